@@ -1,0 +1,17 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/stand-in'],
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  testMatch: ['**/__tests__/**/*.test.ts?(x)'],
+  moduleNameMapper: {
+    // Tests run the offline store on a real SQLite through better-sqlite3.
+    '^@/platform/sqlite$': '<rootDir>/src/platform/sqliteNode.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|zustand))',
+  ],
+  testTimeout: 30000,
+  reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
+};

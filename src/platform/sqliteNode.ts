@@ -1,0 +1,48 @@
+// better-sqlite3 behind the same interface, for tests and benchmarks in Node.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { withTransactionQueue } from './sqliteCore';
+import type { OpenOptions, SqlDatabase, SqlValue } from './sqliteTypes';
+
+export type { OpenOptions, RunResult, SqlDatabase, SqlExecutor, SqlValue } from './sqliteTypes';
+
+let dir: string | null = null;
+
+/** Folder that holds the files of databases opened by name. */
+export function databaseDir(): string {
+  if (process.env.VELMOR_SQLITE_DIR) return process.env.VELMOR_SQLITE_DIR;
+  if (!dir) dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-sqlite-'));
+  return dir;
+}
+
+/** Points later opens at a new, empty folder (each test can start from no database). */
+export function resetDatabaseDir(): string {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-sqlite-'));
+  return dir;
+}
+
+export async function openDatabase(name: string, options: OpenOptions = {}): Promise<SqlDatabase> {
+  const file = name === ':memory:' ? ':memory:' : path.join(databaseDir(), path.basename(name));
+  const db = new Database(file, { timeout: options.busyTimeoutMs ?? 5000 });
+  const bind = (params?: SqlValue[]) => (params ?? []) as unknown[];
+  return withTransactionQueue(
+    {
+      exec: async (sql) => {
+        db.exec(sql);
+      },
+      run: async (sql, params) => {
+        const r = db.prepare(sql).run(...bind(params));
+        return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+      },
+      getFirst: async <T>(sql: string, params?: SqlValue[]) =>
+        ((db.prepare(sql).get(...bind(params)) as T | undefined) ?? null),
+      getAll: async <T>(sql: string, params?: SqlValue[]) => db.prepare(sql).all(...bind(params)) as T[],
+    },
+    async () => {
+      db.close();
+    },
+  );
+}

@@ -1,0 +1,119 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Feature, StandInContext } from './context';
+import { authFeature } from './features/auth';
+import { Faults, installFaults, type FaultMode } from './faults';
+import { HttpError } from './http';
+import { seedDemoTenant } from './seed';
+import { Store } from './store';
+
+export const API_PREFIX = '/api/v1';
+
+const FEATURES: Feature[] = [authFeature];
+
+export interface StandInOptions {
+  /** Enables the /__test control paths. */
+  testMode?: boolean;
+  /** Folder of the web export to serve from the same origin. */
+  webRoot?: string | null;
+  accessTokenTtlMs?: number;
+  logger?: boolean;
+}
+
+export interface StandIn {
+  app: FastifyInstance;
+  ctx: StandInContext;
+}
+
+export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  const store = new Store({ accessTokenTtlMs: options.accessTokenTtlMs ?? 60 * 60 * 1000 });
+  const faults = new Faults();
+  const ctx: StandInContext = { store, faults, testMode: options.testMode ?? false };
+  seedDemoTenant(store);
+
+  // The web build runs SQLite as WebAssembly with shared memory, which needs these two headers.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
+    reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    return payload;
+  });
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof HttpError) {
+      return reply.code(err.status).send({ error: { code: err.code, message: err.message }, ...err.extra });
+    }
+    const e = err as { statusCode?: number; message?: string };
+    if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
+      return reply.code(e.statusCode).send({ error: { code: 'INVALID_JSON', message: e.message ?? 'Bad request' } });
+    }
+    return reply.code(500).send({ error: { code: 'INTERNAL_ERROR', message: 'Terjadi kesalahan server' } });
+  });
+
+  installFaults(app, faults, API_PREFIX);
+
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  await app.register(
+    async (api) => {
+      api.decorateRequest('user', null);
+      api.addHook('onRequest', async (req, reply) => {
+        if (req.routeOptions.config?.public) return;
+        const header = req.headers.authorization ?? '';
+        const m = /^Bearer\s+(.+)$/i.exec(header);
+        const user = m ? store.userForAccessToken(m[1].trim()) : null;
+        if (!user) {
+          return reply.code(401).send({ error: { code: 'UNAUTHORIZED', message: 'Sesi berakhir, silakan login kembali' } });
+        }
+        req.user = user;
+      });
+      for (const feature of FEATURES) await feature(api, ctx);
+      api.setNotFoundHandler((_req, reply) =>
+        reply.code(404).send({ error: { code: 'NOT_FOUND', message: 'Endpoint tidak ditemukan' } }),
+      );
+    },
+    { prefix: API_PREFIX },
+  );
+
+  if (ctx.testMode) {
+    app.post('/__test/faults', async (req) => {
+      const b = (req.body ?? {}) as { mode?: FaultMode; count?: number; path?: string; method?: string; status?: number };
+      if (!b.mode || !['error', 'hang', 'drop', 'refuse'].includes(b.mode)) throw new HttpError(400, 'INVALID', 'mode');
+      faults.add({ mode: b.mode, remaining: b.count, pathPrefix: b.path, method: b.method, status: b.status });
+      return { ok: true };
+    });
+    app.delete('/__test/faults', async () => {
+      faults.clear();
+      return { ok: true };
+    });
+    app.get('/__test/tables/:name', async (req) => ({ data: store.table((req.params as { name: string }).name) }));
+  }
+
+  const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
+  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: webRoot, wildcard: false, index: ['index.html'] });
+    // Client-side routes: any other GET outside the API serves the app.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith(API_PREFIX) && !req.url.startsWith('/__test')) {
+        return reply.type('text/html').sendFile('index.html');
+      }
+      return reply.code(404).send({ error: { code: 'NOT_FOUND', message: 'Endpoint tidak ditemukan' } });
+    });
+  }
+
+  return { app, ctx };
+}
+
+/** Starts a stand-in on 127.0.0.1 (port 0 picks a free one) and returns its origin. */
+export async function startStandIn(options: StandInOptions & { port?: number } = {}) {
+  const standIn = await buildStandIn(options);
+  await standIn.app.listen({ host: '127.0.0.1', port: options.port ?? 0 });
+  const addr = standIn.app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : options.port;
+  const origin = `http://127.0.0.1:${port}`;
+  return { ...standIn, origin, apiRoot: `${origin}${API_PREFIX}`, close: () => standIn.app.close() };
+}

@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+// Faults that a test can ask for, applied to the next matching API requests:
+// - "error": answer with a 5xx status (the record is not touched);
+// - "hang": never answer (the client's time-out fires);
+// - "drop": handle the request (the record is stored), then cut the connection instead of answering;
+// - "refuse": cut the connection before anything is handled (the client sees no answer at all).
+export type FaultMode = 'error' | 'hang' | 'drop' | 'refuse';
+
+export interface Fault {
+  mode: FaultMode;
+  /** How many requests it applies to; null while it lasts until cleared. */
+  remaining: number | null;
+  /** Only requests whose path (after the API prefix) starts with this. */
+  pathPrefix: string;
+  method?: string;
+  status: number;
+}
+
+export class Faults {
+  private list: Fault[] = [];
+
+  add(f: Partial<Fault> & { mode: FaultMode }) {
+    this.list.push({
+      mode: f.mode,
+      remaining: typeof f.remaining === 'number' && f.remaining > 0 ? f.remaining : null,
+      pathPrefix: f.pathPrefix ?? '',
+      method: f.method?.toUpperCase(),
+      status: f.status && f.status >= 500 && f.status < 600 ? f.status : 500,
+    });
+  }
+
+  clear() {
+    this.list = [];
+  }
+
+  /** Takes the fault that applies to a request, counting it down. */
+  take(method: string, apiPath: string): Fault | null {
+    const f = this.list.find((x) => apiPath.startsWith(x.pathPrefix) && (!x.method || x.method === method));
+    if (!f) return null;
+    if (f.remaining !== null) {
+      f.remaining -= 1;
+      if (f.remaining <= 0) this.list = this.list.filter((x) => x !== f);
+    }
+    return f;
+  }
+}
+
+const HANG_CLOSE_MS = 60_000;
+
+export function installFaults(app: FastifyInstance, faults: Faults, apiPrefix: string) {
+  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+    const url = req.url.split('?')[0];
+    if (!url.startsWith(apiPrefix)) return;
+    const fault = faults.take(req.method, url.slice(apiPrefix.length));
+    if (!fault) return;
+    if (fault.mode === 'error') {
+      return reply.code(fault.status).send({ error: { code: 'INTERNAL_ERROR', message: 'Terjadi kesalahan server' } });
+    }
+    if (fault.mode === 'refuse') {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
+    if (fault.mode === 'hang') {
+      reply.hijack();
+      const socket = req.raw.socket;
+      const timer = setTimeout(() => socket.destroy(), HANG_CLOSE_MS);
+      timer.unref();
+      socket.once('close', () => clearTimeout(timer));
+      return;
+    }
+    (req as FastifyRequest & { dropAnswer?: boolean }).dropAnswer = true;
+  });
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if ((req as FastifyRequest & { dropAnswer?: boolean }).dropAnswer) req.raw.socket.destroy();
+    return payload;
+  });
+}
