@@ -34,6 +34,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures call their `use` argument, which is not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['test/**/*.ts', '**/__tests__/**/*.{ts,tsx}', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -5,6 +5,10 @@ import path from 'node:path';
 
 import type { Feature, StandInContext } from './context';
 import { authFeature } from './features/auth';
+import { posMasterFeature } from './features/posMaster';
+import { posSellingFeature } from './features/posSelling';
+import { posSyncFeature } from './features/posSync';
+import { shellFeature } from './features/shell';
 import { Faults, installFaults, type FaultMode } from './faults';
 import { HttpError } from './http';
 import { seedDemoTenant } from './seed';
@@ -12,7 +16,7 @@ import { Store } from './store';
 
 export const API_PREFIX = '/api/v1';
 
-const FEATURES: Feature[] = [authFeature];
+const FEATURES: Feature[] = [authFeature, shellFeature, posMasterFeature, posSyncFeature, posSellingFeature];
 
 export interface StandInOptions {
   /** Enables the /__test control paths. */

@@ -65,9 +65,9 @@ export function installFaults(app: FastifyInstance, faults: Faults, apiPrefix: s
     if (fault.mode === 'hang') {
       reply.hijack();
       const socket = req.raw.socket;
-      const timer = setTimeout(() => socket.destroy(), HANG_CLOSE_MS);
-      timer.unref();
-      socket.once('close', () => clearTimeout(timer));
+      const timer = setTimeout(() => socket.destroy(), HANG_CLOSE_MS) as unknown as { unref?: () => void };
+      timer.unref?.();
+      socket.once('close', () => clearTimeout(timer as unknown as number));
       return;
     }
     (req as FastifyRequest & { dropAnswer?: boolean }).dropAnswer = true;

@@ -1,4 +1,4 @@
-import { openDatabase, resetDatabaseDir } from '@/platform/sqlite';
+import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 
 describe('SQLite driver', () => {
   beforeEach(() => resetDatabaseDir());
