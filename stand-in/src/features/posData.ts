@@ -1,0 +1,524 @@
+import type { Store } from '../store';
+
+// The point-of-sale records of the stand-in, shared by the master-data feeds (posMaster), the
+// device uploads (posSync) and the cashier's endpoints (posSelling). Every record carries its
+// tenant's id; readers filter by the signed-in user's tenant. Amounts are plain numbers, times are
+// ISO texts (UTC with milliseconds), so `updated_at` compares as text in time order.
+//
+// Who serves what:
+// - posMaster: GET (list/delta) /pos/products, /pos/categories, /pos/modifier-groups,
+//   /pos/customers, /pos/payment-methods, /pos/tables, /pos/terminals, /pos/locations and
+//   POST /pos/payment-methods/init.
+// - posSync: POST /pos/orders (idempotent upload), POST /pos/payments, POST /pos/sessions,
+//   POST /pos/sessions/:id/close, POST /pos/orders/void.
+// - posSelling: everything else the cashier's screens read or do (order list and detail, sessions
+//   list/detail/active/summary, product detail, online void and close, …).
+
+export interface PosProductRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  sku: string;
+  name: string;
+  description: string | null;
+  /** The back office's sale price. */
+  price: number;
+  /** Point-of-sale price; null falls back to `price` (sent to devices as `default_price`). */
+  pos_price: number | null;
+  tax_rate: number;
+  category_id: number | null;
+  preparation_time_minutes: number | null;
+  track_stock: boolean;
+  is_active: boolean;
+  image_url: string | null;
+  modifier_group_ids: number[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PosCategoryRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  name: string;
+  parent_id: number | null;
+  sort_order: number;
+  is_active: boolean;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PosModifierRecord {
+  id: number;
+  name: string;
+  price_adjustment: number;
+  is_default: boolean;
+}
+
+export interface PosModifierGroupRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  name: string;
+  min_selections: number;
+  max_selections: number;
+  is_required: boolean;
+  modifiers: PosModifierRecord[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PosCustomerRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  name: string;
+  phone: string | null;
+  email: string | null;
+  address: string | null;
+  loyalty_points: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PosPaymentMethodRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  name: string;
+  description: string | null;
+  account_info: string | null;
+  chart_account_id: number | null;
+  is_active: boolean;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PosLocationRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  name: string;
+  type: 'store' | 'warehouse';
+  address: string | null;
+  city: string | null;
+  is_active: boolean;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PosTerminalRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  name: string;
+  location_id: number | null;
+  business_type: string;
+  is_active: boolean;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PosTableRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  terminal_id: number | null;
+  table_no: number | null;
+  name: string;
+  capacity: number;
+  status: 'available' | 'occupied';
+  is_active: boolean;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PosSessionRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  terminal_id: number;
+  opened_by: number;
+  opened_at: string;
+  opening_cash_amount: number;
+  closed_by: number | null;
+  closed_at: string | null;
+  closing_cash_amount: number | null;
+  notes: string | null;
+  status: 'open' | 'closed';
+  /** Set when the shift was opened by a device's offline store. */
+  client_session_id: string | null;
+  device_id: string | null;
+  updated_at: string;
+}
+
+export interface PosOrderRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  order_number: string;
+  /** Set for an order uploaded from a device's offline store; unique per tenant. */
+  client_order_id: string | null;
+  device_id: string | null;
+  session_id: number;
+  customer_id: number | null;
+  table_id: number | null;
+  order_type: 'dine_in' | 'takeaway';
+  status: 'open' | 'pending' | 'in_progress' | 'paid' | 'completed' | 'cancelled' | 'voided';
+  subtotal: number;
+  tax_amount: number;
+  discount_amount: number;
+  total_amount: number;
+  notes: string | null;
+  void_reason: string | null;
+  voided_at: string | null;
+  order_datetime: string;
+  created_by: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface PosOrderItemModifier {
+  modifier_id: number;
+  modifier_name: string;
+  price_adjustment: number;
+}
+
+export interface PosOrderItemRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  order_id: number;
+  product_id: number;
+  product_name: string;
+  quantity: number;
+  /** Unit price including the modifiers' adjustments. */
+  unit_price: number;
+  tax_amount: number;
+  /** unit_price × quantity + tax. */
+  total_price: number;
+  notes: string | null;
+  modifiers: PosOrderItemModifier[];
+  kitchen_status: 'pending' | 'done';
+}
+
+export interface PosPaymentRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  order_id: number;
+  payment_method_id: number;
+  amount: number;
+  /** Set when a device uploaded the payment with its own id; used to drop repeats. */
+  client_payment_id: string | null;
+  created_at: string;
+}
+
+export interface PosVoidRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  order_id: number;
+  client_order_id: string | null;
+  reason: string;
+  device_id: string | null;
+  created_by: number;
+  created_at: string;
+}
+
+/** A master record that was deleted, reported to devices as `deleted_ids` of its feed. */
+export interface PosDeletionRecord extends Record<string, unknown> {
+  tenant_id: number;
+  entity: MasterEntity;
+  id: number;
+  deleted_at: string;
+}
+
+export type MasterEntity =
+  | 'products'
+  | 'categories'
+  | 'modifier_groups'
+  | 'customers'
+  | 'payment_methods'
+  | 'tables';
+
+/** Typed access to the collections of the point of sale. */
+export function posTables(store: Store) {
+  return {
+    products: store.table<PosProductRecord>('pos_products'),
+    categories: store.table<PosCategoryRecord>('pos_categories'),
+    modifierGroups: store.table<PosModifierGroupRecord>('pos_modifier_groups'),
+    customers: store.table<PosCustomerRecord>('pos_customers'),
+    paymentMethods: store.table<PosPaymentMethodRecord>('pos_payment_methods'),
+    locations: store.table<PosLocationRecord>('pos_locations'),
+    terminals: store.table<PosTerminalRecord>('pos_terminals'),
+    tables: store.table<PosTableRecord>('pos_tables'),
+    sessions: store.table<PosSessionRecord>('pos_sessions'),
+    orders: store.table<PosOrderRecord>('pos_orders'),
+    orderItems: store.table<PosOrderItemRecord>('pos_order_items'),
+    payments: store.table<PosPaymentRecord>('pos_payments'),
+    voids: store.table<PosVoidRecord>('pos_voids'),
+    deletions: store.table<PosDeletionRecord>('pos_deletions'),
+  };
+}
+
+export type PosTables = ReturnType<typeof posTables>;
+
+export function ofTenant<T extends { tenant_id: number }>(rows: T[], tenantId: number): T[] {
+  return rows.filter((r) => r.tenant_id === tenantId);
+}
+
+export function findOfTenant<T extends { tenant_id: number; id: number }>(
+  rows: T[],
+  tenantId: number,
+  id: number,
+): T | undefined {
+  return rows.find((r) => r.tenant_id === tenantId && r.id === id);
+}
+
+/**
+ * A time strictly later than every `updated_at` written before, so that a record changed right
+ * after a device's pull is never hidden behind that pull's `server_time`.
+ */
+let lastStamp = 0;
+export function stamp(): string {
+  const now = Date.now();
+  lastStamp = now > lastStamp ? now : lastStamp + 1;
+  return new Date(lastStamp).toISOString();
+}
+
+/** Marks a record changed now (devices pick it up with their next delta pull). */
+export function touch<T extends { updated_at: string }>(record: T): T {
+  record.updated_at = stamp();
+  return record;
+}
+
+/** Removes a master record and remembers its id for the devices' delta pulls. */
+export function deleteMaster<T extends { tenant_id: number; id: number }>(
+  store: Store,
+  rows: T[],
+  entity: MasterEntity,
+  tenantId: number,
+  id: number,
+): boolean {
+  const i = rows.findIndex((r) => r.tenant_id === tenantId && r.id === id);
+  if (i < 0) return false;
+  rows.splice(i, 1);
+  posTables(store).deletions.push({ tenant_id: tenantId, entity, id, deleted_at: stamp() });
+  return true;
+}
+
+/** The sale price a device uses: the point-of-sale price, else the product's price. */
+export function salePrice(p: PosProductRecord): number {
+  return p.pos_price ?? p.price;
+}
+
+/** Next order number of a tenant: "ORD-" + date + "-" + a four-digit running number. */
+export function nextOrderNumber(store: Store, tenantId: number, at = new Date()): string {
+  const n = store.nextId(`pos_order_number:${tenantId}`);
+  const d = at.toISOString().slice(0, 10).replace(/-/g, '');
+  return `ORD-${d}-${String(n).padStart(4, '0')}`;
+}
+
+/** An order with its lines and payments in the snake_case form of the order list. */
+export function orderListView(store: Store, order: PosOrderRecord) {
+  const t = posTables(store);
+  const lines = t.orderItems.filter((l) => l.order_id === order.id);
+  const customer = order.customer_id ? findOfTenant(t.customers, order.tenant_id, order.customer_id) : undefined;
+  const table = order.table_id ? findOfTenant(t.tables, order.tenant_id, order.table_id) : undefined;
+  const session = t.sessions.find((s) => s.id === order.session_id);
+  const terminal = session ? findOfTenant(t.terminals, order.tenant_id, session.terminal_id) : undefined;
+  const location = terminal?.location_id ? findOfTenant(t.locations, order.tenant_id, terminal.location_id) : undefined;
+  const payments = t.payments
+    .filter((p) => p.order_id === order.id)
+    .map((p) => {
+      const m = findOfTenant(t.paymentMethods, order.tenant_id, p.payment_method_id);
+      return {
+        id: p.id,
+        amount: p.amount,
+        payment_method_id: p.payment_method_id,
+        payment_method: m ? { id: m.id, name: m.name } : null,
+        client_payment_id: p.client_payment_id,
+        created_at: p.created_at,
+      };
+    });
+  return {
+    id: order.id,
+    order_number: order.order_number,
+    client_order_id: order.client_order_id,
+    device_id: order.device_id,
+    session_id: order.session_id,
+    session: session
+      ? {
+          id: session.id,
+          terminal: terminal
+            ? { id: terminal.id, name: terminal.name, location: location ? { id: location.id, name: location.name } : null }
+            : null,
+        }
+      : null,
+    customer_id: order.customer_id,
+    customer: customer ? { id: customer.id, name: customer.name } : null,
+    table_id: order.table_id,
+    table: table ? { id: table.id, name: table.name, table_no: table.table_no } : null,
+    order_type: order.order_type,
+    status: order.status,
+    subtotal: order.subtotal,
+    tax_amount: order.tax_amount,
+    discount_amount: order.discount_amount,
+    total_amount: order.total_amount,
+    grand_total: order.total_amount,
+    notes: order.notes,
+    void_reason: order.void_reason,
+    order_datetime: order.order_datetime,
+    created_at: order.created_at,
+    line_count: lines.length,
+    lines: lines.map((l) => ({
+      id: l.id,
+      product_id: l.product_id,
+      product: { id: l.product_id, name: l.product_name },
+      quantity: l.quantity,
+      unit_price: l.unit_price,
+      tax_amount: l.tax_amount,
+      total_price: l.total_price,
+      notes: l.notes,
+      kitchen_status: l.kitchen_status,
+      modifiers: l.modifiers,
+    })),
+    payments,
+  };
+}
+
+/** Sum of the payments of an order. */
+export function paidAmount(store: Store, orderId: number): number {
+  return posTables(store)
+    .payments.filter((p) => p.order_id === orderId)
+    .reduce((s, p) => s + p.amount, 0);
+}
+
+/**
+ * The demo catalogue of a tenant: categories, products (one with a modifier group), customers,
+ * payment methods (cash among them), an outlet, a terminal and its tables. Runs once per tenant.
+ */
+export function seedPosCatalogue(store: Store, tenantId: number) {
+  const t = posTables(store);
+  if (t.products.some((p) => p.tenant_id === tenantId)) return;
+  const at = stamp();
+  const base = { tenant_id: tenantId, created_at: at, updated_at: at };
+
+  const cat = (name: string, sort_order: number, parent_id: number | null = null) => {
+    const c: PosCategoryRecord = { ...base, id: store.nextId('pos_category'), name, parent_id, sort_order, is_active: true };
+    t.categories.push(c);
+    return c;
+  };
+  const makanan = cat('Makanan', 1);
+  const minuman = cat('Minuman', 2);
+  const kopi = cat('Kopi', 3, minuman.id);
+  const snack = cat('Camilan', 4);
+
+  const group: PosModifierGroupRecord = {
+    ...base,
+    id: store.nextId('pos_modifier_group'),
+    name: 'Level Pedas',
+    min_selections: 1,
+    max_selections: 1,
+    is_required: true,
+    modifiers: [
+      { id: store.nextId('pos_modifier'), name: 'Tidak Pedas', price_adjustment: 0, is_default: true },
+      { id: store.nextId('pos_modifier'), name: 'Pedas', price_adjustment: 0, is_default: false },
+      { id: store.nextId('pos_modifier'), name: 'Extra Pedas', price_adjustment: 2000, is_default: false },
+    ],
+  };
+  const topping: PosModifierGroupRecord = {
+    ...base,
+    id: store.nextId('pos_modifier_group'),
+    name: 'Topping',
+    min_selections: 0,
+    max_selections: 2,
+    is_required: false,
+    modifiers: [
+      { id: store.nextId('pos_modifier'), name: 'Telur Mata Sapi', price_adjustment: 5000, is_default: false },
+      { id: store.nextId('pos_modifier'), name: 'Kerupuk', price_adjustment: 2000, is_default: false },
+    ],
+  };
+  t.modifierGroups.push(group, topping);
+
+  const prod = (
+    sku: string,
+    name: string,
+    price: number,
+    category: PosCategoryRecord,
+    extra: Partial<PosProductRecord> = {},
+  ) => {
+    t.products.push({
+      ...base,
+      id: store.nextId('pos_product'),
+      sku,
+      name,
+      description: null,
+      price,
+      pos_price: null,
+      tax_rate: 11,
+      category_id: category.id,
+      preparation_time_minutes: null,
+      track_stock: false,
+      is_active: true,
+      image_url: null,
+      modifier_group_ids: [],
+      ...extra,
+    });
+  };
+  prod('MKN-001', 'Nasi Goreng Spesial', 30000, makanan, {
+    description: 'Nasi goreng dengan telur dan ayam suwir',
+    preparation_time_minutes: 10,
+    modifier_group_ids: [group.id, topping.id],
+  });
+  prod('MKN-002', 'Mie Ayam Bakso', 25000, makanan, { preparation_time_minutes: 8 });
+  prod('MKN-003', 'Ayam Geprek', 28000, makanan, { pos_price: 27000 });
+  prod('MNM-001', 'Es Teh Manis', 5000, minuman, { tax_rate: 0 });
+  prod('MNM-002', 'Jus Alpukat', 15000, minuman);
+  prod('KOP-001', 'Kopi Susu Gula Aren', 18000, kopi);
+  prod('KOP-002', 'Americano', 20000, kopi);
+  prod('SNK-001', 'Pisang Goreng', 12000, snack, { track_stock: true });
+
+  const cust = (name: string, phone: string | null, email: string | null) =>
+    t.customers.push({ ...base, id: store.nextId('pos_customer'), name, phone, email, address: null, loyalty_points: 0 });
+  cust('Budi Santoso', '081211112222', 'budi@contoh.id');
+  cust('Siti Aminah', '081233334444', null);
+  cust('Andi Wijaya', null, 'andi@contoh.id');
+
+  const method = (name: string, description: string | null) =>
+    t.paymentMethods.push({
+      ...base,
+      id: store.nextId('pos_payment_method'),
+      name,
+      description,
+      account_info: null,
+      chart_account_id: null,
+      is_active: true,
+    });
+  method('Tunai', 'Pembayaran tunai di kasir');
+  method('QRIS', 'Pembayaran QR');
+  method('Kartu Debit', null);
+
+  const location: PosLocationRecord = {
+    ...base,
+    id: store.nextId('pos_location'),
+    name: 'Outlet Pusat',
+    type: 'store',
+    address: 'Jl. Merdeka No. 1',
+    city: 'Jakarta',
+    is_active: true,
+  };
+  t.locations.push(location);
+  const terminal: PosTerminalRecord = {
+    ...base,
+    id: store.nextId('pos_terminal'),
+    name: 'Kasir 1',
+    location_id: location.id,
+    business_type: 'restaurant',
+    is_active: true,
+  };
+  t.terminals.push(terminal);
+  for (let n = 1; n <= 4; n++) {
+    t.tables.push({
+      ...base,
+      id: store.nextId('pos_table'),
+      terminal_id: terminal.id,
+      table_no: n,
+      name: `Meja ${n}`,
+      capacity: n <= 2 ? 2 : 4,
+      status: 'available',
+      is_active: true,
+    });
+  }
+}
+
+/** The default payment methods that POST /pos/payment-methods/init creates when missing. */
+export const DEFAULT_PAYMENT_METHODS = ['Tunai', 'QRIS', 'Kartu Debit', 'Transfer Bank'];
