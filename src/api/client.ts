@@ -1,0 +1,298 @@
+import axiosStatic, {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosStatic,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { API_URL, REQUEST_TIMEOUT_MS } from '@/config';
+
+import { tokenService } from './tokenService';
+
+export const DEFAULT_ERROR_FALLBACK = 'Permintaan gagal diproses. Coba lagi.';
+
+/** Server texts that say nothing about the failure; they count as no message. */
+export const GENERIC_SERVER_MESSAGES: readonly string[] = ['Terjadi kesalahan server', 'Terjadi kesalahan'];
+
+/** The refresh call has a time-out of its own, apart from the one of the shared client. */
+export const REFRESH_TIMEOUT_MS = 10000;
+
+export const ERROR_TEXTS = {
+  rateLimited: 'Terlalu banyak percobaan. Tunggu sebentar lalu coba lagi.',
+  serverDown: 'Layanan server sedang bermasalah. Coba lagi beberapa menit.',
+  invalidData: 'Data yang dikirim tidak valid.',
+  timeout: 'Permintaan timeout. Cek koneksi lalu coba lagi.',
+  noConnection: 'Tidak bisa terhubung ke server API. Cek internet atau status server.',
+} as const;
+
+export interface ApiErrorInfo {
+  code: string;
+  message: unknown;
+  [key: string]: unknown;
+}
+
+export interface ApiErrorBody {
+  error: ApiErrorInfo;
+  [key: string]: unknown;
+}
+
+/**
+ * A failed request of the shared client. It keeps the answer (status 0 when none came) and the
+ * transport's own code and message, but never the request config or its headers.
+ */
+export class ApiError extends Error {
+  readonly isApiError = true;
+  status: number;
+  /** The transport's own code ("ECONNABORTED" for a time-out), when it gave one. */
+  code?: string;
+  body: ApiErrorBody;
+  response: { status: number; data: ApiErrorBody };
+  /** The Indonesian text for this failure. */
+  userMessage: string;
+
+  constructor(message: string, status: number, body: ApiErrorBody, code: string | undefined, userMessage: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+    this.body = body;
+    this.response = { status, data: body };
+    this.userMessage = userMessage;
+  }
+}
+
+export function isApiError(err: unknown): err is ApiError {
+  return err instanceof ApiError || (isObject(err) && (err as { isApiError?: unknown }).isApiError === true);
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isBlankText(v: unknown): boolean {
+  return typeof v !== 'string' || v.trim() === '';
+}
+
+function isGeneric(text: string): boolean {
+  return GENERIC_SERVER_MESSAGES.includes(text.trim());
+}
+
+interface FailureView {
+  hasAnswer: boolean;
+  status: number | undefined;
+  body: Record<string, unknown>;
+  errorMember: Record<string, unknown>;
+  code: unknown;
+  serverText: unknown;
+  ownCode: unknown;
+  ownMessage: unknown;
+}
+
+/** Reads any failure (a raw transport error, an ApiError or something else) the same way. */
+function viewFailure(failure: unknown): FailureView {
+  const f = isObject(failure) ? failure : {};
+  const response = isObject(f.response) ? f.response : undefined;
+  const rawStatus = response?.status ?? f.status;
+  const status = typeof rawStatus === 'number' && rawStatus > 0 ? rawStatus : undefined;
+  const body = response && isObject(response.data) ? response.data : {};
+  const errorMember = isObject(body.error) ? body.error : {};
+  const serverText = errorMember.message !== undefined && errorMember.message !== null ? errorMember.message : body.message;
+  return {
+    hasAnswer: !!response && status !== undefined,
+    status,
+    body,
+    errorMember,
+    code: errorMember.code,
+    serverText,
+    ownCode: f.code,
+    ownMessage: f.message,
+  };
+}
+
+/** The Indonesian user text for a failure; the first rule that applies wins. Never throws. */
+export function resolveApiErrorMessage(failure: unknown, fallback: string = DEFAULT_ERROR_FALLBACK): string {
+  const v = viewFailure(failure);
+  const { status, code, serverText } = v;
+  if (status === 429 || code === 'RATE_LIMIT') return ERROR_TEXTS.rateLimited;
+  if (
+    code === 'DB_UNAVAILABLE' ||
+    code === 'RESET_PASSWORD_STORAGE_NOT_READY' ||
+    code === 'INTERNAL_ERROR' ||
+    status === 500 ||
+    status === 503
+  ) {
+    return ERROR_TEXTS.serverDown;
+  }
+  if (code === 'INVALID_JSON' || status === 400) {
+    return typeof serverText === 'string' && !isBlankText(serverText) ? serverText : ERROR_TEXTS.invalidData;
+  }
+  if (v.ownCode === 'ECONNABORTED') return ERROR_TEXTS.timeout;
+  if (v.ownMessage === 'Network Error' || status === undefined) return ERROR_TEXTS.noConnection;
+  if (typeof serverText === 'string' && !isBlankText(serverText) && !isGeneric(serverText)) return serverText;
+  return fallback;
+}
+
+/** Builds the one failure shape callers see. */
+export function normalizeError(failure: unknown): ApiError {
+  if (failure instanceof ApiError) return failure;
+  const v = viewFailure(failure);
+  const text = resolveApiErrorMessage(failure);
+  const ownCode = typeof v.ownCode === 'string' ? v.ownCode : undefined;
+  const ownMessage = typeof v.ownMessage === 'string' && v.ownMessage ? v.ownMessage : 'Request failed';
+  if (!v.hasAnswer) {
+    return new ApiError(ownMessage, 0, { error: { code: 'NETWORK_ERROR', message: text } }, ownCode, text);
+  }
+  const s = v.serverText;
+  const message = s !== undefined && s !== null && !(typeof s === 'string' && (isBlankText(s) || isGeneric(s))) ? s : text;
+  const code = v.code !== undefined && v.code !== null ? v.code : 'API_ERROR';
+  const body: ApiErrorBody = {
+    ...v.body,
+    error: { ...v.errorMember, code: code as string, message },
+  };
+  return new ApiError(ownMessage, v.status as number, body, ownCode, text);
+}
+
+function describe(err: unknown): string {
+  const v = viewFailure(err);
+  const code = typeof v.code === 'string' ? v.code : typeof v.ownCode === 'string' ? v.ownCode : '';
+  const message = typeof v.ownMessage === 'string' ? v.ownMessage : '';
+  return `status=${v.status ?? 0} code=${code} message=${message}`;
+}
+
+type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean; _sentToken?: string | null };
+
+// The plain client of the refresh call: no bearer step, no refresh, no normalisation.
+const http: AxiosStatic = axiosStatic;
+
+function createClient(): AxiosInstance {
+  const instance = http.create({
+    baseURL: API_URL,
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+  // Bearer step: the token is read anew for every request.
+  instance.interceptors.request.use(async (config) => {
+    const token = await tokenService.getAccessToken();
+    const headers = AxiosHeaders.from(config.headers);
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    else headers.delete('Authorization');
+    config.headers = headers;
+    (config as RetriableConfig)._sentToken = token;
+    return config;
+  });
+
+  instance.interceptors.response.use(undefined, async (failure: AxiosError) => {
+    const config = failure?.config as RetriableConfig | undefined;
+    if (failure?.response?.status === 401 && config && !config._retry) {
+      config._retry = true;
+      // A refresh that ended while this request was under way already stored a newer token:
+      // repeat with it instead of spending the rotated refresh token again.
+      let current: string | null = null;
+      try {
+        current = await tokenService.getAccessToken();
+      } catch {
+        current = null;
+      }
+      const newToken = current && current !== config._sentToken ? current : await refreshAccessToken();
+      if (newToken) {
+        const headers = AxiosHeaders.from(config.headers);
+        headers.set('Authorization', `Bearer ${newToken}`);
+        config.headers = headers;
+        // The repeat's own outcome is the caller's outcome; its failure is normalised by this
+        // same handler, and its mark keeps it from refreshing again.
+        return instance.request(config);
+      }
+    }
+    throw normalizeError(failure);
+  });
+
+  return instance;
+}
+
+/** The one HTTP client of the tenant screens. */
+export const apiClient = createClient();
+
+export function getApiUrl(): string {
+  return (apiClient.defaults.baseURL ?? API_URL).replace(/\/+$/, '');
+}
+
+/** Points the shared client at another API root; tests use it to reach a local server. */
+export function setApiBaseUrlForTests(url: string): void {
+  apiClient.defaults.baseURL = url.replace(/\/+$/, '');
+}
+
+// Requests that fail with 401 together share one refresh: with rotating refresh tokens, two
+// refreshes at once would spend the token twice and end the session.
+let refreshInFlight: Promise<string | null> | null = null;
+
+/** Resolves to the new access token, or null when there is no refresh token or the refresh failed. */
+function refreshAccessToken(): Promise<string | null> {
+  if (!refreshInFlight) {
+    refreshInFlight = runRefresh().finally(() => {
+      refreshInFlight = null;
+    });
+  }
+  return refreshInFlight;
+}
+
+async function runRefresh(): Promise<string | null> {
+  let refreshToken: string | null;
+  try {
+    refreshToken = await tokenService.getRefreshToken();
+  } catch (err) {
+    console.warn('[api] token refresh failed', describe(err));
+    await clearTokensQuietly();
+    return null;
+  }
+  if (!refreshToken) return null;
+  try {
+    const answer = await http.post(
+      `${getApiUrl()}/auth/refresh`,
+      { refresh_token: refreshToken },
+      { timeout: REFRESH_TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } },
+    );
+    const data = isObject(answer.data) && isObject(answer.data.data) ? answer.data.data : {};
+    const access = data.access_token;
+    const refresh = data.refresh_token;
+    if (typeof access !== 'string' || !access || typeof refresh !== 'string' || !refresh) {
+      throw new Error('refresh answer without tokens');
+    }
+    await tokenService.setAccessToken(access);
+    await tokenService.setRefreshToken(refresh);
+    return access;
+  } catch (err) {
+    console.warn('[api] token refresh failed', describe(err));
+    await clearTokensQuietly();
+    return null;
+  }
+}
+
+async function clearTokensQuietly(): Promise<void> {
+  try {
+    await tokenService.clearTokens();
+  } catch (err) {
+    console.warn('[api] clearing tokens failed', describe(err));
+  }
+}
+
+/** Keeps only the filters that are set: missing, empty and zero are left out, `is_active` never. */
+export function buildQuery(filters: Record<string, unknown> | undefined, order: readonly string[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (!filters) return out;
+  for (const name of order) {
+    const value = filters[name];
+    if (value === undefined || value === null) continue;
+    if (name !== 'is_active' && (value === '' || value === 0)) continue;
+    if (typeof value === 'number' && !Number.isFinite(value)) continue;
+    out[name] = String(value);
+  }
+  return out;
+}
+
+/** The `data` member of an envelope answer. */
+export function dataOf<T = unknown>(answer: { data: unknown }): T {
+  const body = answer.data;
+  return (isObject(body) ? body.data : undefined) as T;
+}

@@ -1,0 +1,176 @@
+import { create } from 'zustand';
+
+import { authApi, type GoogleLoginBody, type LoginBody, type RegisterTenantBody } from '@/api/authApi';
+import { tokenService } from '@/api/tokenService';
+
+/** The company of the signed-in user. */
+export interface Tenant {
+  tenant_id?: number | string;
+  company_name?: string;
+  company_phone?: string;
+  [key: string]: unknown;
+}
+
+/** The signed-in user, with every member the server gave. */
+export interface User {
+  full_name?: string;
+  email?: string;
+  permissions?: string[];
+  role?: { name?: string; [key: string]: unknown } | null;
+  must_change_password?: boolean;
+  has_password?: boolean;
+  tenant?: Tenant | null;
+  [key: string]: unknown;
+}
+
+export interface AuthState {
+  user: User | null;
+  tenant: Tenant | null;
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  login: (fields: LoginBody) => Promise<void>;
+  registerTenant: (fields: RegisterTenantBody) => Promise<void>;
+  googleLogin: (fields: GoogleLoginBody) => Promise<void>;
+  logout: () => Promise<void>;
+  checkAuth: () => Promise<void>;
+}
+
+export const AUTH_FALLBACKS = {
+  login: 'Tidak bisa login saat ini. Coba lagi, atau registrasi jika belum punya akun.',
+  registerTenant: 'Registrasi gagal. Coba lagi.',
+  googleLogin: 'Google login gagal. Coba lagi.',
+} as const;
+
+const STATUS_TEXTS: Record<number, string> = {
+  404: 'Akun tidak ditemukan, silakan registrasi terlebih dahulu.',
+  401: 'Email atau password salah. Cek lagi lalu coba masuk ulang.',
+  403: 'Akses ditolak oleh server. Hubungi admin jika masalah berlanjut.',
+  429: 'Terlalu banyak percobaan login. Coba lagi beberapa menit lagi.',
+};
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The user text of a failed sign-in: the server's text, else one by status, else the fallback. */
+export function signInErrorText(failure: unknown, fallback: string): string {
+  const f = isObject(failure) ? failure : {};
+  const response = isObject(f.response) ? f.response : null;
+  if (response) {
+    const data = isObject(response.data) ? response.data : {};
+    const error = isObject(data.error) ? data.error : {};
+    if (typeof error.message === 'string' && error.message.trim() !== '') return error.message;
+    const status = typeof response.status === 'number' ? response.status : 0;
+    if (STATUS_TEXTS[status]) return STATUS_TEXTS[status];
+  }
+  return fallback;
+}
+
+function requireTokens(data: unknown): { access: string; refresh: string; data: Record<string, unknown> } {
+  if (!isObject(data)) throw new Error('answer without data');
+  const access = data.access_token;
+  const refresh = data.refresh_token;
+  if (typeof access !== 'string' || !access || typeof refresh !== 'string' || !refresh) {
+    throw new Error('answer without tokens');
+  }
+  return { access, refresh, data };
+}
+
+async function storeTokens(access: string, refresh: string): Promise<void> {
+  await tokenService.setAccessToken(access);
+  await tokenService.setRefreshToken(refresh);
+}
+
+function logFailure(tag: string, err: unknown) {
+  const f = isObject(err) ? err : {};
+  const response = isObject(f.response) ? f.response : {};
+  const data = isObject(response.data) ? response.data : {};
+  const error = isObject(data.error) ? data.error : {};
+  const code = typeof error.code === 'string' ? error.code : '';
+  const message = typeof f.message === 'string' ? f.message : '';
+  console.warn(tag, `status=${typeof response.status === 'number' ? response.status : 0} code=${code} message=${message}`);
+}
+
+export const useAuthStore = create<AuthState>()((set) => {
+  /** Runs one of the three sign-ins; on failure the state stays and the error carries the user text. */
+  async function signIn(
+    fallback: string,
+    call: () => Promise<unknown>,
+    pick: (data: Record<string, unknown>) => { user: User | null; tenant: Tenant | null },
+  ): Promise<void> {
+    set({ isLoading: true });
+    try {
+      const { access, refresh, data } = requireTokens(await call());
+      await storeTokens(access, refresh);
+      set({ ...pick(data), isAuthenticated: true, isLoading: false });
+    } catch (err) {
+      set({ isLoading: false });
+      throw new Error(signInErrorText(err, fallback));
+    }
+  }
+
+  const signedIn = (data: Record<string, unknown>) => ({
+    user: isObject(data.user) ? (data.user as User) : null,
+    tenant: isObject(data.tenant) ? (data.tenant as Tenant) : null,
+  });
+
+  return {
+    user: null,
+    tenant: null,
+    isAuthenticated: false,
+    isLoading: false,
+
+    login: (fields) => signIn(AUTH_FALLBACKS.login, () => authApi.login(fields), signedIn),
+
+    googleLogin: (fields) => signIn(AUTH_FALLBACKS.googleLogin, () => authApi.googleLogin(fields), signedIn),
+
+    registerTenant: (fields) =>
+      signIn(AUTH_FALLBACKS.registerTenant, () => authApi.registerTenant(fields), (data) => ({
+        user: isObject(data.admin_user) ? (data.admin_user as User) : null,
+        tenant: { tenant_id: data.tenant_id as number | string, company_name: data.company_name as string },
+      })),
+
+    logout: async () => {
+      try {
+        const refresh = await tokenService.getRefreshToken();
+        if (refresh) await authApi.logout(refresh);
+      } catch (err) {
+        logFailure('[auth] logout request failed', err);
+      }
+      try {
+        await tokenService.clearTokens();
+      } catch (err) {
+        logFailure('[auth] clearing tokens failed', err);
+      }
+      set({ user: null, tenant: null, isAuthenticated: false });
+    },
+
+    // Never rejects: every failure, also one of the secure store, ends signed out.
+    checkAuth: async () => {
+      set({ isLoading: true });
+      try {
+        const token = await tokenService.getAccessToken();
+        if (!token) {
+          set({ isAuthenticated: false, isLoading: false });
+          return;
+        }
+        const user = await authApi.getCurrentUser<User>();
+        if (!isObject(user)) throw new Error('answer without user');
+        set({
+          user,
+          tenant: isObject(user.tenant) ? (user.tenant as Tenant) : null,
+          isAuthenticated: true,
+          isLoading: false,
+        });
+      } catch (err) {
+        logFailure('[auth] session check failed', err);
+        try {
+          await tokenService.clearTokens();
+        } catch (clearErr) {
+          logFailure('[auth] clearing tokens failed', clearErr);
+        }
+        set({ user: null, tenant: null, isAuthenticated: false, isLoading: false });
+      }
+    },
+  };
+});
