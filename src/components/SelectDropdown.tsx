@@ -1,0 +1,109 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { colors } from './theme';
+
+export type SelectValue = number | string | null;
+
+export interface SelectOption {
+  label: string;
+  value: SelectValue;
+}
+
+export interface SelectDropdownProps {
+  options: SelectOption[];
+  /** The current choice; while absent the control shows its own last choice. */
+  selectedValue?: SelectValue;
+  onValueChange?: (value: SelectValue) => void;
+  onSelect?: (value: SelectValue) => void;
+  placeholder?: string;
+  testID?: string;
+}
+
+/** A field that opens a list of choices. Values compare by type and content (5 is not "5"). */
+export function SelectDropdown({
+  options,
+  selectedValue,
+  onValueChange,
+  onSelect,
+  placeholder = '-- Pilih --',
+  testID = 'select-dropdown',
+}: SelectDropdownProps) {
+  const [open, setOpen] = useState(false);
+  const [ownChoice, setOwnChoice] = useState<SelectValue>(null);
+  const { width, height } = useWindowDimensions();
+
+  const current = selectedValue === undefined ? ownChoice : selectedValue;
+  const match = options.find((o) => o.value === current);
+  const shown = match && match.label !== '' ? match.label : null;
+
+  const choose = (value: SelectValue) => {
+    setOwnChoice(value);
+    onValueChange?.(value);
+    onSelect?.(value);
+    setOpen(false);
+  };
+
+  // Rows are ticked against the caller's value only; without one, no row is ticked.
+  const ticked = (value: SelectValue) => selectedValue !== undefined && value === selectedValue;
+  const rows: SelectOption[] = [{ label: placeholder, value: null }, ...options];
+
+  return (
+    <>
+      <Pressable testID={testID} style={styles.field} onPress={() => setOpen(true)}>
+        <Text style={[styles.fieldText, shown === null && styles.placeholder]} numberOfLines={1}>
+          {shown ?? placeholder}
+        </Text>
+        <Text style={styles.arrow}>▼</Text>
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)}>
+          <Pressable style={[styles.card, { width: width * 0.85, maxHeight: height * 0.6 }]} onPress={() => {}}>
+            <View style={styles.band}>
+              <Text style={styles.bandTitle}>Pilih Opsi</Text>
+            </View>
+            <ScrollView>
+              {rows.map((row, i) => {
+                const on = ticked(row.value);
+                return (
+                  <Pressable
+                    key={`${i}`}
+                    testID={`${testID}-option-${i}`}
+                    style={[styles.row, on && styles.rowOn]}
+                    onPress={() => choose(row.value)}
+                  >
+                    <Text style={[styles.rowText, on && styles.rowTextOn]}>{on ? `✓ ${row.label}` : row.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 11,
+  },
+  fieldText: { flex: 1, fontSize: 14, color: colors.slate },
+  placeholder: { color: colors.greyLight },
+  arrow: { fontSize: 10, color: colors.grey, marginLeft: 8 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: '#fff', borderRadius: 14, overflow: 'hidden' },
+  band: { backgroundColor: colors.primary, paddingVertical: 14, paddingHorizontal: 16 },
+  bandTitle: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  row: { paddingVertical: 13, paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: colors.border },
+  rowOn: { backgroundColor: colors.primaryPale },
+  rowText: { fontSize: 14, color: colors.slate },
+  rowTextOn: { color: colors.primary, fontWeight: '500' },
+});
