@@ -1,0 +1,59 @@
+import { getApiUrl } from '@/api/client';
+import { tokenService } from '@/api/tokenService';
+import { shareFile, writeBinaryFile } from '@/platform/files';
+
+export interface DownloadRequest {
+  /** An API path beginning with "/" (query included), or a whole address beginning with "http". */
+  endpoint: string;
+  /** Name under which the file is saved and shared, with its extension. */
+  filename: string;
+  mimeType: string;
+}
+
+/** A download the server refused; nothing was saved. */
+export class DownloadError extends Error {
+  status: number;
+  constructor(status: number) {
+    super(`Unduhan gagal (HTTP ${status})`);
+    this.name = 'DownloadError';
+    this.status = status;
+  }
+}
+
+/** Each run of the characters file systems refuse becomes one "-". */
+export function cleanFileName(name: string): string {
+  return name.replace(/[<>:"/\\|?*]+/g, '-');
+}
+
+const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
+
+/** "scheme://host:port" of an absolute address, lower-cased with the default port made explicit. */
+export function originOf(url: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*:)\/\/([^/?#@]*@)?([^/?#:]+|\[[^\]]+\])(?::(\d+))?(?=[/?#]|$)/i.exec(url.trim());
+  if (!m) return null;
+  const scheme = m[1].toLowerCase();
+  const port = m[4] ?? DEFAULT_PORTS[scheme] ?? '';
+  return `${scheme}//${m[3].toLowerCase()}:${port}`;
+}
+
+/**
+ * Fetches a document with the signed-in user's bearer token into the app's cache and offers it to
+ * the user (the share sheet on a device, a browser download on the web). An answer outside 2xx
+ * saves and shares nothing and rejects; the token goes only to the API root's own origin.
+ */
+export async function downloadFileWithAuth({ endpoint, filename, mimeType }: DownloadRequest): Promise<void> {
+  const token = await tokenService.getAccessToken();
+  if (!token) throw new Error('Token tidak ditemukan');
+
+  const apiRoot = getApiUrl();
+  const url = endpoint.startsWith('http') ? endpoint : `${apiRoot}${endpoint}`;
+  const sameOrigin = originOf(url) !== null && originOf(url) === originOf(apiRoot);
+  const headers: Record<string, string> = sameOrigin ? { Authorization: `Bearer ${token}` } : {};
+
+  const res = await fetch(url, { headers });
+  if (!res.ok) throw new DownloadError(res.status);
+  const bytes = new Uint8Array(await res.arrayBuffer());
+
+  const file = await writeBinaryFile(`${Date.now()}-${cleanFileName(filename)}`, bytes, mimeType);
+  await shareFile(file, { mimeType, dialogTitle: 'Bagikan file' });
+}
