@@ -1,12 +1,25 @@
 import type { SqlDatabase, SqlExecutor } from './sqliteTypes';
 
 /**
- * Wraps one connection so that its transactions are serialised by an in-process queue. Every form
- * of the driver shares this, since the web build has no exclusive transaction of its own and a
- * device's exclusive transaction would run on a second connection.
+ * Wraps one connection so that all of its work runs through one in-process queue: each
+ * transaction, and each statement issued outside a transaction, waits for the one before it.
+ * Every form of the driver shares this, since the web build has no exclusive transaction of its
+ * own and a device's exclusive transaction would run on a second connection. Because a statement
+ * outside a transaction also waits its turn, it never lands inside another caller's open
+ * transaction on the same connection (where a rollback would take it away) and never reads that
+ * transaction's uncommitted rows.
+ *
+ * Work inside a transaction must use the `tx` it is given; calling the database itself from there
+ * would wait for the transaction to end, which never comes.
  */
 export function withTransactionQueue(conn: SqlExecutor, close: () => Promise<void>): SqlDatabase {
   let tail: Promise<unknown> = Promise.resolve();
+
+  function enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const next = tail.then(work);
+    tail = next.catch(() => undefined);
+    return next;
+  }
 
   async function runTx<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     await conn.exec('BEGIN IMMEDIATE');
@@ -25,15 +38,15 @@ export function withTransactionQueue(conn: SqlExecutor, close: () => Promise<voi
   }
 
   return {
-    exec: (sql) => conn.exec(sql),
-    run: (sql, params) => conn.run(sql, params),
-    getFirst: (sql, params) => conn.getFirst(sql, params),
-    getAll: (sql, params) => conn.getAll(sql, params),
+    exec: (sql) => enqueue(() => conn.exec(sql)),
+    run: (sql, params) => enqueue(() => conn.run(sql, params)),
+    getFirst: <T>(sql: string, params?: Parameters<SqlExecutor['getFirst']>[1]) =>
+      enqueue(() => conn.getFirst<T>(sql, params)),
+    getAll: <T>(sql: string, params?: Parameters<SqlExecutor['getAll']>[1]) =>
+      enqueue(() => conn.getAll<T>(sql, params)),
     transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-      const next = tail.then(() => runTx(fn));
-      tail = next.catch(() => undefined);
-      return next;
+      return enqueue(() => runTx(fn));
     },
-    close,
+    close: () => enqueue(close),
   };
 }

@@ -28,20 +28,32 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
   const file = name === ':memory:' ? ':memory:' : path.join(databaseDir(), path.basename(name));
   const db = new Database(file, { timeout: options.busyTimeoutMs ?? 5000 });
   const bind = (params?: SqlValue[]) => (params ?? []) as unknown[];
+  // Statements are prepared once per text: the store repeats the same few statements many times
+  // (a pull upserts thousands of rows with one statement).
+  const prepared = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let st = prepared.get(sql);
+    if (!st) {
+      st = db.prepare(sql);
+      prepared.set(sql, st);
+    }
+    return st;
+  };
   return withTransactionQueue(
     {
       exec: async (sql) => {
         db.exec(sql);
       },
       run: async (sql, params) => {
-        const r = db.prepare(sql).run(...bind(params));
+        const r = statement(sql).run(...bind(params));
         return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
       },
       getFirst: async <T>(sql: string, params?: SqlValue[]) =>
-        ((db.prepare(sql).get(...bind(params)) as T | undefined) ?? null),
-      getAll: async <T>(sql: string, params?: SqlValue[]) => db.prepare(sql).all(...bind(params)) as T[],
+        ((statement(sql).get(...bind(params)) as T | undefined) ?? null),
+      getAll: async <T>(sql: string, params?: SqlValue[]) => statement(sql).all(...bind(params)) as T[],
     },
     async () => {
+      prepared.clear();
       db.close();
     },
   );

@@ -1,0 +1,390 @@
+import { query, queryFirst, type SqlExecutor, type SqlValue } from '@/offline/db/connection';
+
+// The device's copy of the server's master data: one repository per cache table, all sharing one
+// base. The master-data pull writes them inside its transactions; the till reads them.
+
+/** True for the number 1 or true. */
+export function toBool(value: unknown): boolean {
+  return value === 1 || value === true;
+}
+
+/** A flag as 0/1: the default when missing, 1 for the number 1 or true, else 0. */
+export function boolToInt(value: unknown, defaultValue: 0 | 1 = 0): 0 | 1 {
+  if (value === undefined || value === null) return defaultValue;
+  return value === 1 || value === true ? 1 : 0;
+}
+
+export function numOrNull(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  return Number(value);
+}
+
+export function strOrNull(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return String(value);
+}
+
+/** A record of a master-data feed as the server sends it. */
+export type ServerRecord = Record<string, unknown>;
+
+export type Row = Record<string, unknown>;
+
+/** Column filter of `list`: a missing value is skipped, null matches NULL. */
+export type ListFilter = Record<string, SqlValue | boolean | undefined>;
+
+/** A value as it comes from the server, bound as is (decimal text stays text; the column's type converts it). */
+function asBound(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return JSON.stringify(value);
+}
+
+// Upper bound of ids per delete statement, below the engine's smallest limit on bound parameters.
+const DELETE_CHUNK = 500;
+
+export abstract class BaseMasterRepository<E> {
+  abstract readonly table: string;
+  /** Columns in the order values are written; `server_id` first. */
+  abstract readonly columns: readonly string[];
+  readonly booleanColumns: readonly string[] = [];
+  readonly defaultOrderBy: string | null = null;
+
+  abstract rowToEntity(row: Row): E;
+  abstract recordToValues(record: ServerRecord): SqlValue[];
+
+  private upsertSql: string | null = null;
+
+  buildUpsertSql(): string {
+    if (!this.upsertSql) {
+      const cols = this.columns;
+      const updates = cols.filter((c) => c !== 'server_id').map((c) => `${c} = excluded.${c}`);
+      this.upsertSql =
+        `INSERT INTO ${this.table} (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')}) ` +
+        `ON CONFLICT(server_id) DO UPDATE SET ${updates.join(', ')}`;
+    }
+    return this.upsertSql;
+  }
+
+  async getById(serverId: number): Promise<E | null> {
+    const row = await queryFirst<Row>(`SELECT * FROM ${this.table} WHERE server_id = ?`, [serverId]);
+    return row ? this.rowToEntity(row) : null;
+  }
+
+  /**
+   * Rows matching every condition of the filter, in the repository's order. Column names are
+   * checked against the table's own columns; values are always bound.
+   */
+  async list(filter: ListFilter = {}): Promise<E[]> {
+    const where: string[] = [];
+    const params: SqlValue[] = [];
+    for (const [column, value] of Object.entries(filter)) {
+      if (value === undefined) continue;
+      if (!this.columns.includes(column)) {
+        throw new Error(`Kolom ${JSON.stringify(column)} tidak dikenal di ${this.table}`);
+      }
+      if (value === null) {
+        where.push(`${column} IS NULL`);
+      } else {
+        where.push(`${column} = ?`);
+        params.push(typeof value === 'boolean' ? (value ? 1 : 0) : value);
+      }
+    }
+    const sql =
+      `SELECT * FROM ${this.table}` +
+      (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
+      (this.defaultOrderBy ? ` ORDER BY ${this.defaultOrderBy}` : '');
+    const rows = await query<Row>(sql, params);
+    return rows.map((r) => this.rowToEntity(r));
+  }
+
+  async upsertManyTx(tx: SqlExecutor, records: ServerRecord[]): Promise<void> {
+    if (!records || records.length === 0) return;
+    const sql = this.buildUpsertSql();
+    for (const record of records) await tx.run(sql, this.recordToValues(record));
+  }
+
+  async deleteByIdsTx(tx: SqlExecutor, ids: number[]): Promise<void> {
+    if (!ids || ids.length === 0) return;
+    for (let i = 0; i < ids.length; i += DELETE_CHUNK) {
+      const chunk = ids.slice(i, i + DELETE_CHUNK);
+      await tx.run(`DELETE FROM ${this.table} WHERE server_id IN (${chunk.map(() => '?').join(', ')})`, chunk);
+    }
+  }
+}
+
+export interface CachedProduct {
+  server_id: number;
+  sku: string | null;
+  name: string;
+  pos_price: number | null;
+  default_price: number | null;
+  tax_rate: number;
+  category_id: number | null;
+  image_url: string | null;
+  track_stock: boolean;
+  is_active: boolean;
+  updated_at: string;
+}
+
+export class ProductRepositoryImpl extends BaseMasterRepository<CachedProduct> {
+  readonly table = 'products';
+  readonly columns = [
+    'server_id',
+    'sku',
+    'name',
+    'pos_price',
+    'default_price',
+    'tax_rate',
+    'category_id',
+    'image_url',
+    'track_stock',
+    'is_active',
+    'updated_at',
+  ] as const;
+  override readonly booleanColumns = ['track_stock', 'is_active'];
+  override readonly defaultOrderBy = 'name COLLATE NOCASE ASC';
+
+  rowToEntity(row: Row): CachedProduct {
+    return {
+      server_id: Number(row.server_id),
+      sku: strOrNull(row.sku),
+      name: String(row.name),
+      pos_price: numOrNull(row.pos_price),
+      default_price: numOrNull(row.default_price),
+      tax_rate: numOrNull(row.tax_rate) ?? 0,
+      category_id: numOrNull(row.category_id),
+      image_url: strOrNull(row.image_url),
+      track_stock: toBool(row.track_stock),
+      is_active: toBool(row.is_active),
+      updated_at: String(row.updated_at),
+    };
+  }
+
+  recordToValues(r: ServerRecord): SqlValue[] {
+    return [
+      asBound(r.id),
+      asBound(r.sku),
+      asBound(r.name),
+      asBound(r.pos_price),
+      asBound(r.default_price),
+      asBound(r.tax_rate ?? 0),
+      asBound(r.category_id),
+      asBound(r.image_url),
+      boolToInt(r.track_stock, 0),
+      boolToInt(r.is_active, 1),
+      asBound(r.updated_at),
+    ];
+  }
+}
+
+export interface CachedCategory {
+  server_id: number;
+  name: string;
+  parent_id: number | null;
+  sort_order: number;
+  is_active: boolean;
+  updated_at: string;
+}
+
+export class CategoryRepositoryImpl extends BaseMasterRepository<CachedCategory> {
+  readonly table = 'categories';
+  readonly columns = ['server_id', 'name', 'parent_id', 'sort_order', 'is_active', 'updated_at'] as const;
+  override readonly booleanColumns = ['is_active'];
+  override readonly defaultOrderBy = 'sort_order ASC, name COLLATE NOCASE ASC';
+
+  rowToEntity(row: Row): CachedCategory {
+    return {
+      server_id: Number(row.server_id),
+      name: String(row.name),
+      parent_id: numOrNull(row.parent_id),
+      sort_order: numOrNull(row.sort_order) ?? 0,
+      is_active: toBool(row.is_active),
+      updated_at: String(row.updated_at),
+    };
+  }
+
+  recordToValues(r: ServerRecord): SqlValue[] {
+    return [
+      asBound(r.id),
+      asBound(r.name),
+      asBound(r.parent_id),
+      asBound(r.sort_order ?? 0),
+      boolToInt(r.is_active, 1),
+      asBound(r.updated_at),
+    ];
+  }
+}
+
+export interface CachedModifier {
+  id?: number;
+  name?: string;
+  price_adjustment?: number;
+  [key: string]: unknown;
+}
+
+export interface CachedModifierGroup {
+  server_id: number;
+  name: string;
+  is_required: boolean;
+  min_selection: number;
+  max_selection: number;
+  /** The group's modifiers as the server gave them. */
+  modifiers: CachedModifier[];
+  updated_at: string;
+}
+
+function parseModifierList(text: unknown): CachedModifier[] {
+  if (typeof text !== 'string') return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? (parsed as CachedModifier[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+export class ModifierGroupRepositoryImpl extends BaseMasterRepository<CachedModifierGroup> {
+  readonly table = 'modifier_groups';
+  readonly columns = [
+    'server_id',
+    'name',
+    'is_required',
+    'min_selection',
+    'max_selection',
+    'modifiers_json',
+    'updated_at',
+  ] as const;
+  override readonly booleanColumns = ['is_required'];
+  override readonly defaultOrderBy = 'name COLLATE NOCASE ASC';
+
+  rowToEntity(row: Row): CachedModifierGroup {
+    return {
+      server_id: Number(row.server_id),
+      name: String(row.name),
+      is_required: toBool(row.is_required),
+      min_selection: numOrNull(row.min_selection) ?? 0,
+      max_selection: numOrNull(row.max_selection) ?? 1,
+      modifiers: parseModifierList(row.modifiers_json),
+      updated_at: String(row.updated_at),
+    };
+  }
+
+  recordToValues(r: ServerRecord): SqlValue[] {
+    let modifiersJson = '[]';
+    if (typeof r.modifiers_json === 'string') modifiersJson = r.modifiers_json;
+    else if (Array.isArray(r.modifiers)) modifiersJson = JSON.stringify(r.modifiers);
+    return [
+      asBound(r.id),
+      asBound(r.name),
+      boolToInt(r.is_required, 0),
+      asBound(r.min_selection ?? 0),
+      asBound(r.max_selection ?? 1),
+      modifiersJson,
+      asBound(r.updated_at),
+    ];
+  }
+}
+
+export interface CachedCustomer {
+  server_id: number;
+  name: string;
+  phone: string | null;
+  email: string | null;
+  updated_at: string;
+}
+
+export class CustomerRepositoryImpl extends BaseMasterRepository<CachedCustomer> {
+  readonly table = 'customers';
+  readonly columns = ['server_id', 'name', 'phone', 'email', 'updated_at'] as const;
+  override readonly defaultOrderBy = 'name COLLATE NOCASE ASC';
+
+  rowToEntity(row: Row): CachedCustomer {
+    return {
+      server_id: Number(row.server_id),
+      name: String(row.name),
+      phone: strOrNull(row.phone),
+      email: strOrNull(row.email),
+      updated_at: String(row.updated_at),
+    };
+  }
+
+  recordToValues(r: ServerRecord): SqlValue[] {
+    return [asBound(r.id), asBound(r.name), asBound(r.phone), asBound(r.email), asBound(r.updated_at)];
+  }
+}
+
+export interface CachedPaymentMethod {
+  server_id: number;
+  name: string;
+  is_active: boolean;
+  updated_at: string;
+}
+
+export class PaymentMethodRepositoryImpl extends BaseMasterRepository<CachedPaymentMethod> {
+  readonly table = 'payment_methods';
+  readonly columns = ['server_id', 'name', 'is_active', 'updated_at'] as const;
+  override readonly booleanColumns = ['is_active'];
+  override readonly defaultOrderBy = 'name COLLATE NOCASE ASC';
+
+  rowToEntity(row: Row): CachedPaymentMethod {
+    return {
+      server_id: Number(row.server_id),
+      name: String(row.name),
+      is_active: toBool(row.is_active),
+      updated_at: String(row.updated_at),
+    };
+  }
+
+  recordToValues(r: ServerRecord): SqlValue[] {
+    return [asBound(r.id), asBound(r.name), boolToInt(r.is_active, 1), asBound(r.updated_at)];
+  }
+}
+
+export interface CachedTable {
+  server_id: number;
+  terminal_id: number | null;
+  table_no: number | null;
+  name: string;
+  capacity: number;
+  is_active: boolean;
+  updated_at: string;
+}
+
+export class TableRepositoryImpl extends BaseMasterRepository<CachedTable> {
+  readonly table = 'tables';
+  readonly columns = ['server_id', 'terminal_id', 'table_no', 'name', 'capacity', 'is_active', 'updated_at'] as const;
+  override readonly booleanColumns = ['is_active'];
+  override readonly defaultOrderBy = 'table_no ASC, name COLLATE NOCASE ASC';
+
+  rowToEntity(row: Row): CachedTable {
+    return {
+      server_id: Number(row.server_id),
+      terminal_id: numOrNull(row.terminal_id),
+      table_no: numOrNull(row.table_no),
+      name: String(row.name),
+      capacity: numOrNull(row.capacity) ?? 4,
+      is_active: toBool(row.is_active),
+      updated_at: String(row.updated_at),
+    };
+  }
+
+  recordToValues(r: ServerRecord): SqlValue[] {
+    return [
+      asBound(r.id),
+      asBound(r.terminal_id),
+      asBound(r.table_no),
+      asBound(r.name),
+      asBound(r.capacity ?? 4),
+      boolToInt(r.is_active, 1),
+      asBound(r.updated_at),
+    ];
+  }
+}
+
+export const ProductRepository = new ProductRepositoryImpl();
+export const CategoryRepository = new CategoryRepositoryImpl();
+export const ModifierGroupRepository = new ModifierGroupRepositoryImpl();
+export const CustomerRepository = new CustomerRepositoryImpl();
+export const PaymentMethodRepository = new PaymentMethodRepositoryImpl();
+export const TableRepository = new TableRepositoryImpl();

@@ -1,0 +1,89 @@
+import { queryFirst, transaction } from '@/offline/db/connection';
+import { newClientId } from '@/offline/db/ids';
+import { nowTimestamp } from '@/offline/db/time';
+import { enqueueTx } from '@/offline/sync/SyncQueue';
+
+/** The payment to record. */
+export interface PaymentInput {
+  client_order_id: string;
+  payment_method_server_id: number;
+  amount: number;
+  /** Cash handed over; given only for cash payments. */
+  tendered?: number | null;
+}
+
+/** A row of `local_order_payments`. */
+export interface LocalPayment {
+  client_payment_id: string;
+  client_order_id: string;
+  payment_method_server_id: number;
+  amount: number;
+  tendered: number | null;
+  change_due: number | null;
+  paid_at: string;
+  sync_status: string;
+  updated_at: string;
+}
+
+export class PaymentRepositoryImpl {
+  /** Change to give back: tendered minus total, never below 0. */
+  computeChange(total: number, tendered: number): number {
+    const change = Number(tendered) - Number(total);
+    return change < 0 ? 0 : change;
+  }
+
+  /**
+   * Stores a payment and its queue row; once the payments cover the order's total the order is
+   * marked paid. A voided order stays void: only its payment status changes.
+   */
+  async recordPayment(payment: PaymentInput): Promise<LocalPayment> {
+    const clientPaymentId = newClientId();
+    const now = nowTimestamp();
+    const order = await queryFirst<{ total: number }>('SELECT total FROM local_orders WHERE client_order_id = ?', [
+      payment.client_order_id,
+    ]);
+    if (!order) throw new Error(`Order ${payment.client_order_id} tidak ditemukan`);
+    const total = Number(order.total);
+    const tendered = payment.tendered ?? null;
+    const change = tendered !== null ? this.computeChange(total, tendered) : null;
+    await transaction(async (tx) => {
+      await tx.run(
+        `INSERT INTO local_order_payments (client_payment_id, client_order_id, payment_method_server_id, amount,
+           tendered, change_due, paid_at, sync_status, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+        [clientPaymentId, payment.client_order_id, payment.payment_method_server_id, payment.amount, tendered, change, now, now],
+      );
+      const paid = await tx.getFirst<{ s: number | null }>(
+        'SELECT COALESCE(SUM(amount), 0) AS s FROM local_order_payments WHERE client_order_id = ?',
+        [payment.client_order_id],
+      );
+      if (Number(paid?.s ?? 0) >= total) {
+        await tx.run(
+          `UPDATE local_orders SET payment_status = 'paid',
+             status = CASE WHEN status = 'void' THEN status ELSE 'paid' END, updated_at = ?
+           WHERE client_order_id = ?`,
+          [now, payment.client_order_id],
+        );
+      }
+      await enqueueTx(tx, 'payment', clientPaymentId, 'create');
+    });
+    const stored = await this.getByClientPaymentId(clientPaymentId);
+    if (!stored) throw new Error('Payment gagal tersimpan di Local_Store');
+    return stored;
+  }
+
+  async getByClientPaymentId(clientPaymentId: string): Promise<LocalPayment | null> {
+    return queryFirst<LocalPayment>('SELECT * FROM local_order_payments WHERE client_payment_id = ?', [clientPaymentId]);
+  }
+
+  async markSynced(clientPaymentId: string): Promise<void> {
+    await transaction(async (tx) => {
+      await tx.run("UPDATE local_order_payments SET sync_status = 'synced', updated_at = ? WHERE client_payment_id = ?", [
+        nowTimestamp(),
+        clientPaymentId,
+      ]);
+    });
+  }
+}
+
+export const PaymentRepository = new PaymentRepositoryImpl();

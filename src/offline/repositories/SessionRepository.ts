@@ -1,0 +1,102 @@
+import { getDeviceId } from '@/api/deviceService';
+import { queryFirst, run, transaction } from '@/offline/db/connection';
+import { newClientId } from '@/offline/db/ids';
+import { nowTimestamp } from '@/offline/db/time';
+import { enqueueTx } from '@/offline/sync/SyncQueue';
+
+/** The shift to open. */
+export interface OpenSessionInput {
+  terminal_server_id: number;
+  opening_balance: number;
+}
+
+/** A row of `local_sessions`. */
+export interface LocalSession {
+  client_session_id: string;
+  device_id: string;
+  server_id: number | null;
+  terminal_id: number | null;
+  opening_balance: number;
+  closing_balance: number | null;
+  status: string;
+  opened_at: string;
+  closed_at: string | null;
+  reconciled: number;
+  sync_status: string;
+  updated_at: string;
+}
+
+export class SessionRepositoryImpl {
+  async openSession(input: OpenSessionInput): Promise<LocalSession> {
+    const deviceId = await getDeviceId();
+    const clientSessionId = newClientId();
+    const now = nowTimestamp();
+    await transaction(async (tx) => {
+      await tx.run(
+        `INSERT INTO local_sessions (client_session_id, device_id, server_id, terminal_id, opening_balance,
+           closing_balance, status, opened_at, closed_at, reconciled, sync_status, updated_at)
+         VALUES (?, ?, NULL, ?, ?, NULL, 'open', ?, NULL, 0, 'pending', ?)`,
+        [clientSessionId, deviceId, input.terminal_server_id, input.opening_balance, now, now],
+      );
+      await enqueueTx(tx, 'session_open', clientSessionId, 'create');
+    });
+    const stored = await this.getByClientId(clientSessionId);
+    if (!stored) throw new Error('Sesi gagal tersimpan di Local_Store');
+    return stored;
+  }
+
+  /**
+   * Closes a shift of this store and queues the close. A shift the store does not hold is refused
+   * inside the transaction, so no close row is queued for it.
+   */
+  async closeSession(clientSessionId: string, closingBalance: number): Promise<LocalSession> {
+    const now = nowTimestamp();
+    await transaction(async (tx) => {
+      const r = await tx.run(
+        `UPDATE local_sessions SET closing_balance = ?, status = 'closed', closed_at = ?, updated_at = ?,
+           sync_status = 'pending' WHERE client_session_id = ?`,
+        [closingBalance, now, now, clientSessionId],
+      );
+      if (r.changes === 0) throw new Error('Sesi tidak ditemukan di Local_Store');
+      await enqueueTx(tx, 'session_close', clientSessionId, 'close');
+    });
+    const stored = await this.getByClientId(clientSessionId);
+    if (!stored) throw new Error('Sesi tidak ditemukan di Local_Store');
+    return stored;
+  }
+
+  /** The open shift opened last, or null. */
+  async getOpenSession(): Promise<LocalSession | null> {
+    return queryFirst<LocalSession>(
+      "SELECT * FROM local_sessions WHERE status = 'open' ORDER BY opened_at DESC LIMIT 1",
+    );
+  }
+
+  async getByClientId(clientSessionId: string): Promise<LocalSession | null> {
+    return queryFirst<LocalSession>('SELECT * FROM local_sessions WHERE client_session_id = ?', [clientSessionId]);
+  }
+
+  /** Records the server's id of the shift and hands it to the shift's orders that have none yet. */
+  async markOpenSynced(clientSessionId: string, serverId: number): Promise<void> {
+    const now = nowTimestamp();
+    await transaction(async (tx) => {
+      await tx.run(
+        "UPDATE local_sessions SET server_id = ?, sync_status = 'synced', updated_at = ? WHERE client_session_id = ?",
+        [serverId, now, clientSessionId],
+      );
+      await tx.run(
+        'UPDATE local_orders SET session_server_id = ?, updated_at = ? WHERE session_client_id = ? AND session_server_id IS NULL',
+        [serverId, now, clientSessionId],
+      );
+    });
+  }
+
+  async markCloseSynced(clientSessionId: string): Promise<void> {
+    await run("UPDATE local_sessions SET sync_status = 'synced', updated_at = ? WHERE client_session_id = ?", [
+      nowTimestamp(),
+      clientSessionId,
+    ]);
+  }
+}
+
+export const SessionRepository = new SessionRepositoryImpl();

@@ -1,0 +1,79 @@
+import { query, queryFirst, run, type SqlExecutor } from '@/offline/db/connection';
+import { nowTimestamp, timestampIn } from '@/offline/db/time';
+
+export type SyncEntityType = 'order' | 'payment' | 'session_open' | 'session_close' | 'void';
+export type SyncOp = 'create' | 'close' | 'void';
+export type SyncQueueStatus = 'pending' | 'syncing' | 'synced' | 'failed';
+
+/** One row of the outgoing queue. */
+export interface SyncQueueItem {
+  seq: number;
+  entity_type: string;
+  entity_client_id: string;
+  op: string;
+  status: SyncQueueStatus;
+  attempts: number;
+  next_attempt_at: string;
+  last_error: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Queues a record inside the transaction that writes it, so both exist together or not at all. */
+export async function enqueueTx(
+  tx: SqlExecutor,
+  entityType: SyncEntityType | string,
+  entityClientId: string,
+  op: SyncOp | string,
+): Promise<void> {
+  const now = nowTimestamp();
+  await tx.run(
+    `INSERT INTO sync_queue (entity_type, entity_client_id, op, status, attempts, next_attempt_at, last_error, created_at, updated_at)
+     VALUES (?, ?, ?, 'pending', 0, ?, NULL, ?, ?)`,
+    [entityType, entityClientId, op, now, now, now],
+  );
+}
+
+/** Rows waiting ("pending" or "failed") whose time has come, in the order they were queued. */
+export async function getDueItems(): Promise<SyncQueueItem[]> {
+  return query<SyncQueueItem>(
+    `SELECT * FROM sync_queue WHERE status IN ('pending', 'failed') AND next_attempt_at <= ? ORDER BY seq ASC`,
+    [nowTimestamp()],
+  );
+}
+
+/** Rows not yet done: "pending", "syncing" and "failed". */
+export async function pendingCount(): Promise<number> {
+  const row = await queryFirst<{ c: number }>("SELECT COUNT(*) AS c FROM sync_queue WHERE status <> 'synced'");
+  return row ? Number(row.c) : 0;
+}
+
+export async function setQueueStatus(seq: number, status: SyncQueueStatus | string, error?: string | null): Promise<void> {
+  await run('UPDATE sync_queue SET status = ?, last_error = ?, updated_at = ? WHERE seq = ?', [
+    status,
+    error ?? null,
+    nowTimestamp(),
+    seq,
+  ]);
+}
+
+/**
+ * Makes a row wait: "pending", due after `delayMs`, with its attempts set to the given count plus
+ * one (the count the caller read, not the stored one). Gives the new count.
+ */
+export async function scheduleBackoff(
+  seq: number,
+  attempts: number,
+  delayMs: number,
+  error?: string | null,
+): Promise<number> {
+  const next = Math.floor(Number(attempts) || 0) + 1;
+  await run(
+    `UPDATE sync_queue SET status = 'pending', attempts = ?, next_attempt_at = ?, last_error = ?, updated_at = ? WHERE seq = ?`,
+    [next, timestampIn(Math.max(0, delayMs)), error ?? null, nowTimestamp(), seq],
+  );
+  return next;
+}
+
+/** The queue's operations as one object. */
+export const SyncQueue = { enqueueTx, getDueItems, pendingCount, setQueueStatus, scheduleBackoff };
