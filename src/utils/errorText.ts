@@ -6,9 +6,6 @@ function nonBlankText(v: unknown): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v : null;
 }
 
-// Errors whose messages are the program's own English, never a user text.
-const TECHNICAL_ERRORS = new Set(['OfflineStorageError', 'TypeError', 'RangeError', 'ReferenceError', 'SyntaxError', 'AxiosError']);
-
 /**
  * The text to show for a failure: the server's `error.message` of a failed request, or the message of
  * an error thrown with a user text (the auth store's), but only when it is text that is not blank.
@@ -23,7 +20,9 @@ export function errorMessage(err: unknown, fallback: string): string {
     const message = isObject(error) ? (error as { message?: unknown }).message : undefined;
     return nonBlankText(message) ?? fallback;
   }
-  if (err instanceof Error && !TECHNICAL_ERRORS.has(err.name)) {
+  // Only a plain Error carries a user text (the auth store throws those); named kinds such as
+  // TypeError or OfflineStorageError hold the program's own English.
+  if (err instanceof Error && err.name === 'Error') {
     return nonBlankText(err.message) ?? fallback;
   }
   return fallback;

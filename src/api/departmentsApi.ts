@@ -1,0 +1,1 @@
+export { departmentsApi } from './hrMasterApi';

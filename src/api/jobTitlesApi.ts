@@ -1,0 +1,1 @@
+export { jobTitlesApi } from './hrMasterApi';

@@ -1,0 +1,1 @@
+export { locationsApi } from './inventoryApi';

@@ -1,0 +1,1 @@
+export { productCategoriesApi } from './inventoryApi';

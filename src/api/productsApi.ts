@@ -1,0 +1,1 @@
+export { productsApi } from './inventoryApi';

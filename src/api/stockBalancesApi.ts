@@ -1,0 +1,1 @@
+export { stockBalancesApi } from './inventoryApi';

@@ -1,0 +1,1 @@
+export { stockMovesApi } from './inventoryApi';

@@ -1,0 +1,24 @@
+import { buildUploadForm, type PickedFile } from '@/platform/upload';
+
+import { apiClient, dataOf } from './client';
+
+export type UploadKind = 'products' | 'documents' | 'attendance' | 'logos';
+
+export type { PickedFile };
+
+/** Sends one file as the multipart part `file`; resolves to the stored file's address. */
+export async function uploadFile(kind: UploadKind, file: PickedFile): Promise<string> {
+  const form = buildUploadForm(file);
+  const answer = await apiClient.post(`/upload/${encodeURIComponent(kind)}`, form, {
+    headers: { 'Content-Type': 'multipart/form-data' },
+  });
+  const data = dataOf<{ url?: unknown } | undefined>(answer);
+  if (!data || typeof data.url !== 'string' || data.url === '') {
+    const err = new Error('upload answer without url');
+    err.name = 'UploadError';
+    throw err;
+  }
+  return data.url;
+}
+
+export const uploadApi = { uploadFile };

@@ -1,0 +1,1 @@
+export { workLocationsApi } from './hrMasterApi';

@@ -1,0 +1,1 @@
+export { workingSchedulesApi } from './hrMasterApi';
