@@ -1,0 +1,161 @@
+import { apiClient } from './client';
+
+// Server operations of the offline point of sale: the master-data delta feeds and the uploads of
+// what the device recorded. No screen calls these; the master-data pull and the sync engine do.
+
+/** One normalised delta answer. */
+export interface DeltaResponse<T = Record<string, unknown>> {
+  data: T[];
+  deleted_ids: number[];
+  server_time: string;
+}
+
+export interface OrderUploadLine {
+  product_id: number;
+  quantity: number;
+  modifiers: { modifier_id: number }[];
+  notes: string | null;
+}
+
+export interface OrderUpload {
+  client_order_id: string;
+  device_id: string;
+  session_id: number;
+  customer_id: number | null;
+  order_type: string;
+  notes: string | null;
+  lines: OrderUploadLine[];
+}
+
+export interface PaymentUpload {
+  order_id: number;
+  /** The payment's own id, so that a server can drop a repeat sent after a lost answer. */
+  client_payment_id?: string;
+  payments: { payment_method_id: number; amount: number }[];
+}
+
+export interface SessionOpenUpload {
+  terminal_id: number;
+  opening_cash_amount: number;
+}
+
+export interface SessionCloseUpload {
+  closing_cash_amount: number;
+}
+
+export interface VoidUpload {
+  client_order_id: string;
+  reason: string;
+  device_id: string;
+}
+
+export interface OrderUploadResult {
+  /** The order record the server holds. */
+  data: Record<string, unknown>;
+  /** True when the server already held an order with this client order id. */
+  duplicate: boolean;
+}
+
+export interface SessionOpenResult {
+  id: number | null;
+  existingId: number | null;
+}
+
+const seg = (id: number | string) => encodeURIComponent(String(id));
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The query of a delta feed: `updated_since` only when a watermark is known. */
+export function deltaParams(watermark?: string | null): Record<string, string> | undefined {
+  return typeof watermark === 'string' && watermark !== '' ? { updated_since: watermark } : undefined;
+}
+
+/** Reads any answer body of a delta feed into its three members; an unexpected form yields nothing. */
+export function normalizeDelta<T = Record<string, unknown>>(body: unknown): DeltaResponse<T> {
+  const envelope: Record<string, unknown> = isObject(body) ? (body as Record<string, unknown>) : {};
+  let data: T[] = [];
+  if (Array.isArray(envelope.data)) data = envelope.data as T[];
+  else if (Array.isArray(body)) data = body as T[];
+  const deleted = Array.isArray(envelope.deleted_ids)
+    ? (envelope.deleted_ids as unknown[]).filter((v): v is number => typeof v === 'number')
+    : [];
+  const serverTime = typeof envelope.server_time === 'string' ? envelope.server_time : new Date().toISOString();
+  return { data, deleted_ids: deleted, server_time: serverTime };
+}
+
+/** A record of an answer: the envelope's `data` when present, else the whole body. */
+function recordOf(body: unknown): unknown {
+  if (isObject(body) && 'data' in body && body.data !== undefined) return body.data;
+  return body;
+}
+
+/** A positive id as a number, else null (0 and non-numbers give null). */
+function idOrNull(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = Number(value);
+  return Number.isFinite(n) && n !== 0 ? n : null;
+}
+
+async function delta(path: string, watermark?: string | null): Promise<DeltaResponse> {
+  const params = deltaParams(watermark);
+  const answer = await apiClient.get(path, params ? { params } : undefined);
+  return normalizeDelta(answer.data);
+}
+
+export const posApi = {
+  deltaParams,
+  normalizeDelta,
+
+  getProductsDelta: (watermark?: string | null) => delta('/pos/products', watermark),
+  getCategoriesDelta: (watermark?: string | null) => delta('/pos/categories', watermark),
+  getModifierGroupsDelta: (watermark?: string | null) => delta('/pos/modifier-groups', watermark),
+  getCustomersDelta: (watermark?: string | null) => delta('/pos/customers', watermark),
+  getPaymentMethodsDelta: (watermark?: string | null) => delta('/pos/payment-methods', watermark),
+  getTablesDelta: (watermark?: string | null) => delta('/pos/tables', watermark),
+
+  /** Uploads an order; the server recognises a repeat by its client order id. */
+  async createOrderIdempotent(order: OrderUpload): Promise<OrderUploadResult> {
+    const answer = await apiClient.post('/pos/orders', order);
+    const envelope: Record<string, unknown> = isObject(answer.data) ? (answer.data as Record<string, unknown>) : {};
+    const record = envelope.data !== undefined && envelope.data !== null ? envelope.data : envelope;
+    return {
+      data: isObject(record) ? (record as Record<string, unknown>) : {},
+      duplicate: Boolean(envelope.duplicate),
+    };
+  },
+
+  async processPaymentRemote(payment: PaymentUpload): Promise<unknown> {
+    const answer = await apiClient.post('/pos/payments', payment);
+    return recordOf(answer.data);
+  },
+
+  /**
+   * Opens a shift on the server. A refusal that names the terminal's shift already open gives
+   * that shift's id as `existingId` instead of failing.
+   */
+  async openSessionRemote(body: SessionOpenUpload): Promise<SessionOpenResult> {
+    try {
+      const answer = await apiClient.post('/pos/sessions', body);
+      const record = recordOf(answer.data);
+      return { id: isObject(record) ? idOrNull(record.id) : null, existingId: null };
+    } catch (err) {
+      const data = isObject(err) && isObject(err.response) ? err.response.data : undefined;
+      const errBody = data ?? (isObject(err) ? err.body : undefined);
+      const existing = isObject(errBody) ? errBody.existing_session_id : undefined;
+      if (existing) return { id: null, existingId: idOrNull(existing) };
+      throw err;
+    }
+  },
+
+  async closeSessionRemote(serverSessionId: number, body: SessionCloseUpload): Promise<unknown> {
+    const answer = await apiClient.post(`/pos/sessions/${seg(serverSessionId)}/close`, body);
+    return recordOf(answer.data);
+  },
+
+  async voidOrderRemote(body: VoidUpload): Promise<unknown> {
+    const answer = await apiClient.post('/pos/orders/void', body);
+    return recordOf(answer.data);
+  },
+};
