@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { MainLayout } from '@/components/MainLayout';
 import { initOfflineDb, query } from '@/offline/db/connection';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
 import type { SyncQueueItem } from '@/offline/sync/SyncQueue';
@@ -63,9 +64,21 @@ export function SyncStatusContent() {
     }
   }, []);
 
+  // Load on mount and again whenever the number of waiting rows changes.
   useEffect(() => {
-    void reload();
-  }, [reload, pendingCount]);
+    let active = true;
+    loadRows()
+      .then((next) => {
+        if (active) setRows(next);
+      })
+      .catch((err) => logFailure('load failed', err))
+      .finally(() => {
+        if (active) setLoading(false);
+      });
+    return () => {
+      active = false;
+    };
+  }, [pendingCount]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -184,8 +197,11 @@ export function SyncStatusContent() {
 }
 
 export function SyncStatusScreen() {
-  // MAIN_LAYOUT_WRAP
-  return <SyncStatusContent />;
+  return (
+    <MainLayout title="Status Sinkronisasi" showBackButton>
+      <SyncStatusContent />
+    </MainLayout>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,1 @@
+export { SyncStatusScreen as default } from '@/features/pos/sync/SyncStatusScreen';

@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { initOfflineDb, resetOfflineDb, setDatabaseOpener, transaction } from '@/offline/db/connection';
+import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
+
+import { SyncStatusScreen } from '@/features/pos/sync/SyncStatusScreen';
+
+const mockSync = { lastSyncedAt: null as string | null, pendingCount: 0 };
+const mockRetry = jest.fn(async (_ids: string[]) => []);
+const mockRunSync = jest.fn(async (_t: string) => []);
+const mockRefresh = jest.fn(async () => undefined);
+const mockToast = jest.fn();
+
+jest.mock('@/offline/sync/SyncEngine', () => ({
+  SyncEngine: { retry: (ids: string[]) => mockRetry(ids), runSync: (t: string) => mockRunSync(t) },
+}));
+jest.mock('@/offline/sync/SyncStore', () => ({
+  SyncStore: { refresh: () => mockRefresh() },
+  useSyncState: () => ({ online: true, status: 'idle', ...mockSync }),
+}));
+jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: (a: unknown) => mockToast(a) } }));
+jest.mock('@/components/MainLayout', () => {
+  const { View } = require('react-native');
+  const { Text } = require('react-native');
+  return {
+    MainLayout: ({ children, title }: { children: unknown; title: string }) => (
+      <View testID="main-layout">
+        <Text>{title}</Text>
+        {children}
+      </View>
+    ),
+  };
+});
+
+const T = '2027-01-01T06:00:00.000Z';
+const ORDER_A = 'aaaaaaaa-1111-4111-8111-111111111111'; // uploaded
+const ORDER_B = 'bbbbbbbb-2222-4222-8222-222222222222'; // local only
+const GONE = 'cccccccc-3333-4333-8333-333333333333'; // no longer in the store
+const SESSION = 'dddddddd-4444-4444-8444-444444444444';
+const PAY_A = 'eeeeeeee-5555-4555-8555-555555555555';
+const PAY_B = 'ffffffff-6666-4666-8666-666666666666';
+const VOID_B = '99999999-7777-4777-8777-777777777777';
+
+type Row = [string, string, string, number, string | null];
+
+async function seed(rows: Row[], withRecords = true) {
+  await transaction(async (tx) => {
+    if (withRecords) {
+      await tx.run(
+        `INSERT INTO local_orders (client_order_id, device_id, server_id, server_order_number, local_receipt_number, created_at, updated_at, sync_reason)
+         VALUES (?, 'WEB-1', 41, 'ORD-0041', 'RCPT-ABCDEF-00001', ?, ?, NULL), (?, 'WEB-1', NULL, NULL, 'RCPT-ABCDEF-00002', ?, ?, ?)`,
+        [ORDER_A, T, T, ORDER_B, T, T, 'Produk tidak aktif'],
+      );
+      await tx.run(
+        `INSERT INTO local_order_payments (client_payment_id, client_order_id, payment_method_server_id, amount, paid_at, updated_at)
+         VALUES (?, ?, 1, 100, ?, ?), (?, ?, 1, 50, ?, ?)`,
+        [PAY_A, ORDER_A, T, T, PAY_B, ORDER_B, T, T],
+      );
+      await tx.run(
+        `INSERT INTO local_voids (client_void_id, client_order_id, reason, device_id, created_at, updated_at) VALUES (?, ?, 'salah input', 'WEB-1', ?, ?)`,
+        [VOID_B, ORDER_B, T, T],
+      );
+    }
+    for (const [type, id, status, attempts, error] of rows) {
+      await tx.run(
+        `INSERT INTO sync_queue (entity_type, entity_client_id, op, status, attempts, next_attempt_at, last_error, created_at, updated_at)
+         VALUES (?, ?, 'create', ?, ?, ?, ?, ?, ?)`,
+        [type, id, status, attempts, T, error, T, T],
+      );
+    }
+  });
+}
+
+async function renderScreen() {
+  render(<SyncStatusScreen />);
+  await waitFor(() => expect(screen.queryByText('Memuat...')).toBeNull());
+}
+
+beforeEach(async () => {
+  await resetOfflineDb();
+  resetDatabaseDir();
+  setDatabaseOpener(openDatabase);
+  mockSync.lastSyncedAt = null;
+  mockSync.pendingCount = 0;
+  mockRetry.mockClear();
+  mockRunSync.mockClear();
+  mockRefresh.mockClear();
+  mockToast.mockClear();
+  await initOfflineDb();
+});
+
+afterAll(() => resetOfflineDb());
+
+describe('SyncStatusScreen', () => {
+  it('lists every queue row newest first with its label, reference, pill, attempts and reason', async () => {
+    await seed([
+      ['session_open', SESSION, 'synced', 0, null], // seq 1
+      ['order', ORDER_A, 'synced', 0, null], // seq 2
+      ['payment', PAY_A, 'pending', 0, null], // seq 3
+      ['order', ORDER_B, 'failed', 3, 'Validasi gagal'], // seq 4
+      ['payment', PAY_B, 'syncing', 1, null], // seq 5
+      ['void', VOID_B, 'failed', 0, 'Order tidak ditemukan'], // seq 6
+      ['order', GONE, 'pending', 2, 'timeout'], // seq 7
+      ['session_close', SESSION, 'weird', 0, null], // seq 8
+      ['stock_move', 'x-1', 'pending', 0, null], // seq 9
+    ]);
+    mockSync.lastSyncedAt = '2027-01-01T06:30:00.000Z';
+    await renderScreen();
+
+    expect(screen.getByTestId('main-layout')).toBeTruthy();
+    expect(screen.getByText('Status Sinkronisasi')).toBeTruthy();
+    expect(screen.getByText('7 item menunggu sinkronisasi')).toBeTruthy();
+    expect(screen.getByText(/^Terakhir sinkron: \d{1,2} Jan 2027 \d{2}\.\d{2}$/)).toBeTruthy();
+
+    const card = (seq: number) => screen.getByTestId(`sync-row-${seq}`);
+    const texts = (seq: number) => {
+      const out: string[] = [];
+      const walk = (n: unknown) => {
+        if (typeof n === 'string') {
+          if (!/^\p{Co}+$/u.test(n)) out.push(n); // icon glyphs
+        }
+        else if (Array.isArray(n)) n.forEach(walk);
+        else if (n && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
+      };
+      walk(card(seq).children);
+      return out;
+    };
+    expect(texts(1)).toEqual(['Buka Shift', '-', 'Tersinkron']);
+    expect(texts(2)).toEqual(['Order', 'ORD-0041', 'Tersinkron']);
+    expect(texts(3)).toEqual(['Pembayaran', 'ORD-0041', 'Menunggu']);
+    // The order's own sync reason wins over the row's error text.
+    expect(texts(4)).toEqual(['Order', 'RCPT-ABCDEF-00002', 'Gagal', 'Percobaan: 3', 'Produk tidak aktif', 'Coba Lagi']);
+    expect(texts(5)).toEqual(['Pembayaran', 'RCPT-ABCDEF-00002', 'Sinkron', 'Percobaan: 1']);
+    expect(texts(6)).toEqual(['Void Order', 'RCPT-ABCDEF-00002', 'Gagal', 'Order tidak ditemukan', 'Coba Lagi']);
+    expect(texts(7)).toEqual(['Order', 'cccccccc', 'Menunggu', 'Percobaan: 2', 'timeout']);
+    expect(texts(8)).toEqual(['Tutup Shift', '-', 'Menunggu']);
+    expect(texts(9)).toEqual(['stock_move', '-', 'Menunggu']);
+
+    expect(screen.getAllByText('Coba Lagi')).toHaveLength(2);
+    expect(screen.getByText('Coba Semua')).toBeTruthy();
+    expect(screen.queryByText('Semua tersinkron')).toBeNull();
+  });
+
+  it('shows 0 waiting, no "Coba Semua" and no empty panel when every row is synced', async () => {
+    await seed([
+      ['session_open', SESSION, 'synced', 0, null],
+      ['order', ORDER_A, 'synced', 1, null],
+    ]);
+    await renderScreen();
+    expect(screen.getByText('0 item menunggu sinkronisasi')).toBeTruthy();
+    expect(screen.getAllByText('Tersinkron')).toHaveLength(2);
+    expect(screen.queryByText('Coba Semua')).toBeNull();
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
+    expect(screen.queryByText('Semua tersinkron')).toBeNull();
+    expect(screen.queryByText(/Terakhir sinkron/)).toBeNull();
+  });
+
+  it('shows the empty state for an empty queue', async () => {
+    await renderScreen();
+    expect(screen.getByText('Semua tersinkron')).toBeTruthy();
+    expect(screen.getByText('Tidak ada transaksi yang menunggu')).toBeTruthy();
+    expect(screen.getByText('0 item menunggu sinkronisasi')).toBeTruthy();
+  });
+
+  it('retries one row with "Coba Lagi" and every failed row with "Coba Semua", in list order', async () => {
+    await seed([
+      ['order', ORDER_B, 'failed', 0, 'x'], // seq 1
+      ['payment', PAY_B, 'pending', 0, null], // seq 2
+      ['void', VOID_B, 'failed', 0, 'y'], // seq 3
+    ]);
+    await renderScreen();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('sync-retry-1'));
+    });
+    await waitFor(() => expect(mockToast).toHaveBeenCalledWith({ type: 'success', text1: 'Sinkronisasi ulang dijalankan' }));
+    expect(mockRetry).toHaveBeenLastCalledWith([ORDER_B]);
+    expect(mockRefresh).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Coba Semua'));
+    });
+    await waitFor(() => expect(mockRetry).toHaveBeenCalledTimes(2));
+    expect(mockRetry).toHaveBeenLastCalledWith([VOID_B, ORDER_B]);
+  });
+
+  it('shows the error toast when a retry fails, and ignores presses while one runs', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await seed([['order', ORDER_B, 'failed', 0, 'x']]);
+    await renderScreen();
+    let release: () => void = () => undefined;
+    mockRetry.mockImplementationOnce(
+      () => new Promise((_res, rej) => (release = () => rej(new Error('Local storage is unavailable.')))),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByText('Coba Lagi'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('Coba Semua'));
+    });
+    expect(mockRetry).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    await waitFor(() => expect(mockToast).toHaveBeenCalledWith({ type: 'error', text1: 'Gagal menjalankan sinkronisasi' }));
+    expect(warn).toHaveBeenCalledWith('[sync] retry failed', expect.objectContaining({ message: 'Local storage is unavailable.' }));
+    warn.mockRestore();
+  });
+
+  it('a first load that fails logs it and shows the empty panel', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await resetOfflineDb();
+    setDatabaseOpener(async () => {
+      throw new Error('disk full');
+    });
+    await renderScreen();
+    expect(screen.getByText('Semua tersinkron')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('[sync] load failed', expect.objectContaining({ message: 'disk full' }));
+    warn.mockRestore();
+  });
+
+  it('reloads when the pending count changes', async () => {
+    await renderScreen();
+    expect(screen.getByText('Semua tersinkron')).toBeTruthy();
+    await seed([['order', ORDER_B, 'pending', 0, null]]);
+    mockSync.pendingCount = 1;
+    screen.rerender(<SyncStatusScreen />);
+    await waitFor(() => expect(screen.getByText('1 item menunggu sinkronisasi')).toBeTruthy());
+  });
+});

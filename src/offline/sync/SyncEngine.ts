@@ -1,0 +1,340 @@
+import { posApi } from '@/api/posApi';
+import { query, queryFirst, run } from '@/offline/db/connection';
+import { nowTimestamp } from '@/offline/db/time';
+import { OrderRepository } from '@/offline/repositories/OrderRepository';
+import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
+import { SessionRepository } from '@/offline/repositories/SessionRepository';
+import { VoidRepository } from '@/offline/repositories/VoidRepository';
+import { DeltaSync } from '@/offline/sync/DeltaSync';
+import { getDueItems, scheduleBackoff, setQueueStatus, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+
+export const BACKOFF_BASE_MS = 2000;
+export const BACKOFF_CAP_MS = 300000;
+export const MAX_ATTEMPTS = 8;
+
+export type SyncTrigger = 'foreground' | 'tick' | 'reconnect' | 'manual' | 'nudge';
+
+export type SyncResultStatus = 'synced' | 'duplicate' | 'deferred' | 'failed';
+
+export interface SyncResult {
+  entity_client_id: string;
+  entity_type: string;
+  status: SyncResultStatus;
+  reason?: string;
+}
+
+/**
+ * True when a failure may pass by itself: no answer (status 0), a server error (5xx), or a failure
+ * that did not come from a request at all (the local store). Other statuses will not change by
+ * waiting.
+ */
+export function isTransient(err: unknown): boolean {
+  const status = httpStatusOf(err);
+  if (status === undefined) return true;
+  return status === 0 || (status >= 500 && status <= 599);
+}
+
+/** Delay before a row is due again, given its attempts before this failure; from cap/2 to just below cap. */
+export function backoffDelay(attempts: number, random: () => number = Math.random): number {
+  const n = Math.max(0, Math.floor(Number(attempts) || 0));
+  const cap = Math.min(BACKOFF_BASE_MS * 2 ** n, BACKOFF_CAP_MS);
+  const r = Math.max(random(), 0);
+  // r is meant to lie in [0, 1); a source that returns 1 still must not reach the cap.
+  return Math.min(Math.floor(cap / 2 + r * (cap / 2)), cap - 1);
+}
+
+function httpStatusOf(err: unknown): number | undefined {
+  if (!err || typeof err !== 'object') return undefined;
+  const e = err as { status?: unknown; response?: { status?: unknown } };
+  if (typeof e.status === 'number') return e.status;
+  if (e.response && typeof e.response.status === 'number') return e.response.status;
+  return undefined;
+}
+
+function nonBlank(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/**
+ * The text stored on the row: for a failed request the client's normalised message (the server's
+ * own text when it gave one), else the failure's message, else "sync error".
+ */
+function reasonOf(err: unknown): string {
+  if (err && typeof err === 'object') {
+    const e = err as { message?: unknown; body?: { error?: { message?: unknown } } };
+    return nonBlank(e.body?.error?.message) ?? nonBlank(e.message) ?? 'sync error';
+  }
+  return 'sync error';
+}
+
+function asNumber(value: unknown): number {
+  return typeof value === 'number' ? value : Number(value);
+}
+
+function logFailure(text: string, err: unknown) {
+  const e = (err ?? {}) as { status?: unknown; message?: unknown; body?: { error?: { code?: unknown } } };
+  console.warn(`[sync] ${text}`, { status: e.status, code: e.body?.error?.code, message: e.message });
+}
+
+/** Modifier ids of a stored line; members without a numeric id are left out. */
+export function parseModifiers(text: unknown): { modifier_id: number }[] {
+  if (typeof text !== 'string' || text.trim() === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const out: { modifier_id: number }[] = [];
+  for (const m of parsed) {
+    const raw = m && typeof m === 'object' ? (m as { modifier_id?: unknown }).modifier_id : undefined;
+    if (raw === null || raw === undefined || raw === '') continue;
+    const id = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
+    if (Number.isFinite(id)) out.push({ modifier_id: id });
+  }
+  return out;
+}
+
+/**
+ * Rows marked "syncing" while no pass of this process runs were left by a pass that never finished
+ * (the app was killed, or the store failed mid-row). They go back to "pending" so the record is sent
+ * again; the server answers a repeated order as a duplicate and drops a repeated payment.
+ */
+export async function releaseStaleSyncingRows(): Promise<void> {
+  await run("UPDATE sync_queue SET status = 'pending', updated_at = ? WHERE status = 'syncing'", [nowTimestamp()]);
+}
+
+interface LocalPaymentRow {
+  client_payment_id: string;
+  client_order_id: string;
+  payment_method_server_id: number;
+  amount: number;
+}
+
+interface LocalVoidRow {
+  client_void_id: string;
+  client_order_id: string;
+  reason: string;
+  device_id: string;
+}
+
+interface LocalLineRow {
+  product_server_id: number;
+  quantity: number;
+  modifiers_json: string | null;
+  notes: string | null;
+}
+
+export interface SyncEngineOptions {
+  /** Source of randomness for the back-off; tests pin it. */
+  random?: () => number;
+}
+
+export class SyncEngineImpl {
+  private running = false;
+  private readonly random: () => number;
+
+  constructor(options: SyncEngineOptions = {}) {
+    this.random = options.random ?? Math.random;
+  }
+
+  isRunning(): boolean {
+    return this.running;
+  }
+
+  isTransient(err: unknown): boolean {
+    return isTransient(err);
+  }
+
+  backoffDelay(attempts: number): number {
+    return backoffDelay(attempts, this.random);
+  }
+
+  async runSync(trigger: SyncTrigger | string = 'manual'): Promise<SyncResult[]> {
+    void trigger;
+    if (this.running) return [];
+    this.running = true;
+    try {
+      try {
+        await DeltaSync.pullMasterData();
+      } catch {
+        // The pull logs its own failures; uploads go on without fresh master data.
+      }
+      await releaseStaleSyncingRows();
+      const due = await getDueItems();
+      const results: SyncResult[] = [];
+      for (const item of due) {
+        results.push(await this.handleRow(item));
+      }
+      return results;
+    } finally {
+      this.running = false;
+    }
+  }
+
+  async retry(ids: string[]): Promise<SyncResult[]> {
+    if (ids.length > 0) {
+      const placeholders = ids.map(() => '?').join(', ');
+      const rows = await query<{ seq: number }>(
+        `SELECT seq FROM sync_queue WHERE entity_client_id IN (${placeholders}) ORDER BY seq`,
+        ids,
+      );
+      for (const row of rows) await scheduleBackoff(row.seq, 0, 0);
+    }
+    return this.runSync('manual');
+  }
+
+  private async handleRow(item: SyncQueueItem): Promise<SyncResult> {
+    // A store failure here ends the pass; the rows after this one stay as they are.
+    await setQueueStatus(item.seq, 'syncing');
+    let result: SyncResult;
+    try {
+      result = await this.transmit(item);
+      if (result.status === 'deferred') {
+        await setQueueStatus(item.seq, 'pending');
+      } else if (result.status === 'failed') {
+        // The record cannot be sent as it stands; the row is shown as failed with its reason and is
+        // tried again at the next pass or by hand.
+        await setQueueStatus(item.seq, 'failed', result.reason ?? 'sync error');
+      } else {
+        await setQueueStatus(item.seq, 'synced');
+      }
+      return result;
+    } catch (err) {
+      const reason = reasonOf(err);
+      logFailure(`${item.entity_type} failed`, err);
+      if (isTransient(err)) {
+        const attempts = Number(item.attempts) || 0;
+        const raised = await scheduleBackoff(item.seq, attempts, this.backoffDelay(attempts), reason);
+        if (raised >= MAX_ATTEMPTS) await setQueueStatus(item.seq, 'failed', reason);
+      } else {
+        await setQueueStatus(item.seq, 'failed', reason);
+      }
+      return { entity_client_id: item.entity_client_id, entity_type: item.entity_type, status: 'failed', reason };
+    }
+  }
+
+  async transmit(item: Pick<SyncQueueItem, 'entity_type' | 'entity_client_id'>): Promise<SyncResult> {
+    const id = item.entity_client_id;
+    switch (item.entity_type) {
+      case 'order':
+        return this.transmitOrder(id);
+      case 'payment':
+        return this.transmitPayment(id);
+      case 'session_open':
+        return this.transmitSessionOpen(id);
+      case 'session_close':
+        return this.transmitSessionClose(id);
+      case 'void':
+        return this.transmitVoid(id);
+      default:
+        return { entity_client_id: id, entity_type: item.entity_type, status: 'deferred', reason: 'unsupported entity type' };
+    }
+  }
+
+  async transmitOrder(clientOrderId: string): Promise<SyncResult> {
+    const base = { entity_client_id: clientOrderId, entity_type: 'order' };
+    const order = await OrderRepository.getByClientOrderId(clientOrderId);
+    if (!order) return { ...base, status: 'failed', reason: 'order missing' };
+    if (order.server_id !== null && order.server_id !== undefined) return { ...base, status: 'synced' };
+    if (order.session_server_id === null || order.session_server_id === undefined) {
+      return { ...base, status: 'deferred', reason: 'no server session' };
+    }
+    const lines = await query<LocalLineRow>(
+      'SELECT product_server_id, quantity, modifiers_json, notes FROM local_order_lines WHERE client_order_id = ? ORDER BY rowid',
+      [clientOrderId],
+    );
+    const answer = await posApi.createOrderIdempotent({
+      client_order_id: clientOrderId,
+      device_id: order.device_id,
+      session_id: asNumber(order.session_server_id),
+      customer_id: order.customer_server_id ?? null,
+      order_type: order.order_type,
+      notes: order.notes ?? null,
+      lines: lines.map((l) => ({
+        product_id: l.product_server_id,
+        quantity: asNumber(l.quantity),
+        modifiers: parseModifiers(l.modifiers_json ?? '[]'),
+        notes: l.notes ?? null,
+      })),
+    });
+    const record = (answer.data ?? {}) as { id?: unknown; order_number?: unknown; orderNumber?: unknown };
+    const number = record.order_number ?? record.orderNumber ?? null;
+    await OrderRepository.markSynced(
+      clientOrderId,
+      number === null || number === undefined ? null : String(number),
+      asNumber(record.id),
+    );
+    return { ...base, status: answer.duplicate ? 'duplicate' : 'synced' };
+  }
+
+  async transmitPayment(clientPaymentId: string): Promise<SyncResult> {
+    const base = { entity_client_id: clientPaymentId, entity_type: 'payment' };
+    const payment = await queryFirst<LocalPaymentRow>(
+      'SELECT client_payment_id, client_order_id, payment_method_server_id, amount FROM local_order_payments WHERE client_payment_id = ?',
+      [clientPaymentId],
+    );
+    if (!payment) return { ...base, status: 'failed', reason: 'payment missing' };
+    const order = await OrderRepository.getByClientOrderId(payment.client_order_id);
+    if (!order || order.server_id === null || order.server_id === undefined) {
+      return { ...base, status: 'deferred', reason: 'order not synced' };
+    }
+    await posApi.processPaymentRemote({
+      order_id: asNumber(order.server_id),
+      client_payment_id: clientPaymentId,
+      payments: [{ payment_method_id: payment.payment_method_server_id, amount: asNumber(payment.amount) }],
+    });
+    await PaymentRepository.markSynced(clientPaymentId);
+    return { ...base, status: 'synced' };
+  }
+
+  async transmitSessionOpen(clientSessionId: string): Promise<SyncResult> {
+    const base = { entity_client_id: clientSessionId, entity_type: 'session_open' };
+    const session = await SessionRepository.getByClientId(clientSessionId);
+    if (!session) return { ...base, status: 'failed', reason: 'session missing' };
+    if (session.server_id !== null && session.server_id !== undefined) return { ...base, status: 'synced' };
+    if (session.terminal_id === null || session.terminal_id === undefined) {
+      return { ...base, status: 'failed', reason: 'no terminal' };
+    }
+    const answer = await posApi.openSessionRemote({
+      terminal_id: session.terminal_id,
+      opening_cash_amount: asNumber(session.opening_balance),
+    });
+    const serverId = answer.id ?? answer.existingId;
+    if (serverId === null || serverId === undefined) return { ...base, status: 'failed', reason: 'no server id returned' };
+    await SessionRepository.markOpenSynced(clientSessionId, serverId);
+    return { ...base, status: answer.id === null || answer.id === undefined ? 'duplicate' : 'synced' };
+  }
+
+  async transmitSessionClose(clientSessionId: string): Promise<SyncResult> {
+    const base = { entity_client_id: clientSessionId, entity_type: 'session_close' };
+    const session = await SessionRepository.getByClientId(clientSessionId);
+    if (!session) return { ...base, status: 'failed', reason: 'session missing' };
+    if (session.server_id === null || session.server_id === undefined) {
+      return { ...base, status: 'deferred', reason: 'session open not synced' };
+    }
+    const closing = session.closing_balance === null || session.closing_balance === undefined ? 0 : asNumber(session.closing_balance);
+    await posApi.closeSessionRemote(session.server_id, { closing_cash_amount: closing });
+    await SessionRepository.markCloseSynced(clientSessionId);
+    return { ...base, status: 'synced' };
+  }
+
+  async transmitVoid(clientVoidId: string): Promise<SyncResult> {
+    const base = { entity_client_id: clientVoidId, entity_type: 'void' };
+    const row = await queryFirst<LocalVoidRow>(
+      'SELECT client_void_id, client_order_id, reason, device_id FROM local_voids WHERE client_void_id = ?',
+      [clientVoidId],
+    );
+    if (!row) return { ...base, status: 'failed', reason: 'void missing' };
+    const order = await OrderRepository.getByClientOrderId(row.client_order_id);
+    if (order && (order.server_id === null || order.server_id === undefined)) {
+      return { ...base, status: 'deferred', reason: 'order not synced' };
+    }
+    await posApi.voidOrderRemote({ client_order_id: row.client_order_id, reason: row.reason, device_id: row.device_id });
+    await VoidRepository.markSynced(clientVoidId);
+    return { ...base, status: 'synced' };
+  }
+}
+
+export const SyncEngine = new SyncEngineImpl();

@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+
+import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
+import { DeltaSync, MASTER_ENTITIES } from '@/offline/sync/DeltaSync';
+import { pendingCount } from '@/offline/sync/SyncQueue';
+
+export const REFRESH_INTERVAL_MS = 5000;
+
+export type SyncStatus = 'offline' | 'syncing' | 'idle';
+
+export interface SyncState {
+  online: boolean;
+  pendingCount: number;
+  status: SyncStatus;
+  lastSyncedAt: string | null;
+}
+
+type Listener = (state: SyncState) => void;
+
+const FIELDS: (keyof SyncState)[] = ['online', 'pendingCount', 'status', 'lastSyncedAt'];
+
+export function deriveStatus(online: boolean, pending: number): SyncStatus {
+  if (!online) return 'offline';
+  return pending > 0 ? 'syncing' : 'idle';
+}
+
+export class SyncStoreImpl {
+  private state: SyncState = { online: true, pendingCount: 0, status: 'idle', lastSyncedAt: null };
+  private readonly listeners = new Set<Listener>();
+  private started = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  getState(): SyncState {
+    return this.state;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    listener(this.state);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    ConnectivityMonitor.subscribe((online) => {
+      this.patch({ online });
+      void this.refresh();
+    });
+    this.timer = setInterval(() => {
+      void this.refresh();
+    }, REFRESH_INTERVAL_MS);
+    void this.refresh();
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      const count = Number(await pendingCount()) || 0;
+      const online = ConnectivityMonitor.isOnline();
+      const lastSyncedAt = await this.computeLastSynced();
+      this.patch({ pendingCount: count, online, lastSyncedAt, status: deriveStatus(online, count) });
+    } catch {
+      // The store may be unavailable; the state stays as it was until a later refresh works.
+    }
+  }
+
+  async computeLastSynced(): Promise<string | null> {
+    let latest: string | null = null;
+    for (const entity of MASTER_ENTITIES) {
+      const mark = await DeltaSync.getLastSynced(entity);
+      if (typeof mark !== 'string' || mark === '') continue;
+      if (latest === null || mark > latest) latest = mark;
+    }
+    return latest;
+  }
+
+  patch(fields: Partial<SyncState>): void {
+    const next: SyncState = { ...this.state, ...fields };
+    if (FIELDS.every((k) => next[k] === this.state[k])) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener(next);
+  }
+}
+
+export const SyncStore = new SyncStoreImpl();
+
+/** The current sync state, followed while the calling screen is mounted. */
+export function useSyncState(): SyncState {
+  const [state, setState] = useState<SyncState>(() => SyncStore.getState());
+  useEffect(() => SyncStore.subscribe(setState), []);
+  return state;
+}

@@ -1,0 +1,59 @@
+import { backoffDelay, isTransient, parseModifiers } from '@/offline/sync/SyncEngine';
+
+describe('backoffDelay', () => {
+  it.each([
+    [0, 1000, 2000],
+    [1, 2000, 4000],
+    [2, 4000, 8000],
+    [6, 64000, 128000],
+    [7, 128000, 256000],
+    [8, 150000, 300000],
+    [20, 150000, 300000],
+  ])('after %d attempts lies from %d up to below %d', (attempts, low, high) => {
+    expect(backoffDelay(attempts, () => 0)).toBe(low);
+    expect(backoffDelay(attempts, () => 0.999999999)).toBeLessThan(high);
+    expect(backoffDelay(attempts, () => 0.999999999)).toBeGreaterThanOrEqual(high - 1);
+    for (let i = 0; i < 50; i++) {
+      const d = backoffDelay(attempts);
+      expect(Number.isInteger(d)).toBe(true);
+      expect(d).toBeGreaterThanOrEqual(low);
+      expect(d).toBeLessThan(high);
+    }
+  });
+
+  it('stays below the cap even when the random source returns 1', () => {
+    expect(backoffDelay(0, () => 1)).toBeLessThan(2000);
+    expect(backoffDelay(12, () => 1)).toBeLessThan(300000);
+  });
+});
+
+describe('isTransient', () => {
+  it.each([
+    ['no answer (status 0)', { status: 0, message: 'Network Error' }, true],
+    ['server error 500', { status: 500 }, true],
+    ['server error 503 on the response', { response: { status: 503 } }, true],
+    ['599', { status: 599 }, true],
+    ['a failure of the store (no status)', new Error('database is locked'), true],
+    ['a bare value', 'boom', true],
+    ['validation 422', { status: 422 }, false],
+    ['refresh failed 401', { status: 401 }, false],
+    ['not found 404', { status: 404 }, false],
+    ['conflict 409', { response: { status: 409 } }, false],
+    ['600', { status: 600 }, false],
+  ])('%s → %s', (_name, err, expected) => {
+    expect(isTransient(err)).toBe(expected);
+  });
+});
+
+describe('parseModifiers', () => {
+  it.each([
+    ['missing text', null, []],
+    ['empty list', '[]', []],
+    ['ids as numbers and digits', '[{"modifier_id":3,"name":"Pedas"},{"modifier_id":"7"}]', [{ modifier_id: 3 }, { modifier_id: 7 }]],
+    ['members without a numeric id dropped', '[{"modifier_id":"x"},{"name":"no id"},null,{"modifier_id":5}]', [{ modifier_id: 5 }]],
+    ['an object instead of a list', '{"modifier_id":1}', []],
+    ['text that is no JSON', 'not json', []],
+  ])('%s', (_name, text, expected) => {
+    expect(parseModifiers(text)).toEqual(expected);
+  });
+});
