@@ -1,1 +1,1 @@
-export { WelcomeScreen as default } from '@/features/home/WelcomeScreen';
+export { IndexRedirect as default } from '@/components/IndexRedirect';

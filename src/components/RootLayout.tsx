@@ -1,15 +1,41 @@
-import { Stack } from 'expo-router';
+import { DefaultTheme, ThemeProvider } from 'expo-router';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { DialogHost } from '@/platform/DialogHost';
 
+import { AppErrorBoundary } from './AppErrorBoundary';
+import { AuthGuard } from './AuthGuard';
+import { ConfirmProvider } from './ConfirmDialog';
+import { ForceChangePassword } from './ForceChangePassword';
+import { runOfflineBootstrap } from './offlineBootstrap';
+
+/**
+ * The root of the screen tree. The offline start-up belongs to the root itself, outside the error
+ * boundary, so that "Coba Lagi" rebuilds the screens without starting the store a second time.
+ */
 export function RootLayout() {
+  useEffect(() => {
+    let mounted = true;
+    void runOfflineBootstrap(() => mounted);
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
   return (
-    <SafeAreaProvider>
-      <Stack screenOptions={{ headerShown: false }} />
-      <DialogHost />
-      <Toast />
-    </SafeAreaProvider>
+    <AppErrorBoundary>
+      <SafeAreaProvider>
+        <ThemeProvider value={DefaultTheme}>
+          <ConfirmProvider>
+            <AuthGuard />
+            <ForceChangePassword />
+            <DialogHost />
+            <Toast />
+          </ConfirmProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </AppErrorBoundary>
   );
 }

@@ -1,0 +1,79 @@
+import { Stack, useRootNavigationState, useRouter, useSegments, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { STORAGE_KEYS, secureStorage } from '@/api/secureStorage';
+import { useAuthStore } from '@/store/authStore';
+
+async function readOnboardingSeen(): Promise<boolean> {
+  try {
+    return (await secureStorage.getItem(STORAGE_KEYS.onboardingSeen)) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+/** Where the guard sends the current route, or null to leave it. */
+export function guardTarget(firstSegment: string | undefined, signedIn: boolean, onboardingSeen: boolean): string | null {
+  if (firstSegment === 'platform') return null;
+  const inAuth = firstSegment === '(auth)';
+  if (!signedIn && !inAuth) return onboardingSeen ? '/(auth)/login' : '/(auth)/onboarding';
+  if (signedIn && inAuth) return '/';
+  return null;
+}
+
+/**
+ * Holds the root stack: reads the onboarding flag and checks the stored session once, showing a
+ * spinner until both are done, then keeps signed-out users on the authentication routes and
+ * signed-in users off them. The operators' console routes are left alone.
+ */
+export function AuthGuard() {
+  const [ready, setReady] = useState(false);
+  const [onboardingSeen, setOnboardingSeen] = useState<boolean | null>(null);
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const segments = useSegments();
+  const router = useRouter();
+  const navState = useRootNavigationState();
+  const navReady = Boolean(navState?.key);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const seen = await readOnboardingSeen();
+      if (!alive) return;
+      setOnboardingSeen(seen);
+      try {
+        await useAuthStore.getState().checkAuth();
+      } catch (err) {
+        // checkAuth ends signed out on every failure it knows; anything else still must not
+        // leave the app behind the spinner.
+        const message = err instanceof Error ? err.message : '';
+        console.warn('[auth] start-up check failed', message);
+      }
+      if (alive) setReady(true);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const first = segments[0] as string | undefined;
+  useEffect(() => {
+    if (!navReady || !ready || onboardingSeen === null) return;
+    const target = guardTarget(first, isAuthenticated, onboardingSeen);
+    if (target) router.replace(target as Href);
+  }, [navReady, ready, onboardingSeen, isAuthenticated, first, router]);
+
+  if (!ready) {
+    return (
+      <View style={styles.spinner} testID="auth-guard-spinner">
+        <ActivityIndicator size="large" color="#2563eb" />
+      </View>
+    );
+  }
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+const styles = StyleSheet.create({
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

@@ -1,0 +1,193 @@
+import { act, renderRouter, screen, waitFor, fireEvent } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { secureStoreFake } from '../../../test/fakes/secureStore';
+import { RootLayout } from '../RootLayout';
+import { IndexRedirect } from '../IndexRedirect';
+import { StackLayout } from '../StackLayout';
+import { runOfflineBootstrap } from '../offlineBootstrap';
+import { secureStorage } from '@/api/secureStorage';
+import { useAuthStore } from '@/store/authStore';
+
+jest.mock('@expo/vector-icons', () => {
+  const { Text: RNText } = require('react-native');
+  return { Ionicons: ({ name }: { name: string }) => <RNText>{`icon:${name}`}</RNText> };
+});
+jest.mock('../offlineBootstrap', () => ({ runOfflineBootstrap: jest.fn(() => Promise.resolve()) }));
+
+const mockGetCurrentUser = jest.fn();
+jest.mock('@/api/authApi', () => ({
+  authApi: {
+    getCurrentUser: (...a: unknown[]) => mockGetCurrentUser(...a),
+    logout: jest.fn(() => Promise.resolve()),
+  },
+}));
+
+const screenOf = (name: string) => {
+  const S = () => <Text>{`screen:${name}`}</Text>;
+  return S;
+};
+
+let failRender = false;
+function Fragile() {
+  if (failRender) throw new Error('Layar rusak');
+  return <Text>screen:fragile</Text>;
+}
+
+const routes = {
+  _layout: RootLayout,
+  index: IndexRedirect,
+  'hr/dashboard': screenOf('home'),
+  apps: screenOf('apps'),
+  fragile: Fragile,
+  oauthredirect: screenOf('oauth'),
+  '(auth)/_layout': StackLayout,
+  '(auth)/login': screenOf('login'),
+  '(auth)/onboarding': screenOf('onboarding'),
+  '(auth)/reset-password': screenOf('reset'),
+  'platform/_layout': StackLayout,
+  'platform/login': screenOf('platform-login'),
+  'platform/dashboard': screenOf('platform-dashboard'),
+};
+
+const initialState = useAuthStore.getState();
+const user = { full_name: 'Sari Dewi', permissions: ['*'], tenant: { company_name: 'Toko Sari' } };
+
+beforeEach(() => {
+  secureStoreFake.reset();
+  mockGetCurrentUser.mockReset();
+  (runOfflineBootstrap as jest.Mock).mockClear();
+  useAuthStore.setState(initialState, true);
+  failRender = false;
+});
+
+async function start(initialUrl: string) {
+  const r = renderRouter(routes, { initialUrl });
+  await waitFor(() => expect(screen.queryByTestId('auth-guard-spinner')).toBeNull());
+  return r;
+}
+
+describe('route guard', () => {
+  it('sends a first start without tokens to the introduction', async () => {
+    const r = await start('/');
+    await waitFor(() => expect(r.getPathname()).toBe('/onboarding'));
+    expect(screen.getByText('screen:onboarding')).toBeTruthy();
+    expect(mockGetCurrentUser).not.toHaveBeenCalled();
+  });
+
+  it('sends a later start without tokens to the sign-in screen', async () => {
+    secureStoreFake.values.set('velmor_onboarding_seen', 'true');
+    const r = await start('/apps');
+    await waitFor(() => expect(r.getPathname()).toBe('/login'));
+  });
+
+  it.each([['yes'], ['TRUE'], ['1']])('reads only "true" as a seen introduction (%p)', async (value) => {
+    secureStoreFake.values.set('velmor_onboarding_seen', value);
+    const r = await start('/');
+    await waitFor(() => expect(r.getPathname()).toBe('/onboarding'));
+  });
+
+  it('counts a failed read of the flag as not seen', async () => {
+    secureStoreFake.failNext(new Error('keystore locked'));
+    const r = await start('/');
+    await waitFor(() => expect(r.getPathname()).toBe('/onboarding'));
+  });
+
+  it('reads the flag before the session check and shows only the spinner until the check ends', async () => {
+    secureStoreFake.values.set('velmor_onboarding_seen', 'true');
+    secureStoreFake.values.set('access_token', 'tok');
+    const getItem = jest.spyOn(secureStorage, 'getItem');
+    let finish: (v: unknown) => void = () => {};
+    mockGetCurrentUser.mockImplementation(() => new Promise((res) => (finish = res)));
+    const r = renderRouter(routes, { initialUrl: '/apps' });
+    await waitFor(() => expect(mockGetCurrentUser).toHaveBeenCalled());
+    expect(getItem.mock.calls[0][0]).toBe('velmor_onboarding_seen');
+    expect(getItem.mock.invocationCallOrder[0]).toBeLessThan(mockGetCurrentUser.mock.invocationCallOrder[0]);
+    expect(screen.getByTestId('auth-guard-spinner')).toBeTruthy();
+    expect(screen.queryByText('screen:apps')).toBeNull();
+    await act(async () => finish(user));
+    await waitFor(() => expect(screen.getByText('screen:apps')).toBeTruthy());
+    expect(r.getPathname()).toBe('/apps');
+    getItem.mockRestore();
+  });
+
+  it('lands a signed-in start at "/" on the home dashboard', async () => {
+    secureStoreFake.values.set('velmor_onboarding_seen', 'true');
+    secureStoreFake.values.set('access_token', 'tok');
+    mockGetCurrentUser.mockResolvedValue(user);
+    const r = await start('/');
+    await waitFor(() => expect(r.getPathname()).toBe('/hr/dashboard'));
+    expect(screen.getByText('screen:home')).toBeTruthy();
+  });
+
+  it('ends an offline cold start on the sign-in screen with the tokens removed', async () => {
+    secureStoreFake.values.set('velmor_onboarding_seen', 'true');
+    secureStoreFake.values.set('access_token', 'tok');
+    secureStoreFake.values.set('refresh_token', 'ref');
+    mockGetCurrentUser.mockRejectedValue(Object.assign(new Error('Network Error'), { status: 0 }));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const r = await start('/');
+    await waitFor(() => expect(r.getPathname()).toBe('/login'));
+    expect(secureStoreFake.values.has('access_token')).toBe(false);
+    expect(secureStoreFake.values.has('refresh_token')).toBe(false);
+  });
+
+  it('becomes ready also when checkAuth itself throws', async () => {
+    secureStoreFake.values.set('velmor_onboarding_seen', 'true');
+    useAuthStore.setState({ checkAuth: jest.fn().mockRejectedValue(new Error('store broken')) });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const r = await start('/apps');
+    await waitFor(() => expect(r.getPathname()).toBe('/login'));
+    expect(warn).toHaveBeenCalledWith('[auth] start-up check failed', 'store broken');
+  });
+
+  it('sends a signed-in user away from an authentication route to "/"', async () => {
+    secureStoreFake.values.set('access_token', 'tok');
+    mockGetCurrentUser.mockResolvedValue(user);
+    const r = await start('/reset-password?token=abc');
+    await waitFor(() => expect(r.getPathname()).toBe('/hr/dashboard'));
+  });
+
+  it('leaves a signed-out user on an authentication route, and follows a later sign-in and sign-out', async () => {
+    secureStoreFake.values.set('velmor_onboarding_seen', 'true');
+    const r = await start('/reset-password?token=abc');
+    expect(r.getPathname()).toBe('/reset-password');
+    expect(screen.getByText('screen:reset')).toBeTruthy();
+    act(() => useAuthStore.setState({ isAuthenticated: true, user }));
+    await waitFor(() => expect(r.getPathname()).toBe('/hr/dashboard'));
+    act(() => useAuthStore.setState({ isAuthenticated: false, user: null }));
+    await waitFor(() => expect(r.getPathname()).toBe('/login'));
+  });
+
+  it('sends a signed-out user on the OAuth return to the introduction or sign-in', async () => {
+    const r = await start('/oauthredirect');
+    await waitFor(() => expect(r.getPathname()).toBe('/onboarding'));
+  });
+
+  it.each([['/platform/login'], ['/platform/dashboard']])('leaves %s alone whatever the sign-in state', async (url) => {
+    const r = await start(url);
+    expect(r.getPathname()).toBe(url);
+    act(() => useAuthStore.setState({ isAuthenticated: true, user }));
+    await act(async () => {});
+    expect(r.getPathname()).toBe(url);
+  });
+});
+
+describe('root layout', () => {
+  it('starts the offline store once, also when the error panel retries', async () => {
+    secureStoreFake.values.set('velmor_onboarding_seen', 'true');
+    secureStoreFake.values.set('access_token', 'tok');
+    mockGetCurrentUser.mockResolvedValue(user);
+    const err = jest.spyOn(console, 'error').mockImplementation(() => {});
+    failRender = true;
+    await start('/fragile');
+    await waitFor(() => expect(screen.getByText('Velmor mengalami error')).toBeTruthy());
+    expect(screen.getByText('Layar rusak')).toBeTruthy();
+    expect(err.mock.calls.some((c) => c[0] === '[AppErrorBoundary] Unhandled render error:')).toBe(true);
+    failRender = false;
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    await waitFor(() => expect(screen.getByText('screen:fragile')).toBeTruthy());
+    expect(runOfflineBootstrap).toHaveBeenCalledTimes(1);
+    err.mockRestore();
+  });
+});
