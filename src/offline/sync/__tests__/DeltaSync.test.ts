@@ -1,0 +1,132 @@
+import type { DeltaResponse } from '@/api/posApi';
+import { query, queryFirst, resetOfflineDb, run } from '@/offline/db/connection';
+import { CategoryRepository, ProductRepository } from '@/offline/repositories/MasterDataRepository';
+import { DeltaSyncService, MASTER_ENTITIES, type MasterEntity, type MasterFeeds } from '@/offline/sync/DeltaSync';
+
+import { freshStore } from '../../db/__tests__/storeFixture';
+
+afterAll(() => resetOfflineDb());
+beforeEach(() => freshStore());
+
+const T = '2027-01-01T00:00:00.000Z';
+
+/** Feeds that answer from a script per entity and record the watermark each was asked with. */
+function scriptedFeeds(answers: Partial<Record<MasterEntity, DeltaResponse | Error>>) {
+  const asked: [MasterEntity, string | null | undefined][] = [];
+  const feeds = Object.fromEntries(
+    MASTER_ENTITIES.map((entity) => [
+      entity,
+      async (watermark?: string | null) => {
+        asked.push([entity, watermark]);
+        const a = answers[entity] ?? { data: [], deleted_ids: [], server_time: `${entity}-time` };
+        if (a instanceof Error) throw a;
+        return a;
+      },
+    ]),
+  ) as MasterFeeds;
+  return { feeds, asked };
+}
+
+function failure(status: number, message: string) {
+  // What a failed request carries: its config with the bearer header among other things.
+  return Object.assign(new Error(message), {
+    status,
+    config: { headers: { Authorization: 'Bearer secret-token-123' } },
+  });
+}
+
+describe('master-data delta pull', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('pulls every entity in order, first without a watermark, then from the stored server time', async () => {
+    const { feeds, asked } = scriptedFeeds({
+      products: { data: [{ id: 1, name: 'Kopi', updated_at: T }], deleted_ids: [], server_time: '2027-01-02T00:00:00.000Z' },
+    });
+    const sync = new DeltaSyncService(feeds);
+    await sync.pullMasterData();
+    expect(asked).toEqual(MASTER_ENTITIES.map((e) => [e, null]));
+    expect((await ProductRepository.list()).map((p) => p.name)).toEqual(['Kopi']);
+    expect(await sync.getLastSynced('products')).toBe('2027-01-02T00:00:00.000Z');
+    expect(await sync.getLastSynced('tables')).toBe('tables-time');
+
+    asked.length = 0;
+    await sync.pullMasterData();
+    expect(asked[0]).toEqual(['products', '2027-01-02T00:00:00.000Z']);
+    expect(asked[5]).toEqual(['tables', 'tables-time']);
+  });
+
+  it('moves the watermark on an empty answer and treats a stored empty watermark as none', async () => {
+    await run("INSERT INTO sync_meta (key, value, updated_at) VALUES ('last_synced:categories', '', ?)", [T]);
+    const { feeds, asked } = scriptedFeeds({});
+    const sync = new DeltaSyncService(feeds);
+    await sync.pullEntity('categories');
+    expect(asked).toEqual([['categories', null]]);
+    expect(await sync.getLastSynced('categories')).toBe('categories-time');
+  });
+
+  it('upserts, then deletes, so an id in both ends deleted', async () => {
+    await new DeltaSyncService(
+      scriptedFeeds({
+        categories: {
+          data: [
+            { id: 1, name: 'Makanan', updated_at: T },
+            { id: 2, name: 'Minuman', updated_at: T },
+            { id: 3, name: 'Lama', updated_at: T },
+          ],
+          deleted_ids: [],
+          server_time: 't1',
+        },
+      }).feeds,
+    ).pullEntity('categories');
+    await new DeltaSyncService(
+      scriptedFeeds({
+        categories: { data: [{ id: 2, name: 'Minuman Dingin', updated_at: T }, { id: 4, name: 'Baru', updated_at: T }], deleted_ids: [3, 4, 999], server_time: 't2' },
+      }).feeds,
+    ).pullEntity('categories');
+    expect((await CategoryRepository.list()).map((c) => [c.server_id, c.name])).toEqual([
+      [1, 'Makanan'],
+      [2, 'Minuman Dingin'],
+    ]);
+  });
+
+  it('goes on past a failed entity, leaving only its watermark, and logs entity, status and message only', async () => {
+    const { feeds, asked } = scriptedFeeds({ categories: failure(503, 'Service Unavailable') });
+    const sync = new DeltaSyncService(feeds);
+    await expect(sync.pullMasterData()).resolves.toBeUndefined();
+    expect(asked.map(([e]) => e)).toEqual([...MASTER_ENTITIES]);
+    expect(await sync.getLastSynced('categories')).toBeNull();
+    for (const e of MASTER_ENTITIES.filter((x) => x !== 'categories')) expect(await sync.getLastSynced(e)).toBe(`${e}-time`);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]).toEqual(['[DeltaSync] pull failed for "categories"', 'status=503', 'Service Unavailable']);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token-123');
+  });
+
+  it('rolls back a whole answer whose second record breaks a column, keeping the old watermark', async () => {
+    await run("INSERT INTO sync_meta (key, value, updated_at) VALUES ('last_synced:products', 'old-mark', ?)", [T]);
+    const { feeds, asked } = scriptedFeeds({
+      products: { data: [{ id: 1, name: 'Ok', updated_at: T }, { id: 2, updated_at: T }], deleted_ids: [], server_time: 'new-mark' },
+    });
+    const sync = new DeltaSyncService(feeds);
+    await sync.pullMasterData();
+    expect(await ProductRepository.list()).toEqual([]);
+    expect(await sync.getLastSynced('products')).toBe('old-mark');
+    expect(asked[0]).toEqual(['products', 'old-mark']);
+    expect(warn.mock.calls[0][0]).toBe('[DeltaSync] pull failed for "products"');
+    expect(warn.mock.calls[0][1]).toBe('status=-');
+  });
+
+  it('writes each entity in a transaction of its own', async () => {
+    const { feeds } = scriptedFeeds({
+      products: { data: [{ id: 1, name: 'A', updated_at: T }], deleted_ids: [], server_time: 'p' },
+      customers: { data: [{ id: 1, updated_at: T }], deleted_ids: [], server_time: 'c' },
+    });
+    await new DeltaSyncService(feeds).pullMasterData();
+    expect(await query('SELECT server_id FROM products')).toEqual([{ server_id: 1 }]);
+    expect(await query('SELECT * FROM customers')).toEqual([]);
+    expect(await queryFirst("SELECT value FROM sync_meta WHERE key = 'last_synced:customers'")).toBeNull();
+  });
+});
