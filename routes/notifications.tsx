@@ -1,0 +1,1 @@
+export { TenantNotifications as default } from '@/features/notifications/TenantNotifications';
