@@ -1,6 +1,13 @@
 import { expect, test } from './fixtures';
 
-test('the app loads and shows its first screen', async ({ page }) => {
+test('a first start opens the introduction', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Velmor', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding$/);
+});
+
+test('a later start without a session opens the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(() => sessionStorage.setItem('velmor_onboarding_seen', 'true'));
+  await page.goto('/hr/dashboard');
+  await expect(page).toHaveURL(/\/login$/);
 });
