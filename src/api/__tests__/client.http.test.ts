@@ -12,7 +12,7 @@ describe('shared client over HTTP', () => {
   let s: StandIn;
 
   beforeAll(async () => {
-    s = await startStandIn({ testMode: true, accessTokenTtlMs: 300 });
+    s = await startStandIn({ testMode: true, accessTokenTtlMs: 200 });
     setApiBaseUrlForTests(s.apiRoot);
   });
   afterAll(() => s.close());
@@ -31,5 +31,29 @@ describe('shared client over HTTP', () => {
     const me = await apiClient.get('/auth/me');
     expect(me.status).toBe(200);
     expect(me.data.data.email).toBe(DEMO_EMAIL);
+  });
+
+  it('two requests with an expired token share one refresh of the rotating refresh token', async () => {
+    await signIn();
+    await new Promise((r) => setTimeout(r, 250));
+    const issued = jest.spyOn(s.ctx.store, 'issueTokens');
+    const [me, again] = await Promise.all([apiClient.get('/auth/me'), apiClient.get('/auth/me')]);
+    expect([me.status, again.status]).toEqual([200, 200]);
+    expect(issued).toHaveBeenCalledTimes(1);
+    expect(await tokenService.getRefreshToken()).not.toBeNull();
+    issued.mockRestore();
+  });
+
+  it('a used refresh token ends the session: both tokens removed, first 401 returned', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await signIn();
+    await new Promise((r) => setTimeout(r, 250));
+    const spent = await tokenService.getRefreshToken();
+    await apiClient.post('/auth/refresh', { refresh_token: spent });
+    await expect(apiClient.get('/auth/me')).rejects.toMatchObject({
+      status: 401,
+      response: { data: { error: { code: 'UNAUTHORIZED' } } },
+    });
+    expect(secureStoreFake.values.size).toBe(0);
   });
 });
