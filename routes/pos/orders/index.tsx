@@ -1,0 +1,1 @@
+export { POSOrdersScreen as default } from '@/features/pos/POSOrdersScreen';

@@ -1,0 +1,1 @@
+export { POSSalesReportScreen as default } from '@/features/pos/POSSalesReportScreen';

@@ -1,0 +1,1 @@
+export { CloseSessionScreen as default } from '@/features/pos/CloseSessionScreen';

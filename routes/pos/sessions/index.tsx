@@ -1,0 +1,1 @@
+export { POSSessionsScreen as default } from '@/features/pos/POSSessionsScreen';

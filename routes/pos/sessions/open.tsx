@@ -1,0 +1,1 @@
+export { OpenSessionScreen as default } from '@/features/pos/OpenSessionScreen';

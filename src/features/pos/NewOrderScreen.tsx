@@ -1,0 +1,531 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Modal, Pressable, RefreshControl, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { posSellingApi } from '@/api/posSellingApi';
+import { MainLayout } from '@/components/MainLayout';
+import { showToast } from '@/components/toast';
+import { formatCurrency } from '@/utils/format';
+
+import {
+  addPlain,
+  addWithModifiers,
+  cartSubtotal,
+  defaultSelections,
+  groupRangeLabel,
+  itemCount,
+  minimumViolation,
+  toModifierGroups,
+  toggleModifier,
+  updateQuantity,
+  type CartItem,
+  type CartProduct,
+  type ModifierGroup,
+  type Selections,
+} from './cart';
+import { EmptyCart, EmptyProducts } from './EmptyState';
+import { logFailure } from './log';
+import { dataRecord } from './orderReader';
+import { getOpenShift, loadCatalogue, type Catalogue, type CatalogueProduct } from './posLocal';
+import { ProductImageSquare } from './ProductImage';
+import { C, s } from './ui';
+
+interface CurrentShift {
+  id: number | null;
+  client_session_id: string | null;
+}
+
+interface Configuring {
+  detail: Record<string, unknown>;
+  groups: ModifierGroup[];
+}
+
+const EMPTY: Catalogue = { products: [], categories: [], customers: [], tables: [] };
+
+function modifierText(m: { name: string; price: number }): string {
+  return m.price > 0 ? `+ ${m.name} (+${formatCurrency(m.price)})` : `+ ${m.name}`;
+}
+
+export function NewOrderScreen() {
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const wide = width >= 768;
+  const [catalogue, setCatalogue] = useState<Catalogue>(EMPTY);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState<number | null>(null);
+  const [shift, setShift] = useState<CurrentShift | null>(null);
+  const [cart, setCart] = useState<CartItem[]>([]);
+  const [customer, setCustomer] = useState<Catalogue['customers'][number] | null>(null);
+  const [table, setTable] = useState<Catalogue['tables'][number] | null>(null);
+  const [cartOpen, setCartOpen] = useState(false);
+  const [customerPicker, setCustomerPicker] = useState(false);
+  const [tablePicker, setTablePicker] = useState(false);
+  const [configuring, setConfiguring] = useState<Configuring | null>(null);
+  const [selections, setSelections] = useState<Selections>({});
+
+  const loadData = useCallback(async (force: boolean) => {
+    try {
+      setCatalogue(await loadCatalogue(force));
+    } catch (err) {
+      logFailure('Error loading data:', err);
+      showToast({ kind: 'error', title: 'Gagal memuat data' });
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const checkSession = useCallback(async () => {
+    let local;
+    try {
+      local = await getOpenShift();
+    } catch (err) {
+      logFailure('Error checking session:', err);
+      return;
+    }
+    if (local) {
+      setShift({ id: local.server_id ?? null, client_session_id: local.client_session_id });
+      return;
+    }
+    try {
+      const active = dataRecord(await posSellingApi.getActiveSession());
+      const id = active ? Number(active.id) : NaN;
+      setShift(Number.isInteger(id) && id > 0 ? { id, client_session_id: null } : null);
+    } catch {
+      setShift(null);
+    }
+  }, []);
+
+  useEffect(() => {
+    void (async () => {
+      await Promise.all([loadData(false), checkSession()]);
+    })();
+  }, [loadData, checkSession]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await loadData(true);
+    await checkSession();
+    setRefreshing(false);
+  };
+
+  const shown = useMemo(() => {
+    const q = search.toLowerCase();
+    return catalogue.products.filter(
+      (p) =>
+        (category === null || p.category?.id === category) &&
+        (q === '' || p.name.toLowerCase().includes(q) || p.sku.toLowerCase().includes(q)),
+    );
+  }, [catalogue.products, category, search]);
+
+  const addDirect = (product: CartProduct) => {
+    setCart((c) => addPlain(c, product));
+    showToast({ kind: 'success', title: `${product.name} ditambahkan`, visibilityTime: 1000 });
+  };
+
+  const onProduct = async (p: CatalogueProduct) => {
+    const product: CartProduct = { ...p };
+    try {
+      const detail = dataRecord(await posSellingApi.getProduct(p.id));
+      if (!detail) throw new Error('no product detail');
+      const groups = toModifierGroups(detail);
+      if (groups.length > 0) {
+        setConfiguring({ detail: { ...detail, modifier_groups: groups }, groups });
+        setSelections(defaultSelections(groups));
+        return;
+      }
+    } catch {
+      // without the server the product is sold without modifiers
+    }
+    addDirect(product);
+  };
+
+  const onToggle = (g: ModifierGroup, modifierId: number) => {
+    const r = toggleModifier(selections, g.id, modifierId, g.max_selections);
+    if (r.limitReached) {
+      showToast({ kind: 'info', title: r.message });
+      return;
+    }
+    setSelections(r.selections);
+  };
+
+  const confirmAdd = () => {
+    if (!configuring) return;
+    const violation = minimumViolation(configuring.groups, selections);
+    if (violation) {
+      showToast({ kind: 'error', title: violation });
+      return;
+    }
+    setCart((c) => addWithModifiers(c, configuring.detail, configuring.groups, selections));
+    const name = typeof configuring.detail.name === 'string' ? configuring.detail.name : '';
+    showToast({ kind: 'success', title: `${name} ditambahkan`, visibilityTime: 1000 });
+    setConfiguring(null);
+    setSelections({});
+  };
+
+  const count = itemCount(cart);
+  const subtotal = cartSubtotal(cart);
+
+  const checkout = () => {
+    if (!shift) {
+      showToast({ kind: 'error', title: 'Buka shift terlebih dahulu' });
+      router.push('/pos/sessions/open' as Href);
+      return;
+    }
+    router.push({
+      pathname: '/pos/orders/checkout',
+      params: {
+        cart: JSON.stringify(cart),
+        session_id: shift.id ? String(shift.id) : '',
+        session_client_id: shift.client_session_id ?? '',
+        customer_id: customer ? String(customer.id) : '',
+        table_id: table ? String(table.id) : '',
+      },
+    } as unknown as Href);
+  };
+
+  const cartPanel = (
+    <View style={{ flex: 1, backgroundColor: '#fff', padding: 12 }} testID="cart-panel">
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 8 }}>
+        {!wide ? (
+          <Pressable testID="cart-close" onPress={() => setCartOpen(false)}>
+            <Ionicons name="arrow-back" size={20} color={C.slate} />
+          </Pressable>
+        ) : null}
+        <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', color: C.slate }}>Keranjang ({count})</Text>
+        {cart.length > 0 ? (
+          <Pressable onPress={() => setCart([])} testID="cart-clear">
+            <Text style={{ color: C.red, fontWeight: '600' }}>Hapus Semua</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView style={{ flex: 1 }}>
+        {cart.length === 0 ? (
+          <EmptyCart />
+        ) : (
+          cart.map((line, i) => (
+            <View key={i} style={{ borderBottomWidth: 1, borderBottomColor: C.line, paddingVertical: 8 }} testID={`cart-line-${i}`}>
+              <View style={{ flexDirection: 'row' }}>
+                <View style={{ flex: 1 }}>
+                  <Text numberOfLines={1} style={{ fontWeight: '600', color: C.slate }}>
+                    {line.product.name}
+                  </Text>
+                  <Text style={s.muted}>{formatCurrency(line.linePrice)}</Text>
+                  {line.modifiers.map((m, j) => (
+                    <Text key={j} style={s.muted}>
+                      {modifierText(m)}
+                    </Text>
+                  ))}
+                </View>
+                <Pressable onPress={() => setCart((c) => c.filter((_, k) => k !== i))} testID={`cart-remove-${i}`}>
+                  <Ionicons name="close" size={18} color={C.red} />
+                </Pressable>
+              </View>
+              <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 10 }}>
+                <Pressable onPress={() => setCart((c) => updateQuantity(c, i, -1))} testID={`cart-minus-${i}`} style={s.chip}>
+                  <Text style={s.chipText}>−</Text>
+                </Pressable>
+                <Text testID={`cart-qty-${i}`}>{line.quantity}</Text>
+                <Pressable onPress={() => setCart((c) => updateQuantity(c, i, 1))} testID={`cart-plus-${i}`} style={s.chip}>
+                  <Text style={s.chipText}>+</Text>
+                </Pressable>
+                <Text style={{ flex: 1, textAlign: 'right', fontWeight: '700', color: C.slate }}>
+                  {formatCurrency(line.linePrice * line.quantity)}
+                </Text>
+              </View>
+            </View>
+          ))
+        )}
+      </ScrollView>
+      <View style={{ borderTopWidth: 1, borderTopColor: C.line, paddingTop: 8 }}>
+        <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 }}>
+          <Text style={s.muted}>Subtotal</Text>
+          <Text style={{ fontWeight: '700' }} testID="cart-subtotal">
+            {formatCurrency(subtotal)}
+          </Text>
+        </View>
+        <Pressable
+          testID="cart-pay"
+          disabled={cart.length === 0}
+          onPress={checkout}
+          style={[
+            { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', padding: 14, borderRadius: 12 },
+            { backgroundColor: cart.length > 0 && shift ? C.teal : '#cbd5e1' },
+          ]}
+        >
+          <Ionicons name="card-outline" size={18} color="#fff" />
+          <Text style={{ color: '#fff', fontWeight: '700' }}>Bayar {formatCurrency(subtotal)}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  return (
+    <MainLayout title="Transaksi Baru" showBackButton hideBottomNav>
+      {!shift ? (
+        <Pressable
+          testID="no-shift-bar"
+          onPress={() => router.push('/pos/sessions/open' as Href)}
+          style={{ flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#fee2e2', padding: 10 }}
+        >
+          <Ionicons name="warning-outline" size={18} color={C.red} />
+          <Text style={{ flex: 1, color: C.red, fontWeight: '600' }}>Shift belum dibuka</Text>
+          <Text style={{ color: C.red, fontWeight: '700' }}>Buka Shift →</Text>
+        </Pressable>
+      ) : null}
+      <View style={{ flex: 1, flexDirection: 'row' }}>
+        <View style={{ flex: 1 }}>
+          <View style={{ flexDirection: 'row', gap: 8, padding: 12, paddingBottom: 0 }}>
+            <Pressable testID="customer-chip" onPress={() => setCustomerPicker(true)} style={[s.chip, customer ? { backgroundColor: '#ccfbf1' } : null, { flexDirection: 'row', gap: 6, alignItems: 'center' }]}>
+              <Ionicons name="person-outline" size={14} color={customer ? C.tealDark : C.grey} />
+              <Text style={s.chipText}>{customer ? customer.name : 'Pelanggan'}</Text>
+              {customer ? (
+                <Pressable onPress={() => setCustomer(null)} testID="customer-clear">
+                  <Ionicons name="close" size={14} color={C.tealDark} />
+                </Pressable>
+              ) : null}
+            </Pressable>
+            <Pressable testID="table-chip" onPress={() => setTablePicker(true)} style={[s.chip, table ? { backgroundColor: '#dbeafe' } : null, { flexDirection: 'row', gap: 6, alignItems: 'center' }]}>
+              <Ionicons name="grid-outline" size={14} color={table ? C.blue : C.grey} />
+              <Text style={s.chipText}>{table ? table.name : 'Meja'}</Text>
+              {table ? (
+                <Pressable onPress={() => setTable(null)} testID="table-clear">
+                  <Ionicons name="close" size={14} color={C.blue} />
+                </Pressable>
+              ) : null}
+            </Pressable>
+          </View>
+          <View style={[s.inputBox, { margin: 12, marginBottom: 8 }]}>
+            <Ionicons name="search" size={16} color={C.greyLight} />
+            <TextInput testID="product-search" style={{ flex: 1, paddingVertical: 8 }} placeholder="Cari produk..." value={search} onChangeText={setSearch} />
+          </View>
+          <View>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 12 }}>
+              {[{ id: null as number | null, name: 'Semua' }, ...catalogue.categories].map((c) => {
+                const active = category === c.id;
+                return (
+                  <Pressable
+                    key={String(c.id)}
+                    testID={`category-${c.id ?? 'all'}`}
+                    onPress={() => setCategory(c.id)}
+                    style={[s.chip, active ? { backgroundColor: C.teal } : null]}
+                  >
+                    <Text style={[s.chipText, active ? { color: '#fff' } : null]}>{c.name}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+          <ScrollView
+            style={{ flex: 1 }}
+            contentContainerStyle={{ padding: 12, paddingBottom: 96 }}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          >
+            {loading ? (
+              <Text style={s.muted}>Loading...</Text>
+            ) : shown.length === 0 ? (
+              <EmptyProducts compact />
+            ) : (
+              <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' }}>
+                {shown.map((p) => (
+                  <Pressable
+                    key={p.id}
+                    testID={`product-${p.id}`}
+                    onPress={() => void onProduct(p)}
+                    style={{ width: '48%', backgroundColor: '#fff', borderRadius: 12, padding: 8, marginBottom: 10, borderWidth: 1, borderColor: '#f1f5f9' }}
+                  >
+                    <ProductImageSquare imageUrl={p.image_url} objectFit="contain" className={{ marginBottom: 6 }} />
+                    <Text numberOfLines={1} style={{ fontWeight: '600', color: C.slate }}>
+                      {p.name}
+                    </Text>
+                    <Text style={{ color: C.teal, fontWeight: '700' }}>{formatCurrency(p.price)}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            )}
+          </ScrollView>
+        </View>
+        {wide ? <View style={{ width: 320, borderLeftWidth: 1, borderLeftColor: C.line }}>{cartPanel}</View> : null}
+      </View>
+      {!wide && cartOpen ? <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>{cartPanel}</View> : null}
+      {!wide && !cartOpen ? (
+        <Pressable
+          testID="cart-button"
+          onPress={() => setCartOpen(true)}
+          style={{ position: 'absolute', right: 20, bottom: 24, width: 60, height: 60, borderRadius: 30, backgroundColor: C.teal, alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Ionicons name="cart" size={26} color="#fff" />
+          {count > 0 ? (
+            <View style={{ position: 'absolute', top: -2, right: -2, backgroundColor: C.red, borderRadius: 10, minWidth: 20, paddingHorizontal: 5, alignItems: 'center' }}>
+              <Text style={{ color: '#fff', fontSize: 11, fontWeight: '700' }} testID="cart-count">
+                {count}
+              </Text>
+            </View>
+          ) : null}
+        </Pressable>
+      ) : null}
+
+      <Modal visible={configuring !== null} transparent animationType="fade" onRequestClose={() => setConfiguring(null)}>
+        <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
+          {configuring ? (
+            <View style={{ width: '100%', maxWidth: 420, maxHeight: '80%', backgroundColor: '#fff', borderRadius: 16, padding: 16 }} testID="modifier-sheet">
+              <Text style={{ fontSize: 17, fontWeight: '700', color: C.slate }}>{String(configuring.detail.name ?? '')}</Text>
+              <Text style={{ color: C.teal, fontWeight: '700', marginBottom: 8 }}>{formatCurrency(configuring.detail.price)}</Text>
+              <ScrollView style={{ maxHeight: 320 }}>
+                {configuring.groups.map((g) => (
+                  <View key={g.id} style={{ marginBottom: 12 }}>
+                    <Text style={{ fontWeight: '700', color: C.slate, marginBottom: 4 }}>
+                      {g.name} {groupRangeLabel(g)}
+                    </Text>
+                    {g.modifiers.map((m) => {
+                      const on = (selections[g.id] ?? []).includes(m.id);
+                      return (
+                        <Pressable
+                          key={m.id}
+                          testID={`modifier-${m.id}`}
+                          accessibilityRole="checkbox"
+                          accessibilityState={{ checked: on }}
+                          onPress={() => onToggle(g, m.id)}
+                          style={{ flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 }}
+                        >
+                          <Ionicons name={on ? 'checkmark-circle' : 'ellipse-outline'} size={20} color={on ? C.teal : C.greyLight} />
+                          <Text style={{ flex: 1, color: C.slate }}>{m.name}</Text>
+                          <Text style={s.muted}>
+                            {m.price_adjustment > 0 ? `+${formatCurrency(m.price_adjustment)}` : m.price_adjustment === 0 ? 'Gratis' : ''}
+                          </Text>
+                        </Pressable>
+                      );
+                    })}
+                  </View>
+                ))}
+              </ScrollView>
+              <View style={{ flexDirection: 'row', gap: 12, marginTop: 8 }}>
+                <Pressable
+                  testID="modifier-cancel"
+                  onPress={() => {
+                    setConfiguring(null);
+                    setSelections({});
+                  }}
+                  style={[s.btn, { flex: 1, backgroundColor: C.chip }]}
+                >
+                  <Text style={[s.btnText, { color: C.slate }]}>Batal</Text>
+                </Pressable>
+                <Pressable testID="modifier-add" onPress={confirmAdd} style={[s.btn, { flex: 1, backgroundColor: C.teal }]}>
+                  <Text style={[s.btnText, { color: '#fff' }]}>Tambah</Text>
+                </Pressable>
+              </View>
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+
+      <Picker
+        visible={customerPicker}
+        title="Pilih Pelanggan"
+        onClose={() => setCustomerPicker(false)}
+        first={{ title: 'Umum / Walk-in', sub: 'Tanpa data pelanggan', chosen: customer === null }}
+        onFirst={() => {
+          setCustomer(null);
+          setCustomerPicker(false);
+        }}
+        emptyText="Belum ada pelanggan"
+        rows={catalogue.customers.map((c) => ({
+          key: c.id,
+          badge: c.name.slice(0, 1).toUpperCase(),
+          title: c.name,
+          sub: c.phone,
+          chosen: customer?.id === c.id,
+          onPress: () => {
+            setCustomer(c);
+            setCustomerPicker(false);
+          },
+        }))}
+      />
+      <Picker
+        visible={tablePicker}
+        title="Pilih Meja"
+        onClose={() => setTablePicker(false)}
+        first={{ title: 'Takeaway', sub: 'Bawa pulang', chosen: table === null }}
+        onFirst={() => {
+          setTable(null);
+          setTablePicker(false);
+        }}
+        emptyText="Belum ada meja"
+        rows={catalogue.tables.map((t) => ({
+          key: t.id,
+          badge: t.table_no ? String(t.table_no) : '#',
+          title: t.name,
+          sub: null,
+          chosen: table?.id === t.id,
+          onPress: () => {
+            setTable(t);
+            setTablePicker(false);
+          },
+        }))}
+      />
+    </MainLayout>
+  );
+}
+
+interface PickerRow {
+  key: number;
+  badge: string;
+  title: string;
+  sub: string | null;
+  chosen: boolean;
+  onPress: () => void;
+}
+
+function Picker({
+  visible,
+  title,
+  onClose,
+  first,
+  onFirst,
+  rows,
+  emptyText,
+}: {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  first: { title: string; sub: string; chosen: boolean };
+  onFirst: () => void;
+  rows: PickerRow[];
+  emptyText: string;
+}) {
+  const row = (key: string, badge: string | null, t: string, sub: string | null, chosen: boolean, onPress: () => void) => (
+    <Pressable key={key} testID={`picker-row-${key}`} onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 }}>
+      {badge !== null ? (
+        <View style={{ width: 32, height: 32, borderRadius: 16, backgroundColor: '#f0fdfa', alignItems: 'center', justifyContent: 'center' }}>
+          <Text style={{ color: C.tealDark, fontWeight: '700' }}>{badge}</Text>
+        </View>
+      ) : null}
+      <View style={{ flex: 1 }}>
+        <Text style={{ color: C.slate, fontWeight: '600' }}>{t}</Text>
+        {sub ? <Text style={s.muted}>{sub}</Text> : null}
+      </View>
+      {chosen ? <Ionicons name="checkmark" size={18} color={C.teal} /> : null}
+    </Pressable>
+  );
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' }}>
+        <View style={{ width: 320, maxHeight: 384, backgroundColor: '#fff', borderRadius: 16, padding: 16 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8 }}>
+            <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', color: C.slate }}>{title}</Text>
+            <Pressable onPress={onClose} testID="picker-close">
+              <Ionicons name="close" size={20} color={C.grey} />
+            </Pressable>
+          </View>
+          <ScrollView>
+            {row('first', null, first.title, first.sub, first.chosen, onFirst)}
+            {rows.length === 0 ? <Text style={[s.muted, { paddingVertical: 8 }]}>{emptyText}</Text> : null}
+            {rows.map((r) => row(String(r.key), r.badge, r.title, r.sub, r.chosen, r.onPress))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}

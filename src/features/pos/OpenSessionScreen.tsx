@@ -1,0 +1,174 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { posSellingApi } from '@/api/posSellingApi';
+import { MainLayout } from '@/components/MainLayout';
+import { showToast } from '@/components/toast';
+
+import { digitsOnly, groupDigits, OPENING_CASH_CHIPS, openingChipLabel } from './cash';
+import { logFailure } from './log';
+import { dataList, isRecord } from './orderReader';
+import { getOpenShift, nudgeSync, openLocalShift, readCachedTerminals, writeCachedTerminals } from './posLocal';
+import { Btn, C, Card, CardTitle, s } from './ui';
+
+type Terminal = Record<string, unknown>;
+
+export function OpenSessionScreen() {
+  const router = useRouter();
+  const [terminals, setTerminals] = useState<Terminal[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [opening, setOpening] = useState(false);
+  const [chosen, setChosen] = useState<number | null>(null);
+  const [cash, setCash] = useState('');
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      try {
+        const answer = await posSellingApi.listActiveTerminals();
+        const list = dataList(answer);
+        if (!alive) return;
+        setTerminals(list);
+        if (list.length > 0) {
+          const raw = isRecord(answer) ? answer.data : list;
+          writeCachedTerminals(JSON.stringify(raw)).catch(() => undefined);
+        }
+      } catch (err) {
+        try {
+          const kept = await readCachedTerminals();
+          const parsed: unknown = kept ? JSON.parse(kept) : null;
+          if (!Array.isArray(parsed)) throw err;
+          if (alive) setTerminals(parsed.filter(isRecord));
+        } catch (e) {
+          logFailure('Error loading terminals:', e);
+          showToast({ kind: 'error', title: 'Gagal memuat terminal' });
+        }
+      } finally {
+        if (alive) setLoading(false);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const ready = chosen !== null && cash !== '';
+
+  const open = async () => {
+    if (chosen === null || cash === '' || opening) return;
+    setOpening(true);
+    try {
+      const existing = await getOpenShift();
+      if (existing) {
+        showToast({ kind: 'error', title: 'Masih ada shift aktif. Tutup dulu sebelum buka shift baru.' });
+        return;
+      }
+      await openLocalShift(chosen, Number(cash));
+      nudgeSync();
+      showToast({ kind: 'success', title: 'Shift berhasil dibuka!' });
+      router.replace('/pos/orders/new' as Href);
+    } catch (err) {
+      logFailure('Error opening session:', err);
+      showToast({ kind: 'error', title: 'Gagal membuka shift' });
+    } finally {
+      setOpening(false);
+    }
+  };
+
+  return (
+    <MainLayout title="Buka Shift" showBackButton onBack={() => router.push('/pos/sessions' as Href)}>
+      <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
+        <Card style={{ backgroundColor: '#f0fdfa', borderColor: '#ccfbf1' }}>
+          <Text style={{ fontSize: 15, fontWeight: '700', color: C.tealDark }}>Buka Shift Baru</Text>
+          <Text style={[s.muted, { marginTop: 4 }]}>
+            Shift harus dibuka sebelum membuat transaksi. Pastikan jumlah kas awal sesuai dengan kas fisik.
+          </Text>
+        </Card>
+        <Card>
+          <CardTitle>Pilih Terminal</CardTitle>
+          {loading ? (
+            <Text style={s.muted}>Loading...</Text>
+          ) : terminals.length === 0 ? (
+            <View style={{ alignItems: 'center', paddingVertical: 12, gap: 8 }}>
+              <Ionicons name="desktop-outline" size={32} color={C.greyLight} />
+              <Text style={[s.muted, { textAlign: 'center' }]}>
+                Belum ada terminal. Buat terminal terlebih dahulu di menu Setup Outlet.
+              </Text>
+              <Btn label="Setup Terminal" onPress={() => router.push('/pos/terminals' as Href)} testID="setup-terminal" />
+            </View>
+          ) : (
+            terminals.map((t) => {
+              const id = Number(t.id);
+              const active = chosen === id;
+              const loc = isRecord(t.location) && typeof t.location.name === 'string' && t.location.name ? t.location.name : 'No location';
+              return (
+                <Pressable
+                  key={String(t.id)}
+                  testID={`terminal-${id}`}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: active }}
+                  onPress={() => setChosen(id)}
+                  style={{
+                    flexDirection: 'row',
+                    alignItems: 'center',
+                    gap: 10,
+                    padding: 12,
+                    borderRadius: 12,
+                    borderWidth: 1,
+                    borderColor: active ? C.teal : C.line,
+                    backgroundColor: active ? '#f0fdfa' : '#fff',
+                    marginBottom: 8,
+                  }}
+                >
+                  <Ionicons name={active ? 'radio-button-on' : 'radio-button-off'} size={20} color={active ? C.teal : C.greyLight} />
+                  <View style={{ flex: 1 }}>
+                    <Text style={{ fontWeight: '700', color: C.slate }}>{String(t.name ?? '')}</Text>
+                    <Text style={s.muted}>
+                      {loc} • {String(t.business_type ?? '')}
+                    </Text>
+                  </View>
+                </Pressable>
+              );
+            })
+          )}
+        </Card>
+        <Card>
+          <CardTitle>Kas Awal</CardTitle>
+          <Text style={[s.muted, { marginBottom: 8 }]}>Masukkan jumlah uang tunai di laci kas saat membuka shift</Text>
+          <View style={s.inputBox}>
+            <Text style={{ fontWeight: '700', color: C.grey }}>Rp</Text>
+            <TextInput
+              testID="opening-cash"
+              style={s.input}
+              keyboardType="numeric"
+              placeholder="0"
+              value={groupDigits(cash)}
+              onChangeText={(t) => setCash(digitsOnly(t))}
+            />
+          </View>
+          <View style={[s.wrap, { marginTop: 12 }]}>
+            {OPENING_CASH_CHIPS.map((a) => (
+              <Pressable key={a} testID={`opening-chip-${a}`} onPress={() => setCash(String(a))} style={s.chip}>
+                <Text style={s.chipText}>{openingChipLabel(a)}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Card>
+        <View style={{ flexDirection: 'row', gap: 12 }}>
+          <Btn label="Batal" color={C.chip} textColor={C.slate} style={{ flex: 1 }} onPress={() => router.push('/pos/sessions' as Href)} />
+          <Btn
+            label={opening ? 'Membuka Shift...' : 'Buka Shift'}
+            testID="open-shift"
+            color={ready ? C.teal : '#cbd5e1'}
+            disabled={opening || !ready}
+            dim={opening}
+            style={{ flex: 1 }}
+            onPress={() => void open()}
+          />
+        </View>
+      </ScrollView>
+    </MainLayout>
+  );
+}

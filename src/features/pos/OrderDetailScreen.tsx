@@ -1,0 +1,214 @@
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { isApiError } from '@/api/client';
+import { posSellingApi } from '@/api/posSellingApi';
+import { MainLayout } from '@/components/MainLayout';
+import { showToast } from '@/components/toast';
+import { errorMessage } from '@/utils/errorText';
+import { formatCurrency, formatDateTime } from '@/utils/format';
+
+import { logFailure } from './log';
+import { isRecord, isRouteId, paramText, readOrder, type OrderView } from './orderReader';
+import { orderTypeLabel } from './posFormat';
+import { findLocalOrder, nudgeSync, voidLocalOrder } from './posLocal';
+import { isVoided, orderDetailPill } from './statusMaps';
+import { C, Card, CardTitle, Centered, Pill, Row, s } from './ui';
+
+export function OrderDetailScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string }>();
+  const id = paramText(params.id);
+  const [loading, setLoading] = useState(true);
+  const [order, setOrder] = useState<OrderView | null>(null);
+  const [panel, setPanel] = useState(false);
+  const [reason, setReason] = useState('');
+  const [voiding, setVoiding] = useState(false);
+
+  const loadOrder = useCallback(async () => {
+    if (!isRouteId(id)) return;
+    try {
+      const answer = await posSellingApi.getOrder(id);
+      setOrder(readOrder(isRecord(answer) ? answer.data : null));
+    } catch (err) {
+      logFailure('Error loading order:', err);
+      showToast({ kind: 'error', title: 'Gagal memuat data order' });
+    }
+  }, [id]);
+
+  useEffect(() => {
+    void (async () => {
+      await loadOrder();
+      setLoading(false);
+    })();
+  }, [loadOrder]);
+
+  const goList = () => router.push('/pos/orders' as Href);
+
+  const handleVoidOrder = async () => {
+    if (reason.trim() === '') {
+      showToast({ kind: 'error', title: 'Alasan void wajib diisi' });
+      return;
+    }
+    if (!order || voiding) return;
+    setVoiding(true);
+    try {
+      // Only an order that this device's store holds is voided locally; any other goes to the server.
+      let held = false;
+      if (order.clientOrderId) {
+        try {
+          held = (await findLocalOrder(order.clientOrderId)) !== null;
+        } catch (err) {
+          logFailure('Error reading local order:', err);
+        }
+      }
+      if (held && order.clientOrderId) {
+        const trimmed = reason.trim();
+        await voidLocalOrder(order.clientOrderId, trimmed);
+        nudgeSync();
+        showToast({ kind: 'success', title: 'Order berhasil di-void' });
+        setPanel(false);
+        setOrder((o) => (o ? { ...o, status: 'void', voidReason: trimmed } : o));
+        setReason('');
+      } else {
+        await posSellingApi.voidOrder(id, reason);
+        showToast({ kind: 'success', title: 'Order berhasil di-void' });
+        setPanel(false);
+        setReason('');
+        await loadOrder();
+      }
+    } catch (err) {
+      logFailure('Error voiding order:', err);
+      showToast({ kind: 'error', title: isApiError(err) ? errorMessage(err, 'Gagal void order') : 'Gagal void order' });
+    } finally {
+      setVoiding(false);
+    }
+  };
+
+  if (loading || !order) {
+    return (
+      <MainLayout title="Detail Order" showBackButton onBack={goList}>
+        {loading ? <Centered text="Loading..." /> : <Centered text="Order tidak ditemukan" color={C.red} testID="order-not-found" />}
+      </MainLayout>
+    );
+  }
+
+  return (
+    <MainLayout title={`Order #${order.orderNumber}`} showBackButton onBack={goList}>
+      <ScrollView contentContainerStyle={s.scroll}>
+        <Card>
+          <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 }}>
+            <Text style={{ fontSize: 17, fontWeight: '800', color: C.slate }}>#{order.orderNumber}</Text>
+            <View testID="order-status">
+              <Pill style={orderDetailPill(order.status)} />
+            </View>
+          </View>
+          <Row label="Waktu" value={formatDateTime(order.orderDatetime)} />
+          <Row label="Tipe" value={orderTypeLabel(order.orderType)} />
+          <Row label="Terminal" value={order.terminalName ?? '-'} />
+          {order.customerName ? <Row label="Pelanggan" value={order.customerName} /> : null}
+          {order.voidReason ? (
+            <View style={{ backgroundColor: '#fee2e2', borderRadius: 10, padding: 10, marginTop: 8 }} testID="void-reason">
+              <Text style={{ color: C.red, fontWeight: '700' }}>Alasan Void:</Text>
+              <Text style={{ color: C.red }}>{order.voidReason}</Text>
+            </View>
+          ) : null}
+        </Card>
+        <Card>
+          <CardTitle>Item Pesanan</CardTitle>
+          {order.lines.map((l, i) => (
+            <View key={l.id ?? i} style={{ flexDirection: 'row', paddingVertical: 8, borderTopWidth: i > 0 ? 1 : 0, borderTopColor: C.line }}>
+              <View style={{ flex: 1 }}>
+                <Text style={{ fontWeight: '600', color: C.slate }}>{l.productName}</Text>
+                <Text style={s.muted}>
+                  {l.quantity} x {formatCurrency(l.unitPrice)}
+                </Text>
+                {l.modifiers.map((m, j) => (
+                  <Text key={j} style={[s.muted, { paddingLeft: 10 }]}>
+                    {m.priceAdjustment > 0 ? `+ ${m.name} (+${formatCurrency(m.priceAdjustment)})` : `+ ${m.name}`}
+                  </Text>
+                ))}
+                {l.notes ? <Text style={[s.muted, { fontStyle: 'italic' }]}>{l.notes}</Text> : null}
+              </View>
+              <Text style={{ fontWeight: '700', color: C.slate }}>{formatCurrency(l.lineTotal)}</Text>
+            </View>
+          ))}
+        </Card>
+        <Card>
+          <CardTitle>Ringkasan Pembayaran</CardTitle>
+          <Row label="Subtotal" value={formatCurrency(order.subtotal)} />
+          {order.tax > 0 ? <Row label="Pajak" value={formatCurrency(order.tax)} /> : null}
+          {order.discount > 0 ? <Row label="Diskon" value={`-${formatCurrency(order.discount)}`} /> : null}
+          <Row label="Total" value={formatCurrency(order.total)} valueStyle={{ fontSize: 16, fontWeight: '800' }} testID="order-total" />
+        </Card>
+        {order.payments.length > 0 ? (
+          <Card>
+            <CardTitle>Detail Pembayaran</CardTitle>
+            {order.payments.map((p, i) => (
+              <View key={p.id ?? i} style={{ flexDirection: 'row', paddingVertical: 6 }}>
+                <View style={{ flex: 1 }}>
+                  <Text style={{ color: C.slate, fontWeight: '600' }}>{p.methodName}</Text>
+                  <Text style={s.muted}>{formatDateTime(p.createdAt)}</Text>
+                </View>
+                <Text style={{ fontWeight: '700', color: C.slate }}>{formatCurrency(p.amount)}</Text>
+              </View>
+            ))}
+          </Card>
+        ) : null}
+        {order.status === 'paid' ? (
+          <Pressable testID="order-receipt" onPress={() => router.push(`/pos/orders/${id}/receipt` as Href)} style={[s.btn, { backgroundColor: C.blue, marginBottom: 12 }]}>
+            <Text style={[s.btnText, { color: '#fff' }]}>Cetak Struk</Text>
+          </Pressable>
+        ) : null}
+        <View style={{ flexDirection: 'row', gap: 12 }}>
+          <Pressable onPress={goList} style={[s.btn, { flex: 1, backgroundColor: C.chip }]}>
+            <Text style={[s.btnText, { color: C.slate }]}>Kembali</Text>
+          </Pressable>
+          {!isVoided(order.status) ? (
+            <Pressable testID="order-void" onPress={() => setPanel(true)} style={[s.btn, { flex: 1, backgroundColor: '#ef4444' }]}>
+              <Text style={[s.btnText, { color: '#fff' }]}>Void Order</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </ScrollView>
+      <Modal visible={panel} transparent animationType="fade" onRequestClose={() => setPanel(false)}>
+        <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 20 }}>
+          <View style={{ backgroundColor: '#fff', borderRadius: 16, padding: 18 }} testID="void-panel">
+            <Text style={{ fontSize: 17, fontWeight: '800', color: C.slate }}>Void Order</Text>
+            <Text style={[s.muted, { marginVertical: 8 }]}>Order yang di-void tidak bisa dikembalikan. Pastikan alasan sudah benar.</Text>
+            <Text style={{ fontWeight: '600', color: C.slate, marginBottom: 6 }}>Alasan Void *</Text>
+            <TextInput
+              testID="void-reason-input"
+              multiline
+              value={reason}
+              onChangeText={setReason}
+              placeholder="Contoh: Pelanggan batal, salah input, dll"
+              style={{ borderWidth: 1, borderColor: C.line, borderRadius: 10, padding: 10, minHeight: 80, textAlignVertical: 'top' }}
+            />
+            <View style={{ flexDirection: 'row', gap: 12, marginTop: 14 }}>
+              <Pressable
+                testID="void-cancel"
+                onPress={() => {
+                  setPanel(false);
+                  setReason('');
+                }}
+                style={[s.btn, { flex: 1, backgroundColor: C.chip }]}
+              >
+                <Text style={[s.btnText, { color: C.slate }]}>Batal</Text>
+              </Pressable>
+              <Pressable
+                testID="void-confirm"
+                disabled={voiding}
+                onPress={() => void handleVoidOrder()}
+                style={[s.btn, { flex: 1, backgroundColor: '#ef4444' }, voiding ? { opacity: 0.6 } : null]}
+              >
+                <Text style={[s.btnText, { color: '#fff' }]}>{voiding ? 'Processing...' : 'Void Order'}</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </MainLayout>
+  );
+}

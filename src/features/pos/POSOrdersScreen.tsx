@@ -1,0 +1,162 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
+
+import { posSellingApi, type OrderListQuery } from '@/api/posSellingApi';
+import { ListCard } from '@/components/ListCard';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { MainLayout } from '@/components/MainLayout';
+import { SearchHeader } from '@/components/SearchHeader';
+import { StatusBadge } from '@/components/StatusBadge';
+import { showToast } from '@/components/toast';
+import { formatCurrency } from '@/utils/format';
+
+import { toNumber } from './cart';
+import { getDateRange, ORDER_PERIODS, type OrderPeriod } from './dates';
+import { logFailure } from './log';
+import { dataList, isRecord } from './orderReader';
+import { dayMonthTime, orderTypeLabel } from './posFormat';
+import { orderRevenue, searchOrders } from './shiftFigures';
+import { ORDER_STATUS } from './statusMaps';
+import { C, Chip, s } from './ui';
+
+type Rec = Record<string, unknown>;
+
+const STATUS_CHIPS: { value: string; label: string }[] = [
+  { value: 'all', label: 'Semua' },
+  { value: 'open', label: 'Buka' },
+  { value: 'paid', label: 'Selesai' },
+  { value: 'voided', label: 'Void' },
+];
+
+export function POSOrdersScreen() {
+  const router = useRouter();
+  const [orders, setOrders] = useState<Rec[]>([]);
+  const [first, setFirst] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [status, setStatus] = useState('all');
+  const [period, setPeriod] = useState<OrderPeriod>('today');
+  const [search, setSearch] = useState('');
+  // Only the answer to the latest request is shown, so a slow older answer never replaces it.
+  const latest = useRef(0);
+
+  const loadOrders = useCallback(async () => {
+    const ticket = ++latest.current;
+    const range = getDateRange(period);
+    const params: OrderListQuery = { limit: 100 };
+    if (status !== 'all') params.status = status;
+    if (range.from) params.date_from = range.from;
+    if (range.to) params.date_to = range.to;
+    try {
+      const list = dataList(await posSellingApi.listOrders(params));
+      if (ticket === latest.current) setOrders(list);
+    } catch (err) {
+      logFailure('Error loading orders:', err);
+      showToast({ kind: 'error', title: 'Gagal memuat data order' });
+    } finally {
+      setFirst(false);
+    }
+  }, [period, status]);
+
+  useEffect(() => {
+    void (async () => {
+      await loadOrders();
+    })();
+  }, [loadOrders]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await loadOrders();
+    setRefreshing(false);
+  };
+
+  const shown = useMemo(() => searchOrders(orders, search), [orders, search]);
+  const revenue = useMemo(() => orderRevenue(orders), [orders]);
+
+  return (
+    <MainLayout title="Daftar Order" showBackButton>
+      {first ? (
+        <LoadingScreen />
+      ) : (
+        <View style={{ flex: 1 }}>
+          <SearchHeader
+            search={search}
+            onSearch={setSearch}
+            placeholder="Cari order..."
+            count={shown.length}
+            countLabel="Order"
+            actionLabel="Transaksi"
+            onAction={() => router.push('/pos/orders/new' as Href)}
+          />
+          <View style={{ paddingHorizontal: 12, paddingTop: 10, backgroundColor: '#fff' }}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {ORDER_PERIODS.map((p) => (
+                <Chip key={p.key} testID={`period-${p.key}`} label={p.label} active={period === p.key} activeColor={C.slate} onPress={() => setPeriod(p.key)} />
+              ))}
+            </ScrollView>
+            <View style={s.wrap}>
+              {STATUS_CHIPS.map((c) => (
+                <Chip key={c.value} testID={`status-${c.value}`} label={c.label} active={status === c.value} onPress={() => setStatus(c.value)} />
+              ))}
+            </View>
+          </View>
+          <View style={{ flexDirection: 'row', backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: C.line, padding: 12 }}>
+            <View style={{ flex: 1 }}>
+              <Text style={s.muted}>Transaksi</Text>
+              <Text style={{ fontSize: 18, fontWeight: '800', color: C.slate }} testID="orders-count">
+                {orders.length}
+              </Text>
+            </View>
+            <View style={{ flex: 1 }}>
+              <Text style={s.muted}>Total Pendapatan</Text>
+              <Text style={{ fontSize: 18, fontWeight: '800', color: C.teal }} testID="orders-revenue">
+                {formatCurrency(revenue)}
+              </Text>
+            </View>
+          </View>
+          <ScrollView
+            style={{ flex: 1 }}
+            contentContainerStyle={{ padding: 12, paddingBottom: 40 }}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          >
+            {shown.length === 0 ? (
+              <View style={{ alignItems: 'center', paddingVertical: 48, gap: 6 }} testID="orders-empty">
+                <Ionicons name="receipt-outline" size={40} color={C.greyLight} />
+                <Text style={{ fontWeight: '700', color: C.slate }}>{search !== '' ? 'Tidak ditemukan' : 'Belum ada order'}</Text>
+                <Text style={s.muted}>{period === 'today' ? 'Belum ada transaksi hari ini' : 'Tidak ada transaksi di periode ini'}</Text>
+              </View>
+            ) : (
+              shown.map((o) => {
+                const customer = isRecord(o.customer) && typeof o.customer.name === 'string' ? o.customer.name : null;
+                return (
+                  <ListCard key={String(o.id)} testID={`order-card-${String(o.id)}`} onPress={() => router.push(`/pos/orders/${encodeURIComponent(String(o.id))}` as Href)}>
+                    <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+                      <View>
+                        <Text style={{ fontWeight: '700', color: C.slate }}>#{String(o.order_number ?? '')}</Text>
+                        <Text style={s.muted}>{dayMonthTime(o.order_datetime)}</Text>
+                      </View>
+                      <StatusBadge status={typeof o.status === 'string' ? o.status : ''} config={ORDER_STATUS} />
+                    </View>
+                    {customer ? (
+                      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 }}>
+                        <Ionicons name="person-outline" size={13} color={C.grey} />
+                        <Text style={s.muted}>{customer}</Text>
+                      </View>
+                    ) : null}
+                    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 }}>
+                      <Ionicons name="cube-outline" size={13} color={C.grey} />
+                      <Text style={s.muted}>{toNumber(o.line_count)} item</Text>
+                      <Text style={s.muted}>{orderTypeLabel(o.order_type)}</Text>
+                      <Text style={{ flex: 1, textAlign: 'right', fontWeight: '800', color: C.slate }}>{formatCurrency(toNumber(o.total_amount))}</Text>
+                    </View>
+                  </ListCard>
+                );
+              })
+            )}
+          </ScrollView>
+        </View>
+      )}
+    </MainLayout>
+  );
+}

@@ -1,0 +1,144 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+
+import { posSellingApi } from '@/api/posSellingApi';
+import { ListCard } from '@/components/ListCard';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { MainLayout } from '@/components/MainLayout';
+import { StatusBadge } from '@/components/StatusBadge';
+import { showToast } from '@/components/toast';
+import { formatCurrency, formatDateTime } from '@/utils/format';
+
+import { toNumber } from './cart';
+import { logFailure } from './log';
+import { dataList, isRecord } from './orderReader';
+import { getOpenShift, type OpenShift } from './posLocal';
+import { SESSION_STATUS, sessionDotColor } from './statusMaps';
+import { C, s } from './ui';
+
+type Rec = Record<string, unknown>;
+
+/** Where the close screen of the device's own open shift lives; it may not have a server id yet. */
+export function ownShiftCloseHref(shift: OpenShift): Href {
+  return {
+    pathname: '/pos/sessions/[id]/close',
+    params: { id: shift.server_id ? String(shift.server_id) : 'local', client_session_id: shift.client_session_id },
+  } as unknown as Href;
+}
+
+export function POSSessionsScreen() {
+  const router = useRouter();
+  const [sessions, setSessions] = useState<Rec[]>([]);
+  const [first, setFirst] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [own, setOwn] = useState<OpenShift | null>(null);
+
+  const loadSessions = useCallback(async () => {
+    getOpenShift()
+      .then(setOwn)
+      .catch(() => setOwn(null));
+    try {
+      setSessions(dataList(await posSellingApi.listSessions(50)));
+    } catch (err) {
+      logFailure('Error loading sessions:', err);
+      showToast({ kind: 'error', title: 'Gagal memuat data shift' });
+    } finally {
+      setFirst(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void (async () => {
+      await loadSessions();
+    })();
+  }, [loadSessions]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await loadSessions();
+    setRefreshing(false);
+  };
+
+  return (
+    <MainLayout title="Shift / Session" showBackButton>
+      {first ? (
+        <LoadingScreen />
+      ) : (
+        <View style={{ flex: 1 }}>
+          <View style={{ flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: '#fff', gap: 6 }}>
+            <Ionicons name="time-outline" size={18} color={C.grey} />
+            <Text style={{ flex: 1, fontWeight: '700', color: C.slate }} testID="sessions-count">
+              {sessions.length} Shift
+            </Text>
+            <Pressable testID="sessions-open" onPress={() => router.push('/pos/sessions/open' as Href)} style={[s.btn, { backgroundColor: C.teal, flexDirection: 'row', gap: 4, paddingVertical: 8 }]}>
+              <Ionicons name="add" size={16} color="#fff" />
+              <Text style={{ color: '#fff', fontWeight: '700' }}>Buka Shift</Text>
+            </Pressable>
+          </View>
+          {own ? (
+            // The device's own open shift may not be on the server yet; it is closed from here.
+            <Pressable
+              testID="own-shift-close"
+              onPress={() => router.push(ownShiftCloseHref(own))}
+              style={{ flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#fef3c7', padding: 12 }}
+            >
+              <Ionicons name="lock-closed-outline" size={16} color="#92400e" />
+              <Text style={{ flex: 1, color: '#92400e', fontWeight: '600' }}>Shift aktif di perangkat ini</Text>
+              <Text style={{ color: '#92400e', fontWeight: '800' }}>Tutup Shift →</Text>
+            </Pressable>
+          ) : null}
+          <ScrollView
+            style={{ flex: 1 }}
+            contentContainerStyle={{ padding: 12, paddingBottom: 40 }}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          >
+            {sessions.length === 0 ? (
+              <View style={{ alignItems: 'center', paddingVertical: 48, gap: 6 }}>
+                <Ionicons name="time-outline" size={40} color={C.greyLight} />
+                <Text style={{ fontWeight: '700', color: C.slate }}>Belum ada shift</Text>
+                <Text style={s.muted}>Buka shift baru untuk mulai menerima transaksi</Text>
+              </View>
+            ) : (
+              sessions.map((x) => {
+                const status = typeof x.status === 'string' ? x.status : '';
+                const terminal = isRecord(x.terminal) && typeof x.terminal.name === 'string' && x.terminal.name ? x.terminal.name : 'Terminal';
+                const opener = isRecord(x.opened_by) && typeof x.opened_by.name === 'string' && x.opened_by.name ? x.opened_by.name : '-';
+                return (
+                  <ListCard key={String(x.id)} testID={`session-card-${String(x.id)}`} onPress={() => router.push(`/pos/sessions/${encodeURIComponent(String(x.id))}` as Href)}>
+                    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+                      <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: sessionDotColor(status) }} />
+                      <Text style={{ flex: 1, fontWeight: '700', color: C.slate }}>{terminal}</Text>
+                      <StatusBadge status={status} config={SESSION_STATUS} />
+                    </View>
+                    <View style={{ flexDirection: 'row', marginTop: 8 }}>
+                      <View style={{ flex: 1 }}>
+                        <Text style={s.muted}>Dibuka</Text>
+                        <Text style={{ color: C.slate }}>{formatDateTime(x.opened_at)}</Text>
+                      </View>
+                      <View style={{ flex: 1 }}>
+                        <Text style={s.muted}>Operator</Text>
+                        <Text style={{ color: C.slate }}>{opener}</Text>
+                      </View>
+                    </View>
+                    <View style={{ flexDirection: 'row', marginTop: 8 }}>
+                      <View style={{ flex: 1 }}>
+                        <Text style={s.muted}>Kas Awal</Text>
+                        <Text style={{ color: C.slate, fontWeight: '700' }}>{formatCurrency(x.opening_cash_amount)}</Text>
+                      </View>
+                      <View style={{ flex: 1 }}>
+                        <Text style={s.muted}>Order</Text>
+                        <Text style={{ color: C.slate }}>{toNumber(x.order_count)} pesanan</Text>
+                      </View>
+                    </View>
+                  </ListCard>
+                );
+              })
+            )}
+          </ScrollView>
+        </View>
+      )}
+    </MainLayout>
+  );
+}

@@ -1,0 +1,275 @@
+// The till's road into the device's own store: every read and write the cashier's screens make
+// locally, and the sync pass that follows a local write.
+
+import { initOfflineDb, query, queryFirst, run } from '@/offline/db/connection';
+import {
+  CategoryRepository,
+  CustomerRepository,
+  PaymentMethodRepository,
+  ProductRepository,
+  TableRepository,
+} from '@/offline/repositories/MasterDataRepository';
+import { OrderRepository } from '@/offline/repositories/OrderRepository';
+import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
+import { SessionRepository } from '@/offline/repositories/SessionRepository';
+import { VoidRepository } from '@/offline/repositories/VoidRepository';
+import { DeltaSync } from '@/offline/sync/DeltaSync';
+import { SyncEngine } from '@/offline/sync/SyncEngine';
+
+import {
+  localSessionSummary,
+  offlineShiftFigures,
+  terminalNameFromCache,
+  type LocalOrderRow,
+  type LocalPaymentRow,
+  type LocalShiftRow,
+  type OfflineShiftFigures,
+  type SessionSummary,
+} from './shiftFigures';
+
+export const CACHED_TERMINALS_KEY = 'cached_terminals';
+
+/** Starts a sync pass after a local write without waiting for it; its outcome is the engine's. */
+export function nudgeSync(): void {
+  try {
+    void SyncEngine.runSync('nudge').catch(() => undefined);
+  } catch {
+    // a pass that cannot start now runs at the next trigger
+  }
+}
+
+export interface OpenShift {
+  client_session_id: string;
+  server_id: number | null;
+  terminal_id: number | null;
+  opening_balance: number;
+  opened_at: string;
+  status: string;
+  sync_status: string;
+}
+
+export async function getOpenShift(): Promise<OpenShift | null> {
+  await initOfflineDb();
+  return (await SessionRepository.getOpenSession()) ?? null;
+}
+
+export async function readCachedTerminals(): Promise<string | null> {
+  await initOfflineDb();
+  const row = await queryFirst<{ value: string }>('SELECT value FROM sync_meta WHERE key = ?', [CACHED_TERMINALS_KEY]);
+  return row ? row.value : null;
+}
+
+export async function writeCachedTerminals(json: string): Promise<void> {
+  await initOfflineDb();
+  await run(
+    'INSERT INTO sync_meta (key, value, updated_at) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at',
+    [CACHED_TERMINALS_KEY, json, new Date().toISOString()],
+  );
+}
+
+export interface StoredOrder {
+  client_order_id: string;
+  total: number;
+  server_id: number | null;
+  local_receipt_number: string;
+}
+
+export interface OrderToStore {
+  session_server_id?: number | null;
+  session_client_id?: string | null;
+  customer_server_id?: number | null;
+  order_type: 'dine_in' | 'takeaway';
+  lines: {
+    product_server_id: number;
+    quantity: number;
+    notes?: string | null;
+    modifiers: { modifier_id: number; name: string; price_adjustment: number }[];
+  }[];
+}
+
+export async function storeOrder(order: OrderToStore): Promise<StoredOrder> {
+  await initOfflineDb();
+  const stored = (await OrderRepository.createOrder(order)) as StoredOrder;
+  return { ...stored, total: Number(stored.total) };
+}
+
+export async function storePayment(p: {
+  client_order_id: string;
+  payment_method_server_id: number;
+  amount: number;
+  tendered?: number | null;
+}): Promise<void> {
+  await initOfflineDb();
+  await PaymentRepository.recordPayment(p);
+}
+
+export async function listPaymentMethods(activeOnly: boolean): Promise<{ server_id: number; name: string }[]> {
+  await initOfflineDb();
+  const rows = await PaymentMethodRepository.list(activeOnly ? { is_active: true } : {});
+  return rows.map((m) => ({ server_id: Number(m.server_id), name: String(m.name) }));
+}
+
+/** The close-shift summary of the device's open shift, from its own records. */
+export async function localShiftSummary(shift: OpenShift): Promise<SessionSummary> {
+  const orders = await query<LocalOrderRow>(
+    'SELECT client_order_id, total, status FROM local_orders WHERE session_client_id = ?',
+    [shift.client_session_id],
+  );
+  const payments = await query<LocalPaymentRow>(
+    `SELECT p.client_order_id, p.payment_method_server_id, p.amount FROM local_order_payments p
+       JOIN local_orders o ON o.client_order_id = p.client_order_id
+      WHERE o.session_client_id = ? AND o.status <> 'void'`,
+    [shift.client_session_id],
+  );
+  const methods = await listPaymentMethods(false);
+  let cached: string | null = null;
+  try {
+    cached = await readCachedTerminals();
+  } catch {
+    cached = null;
+  }
+  return localSessionSummary(shift as LocalShiftRow, orders, payments, methods, terminalNameFromCache(cached, shift.terminal_id));
+}
+
+export async function closeLocalShift(clientSessionId: string, closingBalance: number): Promise<void> {
+  await initOfflineDb();
+  await SessionRepository.closeSession(clientSessionId, closingBalance);
+}
+
+export async function openLocalShift(terminalId: number, openingBalance: number): Promise<void> {
+  await initOfflineDb();
+  await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: openingBalance });
+}
+
+/** The device's own order with this client id, or null when this store does not hold it. */
+export async function findLocalOrder(clientOrderId: string): Promise<Record<string, unknown> | null> {
+  await initOfflineDb();
+  const row = await OrderRepository.getByClientOrderId(clientOrderId);
+  return row ? { ...row } : null;
+}
+
+export async function voidLocalOrder(clientOrderId: string, reason: string): Promise<void> {
+  await initOfflineDb();
+  await VoidRepository.voidOrder({ client_order_id: clientOrderId, reason });
+}
+
+/** Running figures of the device's open shift, or null when none is open or the store fails. */
+export async function loadOfflineShiftFigures(): Promise<OfflineShiftFigures | null> {
+  try {
+    const shift = await getOpenShift();
+    if (!shift) return null;
+    const orders = await query<{ client_order_id: string; total: number; status: string; sync_status: string }>(
+      'SELECT client_order_id, total, status, sync_status FROM local_orders WHERE session_client_id = ?',
+      [shift.client_session_id],
+    );
+    let payments: { client_order_id: string; sync_status: string }[] = [];
+    if (orders.length > 0) {
+      payments = await query(
+        `SELECT client_order_id, sync_status FROM local_order_payments
+          WHERE client_order_id IN (SELECT client_order_id FROM local_orders WHERE session_client_id = ?)`,
+        [shift.client_session_id],
+      );
+    }
+    return offlineShiftFigures(shift, orders, payments);
+  } catch {
+    return null;
+  }
+}
+
+export interface LocalReceipt {
+  order: Record<string, unknown>;
+  lines: { product_server_id: number; product_name: string | null; quantity: number; unit_price: number; line_total: number; modifiers_json: string }[];
+  payments: { payment_method_server_id: number; method_name: string | null; amount: number; tendered: number | null; change_due: number | null }[];
+}
+
+/** A local order with its lines and payments, named from the cache, for its receipt. */
+export async function loadLocalReceipt(clientOrderId: string): Promise<LocalReceipt | null> {
+  const order = await findLocalOrder(clientOrderId);
+  if (!order) return null;
+  const lines = await query<LocalReceipt['lines'][number]>(
+    `SELECT l.product_server_id, p.name AS product_name, l.quantity, l.unit_price, l.line_total, l.modifiers_json
+       FROM local_order_lines l LEFT JOIN products p ON p.server_id = l.product_server_id
+      WHERE l.client_order_id = ? ORDER BY l.rowid`,
+    [clientOrderId],
+  );
+  const payments = await query<LocalReceipt['payments'][number]>(
+    `SELECT p.payment_method_server_id, m.name AS method_name, p.amount, p.tendered, p.change_due
+       FROM local_order_payments p LEFT JOIN payment_methods m ON m.server_id = p.payment_method_server_id
+      WHERE p.client_order_id = ? ORDER BY p.paid_at`,
+    [clientOrderId],
+  );
+  return { order, lines, payments };
+}
+
+
+/** Brings the master-data cache up to date; a failed pull leaves what the cache holds. */
+export async function pullMaster(): Promise<void> {
+  try {
+    await DeltaSync.pullMasterData();
+  } catch {
+    // the screens show what the cache holds
+  }
+}
+
+export interface Catalogue {
+  products: CatalogueProduct[];
+  categories: { id: number; name: string }[];
+  customers: { id: number; name: string; phone: string | null }[];
+  tables: { id: number; name: string; table_no: number }[];
+}
+
+export interface CatalogueProduct {
+  id: number;
+  sku: string;
+  name: string;
+  price: number;
+  tax_rate: number;
+  category: { id: number; name: string } | null;
+  is_active: boolean;
+  image_url: string | null;
+}
+
+/** The till's catalogue from the cache, pulling from the server first when forced or empty. */
+export async function loadCatalogue(force: boolean): Promise<Catalogue> {
+  await initOfflineDb();
+  const read = () =>
+    Promise.all([
+      ProductRepository.list({ is_active: true }),
+      CategoryRepository.list({ is_active: true }),
+      CustomerRepository.list(),
+      TableRepository.list({ is_active: true }),
+    ]);
+  let [products, categories, customers, tables] = await read();
+  if (force || products.length === 0) {
+    await pullMaster();
+    [products, categories, customers, tables] = await read();
+  }
+  const catName = new Map(categories.map((c) => [c.server_id, c.name]));
+  return {
+    products: products.map((p) => ({
+      id: p.server_id,
+      sku: p.sku ?? '',
+      name: p.name,
+      price: Number(p.pos_price ?? p.default_price ?? 0),
+      tax_rate: Number(p.tax_rate ?? 0),
+      category: p.category_id ? { id: p.category_id, name: catName.get(p.category_id) ?? '' } : null,
+      is_active: p.is_active,
+      image_url: p.image_url,
+    })),
+    categories: categories.map((c) => ({ id: c.server_id, name: c.name })),
+    customers: customers.map((c) => ({ id: c.server_id, name: c.name, phone: c.phone })),
+    tables: tables.map((t) => ({ id: t.server_id, name: t.name, table_no: t.table_no ?? 0 })),
+  };
+}
+
+/** The name of the terminal of a local shift, from the kept terminal list; "Terminal" when unknown. */
+export async function localTerminalName(sessionClientId: unknown): Promise<string> {
+  if (typeof sessionClientId !== 'string') return 'Terminal';
+  try {
+    const row = await queryFirst<{ terminal_id: number | null }>('SELECT terminal_id FROM local_sessions WHERE client_session_id = ?', [sessionClientId]);
+    const name = terminalNameFromCache(await readCachedTerminals(), row?.terminal_id ?? null);
+    return name === '-' ? 'Terminal' : name;
+  } catch {
+    return 'Terminal';
+  }
+}
