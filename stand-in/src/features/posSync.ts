@@ -1,3 +1,265 @@
 import type { Feature } from '../context';
+import { currentUser } from '../context';
+import { body, fail, idParam, ok } from '../http';
+import type { Store } from '../store';
+import {
+  findOfTenant,
+  nextOrderNumber,
+  orderListView,
+  paidAmount,
+  posTables,
+  salePrice,
+  stamp,
+  type PosOrderItemModifier,
+  type PosOrderRecord,
+  type PosSessionRecord,
+} from './posData';
 
-export const posSyncFeature: Feature = () => {};
+// The uploads of a device's offline store: shifts opened and closed, orders, payments and voids.
+// Each is safe to send again after a lost answer: an order is recognised by its client order id
+// (the repeat answers `duplicate`), a payment by its client payment id, a close or a void of a
+// record already closed or voided answers that record as it is.
+
+function num(v: unknown): number | null {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+  return null;
+}
+
+function idOf(v: unknown): number | null {
+  const n = num(v);
+  return n !== null && Number.isInteger(n) && n > 0 ? n : null;
+}
+
+function textOrNull(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+function sessionView(store: Store, s: PosSessionRecord) {
+  const t = posTables(store);
+  const terminal = findOfTenant(t.terminals, s.tenant_id, s.terminal_id);
+  const opener = store.users.find((u) => u.id === s.opened_by);
+  return {
+    id: s.id,
+    terminal_id: s.terminal_id,
+    terminal: terminal ? { id: terminal.id, name: terminal.name } : null,
+    status: s.status,
+    opened_at: s.opened_at,
+    opened_by: opener ? { id: opener.id, name: opener.full_name } : null,
+    opening_cash_amount: s.opening_cash_amount,
+    closed_at: s.closed_at,
+    closing_cash_amount: s.closing_cash_amount,
+  };
+}
+
+export const posSyncFeature: Feature = (api, { store }) => {
+  const t = posTables(store);
+
+  api.post('/pos/sessions', async (req, reply) => {
+    const user = currentUser(req);
+    const b = body<{ terminal_id: unknown; opening_cash_amount: unknown }>(req);
+    const terminalId = idOf(b.terminal_id);
+    const opening = num(b.opening_cash_amount);
+    if (terminalId === null) fail(422, 'VALIDATION_ERROR', 'Terminal wajib dipilih');
+    if (opening === null || opening < 0) fail(422, 'VALIDATION_ERROR', 'Kas awal tidak valid');
+    const terminal = findOfTenant(t.terminals, user.tenant_id, terminalId);
+    if (!terminal) fail(404, 'NOT_FOUND', 'Terminal tidak ditemukan');
+    if (!terminal.is_active) fail(422, 'TERMINAL_INACTIVE', 'Terminal tidak aktif');
+    const open = t.sessions.find((s) => s.tenant_id === user.tenant_id && s.terminal_id === terminalId && s.status === 'open');
+    if (open) {
+      fail(409, 'SESSION_ALREADY_OPEN', 'Terminal masih memiliki sesi yang terbuka', { existing_session_id: open.id });
+    }
+    const at = stamp();
+    const session: PosSessionRecord = {
+      id: store.nextId('pos_session'),
+      tenant_id: user.tenant_id,
+      terminal_id: terminalId,
+      opened_by: user.id,
+      opened_at: at,
+      opening_cash_amount: opening,
+      closed_by: null,
+      closed_at: null,
+      closing_cash_amount: null,
+      notes: null,
+      status: 'open',
+      client_session_id: null,
+      device_id: null,
+      updated_at: at,
+    };
+    t.sessions.push(session);
+    return ok(reply, sessionView(store, session), {}, 201);
+  });
+
+  api.post('/pos/sessions/:id/close', async (req, reply) => {
+    const user = currentUser(req);
+    const session = findOfTenant(t.sessions, user.tenant_id, idParam(req));
+    if (!session) fail(404, 'NOT_FOUND', 'Sesi tidak ditemukan');
+    if (session.status === 'closed') return ok(reply, sessionView(store, session));
+    const closing = num(body<{ closing_cash_amount: unknown }>(req).closing_cash_amount);
+    if (closing === null || closing < 0) fail(422, 'VALIDATION_ERROR', 'Kas akhir tidak valid');
+    const at = stamp();
+    Object.assign(session, { status: 'closed', closed_at: at, closed_by: user.id, closing_cash_amount: closing, updated_at: at });
+    return ok(reply, sessionView(store, session));
+  });
+
+  api.post('/pos/orders', async (req, reply) => {
+    const user = currentUser(req);
+    const b = body<{
+      client_order_id: unknown;
+      device_id: unknown;
+      session_id: unknown;
+      customer_id: unknown;
+      order_type: unknown;
+      notes: unknown;
+      lines: unknown;
+    }>(req);
+    const clientOrderId = typeof b.client_order_id === 'string' ? b.client_order_id.trim() : '';
+    if (!clientOrderId) fail(422, 'VALIDATION_ERROR', 'client_order_id wajib diisi');
+    const existing = t.orders.find((o) => o.tenant_id === user.tenant_id && o.client_order_id === clientOrderId);
+    if (existing) return ok(reply, orderListView(store, existing), { duplicate: true });
+
+    const sessionId = idOf(b.session_id);
+    const session = sessionId === null ? undefined : findOfTenant(t.sessions, user.tenant_id, sessionId);
+    if (!session) fail(422, 'SESSION_NOT_FOUND', 'Sesi kasir tidak ditemukan');
+    const customerId = b.customer_id === null || b.customer_id === undefined ? null : idOf(b.customer_id);
+    if (customerId !== null && !findOfTenant(t.customers, user.tenant_id, customerId)) {
+      fail(422, 'CUSTOMER_NOT_FOUND', 'Pelanggan tidak ditemukan');
+    }
+    if (b.customer_id !== null && b.customer_id !== undefined && customerId === null) {
+      fail(422, 'VALIDATION_ERROR', 'customer_id tidak valid');
+    }
+    const orderType = b.order_type === 'takeaway' ? 'takeaway' : b.order_type === 'dine_in' || b.order_type == null ? 'dine_in' : null;
+    if (!orderType) fail(422, 'VALIDATION_ERROR', 'order_type tidak valid');
+    if (!Array.isArray(b.lines)) fail(422, 'VALIDATION_ERROR', 'lines wajib berupa daftar');
+
+    const groups = t.modifierGroups.filter((g) => g.tenant_id === user.tenant_id);
+    const priced = (b.lines as unknown[]).map((raw, i) => {
+      const line = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+      const productId = idOf(line.product_id);
+      const product = productId === null ? undefined : findOfTenant(t.products, user.tenant_id, productId);
+      if (!product) fail(422, 'PRODUCT_NOT_FOUND', `Produk pada baris ${i + 1} tidak ditemukan`);
+      const quantity = num(line.quantity);
+      if (quantity === null || quantity <= 0) fail(422, 'VALIDATION_ERROR', `Jumlah pada baris ${i + 1} tidak valid`);
+      const modifiers: PosOrderItemModifier[] = [];
+      for (const m of Array.isArray(line.modifiers) ? line.modifiers : []) {
+        const modifierId = idOf((m as { modifier_id?: unknown })?.modifier_id);
+        const found = groups.flatMap((g) => g.modifiers).find((x) => x.id === modifierId);
+        if (!found) fail(422, 'MODIFIER_NOT_FOUND', `Modifier pada baris ${i + 1} tidak ditemukan`);
+        modifiers.push({ modifier_id: found.id, modifier_name: found.name, price_adjustment: found.price_adjustment });
+      }
+      const unitPrice = salePrice(product) + modifiers.reduce((s, m) => s + m.price_adjustment, 0);
+      const taxAmount = (unitPrice * quantity * product.tax_rate) / 100;
+      return { product, quantity, unitPrice, taxAmount, modifiers, notes: textOrNull(line.notes) };
+    });
+
+    const at = stamp();
+    const subtotal = priced.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
+    const tax = priced.reduce((s, l) => s + l.taxAmount, 0);
+    const order: PosOrderRecord = {
+      id: store.nextId('pos_order'),
+      tenant_id: user.tenant_id,
+      order_number: nextOrderNumber(store, user.tenant_id),
+      client_order_id: clientOrderId,
+      device_id: textOrNull(b.device_id),
+      session_id: session.id,
+      customer_id: customerId,
+      table_id: null,
+      order_type: orderType,
+      status: 'open',
+      subtotal,
+      tax_amount: tax,
+      discount_amount: 0,
+      total_amount: subtotal + tax,
+      notes: textOrNull(b.notes),
+      void_reason: null,
+      voided_at: null,
+      order_datetime: at,
+      created_by: user.id,
+      created_at: at,
+      updated_at: at,
+    };
+    t.orders.push(order);
+    for (const l of priced) {
+      t.orderItems.push({
+        id: store.nextId('pos_order_item'),
+        tenant_id: user.tenant_id,
+        order_id: order.id,
+        product_id: l.product.id,
+        product_name: l.product.name,
+        quantity: l.quantity,
+        unit_price: l.unitPrice,
+        tax_amount: l.taxAmount,
+        total_price: l.unitPrice * l.quantity + l.taxAmount,
+        notes: l.notes,
+        modifiers: l.modifiers,
+        kitchen_status: 'pending',
+      });
+    }
+    return ok(reply, orderListView(store, order), { duplicate: false }, 201);
+  });
+
+  api.post('/pos/payments', async (req, reply) => {
+    const user = currentUser(req);
+    const b = body<{ order_id: unknown; client_payment_id: unknown; payments: unknown }>(req);
+    const orderId = idOf(b.order_id);
+    const order = orderId === null ? undefined : findOfTenant(t.orders, user.tenant_id, orderId);
+    if (!order) fail(404, 'NOT_FOUND', 'Order tidak ditemukan');
+    const clientPaymentId = typeof b.client_payment_id === 'string' && b.client_payment_id.trim() ? b.client_payment_id.trim() : null;
+    if (clientPaymentId) {
+      const seen = t.payments.find((p) => p.tenant_id === user.tenant_id && p.client_payment_id === clientPaymentId);
+      if (seen) return ok(reply, orderListView(store, order), { duplicate: true });
+    }
+    if (!Array.isArray(b.payments) || b.payments.length === 0) fail(422, 'VALIDATION_ERROR', 'payments wajib diisi');
+    const entries = (b.payments as unknown[]).map((raw) => {
+      const p = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+      const methodId = idOf(p.payment_method_id);
+      const method = methodId === null ? undefined : findOfTenant(t.paymentMethods, user.tenant_id, methodId);
+      if (!method) fail(422, 'PAYMENT_METHOD_NOT_FOUND', 'Metode pembayaran tidak ditemukan');
+      const amount = num(p.amount);
+      if (amount === null || amount <= 0) fail(422, 'VALIDATION_ERROR', 'Jumlah pembayaran tidak valid');
+      return { methodId: method.id, amount };
+    });
+    const at = stamp();
+    entries.forEach((e, i) => {
+      t.payments.push({
+        id: store.nextId('pos_payment'),
+        tenant_id: user.tenant_id,
+        order_id: order.id,
+        payment_method_id: e.methodId,
+        amount: e.amount,
+        client_payment_id: i === 0 ? clientPaymentId : null,
+        created_at: at,
+      });
+    });
+    if (paidAmount(store, order.id) >= order.total_amount && (order.status === 'open' || order.status === 'pending')) {
+      order.status = 'paid';
+    }
+    order.updated_at = at;
+    return ok(reply, orderListView(store, order), { duplicate: false }, 201);
+  });
+
+  api.post('/pos/orders/void', async (req, reply) => {
+    const user = currentUser(req);
+    const b = body<{ client_order_id: unknown; reason: unknown; device_id: unknown }>(req);
+    const clientOrderId = typeof b.client_order_id === 'string' ? b.client_order_id.trim() : '';
+    if (!clientOrderId) fail(422, 'VALIDATION_ERROR', 'client_order_id wajib diisi');
+    const order = t.orders.find((o) => o.tenant_id === user.tenant_id && o.client_order_id === clientOrderId);
+    if (!order) fail(404, 'NOT_FOUND', 'Order tidak ditemukan');
+    if (order.status === 'voided') return ok(reply, orderListView(store, order));
+    const reason = typeof b.reason === 'string' ? b.reason.trim() : '';
+    if (!reason) fail(422, 'VALIDATION_ERROR', 'Alasan void wajib diisi');
+    const at = stamp();
+    Object.assign(order, { status: 'voided', void_reason: reason, voided_at: at, updated_at: at });
+    t.voids.push({
+      id: store.nextId('pos_void'),
+      tenant_id: user.tenant_id,
+      order_id: order.id,
+      client_order_id: clientOrderId,
+      reason,
+      device_id: textOrNull(b.device_id),
+      created_by: user.id,
+      created_at: at,
+    });
+    return ok(reply, orderListView(store, order));
+  });
+};
