@@ -11,6 +11,7 @@ import { getDueItems, scheduleBackoff, setQueueStatus, type SyncQueueItem } from
 export const BACKOFF_BASE_MS = 2000;
 export const BACKOFF_CAP_MS = 300000;
 export const MAX_ATTEMPTS = 8;
+const RETRY_ID_SLICE = 500;
 
 export type SyncTrigger = 'foreground' | 'tick' | 'reconnect' | 'manual' | 'nudge';
 
@@ -174,11 +175,12 @@ export class SyncEngineImpl {
   }
 
   async retry(ids: string[]): Promise<SyncResult[]> {
-    if (ids.length > 0) {
-      const placeholders = ids.map(() => '?').join(', ');
+    // Ids are bound in slices to stay below the engine's limit on bound parameters.
+    for (let i = 0; i < ids.length; i += RETRY_ID_SLICE) {
+      const slice = ids.slice(i, i + RETRY_ID_SLICE);
       const rows = await query<{ seq: number }>(
-        `SELECT seq FROM sync_queue WHERE entity_client_id IN (${placeholders}) ORDER BY seq`,
-        ids,
+        `SELECT seq FROM sync_queue WHERE entity_client_id IN (${slice.map(() => '?').join(', ')}) ORDER BY seq`,
+        slice,
       );
       for (const row of rows) await scheduleBackoff(row.seq, 0, 0);
     }

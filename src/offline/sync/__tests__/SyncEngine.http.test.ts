@@ -1,0 +1,423 @@
+/** @jest-environment node */
+// The engine against the stand-in server over real HTTP on 127.0.0.1, with a real SQLite store.
+// Time is moved by faking Date only; sockets and the client's time-out run on real timers.
+import { apiClient, setApiBaseUrlForTests } from '@/api/client';
+import { posApi } from '@/api/posApi';
+import { initOfflineDb, query, resetOfflineDb, run, setDatabaseOpener, transaction } from '@/offline/db/connection';
+import { ProductRepository } from '@/offline/repositories/MasterDataRepository';
+import { OrderRepository } from '@/offline/repositories/OrderRepository';
+import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
+import { SessionRepository } from '@/offline/repositories/SessionRepository';
+import { VoidRepository } from '@/offline/repositories/VoidRepository';
+import { DeltaSync } from '@/offline/sync/DeltaSync';
+import { backoffDelay, MAX_ATTEMPTS, SyncEngineImpl } from '@/offline/sync/SyncEngine';
+import { enqueueTx, pendingCount, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
+
+import { startStandIn } from '../../../../stand-in/src/app';
+import { posTables, seedPosCatalogue } from '../../../../stand-in/src/features/posData';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../stand-in/src/seed';
+import { secureStoreFake } from '../../../../test/fakes/secureStore';
+
+jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
+
+type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+const CLIENT_TIMEOUT_MS = 400;
+const START = new Date('2027-01-01T06:00:00.000Z').getTime();
+
+let s: StandIn;
+let tenantId: number;
+let terminalId: number;
+let productId: number;
+let methodId: number;
+let engine: SyncEngineImpl;
+const defaultTimeout = apiClient.defaults.timeout;
+
+function fakeDateOnly() {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+    now: START,
+  });
+}
+
+function later(ms: number) {
+  jest.setSystemTime(Date.now() + ms);
+}
+
+async function signIn() {
+  const answer = await apiClient.post('/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+  const body = answer.data as { data: { access_token: string; refresh_token: string; user: { tenant_id: number } } };
+  secureStoreFake.values.set('access_token', body.data.access_token);
+  secureStoreFake.values.set('refresh_token', body.data.refresh_token);
+  return body.data.user.tenant_id;
+}
+
+const server = () => {
+  const t = posTables(s.ctx.store);
+  return {
+    sessions: t.sessions.filter((x) => x.tenant_id === tenantId),
+    orders: t.orders.filter((x) => x.tenant_id === tenantId),
+    payments: t.payments.filter((x) => x.tenant_id === tenantId),
+    voids: t.voids.filter((x) => x.tenant_id === tenantId),
+  };
+};
+
+const queue = () => query<SyncQueueItem>('SELECT * FROM sync_queue ORDER BY seq');
+const row = async (type: string) => (await queue()).find((r) => r.entity_type === type) as SyncQueueItem;
+
+/** A shift opened, an order taken and paid, all on the device. */
+async function sellLocally(quantity = 2) {
+  const session = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 100000 });
+  const order = await OrderRepository.createOrder({
+    session_client_id: session.client_session_id,
+    order_type: 'takeaway',
+    lines: [{ product_server_id: productId, quantity }],
+  });
+  const payment = await PaymentRepository.recordPayment({
+    client_order_id: order.client_order_id,
+    payment_method_server_id: methodId,
+    amount: order.total,
+  });
+  return { session, order, payment };
+}
+
+const statuses = (results: { entity_type: string; status: string }[]) => results.map((r) => `${r.entity_type}:${r.status}`);
+
+beforeEach(async () => {
+  fakeDateOnly();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  s = await startStandIn({ testMode: true, accessTokenTtlMs: 7 * 24 * 3600 * 1000 });
+  setApiBaseUrlForTests(s.apiRoot);
+  apiClient.defaults.timeout = CLIENT_TIMEOUT_MS;
+  secureStoreFake.reset();
+  tenantId = await signIn();
+  seedPosCatalogue(s.ctx.store, tenantId);
+  const t = posTables(s.ctx.store);
+  terminalId = t.terminals.find((x) => x.tenant_id === tenantId)!.id;
+  const product = t.products.find((x) => x.tenant_id === tenantId && x.is_active)!;
+  productId = product.id;
+  const method = t.paymentMethods.find((x) => x.tenant_id === tenantId && x.is_active)!;
+  methodId = method.id;
+
+  await resetOfflineDb();
+  resetDatabaseDir();
+  setDatabaseOpener(openDatabase);
+  await initOfflineDb();
+  // The device's cache as an earlier pull left it.
+  await DeltaSync.pullMasterData();
+  expect(await ProductRepository.getById(productId)).not.toBeNull();
+  engine = new SyncEngineImpl();
+});
+
+afterEach(async () => {
+  s.ctx.faults.clear();
+  await resetOfflineDb();
+  await s.close();
+  apiClient.defaults.timeout = defaultTimeout;
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('sync engine over HTTP', () => {
+  it('sends a shift, its order and payment made offline in one pass, in that order, each once', async () => {
+    s.ctx.faults.add({ mode: 'refuse' });
+    const { session, order, payment } = await sellLocally();
+
+    // Unreachable: the open fails with status 0 and backs off; the others wait for their prerequisite.
+    const offline = await engine.runSync('nudge');
+    expect(statuses(offline)).toEqual(['session_open:failed', 'order:deferred', 'payment:deferred']);
+    expect(server().sessions).toHaveLength(0);
+    const open = await row('session_open');
+    expect(open).toMatchObject({ status: 'pending', attempts: 1 });
+    expect(await row('order')).toMatchObject({ status: 'pending', attempts: 0, last_error: null });
+
+    s.ctx.faults.clear();
+    later(2000);
+    const results = await engine.runSync('reconnect');
+    expect(results).toEqual([
+      { entity_client_id: session.client_session_id, entity_type: 'session_open', status: 'synced' },
+      { entity_client_id: order.client_order_id, entity_type: 'order', status: 'synced' },
+      { entity_client_id: payment.client_payment_id, entity_type: 'payment', status: 'synced' },
+    ]);
+
+    const remote = server();
+    expect(remote.sessions).toHaveLength(1);
+    expect(remote.orders).toHaveLength(1);
+    expect(remote.orders[0]).toMatchObject({ client_order_id: order.client_order_id, session_id: remote.sessions[0].id });
+    expect(remote.payments).toHaveLength(1);
+    expect(remote.payments[0]).toMatchObject({ order_id: remote.orders[0].id, amount: order.total });
+
+    const local = await OrderRepository.getByClientOrderId(order.client_order_id);
+    expect(local).toMatchObject({ server_id: remote.orders[0].id, server_order_number: remote.orders[0].order_number, sync_status: 'synced' });
+    expect((await queue()).map((r) => r.status)).toEqual(['synced', 'synced', 'synced']);
+    expect(await pendingCount()).toBe(0);
+
+    // Nothing is due any more: a further pass sends nothing.
+    expect(await engine.runSync('tick')).toEqual([]);
+    expect(server().orders).toHaveLength(1);
+  });
+
+  it('sends a void after its order and a close after its open, with the closing amount', async () => {
+    const { session, order } = await sellLocally();
+    await VoidRepository.voidOrder({ client_order_id: order.client_order_id, reason: '  salah input ' });
+    await SessionRepository.closeSession(session.client_session_id, 250000);
+
+    const results = await engine.runSync('nudge');
+    expect(statuses(results)).toEqual([
+      'session_open:synced',
+      'order:synced',
+      'payment:synced',
+      'void:synced',
+      'session_close:synced',
+    ]);
+    const remote = server();
+    expect(remote.voids).toHaveLength(1);
+    expect(remote.voids[0]).toMatchObject({ order_id: remote.orders[0].id, reason: 'salah input' });
+    expect(remote.sessions[0]).toMatchObject({ status: 'closed', closing_cash_amount: 250000 });
+    expect(await SessionRepository.getByClientId(session.client_session_id)).toMatchObject({ sync_status: 'synced' });
+  });
+
+  it.each([
+    ['the server answers 500 to the order', { mode: 'error' as const, pathPrefix: '/pos/orders', method: 'POST' }, 'order', 'synced'],
+    ['the order request hangs past the time-out', { mode: 'hang' as const, pathPrefix: '/pos/orders', method: 'POST' }, 'order', 'synced'],
+    ['the connection is refused', { mode: 'refuse' as const, pathPrefix: '/pos/orders', method: 'POST' }, 'order', 'synced'],
+    ['the order is stored but its answer dropped', { mode: 'drop' as const, pathPrefix: '/pos/orders', method: 'POST' }, 'order', 'duplicate'],
+    ['the payment is stored but its answer dropped', { mode: 'drop' as const, pathPrefix: '/pos/payments', method: 'POST' }, 'payment', 'synced'],
+  ])('%s: the row backs off, and a later pass brings every record exactly once', async (_name, fault, failing, repeat) => {
+    await sellLocally();
+    s.ctx.faults.add({ ...fault, remaining: 1 });
+
+    const first = await engine.runSync('nudge');
+    const failed = first.find((r) => r.entity_type === failing)!;
+    expect(failed.status).toBe('failed');
+    expect(failed.reason).toEqual(expect.any(String));
+    const r = await row(failing);
+    expect(r).toMatchObject({ status: 'pending', attempts: 1, last_error: failed.reason });
+    const wait = Date.parse(r.next_attempt_at) - Date.now();
+    expect(wait).toBeGreaterThanOrEqual(1000);
+    expect(wait).toBeLessThan(2000);
+
+    // Not due yet: a pass right away leaves it alone.
+    const early = await engine.runSync('tick');
+    expect(early.find((x) => x.entity_type === failing)).toBeUndefined();
+
+    later(wait);
+    const second = await engine.runSync('tick');
+    expect(second.find((x) => x.entity_type === failing)?.status).toBe(repeat);
+    expect(statuses(second).every((x) => !x.endsWith(':failed'))).toBe(true);
+    await engine.runSync('tick');
+
+    const remote = server();
+    expect(remote.sessions).toHaveLength(1);
+    expect(remote.orders).toHaveLength(1);
+    expect(remote.payments).toHaveLength(1);
+    expect((await queue()).every((q) => q.status === 'synced')).toBe(true);
+  });
+
+  it('marks a row "failed" at the eighth transient failure, keeps trying it, and sends it once in the end', async () => {
+    await sellLocally();
+    s.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos/sessions', method: 'POST' });
+
+    for (let n = 1; n <= MAX_ATTEMPTS + 1; n++) {
+      const results = await engine.runSync('tick');
+      expect(results[0]).toMatchObject({ entity_type: 'session_open', status: 'failed' });
+      const r = await row('session_open');
+      expect(r.attempts).toBe(n);
+      expect(r.status).toBe(n >= MAX_ATTEMPTS ? 'failed' : 'pending');
+      expect(r.last_error).toBe(results[0].reason);
+      const wait = Date.parse(r.next_attempt_at) - Date.now();
+      expect(wait).toBeGreaterThanOrEqual(backoffDelay(n - 1, () => 0));
+      expect(wait).toBeLessThanOrEqual(backoffDelay(n - 1, () => 0.9999999999));
+      // Just before its time it is not tried.
+      later(wait - 1);
+      expect((await engine.runSync('tick')).some((x) => x.entity_type === 'session_open')).toBe(false);
+      later(1);
+    }
+    expect(server().sessions).toHaveLength(0);
+
+    s.ctx.faults.clear();
+    const results = await engine.runSync('tick');
+    expect(statuses(results)).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
+    expect(server().sessions).toHaveLength(1);
+    expect(server().orders).toHaveLength(1);
+    expect(server().payments).toHaveLength(1);
+  });
+
+  it('a refusal (422) marks the row "failed" with the server\'s message and tries it again at the next pass', async () => {
+    const { order } = await sellLocally();
+    // A product the server does not know: the server refuses the order.
+    await transaction((tx) =>
+      ProductRepository.upsertManyTx(tx, [{ id: 987654, name: 'Hilang', pos_price: 5000, updated_at: '2027-01-01T00:00:00.000Z' }]),
+    );
+    await run('UPDATE local_order_lines SET product_server_id = 987654 WHERE client_order_id = ?', [order.client_order_id]);
+
+    const first = await engine.runSync('nudge');
+    expect(statuses(first)).toEqual(['session_open:synced', 'order:failed', 'payment:deferred']);
+    const r = await row('order');
+    expect(r).toMatchObject({ status: 'failed', attempts: 0 });
+    expect(r.last_error).toBeTruthy();
+    expect(r.last_error).not.toMatch(/status code/);
+    expect(first[1].reason).toBe(r.last_error);
+
+    const again = await engine.runSync('tick');
+    expect(statuses(again)).toEqual(['order:failed', 'payment:deferred']);
+    expect((await row('order')).attempts).toBe(0);
+
+    await run('UPDATE local_order_lines SET product_server_id = ? WHERE client_order_id = ?', [productId, order.client_order_id]);
+    expect(statuses(await engine.runSync('tick'))).toEqual(['order:synced', 'payment:synced']);
+    expect(server().orders).toHaveLength(1);
+  });
+
+  it.each([
+    ['before the order reached the server', false, 'synced'],
+    ['after the server stored the order', true, 'duplicate'],
+  ])('a process that ends mid-pass %s loses no sale', async (_name, reached, expected) => {
+    const { order } = await sellLocally();
+    const realUpload = posApi.createOrderIdempotent.bind(posApi);
+    // The process dies while the order is being sent: the pass never gets past this call.
+    let died: () => void = () => undefined;
+    const dead = new Promise<void>((resolve) => (died = resolve));
+    jest.spyOn(posApi, 'createOrderIdempotent').mockImplementationOnce(async (body) => {
+      if (reached) await realUpload(body);
+      died();
+      return new Promise(() => undefined);
+    });
+    void engine.runSync('nudge');
+    await dead;
+    expect((await row('order')).status).toBe('syncing');
+    expect(server().orders).toHaveLength(reached ? 1 : 0);
+
+    // A new process: the store is closed and opened again from the same file, with a fresh engine.
+    await resetOfflineDb();
+    await initOfflineDb();
+    const restarted = new SyncEngineImpl();
+    expect(await pendingCount()).toBe(2);
+    const results = await restarted.runSync('foreground');
+    expect(statuses(results)).toEqual([`order:${expected}`, 'payment:synced']);
+    const remote = server();
+    expect(remote.orders).toHaveLength(1);
+    expect(remote.orders[0].client_order_id).toBe(order.client_order_id);
+    expect(remote.payments).toHaveLength(1);
+    expect(await pendingCount()).toBe(0);
+  });
+
+  it('a pass asked for while one runs returns an empty list and sends nothing', async () => {
+    await sellLocally();
+    const first = engine.runSync('nudge');
+    const second = await engine.runSync('tick');
+    expect(second).toEqual([]);
+    expect(await engine.retry([])).toEqual([]);
+    expect(statuses(await first)).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
+    expect(server().sessions).toHaveLength(1);
+    expect(server().orders).toHaveLength(1);
+    expect(server().payments).toHaveLength(1);
+  });
+
+  it('a manual retry reschedules every row of the record, due now with 1 attempt, and runs a pass', async () => {
+    const { session } = await sellLocally();
+    await SessionRepository.closeSession(session.client_session_id, 0);
+    s.ctx.faults.add({ mode: 'error', pathPrefix: '/pos/sessions' });
+    await engine.runSync('nudge');
+    s.ctx.faults.clear();
+
+    const results = await engine.retry([session.client_session_id]);
+    // The open row goes first and so the close finds the server id in the same pass.
+    expect(statuses(results)).toEqual(['session_open:synced', 'order:synced', 'payment:synced', 'session_close:synced']);
+    const rows = (await queue()).filter((q) => q.entity_client_id === session.client_session_id);
+    expect(rows.map((q) => [q.entity_type, q.status, q.attempts])).toEqual([
+      ['session_open', 'synced', 1],
+      ['session_close', 'synced', 1],
+    ]);
+    expect(server().sessions[0]).toMatchObject({ status: 'closed', closing_cash_amount: 0 });
+  });
+
+  it.each([
+    ['an order that is gone', 'order', 'order missing'],
+    ['a payment that is gone', 'payment', 'payment missing'],
+    ['a shift that is gone', 'session_open', 'session missing'],
+    ['a close of a shift that is gone', 'session_close', 'session missing'],
+    ['a void that is gone', 'void', 'void missing'],
+  ])('%s: the row is set "failed" with its reason, never left "syncing"', async (_name, type, reason) => {
+    await transaction((tx) => enqueueTx(tx, type, 'no-such-record', 'create'));
+    expect(await engine.runSync('nudge')).toEqual([
+      { entity_client_id: 'no-such-record', entity_type: type, status: 'failed', reason },
+    ]);
+    expect(await row(type)).toMatchObject({ status: 'failed', last_error: reason, attempts: 0 });
+  });
+
+  it('a shift without terminal, or one the server gives no id for, is "failed"; an unknown type stays pending', async () => {
+    const now = new Date().toISOString();
+    await transaction(async (tx) => {
+      await tx.run(
+        `INSERT INTO local_sessions (client_session_id, device_id, terminal_id, opening_balance, opened_at, updated_at)
+         VALUES ('s-no-terminal', 'D', NULL, 0, ?, ?), ('s-no-id', 'D', ?, 0, ?, ?)`,
+        [now, now, terminalId, now, now],
+      );
+      await enqueueTx(tx, 'session_open', 's-no-terminal', 'create');
+      await enqueueTx(tx, 'session_open', 's-no-id', 'create');
+      await enqueueTx(tx, 'stock_move', 'x', 'create');
+    });
+    jest.spyOn(posApi, 'openSessionRemote').mockResolvedValueOnce({ id: null, existingId: null });
+    const results = await engine.runSync('nudge');
+    expect(results.map((r) => [r.status, r.reason])).toEqual([
+      ['failed', 'no terminal'],
+      ['failed', 'no server id returned'],
+      ['deferred', 'unsupported entity type'],
+    ]);
+    expect((await queue()).map((q) => [q.status, q.last_error])).toEqual([
+      ['failed', 'no terminal'],
+      ['failed', 'no server id returned'],
+      ['pending', null],
+    ]);
+  });
+
+  it('adopts the shift the server already has open for the terminal', async () => {
+    const { session } = await sellLocally();
+    jest.spyOn(posApi, 'openSessionRemote').mockResolvedValueOnce({ id: null, existingId: 77 });
+    jest.spyOn(posApi, 'createOrderIdempotent').mockResolvedValueOnce({ data: { id: 5, order_number: 'ORD-5' }, duplicate: false });
+    jest.spyOn(posApi, 'processPaymentRemote').mockResolvedValueOnce({});
+    const results = await engine.runSync('nudge');
+    expect(statuses(results)).toEqual(['session_open:duplicate', 'order:synced', 'payment:synced']);
+    expect(await SessionRepository.getByClientId(session.client_session_id)).toMatchObject({ server_id: 77 });
+    expect(posApi.createOrderIdempotent).toHaveBeenCalledWith(expect.objectContaining({ session_id: 77 }));
+    expect((await queue()).map((q) => q.status)).toEqual(['synced', 'synced', 'synced']);
+  });
+
+  it('a store failure after a successful upload is transient: the order is sent again and answered as duplicate', async () => {
+    await sellLocally();
+    jest.spyOn(OrderRepository, 'markSynced').mockRejectedValueOnce(new Error('database is locked'));
+    const first = await engine.runSync('nudge');
+    expect(first[1]).toMatchObject({ entity_type: 'order', status: 'failed', reason: 'database is locked' });
+    expect(await row('order')).toMatchObject({ status: 'pending', attempts: 1 });
+    later(2000);
+    expect(statuses(await engine.runSync('tick'))).toEqual(['order:duplicate', 'payment:synced']);
+    expect(server().orders).toHaveLength(1);
+  });
+
+  it('goes on with the uploads when the master-data pull fails', async () => {
+    const marks = () => query("SELECT key, value FROM sync_meta WHERE key LIKE 'last_synced:%' ORDER BY key");
+    const before = await marks();
+    s.ctx.faults.add({ mode: 'error', method: 'GET' });
+    await sellLocally();
+    later(60000);
+    const results = await engine.runSync('nudge');
+    expect(statuses(results)).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
+    expect(await marks()).toEqual(before);
+  });
+});
