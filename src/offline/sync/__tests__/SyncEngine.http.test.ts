@@ -347,6 +347,24 @@ describe('sync engine over HTTP', () => {
     expect(server().sessions[0]).toMatchObject({ status: 'closed', closing_cash_amount: 0 });
   });
 
+  it('after a manual retry a row holds 1 attempt, so its next transient failure waits 2 to 4 seconds', async () => {
+    await sellLocally();
+    s.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos/sessions' });
+    await engine.runSync('nudge');
+    later(2000);
+    await engine.runSync('tick');
+    expect((await row('session_open')).attempts).toBe(2);
+
+    const open = await row('session_open');
+    const results = await engine.retry([open.entity_client_id]);
+    expect(results[0]).toMatchObject({ entity_type: 'session_open', status: 'failed' });
+    const r = await row('session_open');
+    expect(r).toMatchObject({ status: 'pending', attempts: 2 });
+    const wait = Date.parse(r.next_attempt_at) - Date.now();
+    expect(wait).toBeGreaterThanOrEqual(2000);
+    expect(wait).toBeLessThan(4000);
+  });
+
   it.each([
     ['an order that is gone', 'order', 'order missing'],
     ['a payment that is gone', 'payment', 'payment missing'],
