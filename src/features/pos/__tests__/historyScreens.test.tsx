@@ -1,0 +1,198 @@
+import './screenMocks';
+
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { query } from '@/offline/db/connection';
+import { OrderRepository } from '@/offline/repositories/OrderRepository';
+import { formatCurrency } from '@/utils/format';
+
+import { freshStore, insertProducts } from '../../../offline/db/__tests__/storeFixture';
+import { OrderDetailScreen } from '../OrderDetailScreen';
+import { POSOrdersScreen } from '../POSOrdersScreen';
+import { POSSalesReportScreen } from '../POSSalesReportScreen';
+import { SessionDetailScreen } from '../SessionDetailScreen';
+import { mockApi, mockRunSync, mockState, resetMocks, toastTitles } from './screenHarness';
+
+const mockFiles = { writeTextFile: jest.fn(), shareFile: jest.fn() };
+jest.mock('@/platform/files', () => ({
+  writeTextFile: (...a: unknown[]) => mockFiles.writeTextFile(...a),
+  shareFile: (...a: unknown[]) => mockFiles.shareFile(...a),
+}));
+
+beforeEach(async () => {
+  resetMocks();
+  await freshStore();
+});
+
+const serverOrder = (over: Record<string, unknown> = {}) => ({
+  data: {
+    id: 5,
+    orderNumber: 'ORD-0005',
+    status: 'paid',
+    orderType: 'dine_in',
+    subtotalAmount: 200,
+    taxAmount: 0,
+    discountAmount: 0,
+    totalAmount: 200,
+    lines: [{ id: 1, product: { id: 1, name: 'Kopi' }, quantity: 2, unitPrice: 100, lineTotal: 200, modifiers: [{ modifierName: 'Es', priceAdjustment: 0 }] }],
+    payments: [{ id: 1, paymentMethod: { name: 'Tunai' }, amount: 200 }],
+    ...over,
+  },
+});
+
+describe('order detail and void', () => {
+  it('refuses a blank reason and sends nothing', async () => {
+    mockState.params = { id: '5' };
+    mockApi.getOrder.mockResolvedValue(serverOrder());
+    render(<OrderDetailScreen />);
+    fireEvent.press(await screen.findByTestId('order-void'));
+    fireEvent.changeText(screen.getByTestId('void-reason-input'), '   ');
+    fireEvent.press(screen.getByTestId('void-confirm'));
+    expect(toastTitles()).toEqual(['Alasan void wajib diisi']);
+    expect(mockApi.voidOrder).not.toHaveBeenCalled();
+    expect(await query('SELECT * FROM local_voids')).toEqual([]);
+  });
+
+  it('snake_case and camelCase answers show the same page; a 0 adjustment shows the name alone', async () => {
+    mockState.params = { id: '5' };
+    mockApi.getOrder.mockResolvedValue({
+      data: {
+        id: 5,
+        order_number: 'ORD-0005',
+        status: 'paid',
+        grand_total: '200.00',
+        order_lines: [{ product: { name: 'Kopi' }, quantity: 2, unit_price: 100, total_price: 200, modifiers: [{ modifier_name: 'Es', price_adjustment: 0 }] }],
+        payments: [{ payment_method: { name: 'Tunai' }, amount: 200 }],
+      },
+    });
+    render(<OrderDetailScreen />);
+    expect(await screen.findByText('#ORD-0005')).toBeTruthy();
+    expect(screen.getByText('+ Es')).toBeTruthy();
+    expect(screen.getByText('Selesai')).toBeTruthy();
+    expect(screen.getByTestId('order-receipt')).toBeTruthy();
+    expect(screen.queryByText('Pajak')).toBeNull();
+  });
+
+  it('an order without a client id is voided on the server with the reason as typed', async () => {
+    mockState.params = { id: '5' };
+    mockApi.getOrder.mockResolvedValueOnce(serverOrder()).mockResolvedValueOnce(serverOrder({ status: 'voided', voidReason: ' salah ' }));
+    mockApi.voidOrder.mockResolvedValue({ data: {} });
+    render(<OrderDetailScreen />);
+    fireEvent.press(await screen.findByTestId('order-void'));
+    fireEvent.changeText(screen.getByTestId('void-reason-input'), ' salah ');
+    fireEvent.press(screen.getByTestId('void-confirm'));
+    await waitFor(() => expect(screen.getByTestId('void-reason')).toBeTruthy());
+    expect(mockApi.voidOrder).toHaveBeenCalledWith('5', ' salah ');
+    expect(screen.queryByTestId('order-void')).toBeNull();
+  });
+
+  it("an order this device's store holds is voided locally, offline, and a sync pass is nudged", async () => {
+    await insertProducts([{ id: 1, name: 'Kopi', pos_price: 100 }]);
+    const local = await OrderRepository.createOrder({ order_type: 'takeaway', lines: [{ product_server_id: 1, quantity: 2 }] });
+    mockState.params = { id: '5' };
+    mockApi.getOrder.mockResolvedValue(serverOrder({ clientOrderId: local.client_order_id }));
+    render(<OrderDetailScreen />);
+    fireEvent.press(await screen.findByTestId('order-void'));
+    fireEvent.changeText(screen.getByTestId('void-reason-input'), '  pelanggan batal ');
+    fireEvent.press(screen.getByTestId('void-confirm'));
+    await waitFor(() => expect(toastTitles()).toContain('Order berhasil di-void'));
+    expect(screen.getByText('Void')).toBeTruthy();
+    expect(screen.getByTestId('void-reason')).toHaveTextContent('Alasan Void:pelanggan batal');
+    expect(mockApi.voidOrder).not.toHaveBeenCalled();
+    expect(mockRunSync).toHaveBeenCalledWith('nudge');
+    expect(await query('SELECT reason FROM local_voids')).toEqual([{ reason: 'pelanggan batal' }]);
+    expect(await query('SELECT status FROM local_orders')).toEqual([{ status: 'void' }]);
+  });
+
+  it('an order with a client id that this store does not hold goes to the server', async () => {
+    mockState.params = { id: '5' };
+    mockApi.getOrder.mockResolvedValue(serverOrder({ clientOrderId: '0f0f0f0f-1111-4111-8111-111111111111' }));
+    mockApi.voidOrder.mockRejectedValue({ isApiError: true, status: 409, response: { status: 409, data: { error: { code: 'X', message: 'Order sudah di-void' } } } });
+    render(<OrderDetailScreen />);
+    fireEvent.press(await screen.findByTestId('order-void'));
+    fireEvent.changeText(screen.getByTestId('void-reason-input'), 'salah input');
+    fireEvent.press(screen.getByTestId('void-confirm'));
+    await waitFor(() => expect(toastTitles()).toContain('Order sudah di-void'));
+    expect(mockApi.voidOrder).toHaveBeenCalledWith('5', 'salah input');
+    expect(await query('SELECT * FROM local_voids')).toEqual([]);
+    expect(screen.getByTestId('void-panel')).toBeTruthy();
+  });
+
+  it.each(['abc', '0', '5/../6', ''])('route id %j shows "Order tidak ditemukan" and sends nothing', async (id) => {
+    mockState.params = { id };
+    render(<OrderDetailScreen />);
+    expect(await screen.findByTestId('order-not-found')).toBeTruthy();
+    expect(mockApi.getOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe('order list', () => {
+  it('asks for today on the local calendar, and counts revenue over paid and completed orders', async () => {
+    mockApi.listOrders.mockResolvedValue({
+      data: [
+        { id: 1, order_number: 'ORD-1', status: 'paid', total_amount: 150, customer: { name: 'Budi' }, line_count: 2, order_type: 'dine_in' },
+        { id: 2, order_number: 'ORD-2', status: 'completed', total_amount: '200.00' },
+        { id: 3, order_number: 'ORD-3', status: 'voided', total_amount: 50 },
+      ],
+    });
+    render(<POSOrdersScreen />);
+    expect(await screen.findByTestId('orders-revenue')).toHaveTextContent(formatCurrency(350));
+    const now = new Date();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    expect(mockApi.listOrders).toHaveBeenCalledWith({ limit: 100, date_from: today, date_to: today });
+    expect(screen.getByTestId('orders-count')).toHaveTextContent('3');
+    fireEvent.changeText(screen.getByPlaceholderText('Cari order...'), 'budi');
+    expect(screen.getByText('1 Order')).toBeTruthy();
+    expect(screen.getByTestId('orders-count')).toHaveTextContent('3');
+    fireEvent.press(screen.getByTestId('period-all'));
+    await waitFor(() => expect(mockApi.listOrders).toHaveBeenLastCalledWith({ limit: 100 }));
+    fireEvent.press(screen.getByTestId('status-voided'));
+    await waitFor(() => expect(mockApi.listOrders).toHaveBeenLastCalledWith({ limit: 100, status: 'voided' }));
+  });
+});
+
+describe('shift detail', () => {
+  it('opening 100, settled 40 and 60, voided 30, closing 190', async () => {
+    mockState.params = { id: '7' };
+    mockApi.getSession.mockResolvedValue({ data: { id: 7, status: 'closed', terminal: { name: 'Kasir 1' }, openingCashAmount: 100, closingCashAmount: '190.00', closedAt: '2027-01-01T10:00:00.000Z' } });
+    mockApi.listOrders.mockResolvedValue({
+      data: [
+        { id: 1, status: 'paid', total_amount: 40 },
+        { id: 2, status: 'completed', total_amount: 60 },
+        { id: 3, status: 'voided', total_amount: 30 },
+      ],
+    });
+    render(<SessionDetailScreen />);
+    expect(await screen.findByTestId('tile-sales')).toHaveTextContent(formatCurrency(100));
+    expect(screen.getByTestId('tile-orders')).toHaveTextContent('3');
+    expect(screen.getByTestId('tile-settled')).toHaveTextContent('2');
+    expect(screen.getByTestId('closing-box')).toHaveTextContent(`Kas Akhir${formatCurrency(190)}Expected (Kas Awal + Penjualan)${formatCurrency(200)}`);
+    expect(mockApi.listOrders).toHaveBeenCalledWith({ session_id: '7', limit: 100 });
+    expect(screen.queryByTestId('session-close')).toBeNull();
+  });
+});
+
+describe('sales report', () => {
+  it('loads only on request and shares an escaped HTML file', async () => {
+    const now = new Date().toISOString();
+    mockApi.listOrders.mockResolvedValue({
+      data: [{ order_number: '<b>X</b>', order_datetime: now, total_amount: 220, status: 'paid', customer: { name: 'A & B' }, payments: [{ amount: 220, payment_method: { name: 'Tunai' } }] }],
+    });
+    mockFiles.writeTextFile.mockResolvedValue({ uri: 'file:///r.html', name: 'r.html', mimeType: 'text/html' });
+    mockFiles.shareFile.mockResolvedValue(true);
+    render(<POSSalesReportScreen />);
+    expect(mockApi.listOrders).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('report-load'));
+    expect(await screen.findByTestId('report-total')).toHaveTextContent(formatCurrency(220));
+    expect(mockApi.listOrders).toHaveBeenCalledWith({ limit: 500 });
+    fireEvent.press(screen.getByTestId('report-print'));
+    await waitFor(() => expect(toastTitles()).toContain('Laporan berhasil dibuat'));
+    const [name, html, mime] = mockFiles.writeTextFile.mock.calls[0];
+    expect(name).toMatch(/^laporan-penjualan-hari-ini-\d+\.html$/);
+    expect(mime).toBe('text/html');
+    expect(html).toContain('&lt;b&gt;X&lt;/b&gt;');
+    expect(html).toContain('A &amp; B');
+    expect(html).toContain('TOTAL (1 transaksi)');
+    expect(mockFiles.shareFile.mock.calls[0][1]).toEqual({ mimeType: 'text/html', dialogTitle: 'Bagikan laporan penjualan' });
+  });
+});

@@ -1,0 +1,274 @@
+import './screenMocks';
+
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { query, run } from '@/offline/db/connection';
+import { OrderRepository } from '@/offline/repositories/OrderRepository';
+import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
+import { SessionRepository } from '@/offline/repositories/SessionRepository';
+import { formatCurrency } from '@/utils/format';
+
+import { clearFailures, failOn, freshStore, insertProducts } from '../../../offline/db/__tests__/storeFixture';
+import { CheckoutScreen } from '../CheckoutScreen';
+import { CloseSessionScreen } from '../CloseSessionScreen';
+import { NewOrderScreen } from '../NewOrderScreen';
+import { OrderSuccessScreen } from '../OrderSuccessScreen';
+import { ReceiptScreen } from '../ReceiptScreen';
+import { count, insertPaymentMethods, mockApi, mockRouter, mockState, resetMocks, toastTitles } from './screenHarness';
+
+const rp = (n: number) => formatCurrency(n);
+
+beforeEach(async () => {
+  resetMocks();
+  await freshStore();
+});
+
+describe('new order: the modifier sheet', () => {
+  beforeEach(async () => {
+    await insertProducts([{ id: 1, name: 'Nasi Goreng', pos_price: 30000, tax_rate: 10 }]);
+    await SessionRepository.openSession({ terminal_server_id: 1, opening_balance: 0 });
+    mockApi.getProduct.mockResolvedValue({
+      data: {
+        id: 1,
+        name: 'Nasi Goreng',
+        price: 30000,
+        taxRate: 10,
+        modifierGroups: [
+          {
+            modifierGroup: {
+              id: 5,
+              name: 'Topping',
+              minSelections: 1,
+              maxSelections: 2,
+              modifiers: [
+                { id: 51, name: 'Telur', priceAdjustment: 5000 },
+                { id: 52, name: 'Kerupuk', priceAdjustment: 0 },
+                { id: 53, name: 'Keju', priceAdjustment: 3000 },
+              ],
+            },
+          },
+        ],
+      },
+    });
+  });
+
+  it('shows the group with its range, enforces maximum and minimum, then adds the line', async () => {
+    render(<NewOrderScreen />);
+    fireEvent.press(await screen.findByTestId('product-1'));
+    expect(await screen.findByText('Topping (pilih 1-2)')).toBeTruthy();
+    expect(screen.getByText('Gratis')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('modifier-add'));
+    expect(toastTitles()).toContain('Pilih minimal 1 untuk Topping');
+
+    fireEvent.press(screen.getByTestId('modifier-51'));
+    fireEvent.press(screen.getByTestId('modifier-52'));
+    fireEvent.press(screen.getByTestId('modifier-53'));
+    expect(toastTitles()).toContain('Maksimal 2 pilihan');
+
+    fireEvent.press(screen.getByTestId('modifier-add'));
+    expect(toastTitles()).toContain('Nasi Goreng ditambahkan');
+    fireEvent.press(screen.getByTestId('cart-button'));
+    expect(screen.getByText(`+ Telur (+${rp(5000)})`)).toBeTruthy();
+    expect(screen.getByText('+ Kerupuk')).toBeTruthy();
+    expect(screen.getByTestId('cart-subtotal').props.children).toBe(rp(35000));
+  });
+
+  it('without the server a tapped product is added plainly, and the cart goes to checkout as checked JSON', async () => {
+    mockApi.getProduct.mockRejectedValue(new Error('Network Error'));
+    render(<NewOrderScreen />);
+    const card = await screen.findByTestId('product-1');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await waitFor(() => expect(toastTitles().filter((t) => t === 'Nasi Goreng ditambahkan')).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('cart-button'));
+    await waitFor(() => expect(screen.queryByTestId('no-shift-bar')).toBeNull());
+    fireEvent.press(screen.getByTestId('cart-pay'));
+    const target = mockRouter.push.mock.calls[0][0];
+    expect(target.pathname).toBe('/pos/orders/checkout');
+    const cart = JSON.parse(target.params.cart);
+    expect(cart).toEqual([expect.objectContaining({ quantity: 2, linePrice: 30000, modifiers: [] })]);
+    expect(target.params.session_id).toBe('');
+    expect(target.params.session_client_id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('checkout and payment', () => {
+  const cartOf = (price: number) =>
+    JSON.stringify([{ product: { id: 1, name: 'Kopi', price, tax_rate: 10 }, quantity: 2, notes: '', modifiers: [], linePrice: price }]);
+
+  beforeEach(async () => {
+    await insertProducts([{ id: 1, name: 'Kopi', pos_price: 100, tax_rate: 10 }]);
+    await insertPaymentMethods([{ id: 1, name: 'Tunai' }]);
+    const shift = await SessionRepository.openSession({ terminal_server_id: 1, opening_balance: 0 });
+    mockState.params = { cart: cartOf(100), session_id: '', session_client_id: shift.client_session_id, customer_id: '', table_id: '' };
+  });
+
+  it('2 × 100 at 10 %: 200, 20 and 220; 500 tendered gives Kembalian 280 and stores one paid order', async () => {
+    render(<CheckoutScreen />);
+    expect(screen.getByTestId('checkout-subtotal').props.children).toBe(rp(200));
+    expect(screen.getByTestId('checkout-tax').props.children).toBe(rp(20));
+    expect(screen.getByTestId('checkout-total').props.children).toBe(rp(220));
+    fireEvent.changeText(await screen.findByTestId('tendered-input'), '500');
+    expect(screen.getByText('Kembalian')).toBeTruthy();
+    expect(screen.getByTestId('change-amount').props.children).toBe(rp(280));
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+    const target = mockRouter.replace.mock.calls[0][0];
+    expect(target.pathname).toBe('/pos/orders/success');
+    expect(target.params).toMatchObject({ total: '220', change: '280' });
+    expect(target.params.order_id).toMatch(/^RCPT-/);
+    const orders = await query<{ status: string; total: number }>('SELECT status, total FROM local_orders');
+    expect(orders).toEqual([{ status: 'paid', total: 220 }]);
+    expect(await query('SELECT amount, tendered, change_due FROM local_order_payments')).toEqual([{ amount: 220, tendered: 500, change_due: 280 }]);
+  });
+
+  it('"Uang Pas" and the chips set the tendered amount', async () => {
+    render(<CheckoutScreen />);
+    fireEvent.press(await screen.findByTestId('cash-exact'));
+    expect(screen.getByTestId('tendered-input').props.value).toBe('220');
+    fireEvent.press(screen.getByTestId('cash-add-10000'));
+    expect(screen.getByTestId('tendered-input').props.value).toBe('10.220');
+    expect(['+10K', '+20K', '+50K', '+100K'].every((l) => screen.getByText(l))).toBe(true);
+  });
+
+  it.each([
+    ['an empty cart', { cart: '[]' }, '', 'Keranjang kosong'],
+    ['a missing cart', { cart: '' }, '', 'Keranjang kosong'],
+    ['a tampered cart', { cart: '[{"product":{"id":"1; DROP"},"quantity":1}]' }, '', 'Keranjang kosong'],
+    ['short cash', {}, '100', 'Jumlah uang kurang'],
+  ])('%s is refused and nothing is stored', async (_n, over, tendered, message) => {
+    mockState.params = { ...mockState.params, ...over };
+    render(<CheckoutScreen />);
+    const input = await screen.findByTestId('tendered-input');
+    if (tendered) fireEvent.changeText(input, tendered);
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(toastTitles()).toContain(message));
+    expect(await count('local_orders')).toBe(0);
+  });
+
+  it('checks the cash against the total the store computed, not the cart', async () => {
+    // The cached price rose after the line was added: the store charges 2 × 150 + 10 %.
+    mockState.params = { ...mockState.params, cart: cartOf(100) };
+    await run('UPDATE products SET pos_price = 150 WHERE server_id = 1');
+    render(<CheckoutScreen />);
+    fireEvent.changeText(await screen.findByTestId('tendered-input'), '220');
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(toastTitles()).toContain('Jumlah uang kurang'));
+    expect(await count('local_order_payments')).toBe(0);
+    fireEvent.changeText(screen.getByTestId('tendered-input'), '400');
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+    expect(mockRouter.replace.mock.calls[0][0].params).toMatchObject({ total: '330', change: '70' });
+    expect(await count('local_orders')).toBe(1);
+  });
+
+  it('a failed payment is retried on the same order, never a second one', async () => {
+    await failOn('INSERT', 'local_order_payments');
+    render(<CheckoutScreen />);
+    fireEvent.changeText(await screen.findByTestId('tendered-input'), '500');
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(toastTitles()).toContain('Gagal memproses pembayaran'));
+    expect(await count('local_orders')).toBe(1);
+    await clearFailures();
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+    expect(await count('local_orders')).toBe(1);
+    expect(await query('SELECT status FROM local_orders')).toEqual([{ status: 'paid' }]);
+    expect(await count('local_order_payments')).toBe(1);
+  });
+});
+
+describe('receipt of an order that exists only on the device', () => {
+  it('"Cetak Struk" after an offline checkout opens the local order, without asking the server', async () => {
+    await insertProducts([{ id: 1, name: 'Kopi', pos_price: 100, tax_rate: 10 }]);
+    await insertPaymentMethods([{ id: 1, name: 'Tunai' }]);
+    const order = await OrderRepository.createOrder({ order_type: 'takeaway', lines: [{ product_server_id: 1, quantity: 2, modifiers: [] }] });
+    await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: 1, amount: 220, tendered: 500 });
+
+    mockState.params = { order_id: order.local_receipt_number, client_order_id: order.client_order_id, total: '220', change: '280' };
+    const success = render(<OrderSuccessScreen />);
+    expect(screen.getByTestId('success-change').props.children).toBe(rp(280));
+    fireEvent.press(screen.getByTestId('success-receipt'));
+    const target = mockRouter.push.mock.calls[0][0];
+    expect(target.params.client_order_id).toBe(order.client_order_id);
+    success.unmount();
+
+    mockState.params = target.params;
+    render(<ReceiptScreen />);
+    expect(await screen.findByTestId('receipt-number')).toHaveTextContent(order.local_receipt_number);
+    expect(screen.getByTestId('receipt-total').props.children).toBe(rp(220));
+    expect(screen.getByTestId('receipt-change').props.children).toBe(rp(280));
+    expect(screen.getByText('Kopi')).toBeTruthy();
+    expect(mockApi.getOrder).not.toHaveBeenCalled();
+  });
+
+  it('a route id that is no whole number shows "Order tidak ditemukan" and sends nothing', async () => {
+    mockState.params = { id: '../1' };
+    render(<ReceiptScreen />);
+    expect(await screen.findByTestId('receipt-not-found')).toBeTruthy();
+    expect(mockApi.getOrder).not.toHaveBeenCalled();
+  });
+});
+
+describe('close shift', () => {
+  async function shiftWithSales() {
+    await insertProducts([
+      { id: 1, name: 'A', pos_price: 50 },
+      { id: 2, name: 'B', pos_price: 20 },
+    ]);
+    await insertPaymentMethods([
+      { id: 1, name: 'Tunai' },
+      { id: 2, name: 'Transfer Bank' },
+    ]);
+    const shift = await SessionRepository.openSession({ terminal_server_id: 3, opening_balance: 100 });
+    const sell = async (product: number, method: number, amount: number) => {
+      const o = await OrderRepository.createOrder({ session_client_id: shift.client_session_id, order_type: 'takeaway', lines: [{ product_server_id: product, quantity: 1 }] });
+      await PaymentRepository.recordPayment({ client_order_id: o.client_order_id, payment_method_server_id: method, amount });
+    };
+    await sell(1, 1, 50);
+    await sell(2, 2, 20);
+    return shift;
+  }
+
+  it('Tunai 50 + transfer 20 + opening 100: sales 70, expected 150, "Kas Seimbang", closed on the device', async () => {
+    const shift = await shiftWithSales();
+    mockState.params = { id: 'local', client_session_id: shift.client_session_id };
+    render(<CloseSessionScreen />);
+    expect(await screen.findByTestId('close-total-sales')).toHaveTextContent(rp(70));
+    expect(screen.getByTestId('close-expected')).toHaveTextContent(rp(150));
+    expect(screen.getByTestId('closing-cash').props.value).toBe('150');
+    expect(screen.getByText('Kas Seimbang')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('closing-cash'), '');
+    expect(screen.getByText('Kekurangan')).toBeTruthy();
+    expect(screen.getByTestId('cash-balance-amount').props.children).toBe(rp(150));
+    fireEvent.press(screen.getByTestId('close-shift'));
+    expect(toastTitles()).toContain('Masukkan jumlah kas akhir');
+
+    fireEvent.changeText(screen.getByTestId('closing-cash'), '160');
+    expect(screen.getByText('Kelebihan')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('close-shift'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/pos/sessions'));
+    expect(await query('SELECT status, closing_balance FROM local_sessions')).toEqual([{ status: 'closed', closing_balance: 160 }]);
+    expect(mockApi.closeSession).not.toHaveBeenCalled();
+  });
+
+  it('a shift the route names that is not this device\'s own is summarised and closed on the server', async () => {
+    await shiftWithSales();
+    mockState.params = { id: '17' };
+    mockApi.getSessionSummary.mockResolvedValue({
+      data: {
+        session: { id: 17, terminal: { id: 9, name: 'Kasir 9' }, opened_at: '2027-01-01T01:00:00.000Z', opening_cash_amount: '100.00', status: 'open', client_session_id: null },
+        summary: { total_orders: 1, total_sales: 40, expected_cash: '140.00', payment_breakdown: [{ payment_method: 'Tunai', amount: 40 }] },
+      },
+    });
+    mockApi.closeSession.mockResolvedValue({ data: {} });
+    render(<CloseSessionScreen />);
+    expect(await screen.findByText('Kasir 9')).toBeTruthy();
+    expect(screen.getByTestId('closing-cash').props.value).toBe('140');
+    fireEvent.press(screen.getByTestId('close-shift'));
+    await waitFor(() => expect(mockApi.closeSession).toHaveBeenCalledWith('17', 140));
+    expect(await query('SELECT status FROM local_sessions')).toEqual([{ status: 'open' }]);
+  });
+});
