@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { initOfflineDb, resetOfflineDb, setDatabaseOpener, transaction } from '@/offline/db/connection';
 import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
@@ -215,6 +216,21 @@ describe('SyncStatusScreen', () => {
     expect(screen.getByText('Semua tersinkron')).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('[sync] load failed', expect.objectContaining({ message: 'disk full' }));
     warn.mockRestore();
+  });
+
+  it('pull-to-refresh runs a manual pass, refreshes the sync state and reloads, even when the pass fails', async () => {
+    await renderScreen();
+    await seed([['order', ORDER_B, 'failed', 1, 'Validasi gagal']]);
+    mockRunSync.mockRejectedValueOnce(new Error('offline'));
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    expect(mockRunSync).toHaveBeenCalledWith('manual');
+    expect(mockRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('1 item menunggu sinkronisasi')).toBeTruthy();
+    expect(screen.getByText('Coba Lagi')).toBeTruthy();
+    expect(mockToast).not.toHaveBeenCalled();
   });
 
   it('reloads when the pending count changes', async () => {
