@@ -24,9 +24,26 @@ export function resetDatabaseDir(): string {
   return dir;
 }
 
+/**
+ * The native module is loaded once per process, so its error objects may come from another
+ * JavaScript realm than the caller's (test files each run in their own); their failures are
+ * handed on as errors of this realm with the same name, message and code.
+ */
+function guard<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (err) {
+    const e = err as { name?: unknown; message?: unknown; code?: unknown };
+    const local = new Error(typeof e?.message === 'string' ? e.message : String(err));
+    if (typeof e?.name === 'string') local.name = e.name;
+    if (e?.code !== undefined) (local as Error & { code?: unknown }).code = e.code;
+    throw local;
+  }
+}
+
 export async function openDatabase(name: string, options: OpenOptions = {}): Promise<SqlDatabase> {
   const file = name === ':memory:' ? ':memory:' : path.join(databaseDir(), path.basename(name));
-  const db = new Database(file, { timeout: options.busyTimeoutMs ?? 5000 });
+  const db = guard(() => new Database(file, { timeout: options.busyTimeoutMs ?? 5000 }));
   const bind = (params?: SqlValue[]) => (params ?? []) as unknown[];
   // Statements are prepared once per text: the store repeats the same few statements many times
   // (a pull upserts thousands of rows with one statement).
@@ -42,15 +59,15 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
   return withTransactionQueue(
     {
       exec: async (sql) => {
-        db.exec(sql);
+        guard(() => db.exec(sql));
       },
       run: async (sql, params) => {
-        const r = statement(sql).run(...bind(params));
+        const r = guard(() => statement(sql).run(...bind(params)));
         return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
       },
       getFirst: async <T>(sql: string, params?: SqlValue[]) =>
-        ((statement(sql).get(...bind(params)) as T | undefined) ?? null),
-      getAll: async <T>(sql: string, params?: SqlValue[]) => statement(sql).all(...bind(params)) as T[],
+        guard(() => (statement(sql).get(...bind(params)) as T | undefined) ?? null),
+      getAll: async <T>(sql: string, params?: SqlValue[]) => guard(() => statement(sql).all(...bind(params)) as T[]),
     },
     async () => {
       prepared.clear();
