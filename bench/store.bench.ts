@@ -1,0 +1,202 @@
+// The offline store against raw SQLite, on better-sqlite3 with the same schema:
+// - checkouts per second (an order of three lines, then its payment) through the repositories,
+//   against the same rows written by raw prepared statements, one transaction each;
+// - a master-data pull of 10,000 products from a local feed, against a raw bulk insert of the same rows.
+// Each figure is printed with its ratio to the raw baseline (lower is better; the aim is at most 3).
+import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { initOfflineDb, resetOfflineDb, setDatabaseOpener } from '../src/offline/db/connection';
+import { SCHEMA_V1_SQL } from '../src/offline/db/schema';
+import { OrderRepository } from '../src/offline/repositories/OrderRepository';
+import { PaymentRepository } from '../src/offline/repositories/PaymentRepository';
+import { DeltaSyncService, MASTER_ENTITIES, type MasterFeeds } from '../src/offline/sync/DeltaSync';
+import { openDatabase } from '../src/platform/sqliteNode';
+
+const CHECKOUTS = Number(process.env.BENCH_CHECKOUTS ?? 1000);
+const WARMUP = 100;
+const PRODUCTS = 10000;
+const T = '2027-01-01T00:00:00.000Z';
+
+function freshDir(): string {
+  const d = fs.mkdtempSync(path.join(os.tmpdir(), 'velmor-bench-'));
+  process.env.VELMOR_SQLITE_DIR = d;
+  return d;
+}
+
+function productRecords(n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    sku: `SKU-${i + 1}`,
+    name: `Produk ${i + 1}`,
+    pos_price: 1000 + (i % 500) * 100,
+    default_price: 1500,
+    tax_rate: 11,
+    category_id: (i % 25) + 1,
+    image_url: null,
+    track_stock: i % 3 === 0,
+    is_active: true,
+    updated_at: T,
+  }));
+}
+
+function rawDatabase(dir: string, name: string) {
+  const db = new Database(path.join(dir, name), { timeout: 10000 });
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA_V1_SQL);
+  return db;
+}
+
+async function openStore() {
+  await resetOfflineDb();
+  freshDir();
+  setDatabaseOpener(openDatabase);
+  return initOfflineDb();
+}
+
+const LINES = [
+  { product_server_id: 1, quantity: 1 },
+  { product_server_id: 2, quantity: 2, modifiers: [{ modifier_id: 1, name: 'Pedas', price_adjustment: 2000 }] },
+  { product_server_id: 3, quantity: 1, notes: 'tanpa es' },
+];
+
+async function checkoutsThroughRepositories(): Promise<number> {
+  const db = await openStore();
+  await db.transaction(async (tx) => {
+    for (const p of productRecords(10)) {
+      await tx.run('INSERT INTO products (server_id, name, pos_price, tax_rate, updated_at) VALUES (?, ?, ?, ?, ?)', [
+        p.id,
+        p.name,
+        p.pos_price,
+        p.tax_rate,
+        p.updated_at,
+      ]);
+    }
+  });
+  const once = async () => {
+    const order = await OrderRepository.createOrder({ order_type: 'takeaway', lines: LINES });
+    await PaymentRepository.recordPayment({
+      client_order_id: order.client_order_id,
+      payment_method_server_id: 1,
+      amount: order.total,
+      tendered: order.total + 5000,
+    });
+  };
+  for (let i = 0; i < WARMUP; i++) await once();
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < CHECKOUTS; i++) await once();
+  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  await resetOfflineDb();
+  return CHECKOUTS / seconds;
+}
+
+function checkoutsRaw(): number {
+  const db = rawDatabase(freshDir(), 'raw_checkout.db');
+  const counter = db.prepare(
+    `INSERT INTO sync_meta (key, value, updated_at) VALUES ('receipt_counter', ?, ?)
+     ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+  );
+  const order = db.prepare(
+    `INSERT INTO local_orders (client_order_id, device_id, local_receipt_number, order_type, subtotal, tax, discount, total,
+       status, payment_status, created_at, sync_status, updated_at)
+     VALUES (?, ?, ?, 'takeaway', ?, ?, 0, ?, 'open', 'unpaid', ?, 'pending', ?)`,
+  );
+  const line = db.prepare(
+    `INSERT INTO local_order_lines (client_line_id, client_order_id, product_server_id, quantity, unit_price, tax_amount,
+       line_total, modifiers_json, notes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const queue = db.prepare(
+    `INSERT INTO sync_queue (entity_type, entity_client_id, op, status, attempts, next_attempt_at, created_at, updated_at)
+     VALUES (?, ?, ?, 'pending', 0, ?, ?, ?)`,
+  );
+  const payment = db.prepare(
+    `INSERT INTO local_order_payments (client_payment_id, client_order_id, payment_method_server_id, amount, tendered,
+       change_due, paid_at, sync_status, updated_at) VALUES (?, ?, 1, ?, ?, ?, ?, 'pending', ?)`,
+  );
+  const paid = db.prepare(
+    "UPDATE local_orders SET payment_status = 'paid', status = 'paid', updated_at = ? WHERE client_order_id = ?",
+  );
+  let n = 0;
+  const orderTx = db.transaction((id: string, now: string) => {
+    n += 1;
+    counter.run(String(n), now);
+    order.run(id, 'BENCH', `RCPT-B3NCH1-${String(n).padStart(5, '0')}`, 1000, 110, 1110, now, now);
+    for (let i = 0; i < 3; i++) line.run(randomUUID(), id, i + 1, 1, 370, 36.63, 406.63, '[]', null);
+    queue.run('order', id, 'create', now, now, now);
+  });
+  const paymentTx = db.transaction((id: string, now: string) => {
+    const pid = randomUUID();
+    payment.run(pid, id, 1110, 2000, 890, now, now);
+    paid.run(now, id);
+    queue.run('payment', pid, 'create', now, now, now);
+  });
+  const once = () => {
+    const id = randomUUID();
+    orderTx(id, new Date().toISOString());
+    paymentTx(id, new Date().toISOString());
+  };
+  for (let i = 0; i < WARMUP; i++) once();
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < CHECKOUTS; i++) once();
+  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  db.close();
+  return CHECKOUTS / seconds;
+}
+
+async function pullThroughRepositories(): Promise<number> {
+  await openStore();
+  const records = productRecords(PRODUCTS);
+  const empty = async () => ({ data: [], deleted_ids: [], server_time: T });
+  const feeds = Object.fromEntries(MASTER_ENTITIES.map((e) => [e, empty])) as MasterFeeds;
+  feeds.products = async () => ({ data: records, deleted_ids: [], server_time: T });
+  const sync = new DeltaSyncService(feeds);
+  const start = process.hrtime.bigint();
+  await sync.pullEntity('products');
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
+  await resetOfflineDb();
+  return ms;
+}
+
+function pullRaw(): number {
+  const db = rawDatabase(freshDir(), 'raw_pull.db');
+  const records = productRecords(PRODUCTS);
+  const insert = db.prepare(
+    `INSERT INTO products (server_id, sku, name, pos_price, default_price, tax_rate, category_id, image_url, track_stock,
+       is_active, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const start = process.hrtime.bigint();
+  db.transaction(() => {
+    for (const r of records) {
+      insert.run(r.id, r.sku, r.name, r.pos_price, r.default_price, r.tax_rate, r.category_id, r.image_url, r.track_stock ? 1 : 0, 1, r.updated_at);
+    }
+  })();
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
+  db.close();
+  return ms;
+}
+
+async function main() {
+  const repoRate = await checkoutsThroughRepositories();
+  const rawRate = checkoutsRaw();
+  console.log(
+    `checkouts: ${repoRate.toFixed(0)}/s through the repositories, ${rawRate.toFixed(0)}/s raw ` +
+      `(${CHECKOUTS} checkouts of 3 lines and a payment) -> ratio ${(rawRate / repoRate).toFixed(2)}`,
+  );
+
+  // Best of three runs each, so one slow file-system moment does not decide the figure.
+  const repoMs = Math.min(await pullThroughRepositories(), await pullThroughRepositories(), await pullThroughRepositories());
+  const rawMs = Math.min(pullRaw(), pullRaw(), pullRaw());
+  console.log(
+    `master-data pull of ${PRODUCTS} products: ${repoMs.toFixed(1)} ms through the pull, ${rawMs.toFixed(1)} ms raw bulk insert ` +
+      `-> ratio ${(repoMs / rawMs).toFixed(2)}`,
+  );
+}
+
+main().catch((err: unknown) => {
+  console.error('store benchmark failed:', err instanceof Error ? err.message : String(err));
+  process.exit(1);
+});
