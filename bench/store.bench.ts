@@ -13,6 +13,7 @@ import { initOfflineDb, resetOfflineDb, setDatabaseOpener } from '../src/offline
 import { SCHEMA_V1_SQL } from '../src/offline/db/schema';
 import { OrderRepository } from '../src/offline/repositories/OrderRepository';
 import { PaymentRepository } from '../src/offline/repositories/PaymentRepository';
+import type { DeltaResponse } from '../src/api/posApi';
 import { DeltaSyncService, MASTER_ENTITIES, type MasterFeeds } from '../src/offline/sync/DeltaSync';
 import { openDatabase } from '../src/platform/sqliteNode';
 
@@ -150,7 +151,7 @@ function checkoutsRaw(): number {
 async function pullThroughRepositories(): Promise<number> {
   await openStore();
   const records = productRecords(PRODUCTS);
-  const empty = async () => ({ data: [], deleted_ids: [], server_time: T });
+  const empty = async (): Promise<DeltaResponse> => ({ data: [], deleted_ids: [], server_time: T });
   const feeds = Object.fromEntries(MASTER_ENTITIES.map((e) => [e, empty])) as MasterFeeds;
   feeds.products = async () => ({ data: records, deleted_ids: [], server_time: T });
   const sync = new DeltaSyncService(feeds);

@@ -1,3 +1,4 @@
+import type { DeltaResponse } from '@/api/posApi';
 import { initOfflineDb, query, resetOfflineDb, setDatabaseOpener } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
@@ -56,7 +57,7 @@ function productFeeds(): MasterFeeds {
     is_active: true,
     updated_at: T,
   }));
-  const empty = async () => ({ data: [], deleted_ids: [], server_time: T });
+  const empty = async (): Promise<DeltaResponse> => ({ data: [], deleted_ids: [], server_time: T });
   const feeds = Object.fromEntries(MASTER_ENTITIES.map((e) => [e, empty])) as MasterFeeds;
   feeds.products = async () => ({ data: products, deleted_ids: [], server_time: T });
   return feeds;
