@@ -83,6 +83,11 @@ export interface PosPaymentMethodRecord extends Record<string, unknown> {
   name: string;
   description: string | null;
   account_info: string | null;
+  bank_name?: string | null;
+  account_number?: string | null;
+  account_holder?: string | null;
+  ewallet_name?: string | null;
+  ewallet_number?: string | null;
   chart_account_id: number | null;
   is_active: boolean;
   created_at: string;

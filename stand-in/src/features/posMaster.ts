@@ -150,7 +150,10 @@ export function modifierGroupView(_store: Store, g: PosModifierGroupRecord) {
   };
 }
 
-function customerView(_store: Store, c: PosCustomerRecord) {
+function customerView(store: Store, c: PosCustomerRecord) {
+  const t = posTables(store);
+  const orders = t.orders.filter((o) => o.tenant_id === c.tenant_id && o.customer_id === c.id && o.status !== 'voided');
+  const paid = orders.filter((o) => o.status === 'paid' || o.status === 'completed');
   return {
     id: c.id,
     name: c.name,
@@ -158,6 +161,8 @@ function customerView(_store: Store, c: PosCustomerRecord) {
     email: c.email,
     address: c.address,
     loyalty_points: c.loyalty_points,
+    total_spent: paid.reduce((sum, o) => sum + o.total_amount, 0),
+    total_visits: orders.length,
     created_at: c.created_at,
     updated_at: c.updated_at,
   };
@@ -169,7 +174,13 @@ function paymentMethodView(_store: Store, m: PosPaymentMethodRecord) {
     name: m.name,
     description: m.description,
     account_info: m.account_info,
+    bank_name: m.bank_name ?? null,
+    account_number: m.account_number ?? null,
+    account_holder: m.account_holder ?? null,
+    ewallet_name: m.ewallet_name ?? null,
+    ewallet_number: m.ewallet_number ?? null,
     chart_account_id: m.chart_account_id,
+    chart_account: null,
     is_active: m.is_active,
     created_at: m.created_at,
     updated_at: m.updated_at,
