@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
 
-async function signIn(page: Page) {
+async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   // A returning user: the introduction was finished on an earlier start.
   await page.goto('/');
   await page.evaluate(() => sessionStorage.setItem('velmor_onboarding_seen', 'true'));
   await page.goto('/login');
-  await page.getByTestId('login-email').fill(DEMO_EMAIL);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
   await expect(page).toHaveURL(/\/hr\/dashboard$/);
 }
@@ -56,4 +56,34 @@ test('signing out asks first and ends on the sign-in screen', async ({ page }) =
   // The session is gone: a reload stays on the sign-in screen.
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a user with a temporary password must change it before working', async ({ page, standIn }) => {
+  const store = standIn.ctx.store;
+  const tenantId = store.tenants[0].id;
+  const user = store.addUser({ tenant_id: tenantId, email: 'kasir.baru@demo.velmor.id', full_name: 'Kasir Baru' }, 'Sementara1');
+  user.must_change_password = true;
+
+  await signIn(page, 'kasir.baru@demo.velmor.id', 'Sementara1');
+  await expect(page.getByText('Ganti Password', { exact: true })).toBeVisible();
+
+  await page.getByTestId('force-password-new').fill('12345');
+  await page.getByTestId('force-password-confirm').fill('54321');
+  await page.getByTestId('force-password-submit').click();
+  await expect(page.getByText('Password minimal 6 karakter')).toBeVisible();
+  await expect(page.getByText('Konfirmasi password tidak cocok')).toBeVisible();
+
+  await page.getByTestId('force-password-new').fill('RahasiaBaru1');
+  await page.getByTestId('force-password-confirm').fill('RahasiaBaru1');
+  await page.getByTestId('force-password-submit').click();
+  await expect(page.getByText('Password berhasil diubah!')).toBeVisible();
+  await expect(page.getByText('Ganti Password', { exact: true })).toBeHidden();
+  expect(user.must_change_password).toBe(false);
+
+  // The new password is the one the server now accepts.
+  await page.getByTestId('header-logout').last().click();
+  await page.getByTestId('confirm-ok').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signIn(page, 'kasir.baru@demo.velmor.id', 'RahasiaBaru1');
+  await expect(page.getByText('Ganti Password', { exact: true })).toBeHidden();
 });
