@@ -199,6 +199,7 @@ describe('sync engine over HTTP', () => {
     ['the connection is refused', { mode: 'refuse' as const, pathPrefix: '/pos/orders', method: 'POST' }, 'order', 'synced'],
     ['the order is stored but its answer dropped', { mode: 'drop' as const, pathPrefix: '/pos/orders', method: 'POST' }, 'order', 'duplicate'],
     ['the payment is stored but its answer dropped', { mode: 'drop' as const, pathPrefix: '/pos/payments', method: 'POST' }, 'payment', 'synced'],
+    ['the shift is opened but its answer dropped', { mode: 'drop' as const, pathPrefix: '/pos/sessions', method: 'POST' }, 'session_open', 'duplicate'],
   ])('%s: the row backs off, and a later pass brings every record exactly once', async (_name, fault, failing, repeat) => {
     await sellLocally();
     s.ctx.faults.add({ ...fault, remaining: 1 });
