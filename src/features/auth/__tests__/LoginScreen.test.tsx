@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter, screen as routerScreen } from 'expo-router/testing-library';
+import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
@@ -20,8 +20,10 @@ function Stub({ name }: { name: string }) {
   return <Text>{name}</Text>;
 }
 
+let view: ReturnType<typeof renderRouter>;
+
 function renderLogin() {
-  return renderRouter(
+  view = renderRouter(
     {
       '(auth)/_layout': AuthLayout,
       '(auth)/login': LoginScreen,
@@ -32,6 +34,7 @@ function renderLogin() {
     },
     { initialUrl: '/login' },
   );
+  return view;
 }
 
 beforeEach(() => {
@@ -96,7 +99,7 @@ describe('sign-in form', () => {
     type('ani@toko.id', 'rahasia');
     await submit();
     expect(toast).toHaveBeenCalledWith('success', 'Login Berhasil', 'Selamat datang kembali! 👋');
-    await waitFor(() => expect(routerScreen).toHavePathname('/'));
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
   });
 
   it.each([
@@ -109,7 +112,7 @@ describe('sign-in form', () => {
     await submit();
     expect(toast).toHaveBeenCalledWith('error', 'Login Gagal', detail);
     expect(screen.getByTestId('login-email').props.value).toBe('ani@toko.id');
-    expect(routerScreen).toHavePathname('/login');
+    expect(view.getPathname()).toBe('/login');
   });
 
   it('disables both buttons and shows a spinner while the store is busy', () => {
@@ -131,7 +134,7 @@ describe('sign-in form', () => {
   it('leads to password recovery', () => {
     renderLogin();
     fireEvent.press(screen.getByText('Lupa password?'));
-    expect(routerScreen).toHavePathname('/forgot-password');
+    expect(view.getPathname()).toBe('/forgot-password');
   });
 });
 
@@ -151,13 +154,13 @@ describe('hidden entry on the logo', () => {
   it('five taps each within 2000 ms open the operators sign-in, again after coming back', () => {
     renderLogin();
     tap(5);
-    expect(routerScreen).toHavePathname('/platform/login');
+    expect(view.getPathname()).toBe('/platform/login');
     act(() => {
       require('expo-router').router.back();
     });
-    expect(routerScreen).toHavePathname('/login');
+    expect(view.getPathname()).toBe('/login');
     tap(5);
-    expect(routerScreen).toHavePathname('/platform/login');
+    expect(view.getPathname()).toBe('/platform/login');
   });
 
   it('a pause of 2000 ms after four taps starts the series over', () => {
@@ -167,11 +170,11 @@ describe('hidden entry on the logo', () => {
       jest.advanceTimersByTime(2000);
     });
     tap(1);
-    expect(routerScreen).toHavePathname('/login');
+    expect(view.getPathname()).toBe('/login');
     tap(3);
-    expect(routerScreen).toHavePathname('/login');
+    expect(view.getPathname()).toBe('/login');
     tap(1);
-    expect(routerScreen).toHavePathname('/platform/login');
+    expect(view.getPathname()).toBe('/platform/login');
   });
 });
 
@@ -194,7 +197,7 @@ describe('Google sign-in', () => {
     await act(async () => googleFake.respond({ type: 'success', idToken: 'id-tok', accessToken: 'acc' }));
     expect(googleLogin).toHaveBeenCalledWith({ id_token: 'id-tok' });
     expect(toast).toHaveBeenCalledWith('success', 'Login Berhasil', 'Selamat datang! 👋');
-    await waitFor(() => expect(routerScreen).toHavePathname('/'));
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
   });
 
   it.each([
@@ -220,7 +223,7 @@ describe('Google sign-in', () => {
     await act(async () => fireEvent.press(screen.getByTestId('login-google')));
     await act(async () => googleFake.respond({ type: 'success', idToken: 'id-tok' }));
     expect(toast).toHaveBeenCalledWith('error', 'Google Login Gagal', 'Akun Google belum terdaftar');
-    expect(routerScreen).toHavePathname('/login');
+    expect(view.getPathname()).toBe('/login');
     expect(screen.getByTestId('login-google')).toBeEnabled();
   });
 });

@@ -1,4 +1,4 @@
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { forwardQuery, OAuthRedirectScreen } from '../OAuthRedirectScreen';
@@ -18,14 +18,18 @@ describe('OAuth return', () => {
   });
 
   it('without a query replaces itself with /login', () => {
-    renderRouter({ oauthredirect: OAuthRedirectScreen, '(auth)/login': SignIn }, { initialUrl: '/oauthredirect' });
-    expect(screen).toHavePathname('/login');
-    expect(screen.getByText('SIGN IN')).toBeTruthy();
+    const view = renderRouter({ oauthredirect: OAuthRedirectScreen, '(auth)/login': SignIn }, { initialUrl: '/oauthredirect' });
+    expect(view.getPathname()).toBe('/login');
+    expect(view.getPathnameWithParams()).toBe('/login');
+    expect(view.getByText('SIGN IN')).toBeTruthy();
   });
 
   it('forwards its query to the sign-in route', () => {
-    renderRouter({ oauthredirect: OAuthRedirectScreen, '(auth)/login': SignIn }, { initialUrl: '/oauthredirect?state=a%20b&code=42' });
-    expect(screen).toHavePathname('/login');
-    expect(screen).toHaveSearchParams({ state: 'a b', code: '42' });
+    const view = renderRouter(
+      { oauthredirect: OAuthRedirectScreen, '(auth)/login': SignIn },
+      { initialUrl: '/oauthredirect?state=a%20b&code=42' },
+    );
+    expect(view.getPathname()).toBe('/login');
+    expect(view.getSearchParams()).toEqual({ state: 'a b', code: '42' });
   });
 });
