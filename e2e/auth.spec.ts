@@ -1,0 +1,35 @@
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  // Past the introduction: a later start goes straight to the sign-in screen.
+  await page.goto('/');
+  await page.evaluate(() => sessionStorage.setItem('velmor_onboarding_seen', 'true'));
+  await page.goto('/login');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('the demo user signs in and leaves the sign-in screen', async ({ page }) => {
+  await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
+  expect(token).toBeTruthy();
+  await expect(page).not.toHaveURL(/\/login$/);
+});
+
+test('a wrong password shows the server text and stays signed out', async ({ page }) => {
+  await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password').fill('salah-sekali');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Login Gagal')).toBeVisible();
+  await expect(page.getByText('Email atau password salah', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('access_token'))).toBeNull();
+});
+
+test('both fields are checked at once before anything is sent', async ({ page }) => {
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByText('Format email tidak valid')).toBeVisible();
+  await expect(page.getByText('Password minimal 6 karakter')).toBeVisible();
+});
