@@ -10,6 +10,8 @@ export interface SavedFile {
 export interface ShareOptions {
   mimeType: string;
   dialogTitle?: string;
+  /** iOS document type identifier (e.g. "com.adobe.pdf"). */
+  uti?: string;
 }
 
 /** Characters that file systems refuse become "-". */
@@ -42,6 +44,6 @@ export async function writeBinaryFile(name: string, bytes: Uint8Array, mimeType:
  */
 export async function shareFile(file: SavedFile, options: ShareOptions): Promise<boolean> {
   if (!(await Sharing.isAvailableAsync())) return false;
-  await Sharing.shareAsync(file.uri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle });
+  await Sharing.shareAsync(file.uri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle, UTI: options.uti });
   return true;
 }

@@ -7,6 +7,8 @@ export interface SavedFile {
 export interface ShareOptions {
   mimeType: string;
   dialogTitle?: string;
+  /** iOS document type identifier (e.g. "com.adobe.pdf"). */
+  uti?: string;
 }
 
 /** Characters that file systems refuse become "-". */

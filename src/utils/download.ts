@@ -55,5 +55,9 @@ export async function downloadFileWithAuth({ endpoint, filename, mimeType }: Dow
   const bytes = new Uint8Array(await res.arrayBuffer());
 
   const file = await writeBinaryFile(`${Date.now()}-${cleanFileName(filename)}`, bytes, mimeType);
-  await shareFile(file, { mimeType, dialogTitle: 'Bagikan file' });
+  await shareFile(file, {
+    mimeType,
+    dialogTitle: 'Bagikan file',
+    ...(mimeType === 'application/pdf' ? { uti: 'com.adobe.pdf' } : {}),
+  });
 }

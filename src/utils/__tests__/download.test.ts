@@ -55,6 +55,7 @@ describe('downloadFileWithAuth', () => {
     expect(mockShare).toHaveBeenCalledWith(expect.objectContaining({ name: '1700000000000-Laporan- Januari-Maret.pdf' }), {
       mimeType: 'application/pdf',
       dialogTitle: 'Bagikan file',
+      uti: 'com.adobe.pdf',
     });
   });
 
@@ -78,6 +79,14 @@ describe('downloadFileWithAuth', () => {
     fetchMock.mockResolvedValue(answer(200));
     await downloadFileWithAuth({ endpoint, ...pdf });
     expect(fetchMock).toHaveBeenCalledWith(endpoint, { headers: withToken ? { Authorization: 'Bearer tok-1' } : {} });
+  });
+
+  it('names no PDF type identifier for a spreadsheet', async () => {
+    secureStoreFake.values.set('access_token', 'tok-1');
+    fetchMock.mockResolvedValue(answer(200));
+    const xlsx = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+    await downloadFileWithAuth({ endpoint: '/r.xlsx', filename: 'r.xlsx', mimeType: xlsx });
+    expect(mockShare.mock.calls[0][1]).toEqual({ mimeType: xlsx, dialogTitle: 'Bagikan file' });
   });
 
   it('completes without a share sheet, and passes a transfer failure on unchanged', async () => {
