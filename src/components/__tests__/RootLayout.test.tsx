@@ -6,6 +6,7 @@ import { RootLayout } from '../RootLayout';
 import { IndexRedirect } from '../IndexRedirect';
 import { StackLayout } from '../StackLayout';
 import { runOfflineBootstrap } from '../offlineBootstrap';
+import { toast } from '../toast';
 import { secureStorage } from '@/api/secureStorage';
 import { useAuthStore } from '@/store/authStore';
 
@@ -174,6 +175,16 @@ describe('route guard', () => {
 });
 
 describe('root layout', () => {
+  it('shows a toast while the guard still shows its spinner', async () => {
+    mockGetCurrentUser.mockImplementation(() => new Promise(() => {}));
+    secureStoreFake.values.set('access_token', 'tok');
+    renderRouter(routes, { initialUrl: '/apps' });
+    await waitFor(() => expect(mockGetCurrentUser).toHaveBeenCalled());
+    act(() => toast.info('Halo dari toast'));
+    expect(screen.getByTestId('auth-guard-spinner')).toBeTruthy();
+    expect(await screen.findByText('Halo dari toast')).toBeTruthy();
+  });
+
   it('starts the offline store once, also when the error panel retries', async () => {
     secureStoreFake.values.set('velmor_onboarding_seen', 'true');
     secureStoreFake.values.set('access_token', 'tok');
