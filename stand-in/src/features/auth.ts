@@ -74,9 +74,8 @@ export const authFeature: Feature = (api, { store, testMode }) => {
     const email = requireText(b.email, 'Email').trim().toLowerCase();
     const password = requireText(b.password, 'Password');
     const user = store.users.find((u) => u.email === email);
-    if (!user || !verifyPassword(password, user.password_hash)) {
-      fail(401, 'INVALID_CREDENTIALS', 'Email atau password salah');
-    }
+    if (!user) fail(404, 'ACCOUNT_NOT_FOUND', 'Akun tidak ditemukan, silakan registrasi terlebih dahulu.');
+    if (!verifyPassword(password, user.password_hash)) fail(401, 'INVALID_CREDENTIALS', 'Email atau password salah');
     if (!user.is_active) fail(403, 'USER_INACTIVE', 'Akun tidak aktif');
     const tokens = store.issueTokens(user.id);
     const view = userView(store, user);

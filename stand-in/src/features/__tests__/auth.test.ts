@@ -36,10 +36,11 @@ describe('stand-in sign-in and recovery', () => {
   });
   afterEach(() => app.close());
 
-  it('refuses a wrong password, an expired access token and a used refresh token with 401', async () => {
+  it('refuses a wrong password, an expired access token and a used refresh token with 401, an unknown account with 404', async () => {
     await app.close();
     app = await startStandIn({ testMode: true, accessTokenTtlMs: 50 });
     expect((await call(app, 'POST', '/auth/login', { email: DEMO_EMAIL, password: 'salah123' })).status).toBe(401);
+    expect((await call(app, 'POST', '/auth/login', { email: 'tidak@ada.id', password: 'salah123' })).status).toBe(404);
     const login = await call(app, 'POST', '/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
     const { access_token, refresh_token } = login.body.data;
     await new Promise((r) => setTimeout(r, 80));
