@@ -153,7 +153,7 @@ export function normalizeError(failure: unknown): ApiError {
   return new ApiError(ownMessage, v.status as number, body, ownCode, text);
 }
 
-function describe(err: unknown): string {
+function failureSummary(err: unknown): string {
   const v = viewFailure(err);
   const code = typeof v.code === 'string' ? v.code : typeof v.ownCode === 'string' ? v.ownCode : '';
   const message = typeof v.ownMessage === 'string' ? v.ownMessage : '';
@@ -242,7 +242,7 @@ async function runRefresh(): Promise<string | null> {
   try {
     refreshToken = await tokenService.getRefreshToken();
   } catch (err) {
-    console.warn('[api] token refresh failed', describe(err));
+    console.warn('[api] token refresh failed', failureSummary(err));
     await clearTokensQuietly();
     return null;
   }
@@ -263,7 +263,7 @@ async function runRefresh(): Promise<string | null> {
     await tokenService.setRefreshToken(refresh);
     return access;
   } catch (err) {
-    console.warn('[api] token refresh failed', describe(err));
+    console.warn('[api] token refresh failed', failureSummary(err));
     await clearTokensQuietly();
     return null;
   }
@@ -273,7 +273,7 @@ async function clearTokensQuietly(): Promise<void> {
   try {
     await tokenService.clearTokens();
   } catch (err) {
-    console.warn('[api] clearing tokens failed', describe(err));
+    console.warn('[api] clearing tokens failed', failureSummary(err));
   }
 }
 

@@ -13,6 +13,7 @@ export function useForm<T extends Record<string, string>>(initial: T, validate: 
   const [values, setValues] = useState<T>(initial);
   const [errors, setErrors] = useState<FormErrors<T>>({});
   const attempted = useRef(false);
+  const submitting = useRef(false);
   const latest = useRef(values);
 
   const setValue = useCallback(
@@ -28,14 +29,23 @@ export function useForm<T extends Record<string, string>>(initial: T, validate: 
     [validate],
   );
 
-  /** Runs every rule; calls `onValid` with the values only when all pass. */
+  /**
+   * Runs every rule; calls `onValid` with the values only when all pass. A second press while
+   * `onValid` still runs is ignored, so one press sends one request.
+   */
   const handleSubmit = useCallback(
     (onValid: (values: T) => void | Promise<void>) => async () => {
+      if (submitting.current) return;
       attempted.current = true;
       const found = validate(latest.current);
       setErrors(found);
       if (Object.values(found).some((m) => typeof m === 'string' && m !== '')) return;
-      await onValid(latest.current);
+      submitting.current = true;
+      try {
+        await onValid(latest.current);
+      } finally {
+        submitting.current = false;
+      }
     },
     [validate],
   );

@@ -227,3 +227,18 @@ describe('Google sign-in', () => {
     expect(screen.getByTestId('login-google')).toBeEnabled();
   });
 });
+
+describe('one press, one request', () => {
+  it('a second press while the sign-in runs sends nothing more', async () => {
+    let finish: () => void = () => {};
+    login.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderLogin();
+    type('ani@toko.id', 'rahasia');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+  });
+});
