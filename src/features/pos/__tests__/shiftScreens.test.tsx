@@ -1,0 +1,115 @@
+import './screenMocks';
+
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { query } from '@/offline/db/connection';
+import { OrderRepository } from '@/offline/repositories/OrderRepository';
+import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
+import { SessionRepository } from '@/offline/repositories/SessionRepository';
+import { VoidRepository } from '@/offline/repositories/VoidRepository';
+import { formatCurrency } from '@/utils/format';
+
+import { freshStore, insertProducts } from '../../../offline/db/__tests__/storeFixture';
+import { EmptyProducts, EmptyState } from '../EmptyState';
+import { OfflineShiftReport } from '../OfflineShiftReport';
+import { OpenSessionScreen } from '../OpenSessionScreen';
+import { ProductImage } from '../ProductImage';
+import { mockApi, mockRouter, mockRunSync, resetMocks, toastTitles } from './screenHarness';
+
+beforeEach(async () => {
+  resetMocks();
+  await freshStore();
+});
+
+const terminals = { data: [{ id: 3, name: 'Kasir 1', location: { name: 'Outlet Pusat' }, business_type: 'restaurant' }] };
+
+describe('open shift', () => {
+  it('opens a shift on the device, nudges a sync pass and moves to the till', async () => {
+    mockApi.listActiveTerminals.mockResolvedValue(terminals);
+    render(<OpenSessionScreen />);
+    expect(await screen.findByText('Outlet Pusat • restaurant')).toBeTruthy();
+    expect(screen.getByTestId('open-shift').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('terminal-3'));
+    fireEvent.changeText(screen.getByTestId('opening-cash'), 'Rp 150.000x');
+    expect(screen.getByTestId('opening-cash').props.value).toBe('150.000');
+    fireEvent.press(screen.getByTestId('open-shift'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/pos/orders/new'));
+    expect(toastTitles()).toContain('Shift berhasil dibuka!');
+    expect(mockRunSync).toHaveBeenCalledWith('nudge');
+    expect(await query('SELECT terminal_id, opening_balance, status FROM local_sessions')).toEqual([{ terminal_id: 3, opening_balance: 150000, status: 'open' }]);
+  });
+
+  it('off line it shows the kept terminal list, and refuses a second open shift', async () => {
+    mockApi.listActiveTerminals.mockResolvedValueOnce(terminals);
+    const first = render(<OpenSessionScreen />);
+    await screen.findByTestId('terminal-3');
+    await waitFor(async () => expect(await query("SELECT key FROM sync_meta WHERE key = 'cached_terminals'")).toHaveLength(1));
+    first.unmount();
+
+    await SessionRepository.openSession({ terminal_server_id: 9, opening_balance: 0 });
+    mockApi.listActiveTerminals.mockRejectedValue(new Error('Network Error'));
+    render(<OpenSessionScreen />);
+    fireEvent.press(await screen.findByTestId('terminal-3'));
+    fireEvent.press(screen.getByTestId('opening-chip-100000'));
+    fireEvent.press(screen.getByTestId('open-shift'));
+    await waitFor(() => expect(toastTitles()).toContain('Masih ada shift aktif. Tutup dulu sebelum buka shift baru.'));
+    expect(toastTitles()).not.toContain('Gagal memuat terminal');
+    expect(await query('SELECT client_session_id FROM local_sessions')).toHaveLength(1);
+  });
+
+  it('off line on a device that never loaded the list: "Gagal memuat terminal" and the set-up button', async () => {
+    mockApi.listActiveTerminals.mockRejectedValue(new Error('Network Error'));
+    render(<OpenSessionScreen />);
+    expect(await screen.findByTestId('setup-terminal')).toBeTruthy();
+    expect(toastTitles()).toContain('Gagal memuat terminal');
+  });
+});
+
+describe('offline shift report', () => {
+  it('shows the open shift with its not-yet-synced records', async () => {
+    await insertProducts([{ id: 1, name: 'A', pos_price: 275 }, { id: 2, name: 'B', pos_price: 100 }]);
+    const shift = await SessionRepository.openSession({ terminal_server_id: 1, opening_balance: 50000 });
+    const sell = async (p: number, amount: number) => {
+      const o = await OrderRepository.createOrder({ session_client_id: shift.client_session_id, order_type: 'takeaway', lines: [{ product_server_id: p, quantity: 1 }] });
+      await PaymentRepository.recordPayment({ client_order_id: o.client_order_id, payment_method_server_id: 1, amount });
+      return o;
+    };
+    await sell(1, 275);
+    const second = await sell(2, 100);
+    await VoidRepository.voidOrder({ client_order_id: second.client_order_id, reason: 'batal' });
+    render(<OfflineShiftReport />);
+    expect(await screen.findByTestId('offline-total-sales')).toHaveTextContent(formatCurrency(275));
+    expect(screen.getByTestId('offline-order-count')).toHaveTextContent('1');
+    expect(screen.getByTestId('offline-opening')).toHaveTextContent(formatCurrency(50000));
+    expect(screen.getByTestId('offline-pending')).toHaveTextContent(
+      'Termasuk 5 catatan yang belum tersinkron. Angka final menyesuaikan setelah online.',
+    );
+  });
+
+  it('renders nothing without an open shift', async () => {
+    render(<OfflineShiftReport />);
+    await waitFor(() => expect(screen.queryByTestId('offline-shift-report')).toBeNull());
+  });
+});
+
+describe('product image and empty states', () => {
+  it('draws the fallback tile of the default size and radius', () => {
+    render(<ProductImage imageUrl="" />);
+    expect(screen.getByText('🍔')).toBeTruthy();
+    const style = Object.assign({}, ...[screen.getByTestId('product-image').props.style].flat(3));
+    expect(style).toMatchObject({ width: 64, height: 64, borderRadius: 12, backgroundColor: '#f5f5f5' });
+  });
+
+  it('a preset takes its texts, and a state without description draws one line', () => {
+    render(
+      <>
+        <EmptyProducts compact />
+        <EmptyState title="Kosong" />
+      </>,
+    );
+    expect(screen.getByText('Tidak ada produk')).toBeTruthy();
+    expect(screen.getByText('Belum ada produk yang ditambahkan')).toBeTruthy();
+    expect(screen.getByText('Kosong')).toBeTruthy();
+    expect(screen.getAllByTestId('empty-state')[1].children).toHaveLength(2);
+  });
+});
