@@ -26,6 +26,17 @@ export const ERROR_TEXTS = {
   noConnection: 'Tidak bisa terhubung ke server API. Cek internet atau status server.',
 } as const;
 
+/** A successful answer: the record or list in `data`, with a list's extras beside it. */
+export interface ApiEnvelope<T = unknown> {
+  data: T;
+  meta?: { total?: number; [key: string]: unknown };
+  pagination?: { totalPages?: number; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** The filters of a list request; each is sent as text, unset ones are left out. */
+export type ListQuery = Record<string, string | number | boolean | null | undefined>;
+
 export interface ApiErrorInfo {
   code: string;
   message: unknown;
