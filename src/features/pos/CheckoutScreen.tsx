@@ -39,6 +39,8 @@ export function CheckoutScreen() {
   // The order stored by an earlier press whose payment did not go through: a retry pays this
   // same order instead of storing a second one.
   const stored = useRef<StoredOrder | null>(null);
+  // Two taps before the busy state renders still store one order.
+  const busy = useRef(false);
 
   useEffect(() => {
     stored.current = null;
@@ -73,7 +75,7 @@ export function CheckoutScreen() {
   const tenderedAmount = digitsToNumber(tendered);
 
   const pay = async () => {
-    if (processing) return;
+    if (busy.current) return;
     if (cart.length === 0) {
       showToast({ kind: 'error', title: 'Keranjang kosong' });
       return;
@@ -83,6 +85,7 @@ export function CheckoutScreen() {
       return;
     }
     if (!chosen) return;
+    busy.current = true;
     setProcessing(true);
     try {
       let order = stored.current;
@@ -130,6 +133,7 @@ export function CheckoutScreen() {
       logFailure('Error processing payment:', err);
       showToast({ kind: 'error', title: 'Gagal memproses pembayaran' });
     } finally {
+      busy.current = false;
       setProcessing(false);
     }
   };

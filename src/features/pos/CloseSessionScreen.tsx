@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { isApiError } from '@/api/client';
@@ -33,6 +33,7 @@ export function CloseSessionScreen() {
   const [summary, setSummary] = useState<SessionSummary | null>(null);
   const [cash, setCash] = useState('');
   const [local, setLocal] = useState<OpenShift | null>(null);
+  const busy = useRef(false);
 
   useEffect(() => {
     let alive = true;
@@ -91,7 +92,8 @@ export function CloseSessionScreen() {
       showToast({ kind: 'error', title: 'Masukkan jumlah kas akhir' });
       return;
     }
-    if (closing) return;
+    if (busy.current) return;
+    busy.current = true;
     setClosing(true);
     try {
       if (local) {
@@ -106,6 +108,7 @@ export function CloseSessionScreen() {
       logFailure('Error closing session:', err);
       showToast({ kind: 'error', title: isApiError(err) ? errorMessage(err, 'Gagal menutup shift') : 'Gagal menutup shift' });
     } finally {
+      busy.current = false;
       setClosing(false);
     }
   };

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
@@ -22,6 +22,7 @@ export function OpenSessionScreen() {
   const [opening, setOpening] = useState(false);
   const [chosen, setChosen] = useState<number | null>(null);
   const [cash, setCash] = useState('');
+  const busy = useRef(false);
 
   useEffect(() => {
     let alive = true;
@@ -57,7 +58,8 @@ export function OpenSessionScreen() {
   const ready = chosen !== null && cash !== '';
 
   const open = async () => {
-    if (chosen === null || cash === '' || opening) return;
+    if (chosen === null || cash === '' || busy.current) return;
+    busy.current = true;
     setOpening(true);
     try {
       const existing = await getOpenShift();
@@ -73,6 +75,7 @@ export function OpenSessionScreen() {
       logFailure('Error opening session:', err);
       showToast({ kind: 'error', title: 'Gagal membuka shift' });
     } finally {
+      busy.current = false;
       setOpening(false);
     }
   };

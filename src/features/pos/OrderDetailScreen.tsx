@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { isApiError } from '@/api/client';
@@ -25,6 +25,7 @@ export function OrderDetailScreen() {
   const [panel, setPanel] = useState(false);
   const [reason, setReason] = useState('');
   const [voiding, setVoiding] = useState(false);
+  const busy = useRef(false);
 
   const loadOrder = useCallback(async () => {
     if (!isRouteId(id)) return;
@@ -51,7 +52,8 @@ export function OrderDetailScreen() {
       showToast({ kind: 'error', title: 'Alasan void wajib diisi' });
       return;
     }
-    if (!order || voiding) return;
+    if (!order || busy.current) return;
+    busy.current = true;
     setVoiding(true);
     try {
       // Only an order that this device's store holds is voided locally; any other goes to the server.
@@ -82,6 +84,7 @@ export function OrderDetailScreen() {
       logFailure('Error voiding order:', err);
       showToast({ kind: 'error', title: isApiError(err) ? errorMessage(err, 'Gagal void order') : 'Gagal void order' });
     } finally {
+      busy.current = false;
       setVoiding(false);
     }
   };

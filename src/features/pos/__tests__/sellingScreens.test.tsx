@@ -163,6 +163,16 @@ describe('checkout and payment', () => {
     expect(await count('local_orders')).toBe(1);
   });
 
+  it('two quick presses store one order', async () => {
+    render(<CheckoutScreen />);
+    fireEvent.changeText(await screen.findByTestId('tendered-input'), '500');
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledTimes(1));
+    expect(await count('local_orders')).toBe(1);
+    expect(await count('local_order_payments')).toBe(1);
+  });
+
   it('a failed payment is retried on the same order, never a second one', async () => {
     await failOn('INSERT', 'local_order_payments');
     render(<CheckoutScreen />);
