@@ -33,3 +33,24 @@ test('both fields are checked at once before anything is sent', async ({ page })
   await expect(page.getByText('Format email tidak valid')).toBeVisible();
   await expect(page.getByText('Password minimal 6 karakter')).toBeVisible();
 });
+
+test('a forgotten password is reset through the mailed link and the new one signs in', async ({ page, standIn }) => {
+  await page.getByText('Lupa password?').click();
+  await page.getByTestId('forgot-email').fill(DEMO_EMAIL.toUpperCase());
+  await page.getByTestId('forgot-submit').click();
+  await expect(page.getByText('Email Terkirim!')).toBeVisible();
+
+  const answer = await page.request.get(`${standIn.apiRoot}/__test/last-reset-token`);
+  const { token } = (await answer.json()).data as { token: string };
+  await page.goto(`/reset-password?token=${encodeURIComponent(token)}`);
+  await page.getByTestId('reset-password').fill('Baru123!');
+  await page.getByTestId('reset-confirm').fill('Baru123!');
+  await page.getByTestId('reset-submit').click();
+  await expect(page.getByText('Password Berhasil Direset!')).toBeVisible();
+
+  await page.getByText('Login Sekarang').click();
+  await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password').fill('Baru123!');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+});
