@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { startStandIn } from '../stand-in/src/app';
@@ -16,5 +16,39 @@ export const test = base.extend<{ standIn: StandIn }>({
     await use(standIn.origin);
   },
 });
+
+/** Signs in through the API and hands the tokens to the page: the web build keeps them in the tab's session storage. */
+export async function signInThroughApi(context: BrowserContext, request: APIRequestContext, apiRoot: string) {
+  const answer = await request.post(`${apiRoot}/auth/login`, { data: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
+  expect(answer.ok()).toBe(true);
+  const { data } = (await answer.json()) as { data: { access_token: string; refresh_token: string } };
+  await context.addInitScript(
+    ([access, refresh]) => {
+      if (!sessionStorage.getItem('access_token')) {
+        sessionStorage.setItem('access_token', access);
+        sessionStorage.setItem('refresh_token', refresh);
+        sessionStorage.setItem('velmor_onboarding_seen', 'true');
+      }
+    },
+    [data.access_token, data.refresh_token],
+  );
+}
+
+/** Nudges sync passes (a change of the network state starts one) until the check holds. */
+export async function syncUntil(context: BrowserContext, page: Page, check: () => boolean) {
+  await expect
+    .poll(
+      async () => {
+        if (check()) return true;
+        await context.setOffline(true);
+        await page.waitForTimeout(300);
+        await context.setOffline(false);
+        await page.waitForTimeout(1500);
+        return check();
+      },
+      { timeout: 90_000, intervals: [500] },
+    )
+    .toBe(true);
+}
 
 export { expect, DEMO_EMAIL, DEMO_PASSWORD };

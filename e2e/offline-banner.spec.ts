@@ -1,20 +1,7 @@
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, signInThroughApi, test } from './fixtures';
 
 test('the sync banner shows offline mode and leaves once the queue has drained', async ({ page, context, request, standIn }) => {
-  // Signed in through the API; the web build keeps its tokens in the tab's session storage.
-  const answer = await request.post(`${standIn.apiRoot}/auth/login`, { data: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
-  expect(answer.ok()).toBe(true);
-  const { data } = (await answer.json()) as { data: { access_token: string; refresh_token: string } };
-  await context.addInitScript(
-    ([access, refresh]) => {
-      if (!sessionStorage.getItem('access_token')) {
-        sessionStorage.setItem('access_token', access);
-        sessionStorage.setItem('refresh_token', refresh);
-        sessionStorage.setItem('velmor_onboarding_seen', 'true');
-      }
-    },
-    [data.access_token, data.refresh_token],
-  );
+  await signInThroughApi(context, request, standIn.apiRoot);
 
   await page.goto('/pos/sessions/open');
   const terminal = page.locator('[data-testid^="terminal-"]').first();

@@ -1,46 +1,10 @@
-import type { BrowserContext, Page } from '@playwright/test';
-
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
+import { expect, signInThroughApi, syncUntil, test } from './fixtures';
 
 type Row = Record<string, unknown>;
 
-async function signIn(context: BrowserContext, apiRoot: string, request: import('@playwright/test').APIRequestContext) {
-  const answer = await request.post(`${apiRoot}/auth/login`, { data: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
-  expect(answer.ok()).toBe(true);
-  const { data } = (await answer.json()) as { data: { access_token: string; refresh_token: string } };
-  await context.addInitScript(
-    ([access, refresh]) => {
-      if (!sessionStorage.getItem('access_token')) {
-        sessionStorage.setItem('access_token', access);
-        sessionStorage.setItem('refresh_token', refresh);
-        sessionStorage.setItem('velmor_onboarding_seen', 'true');
-      }
-    },
-    [data.access_token, data.refresh_token],
-  );
-}
-
-/** Brings the connection back and nudges sync passes until the check holds. */
-async function syncUntil(context: BrowserContext, page: Page, check: () => boolean) {
-  await expect
-    .poll(
-      async () => {
-        if (check()) return true;
-        // A change of the network state starts a reconnect pass.
-        await context.setOffline(true);
-        await page.waitForTimeout(300);
-        await context.setOffline(false);
-        await page.waitForTimeout(1500);
-        return check();
-      },
-      { timeout: 90_000, intervals: [500] },
-    )
-    .toBe(true);
-}
-
 test('a shift, a sale with a modifier and its cash payment made off line reach the server once', async ({ page, context, request, standIn }) => {
   test.setTimeout(180_000);
-  await signIn(context, standIn.apiRoot, request);
+  await signInThroughApi(context, request, standIn.apiRoot);
   const t = (name: string) => standIn.ctx.store.table<Row>(name);
 
   // On line once: the catalogue is cached and the terminal list is kept on the device.

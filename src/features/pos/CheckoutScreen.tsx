@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
@@ -9,11 +9,11 @@ import { showToast } from '@/components/toast';
 import { formatCurrency } from '@/utils/format';
 
 import { cartTotals, parseCartParam, unitPrice, type CartItem } from './cart';
-import { addQuickCash, changeDue, decimalText, digitsOnly, digitsToNumber, exactAmountDigits, groupDigits, isCashName, QUICK_CASH, quickCashLabel } from './cash';
+import { addQuickCash, changeDue, decimalText, digitsToNumber, exactAmountDigits, isCashName, QUICK_CASH, quickCashLabel } from './cash';
 import { logFailure } from './log';
 import { paramText } from './orderReader';
 import { listPaymentMethods, nudgeSync, pullMaster, storeOrder, storePayment, type StoredOrder } from './posLocal';
-import { C, Card, CardTitle, s } from './ui';
+import { CashInput, C, Card, CardTitle, s } from './ui';
 
 function wholeOrNull(v: string): number | null {
   return /^\d+$/.test(v) && Number(v) > 0 ? Number(v) : null;
@@ -205,17 +205,7 @@ export function CheckoutScreen() {
       {isCash ? (
         <View style={{ marginTop: 12 }}>
           <CardTitle>Uang Diterima</CardTitle>
-          <View style={s.inputBox}>
-            <Text style={{ fontWeight: '700', color: C.grey }}>Rp</Text>
-            <TextInput
-              testID="tendered-input"
-              style={s.input}
-              keyboardType="numeric"
-              placeholder="0"
-              value={groupDigits(tendered)}
-              onChangeText={(t) => setTendered(digitsOnly(t))}
-            />
-          </View>
+          <CashInput testID="tendered-input" digits={tendered} onChange={setTendered} />
           <View style={[s.wrap, { marginTop: 10 }]}>
             <Pressable testID="cash-exact" onPress={() => setTendered(exactAmountDigits(totals.total))} style={s.chip}>
               <Text style={s.chipText}>Uang Pas</Text>

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { isApiError } from '@/api/client';
 import { posSellingApi } from '@/api/posSellingApi';
@@ -10,12 +10,12 @@ import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, formatDateTime } from '@/utils/format';
 
-import { cashBalance, digitsOnly, digitsToNumber, groupDigits } from './cash';
+import { cashBalance, digitsToNumber } from './cash';
 import { logFailure } from './log';
 import { isClientId, isRecord, isRouteId, paramText } from './orderReader';
 import { closeLocalShift, getOpenShift, localShiftSummary, nudgeSync, type OpenShift } from './posLocal';
 import { readSessionSummary, type SessionSummary } from './shiftFigures';
-import { C, Card, CardTitle, Centered, Row, s } from './ui';
+import { CashInput, C, Card, CardTitle, Centered, Row, s } from './ui';
 
 const PANEL = {
   balanced: { bg: '#dcfce7', fg: '#22c55e', icon: 'checkmark-circle' as const, amount: '' },
@@ -143,17 +143,7 @@ export function CloseSessionScreen() {
             <Row label="Kas Awal" value={formatCurrency(summary.session.opening_cash_amount)} />
             <Row label="Kas yang Diharapkan" value={formatCurrency(expected)} testID="close-expected" />
             <Text style={[s.muted, { marginTop: 8, marginBottom: 6 }]}>Kas Aktual di Laci</Text>
-            <View style={s.inputBox}>
-              <Text style={{ fontWeight: '700', color: C.grey }}>Rp</Text>
-              <TextInput
-                testID="closing-cash"
-                style={s.input}
-                keyboardType="numeric"
-                placeholder="0"
-                value={groupDigits(cash)}
-                onChangeText={(t) => setCash(digitsOnly(t))}
-              />
-            </View>
+            <CashInput testID="closing-cash" digits={cash} onChange={setCash} />
             <View
               testID="cash-balance"
               style={{ flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: panel.bg, borderRadius: 12, padding: 12, marginTop: 12 }}

@@ -1,17 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
 import { showToast } from '@/components/toast';
 
-import { digitsOnly, groupDigits, OPENING_CASH_CHIPS, openingChipLabel } from './cash';
+import { OPENING_CASH_CHIPS, openingChipLabel } from './cash';
 import { logFailure } from './log';
 import { dataList, isRecord } from './orderReader';
 import { getOpenShift, nudgeSync, openLocalShift, readCachedTerminals, writeCachedTerminals } from './posLocal';
-import { Btn, C, Card, CardTitle, s } from './ui';
+import { CashInput, Btn, C, Card, CardTitle, s } from './ui';
 
 type Terminal = Record<string, unknown>;
 
@@ -140,17 +140,7 @@ export function OpenSessionScreen() {
         <Card>
           <CardTitle>Kas Awal</CardTitle>
           <Text style={[s.muted, { marginBottom: 8 }]}>Masukkan jumlah uang tunai di laci kas saat membuka shift</Text>
-          <View style={s.inputBox}>
-            <Text style={{ fontWeight: '700', color: C.grey }}>Rp</Text>
-            <TextInput
-              testID="opening-cash"
-              style={s.input}
-              keyboardType="numeric"
-              placeholder="0"
-              value={groupDigits(cash)}
-              onChangeText={(t) => setCash(digitsOnly(t))}
-            />
-          </View>
+          <CashInput testID="opening-cash" digits={cash} onChange={setCash} />
           <View style={[s.wrap, { marginTop: 12 }]}>
             {OPENING_CASH_CHIPS.map((a) => (
               <Pressable key={a} testID={`opening-chip-${a}`} onPress={() => setCash(String(a))} style={s.chip}>

@@ -38,13 +38,7 @@ export function nudgeSync(): void {
   }
 }
 
-export interface OpenShift {
-  client_session_id: string;
-  server_id: number | null;
-  terminal_id: number | null;
-  opening_balance: number;
-  opened_at: string;
-  status: string;
+export interface OpenShift extends LocalShiftRow {
   sync_status: string;
 }
 

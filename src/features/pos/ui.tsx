@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { digitsOnly, groupDigits } from './cash';
 import type { StatusStyle } from './statusMaps';
 
 // Small building blocks shared by the till's screens.
@@ -115,6 +116,23 @@ export function Row({ label, value, valueStyle, testID }: { label: string; value
       <Text style={[s.rowValue, valueStyle]} testID={testID}>
         {value}
       </Text>
+    </View>
+  );
+}
+
+/** A rupiah amount field: keeps only the digits typed and shows them grouped in thousands. */
+export function CashInput({ testID, digits, onChange }: { testID: string; digits: string; onChange: (digits: string) => void }) {
+  return (
+    <View style={s.inputBox}>
+      <Text style={{ fontWeight: '700', color: C.grey }}>Rp</Text>
+      <TextInput
+        testID={testID}
+        style={s.input}
+        keyboardType="numeric"
+        placeholder="0"
+        value={groupDigits(digits)}
+        onChangeText={(t) => onChange(digitsOnly(t))}
+      />
     </View>
   );
 }
