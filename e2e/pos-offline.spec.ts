@@ -24,10 +24,13 @@ test('a shift, a sale with a modifier and its cash payment made off line reach t
   await expect(page.getByText('Nasi Goreng Spesial')).toBeVisible({ timeout: 20_000 });
   expect(t('pos_sessions')).toHaveLength(0);
 
-  // Modifiers come from the server on each product tap: the connection is back for this one tap.
+  // Modifiers come from the server on each product tap: only the product detail is reachable for
+  // this one tap, so no sync pass can slip through meanwhile.
   standIn.ctx.faults.clear();
+  standIn.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos', except: ['/pos/products/'] });
   await page.getByText('Nasi Goreng Spesial').click();
   await expect(page.getByTestId('modifier-sheet')).toBeVisible();
+  standIn.ctx.faults.clear();
   standIn.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos' });
   await page.getByText('Extra Pedas').click();
   await page.getByTestId('modifier-add').click();

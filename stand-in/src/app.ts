@@ -85,9 +85,16 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
 
   if (ctx.testMode) {
     app.post('/__test/faults', async (req) => {
-      const b = (req.body ?? {}) as { mode?: FaultMode; count?: number; path?: string; method?: string; status?: number };
+      const b = (req.body ?? {}) as { mode?: FaultMode; count?: number; path?: string; except?: string[]; method?: string; status?: number };
       if (!b.mode || !['error', 'hang', 'drop', 'refuse'].includes(b.mode)) throw new HttpError(400, 'INVALID', 'mode');
-      faults.add({ mode: b.mode, remaining: b.count, pathPrefix: b.path, method: b.method, status: b.status });
+      faults.add({
+        mode: b.mode,
+        remaining: b.count,
+        pathPrefix: b.path,
+        except: Array.isArray(b.except) ? b.except.filter((e) => typeof e === 'string') : [],
+        method: b.method,
+        status: b.status,
+      });
       return { ok: true };
     });
     app.delete('/__test/faults', async () => {

@@ -13,6 +13,8 @@ export interface Fault {
   remaining: number | null;
   /** Only requests whose path (after the API prefix) starts with this. */
   pathPrefix: string;
+  /** Paths under these prefixes are spared. */
+  except: string[];
   method?: string;
   status: number;
 }
@@ -25,6 +27,7 @@ export class Faults {
       mode: f.mode,
       remaining: typeof f.remaining === 'number' && f.remaining > 0 ? f.remaining : null,
       pathPrefix: f.pathPrefix ?? '',
+      except: f.except ?? [],
       method: f.method?.toUpperCase(),
       status: f.status && f.status >= 500 && f.status < 600 ? f.status : 500,
     });
@@ -36,7 +39,12 @@ export class Faults {
 
   /** Takes the fault that applies to a request, counting it down. */
   take(method: string, apiPath: string): Fault | null {
-    const f = this.list.find((x) => apiPath.startsWith(x.pathPrefix) && (!x.method || x.method === method));
+    const f = this.list.find(
+      (x) =>
+        apiPath.startsWith(x.pathPrefix) &&
+        !x.except.some((e) => apiPath.startsWith(e)) &&
+        (!x.method || x.method === method),
+    );
     if (!f) return null;
     if (f.remaining !== null) {
       f.remaining -= 1;
