@@ -95,9 +95,13 @@ export function SyncStatusContent() {
     }
   }, [reload]);
 
+  // Set at once, so a second press before the busy state renders starts no second retry.
+  const retryBusy = useRef(false);
+
   const retryIds = useCallback(
     async (ids: string[]) => {
-      if (ids.length === 0 || retrying) return;
+      if (ids.length === 0 || retryBusy.current) return;
+      retryBusy.current = true;
       setRetrying(true);
       try {
         await SyncEngine.retry(ids);
@@ -108,10 +112,11 @@ export function SyncStatusContent() {
         logFailure('retry failed', err);
         Toast.show({ type: 'error', text1: 'Gagal menjalankan sinkronisasi' });
       } finally {
+        retryBusy.current = false;
         if (mounted.current) setRetrying(false);
       }
     },
-    [reload, retrying],
+    [reload],
   );
 
   const waiting = rows.filter((r) => r.status !== 'synced').length;

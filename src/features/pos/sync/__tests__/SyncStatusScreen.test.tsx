@@ -206,6 +206,21 @@ describe('SyncStatusScreen', () => {
     warn.mockRestore();
   });
 
+  it('a second press before the screen re-renders starts no second retry', async () => {
+    await seed([['order', ORDER_B, 'failed', 0, 'x']]);
+    await renderScreen();
+    let release: () => void = () => undefined;
+    mockRetry.mockImplementationOnce(() => new Promise((res) => (release = () => res([]))));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Coba Lagi'));
+      fireEvent.press(screen.getByText('Coba Semua'));
+    });
+    expect(mockRetry).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    await waitFor(() => expect(mockToast).toHaveBeenCalledWith({ type: 'success', text1: 'Sinkronisasi ulang dijalankan' }));
+    expect(mockRetry).toHaveBeenCalledTimes(1);
+  });
+
   it('a first load that fails logs it and shows the empty panel', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await resetOfflineDb();
