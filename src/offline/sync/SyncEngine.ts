@@ -263,11 +263,11 @@ export class SyncEngineImpl {
     });
     const record = (answer.data ?? {}) as { id?: unknown; order_number?: unknown; orderNumber?: unknown };
     const number = record.order_number ?? record.orderNumber ?? null;
-    await OrderRepository.markSynced(
-      clientOrderId,
-      number === null || number === undefined ? null : String(number),
-      asNumber(record.id),
-    );
+    const serverId = asNumber(record.id);
+    // Without the server's id the order would read as uploaded while its payment and void wait for
+    // that id for ever; it stays unsent and goes again (answered as a duplicate) at a later pass.
+    if (!Number.isFinite(serverId) || serverId <= 0) return { ...base, status: 'failed', reason: 'no server id returned' };
+    await OrderRepository.markSynced(clientOrderId, number === null || number === undefined ? null : String(number), serverId);
     return { ...base, status: answer.duplicate ? 'duplicate' : 'synced' };
   }
 

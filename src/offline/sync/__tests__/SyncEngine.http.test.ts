@@ -418,6 +418,24 @@ describe('sync engine over HTTP', () => {
     expect((await queue()).map((q) => q.status)).toEqual(['synced', 'synced', 'synced']);
   });
 
+  it('an order answer without a server id leaves the order unsent, so its payment is not stranded', async () => {
+    const { order } = await sellLocally();
+    jest.spyOn(posApi, 'createOrderIdempotent').mockResolvedValueOnce({ data: { order_number: 'ORD-X' }, duplicate: false });
+    const first = await engine.runSync('nudge');
+    expect(first.map((r) => [r.entity_type, r.status, r.reason])).toEqual([
+      ['session_open', 'synced', undefined],
+      ['order', 'failed', 'no server id returned'],
+      ['payment', 'deferred', 'order not synced'],
+    ]);
+    expect(await OrderRepository.getByClientOrderId(order.client_order_id)).toMatchObject({ server_id: null, sync_status: 'pending' });
+    expect(await row('order')).toMatchObject({ status: 'failed', last_error: 'no server id returned' });
+
+    // The next pass sends it again and the payment follows.
+    expect(statuses(await engine.runSync('tick'))).toEqual(['order:synced', 'payment:synced']);
+    expect(server().orders).toHaveLength(1);
+    expect(server().payments).toHaveLength(1);
+  });
+
   it('a store failure after a successful upload is transient: the order is sent again and answered as duplicate', async () => {
     await sellLocally();
     jest.spyOn(OrderRepository, 'markSynced').mockRejectedValueOnce(new Error('database is locked'));
