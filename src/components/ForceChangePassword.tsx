@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
@@ -36,14 +36,17 @@ export function ForceChangePassword() {
   const [busy, setBusy] = useState(false);
   const [show, setShow] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
+  // A second press before the busy state is drawn must not send a second request.
+  const inFlight = useRef(false);
 
   if (!mustChange) return null;
 
   const submit = async () => {
-    if (busy) return;
+    if (inFlight.current) return;
     const found = checkNewPassword(password, confirm);
     setErrors(found);
     if (found.password || found.confirm) return;
+    inFlight.current = true;
     setBusy(true);
     try {
       await plainPost('/auth/change-password', { new_password: password });
@@ -59,6 +62,7 @@ export function ForceChangePassword() {
       toast.error('Gagal mengubah password', text);
       setErrors((e) => ({ ...e, password: text }));
     } finally {
+      inFlight.current = false;
       setBusy(false);
     }
   };

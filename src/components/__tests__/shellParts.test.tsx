@@ -154,4 +154,18 @@ describe('ForceChangePassword', () => {
     expect(useAuthStore.getState().user?.must_change_password).toBe(true);
     expect(screen.getByText('Ubah Password')).toBeTruthy();
   });
+
+  it('a second press while the change runs sends nothing more', async () => {
+    let finish: () => void = () => {};
+    fetchMock.mockImplementation(() => new Promise((resolve) => (finish = () => resolve(answer(200, {})))));
+    render(<ForceChangePassword />);
+    fireEvent.changeText(screen.getByTestId('force-password-new'), 'rahasia1');
+    fireEvent.changeText(screen.getByTestId('force-password-confirm'), 'rahasia1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('force-password-submit'));
+      fireEvent.press(screen.getByTestId('force-password-submit'));
+    });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+  });
 });

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { apiClient } from '@/api/client';
@@ -17,9 +17,11 @@ export function ForgotPasswordScreen() {
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
+  // A second press before the busy state is drawn must not send a second request.
+  const inFlight = useRef(false);
 
   const handleSubmit = async () => {
-    if (busy) return;
+    if (inFlight.current) return;
     if (email.trim() === '') {
       showToast('error', 'Email wajib diisi');
       return;
@@ -28,6 +30,7 @@ export function ForgotPasswordScreen() {
       showToast('error', 'Format email tidak valid');
       return;
     }
+    inFlight.current = true;
     setBusy(true);
     try {
       await apiClient.post('/auth/forgot-password', { email: email.toLowerCase() });
@@ -36,6 +39,7 @@ export function ForgotPasswordScreen() {
     } catch (err) {
       showToast('error', 'Gagal', recoveryErrorText(err, 'Gagal mengirim link reset password. Coba lagi.'));
     } finally {
+      inFlight.current = false;
       setBusy(false);
     }
   };

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { apiClient } from '@/api/client';
@@ -22,11 +22,13 @@ export function ResetPasswordScreen() {
   const [confirm, setConfirm] = useState('');
   const [busy, setBusy] = useState(false);
   const [done, setDone] = useState(false);
+  // A second press before the busy state is drawn must not send a second request.
+  const inFlight = useRef(false);
 
   const toLogin = () => router.replace('/(auth)/login');
 
   const handleSubmit = async () => {
-    if (busy) return;
+    if (inFlight.current) return;
     if (password.length < 6) {
       showToast('error', 'Password minimal 6 karakter');
       return;
@@ -39,6 +41,7 @@ export function ResetPasswordScreen() {
       showToast('error', 'Token reset tidak valid');
       return;
     }
+    inFlight.current = true;
     setBusy(true);
     try {
       await apiClient.post('/auth/reset-password', { token, new_password: password });
@@ -47,6 +50,7 @@ export function ResetPasswordScreen() {
     } catch (err) {
       showToast('error', 'Gagal Reset Password', recoveryErrorText(err, 'Link reset tidak valid/kadaluarsa, atau server sedang bermasalah.'));
     } finally {
+      inFlight.current = false;
       setBusy(false);
     }
   };

@@ -137,3 +137,32 @@ describe('password reset', () => {
     expect(screen.getByTestId('reset-password').props.secureTextEntry).toBe(true);
   });
 });
+
+describe('one press, one request', () => {
+  it.each([
+    ['the link request', () => render(<ForgotPasswordScreen />), () => fireEvent.changeText(screen.getByTestId('forgot-email'), 'ani@toko.id'), 'forgot-submit'],
+    [
+      'the reset',
+      () => {
+        mockParams = { token: 'tok' };
+        render(<ResetPasswordScreen />);
+      },
+      () => {
+        fireEvent.changeText(screen.getByTestId('reset-password'), 'abcdef');
+        fireEvent.changeText(screen.getByTestId('reset-confirm'), 'abcdef');
+      },
+      'reset-submit',
+    ],
+  ])('a second press while %s runs sends nothing more', async (_name, show, fill, button) => {
+    let finish: () => void = () => {};
+    post.mockImplementation(() => new Promise((resolve) => (finish = () => resolve({ status: 200, data: { data: {} } }))));
+    show();
+    fill();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+    });
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+  });
+});
