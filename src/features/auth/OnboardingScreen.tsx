@@ -9,12 +9,11 @@ import {
   StyleSheet,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { STORAGE_KEYS, secureStorage } from '@/api/secureStorage';
 
+import { usePagerRest } from './pagerRest';
 import { TAGLINE } from './theme';
 
 // Taken once, when the screen's code loads.
@@ -237,10 +236,10 @@ export function OnboardingScreen() {
     else goToSlide(index + 1);
   };
 
-  const onMomentumEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const next = Math.round(e.nativeEvent.contentOffset.x / SLIDE_WIDTH);
-    if (next !== index && next >= 0 && next < SLIDES.length) setIndex(next);
-  };
+  const pagerRest = usePagerRest((offsetX) => {
+    const next = Math.round(offsetX / SLIDE_WIDTH);
+    if (next >= 0 && next < SLIDES.length) setIndex((current) => (next !== current ? next : current));
+  });
 
   return (
     <View style={styles.page} testID="onboarding-screen">
@@ -257,7 +256,7 @@ export function OnboardingScreen() {
         pagingEnabled
         bounces={false}
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onMomentumEnd}
+        {...pagerRest}
         testID="onboarding-pager"
       >
         {SLIDES.map((sl, i) => (
