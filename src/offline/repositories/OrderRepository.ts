@@ -134,6 +134,16 @@ export class OrderRepositoryImpl {
     const now = nowTimestamp();
     await transaction(async (tx) => {
       const receipt = await this.nextReceiptNumber(tx, deviceId);
+      // A caller that read its shift before the shift's opening was uploaded passes no server id;
+      // the upload has then already handed its id to the orders it found, so take it from the shift.
+      let sessionServerId = order.session_server_id ?? null;
+      if (sessionServerId === null && order.session_client_id) {
+        const shift = await tx.getFirst<{ server_id: number | null }>(
+          'SELECT server_id FROM local_sessions WHERE client_session_id = ?',
+          [order.session_client_id],
+        );
+        sessionServerId = shift?.server_id ?? null;
+      }
       await tx.run(
         `INSERT INTO local_orders (client_order_id, device_id, session_client_id, session_server_id, server_id,
            server_order_number, local_receipt_number, customer_server_id, order_type, subtotal, tax, discount, total,
@@ -143,7 +153,7 @@ export class OrderRepositoryImpl {
           clientOrderId,
           deviceId,
           order.session_client_id ?? null,
-          order.session_server_id ?? null,
+          sessionServerId,
           receipt,
           order.customer_server_id ?? null,
           order.order_type || 'dine_in',

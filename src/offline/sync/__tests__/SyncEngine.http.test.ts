@@ -436,6 +436,26 @@ describe('sync engine over HTTP', () => {
     expect(server().payments).toHaveLength(1);
   });
 
+  it('an order taken after its shift was uploaded, by a screen that read the shift before, still reaches the server', async () => {
+    const session = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 100000 });
+    // The till read the shift while it had no server id yet; the nudge after opening then uploads it.
+    expect(statuses(await engine.runSync('nudge'))).toEqual(['session_open:synced']);
+    const serverShift = server().sessions[0].id;
+    const order = await OrderRepository.createOrder({
+      session_client_id: session.client_session_id,
+      session_server_id: null,
+      order_type: 'takeaway',
+      lines: [{ product_server_id: productId, quantity: 1 }],
+    });
+    expect(order.session_server_id).toBe(serverShift);
+    await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
+
+    expect(statuses(await engine.runSync('nudge'))).toEqual(['order:synced', 'payment:synced']);
+    expect(server().orders).toHaveLength(1);
+    expect(server().orders[0]).toMatchObject({ client_order_id: order.client_order_id, session_id: serverShift });
+    expect(await pendingCount()).toBe(0);
+  });
+
   it('a store failure after a successful upload is transient: the order is sent again and answered as duplicate', async () => {
     await sellLocally();
     jest.spyOn(OrderRepository, 'markSynced').mockRejectedValueOnce(new Error('database is locked'));
