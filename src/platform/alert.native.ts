@@ -1,20 +1,9 @@
 import { Alert, Platform } from 'react-native';
 
+import type { ConfirmAlertOptions, PromptOptions } from './alertTypes';
 import { showDialog } from './dialogStore';
 
-export interface ConfirmAlertOptions {
-  title: string;
-  message?: string;
-  confirmText?: string;
-  cancelText?: string;
-  destructive?: boolean;
-}
-
-export interface PromptOptions extends ConfirmAlertOptions {
-  defaultValue?: string;
-  placeholder?: string;
-  secure?: boolean;
-}
+export type { ConfirmAlertOptions, PromptOptions };
 
 /** A two-button system alert; true when the confirming button was pressed. */
 export function confirmAlert(o: ConfirmAlertOptions): Promise<boolean> {

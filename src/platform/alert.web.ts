@@ -1,18 +1,7 @@
+import type { ConfirmAlertOptions, PromptOptions } from './alertTypes';
 import { showDialog } from './dialogStore';
 
-export interface ConfirmAlertOptions {
-  title: string;
-  message?: string;
-  confirmText?: string;
-  cancelText?: string;
-  destructive?: boolean;
-}
-
-export interface PromptOptions extends ConfirmAlertOptions {
-  defaultValue?: string;
-  placeholder?: string;
-  secure?: boolean;
-}
+export type { ConfirmAlertOptions, PromptOptions };
 
 // React Native's Alert does nothing in a browser: every alert is our own dialog here.
 export async function confirmAlert(o: ConfirmAlertOptions): Promise<boolean> {

@@ -1,24 +1,9 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-export interface SavedFile {
-  uri: string;
-  name: string;
-  mimeType: string;
-}
+import { safeFileName, type SavedFile, type ShareOptions } from './fileTypes';
 
-export interface ShareOptions {
-  mimeType: string;
-  dialogTitle?: string;
-  /** iOS document type identifier (e.g. "com.adobe.pdf"). */
-  uti?: string;
-}
-
-/** Characters that file systems refuse become "-". */
-export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '-').trim();
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
-}
+export { safeFileName, type SavedFile, type ShareOptions };
 
 function writeToCache(name: string, content: string | Uint8Array, mimeType: string): SavedFile {
   const file = new File(Paths.cache, safeFileName(name));

@@ -1,21 +1,6 @@
-export interface SavedFile {
-  uri: string;
-  name: string;
-  mimeType: string;
-}
+import { safeFileName, type SavedFile, type ShareOptions } from './fileTypes';
 
-export interface ShareOptions {
-  mimeType: string;
-  dialogTitle?: string;
-  /** iOS document type identifier (e.g. "com.adobe.pdf"). */
-  uti?: string;
-}
-
-/** Characters that file systems refuse become "-". */
-export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '-').trim();
-  return cleaned === '' || cleaned === '.' || cleaned === '..' ? 'file' : cleaned;
-}
+export { safeFileName, type SavedFile, type ShareOptions };
 
 function toBlobUrl(content: BlobPart, mimeType: string): string {
   return URL.createObjectURL(new Blob([content], { type: mimeType }));

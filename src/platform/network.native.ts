@@ -1,11 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
-export interface NetworkStatus {
-  isConnected: boolean | null;
-  /** null while the platform does not know yet. */
-  isInternetReachable: boolean | null;
-}
+import type { NetworkStatus } from './networkTypes';
+
+export type { NetworkStatus };
 
 export function subscribeNetwork(listener: (status: NetworkStatus) => void): () => void {
   return NetInfo.addEventListener((s) =>

@@ -1,8 +1,6 @@
-export interface NetworkStatus {
-  isConnected: boolean | null;
-  /** null while the platform does not know yet. */
-  isInternetReachable: boolean | null;
-}
+import type { NetworkStatus } from './networkTypes';
+
+export type { NetworkStatus };
 
 function current(): NetworkStatus {
   const online = typeof navigator === 'undefined' ? true : navigator.onLine !== false;

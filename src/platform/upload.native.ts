@@ -1,10 +1,6 @@
-export interface PickedFile {
-  uri: string;
-  name: string;
-  mimeType: string;
-  /** The browser's own file, when the picker gave one (web build). */
-  file?: Blob;
-}
+import type { PickedFile } from './uploadTypes';
+
+export type { PickedFile };
 
 /** The multipart part of a picked file: {uri, name, type} is what React Native's FormData sends. */
 export function buildUploadPart(file: PickedFile): Blob {

@@ -1,10 +1,6 @@
-export interface PickedFile {
-  uri: string;
-  name: string;
-  mimeType: string;
-  /** The browser's own file, when the picker gave one. */
-  file?: Blob;
-}
+import type { PickedFile } from './uploadTypes';
+
+export type { PickedFile };
 
 /** In the browser a part has to be a real Blob: the picker's own file. */
 export function buildUploadPart(file: PickedFile): Blob {

@@ -1,7 +1,6 @@
-import Toast from 'react-native-toast-message';
+import { showToast as show, type ToastKind } from '@/components/toast';
 
-export type ToastKind = 'success' | 'error' | 'info';
-
+/** The sign-in screens' short form of the shared toast. */
 export function showToast(kind: ToastKind, title: string, detail?: string): void {
-  Toast.show({ type: kind, text1: title, text2: detail });
+  show({ kind, title, detail });
 }
