@@ -1,16 +1,40 @@
-// The shared look of the tenant screens.
+// The one look of the app: every screen takes its colours, type sizes, spacing and corner radii
+// from here, so a module never carries a palette of its own.
 export const colors = {
+  // brand and actions
   accent: '#14b8a6',
+  accentDark: '#0f766e',
   primary: '#2563eb',
   primaryPale: '#eff6ff',
+  violet: '#7c3aed',
+  violetPale: '#f5f3ff',
+  // states
   danger: '#dc2626',
   dangerPale: '#fef2f2',
+  error: '#ef4444',
+  success: '#16a34a',
+  successPale: '#f0fdf4',
+  warning: '#d97706',
+  warningPale: '#fffbeb',
+  // text
   slate: '#1e293b',
+  text: '#111827',
   grey: '#64748b',
+  muted: '#6b7280',
   greyLight: '#94a3b8',
+  // surfaces and lines
   border: '#f1f5f9',
+  line: '#e2e8f0',
   inputBorder: '#e2e8f0',
+  fieldBorder: '#d1d5db',
+  chip: '#f1f5f9',
   page: '#f8fafc',
   white: '#ffffff',
-  error: '#ef4444',
+  backdrop: 'rgba(0,0,0,0.5)',
 } as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const radius = { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 } as const;
+
+export const fontSize = { xs: 11, sm: 12, body: 14, md: 15, lg: 17, xl: 20, xxl: 24, display: 28 } as const;

@@ -5,6 +5,20 @@ import path from 'node:path';
 
 import type { Feature, StandInContext } from './context';
 import { authFeature } from './features/auth';
+import { posCatalogueFeature } from './features/posCatalogue';
+import { posSetupFeature } from './features/posSetup';
+import { inventoryFeature } from './features/inventory';
+import { stockFeature } from './features/stock';
+import { purchasingFeature } from './features/purchasing';
+import { accountingFeature } from './features/accounting';
+import { accountingReportsFeature } from './features/accountingReports';
+import { hrPeopleFeature } from './features/hrPeople';
+import { attendanceFeature } from './features/attendance';
+import { payrollFeature } from './features/payroll';
+import { adminFeature } from './features/admin';
+import { adminSettingsFeature } from './features/adminSettings';
+import { platformFeature } from './features/platform';
+import { platformOpsFeature } from './features/platformOps';
 import { posMasterFeature } from './features/posMaster';
 import { posSellingFeature } from './features/posSelling';
 import { posSyncFeature } from './features/posSync';
@@ -16,7 +30,28 @@ import { Store } from './store';
 
 export const API_PREFIX = '/api/v1';
 
-const FEATURES: Feature[] = [authFeature, shellFeature, posMasterFeature, posSyncFeature, posSellingFeature];
+// One module a line, so that modules added side by side never touch the same line.
+const FEATURES: Feature[] = [
+  authFeature,
+  shellFeature,
+  posMasterFeature,
+  posSyncFeature,
+  posSellingFeature,
+  posCatalogueFeature,
+  posSetupFeature,
+  inventoryFeature,
+  stockFeature,
+  purchasingFeature,
+  accountingFeature,
+  accountingReportsFeature,
+  hrPeopleFeature,
+  attendanceFeature,
+  payrollFeature,
+  adminFeature,
+  adminSettingsFeature,
+  platformFeature,
+  platformOpsFeature,
+];
 
 export interface StandInOptions {
   /** Enables the /__test control paths. */

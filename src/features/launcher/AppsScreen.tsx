@@ -6,9 +6,9 @@ import { LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, TextInput, Vi
 import type { IconName } from '@/components/InfoRow';
 import { MainLayout } from '@/components/MainLayout';
 import { isMenuGroup, searchLauncher, visibleMenu, type AppModule, type MenuItem } from '@/components/menus';
+import { Sheet } from '@/components/Sheet';
 import { useAuthStore } from '@/store/authStore';
 
-import { BottomSheet } from './BottomSheet';
 
 const ACCENT = '#3b82f6';
 const FOCUS_RELEASE_MS = 200;
@@ -181,7 +181,8 @@ export function AppsScreen() {
         </View>
       </ScrollView>
 
-      <BottomSheet
+      <Sheet
+        testID="bottom-sheet"
         visible={openModule !== null}
         onClose={() => setOpenModule(null)}
         title={openModule?.name ?? ''}
@@ -212,7 +213,7 @@ export function AppsScreen() {
               );
             })
           : null}
-      </BottomSheet>
+      </Sheet>
     </MainLayout>
   );
 }

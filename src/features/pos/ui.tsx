@@ -1,124 +1,26 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
+
+import { kitStyles as s } from '@/components/kit';
+import { colors } from '@/components/theme';
 
 import { digitsOnly, groupDigits } from './cash';
-import type { StatusStyle } from './statusMaps';
 
-// Small building blocks shared by the till's screens.
+export { Btn, Card, CardTitle, Centered, Chip, Pill, Row, kitStyles as s } from '@/components/kit';
 
+// The till's names for the shared palette.
 export const C = {
-  teal: '#14b8a6',
-  tealDark: '#0f766e',
-  slate: '#1e293b',
-  grey: '#64748b',
-  greyLight: '#94a3b8',
-  line: '#e2e8f0',
-  page: '#f8fafc',
-  chip: '#f1f5f9',
-  red: '#dc2626',
-  green: '#16a34a',
-  blue: '#2563eb',
+  teal: colors.accent,
+  tealDark: colors.accentDark,
+  slate: colors.slate,
+  grey: colors.grey,
+  greyLight: colors.greyLight,
+  line: colors.line,
+  page: colors.page,
+  chip: colors.chip,
+  red: colors.danger,
+  green: colors.success,
+  blue: colors.primary,
 };
-
-export function Card({ children, style, testID }: { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
-  return (
-    <View style={[s.card, style]} testID={testID}>
-      {children}
-    </View>
-  );
-}
-
-export function CardTitle({ children }: { children: ReactNode }) {
-  return <Text style={s.cardTitle}>{children}</Text>;
-}
-
-export function Centered({ text, color, testID }: { text: string; color?: string; testID?: string }) {
-  return (
-    <View style={s.centered}>
-      <Text style={[s.centeredText, color ? { color } : null]} testID={testID}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-export function Pill({ style }: { style: StatusStyle }) {
-  return (
-    <View style={[s.pill, { backgroundColor: style.bg }]}>
-      <Text style={[s.pillText, { color: style.text }]}>{style.label}</Text>
-    </View>
-  );
-}
-
-export function Chip({
-  label,
-  active,
-  onPress,
-  activeColor = C.teal,
-  testID,
-}: {
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  activeColor?: string;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
-      onPress={onPress}
-      style={[s.chip, active ? { backgroundColor: activeColor } : null]}
-    >
-      <Text style={[s.chipText, active ? { color: '#fff' } : null]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-export function Btn({
-  label,
-  onPress,
-  color = C.teal,
-  textColor = '#fff',
-  disabled,
-  dim,
-  style,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  color?: string;
-  textColor?: string;
-  disabled?: boolean;
-  dim?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[s.btn, { backgroundColor: color }, dim ? { opacity: 0.6 } : null, style]}
-    >
-      <Text style={[s.btnText, { color: textColor }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-export function Row({ label, value, valueStyle, testID }: { label: string; value: string; valueStyle?: StyleProp<TextStyle>; testID?: string }) {
-  return (
-    <View style={s.row}>
-      <Text style={s.rowLabel}>{label}</Text>
-      <Text style={[s.rowValue, valueStyle]} testID={testID}>
-        {value}
-      </Text>
-    </View>
-  );
-}
 
 /** A rupiah amount field: keeps only the digits typed and shows them grouped in thousands. */
 export function CashInput({ testID, digits, onChange }: { testID: string; digits: string; onChange: (digits: string) => void }) {
@@ -137,23 +39,3 @@ export function CashInput({ testID, digits, onChange }: { testID: string; digits
   );
 }
 
-export const s = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 16, padding: 16, marginBottom: 12, borderWidth: 1, borderColor: '#f1f5f9' },
-  cardTitle: { fontSize: 15, fontWeight: '700', color: C.slate, marginBottom: 10 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centeredText: { fontSize: 14, color: C.grey },
-  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999, alignSelf: 'flex-start' },
-  pillText: { fontSize: 11, fontWeight: '700' },
-  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999, backgroundColor: C.chip, marginRight: 8, marginBottom: 8 },
-  chipText: { fontSize: 13, fontWeight: '600', color: C.grey },
-  btn: { paddingVertical: 14, paddingHorizontal: 16, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  btnText: { fontSize: 15, fontWeight: '700' },
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
-  rowLabel: { fontSize: 13, color: C.grey },
-  rowValue: { fontSize: 13, color: C.slate, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
-  scroll: { padding: 16, paddingBottom: 40 },
-  input: { flex: 1, fontSize: 18, fontWeight: '700', color: C.slate, paddingVertical: 10 },
-  inputBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: C.line, borderRadius: 12, paddingHorizontal: 12, gap: 8 },
-  muted: { fontSize: 12, color: C.grey },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-});

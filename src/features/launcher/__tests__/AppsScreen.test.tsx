@@ -127,7 +127,7 @@ describe('AppsScreen', () => {
     fireEvent.press(screen.getByTestId('launcher-group-Laporan'));
     expect(screen.getByText('Aging Piutang')).toBeTruthy();
     expect(screen.getByText('Neraca')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('sheet-close'));
+    fireEvent.press(screen.getByTestId('bottom-sheet-close'));
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     fireEvent.press(screen.getByTestId('launcher-module-accounting'));
     expect(screen.queryByText('Aging Piutang')).toBeNull();

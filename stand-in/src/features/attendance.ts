@@ -1,0 +1,4 @@
+import type { Feature } from '../context';
+
+// Routes and demo records of this module; filled in as the module's screens are built.
+export const attendanceFeature: Feature = () => {};
