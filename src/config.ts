@@ -1,3 +1,4 @@
+import { DEFAULT_GOOGLE_ANDROID_CLIENT_ID } from '@/platform/googleScheme';
 import { defaultApiRoot } from '@/platform/origin';
 
 // Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when it bundles, so each
@@ -20,7 +21,7 @@ export const REQUEST_TIMEOUT_MS = positiveInt(process.env.EXPO_PUBLIC_REQUEST_TI
 /** OAuth client identifier of the Android app for Google sign-in. */
 export const GOOGLE_ANDROID_CLIENT_ID = setting(
   process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
-  '000000000000-velmor.apps.googleusercontent.com',
+  DEFAULT_GOOGLE_ANDROID_CLIENT_ID,
 );
 
 /** Base address of the reverse-geocoding fallback service. */

@@ -58,7 +58,7 @@ export const authApi = {
     return dataOf<SignInAnswer>(await apiClient.post('/auth/google', await signInBody(fields)));
   },
   async logout(refreshToken: string): Promise<void> {
-    await apiClient.post('/auth/logout', { refresh_token: refreshToken });
+    await apiClient.post('/auth/logout', { refresh_token: refreshToken }, { sendsRefreshToken: true });
   },
   async getCurrentUser<T = Record<string, unknown>>(): Promise<T> {
     return dataOf<T>(await apiClient.get('/auth/me'));

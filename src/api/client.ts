@@ -171,6 +171,16 @@ function failureSummary(err: unknown): string {
   return `status=${v.status ?? 0} code=${code} message=${message}`;
 }
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * The body carries the session's refresh token, read anew each time the request goes out: a
+     * repeat after a refresh sends the rotated token, not the one the refresh has just spent.
+     */
+    sendsRefreshToken?: boolean;
+  }
+}
+
 type RetriableConfig = InternalAxiosRequestConfig & { _retry?: boolean; _sentToken?: string | null };
 
 // The plain client of the refresh call: no bearer step, no refresh, no normalisation.
@@ -191,6 +201,10 @@ function createClient(): AxiosInstance {
     else headers.delete('Authorization');
     config.headers = headers;
     (config as RetriableConfig)._sentToken = token;
+    if (config.sendsRefreshToken) {
+      const refresh = await tokenService.getRefreshToken();
+      if (refresh) config.data = { refresh_token: refresh };
+    }
     return config;
   });
 
@@ -206,15 +220,19 @@ function createClient(): AxiosInstance {
       } catch {
         current = null;
       }
-      const newToken = current && current !== config._sentToken ? current : await refreshAccessToken();
-      if (newToken) {
+      const outcome: RefreshOutcome =
+        current && current !== config._sentToken ? { token: current } : await refreshAccessToken();
+      if ('token' in outcome) {
         const headers = AxiosHeaders.from(config.headers);
-        headers.set('Authorization', `Bearer ${newToken}`);
+        headers.set('Authorization', `Bearer ${outcome.token}`);
         config.headers = headers;
         // The repeat's own outcome is the caller's outcome; its failure is normalised by this
         // same handler, and its mark keeps it from refreshing again.
         return instance.request(config);
       }
+      // The refresh got no answer or a server error: whether the session still holds is unknown,
+      // so the caller sees that outage (status 0 or 5xx), not a 401 that would end the session.
+      if ('unreachable' in outcome) throw normalizeError(outcome.unreachable);
     }
     throw normalizeError(failure);
   });
@@ -234,12 +252,24 @@ export function setApiBaseUrlForTests(url: string): void {
   apiClient.defaults.baseURL = url.replace(/\/+$/, '');
 }
 
+/**
+ * What a refresh came to: a new access token; nothing to do (no refresh token stored, or the server
+ * refused it, in which case the tokens are gone); or no usable answer (no network, a time-out, a
+ * 5xx), which leaves the tokens where they are.
+ */
+type RefreshOutcome = { token: string } | { none: true } | { unreachable: unknown };
+
+/** No answer at all, or a server error: the refresh token may still be good. */
+function isOutage(err: unknown): boolean {
+  const status = viewFailure(err).status;
+  return status === undefined || (status >= 500 && status <= 599);
+}
+
 // Requests that fail with 401 together share one refresh: with rotating refresh tokens, two
 // refreshes at once would spend the token twice and end the session.
-let refreshInFlight: Promise<string | null> | null = null;
+let refreshInFlight: Promise<RefreshOutcome> | null = null;
 
-/** Resolves to the new access token, or null when there is no refresh token or the refresh failed. */
-function refreshAccessToken(): Promise<string | null> {
+function refreshAccessToken(): Promise<RefreshOutcome> {
   if (!refreshInFlight) {
     refreshInFlight = runRefresh().finally(() => {
       refreshInFlight = null;
@@ -248,22 +278,30 @@ function refreshAccessToken(): Promise<string | null> {
   return refreshInFlight;
 }
 
-async function runRefresh(): Promise<string | null> {
+async function runRefresh(): Promise<RefreshOutcome> {
   let refreshToken: string | null;
   try {
     refreshToken = await tokenService.getRefreshToken();
   } catch (err) {
     console.warn('[api] token refresh failed', failureSummary(err));
     await clearTokensQuietly();
-    return null;
+    return { none: true };
   }
-  if (!refreshToken) return null;
+  if (!refreshToken) return { none: true };
+  let answer: { data: unknown };
   try {
-    const answer = await http.post(
+    answer = await http.post(
       `${getApiUrl()}/auth/refresh`,
       { refresh_token: refreshToken },
       { timeout: REFRESH_TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } },
     );
+  } catch (err) {
+    console.warn('[api] token refresh failed', failureSummary(err));
+    if (isOutage(err)) return { unreachable: err };
+    await clearTokensQuietly();
+    return { none: true };
+  }
+  try {
     const data = isObject(answer.data) && isObject(answer.data.data) ? answer.data.data : {};
     const access = data.access_token;
     const refresh = data.refresh_token;
@@ -272,11 +310,11 @@ async function runRefresh(): Promise<string | null> {
     }
     await tokenService.setAccessToken(access);
     await tokenService.setRefreshToken(refresh);
-    return access;
+    return { token: access };
   } catch (err) {
     console.warn('[api] token refresh failed', failureSummary(err));
     await clearTokensQuietly();
-    return null;
+    return { none: true };
   }
 }
 

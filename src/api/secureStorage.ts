@@ -18,4 +18,6 @@ export const STORAGE_KEYS = {
   refreshToken: 'refresh_token',
   deviceId: 'device_id',
   onboardingSeen: 'velmor_onboarding_seen',
+  /** The user and tenant of the last answered sign-in or check, without any token. */
+  lastSession: 'velmor_last_session',
 } as const;

@@ -1,4 +1,6 @@
 /** One answer of the Google sign-in flow, reduced to what the screens use. */
+import { googleRedirectScheme } from './googleScheme';
+
 export type GoogleSignInResponse =
   | { type: 'success'; idToken?: string; accessToken?: string }
   | { type: 'error'; message?: string }
@@ -16,5 +18,5 @@ export interface GoogleIdTokenRequest {
 
 /** The redirect of the native flow: the client id's parts in reverse order as the scheme, then ":/login". */
 export function googleRedirectUri(clientId: string): string {
-  return `${clientId.split('.').reverse().join('.')}:/login`;
+  return `${googleRedirectScheme(clientId)}:/login`;
 }

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { authApi, type GoogleLoginBody, type LoginBody, type RegisterTenantBody } from '@/api/authApi';
+import { STORAGE_KEYS, secureStorage } from '@/api/secureStorage';
 import { tokenService } from '@/api/tokenService';
 
 /** The company of the signed-in user. */
@@ -81,6 +82,57 @@ async function storeTokens(access: string, refresh: string): Promise<void> {
   await tokenService.setRefreshToken(refresh);
 }
 
+/** Members that could carry a credential never go into the kept copy. */
+function withoutTokens<T extends Record<string, unknown>>(record: T | null): T | null {
+  if (!record) return null;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(record)) {
+    if (/token/i.test(k) || k === 'password') continue;
+    out[k] = isObject(v) && k === 'tenant' ? withoutTokens(v) : v;
+  }
+  return out as T;
+}
+
+/** Keeps who is signed in, so that a start during an outage can go on as this user. */
+async function keepSession(user: User | null, tenant: Tenant | null): Promise<void> {
+  try {
+    await secureStorage.setItem(
+      STORAGE_KEYS.lastSession,
+      JSON.stringify({ user: withoutTokens(user), tenant: withoutTokens(tenant) }),
+    );
+  } catch (err) {
+    logFailure('[auth] keeping the session failed', err);
+  }
+}
+
+async function keptSession(): Promise<{ user: User; tenant: Tenant | null } | null> {
+  try {
+    const text = await secureStorage.getItem(STORAGE_KEYS.lastSession);
+    const kept: unknown = text ? JSON.parse(text) : null;
+    if (!isObject(kept) || !isObject(kept.user)) return null;
+    return { user: kept.user as User, tenant: isObject(kept.tenant) ? (kept.tenant as Tenant) : null };
+  } catch {
+    return null;
+  }
+}
+
+async function forgetSession(): Promise<void> {
+  try {
+    await secureStorage.removeItem(STORAGE_KEYS.lastSession);
+  } catch (err) {
+    logFailure('[auth] forgetting the session failed', err);
+  }
+}
+
+/** No answer (no network, a time-out) or a server error: the session may well still hold. */
+function isOutage(err: unknown): boolean {
+  const f = isObject(err) ? err : {};
+  const response = isObject(f.response) ? f.response : null;
+  const status = typeof f.status === 'number' ? f.status : typeof response?.status === 'number' ? response.status : undefined;
+  if (!f.isApiError) return false;
+  return status === 0 || (status !== undefined && status >= 500 && status <= 599);
+}
+
 function logFailure(tag: string, err: unknown) {
   const f = isObject(err) ? err : {};
   const response = isObject(f.response) ? f.response : {};
@@ -102,7 +154,9 @@ export const useAuthStore = create<AuthState>()((set) => {
     try {
       const { access, refresh, data } = requireTokens(await call());
       await storeTokens(access, refresh);
-      set({ ...pick(data), isAuthenticated: true, isLoading: false });
+      const who = pick(data);
+      await keepSession(who.user, who.tenant);
+      set({ ...who, isAuthenticated: true, isLoading: false });
     } catch (err) {
       set({ isLoading: false });
       throw new Error(signInErrorText(err, fallback));
@@ -142,10 +196,13 @@ export const useAuthStore = create<AuthState>()((set) => {
       } catch (err) {
         logFailure('[auth] clearing tokens failed', err);
       }
+      await forgetSession();
       set({ user: null, tenant: null, isAuthenticated: false });
     },
 
-    // Never rejects: every failure, also one of the secure store, ends signed out.
+    // Never rejects. Only an answer that ends the session (a 401 after the refresh, a refused refresh
+    // token, any other refusal) signs out; no answer or a server error keeps the tokens and goes on
+    // as the user of the last answered check, so a till restarted during an outage still sells.
     checkAuth: async () => {
       set({ isLoading: true });
       try {
@@ -154,16 +211,24 @@ export const useAuthStore = create<AuthState>()((set) => {
           set({ isAuthenticated: false, isLoading: false });
           return;
         }
-        const user = await authApi.getCurrentUser<User>();
+        let user: User;
+        try {
+          user = await authApi.getCurrentUser<User>();
+        } catch (err) {
+          if (!isOutage(err)) throw err;
+          logFailure('[auth] session check got no answer', err);
+          const kept = await keptSession();
+          if (kept) set({ user: kept.user, tenant: kept.tenant, isAuthenticated: true, isLoading: false });
+          else set({ isAuthenticated: false, isLoading: false });
+          return;
+        }
         if (!isObject(user)) throw new Error('answer without user');
-        set({
-          user,
-          tenant: isObject(user.tenant) ? (user.tenant as Tenant) : null,
-          isAuthenticated: true,
-          isLoading: false,
-        });
+        const tenant = isObject(user.tenant) ? (user.tenant as Tenant) : null;
+        await keepSession(user, tenant);
+        set({ user, tenant, isAuthenticated: true, isLoading: false });
       } catch (err) {
         logFailure('[auth] session check failed', err);
+        await forgetSession();
         try {
           await tokenService.clearTokens();
         } catch (clearErr) {

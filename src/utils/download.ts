@@ -1,6 +1,7 @@
 import { getApiUrl } from '@/api/client';
 import { tokenService } from '@/api/tokenService';
 import { shareFile, writeBinaryFile } from '@/platform/files';
+import { urlOrigin } from '@/platform/urlOrigin';
 
 export interface DownloadRequest {
   /** An API path beginning with "/" (query included), or a whole address beginning with "http". */
@@ -25,15 +26,9 @@ export function cleanFileName(name: string): string {
   return name.replace(/[<>:"/\\|?*]+/g, '-');
 }
 
-const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' };
-
-/** "scheme://host:port" of an absolute address, lower-cased with the default port made explicit. */
+/** "scheme://host:port" of an absolute http(s) address as the platform's URL parser reads it. */
 export function originOf(url: string): string | null {
-  const m = /^([a-z][a-z0-9+.-]*:)\/\/([^/?#@]*@)?([^/?#:]+|\[[^\]]+\])(?::(\d+))?(?=[/?#]|$)/i.exec(url.trim());
-  if (!m) return null;
-  const scheme = m[1].toLowerCase();
-  const port = m[4] ?? DEFAULT_PORTS[scheme] ?? '';
-  return `${scheme}//${m[3].toLowerCase()}:${port}`;
+  return urlOrigin(url);
 }
 
 /**

@@ -89,7 +89,8 @@ describe('bearer step', () => {
     await apiClient.get('/x', { headers: { Authorization: 'Bearer caller' } });
     secureStoreFake.values.delete('access_token');
     await apiClient.get('/x');
-    expect(seen.map((r) => r.auth)).toEqual(['Bearer tok-1', undefined]);
+    await apiClient.get('/x', { headers: { Authorization: 'Bearer caller' } });
+    expect(seen.map((r) => r.auth)).toEqual(['Bearer tok-1', undefined, undefined]);
   });
 });
 
@@ -131,8 +132,6 @@ describe('refresh on 401', () => {
 
   it.each<[string, Reply]>([
     ['401', { status: 401, body: { error: { code: 'INVALID_REFRESH_TOKEN', message: 'Token bekas' } } }],
-    ['500', { status: 500, body: { error: { code: 'INTERNAL_ERROR', message: 'Terjadi kesalahan server' } } }],
-    ['no answer', 'destroy'],
     ['an answer without tokens', { status: 200, body: { data: { access_token: 'only-one' } } }],
   ])('a refresh answered with %s removes both tokens and returns the first 401', async (_name, reply) => {
     handler = meWithRefresh(reply);
@@ -145,8 +144,24 @@ describe('refresh on 401', () => {
     expect(secureStoreFake.values.has('refresh_token')).toBe(false);
   });
 
-  it('a secure store that fails while clearing after a failed refresh still yields the first 401', async () => {
-    handler = meWithRefresh({ status: 500, body: {} });
+  // An outage says nothing about the session: the tokens stay for the next try, and the caller sees
+  // the outage, which the sign-in check and the sync engine take as passing.
+  it.each<[string, Reply, number, string]>([
+    ['a 500', { status: 500, body: { error: { code: 'INTERNAL_ERROR', message: 'Terjadi kesalahan server' } } }, 500, ERROR_TEXTS.serverDown],
+    ['a 503 without a body', { status: 503 }, 503, ERROR_TEXTS.serverDown],
+    ['no answer', 'destroy', 0, ERROR_TEXTS.noConnection],
+  ])('a refresh answered with %s keeps both tokens and fails with that outage', async (_name, reply, status, text) => {
+    handler = meWithRefresh(reply);
+    signedIn();
+    const err = await failureOf(apiClient.get('/auth/me'));
+    expect(err.status).toBe(status);
+    expect(err.response.data.error.message).toBe(text);
+    expect(secureStoreFake.values.get('access_token')).toBe('old-access');
+    expect(secureStoreFake.values.get('refresh_token')).toBe('old-refresh');
+  });
+
+  it('a secure store that fails while clearing after a refused refresh still yields the first 401', async () => {
+    handler = meWithRefresh({ status: 401, body: { error: { code: 'INVALID_REFRESH_TOKEN', message: 'Token bekas' } } });
     signedIn();
     jest.spyOn(tokenService, 'clearTokens').mockRejectedValue(new Error('secure store failed'));
     const err = await failureOf(apiClient.get('/auth/me'));

@@ -90,14 +90,53 @@ describe('checkAuth', () => {
   it.each([
     ['no network', apiFailure(0, undefined)],
     ['a 500', apiFailure(500, {})],
-  ])('on %s removes both tokens and ends signed out', async (_name, failure) => {
+    ['a 503', apiFailure(503, {})],
+  ])('on %s keeps the tokens and goes on as the user of the last answered check', async (_name, failure) => {
     secureStoreFake.values.set('access_token', 'acc');
     secureStoreFake.values.set('refresh_token', 'ref');
-    useAuthStore.setState({ user: USER, tenant: USER.tenant, isAuthenticated: true });
-    jest.spyOn(authApi, 'getCurrentUser').mockRejectedValue(failure);
+    const me = jest.spyOn(authApi, 'getCurrentUser').mockResolvedValueOnce(USER as never);
+    await useAuthStore.getState().checkAuth();
+    useAuthStore.setState({ user: null, tenant: null, isAuthenticated: false });
+    me.mockRejectedValueOnce(failure);
+    await useAuthStore.getState().checkAuth();
+    expect(useAuthStore.getState()).toMatchObject({ user: USER, tenant: USER.tenant, isAuthenticated: true, isLoading: false });
+    expect(secureStoreFake.values.get('access_token')).toBe('acc');
+    expect(secureStoreFake.values.get('refresh_token')).toBe('ref');
+  });
+
+  it('on no answer without a kept session keeps the tokens but ends signed out', async () => {
+    secureStoreFake.values.set('access_token', 'acc');
+    jest.spyOn(authApi, 'getCurrentUser').mockRejectedValue(apiFailure(0, undefined));
+    await useAuthStore.getState().checkAuth();
+    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
+    expect(secureStoreFake.values.get('access_token')).toBe('acc');
+  });
+
+  it.each([
+    ['a 401 after the refresh', apiFailure(401, { error: { code: 'UNAUTHORIZED' } })],
+    ['a 403', apiFailure(403, {})],
+    ['an answer without a user', null],
+  ])('on %s removes the tokens and the kept session and ends signed out', async (_name, failure) => {
+    secureStoreFake.values.set('access_token', 'acc');
+    secureStoreFake.values.set('refresh_token', 'ref');
+    const me = jest.spyOn(authApi, 'getCurrentUser').mockResolvedValueOnce(USER as never);
+    await useAuthStore.getState().checkAuth();
+    if (failure) me.mockRejectedValueOnce(failure);
+    else me.mockResolvedValueOnce(null as never);
     await useAuthStore.getState().checkAuth();
     expect(useAuthStore.getState()).toMatchObject({ user: null, tenant: null, isAuthenticated: false, isLoading: false });
     expect(secureStoreFake.values.size).toBe(0);
+  });
+
+  it('keeps the user and tenant without any token member', async () => {
+    jest.spyOn(authApi, 'login').mockResolvedValue({
+      ...SIGN_IN,
+      user: { ...USER, access_token: 'leak', has_password: true, tenant: { ...USER.tenant, api_token: 'x' } },
+    });
+    await useAuthStore.getState().login({ email: 'a@b.id', password: 'secret1' });
+    const kept = secureStoreFake.values.get('velmor_last_session') as string;
+    expect(kept).not.toMatch(/leak|acc|ref|"x"/);
+    expect(JSON.parse(kept).user).toMatchObject({ email: USER.email, has_password: true, tenant: { company_name: 'PT A' } });
   });
 
   it('never rejects, also when the token read and the clearing fail', async () => {
@@ -126,6 +165,15 @@ describe('logout', () => {
     useAuthStore.setState({ user: USER, isAuthenticated: true });
     await useAuthStore.getState().logout();
     expect(call).toHaveBeenCalledWith('ref');
+    expect(secureStoreFake.values.size).toBe(0);
+  });
+
+  it('forgets the kept session', async () => {
+    jest.spyOn(authApi, 'login').mockResolvedValue(SIGN_IN);
+    jest.spyOn(authApi, 'logout').mockResolvedValue();
+    await useAuthStore.getState().login({ email: 'a@b.id', password: 'secret1' });
+    expect(secureStoreFake.values.has('velmor_last_session')).toBe(true);
+    await useAuthStore.getState().logout();
     expect(secureStoreFake.values.size).toBe(0);
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });

@@ -74,6 +74,8 @@ describe('downloadFileWithAuth', () => {
     ['http://api.velmor.test/files/a.pdf', false],
     ['https://api.velmor.test.evil.com/a.pdf', false],
     ['https://api.velmor.test@evil.com/a.pdf', false],
+    ['https://other:1\\@api.velmor.test/api/v1/x.pdf', false],
+    ['https://api.velmor.test\\@other/x.pdf', true],
   ])('sends the bearer header to %s only when it is the API origin (%p)', async (endpoint, withToken) => {
     secureStoreFake.values.set('access_token', 'tok-1');
     fetchMock.mockResolvedValue(answer(200));
