@@ -1,1 +1,1 @@
-export { StackLayout as default } from '@/components/StackLayout';
+export { PlatformLayout as default } from '@/features/platform/PlatformLayout';

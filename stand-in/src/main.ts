@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { startStandIn } from './app';
+import { OPERATOR_EMAIL, OPERATOR_PASSWORD } from './features/platform';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
 
 async function main() {
@@ -13,6 +14,7 @@ async function main() {
   console.log(`Velmor stand-in API: ${s.apiRoot}`);
   console.log(`Web app: ${s.origin}/`);
   console.log(`Demo sign-in: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
+  console.log(`Console sign-in (five taps on the sign-in logo): ${OPERATOR_EMAIL} / ${OPERATOR_PASSWORD}`);
   const stop = () => {
     void s.close().then(() => process.exit(0));
   };

@@ -1,0 +1,1 @@
+export { PlatformLoginScreen as default } from '@/features/platform/PlatformLoginScreen';

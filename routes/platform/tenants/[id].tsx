@@ -1,0 +1,1 @@
+export { TenantDetailScreen as default } from '@/features/platform/TenantDetailScreen';

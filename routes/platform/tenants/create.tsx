@@ -1,0 +1,1 @@
+export { CreateTenantScreen as default } from '@/features/platform/CreateTenantScreen';

@@ -1,0 +1,1 @@
+export { TenantSupport as default } from '@/features/support/TenantSupport';
