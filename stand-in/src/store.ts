@@ -23,7 +23,8 @@ export interface UserRecord {
   full_name: string;
   email: string;
   password_hash: string | null;
-  role: { id: number; name: string };
+  /** The role held, or null for a user without one. */
+  role: { id: number; name: string } | null;
   permissions: string[];
   is_active: boolean;
   must_change_password: boolean;

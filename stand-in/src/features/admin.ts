@@ -1,4 +1,346 @@
-import type { Feature } from '../context';
+import type { FastifyRequest } from 'fastify';
 
-// Routes and demo records of this module; filled in as the module's screens are built.
-export const adminFeature: Feature = () => {};
+import type { Feature } from '../context';
+import { currentUser } from '../context';
+import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
+import { DEMO_PASSWORD } from '../seed';
+import type { Store, UserRecord } from '../store';
+
+// Users, roles and the permission catalogue of a tenant. Roles live in the table "roles", one row
+// per role with the ids it grants; a user's permission keys are read from their role's grants.
+
+export interface PermissionEntry {
+  id: number;
+  name: string;
+  code: string;
+  description?: string;
+}
+
+export type RoleRow = {
+  id: number;
+  tenant_id: number;
+  name: string;
+  description: string;
+  is_system: boolean;
+  permission_ids: number[];
+  /** A seeded administrator role grants every key ("*") until its grants are replaced. */
+  grants_all?: boolean;
+  created_at: string;
+};
+
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// Module key → [code suffix, name] pairs. The last key belongs to no section of the role editor.
+const CATALOGUE_SOURCE: [string, [string, string, string?][]][] = [
+  ['users', [['view', 'Lihat User'], ['create', 'Tambah User'], ['edit', 'Ubah User'], ['delete', 'Hapus User']]],
+  ['roles', [['view', 'Lihat Role'], ['manage', 'Kelola Role', 'Membuat, mengubah dan menghapus role']]],
+  ['employees', [['view', 'Lihat Karyawan'], ['manage', 'Kelola Karyawan']]],
+  ['attendance', [['view', 'Lihat Absensi'], ['manage', 'Kelola Absensi']]],
+  ['leave', [['view', 'Lihat Cuti'], ['approve', 'Setujui Cuti']]],
+  ['overtime', [['view', 'Lihat Lembur'], ['approve', 'Setujui Lembur']]],
+  ['payroll', [['view', 'Lihat Payroll'], ['manage', 'Kelola Payroll'], ['my_slip', 'Slip Gaji Sendiri']]],
+  ['activities', [['view', 'Lihat Aktivitas'], ['manage', 'Kelola Aktivitas']]],
+  ['masterdata', [['view', 'Lihat Master Data']]],
+  ['reports_hr', [['view', 'Lihat Laporan HR']]],
+  ['pos', [['view', 'Akses Kasir'], ['void', 'Void Pesanan']]],
+  ['pos_products', [['view', 'Lihat Produk POS']]],
+  ['pos_setup', [['view', 'Setup Outlet']]],
+  ['pos_customers', [['view', 'Lihat Pelanggan']]],
+  ['pos_reports', [['view', 'Laporan POS']]],
+  ['accounting', [['dashboard', 'Dashboard Akuntansi'], ['journal', 'Jurnal']]],
+  ['accounting_trx', [['invoice', 'Faktur']]],
+  ['accounting_master', [['accounts', 'Bagan Akun']]],
+  ['accounting_reports', [['view', 'Laporan Keuangan']]],
+  ['accounting_settings', [['manage', 'Pengaturan Akuntansi']]],
+  ['purchasing', [['view', 'Lihat Pembelian'], ['manage', 'Kelola Pembelian']]],
+  ['purchasing_reports', [['view', 'Laporan Pembelian']]],
+  ['inventory', [['view', 'Lihat Inventory']]],
+  ['inventory_stock', [['view', 'Lihat Stok'], ['move', 'Pindah Stok']]],
+  ['notifications', [['view', 'Lihat Notifikasi']]],
+];
+
+// The launcher names the HR reports "reports.view", so that module's codes use the shorter area.
+const CODE_AREA: Record<string, string> = { reports_hr: 'reports' };
+
+function buildCatalogue(): Record<string, PermissionEntry[]> {
+  let id = 0;
+  const out: Record<string, PermissionEntry[]> = {};
+  for (const [module, entries] of CATALOGUE_SOURCE) {
+    out[module] = entries.map(([action, name, description]) => {
+      id += 1;
+      const entry: PermissionEntry = { id, name, code: `${CODE_AREA[module] ?? module}.${action}` };
+      if (description) entry.description = description;
+      return entry;
+    });
+  }
+  return out;
+}
+
+export const PERMISSION_CATALOGUE = buildCatalogue();
+const ALL_ENTRIES = Object.values(PERMISSION_CATALOGUE).flat();
+const ENTRY_BY_ID = new Map(ALL_ENTRIES.map((e) => [e.id, e]));
+
+function roles(store: Store): RoleRow[] {
+  return store.table<RoleRow>('roles');
+}
+
+function grantedIds(role: RoleRow): number[] {
+  return role.grants_all ? ALL_ENTRIES.map((e) => e.id) : role.permission_ids;
+}
+
+/**
+ * The permission keys a user holds: their role's grants when the role is one of their tenant's,
+ * else the keys stored on the account (accounts made by sign-up before any role existed).
+ */
+export function grantedKeys(store: Store, user: UserRecord): string[] {
+  const role = user.role ? roles(store).find((r) => r.id === user.role?.id && r.tenant_id === user.tenant_id) : undefined;
+  if (!role) return user.role ? user.permissions : [];
+  if (role.grants_all) return ['*'];
+  return role.permission_ids.map((id) => ENTRY_BY_ID.get(id)?.code).filter((c): c is string => typeof c === 'string');
+}
+
+export function addRole(store: Store, fields: Omit<RoleRow, 'id' | 'created_at'>): RoleRow {
+  const row: RoleRow = { ...fields, id: store.nextId('role'), created_at: nowIso() };
+  roles(store).push(row);
+  return row;
+}
+
+/** The system roles and a few accounts of a new tenant's demo data. */
+export function seedAdminData(store: Store, tenantId: number) {
+  const byCode = (codes: string[]) => ALL_ENTRIES.filter((e) => codes.includes(e.code)).map((e) => e.id);
+  const admin = addRole(store, {
+    tenant_id: tenantId,
+    name: 'Admin',
+    description: 'Akses penuh ke semua modul',
+    is_system: true,
+    permission_ids: [],
+    grants_all: true,
+  });
+  const employee = addRole(store, {
+    tenant_id: tenantId,
+    name: 'employee',
+    description: 'Karyawan biasa',
+    is_system: true,
+    permission_ids: byCode(['attendance.view', 'leave.view', 'overtime.view', 'payroll.my_slip', 'activities.view']),
+  });
+  addRole(store, {
+    tenant_id: tenantId,
+    name: 'store manager',
+    description: '',
+    is_system: false,
+    permission_ids: byCode(['pos.view', 'pos.void', 'pos_products.view', 'pos_reports.view', 'inventory.view']),
+  });
+  return { admin, employee };
+}
+
+function roleListView(store: Store, r: RoleRow) {
+  return {
+    role_id: r.id,
+    id: r.id,
+    name: r.name,
+    description: r.description,
+    is_system: r.is_system,
+    user_count: store.users.filter((u) => u.tenant_id === r.tenant_id && u.role?.id === r.id).length,
+    permissions: grantedIds(r).map((id) => ENTRY_BY_ID.get(id) ?? { id }),
+  };
+}
+
+function userListView(u: UserRecord) {
+  return {
+    user_id: u.id,
+    id: u.id,
+    full_name: u.full_name,
+    email: u.email,
+    is_active: u.is_active,
+    auth_provider: u.auth_provider,
+    role: u.role ? { id: u.role.id, role_id: u.role.id, name: u.role.name } : null,
+    created_at: u.created_at,
+  };
+}
+
+function tenantRole(store: Store, req: FastifyRequest, id: number): RoleRow {
+  const role = roles(store).find((r) => r.id === id && r.tenant_id === currentUser(req).tenant_id);
+  if (!role) fail(404, 'NOT_FOUND', 'Role tidak ditemukan');
+  return role;
+}
+
+function tenantUser(store: Store, req: FastifyRequest, id: number): UserRecord {
+  const user = store.users.find((u) => u.id === id && u.tenant_id === currentUser(req).tenant_id);
+  if (!user) fail(404, 'NOT_FOUND', 'User tidak ditemukan');
+  return user;
+}
+
+/** A list of known catalogue ids, each once, or a 422. */
+function permissionIds(value: unknown): number[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) fail(422, 'VALIDATION_ERROR', 'permission_ids harus berupa daftar');
+  const ids: number[] = [];
+  for (const v of value) {
+    if (typeof v !== 'number' || !ENTRY_BY_ID.has(v)) fail(422, 'VALIDATION_ERROR', 'Permission tidak dikenal');
+    if (!ids.includes(v)) ids.push(v);
+  }
+  return ids;
+}
+
+/** The role a user body names by `role_id`, of the caller's tenant; undefined when not given. */
+function roleFromBody(store: Store, req: FastifyRequest, value: unknown): RoleRow | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) fail(422, 'VALIDATION_ERROR', 'role_id tidak valid');
+  const role = roles(store).find((r) => r.id === value && r.tenant_id === currentUser(req).tenant_id);
+  if (!role) fail(422, 'VALIDATION_ERROR', 'Role tidak ditemukan');
+  return role;
+}
+
+export const adminFeature: Feature = (api, { store }) => {
+  for (const tenant of store.tenants) seedAdminData(store, tenant.id);
+  seedDemoUsers(store);
+
+  api.get('/permissions', async (req, reply) => {
+    const module = query(req).module;
+    const permissions = module ? { [module]: PERMISSION_CATALOGUE[module] ?? [] } : PERMISSION_CATALOGUE;
+    const total = Object.values(permissions).reduce((n, list) => n + list.length, 0);
+    return ok(reply, { total, permissions });
+  });
+
+  api.get('/roles', async (req, reply) => {
+    const tenantId = currentUser(req).tenant_id;
+    return ok(reply, roles(store).filter((r) => r.tenant_id === tenantId).map((r) => roleListView(store, r)));
+  });
+
+  api.get('/roles/:id', async (req, reply) => {
+    const role = tenantRole(store, req, idParam(req));
+    return ok(reply, roleListView(store, role));
+  });
+
+  api.post('/roles', async (req, reply) => {
+    const b = body<{ name: string; description: string; permission_ids: unknown }>(req);
+    const tenantId = currentUser(req).tenant_id;
+    const name = requireText(b.name, 'Nama role').trim();
+    if (roles(store).some((r) => r.tenant_id === tenantId && r.name.toLowerCase() === name.toLowerCase())) {
+      fail(409, 'ROLE_EXISTS', 'Nama role sudah dipakai');
+    }
+    const role = addRole(store, {
+      tenant_id: tenantId,
+      name,
+      description: typeof b.description === 'string' ? b.description : '',
+      is_system: false,
+      permission_ids: permissionIds(b.permission_ids),
+    });
+    return ok(reply, roleListView(store, role), {}, 201);
+  });
+
+  api.put('/roles/:id', async (req, reply) => {
+    const role = tenantRole(store, req, idParam(req));
+    const b = body<{ description: unknown }>(req);
+    if (role.is_system) fail(403, 'SYSTEM_ROLE', 'System role tidak bisa diubah');
+    // An update without a description clears it: the client leaves an empty one out.
+    role.description = typeof b.description === 'string' ? b.description : '';
+    return ok(reply, roleListView(store, role));
+  });
+
+  api.put('/roles/:id/permissions', async (req, reply) => {
+    const role = tenantRole(store, req, idParam(req));
+    const b = body<{ permission_ids: unknown }>(req);
+    if (!Array.isArray(b.permission_ids)) fail(422, 'VALIDATION_ERROR', 'permission_ids wajib diisi');
+    role.permission_ids = permissionIds(b.permission_ids);
+    role.grants_all = false;
+    return ok(reply, roleListView(store, role));
+  });
+
+  api.delete('/roles/:id', async (req, reply) => {
+    const role = tenantRole(store, req, idParam(req));
+    if (role.is_system) fail(403, 'SYSTEM_ROLE', 'System role tidak bisa dihapus');
+    if (store.users.some((u) => u.role?.id === role.id)) fail(409, 'ROLE_IN_USE', 'Role masih dipakai oleh user');
+    const list = roles(store);
+    list.splice(list.indexOf(role), 1);
+    return ok(reply, { deleted: true });
+  });
+
+  api.get('/users', async (req, reply) => {
+    const q = query(req);
+    const page = Math.max(1, Number.parseInt(q.page ?? '1', 10) || 1);
+    const limit = Math.min(100, Math.max(1, Number.parseInt(q.limit ?? '20', 10) || 20));
+    const search = (q.search ?? '').toLowerCase();
+    const tenantId = currentUser(req).tenant_id;
+    const all = store.users
+      .filter((u) => u.tenant_id === tenantId)
+      .filter((u) => !search || u.full_name.toLowerCase().includes(search) || u.email.includes(search));
+    const data = all.slice((page - 1) * limit, page * limit).map(userListView);
+    return ok(reply, data, { meta: { total: all.length, page, limit, totalPages: Math.ceil(all.length / limit) } });
+  });
+
+  api.get('/users/:id', async (req, reply) => ok(reply, userListView(tenantUser(store, req, idParam(req)))));
+
+  api.post('/users', async (req, reply) => {
+    const b = body<{ email: string; full_name: string; password: string; role_id: unknown }>(req);
+    const email = requireText(b.email, 'Email').trim().toLowerCase();
+    const fullName = requireText(b.full_name, 'Nama lengkap');
+    const password = requireText(b.password, 'Password');
+    if (!EMAIL_RE.test(email)) fail(422, 'VALIDATION_ERROR', 'Format email tidak valid');
+    if (password.length < 6) fail(422, 'VALIDATION_ERROR', 'Password minimal 6 karakter');
+    if (store.users.some((u) => u.email === email)) fail(409, 'EMAIL_EXISTS', 'Email sudah terdaftar');
+    const role = roleFromBody(store, req, b.role_id);
+    const user = store.addUser(
+      {
+        tenant_id: currentUser(req).tenant_id,
+        email,
+        full_name: fullName,
+        role: role ? { id: role.id, name: role.name } : null,
+        permissions: [],
+      },
+      password,
+    );
+    return ok(reply, userListView(user), {}, 201);
+  });
+
+  api.put('/users/:id', async (req, reply) => {
+    const user = tenantUser(store, req, idParam(req));
+    const b = body<{ full_name: string; role_id: unknown }>(req);
+    if (b.full_name !== undefined) user.full_name = requireText(b.full_name, 'Nama lengkap');
+    const role = roleFromBody(store, req, b.role_id);
+    if (role) user.role = { id: role.id, name: role.name };
+    return ok(reply, userListView(user));
+  });
+
+  const setActive = (active: boolean) => async (req: FastifyRequest, reply: Parameters<typeof ok>[0]) => {
+    const user = tenantUser(store, req, idParam(req));
+    if (!active && user.id === currentUser(req).id) fail(400, 'SELF_DEACTIVATE', 'Tidak bisa menonaktifkan akun sendiri');
+    user.is_active = active;
+    return ok(reply, userListView(user));
+  };
+  api.post('/users/:id/activate', setActive(true));
+  api.post('/users/:id/deactivate', setActive(false));
+
+  api.delete('/users/:id', async (req, reply) => {
+    const user = tenantUser(store, req, idParam(req));
+    if (user.id === currentUser(req).id) fail(400, 'SELF_DELETE', 'Tidak bisa menghapus akun sendiri');
+    store.users.splice(store.users.indexOf(user), 1);
+    for (const [token, entry] of store.accessTokens) if (entry.user_id === user.id) store.accessTokens.delete(token);
+    for (const [token, entry] of store.refreshTokens) if (entry.user_id === user.id) store.refreshTokens.delete(token);
+    return ok(reply, { deleted: true });
+  });
+};
+
+/** A few accounts beside the demo administrator, so the user list has something to show. */
+function seedDemoUsers(store: Store) {
+  const tenant = store.tenants[0];
+  if (!tenant) return;
+  const tenantRoles = roles(store).filter((r) => r.tenant_id === tenant.id);
+  const admin = store.users.find((u) => u.tenant_id === tenant.id);
+  const adminRole = tenantRoles.find((r) => r.name === 'Admin');
+  if (admin && adminRole) admin.role = { id: adminRole.id, name: adminRole.name };
+  const employee = tenantRoles.find((r) => r.name === 'employee');
+  const manager = tenantRoles.find((r) => r.name === 'store manager');
+  const accounts: [string, string, RoleRow | undefined, boolean][] = [
+    ['Budi Santoso', 'budi@demo.velmor.id', employee, true],
+    ['Citra Lestari', 'citra@demo.velmor.id', manager, true],
+    ['Dewi Anggraini', 'dewi@demo.velmor.id', employee, false],
+  ];
+  for (const [fullName, email, role, active] of accounts) {
+    if (store.users.some((u) => u.email === email)) continue;
+    store.addUser(
+      { tenant_id: tenant.id, email, full_name: fullName, role: role ? { id: role.id, name: role.name } : null, permissions: [], is_active: active },
+      DEMO_PASSWORD,
+    );
+  }
+}

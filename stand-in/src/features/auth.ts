@@ -2,6 +2,7 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, ok, requireText } from '../http';
 import type { Store, UserRecord } from '../store';
+import { grantedKeys } from './admin';
 import { hashPassword, newToken, verifyPassword } from '../store';
 
 const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
@@ -42,7 +43,7 @@ export function userView(store: Store, u: UserRecord) {
     user_id: u.id,
     full_name: u.full_name,
     email: u.email,
-    permissions: u.permissions,
+    permissions: grantedKeys(store, u),
     role: u.role,
     must_change_password: u.must_change_password,
     has_password: u.password_hash !== null,

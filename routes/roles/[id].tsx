@@ -1,0 +1,1 @@
+export { EditRoleScreen as default } from '@/features/admin/EditRoleScreen';

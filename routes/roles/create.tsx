@@ -1,0 +1,1 @@
+export { CreateRoleScreen as default } from '@/features/admin/CreateRoleScreen';

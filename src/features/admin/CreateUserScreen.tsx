@@ -1,0 +1,91 @@
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { rolesApi } from '@/api/rolesApi';
+import { usersApi } from '@/api/usersApi';
+import { ActionButton } from '@/components/ActionButton';
+import { FormInput } from '@/components/FormInput';
+import { colors } from '@/components/theme';
+import { toast } from '@/components/toast';
+import { errorMessage } from '@/utils/errorText';
+import { logFailure } from '@/utils/logFailure';
+
+import { roleList, type RoleSummary } from './catalogue';
+import { RoleChips } from './RoleChips';
+import { UserFormFrame } from './UserFormFrame';
+
+export function CreateUserScreen() {
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [fullName, setFullName] = useState('');
+  const [password, setPassword] = useState('');
+  const [roleId, setRoleId] = useState(0);
+  const [roles, setRoles] = useState<RoleSummary[]>([]);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    rolesApi
+      .getRoles()
+      .then((data) => {
+        if (!live) return;
+        const list = roleList(data);
+        setRoles(list);
+        // Only the exact lower-case name is the default; "Employee" is someone's own role.
+        const preset = list.find((r) => r.name === 'employee');
+        if (preset) setRoleId(preset.role_id);
+      })
+      .catch((err) => logFailure('Load roles error:', err));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (busy.current) return;
+    if (email === '' || fullName === '' || password === '') {
+      toast.error('Semua field harus diisi');
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    try {
+      const body: Record<string, unknown> = { email, full_name: fullName, password };
+      if (roleId) body.role_id = roleId;
+      await usersApi.createUser(body);
+      toast.success('User berhasil dibuat');
+      router.push('/users' as Href);
+    } catch (err) {
+      toast.error(errorMessage(err, 'Gagal membuat user'));
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <UserFormFrame title="Tambah User" onBack={() => router.push('/users' as Href)}>
+      <FormInput
+        label="Email"
+        testID="user-email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        placeholder="nama@perusahaan.com"
+      />
+      <FormInput label="Nama Lengkap" testID="user-name" value={fullName} onChangeText={setFullName} placeholder="Budi Santoso" />
+      <FormInput
+        label="Password"
+        testID="user-password"
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        placeholder="Minimal 6 karakter"
+      />
+      <RoleChips roles={roles} chosen={roleId} onChoose={setRoleId} />
+      <ActionButton label="Buat User" testID="user-submit" color={colors.primary} size="lg" loading={saving} onPress={() => void submit()} />
+    </UserFormFrame>
+  );
+}

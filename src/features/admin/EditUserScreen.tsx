@@ -1,0 +1,106 @@
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { rolesApi } from '@/api/rolesApi';
+import { usersApi } from '@/api/usersApi';
+import { ActionButton } from '@/components/ActionButton';
+import { FormInput } from '@/components/FormInput';
+import { colors } from '@/components/theme';
+import { toast } from '@/components/toast';
+import { errorMessage } from '@/utils/errorText';
+
+import { roleList, textOf, type RoleSummary } from './catalogue';
+import { routeId } from './routeId';
+import { RoleChips } from './RoleChips';
+import { BigSpinner } from './ui';
+import { UserFormFrame } from './UserFormFrame';
+
+type Load = 'loading' | 'ready' | 'failed';
+
+export function EditUserScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string }>();
+  const id = routeId(params.id);
+  const [email, setEmail] = useState('');
+  const [fullName, setFullName] = useState('');
+  const [roleId, setRoleId] = useState(0);
+  const [roles, setRoles] = useState<RoleSummary[]>([]);
+  // The outcome of the load for one id; another id counts as still loading.
+  const [loadedFor, setLoadedFor] = useState<{ id: number; ok: boolean } | null>(null);
+  const load: Load = id === null ? 'failed' : loadedFor?.id !== id ? 'loading' : loadedFor.ok ? 'ready' : 'failed';
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    if (id === null) {
+      toast.error('Gagal memuat data user');
+      return;
+    }
+    Promise.all([usersApi.getUserById<Record<string, unknown>>(id), rolesApi.getRoles()])
+      .then(([user, roleData]) => {
+        if (!live) return;
+        setRoles(roleList(roleData));
+        setEmail(textOf(user?.email));
+        setFullName(textOf(user?.full_name));
+        const role = user?.role as { id?: unknown } | null | undefined;
+        setRoleId(typeof role?.id === 'number' ? role.id : 0);
+        setLoadedFor({ id, ok: true });
+      })
+      .catch(() => {
+        if (!live) return;
+        toast.error('Gagal memuat data user');
+        setLoadedFor({ id, ok: false });
+      });
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  const submit = async () => {
+    // A form that never loaded holds no user: saving it would write a typed name over an unseen record.
+    if (busy.current || load !== 'ready' || id === null) return;
+    if (fullName === '') {
+      toast.error('Nama harus diisi');
+      return;
+    }
+    busy.current = true;
+    setSaving(true);
+    try {
+      const body: Record<string, unknown> = { full_name: fullName };
+      if (roleId) body.role_id = roleId;
+      await usersApi.updateUser(id, body);
+      toast.success('User berhasil diupdate');
+      router.push('/users' as Href);
+    } catch (err) {
+      toast.error(errorMessage(err, 'Gagal update user'));
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  if (load === 'loading') return <BigSpinner />;
+
+  return (
+    <UserFormFrame title="Edit User" onBack={() => router.push('/users' as Href)}>
+      <FormInput label="Email" testID="user-email" value={email} editable={false} style={styles.readOnly} />
+      <FormInput label="Nama Lengkap" testID="user-name" value={fullName} onChangeText={setFullName} placeholder="Budi Santoso" />
+      <RoleChips roles={roles} chosen={roleId} onChoose={setRoleId} />
+      <ActionButton
+        label="Simpan Perubahan"
+        testID="user-submit"
+        color={colors.primary}
+        size="lg"
+        loading={saving}
+        disabled={load !== 'ready'}
+        onPress={() => void submit()}
+      />
+    </UserFormFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  readOnly: { backgroundColor: colors.chip, color: colors.grey },
+});

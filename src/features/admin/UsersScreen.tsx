@@ -1,0 +1,300 @@
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { usersApi } from '@/api/usersApi';
+import { EmptyState } from '@/components/EmptyState';
+import { Btn, Card, Pill } from '@/components/kit';
+import { MainLayout } from '@/components/MainLayout';
+import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { toast } from '@/components/toast';
+import { confirmAlert } from '@/platform/alert';
+import { errorMessage } from '@/utils/errorText';
+import { logFailure } from '@/utils/logFailure';
+
+import { capitalizeWords, textOf } from './catalogue';
+import { SortModal } from './SortModal';
+import {
+  STATUS_PILLS,
+  avatarInitial,
+  deriveUsers,
+  getAvatarColor,
+  getRoleBadgeColor,
+  pageCount,
+  pageOf,
+  type AdminUser,
+  type UserSort,
+} from './userList';
+
+function usersOf(body: unknown): AdminUser[] {
+  const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
+  return Array.isArray(data) ? data.filter((u): u is AdminUser => typeof u === 'object' && u !== null && typeof u.user_id === 'number') : [];
+}
+
+export function UsersScreen() {
+  const router = useRouter();
+  const [users, setUsers] = useState<AdminUser[]>([]);
+  const [search, setSearch] = useState('');
+  const [sort, setSort] = useState<UserSort>('name_asc');
+  const [sortOpen, setSortOpen] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // The user whose switch or deletion is running, with the reload after it.
+  const [busyId, setBusyId] = useState<number | null>(null);
+  const busy = useRef(false);
+
+  const shown = useMemo(() => deriveUsers(users, search, sort), [users, search, sort]);
+  // The page belongs to one derived list: every new derivation starts again at page 1.
+  const [paging, setPaging] = useState<{ list: AdminUser[]; page: number }>({ list: shown, page: 1 });
+  const page = paging.list === shown ? paging.page : 1;
+  const setPage = (next: (p: number) => number) => setPaging({ list: shown, page: next(page) });
+
+  const fetchUsers = useCallback(async () => {
+    try {
+      setUsers(usersOf(await usersApi.getUsers(1, 100)));
+    } catch (err) {
+      logFailure('Load users error:', err);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      setPaging((p) => ({ ...p, page: 1 }));
+      void fetchUsers().finally(() => setLoading(false));
+    }, [fetchUsers]),
+  );
+
+
+  const pages = pageCount(shown.length);
+  const visible = pageOf(shown, page);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await fetchUsers();
+    setRefreshing(false);
+  };
+
+  const runFor = async (user: AdminUser, action: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    setBusyId(user.user_id);
+    try {
+      await action();
+    } finally {
+      busy.current = false;
+      setBusyId(null);
+    }
+  };
+
+  const toggleActive = (user: AdminUser) =>
+    runFor(user, async () => {
+      const active = user.is_active === true;
+      try {
+        if (active) await usersApi.deactivateUser(user.user_id);
+        else await usersApi.activateUser(user.user_id);
+      } catch {
+        toast.error('Gagal mengubah status user');
+        return;
+      }
+      toast.success(active ? 'User dinonaktifkan' : 'User diaktifkan');
+      await fetchUsers();
+    });
+
+  const remove = async (user: AdminUser) => {
+    if (busy.current) return;
+    const name = textOf(user.full_name) || textOf(user.email);
+    const yes = await confirmAlert({ title: 'Hapus User', message: `Yakin hapus ${name}?`, cancelText: 'Batal', confirmText: 'Hapus', destructive: true });
+    if (!yes) return;
+    await runFor(user, async () => {
+      try {
+        await usersApi.deleteUser(user.user_id);
+      } catch (err) {
+        toast.error(errorMessage(err, 'Gagal menghapus'));
+        return;
+      }
+      toast.success('User dihapus');
+      await fetchUsers();
+    });
+  };
+
+  const openEditor = (user: AdminUser) => router.push(`/users/${encodeURIComponent(String(user.user_id))}` as Href);
+  const openCreate = () => router.push('/users/create' as Href);
+
+  const renderUser = ({ item }: { item: AdminUser }) => {
+    const avatar = getAvatarColor(item.full_name);
+    const roleName = textOf(item.role?.name);
+    const badge = getRoleBadgeColor(roleName);
+    const active = item.is_active === true;
+    const status = active ? STATUS_PILLS.active : STATUS_PILLS.inactive;
+    const rowBusy = busyId === item.user_id;
+    return (
+      <Pressable testID={`user-card-${item.user_id}`} onPress={() => openEditor(item)}>
+        <Card>
+          <View style={styles.cardTop}>
+            <View style={[styles.avatar, { backgroundColor: avatar.bg }]} testID={`user-avatar-${item.user_id}`}>
+              <Text style={[styles.avatarText, { color: avatar.text }]}>{avatarInitial(item.full_name)}</Text>
+            </View>
+            <View style={styles.names}>
+              <Text style={styles.name} numberOfLines={1}>
+                {textOf(item.full_name)}
+              </Text>
+              <Text style={styles.email} numberOfLines={1}>
+                {textOf(item.email)}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.pills} testID={`user-pills-${item.user_id}`}>
+            <Pill style={{ ...badge, label: capitalizeWords(roleName || 'No Role') }} />
+            <Pill style={status} />
+            {item.auth_provider === 'google' ? <Pill style={STATUS_PILLS.google} /> : null}
+          </View>
+          <View style={styles.actions}>
+            <Btn label="✏️ Edit" color={colors.primaryPale} textColor={colors.primary} style={styles.action} onPress={() => openEditor(item)} />
+            <Btn
+              label={active ? '⏸ Nonaktifkan' : '▶ Aktifkan'}
+              testID={`user-toggle-${item.user_id}`}
+              color={active ? colors.warningPale : '#ecfdf5'}
+              textColor={active ? colors.warning : '#059669'}
+              style={styles.action}
+              disabled={rowBusy}
+              dim={rowBusy}
+              onPress={() => void toggleActive(item)}
+            />
+            <Btn
+              label="🗑️ Hapus"
+              testID={`user-delete-${item.user_id}`}
+              color={colors.dangerPale}
+              textColor={colors.danger}
+              style={styles.action}
+              disabled={rowBusy}
+              dim={rowBusy}
+              onPress={() => void remove(item)}
+            />
+          </View>
+        </Card>
+      </Pressable>
+    );
+  };
+
+  const empty =
+    loading && visible.length === 0 ? (
+      <Text style={styles.loading}>Memuat...</Text>
+    ) : (
+      <View>
+        <EmptyState icon="👤" title="Belum ada user" description="Mulai tambahkan user pertama" />
+        <Btn label="+ Tambah User" color={colors.primary} style={styles.emptyBtn} onPress={openCreate} />
+      </View>
+    );
+
+  return (
+    <MainLayout title="Kelola Users" showBackButton onBack={() => router.push('/settings' as Href)}>
+      <View style={styles.header}>
+        <View style={styles.headRow}>
+          <View style={styles.flex}>
+            <Text style={styles.heading}>Users</Text>
+            <Text style={styles.count} testID="users-count">{`${shown.length} pengguna terdaftar`}</Text>
+          </View>
+          <Pressable testID="users-add" accessibilityRole="button" style={styles.add} onPress={openCreate}>
+            <Text style={styles.addText}>+</Text>
+            <Text style={styles.addText}>Tambah</Text>
+          </Pressable>
+        </View>
+        <View style={styles.headRow}>
+          <View style={styles.searchBox}>
+            <TextInput
+              testID="users-search"
+              style={styles.searchInput}
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Cari nama atau email..."
+              placeholderTextColor={colors.greyLight}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
+            {search !== '' ? (
+              <Pressable testID="users-search-clear" accessibilityLabel="Hapus pencarian" hitSlop={8} onPress={() => setSearch('')}>
+                <Text style={styles.clear}>✕</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          <Pressable testID="users-sort" accessibilityRole="button" accessibilityLabel="Urutkan" style={styles.sortBtn} onPress={() => setSortOpen(true)}>
+            <Text style={styles.sortText}>⇅</Text>
+          </Pressable>
+        </View>
+      </View>
+      <FlatList
+        data={visible}
+        keyExtractor={(u) => String(u.user_id)}
+        renderItem={renderUser}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={empty}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+        ListFooterComponent={
+          pages > 1 ? (
+            <View style={styles.pager} testID="users-pager">
+              <Btn
+                label="← Prev"
+                testID="users-prev"
+                color={colors.white}
+                textColor={colors.slate}
+                disabled={page <= 1}
+                dim={page <= 1}
+                onPress={() => setPage((p) => Math.max(1, p - 1))}
+              />
+              <Text style={styles.pageText} testID="users-page">{`${page} / ${pages}`}</Text>
+              <Btn
+                label="Next →"
+                testID="users-next"
+                color={colors.white}
+                textColor={colors.slate}
+                disabled={page >= pages}
+                dim={page >= pages}
+                onPress={() => setPage((p) => Math.min(pages, p + 1))}
+              />
+            </View>
+          ) : null
+        }
+      />
+      <SortModal visible={sortOpen} value={sort} onSelect={setSort} onClose={() => setSortOpen(false)} />
+    </MainLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  header: { backgroundColor: colors.white, padding: spacing.lg, gap: spacing.md, borderBottomWidth: 1, borderBottomColor: colors.border },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  heading: { fontSize: fontSize.xl, fontWeight: '700', color: colors.slate },
+  count: { fontSize: fontSize.sm, color: colors.grey, marginTop: 2 },
+  add: { flexDirection: 'row', gap: 4, backgroundColor: colors.primary, paddingHorizontal: 14, paddingVertical: 10, borderRadius: radius.md },
+  addText: { color: colors.white, fontWeight: '700', fontSize: fontSize.body },
+  searchBox: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.page,
+    borderWidth: 1,
+    borderColor: colors.inputBorder,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+  },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: fontSize.body, color: colors.slate },
+  clear: { fontSize: fontSize.md, color: colors.grey },
+  sortBtn: { width: 44, height: 44, borderRadius: radius.md, backgroundColor: colors.chip, alignItems: 'center', justifyContent: 'center' },
+  sortText: { fontSize: fontSize.lg, color: colors.slate },
+  list: { padding: spacing.lg, paddingBottom: 40 },
+  loading: { textAlign: 'center', color: colors.grey, paddingVertical: 32 },
+  emptyBtn: { alignSelf: 'center', minWidth: 180 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontSize: fontSize.lg, fontWeight: '700' },
+  names: { flex: 1 },
+  name: { fontSize: fontSize.md, fontWeight: '700', color: colors.slate },
+  email: { fontSize: fontSize.sm, color: colors.grey, marginTop: 2 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.md },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  action: { flex: 1, paddingVertical: 10, paddingHorizontal: 4 },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.md },
+  pageText: { fontSize: fontSize.body, fontWeight: '600', color: colors.slate },
+});

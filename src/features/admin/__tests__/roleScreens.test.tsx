@@ -1,0 +1,189 @@
+import './mocks';
+
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { CreateRoleScreen } from '../CreateRoleScreen';
+import { EditRoleScreen } from '../EditRoleScreen';
+import { PermissionsScreen } from '../PermissionsScreen';
+import { RolesScreen } from '../RolesScreen';
+import { apiFailure, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from './harness';
+
+const p = (id: number, code: string, description?: string) => ({ id, name: `Izin ${id}`, code, description });
+
+// Two HR modules, one POS module, and a module no section knows; no accounting at all.
+const CATALOGUE = {
+  total: 6,
+  permissions: {
+    users: [p(1, 'users.view', 'Melihat daftar user'), p(2, 'users.create')],
+    roles: [p(3, 'roles.view')],
+    pos: [p(4, 'pos.view')],
+    notifications: [p(5, 'notifications.view')],
+    employees: [],
+  },
+};
+
+beforeEach(resetMocks);
+
+describe('PermissionsScreen', () => {
+  it('shows the server total and one card per module with its entries', async () => {
+    mockApi.getPermissions.mockResolvedValue({ ...CATALOGUE, total: 99 });
+    render(<PermissionsScreen />);
+    await waitFor(() => expect(screen.getByText('Total 99 permissions')).toBeTruthy());
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByText('0 permissions')).toBeTruthy();
+    expect(screen.getByText('Melihat daftar user')).toBeTruthy();
+    expect(screen.getByText('users.create')).toBeTruthy();
+  });
+
+  it('after a failed first load shows the total line with 0 and no cards', async () => {
+    mockApi.getPermissions.mockRejectedValue(apiFailure(500));
+    render(<PermissionsScreen />);
+    await waitFor(() => expect(screen.getByText('Total 0 permissions')).toBeTruthy());
+    expect(screen.queryByTestId(/^catalogue-/)).toBeNull();
+  });
+});
+
+describe('RolesScreen', () => {
+  it('shows the counts, the description fallback and no "Hapus" on a system role', async () => {
+    mockApi.getRoles.mockResolvedValue([
+      { role_id: 1, name: 'admin', is_system: true, user_count: 3, permissions: new Array(12).fill({}), description: 'Semua' },
+      { role_id: 2, name: 'store manager', is_system: false, permissions: [] },
+    ]);
+    render(<RolesScreen />);
+    await waitFor(() => expect(screen.getByText('3 user • 12 permissions')).toBeTruthy());
+    expect(screen.getByText('0 user • 0 permissions')).toBeTruthy();
+    expect(screen.getByText('Tidak ada deskripsi')).toBeTruthy();
+    expect(screen.getByText('System')).toBeTruthy();
+    expect(screen.getByText('Store Manager')).toBeTruthy();
+    expect(screen.queryByTestId('role-delete-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('role-edit-1'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/roles/1');
+  });
+
+  it('asks with the quoted name before deleting; "Batal" sends nothing', async () => {
+    mockApi.getRoles.mockResolvedValue([{ role_id: 2, name: 'kasir', permissions: [] }]);
+    mockApi.deleteRole.mockResolvedValue(undefined);
+    render(<RolesScreen />);
+    await waitFor(() => expect(screen.getByTestId('role-delete-2')).toBeTruthy());
+    mockConfirm.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByTestId('role-delete-2'));
+    await waitFor(() => expect(mockConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Hapus Role', message: 'Yakin hapus role "kasir"?' })));
+    expect(mockApi.deleteRole).not.toHaveBeenCalled();
+    mockConfirm.mockResolvedValueOnce(true);
+    fireEvent.press(screen.getByTestId('role-delete-2'));
+    await waitFor(() => expect(toasts()).toEqual(['success:Role dihapus']));
+    expect(mockApi.getRoles).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('CreateRoleScreen', () => {
+  it('a module header fills a partial module, then clears it; the body carries the ids in the order chosen', async () => {
+    mockApi.getPermissions.mockResolvedValue(CATALOGUE);
+    mockApi.createRole.mockResolvedValue({});
+    render(<CreateRoleScreen />);
+    await waitFor(() => expect(screen.getByTestId('module-toggle-users')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('permission-4'));
+    fireEvent.press(screen.getByTestId('permission-2'));
+    expect(screen.getByText('1/2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('module-toggle-users'));
+    expect(screen.getByText('2/2')).toBeTruthy();
+    expect(screen.getByText('Buat Role (3 permissions)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('module-toggle-users'));
+    expect(screen.getByText('Buat Role (1 permissions)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('module-toggle-users'));
+    fireEvent.press(screen.getByTestId('role-submit'));
+    expect(toasts()).toEqual(['error:Nama role harus diisi']);
+    fireEvent.changeText(screen.getByTestId('role-name'), 'supervisor');
+    fireEvent.press(screen.getByTestId('role-submit'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/roles'));
+    expect(mockApi.createRole).toHaveBeenCalledWith({ name: 'supervisor', permission_ids: [4, 1, 2] });
+  });
+});
+
+describe('EditRoleScreen', () => {
+  const open = (role: Record<string, unknown>) => {
+    mockState.params = { id: '7' };
+    mockApi.getRoleById.mockResolvedValue(role);
+    mockApi.getPermissions.mockResolvedValue(CATALOGUE);
+    mockApi.updateRole.mockResolvedValue({});
+    mockApi.assignPermissions.mockResolvedValue({});
+    render(<EditRoleScreen />);
+  };
+  const heading = () => screen.getByTestId('matrix-heading').props.children;
+  const HR = '👥 HRIS / SDM';
+
+  it('counts hidden modules and unknown grants, draws only sections the catalogue fills', async () => {
+    open({ name: 'kasir', description: 'Kasir', is_system: false, permissions: [{ id: 5 }, { id: 42 }] });
+    await waitFor(() => expect(heading()).toBe('Permissions (2/5)'));
+    expect(screen.getByTestId('layout-title').props.children).toBe('Edit Role: kasir');
+    expect(screen.getByTestId(`section-${HR}`)).toBeTruthy();
+    expect(screen.getByTestId('section-🛒 Point of Sale')).toBeTruthy();
+    expect(screen.queryByTestId('section-📚 Akuntansi')).toBeNull();
+    expect(screen.queryByText('Izin 5')).toBeNull();
+    fireEvent.press(screen.getByTestId('select-all'));
+    expect(heading()).toBe('Permissions (5/5)');
+    expect(screen.getAllByText('✓ Semua')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('role-save'));
+    await waitFor(() => expect(toasts()).toEqual(['success:Role berhasil diupdate']));
+    expect(mockApi.assignPermissions).toHaveBeenCalledWith(7, [1, 2, 3, 4, 5]);
+    expect(mockRouter.push).toHaveBeenCalledWith('/roles');
+  });
+
+  it('a badge tap selects the section and never folds it; the header folds', async () => {
+    open({ name: 'kasir', is_system: false, permissions: [] });
+    await waitFor(() => expect(screen.getByText('0/3')).toBeTruthy());
+    fireEvent.press(screen.getByTestId(`section-badge-${HR}`));
+    expect(screen.getByText('✓ Semua')).toBeTruthy();
+    expect(screen.getByTestId('matrix-entry-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('matrix-entry-1'));
+    expect(screen.getByText('2/3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`section-head-${HR}`));
+    expect(screen.queryByTestId('matrix-entry-1')).toBeNull();
+    expect(screen.getByText('▶')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`section-badge-${HR}`));
+    expect(screen.getByText('✓ Semua')).toBeTruthy();
+    expect(screen.queryByTestId('matrix-entry-1')).toBeNull();
+  });
+
+  it.each([
+    ['an ordinary role with its description cleared', { is_system: false, description: 'Lama' }, [[7, {}]]],
+    ['a system role', { is_system: true, description: 'Dari server' }, []],
+  ])('saves %s: description first (if any), then the grants', async (_label, role, updates) => {
+    open({ name: 'r', permissions: [{ id: 3 }], ...role });
+    await waitFor(() => expect(heading()).toBe('Permissions (1/5)'));
+    if (role.is_system) {
+      expect(screen.getByTestId('role-description')).toHaveProp('editable', false);
+      expect(screen.getByText('System role tidak bisa diubah namanya')).toBeTruthy();
+    } else {
+      fireEvent.changeText(screen.getByTestId('role-description'), '');
+    }
+    fireEvent.press(screen.getByTestId('deselect-all'));
+    fireEvent.press(screen.getByTestId('role-save'));
+    await waitFor(() => expect(mockApi.assignPermissions).toHaveBeenCalledWith(7, []));
+    expect(mockApi.updateRole.mock.calls).toEqual(updates);
+  });
+
+  it('keeps the grants when the description fails, and shows the server message', async () => {
+    open({ name: 'r', is_system: false, permissions: [] });
+    mockApi.updateRole.mockRejectedValue(apiFailure(422, 'Deskripsi terlalu panjang'));
+    await waitFor(() => expect(screen.getByTestId('role-save')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('role-save'));
+    await waitFor(() => expect(toasts()).toEqual(['error:Deskripsi terlalu panjang']));
+    expect(mockApi.assignPermissions).not.toHaveBeenCalled();
+  });
+
+  it('after a failed load leaves "💾 Simpan Permissions (0 dipilih)" disabled and sends nothing', async () => {
+    mockState.params = { id: '7' };
+    mockApi.getRoleById.mockRejectedValue(apiFailure(500));
+    mockApi.getPermissions.mockResolvedValue(CATALOGUE);
+    render(<EditRoleScreen />);
+    await waitFor(() => expect(toasts()).toEqual(['error:Gagal memuat data role']));
+    expect(screen.getByTestId('layout-title').props.children).toBe('Edit Role: ');
+    expect(screen.getByText('💾 Simpan Permissions (0 dipilih)')).toBeTruthy();
+    expect(screen.getByTestId('role-save')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('select-all'));
+    fireEvent.press(screen.getByTestId('role-save'));
+    expect(mockApi.updateRole).not.toHaveBeenCalled();
+    expect(mockApi.assignPermissions).not.toHaveBeenCalled();
+  });
+});

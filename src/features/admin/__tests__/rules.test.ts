@@ -1,0 +1,115 @@
+import { capitalizeWords, toggleModule, togglePermission, type CatalogueModules } from '../catalogue';
+import { getSectionStats, permissionModuleMeta, permissionSections, selectAll, toggleAllInSection } from '../permissionMatrix';
+import { avatarInitial, deriveUsers, getAvatarColor, getRoleBadgeColor, pageCount, pageOf, type AdminUser } from '../userList';
+
+const u = (user_id: number, full_name: string | null, email: string, extra: Partial<AdminUser> = {}): AdminUser => ({
+  user_id,
+  full_name,
+  email,
+  is_active: true,
+  ...extra,
+});
+
+describe('user list rules', () => {
+  const users = [
+    u(2, 'Budi', 'budi@x.id', { role: { name: 'manager' } }),
+    u(10, 'ani', 'ani@x.id'),
+    u(3, 'Citra Dewi', 'citra@x.id', { role: { name: 'admin' }, is_active: false }),
+    u(1, null, 'Anon@X.id', { role: { name: 'admin' } }),
+  ];
+  const ids = (list: AdminUser[]) => list.map((x) => x.user_id);
+
+  it.each([
+    ['BUDI', [2]],
+    ['anon@x', [1]],
+    ['citra ', [3]],
+    ['dewi ', []],
+    ['', [10, 2, 3, 1].sort()],
+  ])('search %p keeps %p (lower-cased, not trimmed, name or address)', (search, expected) => {
+    expect(ids(deriveUsers(users, search as string, 'newest')).sort()).toEqual(expected);
+  });
+
+  it.each([
+    ['role', [3, 1, 2, 10]],
+    ['newest', [10, 3, 2, 1]],
+    ['status', [2, 10, 1, 3]],
+  ])('orders by %p stably, a user without role as "zzz" and ids as numbers', (sort, expected) => {
+    expect(ids(deriveUsers(users, '', sort as 'role'))).toEqual(expected);
+  });
+
+  it('sorts a missing name as empty text, before every name', () => {
+    expect(ids(deriveUsers(users, '', 'name_asc'))[0]).toBe(1);
+    expect(ids(deriveUsers(users, '', 'name_desc')).at(-1)).toBe(1);
+  });
+
+  it('cuts 25 users into pages of 10, 10 and 5', () => {
+    const list = Array.from({ length: 25 }, (_, i) => i);
+    expect(pageCount(25)).toBe(3);
+    expect([1, 2, 3].map((p) => pageOf(list, p).length)).toEqual([10, 10, 5]);
+    expect(pageCount(10)).toBe(1);
+  });
+
+  it.each([
+    ['manager admin', '#dc2626'],
+    ['Store Manager', '#d97706'],
+    ['Karyawan Gudang', '#2563eb'],
+    ['supervisor', '#525252'],
+    ['', '#525252'],
+    [undefined, '#525252'],
+  ])('role %p gets the badge text %p', (name, text) => {
+    expect(getRoleBadgeColor(name).text).toBe(text);
+  });
+
+  it.each([
+    [null, 'U', '#a855f7'],
+    ['', 'U', '#a855f7'],
+    ['ani', 'A', '#6366f1'],
+    ['Ani', 'A', '#10b981'],
+  ])('name %p shows %p on %p', (name, initial, bg) => {
+    expect(avatarInitial(name)).toBe(initial);
+    expect(getAvatarColor(name).bg).toBe(bg);
+  });
+});
+
+describe('catalogue selection rules', () => {
+  const modules: CatalogueModules = {
+    users: [
+      { id: 1, name: 'Lihat', code: 'users.view' },
+      { id: 2, name: 'Tambah', code: 'users.create' },
+    ],
+    roles: [{ id: 3, name: 'Lihat Role', code: 'roles.view' }],
+    pos: [{ id: 4, name: 'Kasir', code: 'pos.view' }],
+    secret_module: [{ id: 9, name: 'X', code: 'x.y' }],
+  };
+  const hr = permissionSections[0];
+
+  it('capitalises the first letter of each word only', () => {
+    expect(capitalizeWords('store manager')).toBe('Store Manager');
+    expect(capitalizeWords('pos_reports')).toBe('Pos_reports');
+    expect(capitalizeWords('  dua  kata')).toBe('  Dua  Kata');
+  });
+
+  it('a module tap fills a partial module and clears a whole one; an entry tap adds at the end', () => {
+    expect(toggleModule([2, 4], modules.users)).toEqual([2, 4, 1]);
+    expect(toggleModule([2, 4, 1], modules.users)).toEqual([4]);
+    expect(togglePermission([3], 1)).toEqual([3, 1]);
+    expect(togglePermission([3, 1], 3)).toEqual([1]);
+  });
+
+  it('"Pilih Semua" takes the whole catalogue, hidden modules included, and drops unknown ids', () => {
+    expect(selectAll(modules)).toEqual([1, 2, 3, 4, 9]);
+  });
+
+  it('counts a section over the modules the catalogue has, and its badge clears or completes it', () => {
+    expect(getSectionStats(hr, modules, [1, 9])).toEqual({ total: 3, selected: 1, all: false });
+    expect(toggleAllInSection([1, 9], hr, modules)).toEqual([1, 9, 2, 3]);
+    expect(toggleAllInSection([1, 9, 2, 3], hr, modules)).toEqual([9]);
+    expect(getSectionStats(permissionSections[2], modules, []).total).toBe(0);
+  });
+
+  it('labels every module of the sections exactly once', () => {
+    const keys = permissionSections.flatMap((s) => s.modules);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys.sort()).toEqual(Object.keys(permissionModuleMeta).sort());
+  });
+});

@@ -1,0 +1,119 @@
+/** @jest-environment node */
+import axios from 'axios';
+
+import { permissionSections } from '../../../../src/features/admin/permissionMatrix';
+import { startStandIn } from '../../app';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+
+type App = Awaited<ReturnType<typeof startStandIn>>;
+
+async function call(app: App, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object, token?: string) {
+  const res = await axios.request({
+    method,
+    url: `${app.apiRoot}${url}`,
+    data: payload,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+    validateStatus: () => true,
+  });
+  return { status: res.status, body: res.data };
+}
+
+async function signIn(app: App, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<string> {
+  const res = await call(app, 'POST', '/auth/login', { email, password });
+  expect(res.status).toBe(200);
+  return res.body.data.access_token;
+}
+
+describe('stand-in users, roles and the catalogue', () => {
+  let app: App;
+  let token: string;
+  beforeEach(async () => {
+    app = await startStandIn({ testMode: true });
+    token = await signIn(app);
+  });
+  afterEach(() => app.close());
+
+  it('serves a catalogue that fills every section of the role editor and has one key outside them', async () => {
+    const { body } = await call(app, 'GET', '/permissions', undefined, token);
+    const keys = Object.keys(body.data.permissions);
+    const known = permissionSections.flatMap((s) => s.modules);
+    expect(known.every((k) => keys.includes(k))).toBe(true);
+    expect(keys.filter((k) => !known.includes(k))).toHaveLength(1);
+    const entries = Object.values(body.data.permissions).flat() as { id: number }[];
+    expect(body.data.total).toBe(entries.length);
+    expect(new Set(entries.map((e) => e.id)).size).toBe(entries.length);
+  });
+
+  it('gives a user the keys of their role, and the new grants after the role is replaced', async () => {
+    const catalogue = (await call(app, 'GET', '/permissions', undefined, token)).body.data.permissions;
+    const [usersView] = catalogue.users;
+    const [rolesView] = catalogue.roles;
+    const role = await call(app, 'POST', '/roles', { name: 'supervisor', permission_ids: [usersView.id] }, token);
+    expect(role.status).toBe(201);
+    const roleId = role.body.data.role_id;
+    const created = await call(
+      app,
+      'POST',
+      '/users',
+      { email: 'sup@demo.velmor.id', full_name: 'Sup', password: 'rahasia1', role_id: roleId },
+      token,
+    );
+    expect(created.status).toBe(201);
+    const supToken = await signIn(app, 'sup@demo.velmor.id', 'rahasia1');
+    expect((await call(app, 'GET', '/auth/me', undefined, supToken)).body.data.permissions).toEqual(['users.view']);
+
+    expect((await call(app, 'PUT', `/roles/${roleId}/permissions`, { permission_ids: [rolesView.id] }, token)).status).toBe(200);
+    expect((await call(app, 'GET', '/auth/me', undefined, supToken)).body.data.permissions).toEqual(['roles.view']);
+    const detail = await call(app, 'GET', `/roles/${roleId}`, undefined, token);
+    expect(detail.body.data).toMatchObject({ name: 'supervisor', user_count: 1, permissions: [{ id: rolesView.id }] });
+    // The seeded administrator keeps every key.
+    expect((await call(app, 'GET', '/auth/me', undefined, token)).body.data.permissions).toEqual(['*']);
+  });
+
+  it('pages and searches the users of the caller tenant only', async () => {
+    const other = await call(app, 'POST', '/tenants/register', {
+      company_name: 'PT Lain',
+      company_email: 'info@lain.id',
+      admin_full_name: 'Lain',
+      admin_email: 'lain@lain.id',
+      admin_password: 'Rahasia1!',
+    });
+    const otherToken = other.body.data.access_token;
+    const all = await call(app, 'GET', '/users?page=1&limit=100', undefined, token);
+    expect(all.body.data.every((u: { email: string }) => u.email.endsWith('@demo.velmor.id'))).toBe(true);
+    expect(all.body.data[0]).toMatchObject({ user_id: expect.any(Number), is_active: true, role: { name: 'Admin' } });
+    const page2 = await call(app, 'GET', '/users?page=2&limit=2', undefined, token);
+    expect(page2.body.data.map((u: { user_id: number }) => u.user_id)).toEqual(all.body.data.slice(2, 4).map((u: { user_id: number }) => u.user_id));
+    const found = await call(app, 'GET', '/users?search=BUDI', undefined, token);
+    expect(found.body.data.map((u: { full_name: string }) => u.full_name)).toEqual(['Budi Santoso']);
+    const budi = found.body.data[0].user_id;
+    expect((await call(app, 'GET', `/users/${budi}`, undefined, otherToken)).status).toBe(404);
+    expect((await call(app, 'POST', `/users/${budi}/deactivate`, {}, otherToken)).status).toBe(404);
+    expect((await call(app, 'DELETE', `/users/${budi}`, undefined, otherToken)).status).toBe(404);
+  });
+
+  it('switches, edits and deletes a user; refuses to delete a system role or a role in use', async () => {
+    const roles = (await call(app, 'GET', '/roles', undefined, token)).body.data;
+    const admin = roles.find((r: { name: string }) => r.name === 'Admin');
+    const manager = roles.find((r: { name: string }) => r.name === 'store manager');
+    expect(admin).toMatchObject({ is_system: true });
+    const budi = (await call(app, 'GET', '/users?search=budi', undefined, token)).body.data[0].user_id;
+
+    expect((await call(app, 'POST', `/users/${budi}/deactivate`, {}, token)).body.data.is_active).toBe(false);
+    expect((await call(app, 'POST', '/auth/login', { email: 'budi@demo.velmor.id', password: DEMO_PASSWORD })).status).toBe(403);
+    expect((await call(app, 'POST', `/users/${budi}/activate`, {}, token)).body.data.is_active).toBe(true);
+    const edited = await call(app, 'PUT', `/users/${budi}`, { full_name: 'Budi S', role_id: manager.role_id }, token);
+    expect(edited.body.data).toMatchObject({ full_name: 'Budi S', role: { id: manager.role_id, name: 'store manager' } });
+
+    expect((await call(app, 'DELETE', `/roles/${admin.role_id}`, undefined, token)).status).toBe(403);
+    expect((await call(app, 'DELETE', `/roles/${manager.role_id}`, undefined, token)).status).toBe(409);
+    expect((await call(app, 'DELETE', `/users/${budi}`, undefined, token)).status).toBe(200);
+    expect((await call(app, 'GET', `/users/${budi}`, undefined, token)).status).toBe(404);
+  });
+
+  it('clears a description sent as an empty body and refuses unknown permission ids', async () => {
+    const role = (await call(app, 'POST', '/roles', { name: 'kasir', description: 'Kasir toko', permission_ids: [] }, token)).body.data;
+    expect((await call(app, 'PUT', `/roles/${role.role_id}`, {}, token)).body.data.description).toBe('');
+    expect((await call(app, 'PUT', `/roles/${role.role_id}/permissions`, { permission_ids: [99999] }, token)).status).toBe(422);
+  });
+});
