@@ -8,6 +8,8 @@ export const colors = {
   primaryPale: '#eff6ff',
   violet: '#7c3aed',
   violetPale: '#f5f3ff',
+  // the inventory's accent
+  inventory: '#8b5cf6',
   // states
   danger: '#dc2626',
   dangerPale: '#fef2f2',

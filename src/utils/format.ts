@@ -23,7 +23,7 @@ const DAYS_LONG = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu
 export { MONTHS_SHORT, MONTHS_LONG, DAYS_LONG };
 
 /** The number a server amount stands for: JSON numbers as they are, text by its leading decimal. */
-function toAmount(value: unknown): number | null {
+export function toAmount(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') {
     const m = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?/.exec(value);

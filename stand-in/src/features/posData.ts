@@ -31,6 +31,8 @@ export interface PosProductRecord extends Record<string, unknown> {
   is_active: boolean;
   image_url: string | null;
   modifier_group_ids: number[];
+  /** Set on the till's copy of an inventory product offered at the POS. */
+  inventory_product_id?: number | null;
   created_at: string;
   updated_at: string;
 }
@@ -527,3 +529,52 @@ export function seedPosCatalogue(store: Store, tenantId: number) {
 
 /** The default payment methods that POST /pos/payment-methods/init creates when missing. */
 export const DEFAULT_PAYMENT_METHODS = ['Tunai', 'QRIS', 'Kartu Debit', 'Transfer Bank'];
+
+/** What the till needs of an inventory product offered at the POS. */
+export interface InventoryProductForPos {
+  id: number;
+  tenant_id: number;
+  sku: string;
+  name: string;
+  default_price: number;
+  pos_price: number | null;
+  pos_available: boolean;
+  is_active: boolean;
+}
+
+/**
+ * Mirrors an inventory product into the till's catalogue: while it is offered at the POS it is a
+ * POS product priced `pos_price`, else `default_price` (so devices get it with their next delta
+ * pull); otherwise, or with `null` for a deleted product, its copy is removed and reported as
+ * deleted.
+ */
+export function syncInventoryProductToPos(store: Store, tenantId: number, inventoryId: number, p: InventoryProductForPos | null) {
+  const t = posTables(store);
+  const copy = t.products.find((x) => x.tenant_id === tenantId && x.inventory_product_id === inventoryId);
+  if (!p || !p.pos_available) {
+    if (copy) deleteMaster(store, t.products, 'products', tenantId, copy.id);
+    return;
+  }
+  const fields = { sku: p.sku, name: p.name, price: p.default_price, pos_price: p.pos_price, is_active: p.is_active };
+  if (copy) {
+    Object.assign(copy, fields);
+    touch(copy);
+    return;
+  }
+  const at = stamp();
+  t.products.push({
+    id: store.nextId('pos_product'),
+    tenant_id: tenantId,
+    description: null,
+    tax_rate: 0,
+    category_id: null,
+    preparation_time_minutes: null,
+    track_stock: true,
+    image_url: null,
+    modifier_group_ids: [],
+    inventory_product_id: inventoryId,
+    created_at: at,
+    updated_at: at,
+    ...fields,
+  });
+}

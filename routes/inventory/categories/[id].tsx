@@ -1,0 +1,1 @@
+export { InventoryCategoryDetailScreen as default } from '@/features/inventory/InventoryCategoryDetailScreen';

@@ -1,0 +1,1 @@
+export { InventoryCategoriesScreen as default } from '@/features/inventory/InventoryCategoriesScreen';

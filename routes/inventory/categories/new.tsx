@@ -1,0 +1,1 @@
+export { InventoryCategoryNewScreen as default } from '@/features/inventory/InventoryCategoryNewScreen';

@@ -1,0 +1,1 @@
+export { InventoryProductDetailScreen as default } from '@/features/inventory/InventoryProductDetailScreen';

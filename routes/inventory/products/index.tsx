@@ -1,0 +1,1 @@
+export { InventoryProductsScreen as default } from '@/features/inventory/InventoryProductsScreen';

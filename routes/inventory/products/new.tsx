@@ -1,0 +1,1 @@
+export { InventoryProductNewScreen as default } from '@/features/inventory/InventoryProductNewScreen';

@@ -1,0 +1,130 @@
+import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { productsApi } from '@/api/inventoryApi';
+import { EmptyState } from '@/components/EmptyState';
+import { ListCard } from '@/components/ListCard';
+import { MainLayout } from '@/components/MainLayout';
+import { colors } from '@/components/theme';
+import { showToast } from '@/components/toast';
+import { logFailure } from '@/utils/log';
+
+import { ACCENT, Badge, BigSpinner, CardGrid, ChipRow, Fab, InactiveBadge, inventoryStyles as is, SearchBox } from './controls';
+import { priceLine } from './format';
+import { productSign, productTypeLabel, type InventoryProduct } from './products';
+import { listOf, routeId } from './records';
+import { useCategoryOptions } from './useCategoryOptions';
+import { useLatest } from './useLatest';
+
+export function ProductCard({ product, onPress }: { product: InventoryProduct; onPress: () => void }) {
+  const price = priceLine(product.default_price);
+  return (
+    <ListCard onPress={onPress} testID={`product-card-${product.id}`}>
+      <View style={is.row}>
+        <View style={is.tile}>
+          <Text style={is.tileText}>{productSign(product.product_type)}</Text>
+        </View>
+        <View style={{ flex: 1 }}>
+          <View style={is.row}>
+            <Text style={[is.title, { flex: 1 }]} numberOfLines={1}>
+              {product.name}
+            </Text>
+            {product.is_active === true ? null : <InactiveBadge />}
+          </View>
+          <Text style={is.muted}>{`SKU: ${product.sku}`}</Text>
+        </View>
+      </View>
+      <View style={is.wrap}>
+        {product.category ? <Badge label={product.category.name} bg={colors.violetPale} color={ACCENT} /> : null}
+        <Badge label={productTypeLabel(product.product_type)} bg={colors.chip} color={colors.grey} />
+        {product.default_uom ? <Badge label={product.default_uom} bg={colors.chip} color={colors.grey} /> : null}
+        {product.pos_available === true ? <Badge label="POS" bg={colors.warningPale} color={colors.warning} /> : null}
+      </View>
+      {price ? (
+        <Text style={s.price} testID={`product-price-${product.id}`}>
+          {price}
+        </Text>
+      ) : null}
+    </ListCard>
+  );
+}
+
+export function InventoryProductsScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ category?: string }>();
+  const [products, setProducts] = useState<InventoryProduct[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
+  // The route's category is a number; the chips compare ids as numbers, whatever form the server gives them in.
+  const [category, setCategory] = useState<number | null>(() => routeId(params.category));
+  const nextTicket = useLatest();
+
+  const loadProducts = useCallback(async () => {
+    const isLatest = nextTicket();
+    try {
+      const body = await productsApi.getAll({ limit: 50, search, category_id: category ?? undefined });
+      if (isLatest()) setProducts(listOf<InventoryProduct>(body));
+    } catch (err) {
+      logFailure('Error loading products:', err);
+      if (isLatest()) showToast({ kind: 'error', title: 'Gagal memuat data produk' });
+    } finally {
+      if (isLatest()) setLoading(false);
+    }
+  }, [search, category, nextTicket]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setLoading(true);
+      void loadProducts();
+    }, [loadProducts]),
+  );
+
+  // The chips load again with every change of the search text or the category.
+  const categories = useCategoryOptions(`${search}\n${category ?? ''}`);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await loadProducts();
+    setRefreshing(false);
+  };
+
+  const chips = [
+    { key: 'all', label: 'Semua', active: category === null, onPress: () => setCategory(null) },
+    ...categories.map((c) => ({
+      key: String(c.id),
+      label: c.name,
+      active: category !== null && Number(c.id) === category,
+      onPress: () => setCategory(Number(c.id)),
+    })),
+  ];
+
+  return (
+    <MainLayout title="Produk Inventory" showBackButton onBack={() => router.push('/inventory/dashboard' as Href)}>
+      <View style={is.page}>
+        <View style={is.panel}>
+          <SearchBox value={search} onChangeText={setSearch} placeholder="Cari produk atau SKU..." />
+          <ChipRow chips={chips} testID="category-chips" />
+        </View>
+        {loading ? (
+          <BigSpinner />
+        ) : (
+          <CardGrid
+            data={products}
+            keyOf={(p) => String(p.id)}
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            empty={<EmptyState icon="📦" title="Belum ada produk" description="Tambahkan produk pertama Anda" />}
+            renderItem={(p) => <ProductCard product={p} onPress={() => router.push(`/inventory/products/${encodeURIComponent(String(p.id))}` as Href)} />}
+          />
+        )}
+        <Fab onPress={() => router.push('/inventory/products/new' as Href)} />
+      </View>
+    </MainLayout>
+  );
+}
+
+const s = StyleSheet.create({
+  price: { marginTop: 10, fontSize: 15, fontWeight: '800', color: ACCENT },
+});

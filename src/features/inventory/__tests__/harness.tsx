@@ -1,0 +1,54 @@
+// Stand-ins shared by the inventory screen tests: router, layout, toasts, alerts and server calls.
+
+export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+export const mockState: { params: Record<string, string> } = { params: {} };
+export const mockToast = jest.fn();
+export const mockConfirm = jest.fn(async () => true);
+
+type Group = Record<string, jest.Mock>;
+const group = (...names: string[]): Group => Object.fromEntries(names.map((n) => [n, jest.fn()]));
+
+export const mockApi: Record<string, Group> = {
+  productsApi: group('getAll', 'getById', 'create', 'update', 'delete'),
+  productCategoriesApi: group('getAll', 'getById', 'create', 'update', 'delete'),
+  locationsApi: group('getAll', 'getById', 'create', 'update', 'delete', 'getActive', 'count'),
+  stockBalancesApi: group('getAll', 'find', 'lowStock'),
+  stockMovesApi: group('getAll', 'create', 'between'),
+  inventoryDashboardApi: group('get'),
+};
+
+export function resetMocks() {
+  mockRouter.push.mockReset();
+  mockRouter.back.mockReset();
+  mockToast.mockReset();
+  mockConfirm.mockReset();
+  mockConfirm.mockResolvedValue(true);
+  mockState.params = {};
+  for (const g of Object.values(mockApi)) {
+    for (const fn of Object.values(g)) {
+      fn.mockReset();
+      fn.mockResolvedValue({ data: [] });
+    }
+  }
+}
+
+/** The toasts shown so far, as "title" or "title | detail". */
+export function toasts(): string[] {
+  return mockToast.mock.calls.map((c) => (c[0].detail ? `${c[0].title} | ${c[0].detail}` : c[0].title));
+}
+
+/** A failed call as the shared client rejects it: status, the body's `error` and, optionally, a top-level `message`. */
+export function apiFailure(status: number, errorText: string, topLevel?: string) {
+  const data: Record<string, unknown> = { error: { code: 'API_ERROR', message: errorText } };
+  if (topLevel !== undefined) data.message = topLevel;
+  return Object.assign(new Error(`Request failed with status code ${status}`), { status, response: { status, data } });
+}
+
+/** A promise with its resolver, to answer a request later. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
