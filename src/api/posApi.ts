@@ -13,8 +13,12 @@ export interface DeltaResponse<T = Record<string, unknown>> {
 export interface OrderUploadLine {
   product_id: number;
   quantity: number;
-  modifiers: { modifier_id: number }[];
+  /** Each with the adjustment the device charged, beside its id. */
+  modifiers: { modifier_id: number; price_adjustment?: number }[];
   notes: string | null;
+  /** What the device charged for one unit, modifiers included, and the line's tax. */
+  unit_price?: number;
+  tax_amount?: number;
 }
 
 export interface OrderUpload {
@@ -25,6 +29,13 @@ export interface OrderUpload {
   order_type: string;
   notes: string | null;
   lines: OrderUploadLine[];
+  /**
+   * The figures the customer was charged. A server that prices from its current catalogue would
+   * book an offline sale at a price the customer never paid; one that ignores them is unaffected.
+   */
+  subtotal?: number;
+  tax_amount?: number;
+  total_amount?: number;
 }
 
 export interface PaymentUpload {

@@ -5,18 +5,58 @@ import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-na
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
+import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { formatCurrency } from '@/utils/format';
 
 import { cartTotals, parseCartParam, unitPrice, type CartItem } from './cart';
-import { addQuickCash, changeDue, decimalText, digitsToNumber, exactAmountDigits, isCashName, QUICK_CASH, quickCashLabel } from './cash';
+import { addQuickCashText, cashAmount, cashText, changeDue, decimalText, exactAmountDigits, isCashName, QUICK_CASH, quickCashLabel } from './cash';
 import { logFailure } from './log';
 import { paramText } from './orderReader';
-import { listPaymentMethods, nudgeSync, pullMaster, storeOrder, storePayment, type StoredOrder } from './posLocal';
-import { CashInput, C, Card, CardTitle, s } from './ui';
+import {
+  checkoutShift,
+  listPaymentMethods,
+  newCheckoutIds,
+  nudgeSync,
+  priceOrder,
+  pullMaster,
+  storeOrder,
+  storePayment,
+  type CheckoutShift,
+  type OrderToStore,
+  type OrderTotals,
+} from './posLocal';
+import { CashInput, Card, CardTitle, NoShiftBar, s } from './ui';
 
 function wholeOrNull(v: string): number | null {
   return /^\d+$/.test(v) && Number(v) > 0 ? Number(v) : null;
+}
+
+function cartLines(cart: CartItem[]): OrderToStore['lines'] {
+  return cart.map((l) => ({
+    product_server_id: l.product.id,
+    quantity: l.quantity,
+    notes: l.notes ? l.notes : null,
+    modifiers: l.modifiers.map((m) => ({ modifier_id: m.id, name: m.name, price_adjustment: m.price })),
+  }));
+}
+
+/** The adjustments the store charges for a priced line's modifiers, by modifier id. */
+function chargedAdjustments(modifiersJson: string | undefined): Map<number, number> {
+  const out = new Map<number, number>();
+  try {
+    const list: unknown = JSON.parse(modifiersJson ?? '[]');
+    if (Array.isArray(list)) {
+      for (const m of list) {
+        const id = Number(m?.modifier_id);
+        const adj = Number(m?.price_adjustment);
+        if (Number.isFinite(id) && Number.isFinite(adj)) out.set(id, adj);
+      }
+    }
+  } catch {
+    // a line without readable modifiers shows the cart's own
+  }
+  return out;
 }
 
 export function CheckoutScreen() {
@@ -29,6 +69,8 @@ export function CheckoutScreen() {
     table_id?: string;
   }>();
   const cartParam = paramText(params.cart);
+  const sessionId = paramText(params.session_id);
+  const sessionClientId = paramText(params.session_client_id);
   const { width } = useWindowDimensions();
   const wide = width >= 768;
   const cart = useMemo<CartItem[]>(() => parseCartParam(cartParam) ?? [], [cartParam]);
@@ -36,16 +78,50 @@ export function CheckoutScreen() {
   const [method, setMethod] = useState<number | null>(null);
   const [tendered, setTendered] = useState('');
   const [processing, setProcessing] = useState(false);
-  // The order stored by an earlier press whose payment did not go through: a retry pays this
-  // same order instead of storing a second one.
-  const stored = useRef<StoredOrder | null>(null);
+  // The cart priced as the store will price it: every figure on screen and the cash check use it.
+  const [quote, setQuote] = useState<OrderTotals | null>(null);
+  const [shift, setShift] = useState<CheckoutShift | null | undefined>(undefined);
+  // Client ids of the current attempt: a press after a failure whose outcome is unknown goes on
+  // from what the store already holds under them.
+  const attempt = useRef<{ order: string; payment: string } | null>(null);
   // Two taps before the busy state renders still store one order.
   const busy = useRef(false);
 
   useEffect(() => {
-    stored.current = null;
+    attempt.current = null;
     if (cartParam && !parseCartParam(cartParam)) logFailure('Error parsing cart:', new Error('cart parameter is not a valid cart'));
   }, [cartParam]);
+
+  useEffect(() => {
+    let alive = true;
+    if (cart.length === 0) return;
+    priceOrder({ order_type: 'takeaway', lines: cartLines(cart) })
+      .then((q) => {
+        if (alive) setQuote(q);
+      })
+      .catch((err) => {
+        logFailure('Error pricing cart:', err);
+        if (alive) setQuote(null);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [cart]);
+
+  useEffect(() => {
+    let alive = true;
+    checkoutShift(sessionId, sessionClientId)
+      .then((found) => {
+        if (alive) setShift(found);
+      })
+      .catch((err) => {
+        logFailure('Error checking session:', err);
+        if (alive) setShift(null);
+      });
+    return () => {
+      alive = false;
+    };
+  }, [sessionId, sessionClientId]);
 
   const loadPaymentMethods = useCallback(async () => {
     try {
@@ -69,10 +145,10 @@ export function CheckoutScreen() {
     })();
   }, [loadPaymentMethods]);
 
-  const totals = useMemo(() => cartTotals(cart), [cart]);
+  const totals = useMemo(() => (quote && cart.length > 0 ? { subtotal: quote.subtotal, tax: quote.tax, total: quote.total } : cartTotals(cart)), [quote, cart]);
   const chosen = methods.find((m) => m.id === method) ?? null;
   const isCash = chosen !== null && isCashName(chosen.name);
-  const tenderedAmount = digitsToNumber(tendered);
+  const tenderedAmount = cashAmount(tendered) ?? 0;
 
   const pay = async () => {
     if (busy.current) return;
@@ -80,51 +156,56 @@ export function CheckoutScreen() {
       showToast({ kind: 'error', title: 'Keranjang kosong' });
       return;
     }
-    if (isCash && tenderedAmount < totals.total) {
-      showToast({ kind: 'error', title: 'Jumlah uang kurang' });
-      return;
-    }
     if (!chosen) return;
     busy.current = true;
     setProcessing(true);
     try {
-      let order = stored.current;
-      if (!order) {
-        const tableId = wholeOrNull(paramText(params.table_id));
-        order = await storeOrder({
-          session_server_id: wholeOrNull(paramText(params.session_id)),
-          session_client_id: paramText(params.session_client_id) || null,
-          customer_server_id: wholeOrNull(paramText(params.customer_id)),
-          order_type: tableId ? 'dine_in' : 'takeaway',
-          lines: cart.map((l) => ({
-            product_server_id: l.product.id,
-            quantity: l.quantity,
-            notes: l.notes ? l.notes : null,
-            modifiers: l.modifiers.map((m) => ({ modifier_id: m.id, name: m.name, price_adjustment: m.price })),
-          })),
-        });
-        stored.current = order;
+      const current = await checkoutShift(sessionId, sessionClientId);
+      if (!current) {
+        setShift(null);
+        showToast({ kind: 'error', title: 'Buka shift terlebih dahulu' });
+        router.push('/pos/sessions/open' as Href);
+        return;
       }
-      const amount = Number(order.total);
-      // The store priced the order from the cache; the cash must cover what it will record.
+      const tableId = wholeOrNull(paramText(params.table_id));
+      const order: OrderToStore = {
+        ...current,
+        customer_server_id: wholeOrNull(paramText(params.customer_id)),
+        order_type: tableId ? 'dine_in' : 'takeaway',
+        lines: cartLines(cart),
+      };
+      // Priced again now, so that what is checked, stored and shown is one figure even when the
+      // catalogue changed since the screen opened.
+      const priced = await priceOrder(order);
+      setQuote(priced);
+      if (isCash && tenderedAmount < priced.total) {
+        showToast({ kind: 'error', title: 'Jumlah uang kurang' });
+        return;
+      }
+      attempt.current ??= newCheckoutIds();
+      const ids = attempt.current;
+      const stored = await storeOrder({ ...order, client_order_id: ids.order }, priced);
+      const amount = Number(stored.total);
+      // An order stored by an earlier press keeps the figure it was stored with.
       if (isCash && tenderedAmount < amount) {
-        showToast({ kind: 'error', title: 'Jumlah uang kurang', detail: `Total order ${formatCurrency(amount)}` });
+        showToast({ kind: 'error', title: 'Jumlah uang kurang' });
         return;
       }
       await storePayment({
-        client_order_id: order.client_order_id,
+        client_payment_id: ids.payment,
+        client_order_id: stored.client_order_id,
         payment_method_server_id: chosen.id,
         amount,
         tendered: isCash ? tenderedAmount : null,
       });
-      stored.current = null;
+      attempt.current = null;
       nudgeSync();
       showToast({ kind: 'success', title: 'Pembayaran berhasil!' });
       router.replace({
         pathname: '/pos/orders/success',
         params: {
-          order_id: order.server_id ? String(order.server_id) : order.local_receipt_number,
-          client_order_id: order.client_order_id,
+          order_id: stored.server_id ? String(stored.server_id) : stored.local_receipt_number,
+          client_order_id: stored.client_order_id,
           total: decimalText(amount),
           change: isCash ? decimalText(changeDue(tenderedAmount, amount)) : '0',
         },
@@ -142,21 +223,26 @@ export function CheckoutScreen() {
     <Card testID="order-summary">
       <CardTitle>Ringkasan Pesanan</CardTitle>
       {cart.map((l, i) => {
-        const unit = unitPrice(l);
+        const priced = quote?.lines[i];
+        const unit = priced ? priced.unit_price : unitPrice(l);
+        const charged = chargedAdjustments(priced?.modifiers_json);
         return (
           <View key={i} style={{ flexDirection: 'row', paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: '#f1f5f9' }}>
             <View style={{ flex: 1 }}>
-              <Text style={{ fontWeight: '600', color: C.slate }}>{l.product.name}</Text>
+              <Text style={{ fontWeight: '600', color: colors.slate }}>{l.product.name}</Text>
               <Text style={s.muted}>
                 {l.quantity} x {formatCurrency(unit)}
               </Text>
-              {l.modifiers.map((m, j) => (
-                <Text key={j} style={s.muted}>
-                  {m.price > 0 ? `+ ${m.name} (+${formatCurrency(m.price)})` : `+ ${m.name}`}
-                </Text>
-              ))}
+              {l.modifiers.map((m, j) => {
+                const price = charged.get(m.id) ?? m.price;
+                return (
+                  <Text key={j} style={s.muted}>
+                    {price > 0 ? `+ ${m.name} (+${formatCurrency(price)})` : `+ ${m.name}`}
+                  </Text>
+                );
+              })}
             </View>
-            <Text style={{ fontWeight: '600', color: C.slate }}>{formatCurrency(unit * l.quantity)}</Text>
+            <Text style={{ fontWeight: '600', color: colors.slate }}>{formatCurrency(unit * l.quantity)}</Text>
           </View>
         );
       })}
@@ -174,8 +260,8 @@ export function CheckoutScreen() {
           </Text>
         </View>
         <View style={s.row}>
-          <Text style={[s.rowLabel, { fontWeight: '700', color: C.slate }]}>Total</Text>
-          <Text style={{ fontSize: 20, fontWeight: '800', color: C.teal }} testID="checkout-total">
+          <Text style={[s.rowLabel, { fontWeight: '700', color: colors.slate }]}>Total</Text>
+          <Text style={{ fontSize: 20, fontWeight: '800', color: colors.accent }} testID="checkout-total">
             {formatCurrency(totals.total)}
           </Text>
         </View>
@@ -195,9 +281,9 @@ export function CheckoutScreen() {
               testID={`method-${m.id}`}
               accessibilityState={{ selected: on }}
               onPress={() => setMethod(m.id)}
-              style={[s.chip, { borderWidth: 1, borderColor: on ? C.teal : C.line, backgroundColor: '#fff' }]}
+              style={[s.chip, { borderWidth: 1, borderColor: on ? colors.accent : colors.line, backgroundColor: '#fff' }]}
             >
-              <Text style={[s.chipText, on ? { color: C.teal } : null]}>{m.name}</Text>
+              <Text style={[s.chipText, on ? { color: colors.accent } : null]}>{m.name}</Text>
             </Pressable>
           );
         })}
@@ -205,13 +291,13 @@ export function CheckoutScreen() {
       {isCash ? (
         <View style={{ marginTop: 12 }}>
           <CardTitle>Uang Diterima</CardTitle>
-          <CashInput testID="tendered-input" digits={tendered} onChange={setTendered} />
+          <CashInput testID="tendered-input" text={tendered} onChange={setTendered} />
           <View style={[s.wrap, { marginTop: 10 }]}>
-            <Pressable testID="cash-exact" onPress={() => setTendered(exactAmountDigits(totals.total))} style={s.chip}>
+            <Pressable testID="cash-exact" onPress={() => setTendered(cashText(Number(exactAmountDigits(totals.total))))} style={s.chip}>
               <Text style={s.chipText}>Uang Pas</Text>
             </Pressable>
             {QUICK_CASH.map((a) => (
-              <Pressable key={a} testID={`cash-add-${a}`} onPress={() => setTendered((d) => addQuickCash(d, a))} style={s.chip}>
+              <Pressable key={a} testID={`cash-add-${a}`} onPress={() => setTendered((t) => addQuickCashText(t, a))} style={s.chip}>
                 <Text style={s.chipText}>{quickCashLabel(a)}</Text>
               </Pressable>
             ))}
@@ -231,15 +317,15 @@ export function CheckoutScreen() {
 
   const buttons = (
     <View style={{ gap: 10, flexDirection: wide ? 'row' : 'column' }}>
-      <Pressable testID="checkout-back" onPress={() => router.push('/pos/orders/new' as Href)} style={[s.btn, { backgroundColor: C.chip, flexDirection: 'row', gap: 6 }, wide ? { flex: 1 } : null]}>
-        <Ionicons name="arrow-back" size={16} color={C.slate} />
-        <Text style={[s.btnText, { color: C.slate }]}>Kembali</Text>
+      <Pressable testID="checkout-back" onPress={() => router.push('/pos/orders/new' as Href)} style={[s.btn, { backgroundColor: colors.chip, flexDirection: 'row', gap: 6 }, wide ? { flex: 1 } : null]}>
+        <Ionicons name="arrow-back" size={16} color={colors.slate} />
+        <Text style={[s.btnText, { color: colors.slate }]}>Kembali</Text>
       </Pressable>
       <Pressable
         testID="checkout-pay"
         disabled={!chosen || processing}
         onPress={() => void pay()}
-        style={[s.btn, { backgroundColor: chosen ? C.green : '#cbd5e1', flexDirection: 'row', gap: 6 }, processing ? { opacity: 0.6 } : null, wide ? { flex: 1 } : null]}
+        style={[s.btn, { backgroundColor: chosen ? colors.success : '#cbd5e1', flexDirection: 'row', gap: 6 }, processing ? { opacity: 0.6 } : null, wide ? { flex: 1 } : null]}
       >
         <Ionicons name="checkmark" size={16} color="#fff" />
         <Text style={[s.btnText, { color: '#fff' }]}>
@@ -251,12 +337,13 @@ export function CheckoutScreen() {
 
   return (
     <MainLayout title="Pembayaran" showBackButton onBack={() => router.push('/pos/orders/new' as Href)} hideBottomNav>
+      {shift === null ? <NoShiftBar onPress={() => router.push('/pos/sessions/open' as Href)} /> : null}
       {wide ? (
         <View style={{ flex: 1, flexDirection: 'row' }}>
           <ScrollView style={{ flex: 1 }} contentContainerStyle={s.scroll}>
             {summary}
           </ScrollView>
-          <View style={{ width: 384, backgroundColor: '#fff', borderLeftWidth: 1, borderLeftColor: C.line }}>
+          <View style={{ width: 384, backgroundColor: '#fff', borderLeftWidth: 1, borderLeftColor: colors.line }}>
             <ScrollView style={{ flex: 1 }} contentContainerStyle={{ padding: 16 }}>
               {payment}
             </ScrollView>

@@ -6,16 +6,17 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { isApiError } from '@/api/client';
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
+import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, formatDateTime } from '@/utils/format';
 
-import { cashBalance, digitsToNumber } from './cash';
+import { cashAmount, cashBalance, cashText } from './cash';
 import { logFailure } from './log';
 import { isClientId, isRecord, isRouteId, paramText } from './orderReader';
 import { closeLocalShift, getOpenShift, localShiftSummary, nudgeSync, type OpenShift } from './posLocal';
 import { readSessionSummary, type SessionSummary } from './shiftFigures';
-import { CashInput, C, Card, CardTitle, Centered, Row, s } from './ui';
+import { CashInput, Card, CardTitle, Centered, Row, s } from './ui';
 
 const PANEL = {
   balanced: { bg: '#dcfce7', fg: '#22c55e', icon: 'checkmark-circle' as const, amount: '' },
@@ -51,7 +52,7 @@ export function CloseSessionScreen() {
           if (!alive) return;
           setLocal(own);
           setSummary(sum);
-          setCash(String(Math.round(sum.summary.expected_cash)));
+          setCash(cashText(sum.summary.expected_cash));
           return;
         }
         if (!isRouteId(id)) return;
@@ -64,12 +65,12 @@ export function CloseSessionScreen() {
           if (!alive) return;
           setLocal(own);
           setSummary(localSum);
-          setCash(String(Math.round(localSum.summary.expected_cash)));
+          setCash(cashText(localSum.summary.expected_cash));
           return;
         }
         if (!alive) return;
         setSummary(sum);
-        if (sum) setCash(String(Math.round(sum.summary.expected_cash)));
+        if (sum) setCash(cashText(sum.summary.expected_cash));
       } catch (err) {
         logFailure('Error loading summary:', err);
         showToast({ kind: 'error', title: 'Gagal memuat data shift' });
@@ -82,13 +83,14 @@ export function CloseSessionScreen() {
     };
   }, [id, clientSessionId]);
 
-  const closingAmount = digitsToNumber(cash);
+  const counted = cashAmount(cash);
+  const closingAmount = counted ?? 0;
   const expected = summary?.summary.expected_cash ?? 0;
   const balance = cashBalance(closingAmount, expected);
   const panel = PANEL[balance.kind];
 
   const close = async () => {
-    if (cash === '') {
+    if (counted === null) {
       showToast({ kind: 'error', title: 'Masukkan jumlah kas akhir' });
       return;
     }
@@ -120,7 +122,7 @@ export function CloseSessionScreen() {
       {loading ? (
         <Centered text="Loading..." />
       ) : !summary ? (
-        <Centered text="Shift tidak ditemukan" color={C.red} testID="close-not-found" />
+        <Centered text="Shift tidak ditemukan" color={colors.danger} testID="close-not-found" />
       ) : (
         <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
           <Card>
@@ -143,7 +145,7 @@ export function CloseSessionScreen() {
             <Row label="Kas Awal" value={formatCurrency(summary.session.opening_cash_amount)} />
             <Row label="Kas yang Diharapkan" value={formatCurrency(expected)} testID="close-expected" />
             <Text style={[s.muted, { marginTop: 8, marginBottom: 6 }]}>Kas Aktual di Laci</Text>
-            <CashInput testID="closing-cash" digits={cash} onChange={setCash} />
+            <CashInput testID="closing-cash" text={cash} onChange={setCash} />
             <View
               testID="cash-balance"
               style={{ flexDirection: 'row', alignItems: 'center', gap: 10, backgroundColor: panel.bg, borderRadius: 12, padding: 12, marginTop: 12 }}
@@ -160,8 +162,8 @@ export function CloseSessionScreen() {
             </View>
           </Card>
           <View style={{ flexDirection: 'row', gap: 12 }}>
-            <Pressable onPress={goList} style={[s.btn, { flex: 1, backgroundColor: C.chip }]}>
-              <Text style={[s.btnText, { color: C.slate }]}>Batal</Text>
+            <Pressable onPress={goList} style={[s.btn, { flex: 1, backgroundColor: colors.chip }]}>
+              <Text style={[s.btnText, { color: colors.slate }]}>Batal</Text>
             </Pressable>
             <Pressable
               testID="close-shift"

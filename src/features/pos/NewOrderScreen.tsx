@@ -5,6 +5,7 @@ import { Modal, Pressable, RefreshControl, ScrollView, Text, TextInput, useWindo
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
+import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { formatCurrency } from '@/utils/format';
 
@@ -26,10 +27,10 @@ import {
 } from './cart';
 import { EmptyCart, EmptyProducts } from './EmptyState';
 import { logFailure } from './log';
-import { dataRecord } from './orderReader';
-import { getOpenShift, loadCatalogue, type Catalogue, type CatalogueProduct } from './posLocal';
+import { dataRecord, isRecord } from './orderReader';
+import { getOpenShift, isUsableServerShift, loadCatalogue, type Catalogue, type CatalogueProduct } from './posLocal';
 import { ProductImageSquare } from './ProductImage';
-import { C, s } from './ui';
+import { NoShiftBar, s } from './ui';
 
 interface CurrentShift {
   id: number | null;
@@ -92,7 +93,15 @@ export function NewOrderScreen() {
     try {
       const active = dataRecord(await posSellingApi.getActiveSession());
       const id = active ? Number(active.id) : NaN;
-      setShift(Number.isInteger(id) && id > 0 ? { id, client_session_id: null } : null);
+      if (!active || !Number.isInteger(id) || id <= 0) {
+        setShift(null);
+        return;
+      }
+      // A shift this device closed may still be open on the server while its close waits to be
+      // sent; new sales never go into it.
+      const terminal = Number(active.terminal_id ?? (isRecord(active.terminal) ? active.terminal.id : NaN));
+      const usable = await isUsableServerShift(id, Number.isInteger(terminal) && terminal > 0 ? terminal : null);
+      setShift(usable ? { id, client_session_id: null } : null);
     } catch {
       setShift(null);
     }
@@ -191,13 +200,13 @@ export function NewOrderScreen() {
       <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 8 }}>
         {!wide ? (
           <Pressable testID="cart-close" onPress={() => setCartOpen(false)}>
-            <Ionicons name="arrow-back" size={20} color={C.slate} />
+            <Ionicons name="arrow-back" size={20} color={colors.slate} />
           </Pressable>
         ) : null}
-        <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', color: C.slate }}>Keranjang ({count})</Text>
+        <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', color: colors.slate }}>Keranjang ({count})</Text>
         {cart.length > 0 ? (
           <Pressable onPress={() => setCart([])} testID="cart-clear">
-            <Text style={{ color: C.red, fontWeight: '600' }}>Hapus Semua</Text>
+            <Text style={{ color: colors.danger, fontWeight: '600' }}>Hapus Semua</Text>
           </Pressable>
         ) : null}
       </View>
@@ -206,10 +215,10 @@ export function NewOrderScreen() {
           <EmptyCart />
         ) : (
           cart.map((line, i) => (
-            <View key={i} style={{ borderBottomWidth: 1, borderBottomColor: C.line, paddingVertical: 8 }} testID={`cart-line-${i}`}>
+            <View key={i} style={{ borderBottomWidth: 1, borderBottomColor: colors.line, paddingVertical: 8 }} testID={`cart-line-${i}`}>
               <View style={{ flexDirection: 'row' }}>
                 <View style={{ flex: 1 }}>
-                  <Text numberOfLines={1} style={{ fontWeight: '600', color: C.slate }}>
+                  <Text numberOfLines={1} style={{ fontWeight: '600', color: colors.slate }}>
                     {line.product.name}
                   </Text>
                   <Text style={s.muted}>{formatCurrency(line.linePrice)}</Text>
@@ -220,7 +229,7 @@ export function NewOrderScreen() {
                   ))}
                 </View>
                 <Pressable onPress={() => setCart((c) => c.filter((_, k) => k !== i))} testID={`cart-remove-${i}`}>
-                  <Ionicons name="close" size={18} color={C.red} />
+                  <Ionicons name="close" size={18} color={colors.danger} />
                 </Pressable>
               </View>
               <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 6, gap: 10 }}>
@@ -231,7 +240,7 @@ export function NewOrderScreen() {
                 <Pressable onPress={() => setCart((c) => updateQuantity(c, i, 1))} testID={`cart-plus-${i}`} style={s.chip}>
                   <Text style={s.chipText}>+</Text>
                 </Pressable>
-                <Text style={{ flex: 1, textAlign: 'right', fontWeight: '700', color: C.slate }}>
+                <Text style={{ flex: 1, textAlign: 'right', fontWeight: '700', color: colors.slate }}>
                   {formatCurrency(line.linePrice * line.quantity)}
                 </Text>
               </View>
@@ -239,7 +248,7 @@ export function NewOrderScreen() {
           ))
         )}
       </ScrollView>
-      <View style={{ borderTopWidth: 1, borderTopColor: C.line, paddingTop: 8 }}>
+      <View style={{ borderTopWidth: 1, borderTopColor: colors.line, paddingTop: 8 }}>
         <View style={{ flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 }}>
           <Text style={s.muted}>Subtotal</Text>
           <Text style={{ fontWeight: '700' }} testID="cart-subtotal">
@@ -252,7 +261,7 @@ export function NewOrderScreen() {
           onPress={checkout}
           style={[
             { flexDirection: 'row', gap: 8, alignItems: 'center', justifyContent: 'center', padding: 14, borderRadius: 12 },
-            { backgroundColor: cart.length > 0 && shift ? C.teal : '#cbd5e1' },
+            { backgroundColor: cart.length > 0 && shift ? colors.accent : '#cbd5e1' },
           ]}
         >
           <Ionicons name="card-outline" size={18} color="#fff" />
@@ -264,41 +273,31 @@ export function NewOrderScreen() {
 
   return (
     <MainLayout title="Transaksi Baru" showBackButton hideBottomNav>
-      {!shift ? (
-        <Pressable
-          testID="no-shift-bar"
-          onPress={() => router.push('/pos/sessions/open' as Href)}
-          style={{ flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#fee2e2', padding: 10 }}
-        >
-          <Ionicons name="warning-outline" size={18} color={C.red} />
-          <Text style={{ flex: 1, color: C.red, fontWeight: '600' }}>Shift belum dibuka</Text>
-          <Text style={{ color: C.red, fontWeight: '700' }}>Buka Shift →</Text>
-        </Pressable>
-      ) : null}
+      {!shift ? <NoShiftBar onPress={() => router.push('/pos/sessions/open' as Href)} /> : null}
       <View style={{ flex: 1, flexDirection: 'row' }}>
         <View style={{ flex: 1 }}>
           <View style={{ flexDirection: 'row', gap: 8, padding: 12, paddingBottom: 0 }}>
             <Pressable testID="customer-chip" onPress={() => setCustomerPicker(true)} style={[s.chip, customer ? { backgroundColor: '#ccfbf1' } : null, { flexDirection: 'row', gap: 6, alignItems: 'center' }]}>
-              <Ionicons name="person-outline" size={14} color={customer ? C.tealDark : C.grey} />
+              <Ionicons name="person-outline" size={14} color={customer ? colors.accentDark : colors.grey} />
               <Text style={s.chipText}>{customer ? customer.name : 'Pelanggan'}</Text>
               {customer ? (
                 <Pressable onPress={() => setCustomer(null)} testID="customer-clear">
-                  <Ionicons name="close" size={14} color={C.tealDark} />
+                  <Ionicons name="close" size={14} color={colors.accentDark} />
                 </Pressable>
               ) : null}
             </Pressable>
             <Pressable testID="table-chip" onPress={() => setTablePicker(true)} style={[s.chip, table ? { backgroundColor: '#dbeafe' } : null, { flexDirection: 'row', gap: 6, alignItems: 'center' }]}>
-              <Ionicons name="grid-outline" size={14} color={table ? C.blue : C.grey} />
+              <Ionicons name="grid-outline" size={14} color={table ? colors.primary : colors.grey} />
               <Text style={s.chipText}>{table ? table.name : 'Meja'}</Text>
               {table ? (
                 <Pressable onPress={() => setTable(null)} testID="table-clear">
-                  <Ionicons name="close" size={14} color={C.blue} />
+                  <Ionicons name="close" size={14} color={colors.primary} />
                 </Pressable>
               ) : null}
             </Pressable>
           </View>
           <View style={[s.inputBox, { margin: 12, marginBottom: 8 }]}>
-            <Ionicons name="search" size={16} color={C.greyLight} />
+            <Ionicons name="search" size={16} color={colors.greyLight} />
             <TextInput testID="product-search" style={{ flex: 1, paddingVertical: 8 }} placeholder="Cari produk..." value={search} onChangeText={setSearch} />
           </View>
           <View>
@@ -310,7 +309,7 @@ export function NewOrderScreen() {
                     key={String(c.id)}
                     testID={`category-${c.id ?? 'all'}`}
                     onPress={() => setCategory(c.id)}
-                    style={[s.chip, active ? { backgroundColor: C.teal } : null]}
+                    style={[s.chip, active ? { backgroundColor: colors.accent } : null]}
                   >
                     <Text style={[s.chipText, active ? { color: '#fff' } : null]}>{c.name}</Text>
                   </Pressable>
@@ -337,28 +336,28 @@ export function NewOrderScreen() {
                     style={{ width: '48%', backgroundColor: '#fff', borderRadius: 12, padding: 8, marginBottom: 10, borderWidth: 1, borderColor: '#f1f5f9' }}
                   >
                     <ProductImageSquare imageUrl={p.image_url} objectFit="contain" className={{ marginBottom: 6 }} />
-                    <Text numberOfLines={1} style={{ fontWeight: '600', color: C.slate }}>
+                    <Text numberOfLines={1} style={{ fontWeight: '600', color: colors.slate }}>
                       {p.name}
                     </Text>
-                    <Text style={{ color: C.teal, fontWeight: '700' }}>{formatCurrency(p.price)}</Text>
+                    <Text style={{ color: colors.accent, fontWeight: '700' }}>{formatCurrency(p.price)}</Text>
                   </Pressable>
                 ))}
               </View>
             )}
           </ScrollView>
         </View>
-        {wide ? <View style={{ width: 320, borderLeftWidth: 1, borderLeftColor: C.line }}>{cartPanel}</View> : null}
+        {wide ? <View style={{ width: 320, borderLeftWidth: 1, borderLeftColor: colors.line }}>{cartPanel}</View> : null}
       </View>
       {!wide && cartOpen ? <View style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}>{cartPanel}</View> : null}
       {!wide && !cartOpen ? (
         <Pressable
           testID="cart-button"
           onPress={() => setCartOpen(true)}
-          style={{ position: 'absolute', right: 20, bottom: 24, width: 60, height: 60, borderRadius: 30, backgroundColor: C.teal, alignItems: 'center', justifyContent: 'center' }}
+          style={{ position: 'absolute', right: 20, bottom: 24, width: 60, height: 60, borderRadius: 30, backgroundColor: colors.accent, alignItems: 'center', justifyContent: 'center' }}
         >
           <Ionicons name="cart" size={26} color="#fff" />
           {count > 0 ? (
-            <View style={{ position: 'absolute', top: -2, right: -2, backgroundColor: C.red, borderRadius: 10, minWidth: 20, paddingHorizontal: 5, alignItems: 'center' }}>
+            <View style={{ position: 'absolute', top: -2, right: -2, backgroundColor: colors.danger, borderRadius: 10, minWidth: 20, paddingHorizontal: 5, alignItems: 'center' }}>
               <Text style={{ color: '#fff', fontSize: 11, fontWeight: '700' }} testID="cart-count">
                 {count}
               </Text>
@@ -371,12 +370,12 @@ export function NewOrderScreen() {
         <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
           {configuring ? (
             <View style={{ width: '100%', maxWidth: 420, maxHeight: '80%', backgroundColor: '#fff', borderRadius: 16, padding: 16 }} testID="modifier-sheet">
-              <Text style={{ fontSize: 17, fontWeight: '700', color: C.slate }}>{String(configuring.detail.name ?? '')}</Text>
-              <Text style={{ color: C.teal, fontWeight: '700', marginBottom: 8 }}>{formatCurrency(configuring.detail.price)}</Text>
+              <Text style={{ fontSize: 17, fontWeight: '700', color: colors.slate }}>{String(configuring.detail.name ?? '')}</Text>
+              <Text style={{ color: colors.accent, fontWeight: '700', marginBottom: 8 }}>{formatCurrency(configuring.detail.price)}</Text>
               <ScrollView style={{ maxHeight: 320 }}>
                 {configuring.groups.map((g) => (
                   <View key={g.id} style={{ marginBottom: 12 }}>
-                    <Text style={{ fontWeight: '700', color: C.slate, marginBottom: 4 }}>
+                    <Text style={{ fontWeight: '700', color: colors.slate, marginBottom: 4 }}>
                       {g.name} {groupRangeLabel(g)}
                     </Text>
                     {g.modifiers.map((m) => {
@@ -390,8 +389,8 @@ export function NewOrderScreen() {
                           onPress={() => onToggle(g, m.id)}
                           style={{ flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 }}
                         >
-                          <Ionicons name={on ? 'checkmark-circle' : 'ellipse-outline'} size={20} color={on ? C.teal : C.greyLight} />
-                          <Text style={{ flex: 1, color: C.slate }}>{m.name}</Text>
+                          <Ionicons name={on ? 'checkmark-circle' : 'ellipse-outline'} size={20} color={on ? colors.accent : colors.greyLight} />
+                          <Text style={{ flex: 1, color: colors.slate }}>{m.name}</Text>
                           <Text style={s.muted}>
                             {m.price_adjustment > 0 ? `+${formatCurrency(m.price_adjustment)}` : m.price_adjustment === 0 ? 'Gratis' : ''}
                           </Text>
@@ -408,11 +407,11 @@ export function NewOrderScreen() {
                     setConfiguring(null);
                     setSelections({});
                   }}
-                  style={[s.btn, { flex: 1, backgroundColor: C.chip }]}
+                  style={[s.btn, { flex: 1, backgroundColor: colors.chip }]}
                 >
-                  <Text style={[s.btnText, { color: C.slate }]}>Batal</Text>
+                  <Text style={[s.btnText, { color: colors.slate }]}>Batal</Text>
                 </Pressable>
-                <Pressable testID="modifier-add" onPress={confirmAdd} style={[s.btn, { flex: 1, backgroundColor: C.teal }]}>
+                <Pressable testID="modifier-add" onPress={confirmAdd} style={[s.btn, { flex: 1, backgroundColor: colors.accent }]}>
                   <Text style={[s.btnText, { color: '#fff' }]}>Tambah</Text>
                 </Pressable>
               </View>
@@ -499,14 +498,14 @@ function Picker({
     <Pressable key={key} testID={`picker-row-${key}`} onPress={onPress} style={{ flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 }}>
       {badge !== null ? (
         <View style={{ width: 32, height: 32, borderRadius: 16, backgroundColor: '#f0fdfa', alignItems: 'center', justifyContent: 'center' }}>
-          <Text style={{ color: C.tealDark, fontWeight: '700' }}>{badge}</Text>
+          <Text style={{ color: colors.accentDark, fontWeight: '700' }}>{badge}</Text>
         </View>
       ) : null}
       <View style={{ flex: 1 }}>
-        <Text style={{ color: C.slate, fontWeight: '600' }}>{t}</Text>
+        <Text style={{ color: colors.slate, fontWeight: '600' }}>{t}</Text>
         {sub ? <Text style={s.muted}>{sub}</Text> : null}
       </View>
-      {chosen ? <Ionicons name="checkmark" size={18} color={C.teal} /> : null}
+      {chosen ? <Ionicons name="checkmark" size={18} color={colors.accent} /> : null}
     </Pressable>
   );
   return (
@@ -514,9 +513,9 @@ function Picker({
       <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' }}>
         <View style={{ width: 320, maxHeight: 384, backgroundColor: '#fff', borderRadius: 16, padding: 16 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8 }}>
-            <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', color: C.slate }}>{title}</Text>
+            <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', color: colors.slate }}>{title}</Text>
             <Pressable onPress={onClose} testID="picker-close">
-              <Ionicons name="close" size={20} color={C.grey} />
+              <Ionicons name="close" size={20} color={colors.grey} />
             </Pressable>
           </View>
           <ScrollView>

@@ -3,11 +3,12 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { colors } from '@/components/theme';
 import { formatCurrency } from '@/utils/format';
 
 import { loadOfflineShiftFigures } from './posLocal';
 import type { OfflineShiftFigures } from './shiftFigures';
-import { C, s } from './ui';
+import { s } from './ui';
 
 /** Running figures of the shift open on this device, which the server may not have yet. */
 export function OfflineShiftReport() {
@@ -29,7 +30,7 @@ export function OfflineShiftReport() {
   const cell = (label: string, value: string, testID: string) => (
     <View style={{ flex: 1 }}>
       <Text style={s.muted}>{label}</Text>
-      <Text style={{ fontSize: 16, fontWeight: '800', color: C.slate }} testID={testID}>
+      <Text style={{ fontSize: 16, fontWeight: '800', color: colors.slate }} testID={testID}>
         {value}
       </Text>
     </View>
@@ -37,8 +38,8 @@ export function OfflineShiftReport() {
   return (
     <View style={{ backgroundColor: '#fff', borderRadius: 16, padding: 14, marginBottom: 12, borderWidth: 1, borderColor: '#f1f5f9' }} testID="offline-shift-report">
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 10 }}>
-        <Ionicons name="receipt-outline" size={18} color={C.teal} />
-        <Text style={{ fontWeight: '800', color: C.slate }}>Shift Berjalan (Offline)</Text>
+        <Ionicons name="receipt-outline" size={18} color={colors.accent} />
+        <Text style={{ fontWeight: '800', color: colors.slate }}>Shift Berjalan (Offline)</Text>
       </View>
       <View style={{ flexDirection: 'row', gap: 8 }}>
         {cell('Total Penjualan', formatCurrency(figures.totalSales), 'offline-total-sales')}

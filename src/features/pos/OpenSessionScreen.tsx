@@ -5,13 +5,14 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
+import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 
-import { OPENING_CASH_CHIPS, openingChipLabel } from './cash';
+import { cashAmount, cashText, OPENING_CASH_CHIPS, openingChipLabel } from './cash';
 import { logFailure } from './log';
 import { dataList, isRecord } from './orderReader';
 import { getOpenShift, nudgeSync, openLocalShift, readCachedTerminals, writeCachedTerminals } from './posLocal';
-import { CashInput, Btn, C, Card, CardTitle, s } from './ui';
+import { CashInput, Btn, Card, CardTitle, s } from './ui';
 
 type Terminal = Record<string, unknown>;
 
@@ -30,12 +31,13 @@ export function OpenSessionScreen() {
       try {
         const answer = await posSellingApi.listActiveTerminals();
         const list = dataList(answer);
-        if (!alive) return;
-        setTerminals(list);
+        // The list is kept before it is shown: a reload right after must still find it offline.
         if (list.length > 0) {
           const raw = isRecord(answer) ? answer.data : list;
-          writeCachedTerminals(JSON.stringify(raw)).catch(() => undefined);
+          await writeCachedTerminals(JSON.stringify(raw)).catch((e: unknown) => logFailure('Error keeping terminals:', e));
         }
+        if (!alive) return;
+        setTerminals(list);
       } catch (err) {
         try {
           const kept = await readCachedTerminals();
@@ -55,10 +57,11 @@ export function OpenSessionScreen() {
     };
   }, []);
 
-  const ready = chosen !== null && cash !== '';
+  const openingCash = cashAmount(cash);
+  const ready = chosen !== null && openingCash !== null;
 
   const open = async () => {
-    if (chosen === null || cash === '' || busy.current) return;
+    if (chosen === null || openingCash === null || busy.current) return;
     busy.current = true;
     setOpening(true);
     try {
@@ -67,7 +70,7 @@ export function OpenSessionScreen() {
         showToast({ kind: 'error', title: 'Masih ada shift aktif. Tutup dulu sebelum buka shift baru.' });
         return;
       }
-      await openLocalShift(chosen, Number(cash));
+      await openLocalShift(chosen, openingCash);
       nudgeSync();
       showToast({ kind: 'success', title: 'Shift berhasil dibuka!' });
       router.replace('/pos/orders/new' as Href);
@@ -84,7 +87,7 @@ export function OpenSessionScreen() {
     <MainLayout title="Buka Shift" showBackButton onBack={() => router.push('/pos/sessions' as Href)}>
       <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
         <Card style={{ backgroundColor: '#f0fdfa', borderColor: '#ccfbf1' }}>
-          <Text style={{ fontSize: 15, fontWeight: '700', color: C.tealDark }}>Buka Shift Baru</Text>
+          <Text style={{ fontSize: 15, fontWeight: '700', color: colors.accentDark }}>Buka Shift Baru</Text>
           <Text style={[s.muted, { marginTop: 4 }]}>
             Shift harus dibuka sebelum membuat transaksi. Pastikan jumlah kas awal sesuai dengan kas fisik.
           </Text>
@@ -95,7 +98,7 @@ export function OpenSessionScreen() {
             <Text style={s.muted}>Loading...</Text>
           ) : terminals.length === 0 ? (
             <View style={{ alignItems: 'center', paddingVertical: 12, gap: 8 }}>
-              <Ionicons name="desktop-outline" size={32} color={C.greyLight} />
+              <Ionicons name="desktop-outline" size={32} color={colors.greyLight} />
               <Text style={[s.muted, { textAlign: 'center' }]}>
                 Belum ada terminal. Buat terminal terlebih dahulu di menu Setup Outlet.
               </Text>
@@ -120,14 +123,14 @@ export function OpenSessionScreen() {
                     padding: 12,
                     borderRadius: 12,
                     borderWidth: 1,
-                    borderColor: active ? C.teal : C.line,
+                    borderColor: active ? colors.accent : colors.line,
                     backgroundColor: active ? '#f0fdfa' : '#fff',
                     marginBottom: 8,
                   }}
                 >
-                  <Ionicons name={active ? 'radio-button-on' : 'radio-button-off'} size={20} color={active ? C.teal : C.greyLight} />
+                  <Ionicons name={active ? 'radio-button-on' : 'radio-button-off'} size={20} color={active ? colors.accent : colors.greyLight} />
                   <View style={{ flex: 1 }}>
-                    <Text style={{ fontWeight: '700', color: C.slate }}>{String(t.name ?? '')}</Text>
+                    <Text style={{ fontWeight: '700', color: colors.slate }}>{String(t.name ?? '')}</Text>
                     <Text style={s.muted}>
                       {loc} • {String(t.business_type ?? '')}
                     </Text>
@@ -140,21 +143,21 @@ export function OpenSessionScreen() {
         <Card>
           <CardTitle>Kas Awal</CardTitle>
           <Text style={[s.muted, { marginBottom: 8 }]}>Masukkan jumlah uang tunai di laci kas saat membuka shift</Text>
-          <CashInput testID="opening-cash" digits={cash} onChange={setCash} />
+          <CashInput testID="opening-cash" text={cash} onChange={setCash} />
           <View style={[s.wrap, { marginTop: 12 }]}>
             {OPENING_CASH_CHIPS.map((a) => (
-              <Pressable key={a} testID={`opening-chip-${a}`} onPress={() => setCash(String(a))} style={s.chip}>
+              <Pressable key={a} testID={`opening-chip-${a}`} onPress={() => setCash(cashText(a))} style={s.chip}>
                 <Text style={s.chipText}>{openingChipLabel(a)}</Text>
               </Pressable>
             ))}
           </View>
         </Card>
         <View style={{ flexDirection: 'row', gap: 12 }}>
-          <Btn label="Batal" color={C.chip} textColor={C.slate} style={{ flex: 1 }} onPress={() => router.push('/pos/sessions' as Href)} />
+          <Btn label="Batal" color={colors.chip} textColor={colors.slate} style={{ flex: 1 }} onPress={() => router.push('/pos/sessions' as Href)} />
           <Btn
             label={opening ? 'Membuka Shift...' : 'Buka Shift'}
             testID="open-shift"
-            color={ready ? C.teal : '#cbd5e1'}
+            color={ready ? colors.accent : '#cbd5e1'}
             disabled={opening || !ready}
             dim={opening}
             style={{ flex: 1 }}

@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-nativ
 import { isApiError } from '@/api/client';
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
+import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, formatDateTime } from '@/utils/format';
@@ -14,7 +15,7 @@ import { isRecord, isRouteId, paramText, readOrder, type OrderView } from './ord
 import { orderTypeLabel } from './posFormat';
 import { findLocalOrder, nudgeSync, voidLocalOrder } from './posLocal';
 import { isVoided, orderDetailPill } from './statusMaps';
-import { C, Card, CardTitle, Centered, Pill, Row, s } from './ui';
+import { Card, CardTitle, Centered, Pill, Row, s } from './ui';
 
 export function OrderDetailScreen() {
   const router = useRouter();
@@ -92,7 +93,7 @@ export function OrderDetailScreen() {
   if (loading || !order) {
     return (
       <MainLayout title="Detail Order" showBackButton onBack={goList}>
-        {loading ? <Centered text="Loading..." /> : <Centered text="Order tidak ditemukan" color={C.red} testID="order-not-found" />}
+        {loading ? <Centered text="Loading..." /> : <Centered text="Order tidak ditemukan" color={colors.danger} testID="order-not-found" />}
       </MainLayout>
     );
   }
@@ -102,7 +103,7 @@ export function OrderDetailScreen() {
       <ScrollView contentContainerStyle={s.scroll}>
         <Card>
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 }}>
-            <Text style={{ fontSize: 17, fontWeight: '800', color: C.slate }}>#{order.orderNumber}</Text>
+            <Text style={{ fontSize: 17, fontWeight: '800', color: colors.slate }}>#{order.orderNumber}</Text>
             <View testID="order-status">
               <Pill style={orderDetailPill(order.status)} />
             </View>
@@ -113,17 +114,17 @@ export function OrderDetailScreen() {
           {order.customerName ? <Row label="Pelanggan" value={order.customerName} /> : null}
           {order.voidReason ? (
             <View style={{ backgroundColor: '#fee2e2', borderRadius: 10, padding: 10, marginTop: 8 }} testID="void-reason">
-              <Text style={{ color: C.red, fontWeight: '700' }}>Alasan Void:</Text>
-              <Text style={{ color: C.red }}>{order.voidReason}</Text>
+              <Text style={{ color: colors.danger, fontWeight: '700' }}>Alasan Void:</Text>
+              <Text style={{ color: colors.danger }}>{order.voidReason}</Text>
             </View>
           ) : null}
         </Card>
         <Card>
           <CardTitle>Item Pesanan</CardTitle>
           {order.lines.map((l, i) => (
-            <View key={l.id ?? i} style={{ flexDirection: 'row', paddingVertical: 8, borderTopWidth: i > 0 ? 1 : 0, borderTopColor: C.line }}>
+            <View key={l.id ?? i} style={{ flexDirection: 'row', paddingVertical: 8, borderTopWidth: i > 0 ? 1 : 0, borderTopColor: colors.line }}>
               <View style={{ flex: 1 }}>
-                <Text style={{ fontWeight: '600', color: C.slate }}>{l.productName}</Text>
+                <Text style={{ fontWeight: '600', color: colors.slate }}>{l.productName}</Text>
                 <Text style={s.muted}>
                   {l.quantity} x {formatCurrency(l.unitPrice)}
                 </Text>
@@ -134,7 +135,7 @@ export function OrderDetailScreen() {
                 ))}
                 {l.notes ? <Text style={[s.muted, { fontStyle: 'italic' }]}>{l.notes}</Text> : null}
               </View>
-              <Text style={{ fontWeight: '700', color: C.slate }}>{formatCurrency(l.lineTotal)}</Text>
+              <Text style={{ fontWeight: '700', color: colors.slate }}>{formatCurrency(l.lineTotal)}</Text>
             </View>
           ))}
         </Card>
@@ -151,22 +152,22 @@ export function OrderDetailScreen() {
             {order.payments.map((p, i) => (
               <View key={p.id ?? i} style={{ flexDirection: 'row', paddingVertical: 6 }}>
                 <View style={{ flex: 1 }}>
-                  <Text style={{ color: C.slate, fontWeight: '600' }}>{p.methodName}</Text>
+                  <Text style={{ color: colors.slate, fontWeight: '600' }}>{p.methodName}</Text>
                   <Text style={s.muted}>{formatDateTime(p.createdAt)}</Text>
                 </View>
-                <Text style={{ fontWeight: '700', color: C.slate }}>{formatCurrency(p.amount)}</Text>
+                <Text style={{ fontWeight: '700', color: colors.slate }}>{formatCurrency(p.amount)}</Text>
               </View>
             ))}
           </Card>
         ) : null}
         {order.status === 'paid' ? (
-          <Pressable testID="order-receipt" onPress={() => router.push(`/pos/orders/${id}/receipt` as Href)} style={[s.btn, { backgroundColor: C.blue, marginBottom: 12 }]}>
+          <Pressable testID="order-receipt" onPress={() => router.push(`/pos/orders/${id}/receipt` as Href)} style={[s.btn, { backgroundColor: colors.primary, marginBottom: 12 }]}>
             <Text style={[s.btnText, { color: '#fff' }]}>Cetak Struk</Text>
           </Pressable>
         ) : null}
         <View style={{ flexDirection: 'row', gap: 12 }}>
-          <Pressable onPress={goList} style={[s.btn, { flex: 1, backgroundColor: C.chip }]}>
-            <Text style={[s.btnText, { color: C.slate }]}>Kembali</Text>
+          <Pressable onPress={goList} style={[s.btn, { flex: 1, backgroundColor: colors.chip }]}>
+            <Text style={[s.btnText, { color: colors.slate }]}>Kembali</Text>
           </Pressable>
           {!isVoided(order.status) ? (
             <Pressable testID="order-void" onPress={() => setPanel(true)} style={[s.btn, { flex: 1, backgroundColor: '#ef4444' }]}>
@@ -178,16 +179,16 @@ export function OrderDetailScreen() {
       <Modal visible={panel} transparent animationType="fade" onRequestClose={() => setPanel(false)}>
         <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 20 }}>
           <View style={{ backgroundColor: '#fff', borderRadius: 16, padding: 18 }} testID="void-panel">
-            <Text style={{ fontSize: 17, fontWeight: '800', color: C.slate }}>Void Order</Text>
+            <Text style={{ fontSize: 17, fontWeight: '800', color: colors.slate }}>Void Order</Text>
             <Text style={[s.muted, { marginVertical: 8 }]}>Order yang di-void tidak bisa dikembalikan. Pastikan alasan sudah benar.</Text>
-            <Text style={{ fontWeight: '600', color: C.slate, marginBottom: 6 }}>Alasan Void *</Text>
+            <Text style={{ fontWeight: '600', color: colors.slate, marginBottom: 6 }}>Alasan Void *</Text>
             <TextInput
               testID="void-reason-input"
               multiline
               value={reason}
               onChangeText={setReason}
               placeholder="Contoh: Pelanggan batal, salah input, dll"
-              style={{ borderWidth: 1, borderColor: C.line, borderRadius: 10, padding: 10, minHeight: 80, textAlignVertical: 'top' }}
+              style={{ borderWidth: 1, borderColor: colors.line, borderRadius: 10, padding: 10, minHeight: 80, textAlignVertical: 'top' }}
             />
             <View style={{ flexDirection: 'row', gap: 12, marginTop: 14 }}>
               <Pressable
@@ -196,9 +197,9 @@ export function OrderDetailScreen() {
                   setPanel(false);
                   setReason('');
                 }}
-                style={[s.btn, { flex: 1, backgroundColor: C.chip }]}
+                style={[s.btn, { flex: 1, backgroundColor: colors.chip }]}
               >
-                <Text style={[s.btnText, { color: C.slate }]}>Batal</Text>
+                <Text style={[s.btnText, { color: colors.slate }]}>Batal</Text>
               </Pressable>
               <Pressable
                 testID="void-confirm"

@@ -3,11 +3,12 @@ import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { MainLayout } from '@/components/MainLayout';
+import { colors } from '@/components/theme';
 import { formatCurrency } from '@/utils/format';
 
 import { toNumber } from './cart';
 import { isClientId, paramText } from './orderReader';
-import { C, s } from './ui';
+import { s } from './ui';
 
 export function OrderSuccessScreen() {
   const router = useRouter();
@@ -35,9 +36,9 @@ export function OrderSuccessScreen() {
       <ScrollView contentContainerStyle={{ flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 }}>
         <View style={{ width: '100%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 20, padding: 24, alignItems: 'center' }}>
           <View style={{ width: 88, height: 88, borderRadius: 44, backgroundColor: '#dcfce7', alignItems: 'center', justifyContent: 'center' }}>
-            <Ionicons name="checkmark" size={52} color={C.green} />
+            <Ionicons name="checkmark" size={52} color={colors.success} />
           </View>
-          <Text style={{ fontSize: 22, fontWeight: '800', color: C.green, marginTop: 16 }}>Pembayaran Berhasil!</Text>
+          <Text style={{ fontSize: 22, fontWeight: '800', color: colors.success, marginTop: 16 }}>Pembayaran Berhasil!</Text>
           <Text style={[s.muted, { marginTop: 6, textAlign: 'center' }]} testID="success-order">
             Order #{orderId} telah selesai diproses
           </Text>
@@ -50,24 +51,24 @@ export function OrderSuccessScreen() {
             </View>
             {change > 0 ? (
               <View style={s.row}>
-                <Text style={[s.rowLabel, { color: C.green }]}>Kembalian</Text>
-                <Text style={[s.rowValue, { color: C.green, fontSize: 16 }]} testID="success-change">
+                <Text style={[s.rowLabel, { color: colors.success }]}>Kembalian</Text>
+                <Text style={[s.rowValue, { color: colors.success, fontSize: 16 }]} testID="success-change">
                   {formatCurrency(change)}
                 </Text>
               </View>
             ) : null}
           </View>
           <View style={{ alignSelf: 'stretch', gap: 10, marginTop: 20 }}>
-            <Pressable testID="success-new" onPress={() => router.replace('/pos/orders/new' as Href)} style={[s.btn, { backgroundColor: C.teal, flexDirection: 'row', gap: 6 }]}>
+            <Pressable testID="success-new" onPress={() => router.replace('/pos/orders/new' as Href)} style={[s.btn, { backgroundColor: colors.accent, flexDirection: 'row', gap: 6 }]}>
               <Ionicons name="add" size={18} color="#fff" />
               <Text style={[s.btnText, { color: '#fff' }]}>Transaksi Baru</Text>
             </Pressable>
-            <Pressable testID="success-receipt" onPress={receipt} style={[s.btn, { backgroundColor: C.blue, flexDirection: 'row', gap: 6 }]}>
+            <Pressable testID="success-receipt" onPress={receipt} style={[s.btn, { backgroundColor: colors.primary, flexDirection: 'row', gap: 6 }]}>
               <Ionicons name="receipt-outline" size={18} color="#fff" />
               <Text style={[s.btnText, { color: '#fff' }]}>Cetak Struk</Text>
             </Pressable>
             <Pressable testID="success-orders" onPress={() => router.push('/pos/orders' as Href)} style={{ alignItems: 'center', padding: 8 }}>
-              <Text style={{ color: C.teal, fontWeight: '700' }}>Lihat Daftar Order</Text>
+              <Text style={{ color: colors.accent, fontWeight: '700' }}>Lihat Daftar Order</Text>
             </Pressable>
           </View>
         </View>

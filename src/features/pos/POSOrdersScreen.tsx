@@ -9,6 +9,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { SearchHeader } from '@/components/SearchHeader';
 import { StatusBadge } from '@/components/StatusBadge';
+import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { formatCurrency } from '@/utils/format';
 
@@ -19,7 +20,7 @@ import { dataList, isRecord } from './orderReader';
 import { dayMonthTime, orderTypeLabel } from './posFormat';
 import { orderRevenue, searchOrders } from './shiftFigures';
 import { ORDER_STATUS } from './statusMaps';
-import { C, Chip, s } from './ui';
+import { Chip, s } from './ui';
 
 type Rec = Record<string, unknown>;
 
@@ -92,7 +93,7 @@ export function POSOrdersScreen() {
           <View style={{ paddingHorizontal: 12, paddingTop: 10, backgroundColor: '#fff' }}>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>
               {ORDER_PERIODS.map((p) => (
-                <Chip key={p.key} testID={`period-${p.key}`} label={p.label} active={period === p.key} activeColor={C.slate} onPress={() => setPeriod(p.key)} />
+                <Chip key={p.key} testID={`period-${p.key}`} label={p.label} active={period === p.key} activeColor={colors.slate} onPress={() => setPeriod(p.key)} />
               ))}
             </ScrollView>
             <View style={s.wrap}>
@@ -101,16 +102,16 @@ export function POSOrdersScreen() {
               ))}
             </View>
           </View>
-          <View style={{ flexDirection: 'row', backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: C.line, padding: 12 }}>
+          <View style={{ flexDirection: 'row', backgroundColor: '#fff', borderTopWidth: 1, borderTopColor: colors.line, padding: 12 }}>
             <View style={{ flex: 1 }}>
               <Text style={s.muted}>Transaksi</Text>
-              <Text style={{ fontSize: 18, fontWeight: '800', color: C.slate }} testID="orders-count">
+              <Text style={{ fontSize: 18, fontWeight: '800', color: colors.slate }} testID="orders-count">
                 {orders.length}
               </Text>
             </View>
             <View style={{ flex: 1 }}>
               <Text style={s.muted}>Total Pendapatan</Text>
-              <Text style={{ fontSize: 18, fontWeight: '800', color: C.teal }} testID="orders-revenue">
+              <Text style={{ fontSize: 18, fontWeight: '800', color: colors.accent }} testID="orders-revenue">
                 {formatCurrency(revenue)}
               </Text>
             </View>
@@ -122,8 +123,8 @@ export function POSOrdersScreen() {
           >
             {shown.length === 0 ? (
               <View style={{ alignItems: 'center', paddingVertical: 48, gap: 6 }} testID="orders-empty">
-                <Ionicons name="receipt-outline" size={40} color={C.greyLight} />
-                <Text style={{ fontWeight: '700', color: C.slate }}>{search !== '' ? 'Tidak ditemukan' : 'Belum ada order'}</Text>
+                <Ionicons name="receipt-outline" size={40} color={colors.greyLight} />
+                <Text style={{ fontWeight: '700', color: colors.slate }}>{search !== '' ? 'Tidak ditemukan' : 'Belum ada order'}</Text>
                 <Text style={s.muted}>{period === 'today' ? 'Belum ada transaksi hari ini' : 'Tidak ada transaksi di periode ini'}</Text>
               </View>
             ) : (
@@ -133,22 +134,22 @@ export function POSOrdersScreen() {
                   <ListCard key={String(o.id)} testID={`order-card-${String(o.id)}`} onPress={() => router.push(`/pos/orders/${encodeURIComponent(String(o.id))}` as Href)}>
                     <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' }}>
                       <View>
-                        <Text style={{ fontWeight: '700', color: C.slate }}>#{String(o.order_number ?? '')}</Text>
+                        <Text style={{ fontWeight: '700', color: colors.slate }}>#{String(o.order_number ?? '')}</Text>
                         <Text style={s.muted}>{dayMonthTime(o.order_datetime)}</Text>
                       </View>
                       <StatusBadge status={typeof o.status === 'string' ? o.status : ''} config={ORDER_STATUS} />
                     </View>
                     {customer ? (
                       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 6 }}>
-                        <Ionicons name="person-outline" size={13} color={C.grey} />
+                        <Ionicons name="person-outline" size={13} color={colors.grey} />
                         <Text style={s.muted}>{customer}</Text>
                       </View>
                     ) : null}
                     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 }}>
-                      <Ionicons name="cube-outline" size={13} color={C.grey} />
+                      <Ionicons name="cube-outline" size={13} color={colors.grey} />
                       <Text style={s.muted}>{toNumber(o.line_count)} item</Text>
                       <Text style={s.muted}>{orderTypeLabel(o.order_type)}</Text>
-                      <Text style={{ flex: 1, textAlign: 'right', fontWeight: '800', color: C.slate }}>{formatCurrency(toNumber(o.total_amount))}</Text>
+                      <Text style={{ flex: 1, textAlign: 'right', fontWeight: '800', color: colors.slate }}>{formatCurrency(toNumber(o.total_amount))}</Text>
                     </View>
                   </ListCard>
                 );

@@ -6,6 +6,7 @@ import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native'
 import { posSellingApi } from '@/api/posSellingApi';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
+import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { shareFile, writeTextFile } from '@/platform/files';
 import { formatCurrency } from '@/utils/format';
@@ -15,7 +16,7 @@ import { logFailure } from './log';
 import { isRecord } from './orderReader';
 import { OfflineShiftReport } from './OfflineShiftReport';
 import { buildSalesReportHtml, summariseSales, type SalesSummary } from './salesReport';
-import { C, Card, s } from './ui';
+import { Card, s } from './ui';
 
 export function POSSalesReportScreen() {
   const router = useRouter();
@@ -71,7 +72,7 @@ export function POSSalesReportScreen() {
   return (
     <MainLayout title="Laporan Penjualan" showBackButton>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, backgroundColor: '#fff' }}>
-        <View style={{ flex: 1, flexDirection: 'row', backgroundColor: C.chip, borderRadius: 12, padding: 3 }}>
+        <View style={{ flex: 1, flexDirection: 'row', backgroundColor: colors.chip, borderRadius: 12, padding: 3 }}>
           {REPORT_PERIODS.map((p) => (
             <Pressable
               key={p.key}
@@ -80,7 +81,7 @@ export function POSSalesReportScreen() {
               onPress={() => setPeriod(p.key)}
               style={{ flex: 1, paddingVertical: 8, borderRadius: 10, alignItems: 'center', backgroundColor: period === p.key ? '#fff' : 'transparent' }}
             >
-              <Text style={{ fontWeight: '700', color: period === p.key ? C.slate : C.grey, fontSize: 12 }}>{p.label}</Text>
+              <Text style={{ fontWeight: '700', color: period === p.key ? colors.slate : colors.grey, fontSize: 12 }}>{p.label}</Text>
             </Pressable>
           ))}
         </View>
@@ -88,7 +89,7 @@ export function POSSalesReportScreen() {
           testID="report-print"
           disabled={loading || writing}
           onPress={() => void handlePrintPDF()}
-          style={[{ flexDirection: 'row', gap: 4, alignItems: 'center', backgroundColor: C.teal, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12 }, loading || writing ? { opacity: 0.5 } : null]}
+          style={[{ flexDirection: 'row', gap: 4, alignItems: 'center', backgroundColor: colors.accent, paddingHorizontal: 12, paddingVertical: 10, borderRadius: 12 }, loading || writing ? { opacity: 0.5 } : null]}
         >
           <Ionicons name="print-outline" size={16} color="#fff" />
           <Text style={{ color: '#fff', fontWeight: '700' }}>{writing ? '...' : 'Cetak'}</Text>
@@ -100,17 +101,17 @@ export function POSSalesReportScreen() {
           <LoadingScreen />
         ) : !summary ? (
           <View style={{ alignItems: 'center', paddingVertical: 40, gap: 8 }}>
-            <Ionicons name="analytics-outline" size={44} color={C.greyLight} />
-            <Text style={{ fontWeight: '800', color: C.slate, fontSize: 16 }}>Laporan Penjualan</Text>
+            <Ionicons name="analytics-outline" size={44} color={colors.greyLight} />
+            <Text style={{ fontWeight: '800', color: colors.slate, fontSize: 16 }}>Laporan Penjualan</Text>
             <Text style={[s.muted, { textAlign: 'center' }]}>Pilih periode dan tekan &quot;Cetak&quot; untuk melihat data penjualan</Text>
-            <Pressable testID="report-load" onPress={() => void loadData()} style={[s.btn, { backgroundColor: C.teal, flexDirection: 'row', gap: 6 }]}>
+            <Pressable testID="report-load" onPress={() => void loadData()} style={[s.btn, { backgroundColor: colors.accent, flexDirection: 'row', gap: 6 }]}>
               <Ionicons name="search" size={16} color="#fff" />
               <Text style={[s.btnText, { color: '#fff' }]}>Muat Data</Text>
             </Pressable>
           </View>
         ) : (
           <View>
-            <Card style={{ backgroundColor: C.slate }}>
+            <Card style={{ backgroundColor: colors.slate }}>
               <Text style={{ color: '#cbd5e1' }}>Total Penjualan</Text>
               <Text style={{ color: '#fff', fontSize: 26, fontWeight: '800' }} testID="report-total">
                 {formatCurrency(current.total)}
@@ -124,24 +125,24 @@ export function POSSalesReportScreen() {
             <View style={{ flexDirection: 'row', gap: 10 }}>
               <Card style={{ flex: 1 }}>
                 <Text style={s.muted}>Hari Ini</Text>
-                <Text style={{ fontWeight: '800', color: C.slate }}>{formatCurrency(summary.periods.today.total)}</Text>
+                <Text style={{ fontWeight: '800', color: colors.slate }}>{formatCurrency(summary.periods.today.total)}</Text>
                 <Text style={s.muted}>{summary.periods.today.count} order</Text>
               </Card>
               <Card style={{ flex: 1 }}>
                 <Text style={s.muted}>Bulan Ini</Text>
-                <Text style={{ fontWeight: '800', color: C.slate }}>{formatCurrency(summary.periods.month.total)}</Text>
+                <Text style={{ fontWeight: '800', color: colors.slate }}>{formatCurrency(summary.periods.month.total)}</Text>
                 <Text style={s.muted}>{summary.periods.month.count} order</Text>
               </Card>
             </View>
             <Card>
               <Text style={s.muted}>Rata-rata per Transaksi</Text>
-              <Text style={{ fontWeight: '800', color: C.slate, fontSize: 18 }} testID="report-average">
+              <Text style={{ fontWeight: '800', color: colors.slate, fontSize: 18 }} testID="report-average">
                 {formatCurrency(average)}
               </Text>
             </Card>
             {methods.length > 0 ? (
               <Card>
-                <Text style={{ fontWeight: '800', color: C.slate, marginBottom: 6 }}>Metode Pembayaran</Text>
+                <Text style={{ fontWeight: '800', color: colors.slate, marginBottom: 6 }}>Metode Pembayaran</Text>
                 {methods.map((m) => (
                   <View key={m.name} style={s.row}>
                     <Text style={s.rowLabel}>{m.name}</Text>
@@ -151,16 +152,16 @@ export function POSSalesReportScreen() {
               </Card>
             ) : null}
             <Card>
-              <Text style={{ fontWeight: '800', color: C.slate, marginBottom: 8 }}>Aksi Cepat</Text>
+              <Text style={{ fontWeight: '800', color: colors.slate, marginBottom: 8 }}>Aksi Cepat</Text>
               <View style={{ gap: 8 }}>
-                <Pressable onPress={() => router.push('/pos/orders' as Href)} style={[s.btn, { backgroundColor: C.chip }]}>
-                  <Text style={[s.btnText, { color: C.slate }]}>Lihat Semua Order</Text>
+                <Pressable onPress={() => router.push('/pos/orders' as Href)} style={[s.btn, { backgroundColor: colors.chip }]}>
+                  <Text style={[s.btnText, { color: colors.slate }]}>Lihat Semua Order</Text>
                 </Pressable>
-                <Pressable onPress={() => router.push('/pos/products' as Href)} style={[s.btn, { backgroundColor: C.chip }]}>
-                  <Text style={[s.btnText, { color: C.slate }]}>Produk Terlaris</Text>
+                <Pressable onPress={() => router.push('/pos/products' as Href)} style={[s.btn, { backgroundColor: colors.chip }]}>
+                  <Text style={[s.btnText, { color: colors.slate }]}>Produk Terlaris</Text>
                 </Pressable>
-                <Pressable onPress={() => router.push('/pos/sync' as Href)} style={[s.btn, { backgroundColor: C.chip }]}>
-                  <Text style={[s.btnText, { color: C.slate }]}>Status Sinkronisasi</Text>
+                <Pressable onPress={() => router.push('/pos/sync' as Href)} style={[s.btn, { backgroundColor: colors.chip }]}>
+                  <Text style={[s.btnText, { color: colors.slate }]}>Status Sinkronisasi</Text>
                 </Pressable>
               </View>
             </Card>

@@ -8,6 +8,7 @@ import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { StatusBadge } from '@/components/StatusBadge';
+import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { formatCurrency, formatDateTime } from '@/utils/format';
 
@@ -16,7 +17,7 @@ import { logFailure } from './log';
 import { dataList, isRecord } from './orderReader';
 import { getOpenShift, type OpenShift } from './posLocal';
 import { SESSION_STATUS, sessionDotColor } from './statusMaps';
-import { C, s } from './ui';
+import { s } from './ui';
 
 type Rec = Record<string, unknown>;
 
@@ -68,11 +69,11 @@ export function POSSessionsScreen() {
       ) : (
         <View style={{ flex: 1 }}>
           <View style={{ flexDirection: 'row', alignItems: 'center', padding: 12, backgroundColor: '#fff', gap: 6 }}>
-            <Ionicons name="time-outline" size={18} color={C.grey} />
-            <Text style={{ flex: 1, fontWeight: '700', color: C.slate }} testID="sessions-count">
+            <Ionicons name="time-outline" size={18} color={colors.grey} />
+            <Text style={{ flex: 1, fontWeight: '700', color: colors.slate }} testID="sessions-count">
               {sessions.length} Shift
             </Text>
-            <Pressable testID="sessions-open" onPress={() => router.push('/pos/sessions/open' as Href)} style={[s.btn, { backgroundColor: C.teal, flexDirection: 'row', gap: 4, paddingVertical: 8 }]}>
+            <Pressable testID="sessions-open" onPress={() => router.push('/pos/sessions/open' as Href)} style={[s.btn, { backgroundColor: colors.accent, flexDirection: 'row', gap: 4, paddingVertical: 8 }]}>
               <Ionicons name="add" size={16} color="#fff" />
               <Text style={{ color: '#fff', fontWeight: '700' }}>Buka Shift</Text>
             </Pressable>
@@ -96,8 +97,8 @@ export function POSSessionsScreen() {
           >
             {sessions.length === 0 ? (
               <View style={{ alignItems: 'center', paddingVertical: 48, gap: 6 }}>
-                <Ionicons name="time-outline" size={40} color={C.greyLight} />
-                <Text style={{ fontWeight: '700', color: C.slate }}>Belum ada shift</Text>
+                <Ionicons name="time-outline" size={40} color={colors.greyLight} />
+                <Text style={{ fontWeight: '700', color: colors.slate }}>Belum ada shift</Text>
                 <Text style={s.muted}>Buka shift baru untuk mulai menerima transaksi</Text>
               </View>
             ) : (
@@ -109,27 +110,27 @@ export function POSSessionsScreen() {
                   <ListCard key={String(x.id)} testID={`session-card-${String(x.id)}`} onPress={() => router.push(`/pos/sessions/${encodeURIComponent(String(x.id))}` as Href)}>
                     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
                       <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: sessionDotColor(status) }} />
-                      <Text style={{ flex: 1, fontWeight: '700', color: C.slate }}>{terminal}</Text>
+                      <Text style={{ flex: 1, fontWeight: '700', color: colors.slate }}>{terminal}</Text>
                       <StatusBadge status={status} config={SESSION_STATUS} />
                     </View>
                     <View style={{ flexDirection: 'row', marginTop: 8 }}>
                       <View style={{ flex: 1 }}>
                         <Text style={s.muted}>Dibuka</Text>
-                        <Text style={{ color: C.slate }}>{formatDateTime(x.opened_at)}</Text>
+                        <Text style={{ color: colors.slate }}>{formatDateTime(x.opened_at)}</Text>
                       </View>
                       <View style={{ flex: 1 }}>
                         <Text style={s.muted}>Operator</Text>
-                        <Text style={{ color: C.slate }}>{opener}</Text>
+                        <Text style={{ color: colors.slate }}>{opener}</Text>
                       </View>
                     </View>
                     <View style={{ flexDirection: 'row', marginTop: 8 }}>
                       <View style={{ flex: 1 }}>
                         <Text style={s.muted}>Kas Awal</Text>
-                        <Text style={{ color: C.slate, fontWeight: '700' }}>{formatCurrency(x.opening_cash_amount)}</Text>
+                        <Text style={{ color: colors.slate, fontWeight: '700' }}>{formatCurrency(x.opening_cash_amount)}</Text>
                       </View>
                       <View style={{ flex: 1 }}>
                         <Text style={s.muted}>Order</Text>
-                        <Text style={{ color: C.slate }}>{toNumber(x.order_count)} pesanan</Text>
+                        <Text style={{ color: colors.slate }}>{toNumber(x.order_count)} pesanan</Text>
                       </View>
                     </View>
                   </ListCard>

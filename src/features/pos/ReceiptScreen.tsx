@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
+import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { useAuthStore } from '@/store/authStore';
 import { formatCurrency, formatTime } from '@/utils/format';
@@ -14,22 +15,27 @@ import { isClientId, isRouteId, paramText } from './orderReader';
 import { orderTypeLabel, paddedDate } from './posFormat';
 import { loadLocalReceipt, localTerminalName } from './posLocal';
 import { receiptFromLocal, receiptFromServer, type ReceiptModel } from './receiptModel';
-import { C, Centered, s } from './ui';
+import { Centered, s } from './ui';
 
 /** Loads the receipt: the device's own order when a client id is given and held here, else the server's. */
 async function loadReceipt(id: string, clientOrderId: string): Promise<ReceiptModel | null> {
   let serverId: string | null = isRouteId(id) ? id : null;
-  if (isClientId(clientOrderId)) {
-    const local = await loadLocalReceipt(clientOrderId);
-    if (local) {
-      const sid = local.order.server_id;
-      if (typeof sid === 'number' && sid > 0) serverId = String(sid);
-      else return receiptFromLocal(local, await localTerminalName(local.order.session_client_id));
-    }
+  const local = isClientId(clientOrderId) ? await loadLocalReceipt(clientOrderId) : null;
+  const fromDevice = async () => (local ? receiptFromLocal(local, await localTerminalName(local.order.session_client_id)) : null);
+  if (local) {
+    const sid = local.order.server_id;
+    if (typeof sid === 'number' && sid > 0) serverId = String(sid);
+    else return fromDevice();
   }
   if (!serverId) return null;
-  const answer = await posSellingApi.getOrder(serverId);
-  return receiptFromServer((answer as { data?: unknown } | null)?.data);
+  try {
+    const answer = await posSellingApi.getOrder(serverId);
+    return receiptFromServer((answer as { data?: unknown } | null)?.data);
+  } catch (err) {
+    // An uploaded order of this device still has its receipt when the server can't be reached.
+    if (local) return fromDevice();
+    throw err;
+  }
 }
 
 export function ReceiptScreen() {
@@ -68,7 +74,7 @@ export function ReceiptScreen() {
   if (loading || !receipt) {
     return (
       <MainLayout title="Struk" showBackButton onBack={back}>
-        {loading ? <Centered text="Loading..." /> : <Centered text="Order tidak ditemukan" color={C.red} testID="receipt-not-found" />}
+        {loading ? <Centered text="Loading..." /> : <Centered text="Order tidak ditemukan" color={colors.danger} testID="receipt-not-found" />}
       </MainLayout>
     );
   }
@@ -82,10 +88,10 @@ export function ReceiptScreen() {
       <ScrollView style={{ backgroundColor: '#e2e8f0' }} contentContainerStyle={{ padding: 16, alignItems: 'center' }}>
         <View style={{ width: '100%', maxWidth: 380, backgroundColor: '#fff', padding: 16, borderRadius: 8 }} testID="receipt">
           <View style={{ alignItems: 'center' }}>
-            <Text style={{ fontSize: 17, fontWeight: '800', color: C.slate }}>{shopName}</Text>
+            <Text style={{ fontSize: 17, fontWeight: '800', color: colors.slate }}>{shopName}</Text>
             {phone ? (
               <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
-                <Ionicons name="call-outline" size={12} color={C.grey} />
+                <Ionicons name="call-outline" size={12} color={colors.grey} />
                 <Text style={s.muted}>{phone}</Text>
               </View>
             ) : null}
@@ -101,10 +107,10 @@ export function ReceiptScreen() {
           {rule}
           {receipt.lines.map((l, i) => (
             <View key={i} style={{ marginBottom: 6 }} testID={`receipt-line-${i}`}>
-              <Text numberOfLines={1} style={{ fontWeight: '600', color: C.slate }}>{l.productName}</Text>
+              <Text numberOfLines={1} style={{ fontWeight: '600', color: colors.slate }}>{l.productName}</Text>
               <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
                 <Text style={s.muted}>{l.quantity} x {formatCurrency(l.unitPrice)}</Text>
-                <Text style={{ color: C.slate }}>{formatCurrency(l.lineTotal)}</Text>
+                <Text style={{ color: colors.slate }}>{formatCurrency(l.lineTotal)}</Text>
               </View>
               {l.modifiers.map((m, j) => (
                 <Text key={j} style={[s.muted, { paddingLeft: 12 }]}>
@@ -118,7 +124,7 @@ export function ReceiptScreen() {
           {receipt.tax > 0 ? <View style={s.row}><Text style={s.rowLabel}>Pajak</Text><Text style={s.rowValue}>{formatCurrency(receipt.tax)}</Text></View> : null}
           {receipt.discount > 0 ? <View style={s.row}><Text style={s.rowLabel}>Diskon</Text><Text style={s.rowValue}>-{formatCurrency(receipt.discount)}</Text></View> : null}
           <View style={s.row}>
-            <Text style={[s.rowLabel, { fontWeight: '800', color: C.slate }]}>TOTAL</Text>
+            <Text style={[s.rowLabel, { fontWeight: '800', color: colors.slate }]}>TOTAL</Text>
             <Text style={[s.rowValue, { fontWeight: '800' }]} testID="receipt-total">{formatCurrency(receipt.total)}</Text>
           </View>
           {rule}
@@ -137,14 +143,14 @@ export function ReceiptScreen() {
       </ScrollView>
       <View style={{ padding: 12, gap: 8, backgroundColor: '#fff' }}>
         <View style={{ flexDirection: 'row', gap: 8 }}>
-          <Pressable testID="receipt-back" onPress={back} style={[s.btn, { flex: 1, backgroundColor: C.chip }]}>
-            <Text style={[s.btnText, { color: C.slate }]}>Kembali</Text>
+          <Pressable testID="receipt-back" onPress={back} style={[s.btn, { flex: 1, backgroundColor: colors.chip }]}>
+            <Text style={[s.btnText, { color: colors.slate }]}>Kembali</Text>
           </Pressable>
-          <Pressable testID="receipt-print" onPress={() => showToast({ kind: 'info', title: 'Fitur print akan diimplementasi' })} style={[s.btn, { flex: 1, backgroundColor: C.blue }]}>
+          <Pressable testID="receipt-print" onPress={() => showToast({ kind: 'info', title: 'Fitur print akan diimplementasi' })} style={[s.btn, { flex: 1, backgroundColor: colors.primary }]}>
             <Text style={[s.btnText, { color: '#fff' }]}>Print</Text>
           </Pressable>
         </View>
-        <Pressable testID="receipt-new" onPress={() => router.replace('/pos/orders/new' as Href)} style={[s.btn, { backgroundColor: C.teal }]}>
+        <Pressable testID="receipt-new" onPress={() => router.replace('/pos/orders/new' as Href)} style={[s.btn, { backgroundColor: colors.accent }]}>
           <Text style={[s.btnText, { color: '#fff' }]}>Transaksi Baru</Text>
         </Pressable>
       </View>

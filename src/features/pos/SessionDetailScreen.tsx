@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native'
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
+import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { formatCurrency, formatDateTime, formatTime } from '@/utils/format';
 
@@ -13,7 +14,7 @@ import { logFailure } from './log';
 import { dataList, dataRecord, isRecord, isRouteId, paramText } from './orderReader';
 import { sessionDetailPill, sessionDotColor, sessionOrderPill } from './statusMaps';
 import { shiftDetailFigures } from './shiftFigures';
-import { C, Card, Centered, Pill, s } from './ui';
+import { Card, Centered, Pill, s } from './ui';
 
 type Rec = Record<string, unknown>;
 
@@ -71,7 +72,7 @@ export function SessionDetailScreen() {
   if (loading || !session) {
     return (
       <MainLayout title="Detail Shift" showBackButton onBack={goList}>
-        {loading ? <Centered text="Loading..." /> : <Centered text="Shift tidak ditemukan" color={C.red} testID="session-not-found" />}
+        {loading ? <Centered text="Loading..." /> : <Centered text="Shift tidak ditemukan" color={colors.danger} testID="session-not-found" />}
       </MainLayout>
     );
   }
@@ -85,7 +86,7 @@ export function SessionDetailScreen() {
   const tile = (label: string, value: string, testID: string) => (
     <View style={{ flex: 1, backgroundColor: '#fff', borderRadius: 12, padding: 12, borderWidth: 1, borderColor: '#f1f5f9' }}>
       <Text style={s.muted}>{label}</Text>
-      <Text style={{ fontSize: 16, fontWeight: '800', color: C.slate }} testID={testID}>
+      <Text style={{ fontSize: 16, fontWeight: '800', color: colors.slate }} testID={testID}>
         {value}
       </Text>
     </View>
@@ -97,19 +98,19 @@ export function SessionDetailScreen() {
         <Card>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
             <View style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: sessionDotColor(status) }} />
-            <Text style={{ flex: 1, fontSize: 16, fontWeight: '800', color: C.slate }}>{terminal}</Text>
+            <Text style={{ flex: 1, fontSize: 16, fontWeight: '800', color: colors.slate }}>{terminal}</Text>
             <Pill style={sessionDetailPill(status)} />
           </View>
           <View style={{ flexDirection: 'row', marginTop: 10 }}>
             <View style={{ flex: 1 }}>
               <Text style={s.muted}>Dibuka</Text>
-              <Text style={{ color: C.slate }}>{formatDateTime(session.openedAt)}</Text>
+              <Text style={{ color: colors.slate }}>{formatDateTime(session.openedAt)}</Text>
               <Text style={s.muted}>oleh {fullName(session.openedBy) ?? '-'}</Text>
             </View>
             {session.closedAt ? (
               <View style={{ flex: 1 }}>
                 <Text style={s.muted}>Ditutup</Text>
-                <Text style={{ color: C.slate }}>{formatDateTime(session.closedAt)}</Text>
+                <Text style={{ color: colors.slate }}>{formatDateTime(session.closedAt)}</Text>
                 <Text style={s.muted}>oleh {fullName(session.closedBy) ?? '-'}</Text>
               </View>
             ) : null}
@@ -117,7 +118,7 @@ export function SessionDetailScreen() {
           {notes ? (
             <View style={{ marginTop: 8 }}>
               <Text style={s.muted}>Catatan</Text>
-              <Text style={{ color: C.slate }}>{notes}</Text>
+              <Text style={{ color: colors.slate }}>{notes}</Text>
             </View>
           ) : null}
         </Card>
@@ -132,12 +133,12 @@ export function SessionDetailScreen() {
         {closing !== null ? (
           <Card testID="closing-box">
             <Text style={s.muted}>Kas Akhir</Text>
-            <Text style={{ fontSize: 18, fontWeight: '800', color: C.slate }}>{formatCurrency(closing)}</Text>
+            <Text style={{ fontSize: 18, fontWeight: '800', color: colors.slate }}>{formatCurrency(closing)}</Text>
             <Text style={[s.muted, { marginTop: 6 }]}>Expected (Kas Awal + Penjualan)</Text>
-            <Text style={{ color: C.slate, fontWeight: '700' }}>{formatCurrency(figures.expected)}</Text>
+            <Text style={{ color: colors.slate, fontWeight: '700' }}>{formatCurrency(figures.expected)}</Text>
           </Card>
         ) : null}
-        <Text style={{ fontWeight: '800', color: C.slate, marginBottom: 8 }}>Daftar Order ({orders.length})</Text>
+        <Text style={{ fontWeight: '800', color: colors.slate, marginBottom: 8 }}>Daftar Order ({orders.length})</Text>
         {orders.length === 0 ? (
           <Card>
             <Text style={s.muted}>Belum ada order dalam shift ini</Text>
@@ -153,14 +154,14 @@ export function SessionDetailScreen() {
                 style={{ flexDirection: 'row', backgroundColor: '#fff', borderRadius: 12, padding: 12, marginBottom: 8 }}
               >
                 <View style={{ flex: 1 }}>
-                  <Text style={{ fontWeight: '700', color: C.slate }}>#{String(o.order_number ?? '')}</Text>
+                  <Text style={{ fontWeight: '700', color: colors.slate }}>#{String(o.order_number ?? '')}</Text>
                   <Text style={s.muted}>
                     {formatTime(o.order_datetime)} • {o.order_type === 'dine_in' ? 'Dine In' : 'Takeaway'}
                     {customer}
                   </Text>
                 </View>
                 <View style={{ alignItems: 'flex-end', gap: 4 }}>
-                  <Text style={{ fontWeight: '800', color: C.slate }}>{formatCurrency(toNumber(o.total_amount))}</Text>
+                  <Text style={{ fontWeight: '800', color: colors.slate }}>{formatCurrency(toNumber(o.total_amount))}</Text>
                   <Pill style={sessionOrderPill(typeof o.status === 'string' ? o.status : '')} />
                 </View>
               </Pressable>

@@ -1,5 +1,7 @@
 // Cash handling at checkout and at the close of a shift.
 
+import { parseNumberInput } from '@/utils/parseNumber';
+
 /** A payment method counts as cash when its name holds "cash" or "tunai". */
 export function isCashName(name: string | null | undefined): boolean {
   const n = (name ?? '').toLowerCase();
@@ -21,6 +23,46 @@ export function groupDigits(digits: string): string {
 export function digitsToNumber(digits: string): number {
   const d = digitsOnly(digits);
   return d === '' ? 0 : Number(d);
+}
+
+/**
+ * The whole rupiah amount of a typed cash text, or null when it reads as no amount ("12.5.3", "-5",
+ * nothing typed). Rupiah are whole: a decimal part rounds to the nearest rupiah, so "500,00" is
+ * five hundred and "1.234.567,89" is 1.234.568.
+ */
+export function cashAmount(text: string): number | null {
+  const value = parseNumberInput(text);
+  if (value === null || value < 0) return null;
+  return Math.round(value);
+}
+
+/** The field's text for an amount: grouped in thousands ("1.500.000"). */
+export function cashText(amount: number): string {
+  return groupDigits(String(Math.max(0, Math.round(amount))));
+}
+
+function isGroupedText(text: string): boolean {
+  return /^[\d.]*$/.test(text) && text === groupDigits(text);
+}
+
+/**
+ * The field's text after an edit. Digits typed into a grouped amount are grouped again (typing a 0
+ * after "5.000" gives "50.000", deleting one gives "500"); anything else, a decimal comma or a
+ * pasted amount, stays as typed and is read by the one number parser; a currency sign, blanks and
+ * letters are dropped.
+ */
+export function editCashText(previous: string, input: string): string {
+  const typed = input.replace(/^\s*rp\.?/i, '').replace(/[^\d.,-]/g, '');
+  if (/^\d*$/.test(typed)) return groupDigits(typed);
+  if (/^[\d.]+$/.test(typed) && isGroupedText(previous) && Math.abs(typed.length - previous.length) === 1) {
+    return groupDigits(typed.replace(/\./g, ''));
+  }
+  return typed;
+}
+
+/** A quick-amount chip: adds its amount to what the field holds (nothing counts 0). */
+export function addQuickCashText(text: string, amount: number): string {
+  return cashText((cashAmount(text) ?? 0) + amount);
 }
 
 /** "Uang Pas": the total rounded up to a whole rupiah. */

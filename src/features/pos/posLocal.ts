@@ -2,6 +2,7 @@
 // locally, and the sync pass that follows a local write.
 
 import { initOfflineDb, query, queryFirst, run } from '@/offline/db/connection';
+import { newClientId } from '@/offline/db/ids';
 import {
   CategoryRepository,
   CustomerRepository,
@@ -9,7 +10,7 @@ import {
   ProductRepository,
   TableRepository,
 } from '@/offline/repositories/MasterDataRepository';
-import { OrderRepository } from '@/offline/repositories/OrderRepository';
+import { OrderRepository, type OrderTotals } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
@@ -69,6 +70,7 @@ export interface StoredOrder {
 }
 
 export interface OrderToStore {
+  client_order_id?: string;
   session_server_id?: number | null;
   session_client_id?: string | null;
   customer_server_id?: number | null;
@@ -81,13 +83,60 @@ export interface OrderToStore {
   }[];
 }
 
-export async function storeOrder(order: OrderToStore): Promise<StoredOrder> {
+export type { OrderTotals };
+
+/** The order priced exactly as the store will price it when it is stored; nothing is written. */
+export async function priceOrder(order: OrderToStore): Promise<OrderTotals> {
   await initOfflineDb();
-  const stored = (await OrderRepository.createOrder(order)) as StoredOrder;
+  return OrderRepository.computeTotals(order);
+}
+
+/** Client ids of one checkout attempt: a retry stores under the same ids, never a second sale. */
+export function newCheckoutIds(): { order: string; payment: string } {
+  return { order: newClientId(), payment: newClientId() };
+}
+
+/**
+ * Stores the order under its client id, exactly as `priced`; when an earlier press already stored
+ * it, gives that order back as it stands.
+ */
+export async function storeOrder(order: OrderToStore & { client_order_id: string }, priced: OrderTotals): Promise<StoredOrder> {
+  await initOfflineDb();
+  const stored = (await OrderRepository.createOrder(order, priced)) as StoredOrder;
   return { ...stored, total: Number(stored.total) };
 }
 
+export interface CheckoutShift {
+  session_server_id: number | null;
+  session_client_id: string | null;
+}
+
+/**
+ * The shift a checkout books into, from what its route names: an open shift of this device, or a
+ * server shift this device has not closed. Null when there is none, so no sale is stored that
+ * could never be uploaded.
+ */
+export async function checkoutShift(sessionId: string, sessionClientId: string): Promise<CheckoutShift | null> {
+  await initOfflineDb();
+  if (sessionClientId) {
+    const local = await SessionRepository.getByClientId(sessionClientId);
+    if (!local || local.status !== 'open') return null;
+    return { session_server_id: local.server_id ?? null, session_client_id: local.client_session_id };
+  }
+  if (!/^[1-9]\d*$/.test(sessionId)) return null;
+  const id = Number(sessionId);
+  if (await SessionRepository.isClosedHere(id, null)) return null;
+  return { session_server_id: id, session_client_id: null };
+}
+
+/** False when the server's active shift is one this device has already closed. */
+export async function isUsableServerShift(serverId: number, terminalId: number | null): Promise<boolean> {
+  await initOfflineDb();
+  return !(await SessionRepository.isClosedHere(serverId, terminalId));
+}
+
 export async function storePayment(p: {
+  client_payment_id: string;
   client_order_id: string;
   payment_method_server_id: number;
   amount: number;

@@ -22,6 +22,13 @@ export interface SalesSummary {
 
 const PERIOD_KEYS: ReportPeriod[] = ['today', 'week', 'month'];
 
+const NOT_A_SALE = new Set(['voided', 'void', 'cancelled']);
+
+/** A voided or cancelled order is listed with its status but counts in no figure. */
+export function isRealSale(order: Rec): boolean {
+  return !NOT_A_SALE.has(typeof order.status === 'string' ? order.status : '');
+}
+
 export function summariseSales(orders: Rec[], now: Date = new Date()): SalesSummary {
   const periods = {} as Record<ReportPeriod, PeriodFigures>;
   for (const key of PERIOD_KEYS) {
@@ -30,14 +37,15 @@ export function summariseSales(orders: Rec[], now: Date = new Date()): SalesSumm
       const d = toDate(o.order_datetime);
       return d !== null && d.getTime() >= start;
     });
+    const sales = inPeriod.filter(isRealSale);
     periods[key] = {
       orders: inPeriod,
-      count: inPeriod.length,
-      total: inPeriod.reduce((s, o) => s + toNumber(o.total_amount), 0),
+      count: sales.length,
+      total: sales.reduce((s, o) => s + toNumber(o.total_amount), 0),
     };
   }
   const methods: { name: string; total: number }[] = [];
-  for (const o of orders) {
+  for (const o of orders.filter(isRealSale)) {
     const payments = Array.isArray(o.payments) ? o.payments : [];
     for (const p of payments) {
       if (!isRecord(p)) continue;

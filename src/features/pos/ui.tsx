@@ -1,41 +1,42 @@
-import { Text, TextInput, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, Text, TextInput, View } from 'react-native';
 
 import { kitStyles as s } from '@/components/kit';
 import { colors } from '@/components/theme';
 
-import { digitsOnly, groupDigits } from './cash';
+import { editCashText } from './cash';
 
 export { Btn, Card, CardTitle, Centered, Chip, Pill, Row, kitStyles as s } from '@/components/kit';
 
-// The till's names for the shared palette.
-export const C = {
-  teal: colors.accent,
-  tealDark: colors.accentDark,
-  slate: colors.slate,
-  grey: colors.grey,
-  greyLight: colors.greyLight,
-  line: colors.line,
-  page: colors.page,
-  chip: colors.chip,
-  red: colors.danger,
-  green: colors.success,
-  blue: colors.primary,
-};
-
-/** A rupiah amount field: keeps only the digits typed and shows them grouped in thousands. */
-export function CashInput({ testID, digits, onChange }: { testID: string; digits: string; onChange: (digits: string) => void }) {
+/** A rupiah amount field: digits are shown grouped in thousands; a decimal comma stays as typed. */
+export function CashInput({ testID, text, onChange }: { testID: string; text: string; onChange: (text: string) => void }) {
   return (
     <View style={s.inputBox}>
-      <Text style={{ fontWeight: '700', color: C.grey }}>Rp</Text>
+      <Text style={{ fontWeight: '700', color: colors.grey }}>Rp</Text>
       <TextInput
         testID={testID}
         style={s.input}
         keyboardType="numeric"
         placeholder="0"
-        value={groupDigits(digits)}
-        onChangeText={(t) => onChange(digitsOnly(t))}
+        value={text}
+        onChangeText={(t) => onChange(editCashText(text, t))}
       />
     </View>
   );
 }
 
+
+/** The red bar of a till with no current shift; a tap leads to opening one. */
+export function NoShiftBar({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="no-shift-bar"
+      onPress={onPress}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#fee2e2', padding: 10 }}
+    >
+      <Ionicons name="warning-outline" size={18} color={colors.danger} />
+      <Text style={{ flex: 1, color: colors.danger, fontWeight: '600' }}>Shift belum dibuka</Text>
+      <Text style={{ color: colors.danger, fontWeight: '700' }}>Buka Shift →</Text>
+    </Pressable>
+  );
+}

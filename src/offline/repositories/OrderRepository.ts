@@ -5,7 +5,7 @@ import { RECEIPT_COUNTER_META_KEY } from '@/offline/db/schema';
 import { nowTimestamp } from '@/offline/db/time';
 import { enqueueTx } from '@/offline/sync/SyncQueue';
 
-import { ProductRepository } from './MasterDataRepository';
+import { ModifierGroupRepository, ProductRepository } from './MasterDataRepository';
 
 export interface OrderLineModifierInput {
   price_adjustment?: unknown;
@@ -21,6 +21,11 @@ export interface OrderLineInput {
 
 /** The order to store. */
 export interface OrderInput {
+  /**
+   * The order's client id, made by the caller so that a retry after an unknown outcome finds the
+   * order it already stored instead of storing a second one.
+   */
+  client_order_id?: string | null;
   session_client_id?: string | null;
   session_server_id?: number | null;
   customer_server_id?: number | null;
@@ -80,18 +85,30 @@ export function formatReceiptNumber(deviceId: string, counter: number): string {
 }
 
 export class OrderRepositoryImpl {
-  /** Prices the order from the cached products; nothing is rounded. */
+  /**
+   * Prices the order from the cache; nothing is rounded. A modifier that the cached modifier groups
+   * hold is charged at the cached adjustment, whatever the caller passed; the stored modifier list
+   * carries the adjustment that was charged.
+   */
   async computeTotals(order: OrderInput): Promise<OrderTotals> {
     let subtotal = 0;
     let tax = 0;
     const lines: PricedLine[] = [];
+    let cachedAdjustments: Map<number, number> | null = null;
     for (const line of order.lines ?? []) {
       const product = await ProductRepository.getById(line.product_server_id);
       if (!product) throw new Error(`Produk ${line.product_server_id} tidak ada di cache lokal`);
       // A stored 0 is a price; only a missing price falls through.
       const base = product.pos_price !== null ? product.pos_price : product.default_price !== null ? product.default_price : 0;
-      const modifiers = Array.isArray(line.modifiers) ? line.modifiers : [];
-      const adjustments = modifiers.reduce((sum, m) => sum + (Number(m?.price_adjustment ?? 0) || 0), 0);
+      const given = Array.isArray(line.modifiers) ? line.modifiers : [];
+      if (given.length > 0 && cachedAdjustments === null) cachedAdjustments = await this.cachedModifierAdjustments();
+      const modifiers = given.map((m) => {
+        const id = Number(m?.modifier_id);
+        const cached = Number.isFinite(id) ? cachedAdjustments?.get(id) : undefined;
+        const adjustment = cached !== undefined ? cached : Number(m?.price_adjustment ?? 0) || 0;
+        return { ...m, price_adjustment: adjustment };
+      });
+      const adjustments = modifiers.reduce((sum, m) => sum + m.price_adjustment, 0);
       const unitPrice = base + adjustments;
       const quantity = Number(line.quantity);
       const taxAmount = (unitPrice * quantity * (product.tax_rate ?? 0)) / 100;
@@ -104,11 +121,24 @@ export class OrderRepositoryImpl {
         unit_price: unitPrice,
         tax_amount: taxAmount,
         line_total: amount + taxAmount,
-        modifiers_json: JSON.stringify(line.modifiers ?? []),
+        modifiers_json: JSON.stringify(Array.isArray(line.modifiers) ? modifiers : []),
         notes: line.notes ?? null,
       });
     }
     return { subtotal, tax, discount: 0, total: subtotal + tax, lines };
+  }
+
+  /** Modifier id → price adjustment, over every cached modifier group. */
+  private async cachedModifierAdjustments(): Promise<Map<number, number>> {
+    const out = new Map<number, number>();
+    for (const group of await ModifierGroupRepository.list()) {
+      for (const m of group.modifiers) {
+        const id = Number(m?.id);
+        const adjustment = Number(m?.price_adjustment ?? 0);
+        if (Number.isFinite(id) && Number.isFinite(adjustment)) out.set(id, adjustment);
+      }
+    }
+    return out;
   }
 
   /** Raises the device's receipt counter inside the caller's transaction and gives the new number. */
@@ -126,11 +156,20 @@ export class OrderRepositoryImpl {
     return formatReceiptNumber(deviceId, counter);
   }
 
-  /** Stores the order, its lines and its queue row in one transaction and gives the stored row. */
-  async createOrder(order: OrderInput): Promise<LocalOrder> {
+  /**
+   * Stores the order, its lines and its queue row in one transaction and gives the stored row.
+   * `priced` is the caller's own `computeTotals` of this order (the figures it showed and checked the
+   * cash against), so the stored order is exactly what was charged. An order whose client id is
+   * already stored is given back as it stands, and nothing is written.
+   */
+  async createOrder(order: OrderInput, priced?: OrderTotals): Promise<LocalOrder> {
+    const clientOrderId = order.client_order_id || newClientId();
+    if (order.client_order_id) {
+      const existing = await this.getByClientOrderId(clientOrderId);
+      if (existing) return existing;
+    }
     const deviceId = await getDeviceId();
-    const clientOrderId = newClientId();
-    const totals = await this.computeTotals(order);
+    const totals = priced ?? (await this.computeTotals(order));
     const now = nowTimestamp();
     await transaction(async (tx) => {
       const receipt = await this.nextReceiptNumber(tx, deviceId);

@@ -5,6 +5,8 @@ import { enqueueTx } from '@/offline/sync/SyncQueue';
 
 /** The payment to record. */
 export interface PaymentInput {
+  /** Made by the caller so that a retry after an unknown outcome finds the payment it stored. */
+  client_payment_id?: string | null;
   client_order_id: string;
   payment_method_server_id: number;
   amount: number;
@@ -34,10 +36,15 @@ export class PaymentRepositoryImpl {
 
   /**
    * Stores a payment and its queue row; once the payments cover the order's total the order is
-   * marked paid. A voided order stays void: only its payment status changes.
+   * marked paid. A voided order stays void: only its payment status changes. A payment whose client
+   * id is already stored is given back as it stands, and nothing is written.
    */
   async recordPayment(payment: PaymentInput): Promise<LocalPayment> {
-    const clientPaymentId = newClientId();
+    const clientPaymentId = payment.client_payment_id || newClientId();
+    if (payment.client_payment_id) {
+      const existing = await this.getByClientPaymentId(clientPaymentId);
+      if (existing) return existing;
+    }
     const now = nowTimestamp();
     const order = await queryFirst<{ total: number }>('SELECT total FROM local_orders WHERE client_order_id = ?', [
       payment.client_order_id,

@@ -91,6 +91,49 @@ export class SessionRepositoryImpl {
     });
   }
 
+  /**
+   * True while an earlier shift of the same terminal on this device still has its opening or its
+   * close waiting to be sent. A terminal's shifts reach the server in the order they were opened
+   * here, so a shift never opens on the server while the one before it is still open there.
+   */
+  async hasEarlierUnsent(session: Pick<LocalSession, 'client_session_id' | 'terminal_id' | 'opened_at'>): Promise<boolean> {
+    const row = await queryFirst<{ x: number }>(
+      `SELECT 1 AS x FROM local_sessions s
+        WHERE s.terminal_id = ? AND s.client_session_id <> ?
+          AND (s.opened_at < ? OR (s.opened_at = ? AND s.rowid < (SELECT rowid FROM local_sessions WHERE client_session_id = ?)))
+          AND (s.server_id IS NULL OR EXISTS (
+                SELECT 1 FROM sync_queue q
+                 WHERE q.entity_client_id = s.client_session_id AND q.entity_type = 'session_close' AND q.status <> 'synced'))
+        LIMIT 1`,
+      [session.terminal_id, session.client_session_id, session.opened_at, session.opened_at, session.client_session_id],
+    );
+    return !!row;
+  }
+
+  /** True when a shift of this store other than `clientSessionId` already carries the server id. */
+  async isServerIdHeldByOther(serverId: number, clientSessionId: string): Promise<boolean> {
+    const row = await queryFirst<{ x: number }>(
+      'SELECT 1 AS x FROM local_sessions WHERE server_id = ? AND client_session_id <> ? LIMIT 1',
+      [serverId, clientSessionId],
+    );
+    return !!row;
+  }
+
+  /**
+   * True when the server's shift `serverId` must not be taken as the till's current shift: this
+   * device closed it, or closed a shift of the same terminal whose opening the server may hold
+   * without the device knowing its id yet.
+   */
+  async isClosedHere(serverId: number, terminalId: number | null): Promise<boolean> {
+    const row = await queryFirst<{ x: number }>(
+      `SELECT 1 AS x FROM local_sessions
+        WHERE status = 'closed' AND (server_id = ? OR (server_id IS NULL AND terminal_id = ?))
+        LIMIT 1`,
+      [serverId, terminalId],
+    );
+    return !!row;
+  }
+
   async markCloseSynced(clientSessionId: string): Promise<void> {
     await run("UPDATE local_sessions SET sync_status = 'synced', updated_at = ? WHERE client_session_id = ?", [
       nowTimestamp(),

@@ -77,8 +77,11 @@ function logFailure(text: string, err: unknown) {
   console.warn(`[sync] ${text}`, { status: e.status, code: e.body?.error?.code, message: e.message });
 }
 
-/** Modifier ids of a stored line; members without a numeric id are left out. */
-export function parseModifiers(text: unknown): { modifier_id: number }[] {
+/**
+ * Modifier ids of a stored line, each with the adjustment charged when the line records one;
+ * members without a numeric id are left out.
+ */
+export function parseModifiers(text: unknown): { modifier_id: number; price_adjustment?: number }[] {
   if (typeof text !== 'string' || text.trim() === '') return [];
   let parsed: unknown;
   try {
@@ -87,12 +90,15 @@ export function parseModifiers(text: unknown): { modifier_id: number }[] {
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  const out: { modifier_id: number }[] = [];
+  const out: { modifier_id: number; price_adjustment?: number }[] = [];
   for (const m of parsed) {
-    const raw = m && typeof m === 'object' ? (m as { modifier_id?: unknown }).modifier_id : undefined;
+    const member = m && typeof m === 'object' ? (m as { modifier_id?: unknown; price_adjustment?: unknown }) : {};
+    const raw = member.modifier_id;
     if (raw === null || raw === undefined || raw === '') continue;
     const id = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : NaN;
-    if (Number.isFinite(id)) out.push({ modifier_id: id });
+    if (!Number.isFinite(id)) continue;
+    const adjustment = member.price_adjustment;
+    out.push(typeof adjustment === 'number' && Number.isFinite(adjustment) ? { modifier_id: id, price_adjustment: adjustment } : { modifier_id: id });
   }
   return out;
 }
@@ -123,6 +129,8 @@ interface LocalVoidRow {
 interface LocalLineRow {
   product_server_id: number;
   quantity: number;
+  unit_price: number;
+  tax_amount: number;
   modifiers_json: string | null;
   notes: string | null;
 }
@@ -244,7 +252,7 @@ export class SyncEngineImpl {
       return { ...base, status: 'deferred', reason: 'no server session' };
     }
     const lines = await query<LocalLineRow>(
-      'SELECT product_server_id, quantity, modifiers_json, notes FROM local_order_lines WHERE client_order_id = ? ORDER BY rowid',
+      'SELECT product_server_id, quantity, unit_price, tax_amount, modifiers_json, notes FROM local_order_lines WHERE client_order_id = ? ORDER BY rowid',
       [clientOrderId],
     );
     const answer = await posApi.createOrderIdempotent({
@@ -259,7 +267,12 @@ export class SyncEngineImpl {
         quantity: asNumber(l.quantity),
         modifiers: parseModifiers(l.modifiers_json ?? '[]'),
         notes: l.notes ?? null,
+        unit_price: asNumber(l.unit_price),
+        tax_amount: asNumber(l.tax_amount),
       })),
+      subtotal: asNumber(order.subtotal),
+      tax_amount: asNumber(order.tax),
+      total_amount: asNumber(order.total),
     });
     const record = (answer.data ?? {}) as { id?: unknown; order_number?: unknown; orderNumber?: unknown };
     const number = record.order_number ?? record.orderNumber ?? null;
@@ -299,12 +312,22 @@ export class SyncEngineImpl {
     if (session.terminal_id === null || session.terminal_id === undefined) {
       return { ...base, status: 'failed', reason: 'no terminal' };
     }
+    // Opened on the server while the shift before it is still open there, it would be refused and
+    // would take over that shift.
+    if (await SessionRepository.hasEarlierUnsent(session)) {
+      return { ...base, status: 'deferred', reason: 'earlier session not synced' };
+    }
     const answer = await posApi.openSessionRemote({
       terminal_id: session.terminal_id,
       opening_cash_amount: asNumber(session.opening_balance),
     });
     const serverId = answer.id ?? answer.existingId;
     if (serverId === null || serverId === undefined) return { ...base, status: 'failed', reason: 'no server id returned' };
+    // The server's open shift is this shift's own only when no other shift of the device holds it
+    // (its opening reached the server but the answer was lost); any other would merge two shifts.
+    if (answer.id == null && (await SessionRepository.isServerIdHeldByOther(serverId, clientSessionId))) {
+      return { ...base, status: 'failed', reason: 'terminal has another open session' };
+    }
     await SessionRepository.markOpenSynced(clientSessionId, serverId);
     return { ...base, status: answer.id === null || answer.id === undefined ? 'duplicate' : 'synced' };
   }

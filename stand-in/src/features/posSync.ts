@@ -19,6 +19,9 @@ import {
 // Each is safe to send again after a lost answer: an order is recognised by its client order id
 // (the repeat answers `duplicate`), a payment by its client payment id, a close or a void of a
 // record already closed or voided answers that record as it is.
+// An order booked offline carries the figures the customer was charged (each line's unit price,
+// tax and modifier adjustments, and the order's subtotal, tax and total); those are booked as they
+// came, so a later change of the catalogue never alters a sale that was already paid.
 
 function num(v: unknown): number | null {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
@@ -112,6 +115,9 @@ export const posSyncFeature: Feature = (api, { store }) => {
       order_type: unknown;
       notes: unknown;
       lines: unknown;
+      subtotal: unknown;
+      tax_amount: unknown;
+      total_amount: unknown;
     }>(req);
     const clientOrderId = typeof b.client_order_id === 'string' ? b.client_order_id.trim() : '';
     if (!clientOrderId) fail(422, 'VALIDATION_ERROR', 'client_order_id wajib diisi');
@@ -145,16 +151,18 @@ export const posSyncFeature: Feature = (api, { store }) => {
         const modifierId = idOf((m as { modifier_id?: unknown })?.modifier_id);
         const found = groups.flatMap((g) => g.modifiers).find((x) => x.id === modifierId);
         if (!found) fail(422, 'MODIFIER_NOT_FOUND', `Modifier pada baris ${i + 1} tidak ditemukan`);
-        modifiers.push({ modifier_id: found.id, modifier_name: found.name, price_adjustment: found.price_adjustment });
+        const charged = num((m as { price_adjustment?: unknown })?.price_adjustment);
+        modifiers.push({ modifier_id: found.id, modifier_name: found.name, price_adjustment: charged ?? found.price_adjustment });
       }
-      const unitPrice = salePrice(product) + modifiers.reduce((s, m) => s + m.price_adjustment, 0);
-      const taxAmount = (unitPrice * quantity * product.tax_rate) / 100;
+      const unitPrice = num(line.unit_price) ?? salePrice(product) + modifiers.reduce((s, m) => s + m.price_adjustment, 0);
+      const taxAmount = num(line.tax_amount) ?? (unitPrice * quantity * product.tax_rate) / 100;
       return { product, quantity, unitPrice, taxAmount, modifiers, notes: textOrNull(line.notes) };
     });
 
     const at = stamp();
-    const subtotal = priced.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-    const tax = priced.reduce((s, l) => s + l.taxAmount, 0);
+    const subtotal = num(b.subtotal) ?? priced.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
+    const tax = num(b.tax_amount) ?? priced.reduce((s, l) => s + l.taxAmount, 0);
+    const total = num(b.total_amount) ?? subtotal + tax;
     const order: PosOrderRecord = {
       id: store.nextId('pos_order'),
       tenant_id: user.tenant_id,
@@ -169,7 +177,7 @@ export const posSyncFeature: Feature = (api, { store }) => {
       subtotal,
       tax_amount: tax,
       discount_amount: 0,
-      total_amount: subtotal + tax,
+      total_amount: total,
       notes: textOrNull(b.notes),
       void_reason: null,
       voided_at: null,

@@ -1,4 +1,4 @@
-import { addQuickCash, cashBalance, changeDue, decimalText, digitsOnly, exactAmountDigits, groupDigits, isCashName, quickCashLabel, QUICK_CASH } from '../cash';
+import { addQuickCash, addQuickCashText, cashAmount, cashBalance, cashText, editCashText, changeDue, decimalText, digitsOnly, exactAmountDigits, groupDigits, isCashName, quickCashLabel, QUICK_CASH } from '../cash';
 
 describe('cash', () => {
   it.each([
@@ -41,5 +41,39 @@ describe('cash', () => {
     const b = cashBalance(counted, expected);
     expect(b.label).toBe(label);
     expect(b.amount).toBeCloseTo(amount);
+  });
+
+  it.each([
+    ['500,00', 500],
+    ['1.234.567,89', 1234568],
+    ['50.000,00', 50000],
+    ['Rp 30.000', 30000],
+    ['30,000', 30000],
+    ['2,5', 3],
+    ['0', 0],
+    ['12.5.3', null],
+    ['-5', null],
+    ['', null],
+    ['.', null],
+  ])('the typed cash %p is %p rupiah', (typed, amount) => {
+    expect(cashAmount(typed)).toBe(amount);
+  });
+
+  it.each([
+    ['digits are grouped', '', '1500000', '1.500.000'],
+    ['a digit typed after a grouped amount', '5.000', '5.0000', '50.000'],
+    ['a digit deleted from a grouped amount', '5.000', '5.00', '500'],
+    ['a decimal comma stays as typed', '5.000', '5.000,', '5.000,'],
+    ['a pasted decimal amount stays as typed', '', '1.234.567,89', '1.234.567,89'],
+    ['a pasted malformed amount stays as typed', '', '12.5.3', '12.5.3'],
+    ['a currency sign and letters are dropped', '', 'Rp 150.000x', '150.000'],
+  ])('%s', (_name, previous, typed, shown) => {
+    expect(editCashText(previous, typed)).toBe(shown);
+  });
+
+  it('chips and prefills write grouped amounts', () => {
+    expect(cashText(150.4)).toBe('150');
+    expect(addQuickCashText('', 50000)).toBe('50.000');
+    expect(addQuickCashText('500,00', 10000)).toBe('10.500');
   });
 });

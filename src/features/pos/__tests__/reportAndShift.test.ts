@@ -8,7 +8,7 @@ describe('sales report', () => {
   const at = (d: Date) => d.toISOString();
   const orders = [
     { order_number: 'A1', order_datetime: at(new Date(2025, 2, 10, 9)), total_amount: 100, status: 'paid', payments: [{ amount: 100, payment_method: { name: 'Tunai' } }] },
-    { order_number: 'A2', order_datetime: at(new Date(2025, 2, 9, 23, 30)), total_amount: '50.00', status: 'voided', payments: [{ amount: 50 }] },
+    { order_number: 'A2', order_datetime: at(new Date(2025, 2, 9, 23, 30)), total_amount: '50.00', status: 'completed', payments: [{ amount: 50 }] },
     { order_number: 'A3', order_datetime: at(new Date(2025, 2, 2, 0, 30)), total_amount: 70, status: 'paid', payments: [{ amount: 70, payment_method: { name: 'Tunai' } }] },
     { order_number: 'A4', order_datetime: 'not a date', total_amount: 5, status: 'paid' },
   ];
@@ -22,6 +22,21 @@ describe('sales report', () => {
       { name: 'Tunai', total: 170 },
       { name: 'Unknown', total: 50 },
     ]);
+  });
+
+  it.each(['voided', 'void', 'cancelled'])('a %s order is listed but counts in no figure, nor in the file', (status) => {
+    // The shift shows 51.070; the day's list also holds a voided order of 19.980.
+    const day = [
+      { order_number: 'S1', order_datetime: at(new Date(2025, 2, 10, 9)), total_amount: 51070, status: 'paid', payments: [{ amount: 51070, payment_method: { name: 'Tunai' } }] },
+      { order_number: 'S2', order_datetime: at(new Date(2025, 2, 10, 10)), total_amount: 19980, status, payments: [{ amount: 19980, payment_method: { name: 'Tunai' } }] },
+    ];
+    const s = summariseSales(day, now);
+    expect([s.periods.today.count, s.periods.today.total]).toEqual([1, 51070]);
+    expect(s.periods.today.orders.map((o) => o.order_number)).toEqual(['S1', 'S2']);
+    expect(s.methods).toEqual([{ name: 'Tunai', total: 51070 }]);
+    const html = buildSalesReportHtml({ label: 'Hari Ini', ...s.periods.today, now });
+    expect(html).toContain(`<td>${status}</td>`);
+    expect(html).toContain(`TOTAL (1 transaksi)</td><td style="text-align:right">${escapeHtml(formatCurrency(51070))}`);
   });
 
   it('escapes every text taken from an order', () => {

@@ -282,3 +282,152 @@ describe('close shift', () => {
     expect(await query('SELECT status FROM local_sessions')).toEqual([{ status: 'open' }]);
   });
 });
+
+describe('checkout: one figure from the store, and nothing written that cannot stand', () => {
+  const line = (price: number) => ({ product: { id: 1, name: 'Kopi', price, tax_rate: 10 }, quantity: 2, notes: '', modifiers: [], linePrice: price });
+  let shiftId: string;
+
+  beforeEach(async () => {
+    await insertProducts([{ id: 1, name: 'Kopi', pos_price: 100, tax_rate: 10 }]);
+    await insertPaymentMethods([{ id: 1, name: 'Tunai' }]);
+    shiftId = (await SessionRepository.openSession({ terminal_server_id: 1, opening_balance: 0 })).client_session_id;
+    mockState.params = { cart: JSON.stringify([line(100)]), session_id: '', session_client_id: shiftId, customer_id: '', table_id: '' };
+  });
+
+  const queued = async () => (await query<{ entity_type: string }>('SELECT entity_type FROM sync_queue ORDER BY seq')).map((r) => r.entity_type);
+
+  it('a line at 100 whose cached price is now 150: the store\'s total is shown, checked, paid and counted at the close', async () => {
+    await run('UPDATE products SET pos_price = 150 WHERE server_id = 1');
+    const checkout = render(<CheckoutScreen />);
+    await waitFor(() => expect(screen.getByTestId('checkout-total').props.children).toBe(rp(330)));
+    expect(screen.getByTestId('checkout-subtotal').props.children).toBe(rp(300));
+    expect(screen.getByText(`2 x ${rp(150)}`)).toBeTruthy();
+
+    fireEvent.changeText(await screen.findByTestId('tendered-input'), '220');
+    expect(screen.queryByTestId('change-amount')).toBeNull();
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(toastTitles()).toContain('Jumlah uang kurang'));
+    expect([await count('local_orders'), await count('local_order_payments'), await queued()]).toEqual([0, 0, ['session_open']]);
+
+    fireEvent.press(screen.getByTestId('cash-exact'));
+    expect(screen.getByTestId('tendered-input').props.value).toBe('330');
+    expect(screen.getByTestId('change-amount').props.children).toBe(rp(0));
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+    expect(mockRouter.replace.mock.calls[0][0].params).toMatchObject({ total: '330', change: '0' });
+    expect(await query('SELECT total, status FROM local_orders')).toEqual([{ total: 330, status: 'paid' }]);
+    expect(await query('SELECT amount, tendered, change_due FROM local_order_payments')).toEqual([{ amount: 330, tendered: 330, change_due: 0 }]);
+    checkout.unmount();
+
+    mockState.params = { id: 'local', client_session_id: shiftId };
+    render(<CloseSessionScreen />);
+    expect(await screen.findByTestId('close-total-orders')).toHaveTextContent('1');
+    expect(screen.getByTestId('close-total-sales')).toHaveTextContent(rp(330));
+  });
+
+  it('a typed decimal comma is a decimal, not more digits: "500,00" tendered on 220 gives 280 back', async () => {
+    render(<CheckoutScreen />);
+    await waitFor(() => expect(screen.getByTestId('checkout-total').props.children).toBe(rp(220)));
+    fireEvent.changeText(await screen.findByTestId('tendered-input'), '500,00');
+    expect(screen.getByTestId('change-amount').props.children).toBe(rp(280));
+    fireEvent.changeText(screen.getByTestId('tendered-input'), '12.5.3');
+    expect(screen.queryByTestId('change-amount')).toBeNull();
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(toastTitles()).toContain('Jumlah uang kurang'));
+    expect(await count('local_orders')).toBe(0);
+  });
+
+  it.each([
+    ['no shift at all', async () => ({ session_id: '', session_client_id: '' })],
+    ['a shift this device has closed', async () => {
+      await SessionRepository.closeSession(shiftId, 0);
+      return { session_id: '', session_client_id: shiftId };
+    }],
+    ['a server shift this device has closed', async () => {
+      await SessionRepository.markOpenSynced(shiftId, 17);
+      await SessionRepository.closeSession(shiftId, 0);
+      return { session_id: '17', session_client_id: '' };
+    }],
+  ])('%s: the till\'s "Shift belum dibuka" road, and nothing is stored', async (_n, shift) => {
+    mockState.params = { ...mockState.params, ...(await shift()) };
+    render(<CheckoutScreen />);
+    expect(await screen.findByText('Shift belum dibuka')).toBeTruthy();
+    fireEvent.changeText(await screen.findByTestId('tendered-input'), '500');
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(toastTitles()).toContain('Buka shift terlebih dahulu'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/pos/sessions/open');
+    expect(await count('local_orders')).toBe(0);
+  });
+
+  it.each([
+    ['the order', () => jest.spyOn(OrderRepository, 'getByClientOrderId')],
+    ['the payment', () => jest.spyOn(PaymentRepository, 'getByClientPaymentId')],
+  ])('%s committed but not read back: the next press goes on from what the store holds', async (_n, spy) => {
+    const s = spy() as jest.SpyInstance;
+    const real = s.getMockImplementation() ?? ((...a: unknown[]) => (s as unknown as { mock: unknown }) && jest.requireActual('@/offline/repositories/OrderRepository'));
+    void real;
+    s.mockRestore();
+    const target = spy() as jest.SpyInstance;
+    const original = (target as unknown as { getMockImplementation: () => unknown }).getMockImplementation();
+    void original;
+    target.mockRestore();
+    const fn = spy();
+    const actual = fn.getMockImplementation();
+    void actual;
+    fn.mockRestore();
+    // The store's own read: the first call (the look-up before writing) is real, the read-back after the commit fails.
+    const repo = _n === 'the order' ? OrderRepository : PaymentRepository;
+    const method = _n === 'the order' ? 'getByClientOrderId' : 'getByClientPaymentId';
+    const realRead = (repo as unknown as Record<string, (id: string) => Promise<unknown>>)[method].bind(repo);
+    const stub = jest.spyOn(repo as unknown as Record<string, (id: string) => Promise<unknown>>, method);
+    stub.mockImplementationOnce(realRead).mockImplementationOnce(async () => {
+      throw new Error('read failed');
+    });
+    render(<CheckoutScreen />);
+    fireEvent.changeText(await screen.findByTestId('tendered-input'), '500');
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(toastTitles()).toContain('Gagal memproses pembayaran'));
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+    stub.mockRestore();
+    expect([await count('local_orders'), await count('local_order_payments')]).toEqual([1, 1]);
+    expect(await query('SELECT amount FROM local_order_payments')).toEqual([{ amount: 220 }]);
+  });
+});
+
+describe('the till never sells into a shift this device has closed', () => {
+  it.each([
+    ['its own closed shift, still open on the server while the close waits', 17, 1, true],
+    ['a closed shift whose opening the server holds before the device knows its id', 18, 1, true],
+    ['another terminal\'s open shift', 18, 2, false],
+  ])('%s', async (_n, activeId, terminalId, refused) => {
+    const own = await SessionRepository.openSession({ terminal_server_id: 1, opening_balance: 0 });
+    if (activeId === 17) await SessionRepository.markOpenSynced(own.client_session_id, 17);
+    await SessionRepository.closeSession(own.client_session_id, 0);
+    mockApi.getActiveSession.mockResolvedValue({ data: { id: activeId, terminal_id: terminalId } });
+    render(<NewOrderScreen />);
+    await waitFor(() => expect(mockApi.getActiveSession).toHaveBeenCalled());
+    if (refused) {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(screen.getByTestId('no-shift-bar')).toBeTruthy();
+    } else {
+      await waitFor(() => expect(screen.queryByTestId('no-shift-bar')).toBeNull());
+    }
+  });
+});
+
+describe('receipt of an uploaded local order', () => {
+  it('shows the device\'s copy when the server can\'t be reached', async () => {
+    await insertProducts([{ id: 1, name: 'Kopi', pos_price: 100, tax_rate: 10 }]);
+    await insertPaymentMethods([{ id: 1, name: 'Tunai' }]);
+    const order = await OrderRepository.createOrder({ order_type: 'takeaway', lines: [{ product_server_id: 1, quantity: 2 }] });
+    await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: 1, amount: 220, tendered: 500 });
+    await OrderRepository.markSynced(order.client_order_id, 'POS-0001', 55);
+    mockApi.getOrder.mockRejectedValue(Object.assign(new Error('Network Error'), { status: 0 }));
+    mockState.params = { id: '55', client_order_id: order.client_order_id };
+    render(<ReceiptScreen />);
+    expect(await screen.findByTestId('receipt-total')).toHaveTextContent(rp(220));
+    expect(mockApi.getOrder).toHaveBeenCalledWith('55');
+    expect(screen.queryByTestId('receipt-not-found')).toBeNull();
+  });
+});

@@ -14,6 +14,7 @@ import { EmptyProducts, EmptyState } from '../EmptyState';
 import { OfflineShiftReport } from '../OfflineShiftReport';
 import { OpenSessionScreen } from '../OpenSessionScreen';
 import { ProductImage } from '../ProductImage';
+import * as posLocal from '../posLocal';
 import { mockApi, mockRouter, mockRunSync, resetMocks, toastTitles } from './screenHarness';
 
 beforeEach(async () => {
@@ -37,6 +38,36 @@ describe('open shift', () => {
     expect(toastTitles()).toContain('Shift berhasil dibuka!');
     expect(mockRunSync).toHaveBeenCalledWith('nudge');
     expect(await query('SELECT terminal_id, opening_balance, status FROM local_sessions')).toEqual([{ terminal_id: 3, opening_balance: 150000, status: 'open' }]);
+  });
+
+  it('keeps the terminal list before it shows it, so a reload right after still finds it', async () => {
+    const write = posLocal.writeCachedTerminals;
+    let kept = false;
+    const slow = jest.spyOn(posLocal, 'writeCachedTerminals').mockImplementation(async (json) => {
+      await new Promise((r) => setTimeout(r, 100));
+      await write(json);
+      kept = true;
+    });
+    mockApi.listActiveTerminals.mockResolvedValue(terminals);
+    render(<OpenSessionScreen />);
+    await screen.findByTestId('terminal-3');
+    expect(kept).toBe(true);
+    slow.mockRestore();
+  });
+
+  it.each([
+    ['"500,00" is five hundred', '500,00', 500],
+    ['a grouped amount with a decimal part rounds to whole rupiah', '1.234.567,89', 1234568],
+  ])('opening cash: %s', async (_n, typed, stored) => {
+    mockApi.listActiveTerminals.mockResolvedValue(terminals);
+    render(<OpenSessionScreen />);
+    fireEvent.press(await screen.findByTestId('terminal-3'));
+    fireEvent.changeText(screen.getByTestId('opening-cash'), '12.5.3');
+    expect(screen.getByTestId('open-shift').props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('opening-cash'), typed);
+    fireEvent.press(screen.getByTestId('open-shift'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/pos/orders/new'));
+    expect(await query('SELECT opening_balance FROM local_sessions')).toEqual([{ opening_balance: stored }]);
   });
 
   it('off line it shows the kept terminal list, and refuses a second open shift', async () => {

@@ -51,11 +51,26 @@ describe('pricing', () => {
           unit_price: 125,
           tax_amount: 25,
           line_total: 275,
-          modifiers_json: JSON.stringify(modifiers),
+          modifiers_json: JSON.stringify(modifiers.map((m) => ({ ...m, price_adjustment: Number(m.price_adjustment) }))),
           notes: 'tanpa bawang',
         },
       ],
     });
+  });
+
+  it('charges a modifier the cached groups hold at the cached adjustment, whatever the caller passed', async () => {
+    await run(
+      "INSERT INTO modifier_groups (server_id, name, is_required, min_selection, max_selection, modifiers_json, updated_at) VALUES (5, 'Topping', 0, 0, 2, ?, '2027-01-01T00:00:00.000Z')",
+      [JSON.stringify([{ id: 51, name: 'Telur', price_adjustment: 5000 }])],
+    );
+    // 51 is cached: the -2000 of an edited address is not charged. 77 is not: its given price stands.
+    const totals = await OrderRepository.computeTotals({
+      lines: [
+        { product_server_id: 1, quantity: 1, modifiers: [{ modifier_id: 51, name: 'Telur', price_adjustment: -2000 }, { modifier_id: 77, name: 'Sambal', price_adjustment: 10 }] },
+      ],
+    });
+    expect(totals.lines[0].unit_price).toBe(100 + 5000 + 10);
+    expect(JSON.parse(totals.lines[0].modifiers_json).map((m: { price_adjustment: number }) => m.price_adjustment)).toEqual([5000, 10]);
   });
 
   it('keeps fractions unrounded: 333 × 1 at 11 %', async () => {
@@ -157,6 +172,20 @@ describe('createOrder', () => {
     expect((await OrderRepository.createOrder({ lines: [] })).local_receipt_number).toBe('RCPT-K3J9X2-00001');
   });
 
+  it('stores the figures the caller priced, and a second store under the same client id writes nothing', async () => {
+    const input = { client_order_id: '3f1c2b9a-8d7e-4f6a-9b5c-1a2b3c4d5e6f', order_type: 'takeaway', lines: [{ product_server_id: 1, quantity: 2 }] };
+    const priced = await OrderRepository.computeTotals(input);
+    // The catalogue changes after the figures were shown: the order keeps them.
+    await run('UPDATE products SET pos_price = 150 WHERE server_id = 1');
+    const first = await OrderRepository.createOrder(input, priced);
+    expect(first.total).toBe(220);
+    const again = await OrderRepository.createOrder(input);
+    expect(again).toEqual(first);
+    expect(await query('SELECT COUNT(*) AS n FROM local_orders')).toEqual([{ n: 1 }]);
+    expect(await query("SELECT COUNT(*) AS n FROM sync_queue WHERE entity_type = 'order'")).toEqual([{ n: 1 }]);
+    expect(await queryFirst("SELECT value FROM sync_meta WHERE key = 'receipt_counter'")).toEqual({ value: '1' });
+  });
+
   it('records the upload with markSynced, a second call overwriting the first', async () => {
     const order = await OrderRepository.createOrder({ lines: [] });
     await OrderRepository.markSynced(order.client_order_id, 'ORD-1', 10);
@@ -229,6 +258,15 @@ describe('recordPayment', () => {
     ).rejects.toThrow('Order ghost tidak ditemukan');
     expect(await query('SELECT * FROM local_order_payments')).toEqual([]);
     expect(await query('SELECT * FROM sync_queue')).toEqual([]);
+  });
+
+  it('a second payment under the same client id gives the first back and writes nothing', async () => {
+    const order = await OrderRepository.createOrder({ lines: [{ product_server_id: 1, quantity: 2 }] });
+    const input = { client_payment_id: '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d', client_order_id: order.client_order_id, payment_method_server_id: 1, amount: 220, tendered: 500 };
+    const first = await PaymentRepository.recordPayment(input);
+    expect(await PaymentRepository.recordPayment(input)).toEqual(first);
+    expect(await query('SELECT COUNT(*) AS n FROM local_order_payments')).toEqual([{ n: 1 }]);
+    expect(await query("SELECT COUNT(*) AS n FROM sync_queue WHERE entity_type = 'payment'")).toEqual([{ n: 1 }]);
   });
 
   it('marks a payment uploaded', async () => {

@@ -17,6 +17,7 @@ import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 import { startStandIn } from '../../../../stand-in/src/app';
 import { posTables, seedPosCatalogue } from '../../../../stand-in/src/features/posData';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../stand-in/src/seed';
+import type { FaultMode } from '../../../../stand-in/src/faults';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
@@ -477,4 +478,118 @@ describe('sync engine over HTTP', () => {
     expect(statuses(results)).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
     expect(await marks()).toEqual(before);
   });
+});
+
+/** A small seeded source, so that a failing fault sequence can be run again. */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('shifts and charged prices over HTTP', () => {
+  it('an offline sale is booked at what the customer paid, whatever the catalogue says by then', async () => {
+    const { order } = await sellLocally(2);
+    const product = posTables(s.ctx.store).products.find((p) => p.id === productId)!;
+    product.pos_price = Number(product.pos_price ?? product.price) + 5550;
+    expect(statuses(await engine.runSync('nudge'))).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
+    const booked = server().orders[0];
+    expect(booked).toMatchObject({ total_amount: order.total, subtotal: order.subtotal, tax_amount: order.tax, status: 'paid' });
+    const item = posTables(s.ctx.store).orderItems.find((x) => x.order_id === booked.id)!;
+    const [line] = await query<{ unit_price: number; tax_amount: number }>('SELECT unit_price, tax_amount FROM local_order_lines');
+    expect(item).toMatchObject({ unit_price: line.unit_price, tax_amount: line.tax_amount });
+  });
+
+  it('a shift opens on the server only after the close of the one before it was sent', async () => {
+    const first = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 1000 });
+    expect(statuses(await engine.runSync('nudge'))).toEqual(['session_open:synced']);
+    await SessionRepository.closeSession(first.client_session_id, 1500);
+    s.ctx.faults.add({ mode: 'error', pathPrefix: '/pos/sessions', remaining: 1 });
+    expect(statuses(await engine.runSync('nudge'))).toEqual(['session_close:failed']);
+    later(1000);
+    const second = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 2000 });
+    const deferred = await engine.runSync('nudge');
+    expect(deferred.map((r) => [r.entity_type, r.status, r.reason])).toEqual([['session_open', 'deferred', 'earlier session not synced']]);
+    expect(server().sessions).toHaveLength(1);
+
+    later(5000);
+    expect(statuses(await engine.runSync('tick'))).toEqual(['session_close:synced', 'session_open:synced']);
+    const [a, b] = await Promise.all([first, second].map((x) => SessionRepository.getByClientId(x.client_session_id)));
+    expect(a!.server_id).not.toBe(b!.server_id);
+    expect(server().sessions.map((x) => [x.opening_cash_amount, x.closing_cash_amount, x.status])).toEqual([
+      [1000, 1500, 'closed'],
+      [2000, null, 'open'],
+    ]);
+  });
+
+  it('never adopts a server shift that another shift of the device already holds', async () => {
+    const first = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 1000 });
+    await engine.runSync('nudge');
+    await SessionRepository.closeSession(first.client_session_id, 1000);
+    await engine.runSync('nudge');
+    const held = (await SessionRepository.getByClientId(first.client_session_id))!.server_id!;
+    later(1000);
+    const second = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 2000 });
+    jest.spyOn(posApi, 'openSessionRemote').mockResolvedValueOnce({ id: null, existingId: held });
+    const results = await engine.runSync('nudge');
+    expect(results.map((r) => [r.entity_type, r.status, r.reason])).toEqual([['session_open', 'failed', 'terminal has another open session']]);
+    expect(await SessionRepository.getByClientId(second.client_session_id)).toMatchObject({ server_id: null });
+  });
+
+  it('shifts opened and closed one after another while shift requests fail at random end one to one on the server', async () => {
+    const random = seeded(20270101);
+    const modes: FaultMode[] = ['error', 'hang', 'drop', 'refuse'];
+    const maybeFault = () => {
+      if (random() < 0.5) {
+        s.ctx.faults.add({ mode: modes[Math.floor(random() * modes.length)], pathPrefix: '/pos/sessions', remaining: 1 + Math.floor(random() * 2) });
+      }
+    };
+    const pass = async () => {
+      maybeFault();
+      await engine.runSync('nudge');
+      s.ctx.faults.clear();
+    };
+    const SHIFTS = 20;
+    for (let i = 0; i < SHIFTS; i++) {
+      const shift = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 1000 * (i + 1) });
+      await pass();
+      const order = await OrderRepository.createOrder({
+        session_client_id: shift.client_session_id,
+        order_type: 'takeaway',
+        lines: [{ product_server_id: productId, quantity: 1 }],
+      });
+      await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
+      await pass();
+      await SessionRepository.closeSession(shift.client_session_id, 1000 * (i + 1) + 7);
+      await pass();
+      later(400000);
+    }
+    for (let k = 0; k < 10 && (await pendingCount()) > 0; k++) {
+      later(400000);
+      await engine.runSync('tick');
+    }
+    expect(await pendingCount()).toBe(0);
+
+    const locals = await query<{ client_session_id: string; server_id: number; opening_balance: number; closing_balance: number }>(
+      'SELECT client_session_id, server_id, opening_balance, closing_balance FROM local_sessions ORDER BY opened_at',
+    );
+    const serverShifts = server().sessions;
+    expect(serverShifts).toHaveLength(SHIFTS);
+    expect(new Set(locals.map((l) => l.server_id)).size).toBe(SHIFTS);
+    for (const l of locals) {
+      const remote = serverShifts.find((x) => x.id === l.server_id)!;
+      expect([remote.opening_cash_amount, remote.closing_cash_amount, remote.status]).toEqual([l.opening_balance, l.closing_balance, 'closed']);
+    }
+    const orders = await query<{ client_order_id: string; session_client_id: string }>('SELECT client_order_id, session_client_id FROM local_orders');
+    expect(server().orders).toHaveLength(SHIFTS);
+    for (const o of orders) {
+      const remote = server().orders.find((x) => x.client_order_id === o.client_order_id)!;
+      expect(remote.session_id).toBe(locals.find((l) => l.client_session_id === o.session_client_id)!.server_id);
+    }
+  }, 60000);
 });
