@@ -21,4 +21,14 @@ export async function uploadFile(kind: UploadKind, file: PickedFile): Promise<st
   return data.url;
 }
 
-export const uploadApi = { uploadFile };
+/** The same request, for callers that accept an answer without an address (null then). */
+export async function uploadFileIfStored(kind: UploadKind, file: PickedFile): Promise<string | null> {
+  try {
+    return await uploadFile(kind, file);
+  } catch (err) {
+    if (err instanceof Error && err.name === 'UploadError') return null;
+    throw err;
+  }
+}
+
+export const uploadApi = { uploadFile, uploadFileIfStored };

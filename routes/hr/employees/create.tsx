@@ -1,0 +1,1 @@
+export { CreateEmployeeScreen as default } from '@/features/hr/CreateEmployeeScreen';

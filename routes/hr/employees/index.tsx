@@ -1,0 +1,1 @@
+export { EmployeesScreen as default } from '@/features/hr/EmployeesScreen';

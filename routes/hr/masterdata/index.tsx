@@ -1,0 +1,1 @@
+export { MasterDataScreen as default } from '@/features/hr/MasterDataScreen';

@@ -1,0 +1,384 @@
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { employeesApi } from '@/api/employeesApi';
+import { departmentsApi, jobTitlesApi, workingSchedulesApi, workLocationsApi } from '@/api/hrMasterApi';
+import { rolesApi } from '@/api/rolesApi';
+import { MainLayout } from '@/components/MainLayout';
+import type { SelectOption } from '@/components/SelectDropdown';
+import { colors, spacing } from '@/components/theme';
+import { toast } from '@/components/toast';
+import type { PickedFile } from '@/platform/uploadTypes';
+import { errorMessage } from '@/utils/errorText';
+
+import {
+  EMPTY_PENDING,
+  NEW_PROGRESS,
+  parseApiErrorMessage,
+  runCreateSave,
+  validateCreate,
+  type CreateProgress,
+  type PendingLists,
+} from './createSave';
+import { uploadEmployeeDocument } from './documents';
+import {
+  BottomBar,
+  CredentialsDialog,
+  DefaultScheduleBox,
+  formStyles,
+  Heading,
+  KerjaTab,
+  KontakTab,
+  KontrakTab,
+  MasterTab,
+  ModalShell,
+  Note,
+  PribadiTab,
+  StatusRow,
+  TabBar,
+  useEmployeeForm,
+  type EmployeeTab,
+} from './EmployeeFields';
+import {
+  EMPTY_DOCUMENT,
+  EMPTY_EDUCATION,
+  EMPTY_EXPERIENCE,
+  EMPTY_SKILL,
+  educationValid,
+  experienceValid,
+  idOf,
+  listOf,
+  managerLabel,
+  namedOptions,
+  scheduleLabel,
+  skillValid,
+  text,
+  type Body,
+  type Credentials,
+  type DocumentFields,
+  type EducationFields,
+  type ExperienceFields,
+  type SkillFields,
+} from './employeeModel';
+import {
+  AddLink,
+  DocumentCard,
+  DocumentInputs,
+  EducationCard,
+  EducationInputs,
+  EmptyLine,
+  ExperienceCard,
+  ExperienceInputs,
+  SkillCard,
+  SkillInputs,
+} from './SubRecordParts';
+import { useSheetFields } from './useSheetFields';
+
+interface Options {
+  departments: SelectOption[];
+  jobTitles: SelectOption[];
+  locations: SelectOption[];
+  schedules: SelectOption[];
+  roles: SelectOption[];
+  managers: SelectOption[];
+}
+
+const NO_OPTIONS: Options = { departments: [], jobTitles: [], locations: [], schedules: [], roles: [], managers: [] };
+
+async function orEmpty(load: () => Promise<unknown>): Promise<Body[]> {
+  try {
+    return listOf(await load());
+  } catch {
+    return [];
+  }
+}
+
+/** Each list in turn; a failed one stays empty and the next still loads. */
+async function loadOptions(): Promise<Options> {
+  const departments = await orEmpty(() => departmentsApi.getAll());
+  const jobTitles = await orEmpty(() => jobTitlesApi.getAll());
+  const locations = await orEmpty(() => workLocationsApi.getAll());
+  const schedules = await orEmpty(() => workingSchedulesApi.getAll());
+  const roles = await orEmpty(() => rolesApi.getRoles());
+  const employees = await orEmpty(async () => (await employeesApi.getAll<{ data?: unknown }>({ limit: 100 }))?.data);
+  return {
+    departments: namedOptions(departments),
+    jobTitles: namedOptions(jobTitles),
+    locations: namedOptions(locations),
+    schedules: schedules.filter((s) => idOf(s.id) !== null).map((s) => ({ label: scheduleLabel(s), value: idOf(s.id) })),
+    roles: roles.filter((r) => idOf(r.role_id) !== null).map((r) => ({ label: text(r.name), value: idOf(r.role_id) })),
+    managers: employees.filter((e) => idOf(e.id) !== null).map((e) => ({ label: managerLabel(e), value: idOf(e.id) })),
+  };
+}
+
+export function CreateEmployeeScreen() {
+  const router = useRouter();
+  const f = useEmployeeForm();
+  const [tab, setTab] = useState<EmployeeTab>('master');
+  const [options, setOptions] = useState<Options>(NO_OPTIONS);
+  const [pending, setPending] = useState<PendingLists>(EMPTY_PENDING);
+  const [saving, setSaving] = useState(false);
+  const [credentials, setCredentials] = useState<Credentials | null>(null);
+  const progress = useRef<CreateProgress>(NEW_PROGRESS);
+  const finished = useRef(false);
+  const saveRunning = useRef(false);
+
+  const skill = useSheetFields<SkillFields>(EMPTY_SKILL);
+  const education = useSheetFields<EducationFields>(EMPTY_EDUCATION);
+  const experience = useSheetFields<ExperienceFields>(EMPTY_EXPERIENCE);
+  const doc = useSheetFields<DocumentFields>(EMPTY_DOCUMENT);
+  const [docFile, setDocFile] = useState<PickedFile | null>(null);
+  const [docBusy, setDocBusy] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void loadOptions().then((o) => {
+      if (live) setOptions(o);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const toList = () => router.push('/hr/employees' as Href);
+
+  const submit = async () => {
+    if (saveRunning.current) return;
+    const { messages, nameFailed } = validateCreate(f.form);
+    if (messages.length) {
+      toast.error('Validasi Gagal', messages[0]);
+      if (nameFailed) setTab('master');
+      return;
+    }
+    saveRunning.current = true;
+    setSaving(true);
+    let madeAccount = false;
+    try {
+      const result = await runCreateSave(
+        f.form,
+        pending,
+        progress.current,
+        (p) => {
+          progress.current = p;
+        },
+        (c) => {
+          madeAccount = true;
+          setCredentials(c);
+        },
+      );
+      finished.current = true;
+      if (!result.credentials && !madeAccount) {
+        toast.success('Karyawan berhasil ditambahkan');
+        router.replace('/hr/employees' as Href);
+      }
+    } catch (err) {
+      toast.error('Gagal Menambahkan Karyawan', parseApiErrorMessage(err, 'Gagal menambahkan karyawan. Silakan coba lagi.'));
+    } finally {
+      saveRunning.current = false;
+      setSaving(false);
+    }
+  };
+
+  const closeCredentials = () => {
+    setCredentials(null);
+    // After a later step failed the form stays for the retry.
+    if (finished.current) router.replace('/hr/employees' as Href);
+  };
+
+  const addSkill = () => {
+    const v = skill.values;
+    if (!skillValid(v)) return toast.error('Lengkapi semua field');
+    setPending((p) => ({
+      ...p,
+      skills: [...p.skills, { id: Date.now(), category: String(v.category), skillName: v.skillName.trim(), level: String(v.level) }],
+    }));
+    skill.close();
+    skill.reset();
+    toast.success('Skill ditambahkan');
+  };
+
+  const addEducation = () => {
+    const v = education.values;
+    if (!educationValid(v)) return toast.error('Level dan institusi wajib diisi');
+    setPending((p) => ({
+      ...p,
+      education: [
+        ...p.education,
+        {
+          id: Date.now(),
+          level: String(v.level),
+          institution: v.institution.trim(),
+          fieldOfStudy: v.fieldOfStudy.trim() || undefined,
+          startDate: v.startDate || undefined,
+          endDate: v.endDate || undefined,
+        },
+      ],
+    }));
+    education.close();
+    education.reset();
+    toast.success('Pendidikan ditambahkan');
+  };
+
+  const addExperience = () => {
+    const v = experience.values;
+    if (!experienceValid(v)) return toast.error('Perusahaan dan posisi wajib diisi');
+    setPending((p) => ({
+      ...p,
+      experience: [
+        ...p.experience,
+        {
+          id: Date.now(),
+          organization: v.organization.trim(),
+          position: v.position.trim(),
+          startDate: v.startDate || undefined,
+          endDate: v.endDate || undefined,
+          description: v.description.trim() || undefined,
+        },
+      ],
+    }));
+    experience.close();
+    experience.reset();
+    toast.success('Pengalaman ditambahkan');
+  };
+
+  const addDocument = async () => {
+    if (docBusy) return;
+    const v = doc.values;
+    if (v.documentType === null) return toast.error('Tipe dokumen wajib dipilih');
+    setDocBusy(true);
+    try {
+      const url = docFile ? await uploadEmployeeDocument(docFile) : null;
+      setPending((p) => ({
+        ...p,
+        documents: [
+          ...p.documents,
+          {
+            id: Date.now(),
+            documentType: String(v.documentType),
+            documentNo: v.documentNo.trim() || undefined,
+            expiryDate: v.expiryDate || undefined,
+            fileUrl: url ?? undefined,
+          },
+        ],
+      }));
+      doc.close();
+      doc.reset();
+      setDocFile(null);
+      toast.success('Dokumen ditambahkan');
+    } catch (err) {
+      toast.error(errorMessage(err, 'Gagal upload dokumen'));
+    } finally {
+      setDocBusy(false);
+    }
+  };
+
+  const removeFrom = (list: keyof PendingLists, id: number) =>
+    setPending((p) => ({ ...p, [list]: (p[list] as { id: number }[]).filter((x) => x.id !== id) }));
+
+  const closeDocSheet = () => {
+    doc.close();
+    setDocFile(null);
+  };
+
+  return (
+    <MainLayout title="Tambah Karyawan" showBackButton onBack={toList} hideBottomNav>
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <StatusRow active={f.form.isActive} onChange={(v) => f.set('isActive', v)} />
+          <TabBar active={tab} onChange={setTab} />
+          <View style={formStyles.card}>
+            {tab === 'master' ? <MasterTab f={f} mode="create" roleOptions={options.roles} /> : null}
+            {tab === 'kerja' ? (
+              <KerjaTab f={f} departments={options.departments} jobTitles={options.jobTitles} managers={options.managers} locations={options.locations} />
+            ) : null}
+            {tab === 'jadwal' ? (
+              <View>
+                <Heading>Jadwal Kerja</Heading>
+                <DefaultScheduleBox f={f} schedules={options.schedules} />
+                <Note>Jadwal khusus per tanggal dapat ditambahkan setelah karyawan dibuat.</Note>
+              </View>
+            ) : null}
+            {tab === 'kontrak' ? <KontrakTab f={f} /> : null}
+            {tab === 'pribadi' ? <PribadiTab f={f} /> : null}
+            {tab === 'kontak' ? (
+              <View>
+                <KontakTab f={f} mode="create" />
+                <Note>Kontak darurat dapat ditambahkan setelah karyawan dibuat.</Note>
+              </View>
+            ) : null}
+            {tab === 'resume' ? (
+              <View>
+                <Heading>Pendidikan</Heading>
+                {pending.education.length === 0 ? <EmptyLine text="Belum ada data pendidikan" /> : null}
+                {pending.education.map((e) => (
+                  <EducationCard key={e.id} item={e as unknown as Body} onDelete={() => removeFrom('education', e.id)} />
+                ))}
+                <AddLink label="+ Tambah Pendidikan" onPress={education.open} testID="add-education" />
+                <Heading>Pengalaman Kerja</Heading>
+                {pending.experience.length === 0 ? <EmptyLine text="Belum ada data pengalaman" /> : null}
+                {pending.experience.map((e) => (
+                  <ExperienceCard key={e.id} item={e as unknown as Body} onDelete={() => removeFrom('experience', e.id)} />
+                ))}
+                <AddLink label="+ Tambah Pengalaman Kerja" onPress={experience.open} testID="add-experience" />
+              </View>
+            ) : null}
+            {tab === 'skill' ? (
+              <View>
+                <Heading>Keterampilan</Heading>
+                {pending.skills.length === 0 ? <EmptyLine text="Belum ada data keterampilan" /> : null}
+                {pending.skills.map((s) => (
+                  <SkillCard key={s.id} item={s as unknown as Body} onDelete={() => removeFrom('skills', s.id)} />
+                ))}
+                <AddLink label="+ Tambah Keterampilan" onPress={skill.open} testID="add-skill" />
+              </View>
+            ) : null}
+            {tab === 'dokumen' ? (
+              <View>
+                <Heading>Dokumen Karyawan</Heading>
+                {pending.documents.length === 0 ? <EmptyLine text="Belum ada dokumen" /> : null}
+                {pending.documents.map((d) => (
+                  <DocumentCard key={d.id} item={d as unknown as Body} fileUrl={d.fileUrl ?? null} onDelete={() => removeFrom('documents', d.id)} />
+                ))}
+                <AddLink label="+ Tambah Dokumen" onPress={doc.open} testID="add-document" />
+              </View>
+            ) : null}
+          </View>
+        </ScrollView>
+        <BottomBar saving={saving} onCancel={toList} onSave={() => void submit()} />
+      </View>
+
+      <ModalShell visible={skill.visible} title="Tambah Keterampilan" onClose={skill.close} onSave={addSkill} testID="skill-sheet">
+        <SkillInputs v={skill.values} set={skill.set} />
+      </ModalShell>
+      <ModalShell visible={education.visible} title="Tambah Pendidikan" onClose={education.close} onSave={addEducation} testID="education-sheet">
+        <EducationInputs v={education.values} set={education.set} />
+      </ModalShell>
+      <ModalShell
+        visible={experience.visible}
+        title="Tambah Pengalaman Kerja"
+        onClose={experience.close}
+        onSave={addExperience}
+        saveColor={colors.success}
+        testID="experience-sheet"
+      >
+        <ExperienceInputs v={experience.values} set={experience.set} />
+      </ModalShell>
+      <ModalShell visible={doc.visible} title="Tambah Dokumen" onClose={closeDocSheet} onSave={() => void addDocument()} busy={docBusy} testID="document-sheet">
+        <DocumentInputs v={doc.values} set={doc.set} file={docFile} onFile={setDocFile} />
+      </ModalShell>
+
+      <CredentialsDialog
+        credentials={credentials}
+        title="Karyawan dan Akun Berhasil Dibuat"
+        message="Simpan kredensial login ini. User akan diminta ganti password saat pertama kali masuk."
+        onClose={closeCredentials}
+      />
+    </MainLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: spacing.lg, paddingBottom: 40 },
+});

@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { colors } from '@/components/theme';
+
+import { formatRupiah, nextCurrencyDigits } from './currency';
+
+export interface CurrencyInputProps {
+  /** Whole-rupiah digits, empty when no amount is set. */
+  value: string;
+  onChangeText: (digits: string) => void;
+  placeholder?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A rupiah amount shown as "Rp 1.500.000" while the owner keeps "1500000". */
+export function CurrencyInput({ value, onChangeText, placeholder = 'Rp 0', style, testID = 'currency-input' }: CurrencyInputProps) {
+  const [shown, setShown] = useState(() => (value ? formatRupiah(value) : ''));
+
+  const [seen, setSeen] = useState(value);
+  if (seen !== value) {
+    // The owner changed the amount: show it anew.
+    setSeen(value);
+    setShown(value ? formatRupiah(value) : '');
+  }
+
+  const change = (next: string) => {
+    const digits = nextCurrencyDigits(shown, next, value);
+    setSeen(digits);
+    setShown(digits ? formatRupiah(digits) : '');
+    onChangeText(digits);
+  };
+
+  return (
+    <TextInput
+      testID={testID}
+      style={style}
+      value={shown}
+      onChangeText={change}
+      placeholder={placeholder}
+      placeholderTextColor={colors.greyLight}
+      keyboardType="numeric"
+    />
+  );
+}

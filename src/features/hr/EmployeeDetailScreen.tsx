@@ -1,0 +1,647 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { employeesApi } from '@/api/employeesApi';
+import { departmentsApi, jobTitlesApi, workingSchedulesApi, workLocationsApi } from '@/api/hrMasterApi';
+import { rolesApi } from '@/api/rolesApi';
+import { usersApi } from '@/api/usersApi';
+import { useConfirm } from '@/components/ConfirmDialog';
+import { DateInput } from '@/components/DateInput';
+import { EmptyState } from '@/components/EmptyState';
+import { MainLayout } from '@/components/MainLayout';
+import { SelectDropdown, type SelectOption } from '@/components/SelectDropdown';
+import { colors, spacing } from '@/components/theme';
+import { toast } from '@/components/toast';
+import { openUrl } from '@/platform/urls';
+import type { PickedFile } from '@/platform/uploadTypes';
+import { errorMessage } from '@/utils/errorText';
+
+import { readEmployee, runDetailSave, type LoadedEmployee } from './detailSave';
+import { uploadEmployeeDocument } from './documents';
+import {
+  BottomBar,
+  CredentialsDialog,
+  DefaultScheduleBox,
+  EMPTY_FORM,
+  Field,
+  formStyles,
+  Heading,
+  KerjaTab,
+  KontakTab,
+  KontrakTab,
+  MasterTab,
+  ModalShell,
+  PribadiTab,
+  StatusRow,
+  TabBar,
+  useEmployeeForm,
+  type EmployeeTab,
+} from './EmployeeFields';
+import {
+  ASSIGN_TYPES,
+  assignmentBody,
+  documentBody,
+  EMPTY_DOCUMENT,
+  EMPTY_EDUCATION,
+  EMPTY_EMERGENCY,
+  EMPTY_EXPERIENCE,
+  EMPTY_SKILL,
+  idOf,
+  listOf,
+  managerLabel,
+  namedOptions,
+  scheduleLabel,
+  section,
+  text,
+  type Body,
+  type ContractForm,
+  type Credentials,
+  type DocumentFields,
+} from './employeeModel';
+import { SUB_RECORDS, type SubKind } from './subRecords';
+import {
+  AddLink,
+  DocumentCard,
+  DocumentInputs,
+  EducationCard,
+  EducationInputs,
+  EmergencyCard,
+  EmergencyInputs,
+  EmptyLine,
+  ExperienceCard,
+  ExperienceInputs,
+  SkillCard,
+  SkillInputs,
+} from './SubRecordParts';
+import { useSheetFields } from './useSheetFields';
+import { formatAssignmentDate } from './assignments';
+
+const ID = /^[1-9]\d*$/;
+
+interface Options {
+  departments: SelectOption[];
+  jobTitles: SelectOption[];
+  locations: SelectOption[];
+  schedules: SelectOption[];
+  roles: SelectOption[];
+  managers: SelectOption[];
+  users: Body[];
+}
+const NO_OPTIONS: Options = { departments: [], jobTitles: [], locations: [], schedules: [], roles: [], managers: [], users: [] };
+
+type Lists = LoadedEmployee['lists'];
+const NO_LISTS: Lists = { emergencyContacts: [], education: [], resumeEntries: [], skills: [], documents: [] };
+
+const ASSIGN_COLORS: Record<string, { bg: string; text: string; fill: string }> = {
+  shift: { bg: '#dbeafe', text: '#1e40af', fill: '#3b82f6' },
+  dayoff: { bg: '#dcfce7', text: '#166534', fill: '#22c55e' },
+  overtime: { bg: '#ffedd5', text: '#9a3412', fill: '#f97316' },
+  sick: { bg: '#fee2e2', text: '#991b1b', fill: '#ef4444' },
+  leave: { bg: '#f3e8ff', text: '#6b21a8', fill: '#a855f7' },
+};
+
+export function EmployeeDetailScreen() {
+  const router = useRouter();
+  const { confirm } = useConfirm();
+  const params = useLocalSearchParams<{ id?: string }>();
+  const rawId = typeof params.id === 'string' ? params.id : '';
+  const validId = ID.test(rawId);
+  const id = validId ? Number(rawId) : 0;
+
+  const f = useEmployeeForm();
+  const [tab, setTab] = useState<EmployeeTab>('master');
+  const [loading, setLoading] = useState(validId);
+  const [loadedOk, setLoadedOk] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [options, setOptions] = useState<Options>(NO_OPTIONS);
+  const [lists, setLists] = useState<Lists>(NO_LISTS);
+  const [assignments, setAssignments] = useState<Body[]>([]);
+  const [credentials, setCredentials] = useState<Credentials | null>(null);
+  const loadedContract = useRef<ContractForm | null>(null);
+  const finished = useRef(false);
+  const saveRunning = useRef(false);
+
+  const sheets = {
+    skills: useSheetFields(EMPTY_SKILL),
+    education: useSheetFields(EMPTY_EDUCATION),
+    resumeEntries: useSheetFields(EMPTY_EXPERIENCE),
+    emergencyContacts: useSheetFields(EMPTY_EMERGENCY),
+  };
+  const [subBusy, setSubBusy] = useState(false);
+  const doc = useSheetFields<DocumentFields>(EMPTY_DOCUMENT);
+  const [docFile, setDocFile] = useState<PickedFile | null>(null);
+  const [docBusy, setDocBusy] = useState(false);
+  const assign = useSheetFields({ date: '', type: 'shift', scheduleId: null as number | string | null });
+  const [assignBusy, setAssignBusy] = useState(false);
+  const [scheduleBusy, setScheduleBusy] = useState(false);
+
+  const { setForm } = f;
+
+  const loadEmployee = useCallback(async () => {
+    try {
+      const e = section(await employeesApi.getById<Body>(id));
+      const loaded = readEmployee(e, EMPTY_FORM);
+      setForm((prev) => readEmployee(e, prev).form);
+      loadedContract.current = loaded.loadedContract;
+      setLists(loaded.lists);
+      setLoadedOk(true);
+    } catch {
+      toast.error('Gagal memuat data');
+    }
+  }, [id, setForm]);
+
+  const loadMasterData = useCallback(async () => {
+    try {
+      const [departments, jobTitles, locations, employees, schedules, users, roles] = await Promise.all([
+        departmentsApi.getAll(),
+        jobTitlesApi.getAll(),
+        workLocationsApi.getAll(),
+        employeesApi.getAll<{ data?: unknown }>({ limit: 100 }),
+        workingSchedulesApi.getAll(),
+        usersApi.getUsers<{ data?: unknown }>(1, 20),
+        rolesApi.getRoles(),
+      ]);
+      setOptions({
+        departments: namedOptions(listOf(departments)),
+        jobTitles: namedOptions(listOf(jobTitles)),
+        locations: namedOptions(listOf(locations)),
+        schedules: listOf(schedules)
+          .filter((s) => idOf(s.id) !== null)
+          .map((s) => ({ label: scheduleLabel(s), value: idOf(s.id) })),
+        roles: listOf(roles)
+          .filter((r) => idOf(r.role_id) !== null)
+          .map((r) => ({ label: text(r.name), value: idOf(r.role_id) })),
+        managers: listOf(employees?.data)
+          .filter((e) => idOf(e.id) !== null && idOf(e.id) !== id)
+          .map((e) => ({ label: managerLabel(e), value: idOf(e.id) })),
+        users: listOf(users?.data),
+      });
+    } catch {
+      // The drop-downs keep what they had.
+    }
+  }, [id]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!validId) return;
+      setLoading(true);
+      void Promise.all([loadEmployee(), loadMasterData()]).finally(() => setLoading(false));
+    }, [validId, loadEmployee, loadMasterData]),
+  );
+
+  const loadAssignments = async () => {
+    try {
+      setAssignments(listOf(await employeesApi.getScheduleAssignments(id)));
+    } catch {
+      // Silent: the list stays as it was.
+    }
+  };
+
+  const toList = () => router.push('/hr/employees' as Href);
+
+  if (!validId) {
+    return (
+      <MainLayout title="Edit Karyawan" showBackButton onBack={toList} hideBottomNav>
+        <EmptyState icon="🔍" title="Karyawan tidak ditemukan" testID="employee-not-found" />
+      </MainLayout>
+    );
+  }
+
+  if (loading) {
+    return (
+      <MainLayout title="Edit Karyawan">
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.primary} testID="employee-loading" />
+        </View>
+      </MainLayout>
+    );
+  }
+
+  const save = async () => {
+    if (saveRunning.current || !loadedOk) return;
+    if (f.form.name.trim() === '') {
+      toast.error('Nama wajib diisi');
+      return;
+    }
+    saveRunning.current = true;
+    setSaving(true);
+    try {
+      const result = await runDetailSave(
+        id,
+        f.form,
+        loadedContract.current,
+        (r) => {
+          setCredentials(r.credentials);
+          // The account exists now: a retry must not ask for another one.
+          setForm((prev) => ({ ...prev, createAccount: false, userId: r.linkedUserId ?? prev.userId }));
+        },
+        () => {
+          loadedContract.current = f.form.contract;
+        },
+      );
+      finished.current = true;
+      if (!result.credentials) {
+        toast.success('Data berhasil disimpan');
+        router.replace('/hr/employees' as Href);
+      }
+    } catch (err) {
+      toast.error(errorMessage(err, 'Gagal menyimpan'));
+    } finally {
+      saveRunning.current = false;
+      setSaving(false);
+    }
+  };
+
+  const closeCredentials = () => {
+    setCredentials(null);
+    if (finished.current) router.replace('/hr/employees' as Href);
+  };
+
+  // --- sub-records -------------------------------------------------------------------------------
+
+  const saveSub = async (kind: SubKind) => {
+    if (subBusy) return;
+    const spec = SUB_RECORDS[kind];
+    const sheet = sheets[kind];
+    const values = sheet.values as never;
+    if (!spec.valid(values)) return toast.error(spec.texts.invalid);
+    const oldId = sheet.editingId;
+    setSubBusy(true);
+    try {
+      // Add first: the old entry is removed only once its replacement exists.
+      const added = section(await spec.add(id, spec.body(values)));
+      let oldRemoved = true;
+      if (oldId !== null) {
+        try {
+          await spec.remove(id, oldId);
+        } catch {
+          oldRemoved = false;
+        }
+      }
+      setLists((l) => ({
+        ...l,
+        [kind]: [...l[kind].filter((x) => !(oldRemoved && oldId !== null && x.id === oldId)), added],
+      }));
+      sheet.close();
+      sheet.reset();
+      if (oldRemoved) toast.success(oldId !== null ? spec.texts.updated : spec.texts.added);
+      else toast.error(spec.texts.failed);
+    } catch {
+      toast.error(spec.texts.failed);
+    } finally {
+      setSubBusy(false);
+    }
+  };
+
+  const deleteSub = async (kind: SubKind | 'documents', entry: Body) => {
+    const spec = SUB_RECORDS[kind];
+    const subId = idOf(entry.id);
+    const yes = await confirm({ title: spec.texts.deleteTitle, message: spec.texts.deleteMessage, confirmText: 'Hapus', cancelText: 'Batal', confirmStyle: 'danger' });
+    if (!yes || subId === null) return;
+    try {
+      await spec.remove(id, subId);
+      setLists((l) => ({ ...l, [kind]: l[kind].filter((x) => x.id !== subId) }));
+      toast.success(spec.texts.deleted);
+    } catch {
+      toast.error(spec.texts.deleteFailed);
+    }
+  };
+
+  const editSub = (kind: SubKind, entry: Body) => {
+    const subId = idOf(entry.id);
+    const fields = SUB_RECORDS[kind].fill(entry);
+    (sheets[kind].edit as (id: number | null, v: unknown) => void)(subId, fields);
+  };
+
+  const closeSubSheet = (kind: SubKind) => {
+    sheets[kind].close();
+    sheets[kind].reset();
+  };
+
+  const addDocument = async () => {
+    if (docBusy) return;
+    const v = doc.values;
+    if (v.documentType === null) return toast.error('Tipe dokumen wajib dipilih');
+    setDocBusy(true);
+    try {
+      const url = docFile ? await uploadEmployeeDocument(docFile) : null;
+      const added = section(await employeesApi.addDocument(id, documentBody(v, url)));
+      setLists((l) => ({ ...l, documents: [...l.documents, added] }));
+      doc.close();
+      doc.reset();
+      setDocFile(null);
+      toast.success('Dokumen ditambahkan');
+    } catch (err) {
+      toast.error(errorMessage(err, 'Gagal menambahkan dokumen'));
+    } finally {
+      setDocBusy(false);
+    }
+  };
+
+  const openFile = async (url: string) => {
+    try {
+      await openUrl(url);
+    } catch {
+      toast.error('Gagal membuka file');
+    }
+  };
+
+  const saveSchedule = async () => {
+    if (scheduleBusy) return;
+    setScheduleBusy(true);
+    try {
+      await employeesApi.updateWork(id, f.form.scheduleId !== null ? { schedule_id: f.form.scheduleId } : {});
+      toast.success('Jadwal berhasil disimpan');
+    } catch {
+      toast.error('Gagal menyimpan jadwal');
+    } finally {
+      setScheduleBusy(false);
+    }
+  };
+
+  const addAssignment = async () => {
+    if (assignBusy) return;
+    const v = assign.values;
+    if (v.date.trim() === '') return toast.error('Tanggal wajib diisi');
+    setAssignBusy(true);
+    try {
+      await employeesApi.addScheduleAssignment(id, assignmentBody(v.date, v.type, v.scheduleId));
+      await loadAssignments();
+      assign.close();
+      assign.reset();
+      toast.success('Jadwal ditambahkan');
+    } catch {
+      toast.error('Gagal menambahkan jadwal');
+    } finally {
+      setAssignBusy(false);
+    }
+  };
+
+  const deleteAssignment = async (a: Body) => {
+    const aid = idOf(a.id);
+    if (aid === null) return;
+    try {
+      await employeesApi.deleteScheduleAssignment(id, aid);
+      setAssignments((l) => l.filter((x) => x.id !== aid));
+      toast.success('Jadwal dihapus');
+    } catch {
+      toast.error('Gagal menghapus jadwal');
+    }
+  };
+
+  const changeTab = (t: EmployeeTab) => {
+    setTab(t);
+    if (t === 'jadwal') void loadAssignments();
+  };
+
+  const linkedEmail = (() => {
+    const u = options.users.find((x) => f.form.userId !== null && idOf(x.user_id) === f.form.userId);
+    return u ? text(u.email) : null;
+  })();
+
+  const subTitle = (kind: SubKind, edit: string, add: string) => (sheets[kind].editingId !== null ? edit : add);
+
+  return (
+    <MainLayout title="Edit Karyawan" showBackButton onBack={toList} hideBottomNav>
+      <View style={styles.page}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <StatusRow active={f.form.isActive} onChange={(v) => f.set('isActive', v)} />
+          <TabBar active={tab} onChange={changeTab} />
+          <View style={formStyles.card}>
+            {tab === 'master' ? <MasterTab f={f} mode="detail" roleOptions={options.roles} linkedEmail={linkedEmail} /> : null}
+            {tab === 'kerja' ? (
+              <KerjaTab f={f} departments={options.departments} jobTitles={options.jobTitles} managers={options.managers} locations={options.locations} />
+            ) : null}
+            {tab === 'kontrak' ? <KontrakTab f={f} /> : null}
+            {tab === 'pribadi' ? <PribadiTab f={f} /> : null}
+            {tab === 'jadwal' ? (
+              <View>
+                <Heading>Jadwal Fleksibel</Heading>
+                <DefaultScheduleBox f={f} schedules={options.schedules}>
+                  <Pressable style={[formStyles.btn, styles.inlineBtn, scheduleBusy ? formStyles.btnDim : null]} onPress={() => void saveSchedule()} disabled={scheduleBusy} testID="save-default-schedule">
+                    <Text style={formStyles.btnText}>Simpan Default</Text>
+                  </Pressable>
+                </DefaultScheduleBox>
+                <Text style={formStyles.label}>Jadwal Per Tanggal:</Text>
+                {assignments.length === 0 ? (
+                  <View style={formStyles.panel}>
+                    <Text style={formStyles.panelText}>Belum ada jadwal khusus</Text>
+                  </View>
+                ) : (
+                  assignments.map((a, i) => {
+                    const type = ASSIGN_TYPES.find((t) => t.value === a.assignType) ?? ASSIGN_TYPES[0];
+                    const look = ASSIGN_COLORS[String(type.value)];
+                    const sched = section(a.schedule);
+                    return (
+                      <View key={`${text(a.id)}-${i}`} style={formStyles.listCard} testID="assignment-row">
+                        <Text style={formStyles.listTitle}>{formatAssignmentDate(a.date)}</Text>
+                        <View style={[formStyles.pill, { backgroundColor: look.bg }]}>
+                          <Text style={{ color: look.text, fontWeight: '700', fontSize: 11 }}>{type.label}</Text>
+                        </View>
+                        <Text style={[formStyles.listSub, formStyles.flex]}>
+                          {a.schedule ? `${text(sched.name)} (${text(sched.startTime)}-${text(sched.endTime)})` : ''}
+                        </Text>
+                        <Pressable onPress={() => void deleteAssignment(a)} accessibilityLabel="Hapus" testID="assignment-delete">
+                          <Ionicons name="trash" size={16} color={colors.danger} />
+                        </Pressable>
+                      </View>
+                    );
+                  })
+                )}
+                <AddLink
+                  label="+ Tambah Jadwal Khusus"
+                  onPress={() => {
+                    void loadAssignments();
+                    assign.open();
+                  }}
+                  testID="add-assignment"
+                />
+              </View>
+            ) : null}
+            {tab === 'resume' ? (
+              <View>
+                <Heading>Pendidikan</Heading>
+                {lists.education.length === 0 ? <EmptyLine text="Belum ada data pendidikan" /> : null}
+                {lists.education.map((e, i) => (
+                  <EducationCard key={`${text(e.id)}-${i}`} item={e} onEdit={() => editSub('education', e)} onDelete={() => void deleteSub('education', e)} />
+                ))}
+                <AddLink label="+ Tambah Pendidikan" onPress={sheets.education.open} testID="add-education" />
+                <Heading>Pengalaman Kerja</Heading>
+                {lists.resumeEntries.length === 0 ? <EmptyLine text="Belum ada data pengalaman" /> : null}
+                {lists.resumeEntries.map((e, i) => (
+                  <ExperienceCard key={`${text(e.id)}-${i}`} item={e} onEdit={() => editSub('resumeEntries', e)} onDelete={() => void deleteSub('resumeEntries', e)} />
+                ))}
+                <AddLink label="+ Tambah Pengalaman Kerja" onPress={sheets.resumeEntries.open} testID="add-experience" />
+              </View>
+            ) : null}
+            {tab === 'skill' ? (
+              <View>
+                <Heading>Keterampilan</Heading>
+                {lists.skills.length === 0 ? <EmptyLine text="Belum ada data keterampilan" /> : null}
+                {lists.skills.map((s, i) => (
+                  <SkillCard key={`${text(s.id)}-${i}`} item={s} onEdit={() => editSub('skills', s)} onDelete={() => void deleteSub('skills', s)} />
+                ))}
+                <AddLink label="+ Tambah Keterampilan" onPress={sheets.skills.open} testID="add-skill" />
+              </View>
+            ) : null}
+            {tab === 'kontak' ? (
+              <View>
+                <KontakTab f={f} mode="detail" />
+                <Heading>Kontak Darurat</Heading>
+                {lists.emergencyContacts.length === 0 ? <EmptyLine text="Belum ada kontak darurat" /> : null}
+                {lists.emergencyContacts.map((c, i) => (
+                  <EmergencyCard
+                    key={`${text(c.id)}-${i}`}
+                    item={c}
+                    onEdit={() => editSub('emergencyContacts', c)}
+                    onDelete={() => void deleteSub('emergencyContacts', c)}
+                  />
+                ))}
+                <AddLink label="+ Tambah Kontak Darurat" onPress={sheets.emergencyContacts.open} testID="add-emergency" />
+              </View>
+            ) : null}
+            {tab === 'dokumen' ? (
+              <View>
+                <Heading>Dokumen Karyawan</Heading>
+                {lists.documents.length === 0 ? <EmptyLine text="Belum ada dokumen" /> : null}
+                {lists.documents.map((d, i) => {
+                  const url = text(section(d.attachment).fileUrl) || null;
+                  return (
+                    <DocumentCard
+                      key={`${text(d.id)}-${i}`}
+                      item={d}
+                      fileUrl={url}
+                      onOpen={url ? () => void openFile(url) : undefined}
+                      onDelete={() => void deleteSub('documents', d)}
+                    />
+                  );
+                })}
+                <AddLink label="+ Tambah Dokumen" onPress={doc.open} testID="add-document" />
+              </View>
+            ) : null}
+          </View>
+        </ScrollView>
+        <BottomBar saving={saving} disabled={!loadedOk} onCancel={toList} onSave={() => void save()} />
+      </View>
+
+      <ModalShell
+        visible={sheets.skills.visible}
+        title={subTitle('skills', 'Edit Keterampilan', '+ Tambah Keterampilan')}
+        onClose={sheets.skills.close}
+        onCancel={() => closeSubSheet('skills')}
+        onSave={() => void saveSub('skills')}
+        busy={subBusy}
+        testID="skill-sheet"
+      >
+        <SkillInputs v={sheets.skills.values} set={sheets.skills.set} />
+      </ModalShell>
+      <ModalShell
+        visible={sheets.education.visible}
+        title={subTitle('education', 'Edit Pendidikan', '+ Tambah Pendidikan')}
+        onClose={sheets.education.close}
+        onCancel={() => closeSubSheet('education')}
+        onSave={() => void saveSub('education')}
+        busy={subBusy}
+        testID="education-sheet"
+      >
+        <EducationInputs v={sheets.education.values} set={sheets.education.set} />
+      </ModalShell>
+      <ModalShell
+        visible={sheets.resumeEntries.visible}
+        title={subTitle('resumeEntries', 'Edit Pengalaman Kerja', '+ Tambah Pengalaman Kerja')}
+        onClose={sheets.resumeEntries.close}
+        onCancel={() => closeSubSheet('resumeEntries')}
+        onSave={() => void saveSub('resumeEntries')}
+        busy={subBusy}
+        testID="experience-sheet"
+      >
+        <ExperienceInputs v={sheets.resumeEntries.values} set={sheets.resumeEntries.set} />
+      </ModalShell>
+      <ModalShell
+        visible={sheets.emergencyContacts.visible}
+        title={subTitle('emergencyContacts', 'Edit Kontak Darurat', '+ Tambah Kontak Darurat')}
+        onClose={sheets.emergencyContacts.close}
+        onCancel={() => closeSubSheet('emergencyContacts')}
+        onSave={() => void saveSub('emergencyContacts')}
+        busy={subBusy}
+        testID="emergency-sheet"
+      >
+        <EmergencyInputs v={sheets.emergencyContacts.values} set={sheets.emergencyContacts.set} />
+      </ModalShell>
+      <ModalShell
+        visible={doc.visible}
+        title="+ Tambah Dokumen"
+        onClose={doc.close}
+        onCancel={() => {
+          doc.close();
+          setDocFile(null);
+        }}
+        onSave={() => void addDocument()}
+        busy={docBusy}
+        testID="document-sheet"
+      >
+        <DocumentInputs v={doc.values} set={doc.set} file={docFile} onFile={setDocFile} />
+      </ModalShell>
+      <ModalShell
+        visible={assign.visible}
+        title="+ Tambah Jadwal Khusus"
+        onClose={assign.close}
+        onSave={() => void addAssignment()}
+        busy={assignBusy}
+        testID="assignment-sheet"
+      >
+        <Field label="Tanggal" required>
+          <DateInput value={assign.values.date} onChangeText={(v) => assign.set('date', v)} placeholder="Pilih tanggal" testID="assign-date" />
+        </Field>
+        <Field label="Tipe">
+          <View style={styles.chips}>
+            {ASSIGN_TYPES.map((t) => {
+              const on = assign.values.type === t.value;
+              return (
+                <Pressable
+                  key={String(t.value)}
+                  onPress={() => assign.set('type', String(t.value))}
+                  style={[styles.chip, on ? { backgroundColor: ASSIGN_COLORS[String(t.value)].fill } : null]}
+                  testID={`assign-type-${t.value}`}
+                >
+                  <Text style={[styles.chipText, on ? styles.chipTextOn : null]}>{t.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Field>
+        {assign.values.type === 'shift' ? (
+          <Field label="Pilih Shift">
+            <SelectDropdown
+              options={options.schedules}
+              selectedValue={assign.values.scheduleId}
+              onValueChange={(v) => assign.set('scheduleId', v)}
+              placeholder="Pilih shift..."
+              testID="assign-schedule"
+            />
+          </Field>
+        ) : null}
+      </ModalShell>
+
+      <CredentialsDialog
+        credentials={credentials}
+        title="Akun Login Berhasil Dibuat"
+        message="Simpan kredensial ini. User akan diminta ganti password saat pertama kali login."
+        onClose={closeCredentials}
+      />
+    </MainLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: spacing.lg, paddingBottom: 40 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inlineBtn: { flex: 0, marginTop: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, backgroundColor: colors.chip },
+  chipText: { fontSize: 13, fontWeight: '600', color: colors.grey },
+  chipTextOn: { color: '#fff' },
+});

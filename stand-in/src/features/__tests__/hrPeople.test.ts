@@ -1,0 +1,74 @@
+/** @jest-environment node */
+import axios from 'axios';
+
+import { startStandIn } from '../../app';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+
+type App = Awaited<ReturnType<typeof startStandIn>>;
+
+async function signIn(app: App, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
+  const res = await axios.post(`${app.apiRoot}/auth/login`, { email, password });
+  return res.data.data as { access_token: string; user: { must_change_password: boolean } };
+}
+
+function client(app: App, token: string) {
+  // eslint-disable-next-line import/no-named-as-default-member
+  return axios.create({ baseURL: app.apiRoot, headers: { authorization: `Bearer ${token}` }, validateStatus: () => true });
+}
+
+describe('stand-in HR people', () => {
+  let app: App;
+  let api: ReturnType<typeof client>;
+  beforeEach(async () => {
+    app = await startStandIn({ testMode: true });
+    api = client(app, (await signIn(app)).access_token);
+  });
+  afterEach(() => app.close());
+
+  it('seeds master data and employees, the demo user being one of them', async () => {
+    const list = await api.get('/employees', { params: { limit: 100 } });
+    expect(list.status).toBe(200);
+    expect(list.data.data.length).toBeGreaterThanOrEqual(4);
+    expect(list.data.data[0]).toEqual(expect.objectContaining({ employee_code: 'EMP001', employeeCode: 'EMP001', contracts: expect.any(Array) }));
+    const me = await api.get('/employees/me');
+    expect(me.data.data).toEqual(expect.objectContaining({ workEmail: DEMO_EMAIL, job: expect.any(Object) }));
+    for (const path of ['/departments', '/job-titles', '/work-locations', '/working-schedules', '/roles']) {
+      expect((await api.get(path)).data.data.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('makes an account that must change its password and answers its sign-in once', async () => {
+    const roles = (await api.get('/roles')).data.data as { role_id: number; name: string }[];
+    const staff = roles.find((r) => r.name === 'Staff');
+    const made = await api.post('/employees', { name: 'Tono', work_email: 'tono@x.id', is_active: true, create_user_account: true, user_role_id: staff?.role_id });
+    expect(made.status).toBe(201);
+    expect(made.data.data).toEqual(expect.objectContaining({ user_account_created: true, generated_login_email: 'tono@x.id' }));
+    const signedIn = await signIn(app, 'tono@x.id', made.data.data.generated_temp_password);
+    expect(signedIn.user.must_change_password).toBe(true);
+    // The same e-mail again is refused, and nothing is stored for the refused request.
+    const before = (await api.get('/employees')).data.meta.total;
+    expect((await api.post('/employees', { name: 'Tono Dua', work_email: 'tono@x.id', is_active: true, create_user_account: true })).status).toBe(409);
+    expect((await api.get('/employees')).data.meta.total).toBe(before);
+  });
+
+  it('refuses a duplicate master-data name and a delete of a record in use', async () => {
+    const dup = await api.post('/departments', { name: 'human resource' });
+    expect(dup.status).toBe(409);
+    expect(dup.data.error.message).toContain('sudah ada');
+    const depts = (await api.get('/departments')).data.data as { id: number; name: string }[];
+    const hr = depts.find((d) => d.name === 'Human Resource');
+    const del = await api.delete(`/departments/${hr?.id}`);
+    expect(del.status).toBe(409);
+    expect(del.data.error.message).toContain('foreign key');
+  });
+
+  it('stores an uploaded document and serves it back at the answered address', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['hello'], { type: 'text/plain' }), 'ktp scan.txt');
+    const up = await api.post('/upload/documents', form);
+    expect(up.status).toBe(201);
+    const file = await axios.get(up.data.data.url, { validateStatus: () => true });
+    expect(file.status).toBe(200);
+    expect(file.data).toBe('hello');
+  });
+});
