@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Feature, StandInContext } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
+import { DEMO_EMAIL } from '../seed';
 import type { Store, UserRecord } from '../store';
 
 // Employees, their sections and sub-records, the four HR master-data lists, the HR dashboard
@@ -180,7 +181,7 @@ export function newEmployee(store: Store, tenantId: number, fields: Partial<Empl
   return row;
 }
 
-/** The roles of a tenant: the administration module's table when it has one, else the seed's. */
+/** The roles of a tenant (the administration module keeps them). */
 function rolesOf(store: Store, tenant: number): Row[] {
   return store.table<Row>('roles').filter((r) => r.tenant_id === tenant);
 }
@@ -194,18 +195,12 @@ function makeAccount(store: Store, tenant: number, e: EmployeeRow, roleId: numbe
   const email = e.work_email.toLowerCase();
   if (!email) fail(422, 'VALIDATION_ERROR', 'Email kerja wajib diisi untuk membuat akun login');
   if (store.users.some((u) => u.email === email)) fail(409, 'EMAIL_EXISTS', 'Email sudah digunakan akun lain');
-  const role = roleId !== null ? rolesOf(store, tenant).find((r) => r.id === roleId || r.role_id === roleId) : undefined;
+  const role = roleId !== null ? rolesOf(store, tenant).find((r) => r.id === roleId) : undefined;
   if (roleId !== null && !role) fail(422, 'VALIDATION_ERROR', 'Role tidak ditemukan');
   const password = tempPassword();
+  // The account's keys come from its role (the administration module reads them from there).
   const user = store.addUser(
-    {
-      tenant_id: tenant,
-      email,
-      full_name: e.name,
-      role: role ? { id: role.id, name: String(role.name) } : { id: 0, name: 'Staff' },
-      permissions: role && Array.isArray(role.permissions) ? (role.permissions as string[]) : ['attendance.view', 'leave.view', 'overtime.view', 'payroll.my_slip'],
-      must_change_password: true,
-    },
+    { tenant_id: tenant, email, full_name: e.name, role: role ? { id: role.id, name: String(role.name) } : null, permissions: [], must_change_password: true },
     password,
   );
   e.user_id = user.id;
@@ -448,12 +443,6 @@ function seedTenant(store: Store, tenantId: number, admin: UserRecord | undefine
     store.table<Row>(table).push(row);
     return row;
   };
-  if (rolesOf(store, tenantId).length === 0) {
-    push('roles', { role_id: 0, name: 'Admin', description: 'Semua akses', is_system: true, permissions: ['*'] });
-    push('roles', { role_id: 0, name: 'HR Manager', description: 'Kelola HR', is_system: false, permissions: ['employees.*', 'attendance.*', 'leave.*', 'overtime.*', 'payroll.*', 'masterdata.*', 'reports.view'] });
-    push('roles', { role_id: 0, name: 'Staff', description: 'Karyawan', is_system: false, permissions: ['attendance.view', 'leave.view', 'overtime.view', 'payroll.my_slip'] });
-    for (const r of rolesOf(store, tenantId)) r.role_id = r.id;
-  }
   const hr = push('departments', { name: 'Human Resource', parentId: null, managerId: null });
   const ops = push('departments', { name: 'Operasional', parentId: null, managerId: null });
   push('departments', { name: 'Gudang', parentId: ops.id, managerId: null });
@@ -462,18 +451,6 @@ function seedTenant(store: Store, tenantId: number, admin: UserRecord | undefine
   const office = push('work_locations', { name: 'Kantor Pusat', address: 'Jl. Sudirman No. 1, Jakarta', type: 'Office' });
   const regular = push('working_schedules', { name: 'Reguler', startTime: '08:00', endTime: '17:00', breakMinutes: 60 });
 
-  const managerRole = rolesOf(store, tenantId).find((r) => r.name === 'HR Manager');
-  const managerUser = store.addUser(
-    {
-      tenant_id: tenantId,
-      email: `rina.${tenantId}@demo.velmor.id`,
-      full_name: 'Rina Wulandari',
-      role: { id: managerRole?.id ?? 0, name: 'HR Manager' },
-      permissions: (managerRole?.permissions as string[]) ?? [],
-    },
-    randomBytes(12).toString('hex'),
-  );
-
   const base = { department_id: hr.id, job_title_id: hrm.id, work_location_id: office.id, work: { scheduleId: regular.id } };
   const contract = (salary: number) => [
     { id: store.nextId('contract'), contractType: 'pkwt', employeeType: 'permanent', contractStart: '2025-01-02', contractEnd: null, baseSalary: salary },
@@ -481,35 +458,44 @@ function seedTenant(store: Store, tenantId: number, admin: UserRecord | undefine
   if (admin) {
     newEmployee(store, tenantId, { name: admin.full_name, work_email: admin.email, user_id: admin.id, ...base, contracts: contract(12000000) });
   }
-  const rina = newEmployee(store, tenantId, {
-    name: 'Rina Wulandari',
-    work_email: managerUser.email,
-    user_id: managerUser.id,
-    ...base,
-    contracts: contract(15000000),
-  });
-  hr.managerId = rina.id;
-  const names = ['Budi Santoso', 'Siti Rahmawati', 'Agus Pratama'];
-  for (const name of names) {
-    newEmployee(store, tenantId, {
+  // The accounts the administration module seeds become employees too.
+  const userByEmail = (email: string) => store.users.find((u) => u.tenant_id === tenantId && u.email === email);
+  const people: [string, string | null, number][] = [
+    ['Citra Lestari', 'citra@demo.velmor.id', 15000000],
+    ['Budi Santoso', 'budi@demo.velmor.id', 6000000],
+    ['Dewi Anggraini', 'dewi@demo.velmor.id', 6000000],
+    ['Agus Pratama', null, 5500000],
+  ];
+  let lead: EmployeeRow | null = null;
+  for (const [name, email, salary] of people) {
+    const user = email ? userByEmail(email) : undefined;
+    const row = newEmployee(store, tenantId, {
       name,
-      work_email: `${name.split(' ')[0].toLowerCase()}.${tenantId}@demo.velmor.id`,
-      department_id: ops.id,
-      job_title_id: staff.id,
+      work_email: email ?? '',
+      user_id: user?.id ?? null,
+      department_id: lead ? ops.id : hr.id,
+      job_title_id: lead ? staff.id : hrm.id,
       work_location_id: office.id,
-      manager_id: rina.id,
+      manager_id: lead?.id ?? null,
       work: { scheduleId: regular.id },
-      contracts: contract(6000000),
+      contracts: contract(salary),
     });
+    lead ??= row;
   }
+  if (lead) hr.managerId = lead.id;
 }
 
 // --- routes --------------------------------------------------------------------------------------
 
 export const hrPeopleFeature: Feature = async (api, ctx) => {
   const { store } = ctx;
-  const demo = store.tenants[0];
-  if (demo) seedTenant(store, demo.id, store.users.find((u) => u.tenant_id === demo.id));
+  // Seeded once every module has added its records, so the accounts of the demo exist.
+  api.addHook('onReady', async () => {
+    const demo = store.tenants[0];
+    if (demo && !store.table<EmployeeRow>('employees').some((e) => e.tenant_id === demo.id)) {
+      seedTenant(store, demo.id, store.users.find((u) => u.tenant_id === demo.id && u.email === DEMO_EMAIL));
+    }
+  });
 
   const employees = (req: FastifyRequest) => mine<EmployeeRow>(store, 'employees', req);
   const employee = (req: FastifyRequest) => findMine<EmployeeRow>(store, 'employees', req, idParam(req));
@@ -803,28 +789,6 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
       pending: { total: leave.length + correction.length + overtime.length, leave: leave.length, correction: correction.length, overtime: overtime.length },
       recentPending,
     });
-  });
-
-  // Users and roles: the reads the HR forms need. ----------------------------------------------------
-  api.get('/roles', async (req, reply) => ok(reply, rolesOf(store, currentUser(req).tenant_id)));
-  api.get('/users', async (req, reply) => {
-    const q = query(req);
-    const tenant = currentUser(req).tenant_id;
-    let list = store.users.filter((u) => u.tenant_id === tenant);
-    const search = (q.search ?? '').toLowerCase();
-    if (search) list = list.filter((u) => u.full_name.toLowerCase().includes(search) || u.email.includes(search));
-    const limit = Math.min(Math.max(Number(q.limit) || 20, 1), 500);
-    const page = Math.max(Number(q.page) || 1, 1);
-    const items = list.slice((page - 1) * limit, page * limit).map((u) => ({
-      user_id: u.id,
-      id: u.id,
-      full_name: u.full_name,
-      email: u.email,
-      is_active: u.is_active,
-      auth_provider: u.auth_provider,
-      role: { id: u.role.id, role_id: u.role.id, name: u.role.name },
-    }));
-    return ok(reply, items, { meta: { total: list.length, page, limit } });
   });
 
   await addUploadRoute(api, ctx, 'documents');

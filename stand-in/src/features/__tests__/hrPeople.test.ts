@@ -39,7 +39,7 @@ describe('stand-in HR people', () => {
 
   it('makes an account that must change its password and answers its sign-in once', async () => {
     const roles = (await api.get('/roles')).data.data as { role_id: number; name: string }[];
-    const staff = roles.find((r) => r.name === 'Staff');
+    const staff = roles.find((r) => r.name === 'employee');
     const made = await api.post('/employees', { name: 'Tono', work_email: 'tono@x.id', is_active: true, create_user_account: true, user_role_id: staff?.role_id });
     expect(made.status).toBe(201);
     expect(made.data.data).toEqual(expect.objectContaining({ user_account_created: true, generated_login_email: 'tono@x.id' }));
