@@ -43,6 +43,25 @@ function asBound(value: unknown): SqlValue {
 // Upper bound of ids per delete statement, below the engine's smallest limit on bound parameters.
 const DELETE_CHUNK = 500;
 
+/** Bound values per statement: the smallest limit SQLite builds have (999 before 3.32). */
+export const MAX_BOUND_PARAMS = 999;
+
+/** The members every cache table needs (NOT NULL columns without a default). */
+const REQUIRED_MEMBERS = ['name', 'updated_at'] as const;
+
+/** A server id as a whole number, from a number or decimal text; null when the record has none. */
+function serverIdOf(record: ServerRecord): number | null {
+  const raw = record.id;
+  if (typeof raw !== 'number' && !(typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw))) return null;
+  const id = Number(raw);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+function describeId(value: unknown): string {
+  const text = typeof value === 'string' ? JSON.stringify(value) : String(value);
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+}
+
 export abstract class BaseMasterRepository<E> {
   abstract readonly table: string;
   /** Columns in the order values are written; `server_id` first. */
@@ -98,10 +117,54 @@ export abstract class BaseMasterRepository<E> {
     return rows.map((r) => this.rowToEntity(r));
   }
 
+  /** The upsert of `rows` records in one statement. */
+  buildBulkUpsertSql(rows: number): string {
+    const cols = this.columns;
+    const updates = cols.filter((c) => c !== 'server_id').map((c) => `${c} = excluded.${c}`);
+    const tuple = `(${cols.map(() => '?').join(', ')})`;
+    return (
+      `INSERT INTO ${this.table} (${cols.join(', ')}) VALUES ${Array.from({ length: rows }, () => tuple).join(', ')} ` +
+      `ON CONFLICT(server_id) DO UPDATE SET ${updates.join(', ')}`
+    );
+  }
+
+  /**
+   * The records that can be cached, in the given order. One without a numeric id or a required
+   * member is left out and logged, so that it neither takes a key the engine makes up nor fails
+   * the whole answer; the server's next change of it brings it again.
+   */
+  cacheable(records: ServerRecord[]): ServerRecord[] {
+    const out: ServerRecord[] = [];
+    for (const record of records) {
+      const isRecord = typeof record === 'object' && record !== null && !Array.isArray(record);
+      const id = isRecord ? serverIdOf(record) : null;
+      const missing = isRecord ? REQUIRED_MEMBERS.find((m) => record[m] === undefined || record[m] === null) : 'record';
+      if (id === null || missing) {
+        const shown = isRecord ? describeId(record.id) : '-';
+        console.warn(`[DeltaSync] skipped a record of "${this.table}"`, `id=${shown}`, missing ? `missing=${missing}` : 'no numeric id');
+        continue;
+      }
+      out.push(id === record.id ? record : { ...record, id });
+    }
+    return out;
+  }
+
+  /**
+   * Writes the records in a few multi-row upserts inside the caller's transaction: on the web
+   * build each statement is one trip to the database worker, so a row per statement would cost a
+   * trip per record. Slices stay under the engine's limit on bound parameters; a later record of
+   * the same id wins, as it would row by row.
+   */
   async upsertManyTx(tx: SqlExecutor, records: ServerRecord[]): Promise<void> {
     if (!records || records.length === 0) return;
-    const sql = this.buildUpsertSql();
-    for (const record of records) await tx.run(sql, this.recordToValues(record));
+    const rows = this.cacheable(records);
+    const perStatement = Math.max(1, Math.floor(MAX_BOUND_PARAMS / this.columns.length));
+    for (let i = 0; i < rows.length; i += perStatement) {
+      const slice = rows.slice(i, i + perStatement);
+      const values: SqlValue[] = [];
+      for (const record of slice) values.push(...this.recordToValues(record));
+      await tx.run(this.buildBulkUpsertSql(slice.length), values);
+    }
   }
 
   async deleteByIdsTx(tx: SqlExecutor, ids: number[]): Promise<void> {

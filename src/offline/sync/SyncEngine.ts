@@ -57,14 +57,12 @@ function nonBlank(value: unknown): string | null {
 }
 
 /**
- * The text stored on the row: for a failed request the client's normalised message (the server's
- * own text when it gave one), else the failure's message, else "sync error".
+ * The text stored on the row: the failure's own message (for a failed request the HTTP client's,
+ * such as "Request failed with status code 422"), else "sync error". The user texts of the
+ * failure are for screens, not for the queue.
  */
-function reasonOf(err: unknown): string {
-  if (err && typeof err === 'object') {
-    const e = err as { message?: unknown; body?: { error?: { message?: unknown } } };
-    return nonBlank(e.body?.error?.message) ?? nonBlank(e.message) ?? 'sync error';
-  }
+export function reasonOf(err: unknown): string {
+  if (err && typeof err === 'object') return nonBlank((err as { message?: unknown }).message) ?? 'sync error';
   return 'sync error';
 }
 

@@ -110,11 +110,13 @@ describe('writing the cache', () => {
   it.each([
     ['without name', { id: 2, updated_at: T }],
     ['without updated_at', { id: 2, name: 'B' }],
-  ])('fails the whole transaction for a record %s', async (_label, bad) => {
-    await expect(
-      transaction((tx) => ProductRepository.upsertManyTx(tx, [{ id: 1, name: 'A', updated_at: T }, bad])),
-    ).rejects.toThrow(/NOT NULL/);
-    expect(await ProductRepository.list()).toEqual([]);
+    ['without id', { name: 'B', updated_at: T }],
+  ])('leaves out a record %s and writes the others', async (_label, bad) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await transaction((tx) => ProductRepository.upsertManyTx(tx, [{ id: 1, name: 'A', updated_at: T }, bad]));
+    expect((await ProductRepository.list()).map((p) => p.server_id)).toEqual([1]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('deletes the listed ids, ignoring ids not cached, and runs nothing for empty lists', async () => {

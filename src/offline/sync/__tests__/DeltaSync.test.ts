@@ -3,7 +3,7 @@ import { query, queryFirst, resetOfflineDb, run } from '@/offline/db/connection'
 import { CategoryRepository, ProductRepository } from '@/offline/repositories/MasterDataRepository';
 import { DeltaSyncService, MASTER_ENTITIES, type MasterEntity, type MasterFeeds } from '@/offline/sync/DeltaSync';
 
-import { freshStore } from '../../db/__tests__/storeFixture';
+import { failOn, freshStore } from '../../db/__tests__/storeFixture';
 
 afterAll(() => resetOfflineDb());
 beforeEach(() => freshStore());
@@ -105,28 +105,84 @@ describe('master-data delta pull', () => {
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token-123');
   });
 
-  it('rolls back a whole answer whose second record breaks a column, keeping the old watermark', async () => {
+  it('rolls back a whole answer whose write fails, keeping the old watermark', async () => {
     await run("INSERT INTO sync_meta (key, value, updated_at) VALUES ('last_synced:products', 'old-mark', ?)", [T]);
+    await run('INSERT INTO products (server_id, name, updated_at) VALUES (9, ?, ?)', ['Lama', T]);
+    await failOn('DELETE', 'products');
     const { feeds, asked } = scriptedFeeds({
-      products: { data: [{ id: 1, name: 'Ok', updated_at: T }, { id: 2, updated_at: T }], deleted_ids: [], server_time: 'new-mark' },
+      products: { data: [{ id: 1, name: 'Ok', updated_at: T }], deleted_ids: [9], server_time: 'new-mark' },
     });
     const sync = new DeltaSyncService(feeds);
     await sync.pullMasterData();
-    expect(await ProductRepository.list()).toEqual([]);
+    expect((await ProductRepository.list()).map((p) => p.server_id)).toEqual([9]);
     expect(await sync.getLastSynced('products')).toBe('old-mark');
     expect(asked[0]).toEqual(['products', 'old-mark']);
     expect(warn.mock.calls[0][0]).toBe('[DeltaSync] pull failed for "products"');
     expect(warn.mock.calls[0][1]).toBe('status=-');
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no id', { name: 'Tanpa id', updated_at: T }, 'id=undefined'],
+    ['a null id', { id: null, name: 'Id kosong', updated_at: T }, 'id=null'],
+    ['an id that is no number', { id: 'abc', name: 'Id huruf', updated_at: T }, 'id="abc"'],
+    ['a null name', { id: 7, name: null, updated_at: T }, 'id=7'],
+    ['no updated_at', { id: 8, name: 'Tanpa waktu' }, 'id=8'],
+  ])('skips and logs a record with %s, applies the rest and moves the watermark', async (_name, bad, shown) => {
+    await run("INSERT INTO sync_meta (key, value, updated_at) VALUES ('last_synced:products', 'old-mark', ?)", [T]);
+    const { feeds } = scriptedFeeds({
+      products: {
+        data: [{ id: 1, name: 'Kopi', updated_at: T }, bad, { id: '2', name: 'Teh', updated_at: T }],
+        deleted_ids: [],
+        server_time: 'new-mark',
+      },
+    });
+    const sync = new DeltaSyncService(feeds);
+    await sync.pullMasterData();
+    expect((await ProductRepository.list()).map((p) => [p.server_id, p.name])).toEqual([
+      [1, 'Kopi'],
+      [2, 'Teh'],
+    ]);
+    expect(await sync.getLastSynced('products')).toBe('new-mark');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toBe('[DeltaSync] skipped a record of "products"');
+    expect(warn.mock.calls[0][1]).toBe(shown);
+  });
+
+  it('caches a mended record when the server changes it again', async () => {
+    const sync = (data: Record<string, unknown>[], time: string) =>
+      new DeltaSyncService(scriptedFeeds({ customers: { data, deleted_ids: [], server_time: time } }).feeds).pullEntity('customers');
+    await sync([{ id: 5, name: null, updated_at: T }], 't1');
+    await sync([{ id: 5, name: 'Budi', updated_at: '2027-01-02T00:00:00.000Z' }], 't2');
+    expect(await query('SELECT server_id, name FROM customers')).toEqual([{ server_id: 5, name: 'Budi' }]);
+  });
+
   it('writes each entity in a transaction of its own', async () => {
+    await failOn('INSERT', 'customers');
     const { feeds } = scriptedFeeds({
       products: { data: [{ id: 1, name: 'A', updated_at: T }], deleted_ids: [], server_time: 'p' },
-      customers: { data: [{ id: 1, updated_at: T }], deleted_ids: [], server_time: 'c' },
+      customers: { data: [{ id: 1, name: 'C', updated_at: T }], deleted_ids: [], server_time: 'c' },
     });
     await new DeltaSyncService(feeds).pullMasterData();
     expect(await query('SELECT server_id FROM products')).toEqual([{ server_id: 1 }]);
     expect(await query('SELECT * FROM customers')).toEqual([]);
     expect(await queryFirst("SELECT value FROM sync_meta WHERE key = 'last_synced:customers'")).toBeNull();
+  });
+
+  it('writes thousands of records in a few statements, the last of an id winning', async () => {
+    const data = Array.from({ length: 2500 }, (_, i) => ({ id: i + 1, name: `P${i + 1}`, pos_price: i, updated_at: T }));
+    data.push({ id: 1, name: 'P1 baru', pos_price: 5, updated_at: T });
+    const statements: string[] = [];
+    const realTransaction = ProductRepository.upsertManyTx.bind(ProductRepository);
+    jest.spyOn(ProductRepository, 'upsertManyTx').mockImplementation((tx, records) =>
+      realTransaction(
+        { ...tx, run: (sql, params) => (statements.push(sql), tx.run(sql, params)) },
+        records,
+      ),
+    );
+    const { feeds } = scriptedFeeds({ products: { data, deleted_ids: [], server_time: 'p' } });
+    await new DeltaSyncService(feeds).pullEntity('products');
+    expect(statements.length).toBeLessThanOrEqual(Math.ceil(2501 / Math.floor(999 / 11)));
+    expect(await queryFirst('SELECT COUNT(*) AS c FROM products')).toEqual({ c: 2500 });
+    expect(await queryFirst('SELECT name, pos_price FROM products WHERE server_id = 1')).toEqual({ name: 'P1 baru', pos_price: 5 });
   });
 });

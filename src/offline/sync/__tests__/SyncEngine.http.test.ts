@@ -25,6 +25,14 @@ jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
 const CLIENT_TIMEOUT_MS = 400;
+
+/** The HTTP client's own message for each fault: what a row records as its reason. */
+const REASONS = {
+  error: 'Request failed with status code 500',
+  hang: `timeout of ${CLIENT_TIMEOUT_MS}ms exceeded`,
+  refuse: 'socket hang up',
+  drop: 'socket hang up',
+} as const;
 const START = new Date('2027-01-01T06:00:00.000Z').getTime();
 
 let s: StandIn;
@@ -208,7 +216,7 @@ describe('sync engine over HTTP', () => {
     const first = await engine.runSync('nudge');
     const failed = first.find((r) => r.entity_type === failing)!;
     expect(failed.status).toBe('failed');
-    expect(failed.reason).toEqual(expect.any(String));
+    expect(failed.reason).toBe(REASONS[fault.mode]);
     const r = await row(failing);
     expect(r).toMatchObject({ status: 'pending', attempts: 1, last_error: failed.reason });
     const wait = Date.parse(r.next_attempt_at) - Date.now();
@@ -273,8 +281,7 @@ describe('sync engine over HTTP', () => {
     expect(statuses(first)).toEqual(['session_open:synced', 'order:failed', 'payment:deferred']);
     const r = await row('order');
     expect(r).toMatchObject({ status: 'failed', attempts: 0 });
-    expect(r.last_error).toBeTruthy();
-    expect(r.last_error).not.toMatch(/status code/);
+    expect(r.last_error).toBe('Request failed with status code 422');
     expect(first[1].reason).toBe(r.last_error);
 
     const again = await engine.runSync('tick');

@@ -1,4 +1,4 @@
-import { backoffDelay, isTransient, parseModifiers } from '@/offline/sync/SyncEngine';
+import { backoffDelay, isTransient, parseModifiers, reasonOf } from '@/offline/sync/SyncEngine';
 
 describe('backoffDelay', () => {
   it.each([
@@ -55,5 +55,18 @@ describe('parseModifiers', () => {
     ['text that is no JSON', 'not json', []],
   ])('%s', (_name, text, expected) => {
     expect(parseModifiers(text)).toEqual(expected);
+  });
+});
+
+describe('reasonOf', () => {
+  it.each<[string, unknown, string]>([
+    ['a request failure: the client message, not the user text', Object.assign(new Error('Request failed with status code 409'), { body: { error: { message: 'Order sudah ada' } } }), 'Request failed with status code 409'],
+    ['a store failure', new Error('database is locked'), 'database is locked'],
+    ['a blank message', new Error('  '), 'sync error'],
+    ['a thrown text', 'boom', 'sync error'],
+    ['nothing', undefined, 'sync error'],
+    ['a message that is no text', { message: { a: 1 } }, 'sync error'],
+  ])('%s', (_name, failure, expected) => {
+    expect(reasonOf(failure)).toBe(expected);
   });
 });
