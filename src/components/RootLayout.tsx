@@ -9,7 +9,7 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthGuard } from './AuthGuard';
 import { ConfirmProvider } from './ConfirmDialog';
 import { ForceChangePassword } from './ForceChangePassword';
-import { runOfflineBootstrap } from './offlineBootstrap';
+import { followSession } from './offlineBootstrap';
 
 /**
  * The root of the screen tree. The offline start-up belongs to the root itself, outside the error
@@ -18,9 +18,10 @@ import { runOfflineBootstrap } from './offlineBootstrap';
 export function RootLayout() {
   useEffect(() => {
     let mounted = true;
-    void runOfflineBootstrap(() => mounted);
+    const stop = followSession(() => mounted);
     return () => {
       mounted = false;
+      stop();
     };
   }, []);
 

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { authApi, type GoogleLoginBody, type LoginBody, type RegisterTenantBody } from '@/api/authApi';
-import { STORAGE_KEYS, secureStorage } from '@/api/secureStorage';
+import { lastSession } from '@/api/lastSession';
 import { tokenService } from '@/api/tokenService';
 
 /** The company of the signed-in user. */
@@ -82,43 +82,23 @@ async function storeTokens(access: string, refresh: string): Promise<void> {
   await tokenService.setRefreshToken(refresh);
 }
 
-/** Members that could carry a credential never go into the kept copy. */
-function withoutTokens<T extends Record<string, unknown>>(record: T | null): T | null {
-  if (!record) return null;
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(record)) {
-    if (/token/i.test(k) || k === 'password') continue;
-    out[k] = isObject(v) && k === 'tenant' ? withoutTokens(v) : v;
-  }
-  return out as T;
-}
-
 /** Keeps who is signed in, so that a start during an outage can go on as this user. */
 async function keepSession(user: User | null, tenant: Tenant | null): Promise<void> {
   try {
-    await secureStorage.setItem(
-      STORAGE_KEYS.lastSession,
-      JSON.stringify({ user: withoutTokens(user), tenant: withoutTokens(tenant) }),
-    );
+    await lastSession.keep(user, tenant);
   } catch (err) {
     logFailure('[auth] keeping the session failed', err);
   }
 }
 
 async function keptSession(): Promise<{ user: User; tenant: Tenant | null } | null> {
-  try {
-    const text = await secureStorage.getItem(STORAGE_KEYS.lastSession);
-    const kept: unknown = text ? JSON.parse(text) : null;
-    if (!isObject(kept) || !isObject(kept.user)) return null;
-    return { user: kept.user as User, tenant: isObject(kept.tenant) ? (kept.tenant as Tenant) : null };
-  } catch {
-    return null;
-  }
+  const kept = await lastSession.read();
+  return kept ? { user: kept.user as User, tenant: kept.tenant as Tenant | null } : null;
 }
 
 async function forgetSession(): Promise<void> {
   try {
-    await secureStorage.removeItem(STORAGE_KEYS.lastSession);
+    await lastSession.forget();
   } catch (err) {
     logFailure('[auth] forgetting the session failed', err);
   }
@@ -153,9 +133,11 @@ export const useAuthStore = create<AuthState>()((set) => {
     set({ isLoading: true });
     try {
       const { access, refresh, data } = requireTokens(await call());
-      await storeTokens(access, refresh);
       const who = pick(data);
-      await keepSession(who.user, who.tenant);
+      // The copy goes first: it names whose tokens are stored, and while it names the new user,
+      // background work of another tenant's store stops rather than borrowing the new tokens.
+      await lastSession.keep(who.user, who.tenant);
+      await storeTokens(access, refresh);
       set({ ...who, isAuthenticated: true, isLoading: false });
     } catch (err) {
       set({ isLoading: false });

@@ -5,8 +5,9 @@ import { secureStoreFake } from '../../../test/fakes/secureStore';
 import { RootLayout } from '../RootLayout';
 import { IndexRedirect } from '../IndexRedirect';
 import { StackLayout } from '../StackLayout';
-import { runOfflineBootstrap } from '../offlineBootstrap';
+import { followSession } from '../offlineBootstrap';
 import { toast } from '../toast';
+import { normalizeError } from '@/api/client';
 import { secureStorage } from '@/api/secureStorage';
 import { useAuthStore } from '@/store/authStore';
 
@@ -14,7 +15,7 @@ jest.mock('@expo/vector-icons', () => {
   const { Text: RNText } = require('react-native');
   return { Ionicons: ({ name }: { name: string }) => <RNText>{`icon:${name}`}</RNText> };
 });
-jest.mock('../offlineBootstrap', () => ({ runOfflineBootstrap: jest.fn(() => Promise.resolve()) }));
+jest.mock('../offlineBootstrap', () => ({ followSession: jest.fn(() => () => undefined) }));
 
 const mockGetCurrentUser = jest.fn();
 jest.mock('@/api/authApi', () => ({
@@ -57,7 +58,7 @@ const user = { full_name: 'Sari Dewi', permissions: ['*'], tenant: { company_nam
 beforeEach(() => {
   secureStoreFake.reset();
   mockGetCurrentUser.mockReset();
-  (runOfflineBootstrap as jest.Mock).mockClear();
+  (followSession as jest.Mock).mockClear();
   useAuthStore.setState(initialState, true);
   failRender = false;
 });
@@ -121,16 +122,26 @@ describe('route guard', () => {
     expect(screen.getByText('screen:home')).toBeTruthy();
   });
 
-  it('ends an offline cold start on the sign-in screen with the tokens removed', async () => {
+  it('lands an offline cold start on the home dashboard as the last user, with the tokens kept', async () => {
     secureStoreFake.values.set('velmor_onboarding_seen', 'true');
     secureStoreFake.values.set('access_token', 'tok');
     secureStoreFake.values.set('refresh_token', 'ref');
-    mockGetCurrentUser.mockRejectedValue(Object.assign(new Error('Network Error'), { status: 0 }));
+    secureStoreFake.values.set('velmor_last_session', JSON.stringify({ user, tenant: user.tenant }));
+    mockGetCurrentUser.mockRejectedValue(normalizeError({ message: 'Network Error' }));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const r = await start('/');
+    await waitFor(() => expect(r.getPathname()).toBe('/hr/dashboard'));
+    expect(useAuthStore.getState().user).toEqual(user);
+    expect(secureStoreFake.values.get('access_token')).toBe('tok');
+  });
+
+  it('ends an offline cold start without a kept session on the sign-in screen', async () => {
+    secureStoreFake.values.set('velmor_onboarding_seen', 'true');
+    secureStoreFake.values.set('access_token', 'tok');
+    mockGetCurrentUser.mockRejectedValue(normalizeError({ message: 'Network Error' }));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const r = await start('/');
     await waitFor(() => expect(r.getPathname()).toBe('/login'));
-    expect(secureStoreFake.values.has('access_token')).toBe(false);
-    expect(secureStoreFake.values.has('refresh_token')).toBe(false);
   });
 
   it('becomes ready also when checkAuth itself throws', async () => {
@@ -198,7 +209,7 @@ describe('root layout', () => {
     failRender = false;
     fireEvent.press(screen.getByText('Coba Lagi'));
     await waitFor(() => expect(screen.getByText('screen:fragile')).toBeTruthy());
-    expect(runOfflineBootstrap).toHaveBeenCalledTimes(1);
+    expect(followSession).toHaveBeenCalledTimes(1);
     err.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import { claimStore } from '@/platform/storeLock';
 import { openDatabase, type OpenOptions, type SqlDatabase, type SqlExecutor, type SqlValue } from '@/platform/sqlite';
 
 import { runMigrations } from './migrations';
@@ -16,6 +17,12 @@ export const BUSY_TIMEOUT_MS = 10000;
 const UNAVAILABLE_MESSAGE =
   'Local storage is unavailable. The offline database could not be opened or upgraded.';
 
+const NO_TENANT_MESSAGE = 'No tenant is signed in; the offline store stays closed.';
+
+/** After another tab let the store go, its files can stay locked for a moment. */
+const TAKEOVER_ATTEMPTS = 10;
+const TAKEOVER_PAUSE_MS = 300;
+
 /** A store that could not be opened or upgraded. */
 export class OfflineStorageError extends Error {
   override readonly cause: unknown;
@@ -29,36 +36,131 @@ export class OfflineStorageError extends Error {
 
 export type DatabaseOpener = (name: string, options: OpenOptions) => Promise<SqlDatabase>;
 
+/**
+ * Which tenant's store is in use: a tenant key, null while nobody is signed in (the store stays
+ * closed), or undefined before the app has said (one unscoped file; tools and tests).
+ */
+export type StoreScope = string | null | undefined;
+
+/** Whether this tab has the store, or waits for another tab of the same browser to let it go. */
+export type StoreAccess = 'free' | 'held-elsewhere';
+
 let opener: DatabaseOpener = openDatabase;
 let db: SqlDatabase | null = null;
 let opening: Promise<SqlDatabase> | null = null;
 let failure: OfflineStorageError | null = null;
+let scope: StoreScope = undefined;
+let generation = 0;
+let access: StoreAccess = 'free';
+const accessListeners = new Set<(a: StoreAccess) => void>();
 
 /** Replaces the driver used by the next opening (benchmarks and tests run it on Node). */
 export function setDatabaseOpener(fn: DatabaseOpener): void {
   opener = fn;
 }
 
+/**
+ * The file of a tenant's store. Every tenant has a file of its own, so cached records, watermarks,
+ * shifts and queued rows never meet another tenant's. The key comes from the server: anything but
+ * plain letters, digits, "-" and "_" is written as hex, so it can never reach outside the file name.
+ */
+export function storeFileName(tenant: StoreScope): string {
+  if (tenant === undefined || tenant === null) return DATABASE_NAME;
+  const safe = /^[A-Za-z0-9_-]{1,64}$/.test(tenant)
+    ? tenant
+    : `x${Array.from(new TextEncoder().encode(tenant.slice(0, 64)), (b) => b.toString(16).padStart(2, '0')).join('')}`;
+  return DATABASE_NAME.replace(/\.db$/, `_t${safe}.db`);
+}
+
+/** The current scope of the store. */
+export function storeScope(): StoreScope {
+  return scope;
+}
+
+/** Grows each time the store changes hands; work started for an older value must stop writing. */
+export function storeGeneration(): number {
+  return generation;
+}
+
+export function storeAccess(): StoreAccess {
+  return access;
+}
+
+/** Calls the listener with the current access and every change of it; returns the unsubscribe. */
+export function subscribeStoreAccess(listener: (a: StoreAccess) => void): () => void {
+  accessListeners.add(listener);
+  listener(access);
+  return () => {
+    accessListeners.delete(listener);
+  };
+}
+
+function setAccess(next: StoreAccess) {
+  if (next === access) return;
+  access = next;
+  for (const l of [...accessListeners]) l(next);
+}
+
+/**
+ * Points the store at a tenant (or at none). Another tenant's store is closed once the work
+ * already queued on it has run; the next use opens the new tenant's file.
+ */
+export function setStoreScope(next: StoreScope): void {
+  if (next === scope) return;
+  scope = next;
+  generation += 1;
+  const open = db;
+  const pending = opening;
+  db = null;
+  opening = null;
+  failure = null;
+  if (open) void open.close().catch(() => undefined);
+  // An opening still under way for the old tenant closes what it opened (see `initOfflineDb`).
+  void pending;
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function openFile(name: string): Promise<SqlDatabase> {
+  const claim = await claimStore(() => setAccess('held-elsewhere'));
+  setAccess('free');
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await opener(name, { busyTimeoutMs: BUSY_TIMEOUT_MS });
+    } catch (err) {
+      if (!claim.waited || attempt >= TAKEOVER_ATTEMPTS) throw err;
+      await pause(TAKEOVER_PAUSE_MS);
+    }
+  }
+}
+
 /** Gives the open database, opening and migrating it on first use; concurrent callers share one attempt. */
 export function initOfflineDb(): Promise<SqlDatabase> {
   if (db) return Promise.resolve(db);
   if (opening) return opening;
+  if (scope === null) return Promise.reject(new OfflineStorageError(NO_TENANT_MESSAGE, null));
+  const mine = generation;
+  const name = storeFileName(scope);
   const attempt = (async () => {
     let handle: SqlDatabase | null = null;
     try {
-      handle = await opener(DATABASE_NAME, { busyTimeoutMs: BUSY_TIMEOUT_MS });
+      handle = await openFile(name);
       await handle.exec('PRAGMA journal_mode = WAL');
       await handle.exec('PRAGMA foreign_keys = ON');
       await runMigrations(handle);
+      if (mine !== generation) {
+        // The store changed hands while this one opened: it is not the current tenant's.
+        throw new OfflineStorageError(NO_TENANT_MESSAGE, null);
+      }
       db = handle;
       failure = null;
       return handle;
     } catch (err) {
-      failure = new OfflineStorageError(UNAVAILABLE_MESSAGE, err);
+      if (mine === generation) failure = new OfflineStorageError(UNAVAILABLE_MESSAGE, err);
       if (handle) await handle.close().catch(() => undefined);
       throw err;
     } finally {
-      opening = null;
+      if (mine === generation) opening = null;
     }
   })();
   opening = attempt;
@@ -96,11 +198,14 @@ export async function transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Pro
   return (await requireDb()).transaction(work);
 }
 
-/** Closes and forgets the database and any remembered failure (tests start each case afresh). */
+/** Closes and forgets the database, any remembered failure and the scope (tests start each case afresh). */
 export async function resetOfflineDb(): Promise<void> {
   const open = db ?? (opening ? await opening.catch(() => null) : null);
   db = null;
   opening = null;
   failure = null;
+  scope = undefined;
+  generation += 1;
+  setAccess('free');
   if (open) await open.close();
 }

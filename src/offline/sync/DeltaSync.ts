@@ -10,6 +10,7 @@ import {
   TableRepository,
   type BaseMasterRepository,
 } from '@/offline/repositories/MasterDataRepository';
+import { markScope, scopeHolds, type ScopeMark } from '@/offline/sync/scope';
 
 /** The master entities in the order they are pulled. */
 export const MASTER_ENTITIES = [
@@ -67,8 +68,19 @@ function messageOf(err: unknown): string {
   return String(err);
 }
 
+/** An answer that came for a store which has since changed hands; it is not written. */
+class ScopeChangedError extends Error {
+  constructor() {
+    super('the offline store changed hands during the pull');
+    this.name = 'ScopeChangedError';
+  }
+}
+
 /** Keeps the master-data cache current by delta, one entity after another. */
 export class DeltaSyncService {
+  /** The pull under way and the store generation it serves; callers meanwhile share it. */
+  private running: { generation: number; done: Promise<void> } | null = null;
+
   constructor(private readonly feeds: MasterFeeds = defaultFeeds) {}
 
   async getLastSynced(entity: string): Promise<string | null> {
@@ -84,13 +96,18 @@ export class DeltaSyncService {
     );
   }
 
-  /** Pulls one entity's changes and writes them with its new watermark in one transaction. */
-  async pullEntity(entity: MasterEntity): Promise<void> {
+  /**
+   * Pulls one entity's changes and writes them with its new watermark in one transaction. An
+   * answer that arrives after the store changed hands (a sign-out, another tenant) is dropped.
+   */
+  async pullEntity(entity: MasterEntity, mark: ScopeMark = markScope()): Promise<void> {
     const feed = this.feeds[entity];
     const repository = REPOSITORIES[entity];
     if (!feed || !repository) throw new Error(`Unknown master entity ${JSON.stringify(entity)}`);
+    if (!(await scopeHolds(mark))) throw new ScopeChangedError();
     const watermark = await this.getLastSynced(entity);
     const answer = await feed(watermark || null);
+    if (!(await scopeHolds(mark))) throw new ScopeChangedError();
     await transaction(async (tx) => {
       await repository.upsertManyTx(tx, answer.data);
       await repository.deleteByIdsTx(tx, answer.deleted_ids);
@@ -98,11 +115,27 @@ export class DeltaSyncService {
     });
   }
 
-  /** Pulls every entity in order; a failed entity is logged and the next one pulled. Never fails. */
-  async pullMasterData(): Promise<void> {
+  /**
+   * Pulls every entity in order; a failed entity is logged and the next one pulled. Never fails.
+   * Calls made while a pull of the same store runs share it, so a start never fetches an entity
+   * twice; nothing is pulled while nobody is signed in.
+   */
+  pullMasterData(): Promise<void> {
+    const mark = markScope();
+    if (mark.tenant === null) return Promise.resolve();
+    if (this.running && this.running.generation === mark.generation) return this.running.done;
+    const done = this.pullAll(mark).finally(() => {
+      if (this.running?.done === done) this.running = null;
+    });
+    this.running = { generation: mark.generation, done };
+    return done;
+  }
+
+  private async pullAll(mark: ScopeMark): Promise<void> {
     for (const entity of MASTER_ENTITIES) {
+      if (!(await scopeHolds(mark))) return;
       try {
-        await this.pullEntity(entity);
+        await this.pullEntity(entity, mark);
       } catch (err) {
         // The failure object of a request carries its headers (the bearer token): log its
         // status and message only.

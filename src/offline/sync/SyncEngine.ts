@@ -6,6 +6,7 @@ import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
+import { markScope, scopeHolds } from '@/offline/sync/scope';
 import { getDueItems, scheduleBackoff, setQueueStatus, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 
 export const BACKOFF_BASE_MS = 2000;
@@ -13,7 +14,7 @@ export const BACKOFF_CAP_MS = 300000;
 export const MAX_ATTEMPTS = 8;
 const RETRY_ID_SLICE = 500;
 
-export type SyncTrigger = 'foreground' | 'tick' | 'reconnect' | 'manual' | 'nudge';
+export type SyncTrigger = 'start' | 'foreground' | 'tick' | 'reconnect' | 'manual' | 'nudge';
 
 export type SyncResultStatus = 'synced' | 'duplicate' | 'deferred' | 'failed';
 
@@ -140,6 +141,8 @@ export interface SyncEngineOptions {
 
 export class SyncEngineImpl {
   private running = false;
+  /** The store generation of the running pass: a pass of a store that has since closed does not hold up the new one. */
+  private runningFor: number | null = null;
   private readonly random: () => number;
 
   constructor(options: SyncEngineOptions = {}) {
@@ -158,25 +161,38 @@ export class SyncEngineImpl {
     return backoffDelay(attempts, this.random);
   }
 
+  /**
+   * One pass over the due rows of the signed-in tenant's store. Nothing runs while nobody is signed
+   * in. The pass stops between rows once the store changes hands or the stored tokens stop being
+   * its tenant's, so no row goes up with another tenant's token; its rows wait in its own store.
+   */
   async runSync(trigger: SyncTrigger | string = 'manual'): Promise<SyncResult[]> {
     void trigger;
-    if (this.running) return [];
+    const mark = markScope();
+    if (mark.tenant === null) return [];
+    if (this.running && this.runningFor === mark.generation) return [];
     this.running = true;
+    this.runningFor = mark.generation;
+    const results: SyncResult[] = [];
     try {
       try {
         await DeltaSync.pullMasterData();
       } catch {
         // The pull logs its own failures; uploads go on without fresh master data.
       }
+      if (!(await scopeHolds(mark))) return results;
       await releaseStaleSyncingRows();
       const due = await getDueItems();
-      const results: SyncResult[] = [];
       for (const item of due) {
+        if (!(await scopeHolds(mark))) break;
         results.push(await this.handleRow(item));
       }
       return results;
     } finally {
-      this.running = false;
+      if (this.runningFor === mark.generation) {
+        this.running = false;
+        this.runningFor = null;
+      }
     }
   }
 

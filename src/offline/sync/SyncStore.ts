@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { storeScope } from '@/offline/db/connection';
 import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
 import { DeltaSync, MASTER_ENTITIES } from '@/offline/sync/DeltaSync';
 import { pendingCount } from '@/offline/sync/SyncQueue';
@@ -62,7 +63,12 @@ export class SyncStoreImpl {
       const lastSyncedAt = await this.computeLastSynced();
       this.patch({ pendingCount: count, online, lastSyncedAt, status: deriveStatus(online, count) });
     } catch {
-      // The store may be unavailable; the state stays as it was until a later refresh works.
+      // Signed out: no store is open, and nothing of the last tenant's stays on show.
+      if (storeScope() === null) {
+        const online = ConnectivityMonitor.isOnline();
+        this.patch({ pendingCount: 0, lastSyncedAt: null, online, status: deriveStatus(online, 0) });
+      }
+      // Otherwise the store may be unavailable; the state stays as it was until a later refresh works.
     }
   }
 
