@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, RefreshControl, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
+import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { formatCurrency } from '@/utils/format';
@@ -30,7 +31,7 @@ import { logFailure } from './log';
 import { dataRecord, isRecord } from './orderReader';
 import { getOpenShift, isUsableServerShift, loadCatalogue, type Catalogue, type CatalogueProduct } from './posLocal';
 import { ProductImageSquare } from './ProductImage';
-import { NoShiftBar, s } from './ui';
+import { Btn, NoShiftBar, s } from './ui';
 
 interface CurrentShift {
   id: number | null;
@@ -158,6 +159,11 @@ export function NewOrderScreen() {
       return;
     }
     setSelections(r.selections);
+  };
+
+  const cancelConfiguring = () => {
+    setConfiguring(null);
+    setSelections({});
   };
 
   const confirmAdd = () => {
@@ -366,59 +372,54 @@ export function NewOrderScreen() {
         </Pressable>
       ) : null}
 
-      <Modal visible={configuring !== null} transparent animationType="fade" onRequestClose={() => setConfiguring(null)}>
-        <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-          {configuring ? (
-            <View style={{ width: '100%', maxWidth: 420, maxHeight: '80%', backgroundColor: '#fff', borderRadius: 16, padding: 16 }} testID="modifier-sheet">
-              <Text style={{ fontSize: 17, fontWeight: '700', color: colors.slate }}>{String(configuring.detail.name ?? '')}</Text>
-              <Text style={{ color: colors.accent, fontWeight: '700', marginBottom: 8 }}>{formatCurrency(configuring.detail.price)}</Text>
-              <ScrollView style={{ maxHeight: 320 }}>
-                {configuring.groups.map((g) => (
-                  <View key={g.id} style={{ marginBottom: 12 }}>
-                    <Text style={{ fontWeight: '700', color: colors.slate, marginBottom: 4 }}>
-                      {g.name} {groupRangeLabel(g)}
-                    </Text>
-                    {g.modifiers.map((m) => {
-                      const on = (selections[g.id] ?? []).includes(m.id);
-                      return (
-                        <Pressable
-                          key={m.id}
-                          testID={`modifier-${m.id}`}
-                          accessibilityRole="checkbox"
-                          accessibilityState={{ checked: on }}
-                          onPress={() => onToggle(g, m.id)}
-                          style={{ flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 }}
-                        >
-                          <Ionicons name={on ? 'checkmark-circle' : 'ellipse-outline'} size={20} color={on ? colors.accent : colors.greyLight} />
-                          <Text style={{ flex: 1, color: colors.slate }}>{m.name}</Text>
-                          <Text style={s.muted}>
-                            {m.price_adjustment > 0 ? `+${formatCurrency(m.price_adjustment)}` : m.price_adjustment === 0 ? 'Gratis' : ''}
-                          </Text>
-                        </Pressable>
-                      );
-                    })}
-                  </View>
-                ))}
-              </ScrollView>
-              <View style={{ flexDirection: 'row', gap: 12, marginTop: 8 }}>
-                <Pressable
-                  testID="modifier-cancel"
-                  onPress={() => {
-                    setConfiguring(null);
-                    setSelections({});
-                  }}
-                  style={[s.btn, { flex: 1, backgroundColor: colors.chip }]}
-                >
-                  <Text style={[s.btnText, { color: colors.slate }]}>Batal</Text>
-                </Pressable>
-                <Pressable testID="modifier-add" onPress={confirmAdd} style={[s.btn, { flex: 1, backgroundColor: colors.accent }]}>
-                  <Text style={[s.btnText, { color: '#fff' }]}>Tambah</Text>
-                </Pressable>
-              </View>
+      <Sheet
+        visible={configuring !== null}
+        onClose={cancelConfiguring}
+        variant="center"
+        scroll={false}
+        hideClose
+        testID="modifier-sheet"
+        contentStyle={{ padding: 16, maxWidth: 420, width: '100%', alignSelf: 'center' }}
+      >
+        {configuring ? (
+          <>
+            <Text style={{ fontSize: 17, fontWeight: '700', color: colors.slate }}>{String(configuring.detail.name ?? '')}</Text>
+            <Text style={{ color: colors.accent, fontWeight: '700', marginBottom: 8 }}>{formatCurrency(configuring.detail.price)}</Text>
+            <ScrollView style={{ maxHeight: 320 }}>
+              {configuring.groups.map((g) => (
+                <View key={g.id} style={{ marginBottom: 12 }}>
+                  <Text style={{ fontWeight: '700', color: colors.slate, marginBottom: 4 }}>
+                    {g.name} {groupRangeLabel(g)}
+                  </Text>
+                  {g.modifiers.map((m) => {
+                    const on = (selections[g.id] ?? []).includes(m.id);
+                    return (
+                      <Pressable
+                        key={m.id}
+                        testID={`modifier-${m.id}`}
+                        accessibilityRole="checkbox"
+                        accessibilityState={{ checked: on }}
+                        onPress={() => onToggle(g, m.id)}
+                        style={{ flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 }}
+                      >
+                        <Ionicons name={on ? 'checkmark-circle' : 'ellipse-outline'} size={20} color={on ? colors.accent : colors.greyLight} />
+                        <Text style={{ flex: 1, color: colors.slate }}>{m.name}</Text>
+                        <Text style={s.muted}>
+                          {m.price_adjustment > 0 ? `+${formatCurrency(m.price_adjustment)}` : m.price_adjustment === 0 ? 'Gratis' : ''}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              ))}
+            </ScrollView>
+            <View style={{ flexDirection: 'row', gap: 12, marginTop: 8 }}>
+              <Btn label="Batal" testID="modifier-cancel" onPress={cancelConfiguring} color={colors.chip} textColor={colors.slate} style={{ flex: 1 }} />
+              <Btn label="Tambah" testID="modifier-add" onPress={confirmAdd} style={{ flex: 1 }} />
             </View>
-          ) : null}
-        </View>
-      </Modal>
+          </>
+        ) : null}
+      </Sheet>
 
       <Picker
         visible={customerPicker}
@@ -509,22 +510,10 @@ function Picker({
     </Pressable>
   );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' }}>
-        <View style={{ width: 320, maxHeight: 384, backgroundColor: '#fff', borderRadius: 16, padding: 16 }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', marginBottom: 8 }}>
-            <Text style={{ flex: 1, fontSize: 16, fontWeight: '700', color: colors.slate }}>{title}</Text>
-            <Pressable onPress={onClose} testID="picker-close">
-              <Ionicons name="close" size={20} color={colors.grey} />
-            </Pressable>
-          </View>
-          <ScrollView>
-            {row('first', null, first.title, first.sub, first.chosen, onFirst)}
-            {rows.length === 0 ? <Text style={[s.muted, { paddingVertical: 8 }]}>{emptyText}</Text> : null}
-            {rows.map((r) => row(String(r.key), r.badge, r.title, r.sub, r.chosen, r.onPress))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <Sheet visible={visible} onClose={onClose} title={title} variant="center" testID="picker" contentStyle={{ paddingTop: 4 }}>
+      {row('first', null, first.title, first.sub, first.chosen, onFirst)}
+      {rows.length === 0 ? <Text style={[s.muted, { paddingVertical: 8 }]}>{emptyText}</Text> : null}
+      {rows.map((r) => row(String(r.key), r.badge, r.title, r.sub, r.chosen, r.onPress))}
+    </Sheet>
   );
 }

@@ -1,10 +1,11 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { isApiError } from '@/api/client';
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
+import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
@@ -15,7 +16,7 @@ import { isRecord, isRouteId, paramText, readOrder, type OrderView } from './ord
 import { orderTypeLabel } from './posFormat';
 import { findLocalOrder, nudgeSync, voidLocalOrder } from './posLocal';
 import { isVoided, orderDetailPill } from './statusMaps';
-import { Card, CardTitle, Centered, Pill, Row, s } from './ui';
+import { Btn, Card, CardTitle, Centered, Pill, Row, s } from './ui';
 
 export function OrderDetailScreen() {
   const router = useRouter();
@@ -47,6 +48,11 @@ export function OrderDetailScreen() {
   }, [loadOrder]);
 
   const goList = () => router.push('/pos/orders' as Href);
+
+  const closePanel = () => {
+    setPanel(false);
+    setReason('');
+  };
 
   const handleVoidOrder = async () => {
     if (reason.trim() === '') {
@@ -176,43 +182,30 @@ export function OrderDetailScreen() {
           ) : null}
         </View>
       </ScrollView>
-      <Modal visible={panel} transparent animationType="fade" onRequestClose={() => setPanel(false)}>
-        <View style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 20 }}>
-          <View style={{ backgroundColor: '#fff', borderRadius: 16, padding: 18 }} testID="void-panel">
-            <Text style={{ fontSize: 17, fontWeight: '800', color: colors.slate }}>Void Order</Text>
-            <Text style={[s.muted, { marginVertical: 8 }]}>Order yang di-void tidak bisa dikembalikan. Pastikan alasan sudah benar.</Text>
-            <Text style={{ fontWeight: '600', color: colors.slate, marginBottom: 6 }}>Alasan Void *</Text>
-            <TextInput
-              testID="void-reason-input"
-              multiline
-              value={reason}
-              onChangeText={setReason}
-              placeholder="Contoh: Pelanggan batal, salah input, dll"
-              style={{ borderWidth: 1, borderColor: colors.line, borderRadius: 10, padding: 10, minHeight: 80, textAlignVertical: 'top' }}
-            />
-            <View style={{ flexDirection: 'row', gap: 12, marginTop: 14 }}>
-              <Pressable
-                testID="void-cancel"
-                onPress={() => {
-                  setPanel(false);
-                  setReason('');
-                }}
-                style={[s.btn, { flex: 1, backgroundColor: colors.chip }]}
-              >
-                <Text style={[s.btnText, { color: colors.slate }]}>Batal</Text>
-              </Pressable>
-              <Pressable
-                testID="void-confirm"
-                disabled={voiding}
-                onPress={() => void handleVoidOrder()}
-                style={[s.btn, { flex: 1, backgroundColor: '#ef4444' }, voiding ? { opacity: 0.6 } : null]}
-              >
-                <Text style={[s.btnText, { color: '#fff' }]}>{voiding ? 'Processing...' : 'Void Order'}</Text>
-              </Pressable>
-            </View>
-          </View>
+      <Sheet visible={panel} onClose={closePanel} title="Void Order" variant="center" dismissable={false} testID="void-panel">
+        <Text style={[s.muted, { marginBottom: 8 }]}>Order yang di-void tidak bisa dikembalikan. Pastikan alasan sudah benar.</Text>
+        <Text style={{ fontWeight: '600', color: colors.slate, marginBottom: 6 }}>Alasan Void *</Text>
+        <TextInput
+          testID="void-reason-input"
+          multiline
+          value={reason}
+          onChangeText={setReason}
+          placeholder="Contoh: Pelanggan batal, salah input, dll"
+          style={{ borderWidth: 1, borderColor: colors.line, borderRadius: 10, padding: 10, minHeight: 80, textAlignVertical: 'top' }}
+        />
+        <View style={{ flexDirection: 'row', gap: 12, marginTop: 14 }}>
+          <Btn label="Batal" testID="void-cancel" onPress={closePanel} color={colors.chip} textColor={colors.slate} style={{ flex: 1 }} />
+          <Btn
+            label={voiding ? 'Processing...' : 'Void Order'}
+            testID="void-confirm"
+            disabled={voiding}
+            dim={voiding}
+            onPress={() => void handleVoidOrder()}
+            color={colors.error}
+            style={{ flex: 1 }}
+          />
         </View>
-      </Modal>
+      </Sheet>
     </MainLayout>
   );
 }

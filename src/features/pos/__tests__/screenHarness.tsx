@@ -4,7 +4,7 @@
 import { getDb } from '@/offline/db/connection';
 
 export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-export const mockState: { params: Record<string, string> } = { params: {} };
+export const mockState: { params: Record<string, string>; realToasts?: boolean } = { params: {} };
 export const mockToast = jest.fn();
 export const mockApi: Record<string, jest.Mock> = {
   listActiveTerminals: jest.fn(),
@@ -30,6 +30,7 @@ export function resetMocks() {
   mockApi.getActiveSession.mockResolvedValue({ data: null });
   mockApi.getProduct.mockRejectedValue(Object.assign(new Error('Network Error'), { status: 0 }));
   mockState.params = {};
+  mockState.realToasts = false;
 }
 
 export function toastTitles(): string[] {

@@ -19,7 +19,18 @@ jest.mock('@/components/MainLayout', () => {
     ),
   };
 });
-jest.mock('@/components/toast', () => ({ showToast: (m: unknown) => require('./screenHarness').mockToast(m) }));
+jest.mock('@/components/toast', () => {
+  const actual = jest.requireActual('@/components/toast');
+  return {
+    ...actual,
+    showToast: (m: unknown) => {
+      const h = require('./screenHarness');
+      h.mockToast(m);
+      // A test that looks for the toast on screen lets it reach the real host.
+      if (h.mockState.realToasts) actual.showToast(m);
+    },
+  };
+});
 jest.mock('@/api/posSellingApi', () => ({
   posSellingApi: new Proxy({}, { get: (_t, k: string) => (...a: unknown[]) => require('./screenHarness').mockApi[k](...a) }),
 }));
