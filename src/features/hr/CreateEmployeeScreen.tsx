@@ -73,6 +73,7 @@ import {
   SkillCard,
   SkillInputs,
 } from './SubRecordParts';
+import { useAfterSheets } from './useAfterSheets';
 import { useSheetFields } from './useSheetFields';
 
 interface Options {
@@ -130,6 +131,8 @@ export function CreateEmployeeScreen() {
   const doc = useSheetFields<DocumentFields>(EMPTY_DOCUMENT);
   const [docFile, setDocFile] = useState<PickedFile | null>(null);
   const [docBusy, setDocBusy] = useState(false);
+
+  const afterSheets = useAfterSheets(skill.visible || education.visible || experience.visible || doc.visible);
 
   useEffect(() => {
     let live = true;
@@ -195,7 +198,7 @@ export function CreateEmployeeScreen() {
     }));
     skill.close();
     skill.reset();
-    toast.success('Skill ditambahkan');
+    afterSheets(() => toast.success('Skill ditambahkan'));
   };
 
   const addEducation = () => {
@@ -217,7 +220,7 @@ export function CreateEmployeeScreen() {
     }));
     education.close();
     education.reset();
-    toast.success('Pendidikan ditambahkan');
+    afterSheets(() => toast.success('Pendidikan ditambahkan'));
   };
 
   const addExperience = () => {
@@ -239,7 +242,7 @@ export function CreateEmployeeScreen() {
     }));
     experience.close();
     experience.reset();
-    toast.success('Pengalaman ditambahkan');
+    afterSheets(() => toast.success('Pengalaman ditambahkan'));
   };
 
   const addDocument = async () => {
@@ -265,7 +268,7 @@ export function CreateEmployeeScreen() {
       doc.close();
       doc.reset();
       setDocFile(null);
-      toast.success('Dokumen ditambahkan');
+      afterSheets(() => toast.success('Dokumen ditambahkan'));
     } catch (err) {
       toast.error(errorMessage(err, 'Gagal upload dokumen'));
     } finally {

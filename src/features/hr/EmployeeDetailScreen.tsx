@@ -75,6 +75,7 @@ import {
   SkillCard,
   SkillInputs,
 } from './SubRecordParts';
+import { useAfterSheets } from './useAfterSheets';
 import { useSheetFields } from './useSheetFields';
 import { formatAssignmentDate } from './assignments';
 
@@ -136,6 +137,10 @@ export function EmployeeDetailScreen() {
   const assign = useSheetFields({ date: '', type: 'shift', scheduleId: null as number | string | null });
   const [assignBusy, setAssignBusy] = useState(false);
   const [scheduleBusy, setScheduleBusy] = useState(false);
+
+  const afterSheets = useAfterSheets(
+    sheets.skills.visible || sheets.education.visible || sheets.resumeEntries.visible || sheets.emergencyContacts.visible || doc.visible || assign.visible,
+  );
 
   const { setForm } = f;
 
@@ -286,8 +291,7 @@ export function EmployeeDetailScreen() {
       }));
       sheet.close();
       sheet.reset();
-      if (oldRemoved) toast.success(oldId !== null ? spec.texts.updated : spec.texts.added);
-      else toast.error(spec.texts.failed);
+      afterSheets(() => (oldRemoved ? toast.success(oldId !== null ? spec.texts.updated : spec.texts.added) : toast.error(spec.texts.failed)));
     } catch {
       toast.error(spec.texts.failed);
     } finally {
@@ -332,7 +336,7 @@ export function EmployeeDetailScreen() {
       doc.close();
       doc.reset();
       setDocFile(null);
-      toast.success('Dokumen ditambahkan');
+      afterSheets(() => toast.success('Dokumen ditambahkan'));
     } catch (err) {
       toast.error(errorMessage(err, 'Gagal menambahkan dokumen'));
     } finally {
@@ -371,7 +375,7 @@ export function EmployeeDetailScreen() {
       await loadAssignments();
       assign.close();
       assign.reset();
-      toast.success('Jadwal ditambahkan');
+      afterSheets(() => toast.success('Jadwal ditambahkan'));
     } catch {
       toast.error('Gagal menambahkan jadwal');
     } finally {

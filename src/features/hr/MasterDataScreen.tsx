@@ -15,6 +15,7 @@ import { toast } from '@/components/toast';
 import { Field, formStyles } from './EmployeeFields';
 import { listOf, namedOptions } from './employeeModel';
 import { logFailure } from './log';
+import { useAfterSheets } from './useAfterSheets';
 import {
   breakMinutesInput,
   filterRecords,
@@ -50,6 +51,7 @@ export function MasterDataScreen() {
   const [form, setForm] = useState<MasterRecord>({});
   const [busy, setBusy] = useState(false);
 
+  const afterSheets = useAfterSheets(formOpen);
   const info = masterDataKinds.find((k) => k.key === kind) ?? masterDataKinds[0];
 
   const load = useCallback(async () => {
@@ -110,7 +112,8 @@ export function MasterDataScreen() {
       const body = masterBody(kind, form, editing !== null);
       if (editing?.id !== undefined) await info.api.update(editing.id, body);
       else await info.api.create(body);
-      toast.success(editing ? SUCCESS_TEXTS[kind].updated : SUCCESS_TEXTS[kind].created);
+      const done = editing ? SUCCESS_TEXTS[kind].updated : SUCCESS_TEXTS[kind].created;
+      afterSheets(() => toast.success(done));
       setFormOpen(false);
       void load();
     } catch (err) {
