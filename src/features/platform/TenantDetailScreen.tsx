@@ -6,6 +6,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { apiPath, consoleApi, consoleFailureSummary, consoleServerMessage } from '@/api/consoleClient';
 import type { IconName } from '@/components/InfoRow';
 import { Sheet } from '@/components/Sheet';
+import { useAfterClose } from '@/components/useAfterClose';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 import { formatDateLong } from '@/utils/format';
@@ -74,6 +75,8 @@ export function TenantDetailScreen() {
   const [resetting, setResetting] = useState(false);
   const [switching, setSwitching] = useState(false);
   const busy = useRef({ save: false, reset: false, toggle: false });
+  const afterEditClose = useAfterClose(editOpen);
+  const afterResetClose = useAfterClose(resetTarget !== null);
 
   const fetchTenant = useCallback(async () => {
     if (!id) {
@@ -122,7 +125,7 @@ export function TenantDetailScreen() {
         industry: form.industry,
         companySize: form.companySize,
       });
-      toast.success('Berhasil', 'Data tenant diupdate');
+      afterEditClose(() => toast.success('Berhasil', 'Data tenant diupdate'));
       setEditOpen(false);
       void fetchTenant();
     } catch (err) {
@@ -165,7 +168,8 @@ export function TenantDetailScreen() {
     setResetting(true);
     try {
       await consoleApi.post(apiPath('/platform/users', resetTarget.id, 'reset-password'), { newPassword });
-      toast.success('Berhasil', `Password ${resetTarget.fullName} direset`);
+      const name = resetTarget.fullName;
+      afterResetClose(() => toast.success('Berhasil', `Password ${name} direset`));
       setResetTarget(null);
       setNewPassword('');
     } catch (err) {

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { consoleApi, consoleServerMessage } from '@/api/consoleClient';
 import { Chip } from '@/components/kit';
 import { Sheet } from '@/components/Sheet';
+import { useAfterClose } from '@/components/useAfterClose';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 
@@ -22,7 +23,7 @@ import {
   type NewTenantRequest,
   type TenantStatusFilter,
 } from './tenants';
-import { useSignInOn401 } from './useConsoleLoad';
+import { useConsoleLoad } from './useConsoleLoad';
 
 const FILTERS: { label: string; value: TenantStatusFilter }[] = [
   { label: 'Semua', value: 'all' },
@@ -33,34 +34,20 @@ const FILTERS: { label: string; value: TenantStatusFilter }[] = [
 /** Every tenant of the platform, narrowed on the device, with a quick creation sheet. */
 export function TenantListScreen() {
   const router = useRouter();
-  const signInOn401 = useSignInOn401();
   const [tenants, setTenants] = useState<ConsoleTenant[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<TenantStatusFilter>('all');
   const [sheetOpen, setSheetOpen] = useState(false);
   const [creating, setCreating] = useState(false);
   const [form, setForm] = useState<NewTenantRequest>(EMPTY_TENANT_REQUEST);
   const creatingRef = useRef(false);
+  const afterClose = useAfterClose(sheetOpen);
 
   const fetchTenants = useCallback(async () => {
-    try {
-      const answer = await consoleApi.get<ConsoleTenant[]>('/platform/tenants');
-      setTenants(Array.isArray(answer?.data) ? answer.data : []);
-    } catch (err) {
-      signInOn401(err);
-    } finally {
-      setLoading(false);
-      setRefreshing(false);
-    }
-  }, [signInOn401]);
-
-  useEffect(() => {
-    void (async () => {
-      await fetchTenants();
-    })();
-  }, [fetchTenants]);
+    const answer = await consoleApi.get<ConsoleTenant[]>('/platform/tenants');
+    setTenants(Array.isArray(answer?.data) ? answer.data : []);
+  }, []);
+  const { loading, refreshing, reload, refresh } = useConsoleLoad(fetchTenants);
 
   const shown = useMemo(() => filterTenants(tenants, search, status), [tenants, search, status]);
 
@@ -76,10 +63,10 @@ export function TenantListScreen() {
     setCreating(true);
     try {
       await consoleApi.post('/platform/tenants', tenantRequestBody(form));
-      toast.success('Berhasil', 'Tenant baru dibuat');
+      afterClose(() => toast.success('Berhasil', 'Tenant baru dibuat'));
       setSheetOpen(false);
       setForm(EMPTY_TENANT_REQUEST);
-      void fetchTenants();
+      void reload();
     } catch (err) {
       toast.error('Error', consoleServerMessage(err) ?? 'Gagal membuat tenant');
     } finally {
@@ -127,13 +114,7 @@ export function TenantListScreen() {
         contentContainerStyle={consoleStyles.list}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              void fetchTenants();
-            }}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} />
         }
         renderItem={({ item }) => (
           <Pressable

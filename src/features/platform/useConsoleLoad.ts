@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { consoleStatus } from '@/api/consoleClient';
 
@@ -17,4 +17,39 @@ export function useSignInOn401() {
     },
     [router],
   );
+}
+
+/**
+ * A console screen's load: run on mount, again on pull-to-refresh (`refresh`) or after an action
+ * (`reload`); a 401 leads to the sign-in, any other failure to `onError` (silent without one); the
+ * first-load and refreshing flags end in every case. `load` must be stable.
+ */
+export function useConsoleLoad(load: () => Promise<void>, onError?: (err: unknown) => void) {
+  const signInOn401 = useSignInOn401();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const reload = useCallback(async () => {
+    try {
+      await load();
+    } catch (err) {
+      if (!signInOn401(err)) onError?.(err);
+    } finally {
+      setLoading(false);
+      setRefreshing(false);
+    }
+  }, [load, onError, signInOn401]);
+
+  useEffect(() => {
+    void (async () => {
+      await reload();
+    })();
+  }, [reload]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void reload();
+  }, [reload]);
+
+  return { loading, refreshing, reload, refresh };
 }

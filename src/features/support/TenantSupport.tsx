@@ -6,6 +6,7 @@ import { apiPath, consoleApi, consoleErrorText, consoleFailureSummary } from '@/
 import { EmptyState } from '@/components/EmptyState';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
+import { useAfterClose } from '@/components/useAfterClose';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 import { formatDayMonthTime } from '@/utils/shortDates';
@@ -85,6 +86,7 @@ export function TenantSupport() {
   const [reply, setReply] = useState('');
   const [sending, setSending] = useState(false);
   const busy = useRef({ create: false, reply: false });
+  const afterCreateClose = useAfterClose(createOpen);
   // Only the answer to the latest load fills the list: an earlier filter's late answer is dropped.
   const loadSeq = useRef(0);
   const filterRef = useRef(filter);
@@ -134,7 +136,7 @@ export function TenantSupport() {
         category: form.category,
         priority: form.priority,
       });
-      toast.success('Tiket berhasil dibuat');
+      afterCreateClose(() => toast.success('Tiket berhasil dibuat'));
       setCreateOpen(false);
       setForm(EMPTY_FORM);
       void loadList(filterRef.current);

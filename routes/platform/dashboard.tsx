@@ -1,0 +1,1 @@
+export { PlatformDashboard as default } from '@/features/platform/PlatformDashboard';
