@@ -1,0 +1,1 @@
+export { InvoiceDetailScreen as default } from '@/features/accounting/InvoiceDetailScreen';

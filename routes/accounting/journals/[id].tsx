@@ -1,0 +1,1 @@
+export { JournalDetailScreen as default } from '@/features/accounting/JournalDetailScreen';

@@ -1,0 +1,1 @@
+export { CreateJournalScreen as default } from '@/features/accounting/CreateJournalScreen';

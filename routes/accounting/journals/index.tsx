@@ -1,0 +1,1 @@
+export { JournalsScreen as default } from '@/features/accounting/JournalsScreen';

@@ -1,0 +1,104 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { accountingApi } from '@/api/accountingApi';
+import { ListCard } from '@/components/ListCard';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { MainLayout } from '@/components/MainLayout';
+import { colors } from '@/components/theme';
+import { formatCurrency, formatDateShort } from '@/utils/format';
+
+import { isRec, text } from './accounts';
+import { isReceive, methodIcon, methodListLabel, paymentSign, paymentTypeLabel } from './payments';
+import { ChipRow, EmptyCard, TopBar, ui } from './ui';
+import { listQuery, useListLoader } from './useNewest';
+
+const TYPE_CHIPS = [
+  { value: null, label: 'Semua' },
+  { value: 'receive', label: 'Terima' },
+  { value: 'pay', label: 'Bayar' },
+];
+
+export function TypePill({ type }: { type: unknown }) {
+  const receive = isReceive(type);
+  return <Text style={[styles.pill, receive ? styles.in : styles.out]}>{paymentTypeLabel(type)}</Text>;
+}
+
+export function PaymentsScreen() {
+  const router = useRouter();
+  const [search, setSearch] = useState('');
+  const [type, setType] = useState<string | null>(null);
+  const fetchList = useCallback(() => accountingApi.listPayments(listQuery(search, 'type', type)), [search, type]);
+  const { items: payments, loading, refreshing, load, onRefresh } = useListLoader(fetchList, 'Gagal memuat pembayaran', 'Error loading payments:');
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const create = () => router.push('/accounting/payments/create' as Href);
+
+  return (
+    <MainLayout title="Pembayaran" showBackButton onBack={() => router.push('/accounting/dashboard' as Href)}>
+      <TopBar search={search} onSearch={setSearch} onSubmit={() => void load()} placeholder="Cari pembayaran..." actionLabel="Catat" onAction={create}>
+        <ChipRow options={TYPE_CHIPS} value={type} onChange={setType} testPrefix="type" />
+      </TopBar>
+      {loading ? (
+        <LoadingScreen />
+      ) : (
+        <FlatList
+          data={payments}
+          keyExtractor={(p) => text(p.id)}
+          contentContainerStyle={ui.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          ListEmptyComponent={<EmptyCard icon="card-outline" title="Belum ada pembayaran" text="Catat pembayaran masuk dan keluar" actionLabel="Catat Pembayaran" onAction={create} />}
+          renderItem={({ item: p }) => {
+            const inv = isRec(p.invoice) ? p.invoice : null;
+            const acc = isRec(p.account) ? p.account : null;
+            const receive = isReceive(p.payment_type);
+            return (
+              <ListCard testID={`payment-${text(p.id)}`} onPress={() => router.push(`/accounting/payments/${encodeURIComponent(text(p.id))}` as Href)}>
+                <View style={ui.rowBetween}>
+                  <View style={{ flex: 1 }}>
+                    <View style={ui.rowCenter}>
+                      <Text style={ui.strong}>{text(p.payment_no)}</Text>
+                      <TypePill type={p.payment_type} />
+                    </View>
+                    <Text style={ui.muted}>{formatDateShort(p.payment_date)}</Text>
+                  </View>
+                  <Text style={[ui.strong, { color: receive ? colors.success : colors.danger }]}>{`${paymentSign(p.payment_type)}${formatCurrency(p.amount)}`}</Text>
+                </View>
+                <View style={ui.divider} />
+                {inv ? (
+                  <View style={ui.rowCenter}>
+                    <Ionicons name="receipt-outline" size={13} color={colors.grey} />
+                    <Text style={ui.muted}>{`${text(inv.invoice_no)} - ${text(inv.customer_name)}`}</Text>
+                  </View>
+                ) : null}
+                {acc ? (
+                  <View style={ui.rowCenter}>
+                    <Ionicons name="wallet-outline" size={13} color={colors.grey} />
+                    <Text style={ui.muted}>{`${text(acc.code)} - ${text(acc.name)}`}</Text>
+                  </View>
+                ) : null}
+                <View style={ui.rowCenter}>
+                  <Ionicons name={methodIcon(p.payment_method)} size={13} color={colors.grey} />
+                  <Text style={ui.muted}>{`${methodListLabel(p.payment_method)}${text(p.reference_no) !== '' ? ` • Ref: ${text(p.reference_no)}` : ''}`}</Text>
+                </View>
+              </ListCard>
+            );
+          }}
+        />
+      )}
+    </MainLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { fontSize: 10, fontWeight: '700', paddingHorizontal: 6, paddingVertical: 2, borderRadius: 6, overflow: 'hidden' },
+  in: { backgroundColor: colors.successPale, color: colors.success },
+  out: { backgroundColor: colors.dangerPale, color: colors.danger },
+});

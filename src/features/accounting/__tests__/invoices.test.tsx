@@ -1,0 +1,207 @@
+import './mocks';
+
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { CreateInvoiceScreen } from '../CreateInvoiceScreen';
+import { InvoiceDetailScreen } from '../InvoiceDetailScreen';
+import { InvoicesScreen } from '../InvoicesScreen';
+import { api, apiFailure, mockConfirm, mockDownload, mockParams, mockRouter, resetHarness, toasts } from './harness';
+
+const rp = (digits: string) => `Rp\u00a0${digits}`;
+
+const invoice = (patch: Record<string, unknown> = {}) => ({
+  id: 5,
+  invoice_no: 'INV/2027/0001',
+  invoice_type: 'sales',
+  invoice_date: '2027-01-01',
+  due_date: '2027-01-31',
+  customer_name: 'Budi',
+  customer_address: '',
+  status: 'draft',
+  subtotal: 900,
+  tax_amount: 100,
+  total_amount: 1000,
+  paid_amount: 400,
+  notes: null,
+  lines: [{ id: 1, description: 'Jasa', quantity: '2.00', unit_price: 450, tax_rate: 11, line_total: 999 }],
+  payments: [],
+  ...patch,
+});
+
+beforeEach(resetHarness);
+
+describe('invoice list', () => {
+  it('sends the search, then the type, and no query for an empty search with "Semua"', async () => {
+    api.listInvoices = jest.fn(async () => []);
+    render(<InvoicesScreen />);
+    expect(await screen.findByText('Belum ada faktur')).toBeTruthy();
+    expect(api.listInvoices).toHaveBeenLastCalledWith({});
+    fireEvent.changeText(screen.getByTestId('search-input'), 'abc');
+    fireEvent.press(screen.getByText('Pembelian'));
+    await waitFor(() => expect(api.listInvoices).toHaveBeenLastCalledWith({ search: 'abc', type: 'purchase' }));
+    expect(Object.keys(api.listInvoices.mock.calls.at(-1)![0])).toEqual(['search', 'type']);
+  });
+});
+
+describe('invoice detail', () => {
+  it('shows the remainder, the tax suffix, and sends a draft after its confirm', async () => {
+    mockParams.current = { id: '5' };
+    api.getInvoice = jest.fn().mockResolvedValueOnce(invoice()).mockResolvedValueOnce(invoice({ status: 'sent' }));
+    api.sendInvoice = jest.fn(async () => undefined);
+    render(<InvoiceDetailScreen />);
+    expect(await screen.findByText(`2.00 x ${rp('450')} (+11%)`)).toBeTruthy();
+    expect(screen.getByTestId('invoice-rest').props.children).toBe(rp('600'));
+    expect(screen.getByText('Hapus')).toBeTruthy();
+    expect(screen.queryByText('Batalkan Faktur')).toBeNull();
+
+    fireEvent.press(screen.getByText('Kirim Faktur'));
+    await waitFor(() => expect(screen.getByText('Batalkan Faktur')).toBeTruthy());
+    expect(mockConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Kirim Faktur', message: 'Faktur akan ditandai sebagai terkirim. Lanjutkan?', confirmText: 'Kirim' }));
+    expect(api.sendInvoice).toHaveBeenCalledWith(5);
+    expect(toasts()).toEqual(['Faktur berhasil dikirim']);
+    expect(screen.getByText('Terkirim')).toBeTruthy();
+  });
+
+  it.each([
+    ['paid', []],
+    ['void', []],
+    ['cancelled', []],
+    ['overdue', ['Batalkan Faktur']],
+  ])('a %s invoice offers Download PDF and %j', async (status, extra) => {
+    mockParams.current = { id: '5' };
+    api.getInvoice = jest.fn(async () => invoice({ status, paid_amount: 1000 }));
+    render(<InvoiceDetailScreen />);
+    await screen.findByText('Download PDF');
+    for (const label of ['Kirim Faktur', 'Hapus', 'Batalkan Faktur']) {
+      expect(screen.queryByText(label) !== null).toBe(extra.includes(label));
+    }
+    expect(screen.queryByTestId('invoice-rest')).toBeNull();
+  });
+
+  it('sends nothing when the confirm is refused, and reports the server message of a failed void', async () => {
+    mockParams.current = { id: '5' };
+    api.getInvoice = jest.fn(async () => invoice({ status: 'sent' }));
+    api.voidInvoice = jest.fn(async () => {
+      throw apiFailure('Sudah dibayar');
+    });
+    render(<InvoiceDetailScreen />);
+    mockConfirm.mockResolvedValueOnce(false);
+    fireEvent.press(await screen.findByText('Batalkan Faktur'));
+    await act(async () => undefined);
+    expect(api.voidInvoice).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Batalkan Faktur'));
+    await waitFor(() => expect(toasts()).toEqual(['Sudah dibayar']));
+  });
+
+  it('says the PDF arrived only when the download resolved', async () => {
+    mockParams.current = { id: '5' };
+    api.getInvoice = jest.fn(async () => invoice({ invoice_no: 'INV/1' }));
+    render(<InvoiceDetailScreen />);
+    mockDownload.mockRejectedValueOnce(new Error('HTTP 500'));
+    fireEvent.press(await screen.findByText('Download PDF'));
+    await waitFor(() => expect(toasts()).toEqual(['Gagal mengunduh PDF']));
+    fireEvent.press(screen.getByText('Download PDF'));
+    await waitFor(() => expect(toasts()).toEqual(['Gagal mengunduh PDF', 'PDF berhasil diunduh']));
+    expect(mockDownload).toHaveBeenCalledWith({ endpoint: '/accounting/invoices/5/pdf', filename: 'INV/1.pdf', mimeType: 'application/pdf' });
+  });
+
+  it('shows "Faktur tidak ditemukan" for a route id that is not a number, sending nothing', async () => {
+    mockParams.current = { id: '5;drop' };
+    render(<InvoiceDetailScreen />);
+    expect(await screen.findByText('Faktur tidak ditemukan')).toBeTruthy();
+    expect(Object.keys(api)).toEqual([]);
+  });
+});
+
+describe('invoice form', () => {
+  function mountForm(customers: unknown[] = [], suppliers: unknown[] = []) {
+    api.listSuppliers = jest.fn(async () => suppliers);
+    api.listCustomers = jest.fn(async () => customers);
+    api.createInvoice = jest.fn(async () => undefined);
+    api.createCustomer = jest.fn(async (b: Record<string, unknown>) => ({ id: 77, ...b }));
+    api.createSupplier = jest.fn(async () => undefined);
+    render(<CreateInvoiceScreen />);
+  }
+
+  it('totals two at "10.000" with PPN 11 and posts the amounts read as Indonesians write them', async () => {
+    mountForm();
+    fireEvent.changeText(screen.getByTestId('party-name'), 'PT Pembeli');
+    fireEvent.changeText(screen.getByTestId('line-description-0'), 'Jasa');
+    fireEvent.changeText(screen.getByTestId('line-qty-0'), '2');
+    fireEvent.changeText(screen.getByTestId('line-price-0'), 'Rp10.000');
+    fireEvent.changeText(screen.getByTestId('line-tax-0'), '11');
+    expect(screen.getByTestId('line-total-0').props.children).toBe(`Subtotal: ${rp('22.200')}`);
+    expect(screen.getByTestId('totals-subtotal').props.children).toBe(rp('20.000'));
+    expect(screen.getByTestId('totals-tax').props.children).toBe(rp('2.200'));
+    expect(screen.getByTestId('totals-total').props.children).toBe(rp('22.200'));
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() => expect(api.createInvoice).toHaveBeenCalled());
+    expect(api.createInvoice.mock.calls[0][0].lines).toEqual([{ description: 'Jasa', quantity: 2, unit_price: 10000, tax_rate: 11 }]);
+    expect(toasts()).toEqual(['Faktur berhasil dibuat']);
+    expect(mockRouter.push).toHaveBeenCalledWith('/accounting/invoices');
+  });
+
+  it('checks the date, the name and the lines in turn, and keeps the only line', async () => {
+    mountForm();
+    fireEvent.press(screen.getByText('Hapus'));
+    expect(toasts()).toEqual(['Minimal 1 item']);
+    fireEvent.press(screen.getByText('Simpan'));
+    fireEvent.changeText(screen.getByTestId('party-name'), 'PT A');
+    fireEvent.changeText(screen.getByTestId('line-description-0'), 'Jasa');
+    fireEvent.press(screen.getByText('Simpan'));
+    expect(toasts()).toEqual(['Minimal 1 item', 'Nama pelanggan wajib diisi', 'Minimal 1 item dengan deskripsi dan harga']);
+    expect(api.createInvoice).not.toHaveBeenCalled();
+  });
+
+  it('links a picked customer, but a purchase sends customer_id null', async () => {
+    mountForm([{ id: 3, name: 'Budi', phone: '0812', address: 'Jl. A' }]);
+    fireEvent.press(screen.getByTestId('party-picker'));
+    fireEvent.press(await screen.findByText('Budi'));
+    expect(screen.getByDisplayValue('Jl. A')).toBeTruthy();
+    expect(screen.queryByTestId('party-save-new')).toBeNull();
+    fireEvent.press(screen.getByTestId('invoice-type-purchase'));
+    fireEvent.changeText(screen.getByTestId('line-description-0'), 'Barang');
+    fireEvent.changeText(screen.getByTestId('line-price-0'), '5000');
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() => expect(api.createInvoice).toHaveBeenCalled());
+    expect(api.createInvoice.mock.calls[0][0]).toMatchObject({ invoice_type: 'purchase', customer_id: null, customer_name: 'Budi', customer_address: 'Jl. A' });
+  });
+
+  it('saves a typed name as a new party only while the switch is shown and on', async () => {
+    mountForm([{ id: 3, name: 'Budi', phone: null, address: null }]);
+    await screen.findByText('1 pelanggan');
+    fireEvent.changeText(screen.getByTestId('party-name'), 'Toko Baru');
+    fireEvent(screen.getByTestId('party-save-new'), 'valueChange', true);
+    fireEvent.changeText(screen.getByTestId('line-description-0'), 'Jasa');
+    fireEvent.changeText(screen.getByTestId('line-price-0'), '1000');
+    // The name now matches a loaded customer: the switch is gone and nothing is saved as new.
+    fireEvent.changeText(screen.getByTestId('party-name'), 'budi ');
+    expect(screen.queryByTestId('party-save-new')).toBeNull();
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() => expect(api.createInvoice).toHaveBeenCalledTimes(1));
+    expect(api.createCustomer).not.toHaveBeenCalled();
+    expect(api.createInvoice.mock.calls[0][0].customer_id).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('party-name'), 'Toko Baru');
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() => expect(api.createInvoice).toHaveBeenCalledTimes(2));
+    expect(api.createCustomer).toHaveBeenCalledWith({ name: 'Toko Baru', phone: null, address: null });
+    expect(api.createCustomer.mock.invocationCallOrder[0]).toBeLessThan(api.createInvoice.mock.invocationCallOrder[1]);
+  });
+
+  it('creates a customer in the sheet and picks it', async () => {
+    mountForm();
+    fireEvent.press(screen.getByTestId('party-picker'));
+    expect(await screen.findByText('Belum ada pelanggan')).toBeTruthy();
+    fireEvent.press(screen.getByText('Tambah Pelanggan Baru'));
+    const sheet = screen.getByTestId('customer-sheet');
+    fireEvent.press(within(sheet).getByText('Simpan'));
+    expect(toasts()).toEqual(['Nama pelanggan wajib diisi']);
+    fireEvent.changeText(screen.getByTestId('new-customer-name'), ' Sari ');
+    fireEvent.press(within(sheet).getByText('Simpan'));
+    await waitFor(() => expect(toasts()).toContain('Pelanggan berhasil ditambahkan'));
+    expect(api.createCustomer).toHaveBeenCalledWith({ name: 'Sari', phone: null, address: null });
+    expect(screen.getByDisplayValue('Sari')).toBeTruthy();
+    expect(screen.getByText('1 pelanggan')).toBeTruthy();
+  });
+});
