@@ -10,6 +10,7 @@ import { AuthGuard } from './AuthGuard';
 import { ConfirmProvider } from './ConfirmDialog';
 import { ForceChangePassword } from './ForceChangePassword';
 import { followSession } from './offlineBootstrap';
+import { StoreElsewhereNotice } from './StoreElsewhereNotice';
 
 /**
  * The root of the screen tree. The offline start-up belongs to the root itself, outside the error
@@ -33,6 +34,7 @@ export function RootLayout() {
             <AuthGuard />
             <ForceChangePassword />
             <DialogHost />
+            <StoreElsewhereNotice />
             <Toast />
           </ConfirmProvider>
         </ThemeProvider>

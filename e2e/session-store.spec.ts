@@ -1,0 +1,60 @@
+import { expect, signInThroughApi, syncUntil, test } from './fixtures';
+
+type Row = Record<string, unknown>;
+
+test('a second tab says the app is open elsewhere and takes the store over once the first closes', async ({ page, context, request, standIn }) => {
+  test.setTimeout(90_000);
+  await signInThroughApi(context, request, standIn.apiRoot);
+  await page.goto('/pos/orders/new');
+  await expect(page.getByText('Nasi Goreng Spesial')).toBeVisible({ timeout: 20_000 });
+
+  const second = await context.newPage();
+  const problems: string[] = [];
+  second.on('pageerror', (e) => problems.push(e.message));
+  await second.goto('/pos/orders/new');
+  await expect(second.getByTestId('store-held-elsewhere')).toBeVisible({ timeout: 20_000 });
+  await expect(second.getByTestId('store-held-elsewhere')).toContainText('terbuka di tab lain');
+  await expect(second.getByText('Gagal memuat data')).toHaveCount(0);
+
+  await page.close();
+  await expect(second.getByTestId('store-held-elsewhere')).toBeHidden({ timeout: 20_000 });
+  await expect(second.getByText('Nasi Goreng Spesial')).toBeVisible({ timeout: 20_000 });
+  await expect(second.getByText('Gagal memuat data')).toHaveCount(0);
+  expect(problems.filter((m) => /VFS/i.test(m))).toEqual([]);
+});
+
+test('a till reloaded while the server is unreachable still sells, and the sale reaches the server once', async ({ page, context, request, standIn }) => {
+  test.setTimeout(150_000);
+  await signInThroughApi(context, request, standIn.apiRoot);
+  const t = (name: string) => standIn.ctx.store.table<Row>(name);
+
+  await page.goto('/pos/sessions/open');
+  const terminal = page.locator('[data-testid^="terminal-"]').first();
+  await expect(terminal).toBeVisible({ timeout: 20_000 });
+  await terminal.click();
+  await page.getByTestId('opening-chip-100000').click();
+  await page.getByTestId('open-shift').click();
+  await expect(page).toHaveURL(/\/pos\/orders\/new/);
+  await expect(page.getByText('Es Teh Manis')).toBeVisible({ timeout: 20_000 });
+  await syncUntil(context, page, () => t('pos_sessions').length === 1);
+
+  // Every request of the app now goes unanswered, the session check included.
+  standIn.ctx.faults.add({ mode: 'refuse' });
+  await page.reload();
+  await expect(page).toHaveURL(/\/pos\/orders\/new/);
+  await expect(page.getByTestId('no-shift-bar')).toBeHidden();
+  await page.getByText('Es Teh Manis').click();
+  await page.getByTestId('cart-button').click();
+  await page.getByTestId('cart-pay').click();
+  await expect(page).toHaveURL(/\/pos\/orders\/checkout/);
+  await page.getByText('Tunai', { exact: true }).click();
+  await page.getByTestId('cash-add-50000').click();
+  await page.getByTestId('checkout-pay').click();
+  await expect(page).toHaveURL(/\/pos\/orders\/success/);
+  expect(t('pos_orders')).toHaveLength(0);
+
+  standIn.ctx.faults.clear();
+  await syncUntil(context, page, () => t('pos_payments').length === 1);
+  expect(t('pos_orders')).toHaveLength(1);
+  expect(t('pos_payments')).toHaveLength(1);
+});
