@@ -6,10 +6,10 @@ export type UploadKind = 'products' | 'documents' | 'attendance' | 'logos';
 
 export type { PickedFile };
 
-/** Sends one file as the multipart part `file`; resolves to the stored file's address. */
-export async function uploadFile(kind: UploadKind, file: PickedFile): Promise<string> {
+/** Sends one file as the multipart part `file` to an upload path; resolves to the stored file's address. */
+export async function uploadToPath(path: string, file: PickedFile): Promise<string> {
   const form = buildUploadForm(file);
-  const answer = await apiClient.post(`/upload/${encodeURIComponent(kind)}`, form, {
+  const answer = await apiClient.post(path, form, {
     headers: { 'Content-Type': 'multipart/form-data' },
   });
   const data = dataOf<{ url?: unknown } | undefined>(answer);
@@ -19,6 +19,11 @@ export async function uploadFile(kind: UploadKind, file: PickedFile): Promise<st
     throw err;
   }
   return data.url;
+}
+
+/** Sends one file as the multipart part `file`; resolves to the stored file's address. */
+export function uploadFile(kind: UploadKind, file: PickedFile): Promise<string> {
+  return uploadToPath(`/upload/${encodeURIComponent(kind)}`, file);
 }
 
 /** The same request, for callers that accept an answer without an address (null then). */
@@ -31,4 +36,4 @@ export async function uploadFileIfStored(kind: UploadKind, file: PickedFile): Pr
   }
 }
 
-export const uploadApi = { uploadFile, uploadFileIfStored };
+export const uploadApi = { uploadFile, uploadFileIfStored, uploadToPath };

@@ -27,6 +27,14 @@ export interface SheetProps {
   hideClose?: boolean;
   testID?: string;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * True: the sheet lies over its parent's area (a screen's content between header and bottom
+   * navigation) instead of a window of its own, so the frame around it stays usable and the root's
+   * toast host stays in view.
+   */
+  inline?: boolean;
+  /** The widest a center dialog grows (480 unless told). */
+  maxWidth?: number;
   children?: ReactNode;
 }
 
@@ -48,6 +56,8 @@ export function Sheet({
   hideClose = false,
   testID = 'sheet',
   contentStyle,
+  inline = false,
+  maxWidth,
   children,
 }: SheetProps) {
   const [offset] = useState(() => new Animated.Value(variant === 'bottom' ? WINDOW_HEIGHT : 0));
@@ -94,25 +104,30 @@ export function Sheet({
     <View style={[styles.contentFlex, contentStyle]}>{children}</View>
   );
 
+  const layer = (
+    <View style={[inline ? styles.inline : styles.fill, variant === 'center' ? styles.centerWrap : null]}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
+        <Pressable testID={`${testID}-backdrop`} style={styles.fill} onPress={dismissable ? onClose : undefined} />
+      </Animated.View>
+      {variant === 'bottom' ? (
+        <Animated.View testID={testID} style={[styles.sheet, { maxHeight: WINDOW_HEIGHT * 0.85, transform: [{ translateY: offset }] }]}>
+          <View style={styles.grab} />
+          {header}
+          {body}
+        </Animated.View>
+      ) : (
+        <View testID={testID} style={variant === 'center' ? [styles.dialog, maxWidth ? { maxWidth } : null] : styles.full}>
+          {header}
+          {body}
+        </View>
+      )}
+    </View>
+  );
+
+  if (inline) return layer;
   return (
     <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <View style={[styles.fill, variant === 'center' ? styles.centerWrap : null]}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
-          <Pressable testID={`${testID}-backdrop`} style={styles.fill} onPress={dismissable ? onClose : undefined} />
-        </Animated.View>
-        {variant === 'bottom' ? (
-          <Animated.View testID={testID} style={[styles.sheet, { maxHeight: WINDOW_HEIGHT * 0.85, transform: [{ translateY: offset }] }]}>
-            <View style={styles.grab} />
-            {header}
-            {body}
-          </Animated.View>
-        ) : (
-          <View testID={testID} style={variant === 'center' ? styles.dialog : styles.full}>
-            {header}
-            {body}
-          </View>
-        )}
-      </View>
+      {layer}
       {/* The sheet's own host: the root's is behind this window on a phone. */}
       <Toast />
     </Modal>
@@ -121,6 +136,7 @@ export function Sheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  inline: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 10, elevation: 10 },
   centerWrap: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   backdrop: { backgroundColor: colors.backdrop },
   sheet: {

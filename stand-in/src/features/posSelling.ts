@@ -238,12 +238,14 @@ export const posSellingFeature: Feature = (api, { store }) => {
       description: p.description,
       price: p.pos_price ?? p.price,
       taxRate: p.tax_rate,
+      categoryId: p.category_id,
       category: category ? { id: category.id, name: category.name } : null,
       preparationTimeMinutes: p.preparation_time_minutes,
       trackStock: p.track_stock,
       isActive: p.is_active,
       imageUrl: p.image_url,
       modifierGroups: groups.map((g) => ({
+        modifierGroupId: g.id,
         modifierGroup: {
           id: g.id,
           name: g.name,

@@ -1,0 +1,1 @@
+export { POSCategoriesScreen as default } from '@/features/pos/POSCategoriesScreen';

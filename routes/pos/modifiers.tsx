@@ -1,0 +1,1 @@
+export { POSModifiersScreen as default } from '@/features/pos/POSModifiersScreen';

@@ -1,0 +1,1 @@
+export { CreateProductScreen as default } from '@/features/pos/CreateProductScreen';

@@ -1,0 +1,1 @@
+export { POSProductsScreen as default } from '@/features/pos/POSProductsScreen';

@@ -1,0 +1,316 @@
+import './screenMocks';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { CreateProductScreen } from '../CreateProductScreen';
+import { EditProductScreen } from '../EditProductScreen';
+import { POSCategoriesScreen } from '../POSCategoriesScreen';
+import { POSModifiersScreen } from '../POSModifiersScreen';
+import { POSProductsScreen } from '../POSProductsScreen';
+import { mockRouter, mockState, mockToast, resetMocks, toastTitles } from './screenHarness';
+
+const mockCatalogue: Record<string, jest.Mock> = {};
+jest.mock('@/api/posCatalogueApi', () => ({
+  posCatalogueApi: new Proxy({}, { get: (_t, k: string) => (...a: unknown[]) => mockCatalogue[k](...a) }),
+}));
+const mockUpload = jest.fn();
+jest.mock('@/api/uploadApi', () => ({ uploadApi: { uploadToPath: (...a: unknown[]) => mockUpload(...a) } }));
+const mockPicker = { permission: jest.fn(), pick: jest.fn() };
+jest.mock('@/platform/imagePicker', () => ({
+  requestImageLibraryPermission: () => mockPicker.permission(),
+  pickImage: (o: unknown) => mockPicker.pick(o),
+}));
+const mockConfirm = jest.fn();
+jest.mock('@/platform/alert', () => ({ confirmAlert: (o: unknown) => mockConfirm(o) }));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const apiError = (message: string) => Object.assign(new Error('Request failed'), { response: { status: 422, data: { error: { code: 'X', message } } } });
+const networkError = () => Object.assign(new Error('Network Error'), { status: 0 });
+
+beforeEach(() => {
+  resetMocks();
+  for (const k of Object.keys(mockCatalogue)) delete mockCatalogue[k];
+  for (const k of [
+    'listProducts',
+    'getProduct',
+    'createProduct',
+    'updateProduct',
+    'deleteProduct',
+    'listCategories',
+    'createCategory',
+    'updateCategory',
+    'deleteCategory',
+    'listModifierGroups',
+    'createModifierGroup',
+    'addModifier',
+  ]) {
+    mockCatalogue[k] = jest.fn().mockResolvedValue({ data: null });
+  }
+  mockUpload.mockReset();
+  mockPicker.permission.mockReset().mockResolvedValue(true);
+  mockPicker.pick.mockReset();
+  mockConfirm.mockReset().mockResolvedValue(true);
+});
+
+describe('product list', () => {
+  it('shows a failed load with its detail line, and counts only the rows shown', async () => {
+    // A failure that carries no server text (here the program's own) shows the screen's line.
+    mockCatalogue.listProducts.mockRejectedValueOnce(new TypeError('Cannot read properties of undefined'));
+    render(<POSProductsScreen />);
+    expect(await screen.findByText('Belum ada produk')).toBeTruthy();
+    expect(mockToast).toHaveBeenCalledWith({ kind: 'error', title: 'Gagal memuat produk', detail: 'Periksa koneksi / API lalu coba lagi.' });
+    expect(screen.getByText('0 Produk')).toBeTruthy();
+  });
+
+  it('applies only the answer to the newest search and filters it on the device', async () => {
+    mockCatalogue.listProducts.mockResolvedValueOnce({
+      data: [
+        { id: 1, sku: 'MKN-1', name: 'Nasi Goreng', price: 30000 },
+        { id: 2, sku: 'MNM-1', name: 'Es Teh', price: '5000.00' },
+      ],
+    });
+    render(<POSProductsScreen />);
+    expect(await screen.findByText('2 Produk')).toBeTruthy();
+
+    const slow = deferred<unknown>();
+    const fast = deferred<unknown>();
+    mockCatalogue.listProducts.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
+    fireEvent.changeText(screen.getByTestId('search-header-input'), 'N');
+    fireEvent.changeText(screen.getByTestId('search-header-input'), 'NA');
+    // The device filter narrows at once, before any answer.
+    expect(screen.getByText('1 Produk')).toBeTruthy();
+    expect(mockCatalogue.listProducts).toHaveBeenLastCalledWith({ limit: 100, search: 'NA' });
+
+    await act(async () => fast.resolve({ data: [{ id: 3, sku: 'NA-1', name: 'Nasi Uduk' }, { id: 4, sku: 'X', name: 'Sate' }] }));
+    await act(async () => slow.resolve({ data: [{ id: 5, sku: 'N-9', name: 'Nila Bakar' }] }));
+    expect(screen.getByText('Nasi Uduk')).toBeTruthy();
+    expect(screen.queryByText('Nila Bakar')).toBeNull();
+    expect(screen.queryByText('Sate')).toBeNull();
+    expect(screen.getByText('1 Produk')).toBeTruthy();
+  });
+});
+
+describe('create product', () => {
+  it('checks the fields in order, then posts and replaces the route by the list', async () => {
+    render(<CreateProductScreen />);
+    fireEvent.changeText(screen.getByTestId('product-price'), 'abc');
+    fireEvent.press(screen.getByTestId('product-save'));
+    expect(toastTitles()).toEqual(['SKU, Nama, dan Harga wajib diisi']);
+    fireEvent.changeText(screen.getByTestId('product-sku'), 'NSG-1');
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Nasi Goreng');
+    fireEvent.press(screen.getByTestId('product-save'));
+    expect(toastTitles()).toEqual(['SKU, Nama, dan Harga wajib diisi', 'Harga produk tidak valid']);
+    expect(mockCatalogue.createProduct).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('product-price'), '30.000');
+    fireEvent.changeText(screen.getByTestId('product-prep'), '1a5');
+    fireEvent.press(screen.getByTestId('product-track-stock'));
+    fireEvent.press(screen.getByTestId('product-save'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/pos/products'));
+    expect(mockCatalogue.createProduct).toHaveBeenCalledWith({
+      sku: 'NSG-1',
+      name: 'Nasi Goreng',
+      description: null,
+      price: 30000,
+      tax_rate: 0,
+      preparation_time_minutes: 15,
+      track_stock: true,
+      category_id: null,
+      modifier_group_ids: [],
+      image_url: null,
+    });
+    expect(toastTitles()).toContain('Produk berhasil ditambahkan');
+  });
+
+  it('shows the server message of a refusal and keeps the form', async () => {
+    mockCatalogue.createProduct.mockRejectedValueOnce(apiError('SKU sudah digunakan'));
+    render(<CreateProductScreen />);
+    fireEvent.changeText(screen.getByTestId('product-sku'), 'NSG-1');
+    fireEvent.changeText(screen.getByTestId('product-name'), 'Nasi');
+    fireEvent.changeText(screen.getByTestId('product-price'), '1000');
+    fireEvent.press(screen.getByTestId('product-save'));
+    await waitFor(() => expect(toastTitles()).toEqual(['SKU sudah digunakan']));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.getByTestId('product-sku').props.value).toBe('NSG-1');
+  });
+});
+
+describe('edit product', () => {
+  const groups = [
+    { id: 1, name: 'Level Pedas', min_selections: 1, max_selections: 1 },
+    { id: 2, name: 'Topping', min_selections: 0, max_selections: 2 },
+  ];
+  const product = { id: 7, sku: 'NSG-1', name: 'Nasi', price: 30000, taxRate: 0, categoryId: 99, modifierGroups: [] };
+
+  beforeEach(() => {
+    mockState.params = { id: '7' };
+    mockCatalogue.getProduct.mockResolvedValue({ data: product });
+    mockCatalogue.listCategories.mockResolvedValue({ data: [{ id: 3, name: 'Makanan' }] });
+    mockCatalogue.listModifierGroups.mockResolvedValue({ data: groups });
+  });
+
+  it('keeps a category outside the list unchosen and unchanged, and sends groups in the order chosen', async () => {
+    render(<EditProductScreen />);
+    expect(await screen.findByText('Pilih 1 opsi')).toBeTruthy();
+    expect(screen.getByText('Pilih 0-2 opsi')).toBeTruthy();
+    expect(screen.getByTestId('category-chip-none').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('category-chip-3').props.accessibilityState.selected).toBe(false);
+    fireEvent.press(screen.getByTestId('group-row-2'));
+    fireEvent.press(screen.getByTestId('group-row-1'));
+    fireEvent.press(screen.getByTestId('product-save'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/pos/products'));
+    expect(mockCatalogue.updateProduct).toHaveBeenCalledWith('7', expect.objectContaining({ category_id: 99, modifier_group_ids: [2, 1], price: 30000 }));
+  });
+
+  it('after a failed load offers a retry and no save, never a blank form', async () => {
+    mockCatalogue.listCategories.mockRejectedValueOnce(networkError());
+    render(<EditProductScreen />);
+    expect(await screen.findByTestId('product-retry')).toBeTruthy();
+    expect(toastTitles()).toEqual(['Gagal memuat data produk']);
+    expect(screen.queryByTestId('product-save')).toBeNull();
+    expect(screen.queryByTestId('product-delete')).toBeNull();
+    fireEvent.press(screen.getByTestId('product-retry'));
+    expect(await screen.findByTestId('product-save')).toBeTruthy();
+    expect(screen.getByTestId('product-sku').props.value).toBe('NSG-1');
+    expect(mockCatalogue.updateProduct).not.toHaveBeenCalled();
+  });
+
+  it.each(['0', 'abc', '7x'])('sends nothing for the route id %p', async (id) => {
+    mockState.params = { id };
+    render(<EditProductScreen />);
+    expect(await screen.findByText('Produk tidak ditemukan')).toBeTruthy();
+    expect(mockCatalogue.getProduct).not.toHaveBeenCalled();
+  });
+
+  it('deletes at the first tap and replaces the route by the list', async () => {
+    render(<EditProductScreen />);
+    fireEvent.press(await screen.findByTestId('product-delete'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/pos/products'));
+    expect(mockCatalogue.deleteProduct).toHaveBeenCalledWith('7');
+  });
+
+  describe('picture upload', () => {
+    it('refuses without the gallery permission and opens no picker', async () => {
+      mockPicker.permission.mockResolvedValue(false);
+      render(<EditProductScreen />);
+      fireEvent.press(await screen.findByTestId('product-photo-pick'));
+      await waitFor(() => expect(toastTitles()).toEqual(['Izin galeri ditolak. Aktifkan izin untuk upload file.']));
+      expect(mockPicker.pick).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [5242881, false],
+      [5242880, true],
+      [undefined, true],
+    ])('a picked picture of %p bytes is sent: %p', async (size, sent) => {
+      mockPicker.pick.mockResolvedValue({ uri: 'file:///p.jpg', name: null, type: null, size });
+      mockUpload.mockResolvedValue('http://x/uploads/p.jpg');
+      render(<EditProductScreen />);
+      fireEvent.press(await screen.findByTestId('product-photo-pick'));
+      if (sent) {
+        expect(await screen.findByTestId('product-photo-remove')).toBeTruthy();
+        expect(mockUpload).toHaveBeenCalledWith('/upload/products', expect.objectContaining({ uri: 'file:///p.jpg', mimeType: 'image/jpeg', name: expect.stringMatching(/^upload_\d+\.jpg$/) }));
+        expect(mockPicker.pick).toHaveBeenCalledWith({ allowsEditing: true, quality: 0.8 });
+      } else {
+        await waitFor(() => expect(toastTitles()).toEqual(['File terlalu besar. Maksimal 5MB']));
+        expect(mockUpload).not.toHaveBeenCalled();
+      }
+    });
+
+    it('counts an answer without an address as a failure and keeps no picture', async () => {
+      mockPicker.pick.mockResolvedValue({ uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' });
+      mockUpload.mockRejectedValue(Object.assign(new Error('upload answer without url'), { name: 'UploadError' }));
+      render(<EditProductScreen />);
+      fireEvent.press(await screen.findByTestId('product-photo-pick'));
+      await waitFor(() => expect(toastTitles()).toEqual(['Gagal upload file']));
+      expect(screen.queryByTestId('product-photo-remove')).toBeNull();
+    });
+
+    it('a cancelled picker shows nothing and sends nothing', async () => {
+      mockPicker.pick.mockResolvedValue(null);
+      render(<EditProductScreen />);
+      fireEvent.press(await screen.findByTestId('product-photo-pick'));
+      await waitFor(() => expect(mockPicker.pick).toHaveBeenCalled());
+      expect(mockUpload).not.toHaveBeenCalled();
+      expect(toastTitles()).toEqual([]);
+    });
+  });
+});
+
+describe('categories', () => {
+  const cats = [
+    { id: 1, name: 'Makanan', product_count: 3, children: [{ id: 3, name: 'Nasi' }] },
+    { id: 2, name: 'Minuman', product_count: 0, children: [{ id: 4, name: 'Kopi' }] },
+    { id: 3, name: 'Nasi', parent: { id: 1, name: 'Makanan' }, product_count: 0 },
+    { id: 4, name: 'Kopi', parent: { id: 2, name: 'Minuman' } },
+  ];
+
+  beforeEach(() => mockCatalogue.listCategories.mockResolvedValue({ data: cats }));
+
+  it('counts every level, refuses to delete a category with products and asks before deleting one without', async () => {
+    render(<POSCategoriesScreen />);
+    expect(await screen.findByText('4 Kategori')).toBeTruthy();
+    expect(screen.getByText('Sub-kategori: Nasi')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('category-delete-1'));
+    expect(toastTitles()).toEqual(['Tidak bisa hapus \u2014 masih ada 3 produk']);
+    expect(mockConfirm).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('category-delete-4'));
+    await waitFor(() => expect(mockCatalogue.deleteCategory).toHaveBeenCalledWith(4));
+    expect(mockConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Hapus Kategori', message: 'Hapus "Kopi"?', destructive: true }));
+  });
+
+  it('edits a sub-category with its parent chosen and without itself among the choices', async () => {
+    render(<POSCategoriesScreen />);
+    fireEvent.press(await screen.findByTestId('category-edit-3'));
+    expect(screen.getByText('Edit Kategori')).toBeTruthy();
+    expect(screen.getByTestId('parent-chip-1').props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByTestId('parent-chip-3')).toBeNull();
+    fireEvent.press(screen.getByTestId('parent-chip-2'));
+    fireEvent.press(screen.getByTestId('category-form-confirm'));
+    await waitFor(() => expect(mockCatalogue.updateCategory).toHaveBeenCalledWith(3, { name: 'Nasi', parent_category_id: 2 }));
+    expect(toastTitles()).toContain('Kategori berhasil diperbarui');
+  });
+});
+
+describe('modifier groups', () => {
+  beforeEach(() => mockCatalogue.listModifierGroups.mockResolvedValue({ data: [{ id: 5, name: 'Topping', min_selections: 0, max_selections: 2, modifiers: [] }] }));
+
+  it.each(['0', '', 'abc'])('a maximum of %p goes as 1', async (max) => {
+    render(<POSModifiersScreen />);
+    fireEvent.press(await screen.findByText('Grup Baru'));
+    fireEvent.changeText(screen.getByTestId('group-name'), 'Ukuran');
+    fireEvent.changeText(screen.getByTestId('group-max'), max);
+    fireEvent.press(screen.getByTestId('group-form-confirm'));
+    await waitFor(() => expect(mockCatalogue.createModifierGroup).toHaveBeenCalledWith({ name: 'Ukuran', min_selections: 0, max_selections: 1 }));
+  });
+
+  it('shows the price grouped and sends its digits', async () => {
+    render(<POSModifiersScreen />);
+    fireEvent.press(await screen.findByTestId('group-first-5'));
+    expect(screen.getByText('ke grup: Topping')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('modifier-name'), 'Keju');
+    fireEvent.changeText(screen.getByTestId('modifier-price'), '12.500');
+    expect(screen.getByTestId('modifier-price').props.value).toBe('12.500');
+    fireEvent.press(screen.getByTestId('modifier-default'));
+    fireEvent.press(screen.getByTestId('modifier-form-confirm'));
+    await waitFor(() => expect(mockCatalogue.addModifier).toHaveBeenCalledWith('5', { name: 'Keju', price_adjustment: 12500, is_default: true }));
+    expect(toastTitles()).toContain('Modifier berhasil ditambahkan');
+  });
+
+  it('sends one request for two presses while saving', async () => {
+    mockCatalogue.createModifierGroup.mockReturnValue(new Promise(() => undefined));
+    render(<POSModifiersScreen />);
+    fireEvent.press(await screen.findByText('Grup Baru'));
+    fireEvent.changeText(screen.getByTestId('group-name'), 'Ukuran');
+    fireEvent.press(screen.getByTestId('group-form-confirm'));
+    await waitFor(() => expect(screen.getByText('Menyimpan...')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('group-form-confirm'));
+    expect(mockCatalogue.createModifierGroup).toHaveBeenCalledTimes(1);
+  });
+});
