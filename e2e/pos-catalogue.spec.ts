@@ -60,7 +60,7 @@ test('a product gets its category, modifier group and picture from the back offi
   await expect(card.getByTestId(`product-category-${String(product.id)}`)).toHaveText('Makanan');
   const saved = t('pos_products').find((p) => p.id === product.id)!;
   expect(saved).toMatchObject({ category_id: category.id, modifier_group_ids: [group.id] });
-  expect(String(saved.image_url)).toMatch(/\/uploads\/products\//);
+  expect(String(saved.image_url)).toMatch(/\/files\//);
   await expect(card.locator('img')).toHaveAttribute('src', String(saved.image_url));
   const picture = await request.get(String(saved.image_url));
   expect(picture.ok()).toBe(true);

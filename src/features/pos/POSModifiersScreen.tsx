@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { posCatalogueApi } from '@/api/posCatalogueApi';
 import { EmptyState } from '@/components/EmptyState';
 import { FormInput } from '@/components/FormInput';
 import { FormLabel } from '@/components/FormLabel';
-import { Card } from '@/components/kit';
+import { Card, kitStyles } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
@@ -14,9 +14,8 @@ import { errorMessage } from '@/utils/errorText';
 import { formatCurrency } from '@/utils/format';
 
 import { CountBar, OverlayCard, TickRow } from './backOfficeKit';
-import { digitsToNumber } from './cash';
+import { digitsOnly, digitsToNumber, groupDigits } from './cash';
 import { choiceLine, readMaxSelections, readMinSelections } from './catalogue';
-import { CashInput } from './ui';
 import { useRecordList } from './useRecordList';
 
 type Rec = Record<string, unknown>;
@@ -240,7 +239,18 @@ export function POSModifiersScreen() {
               onChangeText={(t) => setModifierForm((f) => ({ ...f, name: t }))}
             />
             <FormLabel label="Harga Tambahan (Rp)" />
-            <CashInput testID="modifier-price" digits={modifierForm.price} onChange={(d) => setModifierForm((f) => ({ ...f, price: d }))} />
+            <View style={kitStyles.inputBox}>
+              <Text style={styles.rp}>Rp</Text>
+              <TextInput
+                testID="modifier-price"
+                style={kitStyles.input}
+                keyboardType="numeric"
+                placeholder="0"
+                placeholderTextColor={colors.greyLight}
+                value={groupDigits(modifierForm.price)}
+                onChangeText={(t) => setModifierForm((f) => ({ ...f, price: digitsOnly(t) }))}
+              />
+            </View>
             <TickRow
               label="Jadikan Default"
               hint="Otomatis terpilih saat order"
@@ -274,5 +284,6 @@ const styles = StyleSheet.create({
   tagText: { fontSize: fontSize.xs, color: colors.accent, fontWeight: '700' },
   modPrice: { fontSize: fontSize.body, fontWeight: '600' },
   pair: { flexDirection: 'row', gap: spacing.md },
+  rp: { fontWeight: '700', color: colors.grey },
   half: { flex: 1 },
 });

@@ -2,7 +2,6 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, ok, requireText } from '../http';
 import type { Store } from '../store';
-import { uploadRoute } from '../uploads';
 import {
   deleteMaster,
   findOfTenant,
@@ -14,11 +13,13 @@ import {
   type PosModifierGroupRecord,
   type PosProductRecord,
 } from './posData';
+import { addUploadRoute } from './hrPeople';
 import { categoryView, modifierGroupView, productView } from './posMaster';
 
 // The back office's catalogue: product, category and modifier-group writes and the product
 // pictures. Lists are served by posMaster and the product detail by posSelling over the same
-// records, so that what is saved here reaches the cashiers' next pull.
+// records, so that what is saved here reaches the cashiers' next pull. Pictures go through the
+// stand-in's one upload route.
 
 type Body = Record<string, unknown>;
 
@@ -89,7 +90,8 @@ function parentRef(store: Store, tenantId: number, v: unknown, selfId?: number):
   return parent.id;
 }
 
-export const posCatalogueFeature: Feature = (api, { store }) => {
+export const posCatalogueFeature: Feature = async (api, ctx) => {
+  const { store } = ctx;
   const t = posTables(store);
 
   api.post('/pos/products', async (req, reply) => {
@@ -224,5 +226,5 @@ export const posCatalogueFeature: Feature = (api, { store }) => {
     return ok(reply, modifier, {}, 201);
   });
 
-  uploadRoute(api, store, 'products', { maxBytes: 5 * 1024 * 1024, accept: ['image/'] });
+  await addUploadRoute(api, ctx, 'products', (type) => type.startsWith('image/'));
 };
