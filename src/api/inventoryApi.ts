@@ -64,11 +64,37 @@ export const productsApi = {
 };
 
 /** Every location, active and inactive: the list takes no query. */
-export const locationsApi = recordGroup('/inventory/locations', null);
+export const locationsApi = {
+  ...recordGroup('/inventory/locations', null),
+  /** The first 100 active locations, for filter chips. */
+  getActive: <T = Body>() => body<T>(apiClient.get('/inventory/locations', { params: { limit: '100', is_active: 'true' } })),
+  /** One location only: the answer's `meta.total` counts them all. */
+  count: <T = Body>() => body<T>(apiClient.get('/inventory/locations', { params: { limit: '1' } })),
+};
+
+export interface StockBalanceSearch {
+  limit?: number;
+  search?: string;
+  location_id?: number | string;
+  low_stock?: boolean;
+}
 
 export const stockBalancesApi = {
   getAll: <T = Body>(filters?: StockBalanceFilters) =>
     body<T>(apiClient.get('/inventory/stocks', { params: buildQuery(filters as Body | undefined, ['product_id', 'location_id']) })),
+  /** The balances by search text, location and low stock; `low_stock` goes only when true. */
+  find: <T = Body>(q: StockBalanceSearch) =>
+    body<T>(
+      apiClient.get('/inventory/stocks', {
+        params: buildQuery({ ...q, low_stock: q.low_stock ? true : undefined } as Body, ['limit', 'search', 'location_id', 'low_stock']),
+      }),
+    ),
+  /** The low balances as the inventory overview counts them. */
+  lowStock: <T = Body>() => body<T>(apiClient.get('/inventory/stock-balances', { params: { low_stock: 'true' } })),
+};
+
+export const inventoryDashboardApi = {
+  get: <T = Body>() => body<T>(apiClient.get('/inventory/dashboard')),
 };
 
 export const stockMovesApi = {
@@ -79,4 +105,7 @@ export const stockMovesApi = {
       }),
     ),
   create: <T = Body>(data: Body) => body<T>(apiClient.post('/inventory/stock-moves', data)),
+  /** The moves of a range of days ("YYYY-MM-DD", both included). */
+  between: <T = Body>(dateFrom: string, dateTo: string, limit: number) =>
+    body<T>(apiClient.get('/inventory/stock-moves', { params: { date_from: dateFrom, date_to: dateTo, limit: String(limit) } })),
 };

@@ -1,10 +1,10 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { productCategoriesApi } from '@/api/inventoryApi';
 import { MainLayout } from '@/components/MainLayout';
-import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { colors, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { confirmAlert } from '@/platform/alert';
 import { logFailure } from '@/utils/log';
@@ -120,21 +120,21 @@ export function InventoryCategoryDetailScreen() {
         <ScrollView contentContainerStyle={is.form} keyboardShouldPersistTaps="handled">
           <InfoPanel sign="✏️" title="Mode Edit" text="Ubah informasi kategori sesuai kebutuhan Anda" />
           <CategoryForm name={name} scope={scope} onName={setName} onScope={setScope} />
-          <View style={s.pair}>
-            <ActionBtn testID="category-cancel" label="Batal" outline color={colors.grey} disabled={saving} onPress={handleCancel} style={s.flex} />
-            <ActionBtn testID="category-update" label="Update Kategori" busy={saving} onPress={() => void handleSave()} style={s.flex} />
+          <View style={is.pair}>
+            <ActionBtn testID="category-cancel" label="Batal" outline color={colors.grey} disabled={saving} onPress={handleCancel} style={is.flex} />
+            <ActionBtn testID="category-update" label="Update Kategori" busy={saving} onPress={() => void handleSave()} style={is.flex} />
           </View>
           <View style={{ height: spacing.md }} />
           {deleteButton}
         </ScrollView>
       ) : (
         <ScrollView contentContainerStyle={is.form}>
-          <View style={s.card} testID="category-view">
+          <View style={is.detailCard} testID="category-view">
             <View style={is.tile}>
               <Text style={is.tileText}>🏷️</Text>
             </View>
-            <View style={s.flex}>
-              <Text style={s.name}>{record.name}</Text>
+            <View style={is.flex}>
+              <Text style={is.detailName}>{record.name}</Text>
               <View style={[is.row, { marginTop: 6 }]}>
                 <Text style={is.muted}>Scope:</Text>
                 <Badge label={scopeLabel(record.business_type_scope)} bg={colors.violetPale} color={ACCENT} />
@@ -164,19 +164,3 @@ export function InventoryCategoryDetailScreen() {
     </MainLayout>
   );
 }
-
-const s = StyleSheet.create({
-  flex: { flex: 1 },
-  pair: { flexDirection: 'row', gap: spacing.sm },
-  card: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    marginBottom: spacing.lg,
-  },
-  name: { fontSize: fontSize.xl, fontWeight: '800', color: colors.slate },
-});

@@ -153,9 +153,9 @@ export function InventoryProductDetailScreen() {
               <InfoPanel sign="✏️" title="Mode Edit" text="Ubah informasi produk sesuai kebutuhan Anda" />
               <Section>
                 <Label text="SKU" />
-                <View style={s.readOnly}>
+                <View style={is.readOnly}>
                   <Text>#️⃣</Text>
-                  <Text style={s.readOnlyText}>{form.sku}</Text>
+                  <Text style={is.readOnlyText}>{form.sku}</Text>
                   <Badge label="Tidak dapat diubah" bg={colors.line} color={colors.grey} />
                 </View>
               </Section>
@@ -215,9 +215,9 @@ export function InventoryProductDetailScreen() {
                   onValueChange={(v) => set('is_active', v)}
                 />
               </Section>
-              <View style={s.pair}>
-                <ActionBtn testID="product-cancel" label="Batal" outline color={colors.grey} disabled={busy} onPress={handleCancel} style={s.flex} />
-                <ActionBtn testID="product-save" label="Simpan" busy={busy} onPress={() => void handleSave()} style={s.flex} />
+              <View style={is.pair}>
+                <ActionBtn testID="product-cancel" label="Batal" outline color={colors.grey} disabled={busy} onPress={handleCancel} style={is.flex} />
+                <ActionBtn testID="product-save" label="Simpan" busy={busy} onPress={() => void handleSave()} style={is.flex} />
               </View>
             </View>
           ) : (
@@ -247,7 +247,7 @@ function ProductView({ product }: { product: InventoryProduct }) {
     <View style={s.card} testID="product-view">
       <Text style={s.bigSign}>{productSign(product.product_type)}</Text>
       <View style={is.row}>
-        <Text style={s.name}>{product.name}</Text>
+        <Text style={is.detailName}>{product.name}</Text>
         {product.is_active === true ? null : <InactiveBadge />}
       </View>
       <Text style={is.muted}>{`SKU: ${product.sku}`}</Text>
@@ -275,15 +275,10 @@ function ProductView({ product }: { product: InventoryProduct }) {
 }
 
 const s = StyleSheet.create({
-  flex: { flex: 1 },
-  pair: { flexDirection: 'row', gap: spacing.sm },
   card: { backgroundColor: colors.white, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border, padding: spacing.lg, marginBottom: spacing.lg },
   bigSign: { fontSize: 44, marginBottom: spacing.sm },
-  name: { fontSize: fontSize.xl, fontWeight: '800', color: colors.slate, flexShrink: 1 },
   price: { fontSize: fontSize.xxl, fontWeight: '800', color: ACCENT },
   posPrice: { fontSize: fontSize.md, fontWeight: '700', color: colors.warning },
-  readOnly: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, backgroundColor: colors.chip, borderRadius: radius.sm + 2, padding: spacing.md },
-  readOnlyText: { flex: 1, fontSize: fontSize.body, fontWeight: '700', color: colors.grey },
   pos: { backgroundColor: colors.warningPale, borderRadius: radius.md, padding: spacing.md },
   posTitle: { fontSize: fontSize.body, fontWeight: '700', color: colors.warning, marginBottom: spacing.sm },
 });

@@ -264,12 +264,47 @@ export interface PickerOption {
   chosen: boolean;
 }
 
+/** The list of choices under a picker field, scrolling within 300 points. */
+export function OptionList({
+  options,
+  onChoose,
+  optionSign,
+  testID,
+}: {
+  options: PickerOption[];
+  onChoose: (key: string) => void;
+  optionSign?: string;
+  testID: string;
+}) {
+  return (
+    <FlatList
+      testID={testID}
+      style={s.pickerList}
+      nestedScrollEnabled
+      keyboardShouldPersistTaps="handled"
+      data={options}
+      keyExtractor={(o) => o.key}
+      renderItem={({ item }) => (
+        <Pressable testID={`${testID.replace(/-list$/, '')}-option-${item.key}`} onPress={() => onChoose(item.key)} style={[s.option, item.chosen ? s.optionChosen : null]}>
+          {optionSign ? <Text style={s.optionSign}>{optionSign}</Text> : null}
+          <View style={{ flex: 1 }}>
+            <Text style={[s.optionText, item.chosen ? { color: ACCENT, fontWeight: '700' } : null]}>{item.label}</Text>
+            {item.sub ? <Text style={s.optionSub}>{item.sub}</Text> : null}
+          </View>
+          {item.chosen ? <Text style={{ color: ACCENT, fontWeight: '700' }}>✓</Text> : null}
+        </Pressable>
+      )}
+    />
+  );
+}
+
 /**
  * A field that opens a list of choices right under it; a second tap on the field closes the list
- * without a choice.
+ * without a choice. `header` stands above the list while it is open (a search box).
  */
 export function PickerField({
   text,
+  sub,
   placeholder,
   sign,
   open,
@@ -277,46 +312,38 @@ export function PickerField({
   options,
   onChoose,
   optionSign,
+  header,
   testID,
 }: {
   text: string | null;
+  sub?: string;
   placeholder: string;
   sign?: string;
-  optionSign?: string;
   open: boolean;
   onToggle: () => void;
   options: PickerOption[];
   onChoose: (key: string) => void;
+  optionSign?: string;
+  header?: ReactNode;
   testID: string;
 }) {
   return (
     <View>
       <Pressable testID={testID} accessibilityRole="button" onPress={onToggle} style={s.picker}>
         {sign ? <Text style={s.pickerSign}>{sign}</Text> : null}
-        <Text style={[s.pickerText, text === null ? s.placeholder : null]} numberOfLines={1}>
-          {text ?? placeholder}
-        </Text>
+        <View style={{ flex: 1 }}>
+          <Text style={[s.pickerText, text === null ? s.placeholder : null]} numberOfLines={1}>
+            {text ?? placeholder}
+          </Text>
+          {text !== null && sub ? <Text style={s.optionSub}>{sub}</Text> : null}
+        </View>
         <Text style={s.arrow}>▼</Text>
       </Pressable>
       {open ? (
-        <FlatList
-          testID={`${testID}-list`}
-          style={s.pickerList}
-          nestedScrollEnabled
-          keyboardShouldPersistTaps="handled"
-          data={options}
-          keyExtractor={(o) => o.key}
-          renderItem={({ item }) => (
-            <Pressable testID={`${testID}-option-${item.key}`} onPress={() => onChoose(item.key)} style={[s.option, item.chosen ? s.optionChosen : null]}>
-              {optionSign ? <Text style={s.optionSign}>{optionSign}</Text> : null}
-              <View style={{ flex: 1 }}>
-                <Text style={[s.optionText, item.chosen ? { color: ACCENT, fontWeight: '700' } : null]}>{item.label}</Text>
-                {item.sub ? <Text style={s.optionSub}>{item.sub}</Text> : null}
-              </View>
-              {item.chosen ? <Text style={{ color: ACCENT, fontWeight: '700' }}>✓</Text> : null}
-            </Pressable>
-          )}
-        />
+        <View>
+          {header ? <View style={{ marginTop: spacing.sm }}>{header}</View> : null}
+          <OptionList testID={`${testID}-list`} options={options} onChoose={onChoose} optionSign={optionSign} />
+        </View>
       ) : null}
     </View>
   );
@@ -392,6 +419,21 @@ export const inventoryStyles = StyleSheet.create({
   tile: { width: 48, height: 48, borderRadius: radius.md, backgroundColor: colors.violetPale, alignItems: 'center', justifyContent: 'center' },
   tileText: { fontSize: 24 },
   gap: { height: spacing.md },
+  flex: { flex: 1 },
+  pair: { flexDirection: 'row', gap: spacing.sm },
+  detailCard: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  detailName: { fontSize: fontSize.xl, fontWeight: '800', color: colors.slate, flexShrink: 1 },
+  readOnly: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, backgroundColor: colors.chip, borderRadius: radius.sm + 2, padding: spacing.md },
+  readOnlyText: { flex: 1, fontSize: fontSize.body, fontWeight: '700', color: colors.grey },
 });
 
 const s = StyleSheet.create({

@@ -1,0 +1,1 @@
+export { InventoryDashboard as default } from '@/features/inventory/InventoryDashboard';

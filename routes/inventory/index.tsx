@@ -1,0 +1,1 @@
+export { InventoryDashboardScreen as default } from '@/features/inventory/InventoryDashboardScreen';

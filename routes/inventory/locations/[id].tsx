@@ -1,0 +1,1 @@
+export { InventoryLocationDetailScreen as default } from '@/features/inventory/InventoryLocationDetailScreen';

@@ -1,0 +1,1 @@
+export { InventoryLocationsScreen as default } from '@/features/inventory/InventoryLocationsScreen';

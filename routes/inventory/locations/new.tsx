@@ -1,0 +1,1 @@
+export { InventoryLocationFormScreen as default } from '@/features/inventory/InventoryLocationFormScreen';

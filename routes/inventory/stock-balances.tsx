@@ -1,0 +1,1 @@
+export { StockBalancesScreen as default } from '@/features/inventory/StockBalancesScreen';

@@ -1,0 +1,1 @@
+export { StockMovesScreen as default } from '@/features/inventory/StockMovesScreen';

@@ -1,0 +1,1 @@
+export { StockMoveFormScreen as default } from '@/features/inventory/StockMoveFormScreen';

@@ -1,0 +1,116 @@
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { locationsApi } from '@/api/inventoryApi';
+import { EmptyState } from '@/components/EmptyState';
+import { ListCard } from '@/components/ListCard';
+import { MainLayout } from '@/components/MainLayout';
+import { colors } from '@/components/theme';
+import { showToast } from '@/components/toast';
+import { logFailure } from '@/utils/log';
+
+import { ACCENT, Badge, BigSpinner, CardGrid, ChipRow, Fab, InactiveBadge, inventoryStyles as is, SearchBox } from './controls';
+import { filterLocations, INVENTORY_LOCATION_TYPES, locationType, type InventoryLocation } from './locations';
+import { listOf } from './records';
+import { useLatest } from './useLatest';
+
+/** The card of a location: type tile, name, "Nonaktif", code, address and type; also the form's preview. */
+export function LocationCard({ location, onPress, testID }: { location: InventoryLocation; onPress?: () => void; testID?: string }) {
+  const type = locationType(location.type);
+  const address = typeof location.address === 'string' ? location.address : '';
+  return (
+    <ListCard onPress={onPress} testID={testID ?? `location-card-${location.id}`}>
+      <View style={[is.row, { alignItems: 'flex-start' }]}>
+        <View style={is.tile}>
+          <Text style={is.tileText}>{type.icon}</Text>
+        </View>
+        <View style={{ flex: 1 }}>
+          <View style={is.row}>
+            <Text style={[is.title, { flex: 1 }]} numberOfLines={1}>
+              {location.name}
+            </Text>
+            {location.is_active === true ? null : <InactiveBadge />}
+          </View>
+          <Text style={is.muted}>{`Kode: ${location.code}`}</Text>
+          {address.trim() !== '' ? (
+            <Text style={is.muted} numberOfLines={2}>{`📍 ${address}`}</Text>
+          ) : null}
+          <View style={{ marginTop: 6 }}>
+            <Badge label={type.label} bg={colors.violetPale} color={ACCENT} />
+          </View>
+        </View>
+      </View>
+    </ListCard>
+  );
+}
+
+export function InventoryLocationsScreen() {
+  const router = useRouter();
+  const [locations, setLocations] = useState<InventoryLocation[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
+  const [type, setType] = useState<string | null>(null);
+  const nextTicket = useLatest();
+
+  const loadLocations = useCallback(async () => {
+    const isLatest = nextTicket();
+    try {
+      const list = listOf<InventoryLocation>(await locationsApi.getAll());
+      if (isLatest()) setLocations(filterLocations(list, search, type));
+    } catch (err) {
+      logFailure('Error loading locations:', err);
+      if (isLatest()) showToast({ kind: 'error', title: 'Gagal Memuat Data', detail: 'Terjadi kesalahan saat memuat daftar lokasi' });
+    } finally {
+      if (isLatest()) setLoading(false);
+    }
+  }, [search, type, nextTicket]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadLocations();
+    }, [loadLocations]),
+  );
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await loadLocations();
+    setRefreshing(false);
+  };
+
+  const chips = [
+    { key: 'all', label: 'Semua', active: type === null, onPress: () => setType(null) },
+    ...INVENTORY_LOCATION_TYPES.map((t) => ({ key: `type-${t.value}`, label: `${t.icon} ${t.label}`, active: type === t.value, onPress: () => setType(t.value) })),
+  ];
+
+  return (
+    <MainLayout title="Lokasi Gudang" showBackButton onBack={() => router.push('/inventory/dashboard' as Href)}>
+      <View style={is.page}>
+        <View style={is.panel}>
+          <SearchBox value={search} onChangeText={setSearch} placeholder="Cari lokasi..." />
+          <ChipRow chips={chips} testID="type-chips" />
+        </View>
+        {loading ? (
+          <BigSpinner />
+        ) : (
+          <CardGrid
+            data={locations}
+            keyOf={(l) => String(l.id)}
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            empty={
+              <EmptyState
+                icon="🏢"
+                title="Belum ada lokasi"
+                description={search !== '' || type !== null ? 'Tidak ada lokasi yang sesuai dengan pencarian' : 'Tambahkan lokasi gudang atau toko Anda'}
+              />
+            }
+            renderItem={(l) => <LocationCard location={l} onPress={() => router.push(`/inventory/locations/${encodeURIComponent(String(l.id))}` as Href)} />}
+          />
+        )}
+        <Fab onPress={() => router.push('/inventory/locations/new' as Href)} />
+      </View>
+    </MainLayout>
+  );
+}

@@ -1,0 +1,182 @@
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { locationsApi, stockBalancesApi } from '@/api/inventoryApi';
+import { EmptyState } from '@/components/EmptyState';
+import { ListCard } from '@/components/ListCard';
+import { MainLayout } from '@/components/MainLayout';
+import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { logFailure } from '@/utils/log';
+
+import { Badge, BigSpinner, CardGrid, ChipRow, Fab, inventoryStyles as is, SearchBox } from './controls';
+import type { InventoryLocation } from './locations';
+import { listOf, routeId } from './records';
+import { balanceRequest, getStockStatus, maxQtyText, wholeQty, type StockBalance } from './stockBalances';
+import { useLatest } from './useLatest';
+
+const ORANGE = '#f97316';
+
+export function StockBalanceCard({ balance, onPress }: { balance: StockBalance; onPress: () => void }) {
+  const status = getStockStatus(balance.on_hand_qty, balance.min_qty);
+  return (
+    <ListCard onPress={onPress} testID={`balance-card-${balance.product?.id}-${balance.location?.id}`}>
+      <View style={is.row}>
+        <View style={{ flex: 1 }}>
+          <Text style={is.title}>{balance.product?.name ?? '-'}</Text>
+          <Text style={is.muted}>{`SKU: ${balance.product?.sku ?? '-'}`}</Text>
+        </View>
+        <Badge label={status.label} bg={status.bg} color={status.text} testID="balance-status" />
+      </View>
+      <View style={s.box}>
+        <View style={is.row}>
+          <Text style={{ flex: 1, fontSize: 13, color: colors.slate }} numberOfLines={1}>{`📍 ${balance.location?.name ?? '-'}`}</Text>
+          <Text style={s.code}>{balance.location?.code ?? ''}</Text>
+        </View>
+        <View style={s.halves}>
+          <View style={s.half}>
+            <Text style={is.muted}>Stok Tersedia</Text>
+            <Text style={s.qty} testID="balance-qty">
+              {wholeQty(balance.on_hand_qty)}
+            </Text>
+            <Text style={is.muted}>{balance.product?.unit ?? ''}</Text>
+          </View>
+          <View style={s.divider} />
+          <View style={s.half}>
+            <Text style={is.muted}>Min / Max</Text>
+            <Text style={s.minMax} testID="balance-minmax">{`${wholeQty(balance.min_qty)} / ${maxQtyText(balance.max_qty)}`}</Text>
+          </View>
+        </View>
+      </View>
+      {balance.is_low_stock === true ? (
+        <View style={s.warning}>
+          <Text style={s.warningText}>⚠️ Stok di bawah minimum, segera lakukan restock</Text>
+        </View>
+      ) : null}
+    </ListCard>
+  );
+}
+
+export function StockBalancesScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ filter?: string; location?: string }>();
+  const [balances, setBalances] = useState<StockBalance[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
+  const [locationId, setLocationId] = useState<number | null>(() => routeId(params.location));
+  const [locations, setLocations] = useState<InventoryLocation[]>([]);
+  const [lowOnly, setLowOnly] = useState(() => params.filter === 'low_stock');
+  const nextTicket = useLatest();
+
+  const loadBalances = useCallback(async () => {
+    const isLatest = nextTicket();
+    const request = balanceRequest({ search, locationId, lowStockOnly: lowOnly });
+    try {
+      const body =
+        request.kind === 'location' ? await stockBalancesApi.getAll({ location_id: request.location_id }) : await stockBalancesApi.find(request.query);
+      if (isLatest()) setBalances(listOf<StockBalance>(body));
+    } catch (err) {
+      logFailure('Error loading balances:', err);
+    } finally {
+      if (isLatest()) setLoading(false);
+    }
+  }, [search, locationId, lowOnly, nextTicket]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      await loadBalances();
+    })();
+    locationsApi
+      .getActive()
+      .then((body) => {
+        if (live) setLocations(listOf<InventoryLocation>(body));
+      })
+      .catch((err: unknown) => logFailure('Error loading locations:', err));
+    return () => {
+      live = false;
+    };
+  }, [loadBalances]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await loadBalances();
+    setRefreshing(false);
+  };
+
+  const chips = [
+    { key: 'all-locations', label: 'Semua Lokasi', active: locationId === null, onPress: () => setLocationId(null) },
+    ...locations.map((l) => ({
+      key: `location-${l.id}`,
+      label: l.name,
+      active: Number(l.id) === locationId,
+      onPress: () => setLocationId(Number(l.id)),
+    })),
+  ];
+
+  const openMove = (b: StockBalance) =>
+    router.push(
+      `/inventory/stock-moves/new?product_id=${encodeURIComponent(String(b.product?.id))}&location_id=${encodeURIComponent(String(b.location?.id))}` as Href,
+    );
+
+  return (
+    <MainLayout title="Stock Balance" showBackButton onBack={() => router.push('/inventory/dashboard' as Href)}>
+      <View style={is.page}>
+        <View style={is.panel}>
+          <SearchBox value={search} onChangeText={setSearch} placeholder="Cari produk..." />
+          <ChipRow chips={chips} testID="location-chips" />
+          <Pressable
+            testID="low-stock-toggle"
+            accessibilityRole="button"
+            accessibilityState={{ selected: lowOnly }}
+            onPress={() => setLowOnly((v) => !v)}
+            style={[s.toggle, lowOnly ? s.toggleOn : null]}
+          >
+            <Text style={[s.toggleText, lowOnly ? { color: colors.white } : null]}>⚠️ Stok Rendah</Text>
+            {lowOnly ? <View style={s.dot} /> : null}
+          </Pressable>
+        </View>
+        {loading ? (
+          <BigSpinner />
+        ) : (
+          <CardGrid
+            data={balances}
+            keyOf={(b) => `${b.product?.id}-${b.location?.id}`}
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            empty={<EmptyState icon="📊" title="Belum ada data stok" description="Stok akan muncul setelah ada transaksi" />}
+            renderItem={(b) => <StockBalanceCard balance={b} onPress={() => openMove(b)} />}
+          />
+        )}
+        <Fab onPress={() => router.push('/inventory/stock-moves/new' as Href)} />
+      </View>
+    </MainLayout>
+  );
+}
+
+const s = StyleSheet.create({
+  box: { marginTop: spacing.md, backgroundColor: colors.page, borderRadius: radius.md, padding: spacing.md },
+  code: { fontSize: fontSize.xs, color: colors.grey },
+  halves: { flexDirection: 'row', marginTop: spacing.sm },
+  half: { flex: 1, alignItems: 'center' },
+  divider: { width: 1, backgroundColor: colors.line, marginHorizontal: spacing.sm },
+  qty: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.slate },
+  minMax: { fontSize: fontSize.lg, fontWeight: '700', color: colors.slate, marginTop: 4 },
+  warning: { marginTop: spacing.sm, backgroundColor: '#fff7ed', borderRadius: radius.sm, padding: spacing.sm },
+  warningText: { fontSize: fontSize.sm, color: '#c2410c', fontWeight: '600' },
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: radius.pill,
+    backgroundColor: colors.chip,
+    marginBottom: spacing.sm,
+  },
+  toggleOn: { backgroundColor: ORANGE },
+  toggleText: { fontSize: 13, fontWeight: '600', color: colors.slate },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.white },
+});

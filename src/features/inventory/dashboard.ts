@@ -1,0 +1,73 @@
+import { formatDecimal, readNumber } from './format';
+import { isIncrease, normalizeMoveType } from './moves';
+
+// Display formats of the inventory dashboard.
+
+/** `n` divided by `by` with one decimal, halves up, a point as the separator. */
+function oneDecimal(n: number, by: number): string {
+  return (Math.round((n / by) * 10) / 10).toFixed(1);
+}
+
+/** A compact count: "1.3K", "1.5M", else the Indonesian number form. */
+export function formatNumber(value: unknown): string {
+  const n = readNumber(value) ?? 0;
+  if (n >= 1_000_000) return `${oneDecimal(n, 1_000_000)}M`;
+  if (n >= 1_000) return `${oneDecimal(n, 1_000)}K`;
+  return formatDecimal(n);
+}
+
+/** A compact rupiah value: "Rp 2.5 jt", "Rp 46 rb", else "Rp " and the number. */
+export function formatStockValue(value: unknown): string {
+  const v = readNumber(value) ?? 0;
+  if (v >= 1_000_000) return `Rp ${oneDecimal(v, 1_000_000)} jt`;
+  if (v >= 1_000) return `Rp ${Math.round(v / 1_000)} rb`;
+  return `Rp ${formatDecimal(v)}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+
+/** The age of a move: "Baru saja", minutes, hours, days, else its day and short month. */
+export function formatTimeAgo(movedAt: unknown, now: Date = new Date()): string {
+  const t = typeof movedAt === 'string' ? new Date(movedAt) : null;
+  if (!t || Number.isNaN(t.getTime())) return '-';
+  const d = now.getTime() - t.getTime();
+  const minutes = Math.floor(d / 60_000);
+  const hours = Math.floor(d / 3_600_000);
+  const days = Math.floor(d / 86_400_000);
+  if (minutes < 1) return 'Baru saja';
+  if (minutes < 60) return `${minutes} menit lalu`;
+  if (hours < 24) return `${hours} jam lalu`;
+  if (days < 7) return `${days} hari lalu`;
+  return `${t.getDate()} ${MONTHS[t.getMonth()]}`;
+}
+
+const MOVE_ICONS: Record<string, string> = {
+  in: 'arrow-down-circle-outline',
+  out: 'arrow-up-circle-outline',
+  adjust: 'scale-outline',
+  transfer: 'swap-horizontal-outline',
+};
+const MOVE_LABELS: Record<string, string> = { in: 'Masuk', out: 'Keluar', adjust: 'Adjustment', transfer: 'Transfer' };
+
+export function getMoveIcon(type: unknown): string {
+  return MOVE_ICONS[normalizeMoveType(type)] ?? 'cube-outline';
+}
+
+export function getMoveLabel(type: unknown): string {
+  return MOVE_LABELS[normalizeMoveType(type)] ?? (typeof type === 'string' ? type : '');
+}
+
+/** A recent move's quantity: the sign by the rule, the absolute value as a plain number. */
+export function signedPlainQty(type: unknown, quantity: unknown): { text: string; increase: boolean } {
+  const increase = isIncrease(type, quantity);
+  const q = Math.abs(readNumber(quantity) ?? 0);
+  return { text: `${increase ? '+' : '-'}${String(q)}`, increase };
+}
+
+/** The parts of the attention banner, joined by " • ". */
+export function attentionText(low: number, out: number): string {
+  const parts: string[] = [];
+  if (low > 0) parts.push(`${low} stok rendah`);
+  if (out > 0) parts.push(`${out} stok habis`);
+  return parts.join(' • ');
+}

@@ -1,0 +1,71 @@
+import { colors } from '@/components/theme';
+
+import { readNumber } from './format';
+
+// Stock balances: the stock of one product at one location, and its status computed on the device.
+
+export interface StockBalance {
+  product: { id: number; name: string; sku?: string; unit?: string };
+  location: { id: number; name: string; code?: string };
+  on_hand_qty: number | string | null;
+  min_qty: number | string | null;
+  max_qty?: number | string | null;
+  is_low_stock?: boolean;
+}
+
+export interface StockStatus {
+  label: 'Habis' | 'Rendah' | 'Normal';
+  bg: string;
+  text: string;
+}
+
+const HABIS: StockStatus = { label: 'Habis', bg: colors.dangerPale, text: '#b91c1c' };
+const RENDAH: StockStatus = { label: 'Rendah', bg: '#ffedd5', text: '#c2410c' };
+const NORMAL: StockStatus = { label: 'Normal', bg: colors.successPale, text: '#15803d' };
+
+/**
+ * The status of a balance: "Habis" at exactly 0 on hand, "Rendah" at or below the minimum
+ * (a negative stock too), else "Normal". A value that is no number fails its comparison.
+ */
+export function getStockStatus(onHand: unknown, min: unknown): StockStatus {
+  const q = readNumber(onHand);
+  const m = readNumber(min);
+  if (q !== null && q === 0) return HABIS;
+  if (q !== null && m !== null && q <= m) return RENDAH;
+  return NORMAL;
+}
+
+/** A quantity to the nearest whole number, halves away from zero, without grouping. */
+export function wholeQty(value: unknown): string {
+  const n = readNumber(value);
+  if (n === null) return '-';
+  const r = Math.sign(n) * Math.round(Math.abs(n));
+  return String(r === 0 ? 0 : r);
+}
+
+/** The maximum: "-" when missing, empty or the number 0. */
+export function maxQtyText(value: unknown): string {
+  if (value === null || value === undefined || value === '' || value === 0) return '-';
+  return wholeQty(value);
+}
+
+export interface BalanceFilters {
+  search: string;
+  locationId: number | null;
+  lowStockOnly: boolean;
+}
+
+/**
+ * Which request a set of filters makes: a location alone asks for its balances only (no limit);
+ * anything else asks for at most 100 with the filters that are set.
+ */
+export function balanceRequest(f: BalanceFilters):
+  | { kind: 'location'; location_id: number }
+  | { kind: 'search'; query: { limit: number; search?: string; location_id?: number; low_stock?: boolean } } {
+  if (f.locationId !== null && f.search === '' && !f.lowStockOnly) return { kind: 'location', location_id: f.locationId };
+  const query: { limit: number; search?: string; location_id?: number; low_stock?: boolean } = { limit: 100 };
+  if (f.search !== '') query.search = f.search;
+  if (f.locationId !== null) query.location_id = f.locationId;
+  if (f.lowStockOnly) query.low_stock = true;
+  return { kind: 'search', query };
+}
