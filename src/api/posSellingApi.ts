@@ -29,6 +29,7 @@ export const posSellingApi = {
   closeSession: (id: number | string, closingCashAmount: number) =>
     body(apiClient.put(`/pos/sessions/${seg(id)}/close`, { closing_cash_amount: closingCashAmount })),
   listActiveTerminals: () => body(apiClient.get('/pos/terminals', { params: { is_active: true } })),
-  getProduct: (id: number | string) => body(apiClient.get(`/pos/products/${seg(id)}`)),
+  getProduct: (id: number | string, options: { timeout?: number } = {}) =>
+    body(apiClient.get(`/pos/products/${seg(id)}`, options.timeout ? { timeout: options.timeout } : undefined)),
   initPaymentMethods: () => body(apiClient.post('/pos/payment-methods/init')),
 };

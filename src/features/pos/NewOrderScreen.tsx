@@ -1,13 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { useAuthStore } from '@/store/authStore';
 import { formatCurrency } from '@/utils/format';
 
 import {
@@ -22,7 +23,6 @@ import {
   toggleModifier,
   updateQuantity,
   type CartItem,
-  type CartProduct,
   type ModifierGroup,
   type Selections,
 } from './cart';
@@ -30,7 +30,9 @@ import { EmptyCart, EmptyProducts } from './EmptyState';
 import { logFailure } from './log';
 import { dataRecord, isRecord } from './orderReader';
 import { getOpenShift, isUsableServerShift, loadCatalogue, type Catalogue, type CatalogueProduct } from './posLocal';
-import { ProductImageSquare } from './ProductImage';
+import { ProductCard, productKey } from './ProductCard';
+import { fetchDetail, keptDetail, LOOKUP_TIMEOUT_MS } from './productLookup';
+import { CART_PANEL_WIDTH, GRID_GAP, GRID_PADDING, gridColumns, WIDE_MIN_WIDTH } from './tillLayout';
 import { Btn, NoShiftBar, s } from './ui';
 
 interface CurrentShift {
@@ -51,8 +53,8 @@ function modifierText(m: { name: string; price: number }): string {
 
 export function NewOrderScreen() {
   const router = useRouter();
-  const { width } = useWindowDimensions();
-  const wide = width >= 768;
+  const { width, height } = useWindowDimensions();
+  const wide = width >= WIDE_MIN_WIDTH;
   const [catalogue, setCatalogue] = useState<Catalogue>(EMPTY);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -121,36 +123,75 @@ export function NewOrderScreen() {
     setRefreshing(false);
   };
 
-  const shown = useMemo(() => {
-    const q = search.toLowerCase();
-    return catalogue.products.filter(
-      (p) =>
-        (category === null || p.category?.id === category) &&
-        (q === '' || p.name.toLowerCase().includes(q) || p.sku.toLowerCase().includes(q)),
-    );
-  }, [catalogue.products, category, search]);
+  // Lower-cased once per catalogue, so a keystroke filters without re-reading every name.
+  const index = useMemo(
+    () => catalogue.products.map((p) => ({ p, name: p.name.toLowerCase(), sku: p.sku.toLowerCase() })),
+    [catalogue.products],
+  );
+  const query = useDeferredValue(search).toLowerCase();
+  const shown = useMemo(
+    () =>
+      index
+        .filter((e) => (category === null || e.p.category?.id === category) && (query === '' || e.name.includes(query) || e.sku.includes(query)))
+        .map((e) => e.p),
+    [index, category, query],
+  );
 
-  const addDirect = (product: CartProduct) => {
-    setCart((c) => addPlain(c, product));
-    showToast({ kind: 'success', title: `${product.name} ditambahkan`, visibilityTime: 1000 });
-  };
+  const tenant = useAuthStore((st) => st.tenant);
+  const scope = String(tenant?.tenant_id ?? '');
+  const [looking, setLooking] = useState<ReadonlyMap<number, number>>(new Map());
+  const markLooking = useCallback((id: number, delta: number) => {
+    setLooking((m) => {
+      const next = new Map(m);
+      const n = (next.get(id) ?? 0) + delta;
+      if (n > 0) next.set(id, n);
+      else next.delete(id);
+      return next;
+    });
+  }, []);
 
-  const onProduct = async (p: CatalogueProduct) => {
-    const product: CartProduct = { ...p };
-    try {
-      const detail = dataRecord(await posSellingApi.getProduct(p.id));
-      if (!detail) throw new Error('no product detail');
-      const groups = toModifierGroups(detail);
-      if (groups.length > 0) {
+  const onProduct = useCallback(
+    async (p: CatalogueProduct) => {
+      const addDirect = () => {
+        setCart((c) => addPlain(c, { ...p }));
+        showToast({ kind: 'success', title: `${p.name} ditambahkan`, visibilityTime: 1000 });
+      };
+      const open = (detail: Record<string, unknown> | null): boolean => {
+        const groups = toModifierGroups(detail);
+        if (!detail || groups.length === 0) return false;
         setConfiguring({ detail: { ...detail, modifier_groups: groups }, groups });
         setSelections(defaultSelections(groups));
+        return true;
+      };
+      const fetcher = async (id: number, timeout: number) => dataRecord(await posSellingApi.getProduct(id, { timeout }));
+      const kept = keptDetail(scope, p.id);
+      if (kept) {
+        // Acts at once on the answer of an earlier tap, and refreshes it for the next one.
+        void fetchDetail(scope, p.id, fetcher);
+        if (!open(kept)) addDirect();
         return;
       }
-    } catch {
-      // without the server the product is sold without modifiers
-    }
-    addDirect(product);
-  };
+      markLooking(p.id, 1);
+      try {
+        // Without an answer in time (no network, a stalled connection, an error) the product is
+        // sold without modifiers.
+        if (!open(await fetchDetail(scope, p.id, fetcher, LOOKUP_TIMEOUT_MS))) addDirect();
+      } finally {
+        markLooking(p.id, -1);
+      }
+    },
+    [scope, markLooking],
+  );
+
+  const onProductPress = useCallback((p: CatalogueProduct) => void onProduct(p), [onProduct]);
+  const columns = gridColumns(width);
+  const cardWidth = (width - (wide ? CART_PANEL_WIDTH : 0) - 2 * GRID_PADDING - GRID_GAP * (columns - 1)) / columns;
+  // Rows that fill one window, so the first screen renders no more cards than it shows.
+  const screenRows = Math.max(2, Math.ceil(height / (cardWidth + 70)));
+  const renderProduct = useCallback(
+    ({ item }: { item: CatalogueProduct }) => <ProductCard product={item} width={cardWidth} busy={looking.has(item.id)} onPress={onProductPress} />,
+    [cardWidth, looking, onProductPress],
+  );
 
   const onToggle = (g: ModifierGroup, modifierId: number) => {
     const r = toggleModifier(selections, g.id, modifierId, g.max_selections);
@@ -323,34 +364,28 @@ export function NewOrderScreen() {
               })}
             </ScrollView>
           </View>
-          <ScrollView
-            style={{ flex: 1 }}
-            contentContainerStyle={{ padding: 12, paddingBottom: 96 }}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-          >
-            {loading ? (
-              <Text style={s.muted}>Loading...</Text>
-            ) : shown.length === 0 ? (
-              <EmptyProducts compact />
-            ) : (
-              <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' }}>
-                {shown.map((p) => (
-                  <Pressable
-                    key={p.id}
-                    testID={`product-${p.id}`}
-                    onPress={() => void onProduct(p)}
-                    style={{ width: '48%', backgroundColor: '#fff', borderRadius: 12, padding: 8, marginBottom: 10, borderWidth: 1, borderColor: '#f1f5f9' }}
-                  >
-                    <ProductImageSquare imageUrl={p.image_url} objectFit="contain" className={{ marginBottom: 6 }} />
-                    <Text numberOfLines={1} style={{ fontWeight: '600', color: colors.slate }}>
-                      {p.name}
-                    </Text>
-                    <Text style={{ color: colors.accent, fontWeight: '700' }}>{formatCurrency(p.price)}</Text>
-                  </Pressable>
-                ))}
-              </View>
-            )}
-          </ScrollView>
+          {loading ? (
+            <Text style={[s.muted, { padding: GRID_PADDING }]}>Loading...</Text>
+          ) : (
+            <FlatList
+              key={`grid-${columns}`}
+              testID="product-grid"
+              style={{ flex: 1 }}
+              data={shown}
+              numColumns={columns}
+              keyExtractor={productKey}
+              renderItem={renderProduct}
+              columnWrapperStyle={{ gap: GRID_GAP }}
+              contentContainerStyle={{ padding: GRID_PADDING, paddingBottom: 96 }}
+              refreshing={refreshing}
+              onRefresh={() => void onRefresh()}
+              ListEmptyComponent={<EmptyProducts compact />}
+              initialNumToRender={screenRows}
+              maxToRenderPerBatch={screenRows}
+              windowSize={5}
+              keyboardShouldPersistTaps="handled"
+            />
+          )}
         </View>
         {wide ? <View style={{ width: 320, borderLeftWidth: 1, borderLeftColor: colors.line }}>{cartPanel}</View> : null}
       </View>

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { posSellingApi, type OrderListQuery } from '@/api/posSellingApi';
 import { ListCard } from '@/components/ListCard';
@@ -116,19 +116,21 @@ export function POSOrdersScreen() {
               </Text>
             </View>
           </View>
-          <ScrollView
+          <FlatList
             style={{ flex: 1 }}
             contentContainerStyle={{ padding: 12, paddingBottom: 40 }}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-          >
-            {shown.length === 0 ? (
+            data={shown}
+            keyExtractor={(item, i) => String(item.id ?? `i${i}`)}
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            ListEmptyComponent={
               <View style={{ alignItems: 'center', paddingVertical: 48, gap: 6 }} testID="orders-empty">
                 <Ionicons name="receipt-outline" size={40} color={colors.greyLight} />
                 <Text style={{ fontWeight: '700', color: colors.slate }}>{search !== '' ? 'Tidak ditemukan' : 'Belum ada order'}</Text>
                 <Text style={s.muted}>{period === 'today' ? 'Belum ada transaksi hari ini' : 'Tidak ada transaksi di periode ini'}</Text>
               </View>
-            ) : (
-              shown.map((o) => {
+            }
+            renderItem={({ item: o }) => {
                 const customer = isRecord(o.customer) && typeof o.customer.name === 'string' ? o.customer.name : null;
                 return (
                   <ListCard key={String(o.id)} testID={`order-card-${String(o.id)}`} onPress={() => router.push(`/pos/orders/${encodeURIComponent(String(o.id))}` as Href)}>
@@ -153,9 +155,8 @@ export function POSOrdersScreen() {
                     </View>
                   </ListCard>
                 );
-              })
-            )}
-          </ScrollView>
+            }}
+          />
         </View>
       )}
     </MainLayout>

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { ListCard } from '@/components/ListCard';
@@ -90,19 +90,21 @@ export function POSSessionsScreen() {
               <Text style={{ color: '#92400e', fontWeight: '800' }}>Tutup Shift →</Text>
             </Pressable>
           ) : null}
-          <ScrollView
+          <FlatList
             style={{ flex: 1 }}
             contentContainerStyle={{ padding: 12, paddingBottom: 40 }}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-          >
-            {sessions.length === 0 ? (
+            data={sessions}
+            keyExtractor={(item, i) => String(item.id ?? `i${i}`)}
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            ListEmptyComponent={
               <View style={{ alignItems: 'center', paddingVertical: 48, gap: 6 }}>
                 <Ionicons name="time-outline" size={40} color={colors.greyLight} />
                 <Text style={{ fontWeight: '700', color: colors.slate }}>Belum ada shift</Text>
                 <Text style={s.muted}>Buka shift baru untuk mulai menerima transaksi</Text>
               </View>
-            ) : (
-              sessions.map((x) => {
+            }
+            renderItem={({ item: x }) => {
                 const status = typeof x.status === 'string' ? x.status : '';
                 const terminal = isRecord(x.terminal) && typeof x.terminal.name === 'string' && x.terminal.name ? x.terminal.name : 'Terminal';
                 const opener = isRecord(x.opened_by) && typeof x.opened_by.name === 'string' && x.opened_by.name ? x.opened_by.name : '-';
@@ -135,9 +137,8 @@ export function POSSessionsScreen() {
                     </View>
                   </ListCard>
                 );
-              })
-            )}
-          </ScrollView>
+            }}
+          />
         </View>
       )}
     </MainLayout>

@@ -3,6 +3,8 @@
 
 import { getDb } from '@/offline/db/connection';
 
+import { forgetProductDetails } from '../productLookup';
+
 export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 export const mockState: { params: Record<string, string>; realToasts?: boolean } = { params: {} };
 export const mockToast = jest.fn();
@@ -22,6 +24,7 @@ export const mockApi: Record<string, jest.Mock> = {
 export const mockRunSync = jest.fn(async () => []);
 
 export function resetMocks() {
+  forgetProductDetails();
   mockRouter.push.mockReset();
   mockRouter.replace.mockReset();
   mockToast.mockReset();
