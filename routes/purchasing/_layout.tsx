@@ -1,0 +1,1 @@
+export { PurchasingLayout as default } from '@/features/purchasing/PurchasingLayout';

@@ -1,0 +1,1 @@
+export { CreateGRScreen as default } from '@/features/purchasing/CreateGRScreen';

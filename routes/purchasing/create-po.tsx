@@ -1,0 +1,1 @@
+export { CreatePOScreen as default } from '@/features/purchasing/CreatePOScreen';

@@ -1,0 +1,1 @@
+export { PurchasingDashboardScreen as default } from '@/features/purchasing/PurchasingDashboardScreen';

@@ -1,0 +1,1 @@
+export { GoodsReceiveListScreen as default } from '@/features/purchasing/GoodsReceiveScreens';

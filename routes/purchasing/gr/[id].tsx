@@ -1,0 +1,1 @@
+export { GRDetailScreen as default } from '@/features/purchasing/GoodsReceiveScreens';

@@ -1,0 +1,1 @@
+export { PODetailScreen as default } from '@/features/purchasing/PODetailScreen';

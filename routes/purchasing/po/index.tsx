@@ -1,0 +1,1 @@
+export { POListScreen as default } from '@/features/purchasing/PurchaseOrderLists';

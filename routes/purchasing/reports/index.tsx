@@ -1,0 +1,1 @@
+export { PurchasingReportsScreen as default } from '@/features/purchasing/PurchasingReportsScreen';

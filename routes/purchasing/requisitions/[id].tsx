@@ -1,0 +1,1 @@
+export { PRDetailScreen as default } from '@/features/purchasing/RequisitionScreens';

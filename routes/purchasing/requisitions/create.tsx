@@ -1,0 +1,1 @@
+export { CreatePRScreen as default } from '@/features/purchasing/RequisitionScreens';

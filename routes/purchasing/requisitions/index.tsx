@@ -1,0 +1,1 @@
+export { PurchaseRequisitionsScreen as default } from '@/features/purchasing/RequisitionScreens';

@@ -1,0 +1,1 @@
+export { RFQDetailScreen as default } from '@/features/purchasing/RfqScreens';

@@ -1,0 +1,1 @@
+export { CreateRFQScreen as default } from '@/features/purchasing/RfqScreens';

@@ -1,0 +1,1 @@
+export { RFQListScreen as default } from '@/features/purchasing/RfqScreens';

@@ -1,0 +1,223 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { locationsApi } from '@/api/inventoryApi';
+import { purchasingApi } from '@/api/purchasingApi';
+import { ActionButton } from '@/components/ActionButton';
+import { FormSection } from '@/components/FormSection';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { MainLayout } from '@/components/MainLayout';
+import { SelectDropdown } from '@/components/SelectDropdown';
+import { colors } from '@/components/theme';
+import { showToast } from '@/components/toast';
+import { errorMessage } from '@/utils/errorText';
+import { formatCurrency, toAmount, todayLocal } from '@/utils/format';
+import { logFailure } from '@/utils/log';
+
+import { INVALID_NUMBER_TEXT, amountChars, calculateTotal, linesForOrder, listOf, readTyped, routeId, textOf, type GRFormLine, type Row } from './rules';
+import { formStyles as styles } from './styles';
+
+/** A typed field as the receipt body carries it; undefined when it reads as no number. */
+function fieldNumber(text: string): number | undefined {
+  const t = readTyped(text);
+  if (t.kind === 'invalid') return undefined;
+  return t.kind === 'number' ? t.value : 0;
+}
+
+export function CreateGRScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ po_id?: string }>();
+  const poId = routeId(params.po_id);
+  const [orders, setOrders] = useState<Row[]>([]);
+  const [locations, setLocations] = useState<Row[]>([]);
+  const [chosen, setChosen] = useState<Row | null>(null);
+  const [receiveDate, setReceiveDate] = useState(() => todayLocal());
+  const [notes, setNotes] = useState('');
+  const [lines, setLines] = useState<GRFormLine[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const selectPO = (order: Row, locs: Row[] = locations) => {
+    setChosen(order);
+    setLines(linesForOrder(order, locs));
+  };
+
+  useEffect(() => {
+    let alive = true;
+    (async () => {
+      try {
+        const [ordersBody, locationsBody] = await Promise.all([purchasingApi.listReceivableOrders(), locationsApi.getAll()]);
+        if (!alive) return;
+        const os = listOf(ordersBody);
+        const ls = listOf(locationsBody);
+        setOrders(os);
+        setLocations(ls);
+        const wanted = poId === null ? undefined : os.find((o) => textOf(o.id) === poId);
+        if (wanted) {
+          setChosen(wanted);
+          setLines(linesForOrder(wanted, ls));
+        }
+      } catch (err) {
+        logFailure('Error loading data:', err);
+      } finally {
+        if (alive) setLoading(false);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [poId]);
+
+  const total = useMemo(() => calculateTotal(lines), [lines]);
+  const updateLine = (key: string, patch: Partial<GRFormLine>) => setLines((ls) => ls.map((l) => (l.key === key ? { ...l, ...patch } : l)));
+
+  const handleSubmit = async () => {
+    if (savingRef.current) return;
+    const sent = lines.filter((l) => l.ticked && (l.description ?? '').trim() !== '');
+    if (sent.length === 0) return showToast({ kind: 'error', title: 'Pilih minimal 1 item untuk diterima' });
+    const bodies = sent.map((l) => ({
+      po_line_id: l.po_line_id,
+      product_id: l.product_id,
+      description: l.description,
+      quantity: toAmount(l.quantity) ?? 0,
+      received_qty: fieldNumber(l.received_qty),
+      unit_cost: fieldNumber(l.unit_cost),
+      location_id: l.location_id,
+    }));
+    if (bodies.some((b) => b.received_qty === undefined || b.unit_cost === undefined)) return showToast({ kind: 'error', title: INVALID_NUMBER_TEXT });
+
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await purchasingApi.createGoodsReceive({
+        purchase_order_id: chosen ? chosen.id : null,
+        supplier_id: null,
+        supplier_name: chosen && textOf(chosen.supplier_name) !== '' ? textOf(chosen.supplier_name) : 'Unknown',
+        receive_date: receiveDate,
+        notes: notes === '' ? null : notes,
+        lines: bodies,
+      });
+      showToast({ kind: 'success', title: 'Goods Receive berhasil dibuat' });
+      router.push('/purchasing/goods-receive');
+    } catch (err) {
+      showToast({ kind: 'error', title: errorMessage(err, 'Gagal membuat GR') });
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const back = () => router.push('/purchasing/goods-receive');
+  if (loading) {
+    return (
+      <MainLayout title="Terima Barang" showBackButton onBack={back}>
+        <LoadingScreen />
+      </MainLayout>
+    );
+  }
+
+  const lineCount = chosen && Array.isArray(chosen.lines) ? chosen.lines.length : 0;
+  const locationOptions = locations.map((l) => ({ label: textOf(l.name), value: l.id as number }));
+
+  return (
+    <MainLayout title="Terima Barang (GR)" showBackButton onBack={back}>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <FormSection title="Pilih PO" icon="document-text-outline">
+          <SelectDropdown
+            testID="gr-po-select"
+            placeholder="Pilih Purchase Order..."
+            options={orders.map((o) => ({ label: `${textOf(o.po_no)} - ${textOf(o.supplier_name)}`, value: o.id as number }))}
+            selectedValue={chosen ? (chosen.id as number) : null}
+            onValueChange={(v) => {
+              const order = orders.find((o) => o.id === v);
+              if (order) selectPO(order);
+            }}
+          />
+          {chosen ? (
+            <View>
+              <Text style={styles.optionText}>{textOf(chosen.supplier_name)}</Text>
+              <Text style={styles.muted}>{`${lineCount} item pending`}</Text>
+            </View>
+          ) : null}
+        </FormSection>
+
+        <FormSection title="Tanggal Terima" icon="calendar-outline">
+          <TextInput testID="gr-date" style={styles.input} placeholder="YYYY-MM-DD" placeholderTextColor={colors.greyLight} value={receiveDate} onChangeText={setReceiveDate} />
+        </FormSection>
+
+        {lines.length > 0 ? (
+          <FormSection title="Item Diterima" icon="cube-outline">
+            {lines.map((l, i) => (
+              <View key={l.key} style={[styles.line, l.ticked ? null : { opacity: 0.5 }]} testID={`gr-line-${i}`}>
+                <Pressable testID={`gr-line-${i}-tick`} style={styles.option} onPress={() => updateLine(l.key, { ticked: !l.ticked })}>
+                  <Ionicons name={l.ticked ? 'checkbox' : 'square-outline'} size={22} color={l.ticked ? colors.accent : colors.greyLight} />
+                  <View style={styles.grow}>
+                    <Text style={styles.optionText}>{l.description}</Text>
+                    <Text style={styles.muted}>{`Pending: ${textOf(l.quantity)}`}</Text>
+                  </View>
+                </Pressable>
+                {l.ticked ? (
+                  <>
+                    <View style={styles.pickRow}>
+                      <View style={styles.grow}>
+                        <Text style={styles.small}>Qty Diterima</Text>
+                        <TextInput
+                          testID={`gr-line-${i}-qty`}
+                          style={styles.input}
+                          keyboardType="numeric"
+                          value={l.received_qty}
+                          onChangeText={(t) => updateLine(l.key, { received_qty: amountChars(t) })}
+                        />
+                      </View>
+                      <View style={styles.grow}>
+                        <Text style={styles.small}>Harga Satuan</Text>
+                        <TextInput
+                          testID={`gr-line-${i}-cost`}
+                          style={styles.input}
+                          keyboardType="numeric"
+                          value={l.unit_cost}
+                          onChangeText={(t) => updateLine(l.key, { unit_cost: amountChars(t) })}
+                        />
+                      </View>
+                    </View>
+                    <Text style={styles.small}>Lokasi Gudang</Text>
+                    <SelectDropdown
+                      testID={`gr-line-${i}-location`}
+                      placeholder="Pilih Lokasi..."
+                      options={locationOptions}
+                      selectedValue={l.location_id}
+                      onValueChange={(v) => updateLine(l.key, { location_id: typeof v === 'number' ? v : null })}
+                    />
+                  </>
+                ) : null}
+              </View>
+            ))}
+            <View style={styles.totalRow}>
+              <Text style={styles.cardTitle}>Total</Text>
+              <Text style={styles.total} testID="gr-total">
+                {formatCurrency(total)}
+              </Text>
+            </View>
+          </FormSection>
+        ) : null}
+
+        <FormSection title="Catatan" icon="document-text-outline">
+          <TextInput
+            testID="gr-notes"
+            style={[styles.input, styles.multiline]}
+            multiline
+            placeholder="Catatan..."
+            placeholderTextColor={colors.greyLight}
+            value={notes}
+            onChangeText={setNotes}
+          />
+        </FormSection>
+
+        <ActionButton testID="gr-submit" label="Simpan GR" size="lg" loading={saving || lines.length === 0} onPress={handleSubmit} />
+      </ScrollView>
+    </MainLayout>
+  );
+}

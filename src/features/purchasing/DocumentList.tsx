@@ -1,0 +1,88 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '@/components/InfoRow';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { MainLayout } from '@/components/MainLayout';
+import { SearchHeader } from '@/components/SearchHeader';
+import { colors, fontSize, radius, spacing } from '@/components/theme';
+
+import type { Row } from './rules';
+
+export interface DocumentListProps {
+  title: string;
+  onBack?: () => void;
+  loading: boolean;
+  rows: Row[];
+  search: string;
+  onSearch: (text: string) => void;
+  placeholder: string;
+  countLabel: string;
+  actionLabel: string;
+  onAction: () => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+  renderRow: (row: Row) => ReactElement;
+  emptyIcon: IconName;
+  emptyTitle: string;
+  emptyHint?: string;
+  testID?: string;
+}
+
+/** A searchable list of purchasing documents with its count line, pull-to-refresh and empty panel. */
+export function DocumentList(p: DocumentListProps) {
+  if (p.loading) {
+    return (
+      <MainLayout title={p.title} showBackButton>
+        <LoadingScreen />
+      </MainLayout>
+    );
+  }
+  return (
+    <MainLayout title={p.title} showBackButton onBack={p.onBack}>
+      <SearchHeader
+        search={p.search}
+        onSearch={p.onSearch}
+        placeholder={p.placeholder}
+        count={p.rows.length}
+        countLabel={p.countLabel}
+        actionLabel={p.actionLabel}
+        onAction={p.onAction}
+      />
+      <FlatList
+        testID={p.testID}
+        data={p.rows}
+        keyExtractor={(r, i) => String(r.id ?? `row-${i}`)}
+        renderItem={({ item }) => p.renderRow(item)}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={p.refreshing} onRefresh={p.onRefresh} />}
+        ListEmptyComponent={
+          <View style={styles.empty} testID="document-list-empty">
+            <Ionicons name={p.emptyIcon} size={40} color={colors.greyLight} />
+            <Text style={styles.emptyTitle}>{p.emptyTitle}</Text>
+            {p.emptyHint ? <Text style={styles.emptyHint}>{p.emptyHint}</Text> : null}
+          </View>
+        }
+      />
+    </MainLayout>
+  );
+}
+
+export const listStyles = StyleSheet.create({
+  rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  number: { fontSize: fontSize.md, fontWeight: '700', color: colors.slate },
+  sub: { fontSize: 13, color: colors.grey, marginTop: 2 },
+  meta: { fontSize: fontSize.sm, color: colors.grey },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: spacing.sm, gap: spacing.sm },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.sm, paddingTop: spacing.sm, borderTopWidth: 1, borderTopColor: colors.border },
+  grow: { flex: 1 },
+});
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: 40, flexGrow: 1 },
+  empty: { alignItems: 'center', padding: spacing.xl, backgroundColor: colors.white, borderRadius: radius.lg, gap: spacing.sm },
+  emptyTitle: { fontSize: fontSize.md, fontWeight: '600', color: colors.slate },
+  emptyHint: { fontSize: 13, color: colors.grey },
+});

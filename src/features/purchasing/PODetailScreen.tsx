@@ -1,0 +1,205 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+
+import { purchasingApi } from '@/api/purchasingApi';
+import { ActionButton } from '@/components/ActionButton';
+import { FormSection } from '@/components/FormSection';
+import { InfoRow } from '@/components/InfoRow';
+import { Centered } from '@/components/kit';
+import { LoadingScreen } from '@/components/LoadingScreen';
+import { MainLayout } from '@/components/MainLayout';
+import { PO_STATUS, StatusBadge } from '@/components/StatusBadge';
+import { colors } from '@/components/theme';
+import { showToast } from '@/components/toast';
+import { downloadFileWithAuth } from '@/utils/download';
+import { errorMessage } from '@/utils/errorText';
+import { formatCurrency, formatDateShort } from '@/utils/format';
+import { logFailure } from '@/utils/log';
+
+import { ProcurementProgress } from './ProcurementProgress';
+import { getProgressStage, textOf, type Row } from './rules';
+import { detailStyles as s } from './styles';
+import { useRecord } from './useRecord';
+
+const SKIPPED = ['rfq', 'quotation'] as const;
+const load = (id: string) => purchasingApi.getPurchaseOrder(id);
+
+export function PODetailScreen() {
+  const router = useRouter();
+  const toList = () => router.push('/purchasing/po');
+  const { id, invalid, record: order, reload } = useRecord(load, 'Gagal memuat PO', toList);
+  const [acting, setActing] = useState(false);
+  const actingRef = useRef(false);
+
+  if (invalid) {
+    return (
+      <MainLayout title="Detail PO" showBackButton onBack={toList}>
+        <Centered text="PO tidak ditemukan" />
+      </MainLayout>
+    );
+  }
+  if (!order || id === null) {
+    return (
+      <MainLayout title="Detail PO" showBackButton onBack={toList}>
+        <LoadingScreen />
+      </MainLayout>
+    );
+  }
+
+  const act = async (call: () => Promise<unknown>, done: string, fallback: string) => {
+    if (actingRef.current) return;
+    actingRef.current = true;
+    setActing(true);
+    try {
+      await call();
+      showToast({ kind: 'success', title: done });
+      // The buttons stay busy until the new status is on screen, so a second tap can't repeat the step.
+      await reload();
+    } catch (err) {
+      showToast({ kind: 'error', title: errorMessage(err, fallback) });
+    } finally {
+      actingRef.current = false;
+      setActing(false);
+    }
+  };
+
+  const print = () => {
+    downloadFileWithAuth({ endpoint: purchasingApi.purchaseOrderPdfPath(id), filename: `${textOf(order.po_no) || 'PO'}.pdf`, mimeType: 'application/pdf' }).catch((err) =>
+      logFailure('Error downloading PO PDF:', err),
+    );
+  };
+
+  const lines = Array.isArray(order.lines) ? (order.lines as Row[]) : [];
+  const receipts = Array.isArray(order.goods_receives) ? (order.goods_receives as Row[]) : [];
+  const status = textOf(order.status);
+
+  return (
+    <MainLayout title={textOf(order.po_no)} showBackButton onBack={toList}>
+      <ScrollView contentContainerStyle={s.page}>
+        <ProcurementProgress currentStage={getProgressStage(order)} skippedStages={SKIPPED} />
+
+        <View style={s.card}>
+          <View style={s.head}>
+            <View style={s.grow}>
+              <Text style={s.number}>{textOf(order.po_no)}</Text>
+              <Text style={s.sub}>{textOf(order.supplier_name)}</Text>
+            </View>
+            <View style={s.headRight}>
+              <Pressable testID="po-print" accessibilityLabel="Print" style={s.icon} onPress={print}>
+                <Ionicons name="print-outline" size={18} color={colors.slate} />
+              </Pressable>
+              <StatusBadge status={status} config={PO_STATUS} testID="po-status" />
+            </View>
+          </View>
+          <View style={s.facts}>
+            <View>
+              <Text style={s.factLabel}>Tanggal Order</Text>
+              <Text style={s.factValue}>{formatDateShort(order.order_date)}</Text>
+            </View>
+            {order.expected_date ? (
+              <View>
+                <Text style={s.factLabel}>Exp. Delivery</Text>
+                <Text style={s.factValue}>{formatDateShort(order.expected_date)}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+
+        {status === 'draft' ? (
+          <View style={s.actions}>
+            <ActionButton
+              testID="po-send"
+              style={s.grow}
+              icon="send-outline"
+              label="Kirim PO"
+              loading={acting}
+              onPress={() => act(() => purchasingApi.sendPurchaseOrder(id), 'PO berhasil dikirim', 'Gagal mengirim PO')}
+            />
+            <ActionButton
+              testID="po-cancel"
+              icon="close-outline"
+              label="Batal"
+              color={colors.dangerPale}
+              textColor={colors.danger}
+              loading={acting}
+              onPress={() => act(() => purchasingApi.cancelPurchaseOrder(id), 'PO dibatalkan', 'Gagal membatalkan PO')}
+            />
+          </View>
+        ) : null}
+        {status === 'sent' || status === 'partial' ? (
+          <ActionButton
+            testID="po-receive"
+            label="Terima Barang (GR)"
+            size="lg"
+            color={colors.success}
+            onPress={() => router.push(`/purchasing/create-gr?po_id=${encodeURIComponent(textOf(order.id) || id)}`)}
+          />
+        ) : null}
+
+        <FormSection title={`Item (${lines.length})`}>
+          {lines.map((l, i) => (
+            <View key={textOf(l.id) || String(i)} style={s.lineRow}>
+              <View style={s.lineTop}>
+                <View style={s.grow}>
+                  <Text style={s.lineName}>{textOf(l.description)}</Text>
+                  {l.product_sku ? <Text style={s.muted}>{textOf(l.product_sku)}</Text> : null}
+                </View>
+                <Text style={s.amount}>{formatCurrency(l.line_total)}</Text>
+              </View>
+              <View style={s.lineTop}>
+                <Text style={s.muted}>{`${textOf(l.quantity)} × ${formatCurrency(l.unit_price)}`}</Text>
+                <Text style={s.muted}>{`✓ ${textOf(l.received_qty) || '0'}/${textOf(l.quantity)}`}</Text>
+              </View>
+            </View>
+          ))}
+        </FormSection>
+
+        <View style={s.card}>
+          <InfoRow label="Subtotal" value={formatCurrency(order.subtotal)} />
+          <InfoRow label="PPN" value={formatCurrency(order.tax_amount)} />
+          <View style={s.totalRow}>
+            <Text style={s.lineName}>Total</Text>
+            <Text style={s.total} testID="po-total-amount">
+              {formatCurrency(order.total_amount)}
+            </Text>
+          </View>
+        </View>
+
+        {order.notes ? (
+          <FormSection title="Catatan">
+            <Text style={s.body}>{textOf(order.notes)}</Text>
+          </FormSection>
+        ) : null}
+
+        {receipts.length > 0 ? (
+          <FormSection title={`Goods Receive (${receipts.length})`}>
+            {receipts.map((gr, i) => {
+              const received = gr.status === 'received';
+              return (
+                <Pressable
+                  key={textOf(gr.id) || String(i)}
+                  testID={`po-gr-${textOf(gr.id)}`}
+                  style={[s.lineRow, s.lineTop]}
+                  onPress={() => router.push(`/purchasing/gr/${encodeURIComponent(textOf(gr.id))}`)}
+                >
+                  <View style={s.grow}>
+                    <Text style={s.lineName}>{textOf(gr.gr_no)}</Text>
+                    <Text style={s.muted}>{gr.receive_date ? formatDateShort(gr.receive_date) : '—'}</Text>
+                  </View>
+                  <View style={s.headRight}>
+                    <View style={[s.pill, { backgroundColor: received ? '#dcfce7' : '#fef3c7' }]}>
+                      <Text style={[s.pillText, { color: received ? '#166534' : '#92400e' }]}>{received ? 'Diterima' : 'Draft'}</Text>
+                    </View>
+                    <Ionicons name="chevron-forward" size={16} color={colors.greyLight} />
+                  </View>
+                </Pressable>
+              );
+            })}
+          </FormSection>
+        ) : null}
+      </ScrollView>
+    </MainLayout>
+  );
+}
