@@ -1,0 +1,184 @@
+import { api, apiError, mockDownload, mockParams, mockRouter, resetHarness, toasts } from './harness';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { GRDetailScreen } from '../GoodsReceiveScreens';
+import { PODetailScreen } from '../PODetailScreen';
+import { PRDetailScreen } from '../RequisitionScreens';
+import { RFQDetailScreen } from '../RfqScreens';
+
+beforeEach(() => resetHarness());
+
+const po = (over: Record<string, unknown> = {}) => ({ data: { id: 3, po_no: 'PO-3', supplier_name: 'PT Maju', status: 'draft', lines: [], goods_receives: [], ...over } });
+
+describe('purchase order detail', () => {
+  it.each([
+    ['draft', ['po-send', 'po-cancel'], ['po-receive']],
+    ['sent', ['po-receive'], ['po-send', 'po-cancel']],
+    ['partial', ['po-receive'], ['po-send']],
+    ['complete', [], ['po-send', 'po-cancel', 'po-receive']],
+  ])('a %s order offers its own steps', async (status, shown, hidden) => {
+    mockParams.value = { id: '3' };
+    api('getPurchaseOrder').mockResolvedValue(po({ status }));
+    render(<PODetailScreen />);
+    expect(await screen.findByTestId('po-print')).toBeTruthy();
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('keeps its buttons busy until the reload has ended, so a second tap sends nothing', async () => {
+    mockParams.value = { id: '3' };
+    let finishReload: (v: unknown) => void = () => {};
+    api('getPurchaseOrder')
+      .mockResolvedValueOnce(po())
+      .mockImplementationOnce(() => new Promise((r) => (finishReload = r)));
+    render(<PODetailScreen />);
+    fireEvent.press(await screen.findByTestId('po-send'));
+    await waitFor(() => expect(toasts()).toEqual(['success:PO berhasil dikirim']));
+    fireEvent.press(screen.getByTestId('po-send'));
+    fireEvent.press(screen.getByTestId('po-cancel'));
+    await act(async () => finishReload(po({ status: 'sent' })));
+    expect(await screen.findByTestId('po-receive')).toBeTruthy();
+    expect(api('sendPurchaseOrder')).toHaveBeenCalledTimes(1);
+    expect(api('cancelPurchaseOrder')).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('po-receive'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/purchasing/create-gr?po_id=3');
+  });
+
+  it('a failed load says so and goes to the order list', async () => {
+    mockParams.value = { id: '3' };
+    api('getPurchaseOrder').mockRejectedValue(apiError(500));
+    render(<PODetailScreen />);
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/purchasing/po'));
+    expect(toasts()).toEqual(['error:Gagal memuat PO']);
+  });
+
+  it.each([['abc'], ['0'], ['3/../1']])('an id %p sends nothing', async (id) => {
+    mockParams.value = { id };
+    render(<PODetailScreen />);
+    expect(await screen.findByText('PO tidak ditemukan')).toBeTruthy();
+    expect(api('getPurchaseOrder')).not.toHaveBeenCalled();
+  });
+
+  it('stands at "Bill" once a receipt has its bill', async () => {
+    mockParams.value = { id: '3' };
+    api('getPurchaseOrder').mockResolvedValue(po({ status: 'complete', goods_receives: [{ id: 1, gr_no: 'GR-1', status: 'received', bill_created: true, bill: { status: 'draft' } }] }));
+    render(<PODetailScreen />);
+    expect(await screen.findByTestId('stage-bill-current')).toBeTruthy();
+    expect(screen.getByTestId('stage-rfq-skipped')).toBeTruthy();
+    expect(screen.getByTestId('stage-gr-done')).toBeTruthy();
+  });
+});
+
+describe('goods receipt detail', () => {
+  const gr = (over: Record<string, unknown>) => ({ data: { id: 4, gr_no: 'GR-4', supplier_name: 'PT Maju', status: 'draft', bill_created: false, bill: null, lines: [], ...over } });
+
+  it.each([
+    [{ status: 'draft' }, 'Draft', ['gr-confirm'], ['gr-create-bill']],
+    [{ status: 'received' }, 'Diterima', ['gr-create-bill'], ['gr-confirm']],
+    [{ status: 'received', bill_created: true, bill: { id: 9, invoiceNo: 'BILL-9' } }, 'Selesai', ['gr-bill-link'], ['gr-confirm', 'gr-create-bill']],
+    [{ status: 'cancelled' }, 'Batal', [], ['gr-confirm', 'gr-create-bill']],
+    [{ status: 'odd' }, 'Draft', [], ['gr-confirm']],
+  ])('%p reads %s with its own step', async (over, badge, shown, hidden) => {
+    mockParams.value = { id: '4' };
+    api('getGoodsReceive').mockResolvedValue(gr(over));
+    render(<GRDetailScreen />);
+    expect(await screen.findByText(badge)).toBeTruthy();
+    for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('the bill link opens the invoice', async () => {
+    mockParams.value = { id: '4' };
+    api('getGoodsReceive').mockResolvedValue(gr({ status: 'received', bill_created: true, bill: { id: 9, invoiceNo: 'BILL-9' } }));
+    render(<GRDetailScreen />);
+    fireEvent.press(await screen.findByTestId('gr-bill-link'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/accounting/invoices/9');
+  });
+});
+
+describe('requisition detail', () => {
+  const pr = (status: string, over: Record<string, unknown> = {}) => ({ data: { id: 6, pr_no: 'PR-6', status, requester: { name: 'Budi' }, lines: [], ...over } });
+
+  it('rejects with the fixed reason and reloads', async () => {
+    mockParams.value = { id: '6' };
+    api('getRequisition').mockResolvedValueOnce(pr('submitted')).mockResolvedValueOnce(pr('rejected', { rejection_reason: 'Tidak sesuai kebutuhan' }));
+    render(<PRDetailScreen />);
+    fireEvent.press(await screen.findByTestId('pr-reject'));
+    expect(await screen.findByText('Alasan: Tidak sesuai kebutuhan')).toBeTruthy();
+    expect(api('rejectRequisition')).toHaveBeenCalledWith('6', 'Tidak sesuai kebutuhan');
+    expect(toasts()).toEqual(['success:PR ditolak']);
+  });
+
+  it('a conversion needs a supplier', async () => {
+    mockParams.value = { id: '6' };
+    api('getRequisition').mockResolvedValue(pr('approved'));
+    api('convertRequisition').mockResolvedValue({ data: { po_id: 12 } });
+    render(<PRDetailScreen />);
+    fireEvent.press(await screen.findByTestId('pr-convert'));
+    fireEvent.press(screen.getByTestId('pr-convert-submit'));
+    expect(toasts()).toEqual(['error:Nama supplier wajib diisi']);
+    expect(api('convertRequisition')).not.toHaveBeenCalled();
+  });
+
+  it('says the printout arrived only after the file came', async () => {
+    mockParams.value = { id: '6' };
+    api('getRequisition').mockResolvedValue(pr('draft'));
+    mockDownload.mockRejectedValueOnce(new Error('Unduhan gagal (HTTP 404)')).mockResolvedValueOnce(undefined);
+    render(<PRDetailScreen />);
+    fireEvent.press(await screen.findByTestId('pr-print'));
+    await waitFor(() => expect(toasts()).toEqual(['error:Gagal print PR']));
+    fireEvent.press(screen.getByTestId('pr-print'));
+    await waitFor(() => expect(toasts()).toEqual(['error:Gagal print PR', 'success:PR berhasil diunduh']));
+    expect(mockDownload.mock.calls[0][0]).toEqual({ endpoint: '/purchasing/requisitions/6/print', filename: 'PR-6.pdf', mimeType: 'application/pdf' });
+  });
+});
+
+describe('request for quotation detail', () => {
+  const rfq = (status: string, quotations: Record<string, unknown>[]) => ({
+    data: { id: 2, rfq_no: 'RFQ-2', title: 'ATK', status, lines: [{ id: 20, description: 'Map', quantity: '50.000', unit: 'pcs' }], quotations },
+  });
+
+  it.each([
+    ['sent', { id: 1, status: 'submitted' }, true, false],
+    ['closed', { id: 1, status: 'submitted' }, false, false],
+    ['closed', { id: 1, status: 'selected', is_winner: true }, false, true],
+    ['sent', { id: 1, status: 'rejected', is_winner: true }, false, false],
+  ])('an RFQ %s with %p offers winner %p and conversion %p', async (status, q, winner, convert) => {
+    mockParams.value = { id: '2' };
+    api('getRfq').mockResolvedValue(rfq(status, [{ supplier_name: 'CV A', quotation_no: 'Q-1', total_amount: 10, ...q }]));
+    render(<RFQDetailScreen />);
+    expect(await screen.findByText('CV A')).toBeTruthy();
+    expect(!!screen.queryByTestId('quotation-1-winner')).toBe(winner);
+    expect(!!screen.queryByTestId('quotation-1-convert')).toBe(convert);
+  });
+
+  it('a winner converts into an order whose detail opens', async () => {
+    mockParams.value = { id: '2' };
+    api('getRfq').mockResolvedValue(rfq('closed', [{ id: 1, supplier_name: 'CV A', status: 'selected', is_winner: true }]));
+    api('convertQuotation').mockResolvedValue({ data: { po_id: 15 } });
+    render(<RFQDetailScreen />);
+    fireEvent.press(await screen.findByTestId('quotation-1-convert'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/purchasing/po/15'));
+  });
+
+  it('sends only priced rows of a quotation, read with both habits', async () => {
+    mockParams.value = { id: '2' };
+    api('getRfq').mockResolvedValue({
+      data: { ...rfq('sent', []).data, lines: [{ id: 20, description: 'Map', quantity: '50.000' }, { id: 21, description: 'Pena', quantity: 10 }] },
+    });
+    render(<RFQDetailScreen />);
+    fireEvent.press(await screen.findByTestId('rfq-add-quotation'));
+    fireEvent.changeText(screen.getByTestId('quotation-supplier'), 'CV A');
+    fireEvent.changeText(screen.getByTestId('quotation-price-0'), '12.500');
+    fireEvent.changeText(screen.getByTestId('quotation-tax-0'), '');
+    fireEvent.press(screen.getByTestId('quotation-save'));
+    await waitFor(() => expect(api('createQuotation')).toHaveBeenCalled());
+    expect(api('createQuotation').mock.calls[0][0]).toEqual({
+      rfq_id: 2,
+      supplier_id: null,
+      supplier_name: 'CV A',
+      lines: [{ rfq_line_id: 20, description: 'Map', quantity: 50, unit_price: 12500, tax_rate: 0 }],
+    });
+  });
+});

@@ -1,0 +1,162 @@
+import { api, apiError, mockDepartments, mockLocations, mockParams, mockRouter, resetHarness, toasts } from './harness';
+
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { formatCurrency } from '@/utils/format';
+
+import { CreateGRScreen } from '../CreateGRScreen';
+import { CreatePOScreen } from '../CreatePOScreen';
+import { CreatePRScreen } from '../RequisitionScreens';
+
+beforeEach(() => resetHarness());
+
+describe('purchase order form', () => {
+  async function openForm(suppliers: Record<string, unknown>[] = []) {
+    api('listAccountingSuppliers').mockResolvedValue({ data: suppliers });
+    render(<CreatePOScreen />);
+    await waitFor(() => expect(api('listAccountingSuppliers')).toHaveBeenCalled());
+  }
+
+  it('checks the supplier name, then the lines, before sending anything', async () => {
+    await openForm();
+    fireEvent.press(screen.getByTestId('po-submit'));
+    fireEvent.changeText(screen.getByTestId('po-supplier-name'), 'PT Maju');
+    fireEvent.press(screen.getByTestId('po-submit'));
+    expect(toasts()).toEqual(['error:Nama supplier wajib diisi', 'error:Minimal 1 item harus diisi']);
+    expect(api('createPurchaseOrder')).not.toHaveBeenCalled();
+  });
+
+  it('reads typed amounts with both habits; an emptied quantity counts 0 in the total and is saved as 1', async () => {
+    await openForm([{ id: 4, name: 'PT Maju' }]);
+    fireEvent.changeText(screen.getByTestId('po-supplier-name'), 'pt maju');
+    fireEvent.changeText(screen.getByTestId('po-line-0-desc'), 'Kertas');
+    fireEvent.changeText(screen.getByTestId('po-line-0-unit_price'), '12.500');
+    fireEvent.changeText(screen.getByTestId('po-line-0-tax_rate'), '2,5');
+    expect(screen.getByTestId('po-total').props.children).toBe(formatCurrency(12813));
+    fireEvent.changeText(screen.getByTestId('po-line-0-quantity'), '');
+    expect(screen.getByTestId('po-total').props.children).toBe(formatCurrency(0));
+    fireEvent.press(screen.getByTestId('po-submit'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/purchasing'));
+    const sent = api('createPurchaseOrder').mock.calls[0][0];
+    expect(sent).toMatchObject({ supplier_id: null, supplier_name: 'pt maju', expected_date: null, notes: null });
+    expect(sent.lines).toEqual([{ product_id: null, description: 'Kertas', quantity: 1, unit_price: 12500, tax_rate: 2.5 }]);
+    // The typed name matches a saved supplier, so the switch is hidden and no supplier is made.
+    expect(api('createPurchasingSupplier')).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['success:PO berhasil dibuat']);
+  });
+
+  it('refuses an amount that reads as no number', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('po-supplier-name'), 'PT Baru');
+    fireEvent.changeText(screen.getByTestId('po-line-0-desc'), 'Kertas');
+    fireEvent.changeText(screen.getByTestId('po-line-0-unit_price'), '1.2.3');
+    fireEvent.press(screen.getByTestId('po-submit'));
+    expect(toasts()).toEqual(['error:Format angka tidak valid']);
+    expect(api('createPurchaseOrder')).not.toHaveBeenCalled();
+  });
+
+  it('makes a new supplier once: a retry after a refused order reuses it', async () => {
+    await openForm([{ id: 4, name: 'PT Maju' }]);
+    api('createPurchasingSupplier').mockResolvedValue({ data: { id: 9 } });
+    api('createPurchaseOrder').mockRejectedValueOnce(apiError(422, 'Tanggal order tidak valid')).mockResolvedValueOnce({ data: {} });
+    fireEvent.changeText(screen.getByTestId('po-supplier-name'), 'CV Baru');
+    expect(screen.getByTestId('po-save-supplier')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('po-line-0-desc'), 'Tinta');
+    fireEvent.press(screen.getByTestId('po-submit'));
+    await waitFor(() => expect(toasts()).toContain('error:Tanggal order tidak valid'));
+    fireEvent.press(screen.getByTestId('po-submit'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/purchasing'));
+    expect(api('createPurchasingSupplier')).toHaveBeenCalledTimes(1);
+    expect(api('createPurchasingSupplier').mock.calls[0][0]).toEqual({ name: 'CV Baru', address: null, phone: null });
+    expect(api('createPurchaseOrder').mock.calls.map((c) => c[0].supplier_id)).toEqual([9, 9]);
+  });
+
+  it('posts no supplier while the switch is off', async () => {
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('po-supplier-name'), 'CV Baru');
+    fireEvent(screen.getByTestId('po-save-supplier'), 'valueChange', false);
+    fireEvent.changeText(screen.getByTestId('po-line-0-desc'), 'Tinta');
+    fireEvent.press(screen.getByTestId('po-submit'));
+    await waitFor(() => expect(api('createPurchaseOrder')).toHaveBeenCalled());
+    expect(api('createPurchasingSupplier')).not.toHaveBeenCalled();
+  });
+});
+
+describe('goods receipt form', () => {
+  const order = {
+    id: 7,
+    po_no: 'PO/2025/0007',
+    supplier_name: 'PT Maju',
+    lines: [
+      { id: 70, product_id: 3, description: 'Kertas', pending_qty: '5.000', unit_price: '12500.00' },
+      { id: 71, product_id: null, description: 'Tinta', pending_qty: '0.000', unit_price: 1000 },
+    ],
+  };
+
+  beforeEach(() => {
+    api('listReceivableOrders').mockResolvedValue({ data: [order, { id: 8, po_no: 'PO-8', supplier_name: 'X', lines: [] }] });
+    mockLocations.mockResolvedValue({ data: [{ id: 2, name: 'Gudang Pusat' }, { id: 5, name: 'Toko' }] });
+  });
+
+  it('po_id preselects its order with only the pending lines, ticked, at the first location', async () => {
+    mockParams.value = { po_id: '7' };
+    render(<CreateGRScreen />);
+    expect(await screen.findByText('Kertas')).toBeTruthy();
+    expect(screen.queryByText('Tinta')).toBeNull();
+    expect(screen.getByText('2 item pending')).toBeTruthy();
+    expect(screen.getByTestId('gr-total').props.children).toBe(formatCurrency(62500));
+    fireEvent.changeText(screen.getByTestId('gr-line-0-qty'), '2,5');
+    fireEvent.press(screen.getByTestId('gr-submit'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/purchasing/goods-receive'));
+    expect(api('createGoodsReceive').mock.calls[0][0]).toEqual({
+      purchase_order_id: 7,
+      supplier_id: null,
+      supplier_name: 'PT Maju',
+      receive_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      notes: null,
+      lines: [{ po_line_id: 70, product_id: 3, description: 'Kertas', quantity: 5, received_qty: 2.5, unit_cost: 12500, location_id: 2 }],
+    });
+  });
+
+  it('refuses a receipt without a ticked line', async () => {
+    mockParams.value = { po_id: '7' };
+    render(<CreateGRScreen />);
+    fireEvent.press(await screen.findByTestId('gr-line-0-tick'));
+    fireEvent.press(screen.getByTestId('gr-submit'));
+    expect(toasts()).toEqual(['error:Pilih minimal 1 item untuk diterima']);
+    expect(api('createGoodsReceive')).not.toHaveBeenCalled();
+  });
+
+  it.each([['7abc'], ['0'], ['-7']])('po_id %p preselects nothing', async (poId) => {
+    mockParams.value = { po_id: poId };
+    render(<CreateGRScreen />);
+    expect(await screen.findByText('Terima Barang (GR)')).toBeTruthy();
+    expect(screen.queryByText('Kertas')).toBeNull();
+  });
+});
+
+describe('requisition form', () => {
+  it('reads "2,5" as two and a half, sends null for an empty estimate and for no department', async () => {
+    mockDepartments.mockResolvedValue([{ id: 1, name: 'Gudang' }]);
+    render(<CreatePRScreen />);
+    await waitFor(() => expect(mockDepartments).toHaveBeenCalled());
+    fireEvent.changeText(screen.getByTestId('pr-line-0-desc'), 'Sarung tangan');
+    fireEvent.changeText(screen.getByTestId('pr-line-0-qty'), '2,5');
+    fireEvent.changeText(screen.getByTestId('pr-line-0-unit'), '');
+    fireEvent.press(screen.getByTestId('pr-submit'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/purchasing/requisitions'));
+    expect(api('createRequisition').mock.calls[0][0]).toEqual({
+      department: null,
+      needed_date: null,
+      notes: null,
+      lines: [{ product_id: null, description: 'Sarung tangan', quantity: 2.5, unit: 'pcs', estimated_cost: null, specifications: null }],
+    });
+  });
+
+  it('refuses a form without a described line', async () => {
+    render(<CreatePRScreen />);
+    fireEvent.changeText(screen.getByTestId('pr-line-0-desc'), '   ');
+    fireEvent.press(screen.getByTestId('pr-submit'));
+    expect(toasts()).toEqual(['error:Minimal 1 item harus diisi']);
+  });
+});
