@@ -1,9 +1,2 @@
-// Console lines: the text, then the failure's status, code and message only.
-
-export function logFailure(text: string, err: unknown): void {
-  const e = (err ?? {}) as { status?: unknown; code?: unknown; message?: unknown; body?: { error?: { code?: unknown; message?: unknown } } };
-  const status = typeof e.status === 'number' ? e.status : undefined;
-  const code = typeof e.body?.error?.code === 'string' ? e.body.error.code : typeof e.code === 'string' ? e.code : undefined;
-  const message = typeof e.message === 'string' ? e.message : undefined;
-  console.log(text, { status, code, message });
-}
+// One reader of failures for every screen lives in ./log; this name stays for the screens that import it.
+export { logFailure } from './log';

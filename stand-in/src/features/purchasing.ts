@@ -379,10 +379,21 @@ function positive(v: unknown, field: string): number {
   return n;
 }
 
+interface PurchaseOrderInput {
+  supplier_id: number | null;
+  supplier_name: string;
+  supplier_address: string | null;
+  supplier_phone: string | null;
+  order_date: string;
+  expected_date: string | null;
+  notes: string | null;
+  lines: Omit<PoLine, 'id' | 'received_qty'>[];
+}
+
 export function addPurchaseOrder(
   store: Store,
   tenantId: number,
-  input: Omit<PurchaseOrderRecord, 'id' | 'tenant_id' | 'po_no' | 'status' | 'created_at' | 'lines'> & { lines: Omit<PoLine, 'id' | 'received_qty'>[] },
+  input: PurchaseOrderInput,
 ): PurchaseOrderRecord {
   const po: PurchaseOrderRecord = {
     ...input,
