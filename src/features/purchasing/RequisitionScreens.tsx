@@ -16,6 +16,7 @@ import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown, type SelectValue } from '@/components/SelectDropdown';
 import { Sheet } from '@/components/Sheet';
 import { PR_STATUS, StatusBadge } from '@/components/StatusBadge';
+import { useAfterClose } from '@/components/useAfterClose';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { downloadFileWithAuth } from '@/utils/download';
@@ -287,6 +288,7 @@ export function PRDetailScreen() {
   const [suppliers, setSuppliers] = useState<Row[]>([]);
   const [supplier, setSupplier] = useState<{ id: SelectValue; name: string }>({ id: null, name: '' });
   const [expectedDate, setExpectedDate] = useState('');
+  const afterSheet = useAfterClose(sheet);
 
   if (invalid || !pr || id === null) {
     return (
@@ -302,7 +304,7 @@ export function PRDetailScreen() {
     setBusy(true);
     try {
       const answer = await call();
-      showToast({ kind: 'success', title: done });
+      afterSheet(() => showToast({ kind: 'success', title: done }));
       await after(answer);
     } catch (err) {
       showToast({ kind: 'error', title: errorMessage(err, fallback) });

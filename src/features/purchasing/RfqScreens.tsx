@@ -13,6 +13,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { RFQ_STATUS, StatusBadge } from '@/components/StatusBadge';
+import { useAfterClose } from '@/components/useAfterClose';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { downloadFileWithAuth } from '@/utils/download';
@@ -248,6 +249,7 @@ export function RFQDetailScreen() {
   const [priceState, setPriceState] = useState<{ of: Row | null; rows: PriceRow[] }>({ of: null, rows: [] });
   const prices = priceState.of === rfq ? priceState.rows : priceRowsOf(rfq);
   const setPrices = (change: (rows: PriceRow[]) => PriceRow[]) => setPriceState({ of: rfq, rows: change(prices) });
+  const afterSheet = useAfterClose(sheet);
 
   if (invalid || !rfq || id === null) {
     return (
@@ -263,7 +265,8 @@ export function RFQDetailScreen() {
     setBusy(true);
     try {
       const answer = await call();
-      showToast({ kind: 'success', title: done });
+      if (sheet) setSheet(false);
+      afterSheet(() => showToast({ kind: 'success', title: done }));
       await after(answer);
     } catch (err) {
       showToast({ kind: 'error', title: errorMessage(err, fallback) });
@@ -288,7 +291,6 @@ export function RFQDetailScreen() {
       'Quotation berhasil ditambahkan',
       'Gagal tambah quotation',
       async () => {
-        setSheet(false);
         setSupplierName('');
         await reload();
       },
