@@ -10,7 +10,15 @@ let app: App;
 let token: string;
 
 async function call(method: 'GET' | 'POST', url: string, payload?: object, params?: object) {
-  const res = await axios.request({ method, url: `${app.apiRoot}${url}`, data: payload, params, headers: { authorization: `Bearer ${token}` }, validateStatus: () => true });
+  const res = await axios.request({
+    method,
+    url: `${app.apiRoot}${url}`,
+    data: payload,
+    params,
+    // Like the app's client in a browser, a call without a body sends no content type.
+    headers: { authorization: `Bearer ${token}`, ...(payload ? {} : { 'content-type': false }) },
+    validateStatus: () => true,
+  });
   return { status: res.status, body: res.data };
 }
 
