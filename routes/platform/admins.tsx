@@ -1,0 +1,1 @@
+export { PlatformAdminsScreen as default } from '@/features/platform/PlatformAdminsScreen';
