@@ -1,0 +1,307 @@
+import './mocks';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { InventoryDashboard } from '../InventoryDashboard';
+import { InventoryDashboardScreen, loadOverviewFigures } from '../InventoryDashboardScreen';
+import { InventoryLocationDetailScreen } from '../InventoryLocationDetailScreen';
+import { InventoryLocationFormScreen } from '../InventoryLocationFormScreen';
+import { InventoryLocationsScreen } from '../InventoryLocationsScreen';
+import { StockBalancesScreen } from '../StockBalancesScreen';
+import { StockMoveFormScreen } from '../StockMoveFormScreen';
+import { StockMovesScreen } from '../StockMovesScreen';
+import { apiFailure, deferred, mockApi, mockRouter, mockState, mockToast, resetMocks, toasts } from './harness';
+
+jest.mock('@/store/authStore', () => ({
+  useAuthStore: (pick: (s: unknown) => unknown) => pick({ tenant: { company_name: 'PT Maju' } }),
+}));
+
+const { locationsApi, stockBalancesApi, stockMovesApi, productsApi, inventoryDashboardApi } = mockApi;
+
+const BALANCE = {
+  product: { id: 5, name: 'Teh Botol', sku: 'TB-1', unit: 'pcs' },
+  location: { id: 2, name: 'Gudang Utama', code: 'GDG' },
+  on_hand_qty: '0.000',
+  min_qty: '10.000',
+  max_qty: null,
+  is_low_stock: true,
+};
+
+const LOCATION = { id: 4, code: 'WH-01', name: 'Gudang Pusat', type: 'warehouse', address: '', is_active: true, product_count: 0 };
+
+beforeEach(resetMocks);
+
+/** Taps the last toast, as a user does on the confirmation toast. */
+async function tapToast() {
+  const last = mockToast.mock.calls.at(-1)?.[0];
+  await act(async () => last.onPress());
+}
+
+describe('stock balances', () => {
+  it('opens with the low-stock filter in the first request and a card leads to the move form', async () => {
+    mockState.params = { filter: 'low_stock' };
+    stockBalancesApi.find.mockResolvedValue({ data: [BALANCE] });
+    render(<StockBalancesScreen />);
+    expect(await screen.findByText('Habis')).toBeTruthy();
+    expect(stockBalancesApi.find.mock.calls[0][0]).toEqual({ limit: 100, low_stock: true });
+    expect(screen.getByText('Stok di bawah minimum, segera lakukan restock', { exact: false })).toBeTruthy();
+    expect(screen.getByTestId('balance-minmax').props.children).toBe('10 / -');
+    fireEvent.press(screen.getByTestId('balance-card-5-2'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/inventory/stock-moves/new?product_id=5&location_id=2');
+  });
+
+  it('asks for a location alone without a limit, and with the filters otherwise', async () => {
+    locationsApi.getActive.mockResolvedValue({ data: [{ id: 2, name: 'Gudang Utama' }] });
+    render(<StockBalancesScreen />);
+    await waitFor(() => expect(stockBalancesApi.find).toHaveBeenCalledWith({ limit: 100 }));
+    fireEvent.press(await screen.findByTestId('chip-location-2'));
+    await waitFor(() => expect(stockBalancesApi.getAll).toHaveBeenCalledWith({ location_id: 2 }));
+    fireEvent.changeText(screen.getByTestId('inventory-search'), 'teh');
+    await waitFor(() => expect(stockBalancesApi.find).toHaveBeenLastCalledWith({ limit: 100, search: 'teh', location_id: 2 }));
+  });
+
+  it.each([
+    ['4', { location_id: 4 }],
+    ['4x', null],
+  ])('starts with the route location %p', async (location, first) => {
+    mockState.params = { location };
+    render(<StockBalancesScreen />);
+    await waitFor(() => expect(stockBalancesApi.find.mock.calls.length + stockBalancesApi.getAll.mock.calls.length).toBe(1));
+    if (first) expect(stockBalancesApi.getAll).toHaveBeenCalledWith(first);
+    else expect(stockBalancesApi.find).toHaveBeenCalledWith({ limit: 100 });
+  });
+});
+
+describe('the location list', () => {
+  it('finds "wh" in a code and a name, shows an unknown type as Warehouse, and loads the whole list each time', async () => {
+    locationsApi.getAll.mockResolvedValue({
+      data: [
+        { id: 1, code: 'WH-01', name: 'Gudang', type: 'warehouse', is_active: true },
+        { id: 2, code: 'S-1', name: 'Wholesale', type: 'kiosk', is_active: false },
+        { id: 3, code: 'T-1', name: 'Toko', type: 'store', is_active: true },
+      ],
+    });
+    render(<InventoryLocationsScreen />);
+    await screen.findByText('Toko');
+    fireEvent.changeText(screen.getByTestId('inventory-search'), 'wh');
+    const cards = () => screen.queryAllByTestId(/^location-card-/).map((c) => c.props.testID);
+    await waitFor(() => expect(cards()).toEqual(['location-card-1', 'location-card-2']));
+    expect(screen.getAllByText('Warehouse')).toHaveLength(2);
+    expect(screen.getAllByText('Nonaktif')).toHaveLength(1);
+    expect(locationsApi.getAll).toHaveBeenCalledTimes(2);
+    expect(locationsApi.getAll).toHaveBeenLastCalledWith();
+  });
+});
+
+describe('the location form', () => {
+  it('stores the code in capitals and creates the location', async () => {
+    render(<InventoryLocationFormScreen />);
+    fireEvent.changeText(screen.getByTestId('location-code'), 'wh-01');
+    expect(screen.getByTestId('location-code').props.value).toBe('WH-01');
+    fireEvent.press(screen.getByTestId('location-save'));
+    expect(toasts()).toEqual(['Validasi Gagal | Nama lokasi harus diisi']);
+    fireEvent.changeText(screen.getByTestId('location-name'), ' Gudang Pusat ');
+    fireEvent.press(screen.getByTestId('location-type-store'));
+    await act(async () => fireEvent.press(screen.getByTestId('location-save')));
+    expect(locationsApi.create).toHaveBeenCalledWith({ code: 'WH-01', name: ' Gudang Pusat ', type: 'store', address: '', is_active: true });
+    expect(toasts().at(-1)).toBe('Berhasil | Lokasi berhasil ditambahkan');
+    expect(mockRouter.push).toHaveBeenCalledWith('/inventory/locations');
+    expect(screen.queryByTestId('location-delete')).toBeNull();
+  });
+
+  it('edits with the loaded code, and deletes only by a tap on the toast', async () => {
+    mockState.params = { id: '4' };
+    locationsApi.getById.mockResolvedValue({ data: { ...LOCATION, type: 'kiosk' } });
+    render(<InventoryLocationFormScreen />);
+    await waitFor(() => expect(screen.getByTestId('location-code').props.value).toBe('WH-01'));
+    expect(screen.getByTestId('location-code').props.editable).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('location-save')));
+    expect(locationsApi.update).toHaveBeenCalledWith(4, { code: 'WH-01', name: 'Gudang Pusat', type: 'kiosk', address: '', is_active: true });
+
+    fireEvent.press(screen.getByTestId('location-delete'));
+    fireEvent.press(screen.getByTestId('location-delete'));
+    expect(toasts().slice(-2)).toEqual(['Konfirmasi Hapus | Tekan lagi untuk menghapus lokasi ini', 'Konfirmasi Hapus | Tekan lagi untuk menghapus lokasi ini']);
+    expect(locationsApi.delete).not.toHaveBeenCalled();
+    await tapToast();
+    expect(locationsApi.delete).toHaveBeenCalledWith(4);
+    expect(toasts().at(-1)).toBe('Berhasil | Lokasi berhasil dihapus');
+  });
+
+  it('sends nothing for an id that is no positive whole number', async () => {
+    mockState.params = { id: '../4' };
+    render(<InventoryLocationFormScreen />);
+    await waitFor(() => expect(toasts()).toEqual(['Gagal Memuat Data | Terjadi kesalahan saat memuat data lokasi']));
+    expect(locationsApi.getById).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('location-name'), 'X');
+    fireEvent.press(screen.getByTestId('location-save'));
+    expect(toasts().at(-1)).toBe('Validasi Gagal | Kode lokasi harus diisi');
+  });
+});
+
+describe('the location detail', () => {
+  const open = async (record: Record<string, unknown> = LOCATION) => {
+    mockState.params = { id: '4' };
+    locationsApi.getById.mockResolvedValue({ data: record });
+    render(<InventoryLocationDetailScreen />);
+    await screen.findByTestId('location-view');
+  };
+
+  it('cancels an edit with "Batal Edit" and the loaded values', async () => {
+    await open();
+    expect(screen.getByText('📦 0 Produk dengan Stok')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('location-edit'));
+    fireEvent.changeText(screen.getByTestId('location-name'), 'Dibuang');
+    fireEvent.press(screen.getByTestId('location-cancel'));
+    expect(toasts()).toEqual(['Batal Edit | Perubahan telah dibatalkan']);
+    fireEvent.press(screen.getByTestId('location-edit'));
+    expect(screen.getByTestId('location-name').props.value).toBe('Gudang Pusat');
+  });
+
+  it('shows the refusal of a delete while stock lies there, and leads to its stock', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('location-stock'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/inventory/stock-balances?location=4');
+    locationsApi.delete.mockRejectedValue(apiFailure(409, 'x', 'Lokasi masih memiliki stok'));
+    fireEvent.press(screen.getByTestId('location-delete'));
+    expect(toasts().at(-1)).toBe('Konfirmasi Hapus | Tekan lagi untuk menghapus lokasi ini. Pastikan tidak ada stok di lokasi ini.');
+    await tapToast();
+    expect(toasts().at(-1)).toBe('Gagal Menghapus | Lokasi masih memiliki stok');
+  });
+
+  it('shows "Lokasi Tidak Ditemukan" after a failed load', async () => {
+    mockState.params = { id: '99' };
+    locationsApi.getById.mockRejectedValue(apiFailure(404, 'Lokasi tidak ditemukan'));
+    render(<InventoryLocationDetailScreen />);
+    expect(await screen.findByText('Lokasi Tidak Ditemukan')).toBeTruthy();
+  });
+});
+
+describe('stock moves', () => {
+  it('asks with limit, location and type in that order, keeps only active location chips, and cards are not tappable', async () => {
+    locationsApi.getAll.mockResolvedValue({ data: [{ id: 2, name: 'Gudang', is_active: true }, { id: 3, name: 'Tutup', is_active: false }] });
+    stockMovesApi.getAll.mockResolvedValue({
+      data: [{ id: 1, type: 'adjustment', quantity: 4, product: { id: 5, name: 'Teh' }, location: { name: 'Gudang' }, unit_cost: '0.00', moved_at: null }],
+    });
+    render(<StockMovesScreen />);
+    expect(await screen.findByText('Adjustment', { exact: false })).toBeTruthy();
+    expect(screen.getByTestId('move-qty').props.children).toBe('+4');
+    expect(screen.getByTestId('move-cost').props.children).toBe('Rp 0');
+    expect(screen.getByText('N/A')).toBeTruthy();
+    expect(screen.getByTestId('move-card-1').props.onPress).toBeUndefined();
+    expect(screen.queryByTestId('chip-location-3')).toBeNull();
+    fireEvent.press(await screen.findByTestId('chip-location-2'));
+    fireEvent.press(screen.getByTestId('chip-type-out'));
+    await waitFor(() => expect(stockMovesApi.getAll).toHaveBeenLastCalledWith({ limit: 50, location_id: 2, type: 'out' }));
+    expect(Object.keys(stockMovesApi.getAll.mock.calls.at(-1)[0])).toEqual(['limit', 'location_id', 'type']);
+  });
+});
+
+describe('the stock move form', () => {
+  beforeEach(() => {
+    productsApi.getAll.mockResolvedValue({ data: [{ id: 7, name: 'Teh Botol', sku: 'TB-1', default_uom: 'pcs' }] });
+    locationsApi.getAll.mockResolvedValue({ data: [{ id: 3, name: 'Gudang', code: 'GDG' }] });
+  });
+
+  it('checks in order, shows the summary as typed and sends the reading', async () => {
+    render(<StockMoveFormScreen />);
+    await waitFor(() => expect(productsApi.getAll).toHaveBeenCalledWith({ limit: 100, search: '', is_active: true }));
+    const save = () => fireEvent.press(screen.getByTestId('move-save'));
+    save();
+    fireEvent.press(screen.getByTestId('move-product'));
+    fireEvent.press(await screen.findByTestId('move-product-option-7'));
+    save();
+    fireEvent.press(screen.getByTestId('move-location'));
+    fireEvent.press(await screen.findByTestId('move-location-option-3'));
+    fireEvent.changeText(screen.getByTestId('move-quantity'), '0');
+    save();
+    fireEvent.changeText(screen.getByTestId('move-quantity'), '-1');
+    save();
+    expect(toasts()).toEqual([
+      'Error | Pilih produk terlebih dahulu',
+      'Error | Pilih lokasi terlebih dahulu',
+      'Error | Masukkan jumlah yang valid',
+      'Error | Masukkan jumlah yang valid',
+    ]);
+
+    fireEvent.press(screen.getByTestId('move-type-adjust'));
+    fireEvent.changeText(screen.getByTestId('move-quantity'), '2,5');
+    expect(screen.getByTestId('move-summary-qty').props.children).toBe('+2,5 pcs');
+    await act(async () => save());
+    expect(stockMovesApi.create).toHaveBeenCalledWith({ product_id: 7, location_id: 3, type: 'adjust', quantity: 2.5 });
+    expect(toasts().at(-1)).toBe('Berhasil | Transaksi stok berhasil dicatat');
+    expect(mockRouter.push).toHaveBeenCalledWith('/inventory/stock-moves');
+  });
+
+  it('starts with the route product and location, and shows the server refusal', async () => {
+    mockState.params = { product_id: '99', location_id: '3' };
+    render(<StockMoveFormScreen />);
+    await screen.findByText('Gudang');
+    expect(screen.getByText('Pilih produk')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('move-type-out'));
+    fireEvent.changeText(screen.getByTestId('move-quantity'), '1.000');
+    stockMovesApi.create.mockRejectedValueOnce(apiFailure(422, 'x', 'Stok tidak mencukupi')).mockRejectedValueOnce(apiFailure(422, 'x'));
+    await act(async () => fireEvent.press(screen.getByTestId('move-save')));
+    expect(stockMovesApi.create).toHaveBeenCalledWith({ product_id: 99, location_id: 3, type: 'out', quantity: 1000 });
+    await act(async () => fireEvent.press(screen.getByTestId('move-save')));
+    expect(toasts()).toEqual(['Error | Stok tidak mencukupi', 'Error | Gagal menyimpan transaksi']);
+  });
+});
+
+describe('the inventory dashboard', () => {
+  it('reads "Stok Aman" and "..." before the answer, then the figures', async () => {
+    const answer = deferred<unknown>();
+    inventoryDashboardApi.get.mockReturnValue(answer.promise);
+    render(<InventoryDashboard />);
+    expect(screen.getByTestId('dashboard-badge').props.children).toBe('Stok Aman');
+    expect(screen.getByTestId('dashboard-value').props.children).toBe('...');
+    expect(screen.getByTestId('hero-in').props.children).toBe('...');
+    await act(async () =>
+      answer.resolve({
+        data: {
+          summary: { total_stock_value: 2500000, out_of_stock_count: 2, low_stock_count: 3, total_stock_items: 1250 },
+          monthly_activity: { moves_in: 12 },
+          recent_moves: [{ id: 9, type: 'adjust', quantity: -2, product: { name: 'Teh' }, location: { name: 'Gudang' }, moved_at: new Date().toISOString() }],
+        },
+      }),
+    );
+    expect(screen.getByTestId('dashboard-value').props.children).toBe('Rp 2.5 jt');
+    expect(screen.getByTestId('dashboard-badge').props.children).toBe('2 Habis');
+    expect(screen.getByText('3 stok rendah • 2 stok habis')).toBeTruthy();
+    expect(screen.getByTestId('stat-total_stock_items').props.children).toBe('1.3K');
+    expect(screen.getByTestId('hero-out').props.children).toBe('-0');
+    expect(screen.getByTestId('recent-qty-9').props.children).toBe('-2');
+    fireEvent.press(screen.getByTestId('action-Laporan'));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('shows its empty form after a failed first load', async () => {
+    inventoryDashboardApi.get.mockRejectedValue(apiFailure(500, 'x'));
+    render(<InventoryDashboard />);
+    expect(await screen.findByText('Belum ada pergerakan stok')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-value').props.children).toBe('Rp 0');
+    expect(screen.queryByTestId('dashboard-attention')).toBeNull();
+  });
+});
+
+describe('the inventory overview', () => {
+  it('counts the day of the device and leads from one low balance to the low-stock list', async () => {
+    productsApi.getAll.mockResolvedValue({ data: [{}], meta: { total: 12 } });
+    locationsApi.count.mockRejectedValue(apiFailure(500, 'x'));
+    stockBalancesApi.lowStock.mockResolvedValue({ data: [BALANCE] });
+    stockMovesApi.between.mockResolvedValue({ data: [{}, {}] });
+    render(<InventoryDashboardScreen />);
+    fireEvent.press(await screen.findByText('1 produk memerlukan restock'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/inventory/stock-balances?filter=low_stock');
+    expect(screen.getByText('PT Maju')).toBeTruthy();
+    expect(screen.getByTestId('overview-products').props.children).toBe('12 Item');
+    expect(screen.getByTestId('stat-Lokasi Gudang').props.children).toBe('0');
+    expect(screen.getByTestId('stat-Pergerakan Hari Ini').props.children).toBe('2');
+    expect(screen.getByTestId('low-stock-dot')).toBeTruthy();
+  });
+
+  it('takes today from the local calendar, not from UTC', async () => {
+    // 00:30 local on 2 January is still 1 January in UTC in every zone east of it (all of Indonesia).
+    await loadOverviewFigures(new Date(2027, 0, 2, 0, 30));
+    expect(stockMovesApi.between).toHaveBeenCalledWith('2027-01-02', '2027-01-02', 100);
+  });
+});

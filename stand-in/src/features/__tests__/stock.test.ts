@@ -1,0 +1,73 @@
+/** @jest-environment node */
+import axios from 'axios';
+
+import { startStandIn } from '../../app';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+
+type App = Awaited<ReturnType<typeof startStandIn>>;
+
+let app: App;
+let token: string;
+
+async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object, params?: object) {
+  const res = await axios.request({
+    method,
+    url: `${app.apiRoot}${url}`,
+    data: payload,
+    params,
+    headers: { authorization: `Bearer ${token}` },
+    validateStatus: () => true,
+  });
+  return { status: res.status, body: res.data };
+}
+
+beforeEach(async () => {
+  app = await startStandIn({ testMode: true });
+  const login = await axios.post(`${app.apiRoot}/auth/login`, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+  token = login.data.data.access_token;
+});
+afterEach(() => app.close());
+
+describe('stand-in stock', () => {
+  it('books moves against the balance, an adjustment as its signed change, and refuses to delete a stocked location', async () => {
+    const loc = await call('POST', '/inventory/locations', { code: 'WH-01', name: 'Gudang Pusat', type: 'warehouse', address: '', is_active: true });
+    expect(loc.status).toBe(201);
+    const location_id = loc.body.data.id;
+    const product_id = (await call('GET', '/inventory/products', undefined, { search: 'Teh' })).body.data[0].id;
+
+    expect((await call('POST', '/inventory/stock-moves', { product_id, location_id, type: 'in', quantity: 10 })).status).toBe(201);
+    const tooMuch = await call('POST', '/inventory/stock-moves', { product_id, location_id, type: 'out', quantity: 11 });
+    expect(tooMuch.status).toBe(422);
+    expect(tooMuch.body.message).toMatch(/Stok tidak mencukupi/);
+    const adjust = await call('POST', '/inventory/stock-moves', { product_id, location_id, type: 'adjust', quantity: 7 });
+    expect(adjust.body.data).toMatchObject({ type: 'adjust', quantity: -3 });
+    const balance = (await call('GET', '/inventory/stocks', undefined, { location_id })).body.data;
+    expect(balance).toHaveLength(1);
+    expect(Number(balance[0].on_hand_qty)).toBe(7);
+    expect((await call('GET', `/inventory/locations/${location_id}`)).body.data.product_count).toBe(1);
+
+    const refused = await call('DELETE', `/inventory/locations/${location_id}`);
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toMatch(/masih memiliki stok/);
+
+    await call('POST', '/inventory/stock-moves', { product_id, location_id, type: 'out', quantity: 7 });
+    const moves = (await call('GET', '/inventory/stock-moves', undefined, { location_id, type: 'adjust' })).body.data;
+    expect(moves).toHaveLength(1);
+    expect((await call('DELETE', `/inventory/locations/${location_id}`)).status).toBe(200);
+  });
+
+  it('answers the low balances on both paths and counts the dashboard from the records', async () => {
+    const low = (await call('GET', '/inventory/stock-balances', undefined, { low_stock: 'true' })).body.data;
+    const lowToo = (await call('GET', '/inventory/stocks', undefined, { limit: 100, low_stock: 'true' })).body.data;
+    expect(low.length).toBe(2);
+    expect(lowToo).toEqual(low);
+    const dash = (await call('GET', '/inventory/dashboard')).body.data;
+    expect(dash.summary).toMatchObject({ out_of_stock_count: 1, low_stock_count: 1, total_locations: 2 });
+    expect(dash.recent_moves.length).toBeGreaterThan(0);
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const todays = await call('GET', '/inventory/stock-moves', undefined, { date_from: day, date_to: day, limit: 100 });
+    expect(todays.body.data.length).toBe(dash.recent_moves.length);
+    expect((await call('GET', '/inventory/locations', undefined, { limit: 1 })).body.meta.total).toBe(2);
+  });
+});
