@@ -221,6 +221,38 @@ export function NewOrderScreen() {
     setSelections({});
   };
 
+  // Built only when the list or the choice changes, not at every keystroke of the search.
+  const customerRows = useMemo<PickerRow[]>(
+    () =>
+      catalogue.customers.map((c) => ({
+        key: c.id,
+        badge: c.name.slice(0, 1).toUpperCase(),
+        title: c.name,
+        sub: c.phone,
+        chosen: customer?.id === c.id,
+        onPress: () => {
+          setCustomer(c);
+          setCustomerPicker(false);
+        },
+      })),
+    [catalogue.customers, customer],
+  );
+  const tableRows = useMemo<PickerRow[]>(
+    () =>
+      catalogue.tables.map((t) => ({
+        key: t.id,
+        badge: t.table_no ? String(t.table_no) : '#',
+        title: t.name,
+        sub: null,
+        chosen: table?.id === t.id,
+        onPress: () => {
+          setTable(t);
+          setTablePicker(false);
+        },
+      })),
+    [catalogue.tables, table],
+  );
+
   const count = itemCount(cart);
   const subtotal = cartSubtotal(cart);
 
@@ -466,17 +498,7 @@ export function NewOrderScreen() {
           setCustomerPicker(false);
         }}
         emptyText="Belum ada pelanggan"
-        rows={catalogue.customers.map((c) => ({
-          key: c.id,
-          badge: c.name.slice(0, 1).toUpperCase(),
-          title: c.name,
-          sub: c.phone,
-          chosen: customer?.id === c.id,
-          onPress: () => {
-            setCustomer(c);
-            setCustomerPicker(false);
-          },
-        }))}
+        rows={customerRows}
       />
       <Picker
         visible={tablePicker}
@@ -488,17 +510,7 @@ export function NewOrderScreen() {
           setTablePicker(false);
         }}
         emptyText="Belum ada meja"
-        rows={catalogue.tables.map((t) => ({
-          key: t.id,
-          badge: t.table_no ? String(t.table_no) : '#',
-          title: t.name,
-          sub: null,
-          chosen: table?.id === t.id,
-          onPress: () => {
-            setTable(t);
-            setTablePicker(false);
-          },
-        }))}
+        rows={tableRows}
       />
     </MainLayout>
   );
@@ -545,10 +557,20 @@ function Picker({
     </Pressable>
   );
   return (
-    <Sheet visible={visible} onClose={onClose} title={title} variant="center" testID="picker" contentStyle={{ paddingTop: 4 }}>
-      {row('first', null, first.title, first.sub, first.chosen, onFirst)}
-      {rows.length === 0 ? <Text style={[s.muted, { paddingVertical: 8 }]}>{emptyText}</Text> : null}
-      {rows.map((r) => row(String(r.key), r.badge, r.title, r.sub, r.chosen, r.onPress))}
+    <Sheet visible={visible} onClose={onClose} title={title} variant="center" testID="picker" scroll={false}>
+      <FlatList
+        data={rows}
+        keyExtractor={(r) => String(r.key)}
+        contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 8 }}
+        ListHeaderComponent={
+          <>
+            {row('first', null, first.title, first.sub, first.chosen, onFirst)}
+            {rows.length === 0 ? <Text style={[s.muted, { paddingVertical: 8 }]}>{emptyText}</Text> : null}
+          </>
+        }
+        renderItem={({ item: r }) => row(String(r.key), r.badge, r.title, r.sub, r.chosen, r.onPress)}
+        keyboardShouldPersistTaps="handled"
+      />
     </Sheet>
   );
 }

@@ -1,6 +1,6 @@
 import './screenMocks';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { transaction } from '@/offline/db/connection';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
@@ -106,3 +106,20 @@ describe('the product grid', () => {
     expect(cards()).toBe(1);
   });
 });
+
+it('the customer picker lists the cached customers and its choice shows on the chip', async () => {
+  await transaction(async (tx) => {
+    for (let i = 1; i <= 300; i++) {
+      await tx.run('INSERT INTO customers (server_id, name, phone, updated_at) VALUES (?, ?, ?, ?)', [i, `Pelanggan ${String(i).padStart(3, '0')}`, null, '2027-01-01T00:00:00.000Z']);
+    }
+  });
+  render(<NewOrderScreen />);
+  fireEvent.press(await screen.findByTestId('customer-chip'));
+  expect(await screen.findByText('Pilih Pelanggan')).toBeTruthy();
+  expect(screen.getByText('Umum / Walk-in')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^picker-row-\d+$/).length).toBeLessThan(300);
+  fireEvent.press(screen.getByTestId('picker-row-2'));
+  await waitFor(() => expect(screen.queryByText('Pilih Pelanggan')).toBeNull());
+  expect(within(screen.getByTestId('customer-chip')).getByText('Pelanggan 002')).toBeTruthy();
+});
+
