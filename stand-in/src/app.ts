@@ -13,7 +13,7 @@ import { purchasingFeature } from './features/purchasing';
 import { accountingFeature } from './features/accounting';
 import { accountingReportsFeature } from './features/accountingReports';
 import { hrPeopleFeature } from './features/hrPeople';
-import { attendanceFeature } from './features/attendance';
+import { attendanceFeature, installReverseGeocoding } from './features/attendance';
 import { payrollFeature } from './features/payroll';
 import { adminFeature } from './features/admin';
 import { adminSettingsFeature } from './features/adminSettings';
@@ -96,6 +96,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   installFaults(app, faults, API_PREFIX);
 
   app.get('/health', async () => ({ status: 'ok' }));
+  installReverseGeocoding(app);
 
   await app.register(
     async (api) => {

@@ -1,0 +1,1 @@
+export { CorrectionRequestScreen as default } from '@/features/hr/attendance/CorrectionRequestScreen';

@@ -1,0 +1,1 @@
+export { AttendanceListScreen as default } from '@/features/hr/attendance/AttendanceListScreen';
