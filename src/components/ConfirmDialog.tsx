@@ -1,8 +1,9 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { confirmAlert } from '@/platform/alert';
 
+import { Sheet } from './Sheet';
 import { colors } from './theme';
 
 export interface ConfirmOptions {
@@ -54,9 +55,16 @@ export function ConfirmProvider({ children }: { children?: ReactNode }) {
   return (
     <ConfirmContext.Provider value={api}>
       {children}
-      <Modal visible={pending !== null} transparent animationType="fade" onRequestClose={() => answer(false)}>
-        <Pressable testID="confirm-backdrop" style={styles.backdrop} onPress={() => answer(false)}>
-          <Pressable style={styles.card} testID="confirm-dialog" onPress={() => {}}>
+      <Sheet
+        visible={pending !== null}
+        onClose={() => answer(false)}
+        variant="center"
+        hideClose
+        scroll={false}
+        testID="confirm-dialog"
+        backdropTestID="confirm-backdrop"
+        cardStyle={styles.card}
+      >
             <Text style={styles.title}>{o?.title ?? ''}</Text>
             <Text style={styles.message}>{o?.message ?? ''}</Text>
             <View style={styles.buttons}>
@@ -73,9 +81,7 @@ export function ConfirmProvider({ children }: { children?: ReactNode }) {
                 </Text>
               </Pressable>
             </View>
-          </Pressable>
-        </Pressable>
-      </Modal>
+      </Sheet>
     </ConfirmContext.Provider>
   );
 }
@@ -98,12 +104,12 @@ export function useConfirm(): ConfirmApi {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     width: '100%',
     maxWidth: 360,
     backgroundColor: '#fff',
     borderRadius: 16,
+    paddingBottom: 0,
     overflow: 'hidden',
     shadowColor: '#000',
     shadowOpacity: 0.2,

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
 
 import type { IconName } from './InfoRow';
 import { PlainHttpError, plainPost, serverMessage } from './plainHttp';
+import { Sheet } from './Sheet';
 import { colors } from './theme';
 import { toast } from './toast';
 
@@ -98,8 +99,8 @@ export function ForceChangePassword() {
   );
 
   return (
-    <Modal visible animationType="slide" onRequestClose={() => {}} testID="force-password-modal">
-      <ScrollView contentContainerStyle={styles.root} keyboardShouldPersistTaps="handled">
+    // The change can't be put off: no close button, the back gesture and the dimmed layer do nothing.
+    <Sheet visible variant="full" onClose={() => {}} dismissable={false} hideClose testID="force-password-modal" contentStyle={styles.root}>
         <View style={styles.badge}>
           <Ionicons name="lock-closed" size={32} color={colors.primary} />
         </View>
@@ -155,8 +156,7 @@ export function ForceChangePassword() {
             </>
           )}
         </Pressable>
-      </ScrollView>
-    </Modal>
+    </Sheet>
   );
 }
 

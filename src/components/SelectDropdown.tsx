@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { Sheet } from './Sheet';
 import { colors } from './theme';
 
 export type SelectValue = number | string | null;
@@ -56,9 +57,16 @@ export function SelectDropdown({
         </Text>
         <Text style={styles.arrow}>▼</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={() => setOpen(false)}>
-          <Pressable style={[styles.card, { width: width * 0.85, maxHeight: height * 0.6 }]} onPress={() => {}}>
+      <Sheet
+        visible={open}
+        onClose={() => setOpen(false)}
+        variant="center"
+        hideClose
+        scroll={false}
+        testID={`${testID}-sheet`}
+        backdropTestID={`${testID}-backdrop`}
+        cardStyle={[styles.card, { width: width * 0.85, maxHeight: height * 0.6 }]}
+      >
             <View style={styles.band}>
               <Text style={styles.bandTitle}>Pilih Opsi</Text>
             </View>
@@ -77,9 +85,7 @@ export function SelectDropdown({
                 );
               })}
             </ScrollView>
-          </Pressable>
-        </Pressable>
-      </Modal>
+      </Sheet>
     </>
   );
 }
@@ -98,8 +104,7 @@ const styles = StyleSheet.create({
   fieldText: { flex: 1, fontSize: 14, color: colors.slate },
   placeholder: { color: colors.greyLight },
   arrow: { fontSize: 10, color: colors.grey, marginLeft: 8 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: '#fff', borderRadius: 14, overflow: 'hidden' },
+  card: { backgroundColor: '#fff', borderRadius: 14, overflow: 'hidden', paddingBottom: 0 },
   band: { backgroundColor: colors.primary, paddingVertical: 14, paddingHorizontal: 16 },
   bandTitle: { color: '#fff', fontSize: 16, fontWeight: '700' },
   row: { paddingVertical: 13, paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: colors.border },

@@ -26,6 +26,10 @@ export interface SheetProps {
   /** Hides the header's close button. */
   hideClose?: boolean;
   testID?: string;
+  /** The dimmed layer's own id; `${testID}-backdrop` unless given. */
+  backdropTestID?: string;
+  /** Replaces the card's own look (width, corners) of the "center" variant. */
+  cardStyle?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   /**
    * True: the sheet lies over its parent's area (a screen's content between header and bottom
@@ -55,6 +59,8 @@ export function Sheet({
   scroll = true,
   hideClose = false,
   testID = 'sheet',
+  backdropTestID,
+  cardStyle,
   contentStyle,
   inline = false,
   maxWidth,
@@ -107,7 +113,7 @@ export function Sheet({
   const layer = (
     <View style={[inline ? styles.inline : styles.fill, variant === 'center' ? styles.centerWrap : null]}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: fade }]}>
-        <Pressable testID={`${testID}-backdrop`} style={styles.fill} onPress={dismissable ? onClose : undefined} />
+        <Pressable testID={backdropTestID ?? `${testID}-backdrop`} style={styles.fill} onPress={dismissable ? onClose : undefined} />
       </Animated.View>
       {variant === 'bottom' ? (
         <Animated.View testID={testID} style={[styles.sheet, { maxHeight: WINDOW_HEIGHT * 0.85, transform: [{ translateY: offset }] }]}>
@@ -116,7 +122,7 @@ export function Sheet({
           {body}
         </Animated.View>
       ) : (
-        <View testID={testID} style={variant === 'center' ? [styles.dialog, maxWidth ? { maxWidth } : null] : styles.full}>
+        <View testID={testID} style={variant === 'center' ? [styles.dialog, maxWidth ? { maxWidth } : null, cardStyle] : styles.full}>
           {header}
           {body}
         </View>

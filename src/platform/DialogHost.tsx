@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Sheet } from '@/components/Sheet';
 
 import { answerDialog, subscribeDialog, type DialogRequest } from './dialogStore';
 
@@ -21,9 +23,16 @@ export function DialogHost() {
   const confirmValue = req.input ? value : '';
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => answerDialog(req.id, null)}>
-      <View style={styles.backdrop}>
-        <View style={styles.card} testID="app-dialog">
+    <Sheet
+      visible
+      onClose={() => answerDialog(req.id, null)}
+      variant="center"
+      hideClose
+      scroll={false}
+      dismissable={false}
+      testID="app-dialog"
+      cardStyle={styles.card}
+    >
           <Text style={styles.title}>{req.title}</Text>
           {req.message ? <Text style={styles.message}>{req.message}</Text> : null}
           {req.input ? (
@@ -49,14 +58,11 @@ export function DialogHost() {
               <Text style={styles.confirmText}>{req.confirmText}</Text>
             </Pressable>
           </View>
-        </View>
-      </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: { width: '100%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 14, padding: 20 },
   title: { fontSize: 17, fontWeight: '700', color: '#111827', marginBottom: 8 },
   message: { fontSize: 14, color: '#4B5563', marginBottom: 12 },

@@ -15,7 +15,10 @@ jest.mock('@/components/SyncBanner', () => {
   return { SyncBanner: () => <RNText>sync-banner</RNText> };
 });
 const mockToast = jest.fn();
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: (o: unknown) => mockToast(o), hide: jest.fn() } }));
+jest.mock('react-native-toast-message', () => {
+  const Host = Object.assign(() => null, { show: (o: unknown) => mockToast(o), hide: jest.fn() });
+  return { __esModule: true, default: Host };
+});
 
 const mockOnBack = jest.fn();
 

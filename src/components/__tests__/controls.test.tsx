@@ -9,6 +9,7 @@ import { LoadingScreen } from '../LoadingScreen';
 import { SearchHeader } from '../SearchHeader';
 import { SelectDropdown, type SelectOption } from '../SelectDropdown';
 import { GR_STATUS, PO_STATUS, RFQ_STATUS, StatusBadge } from '../StatusBadge';
+import { colors } from '../theme';
 
 jest.mock('@expo/vector-icons', () => {
   const { Text: RNText } = require('react-native');
@@ -71,9 +72,14 @@ describe('SearchHeader', () => {
 
   it('colours the action button with accentColor', () => {
     const onAction = jest.fn();
-    render(<SearchHeader search="" onSearch={jest.fn()} count={1} countLabel="x" actionLabel="Baru" onAction={onAction} accentColor="#ff0000" />);
+    const { rerender } = render(
+      <SearchHeader search="" onSearch={jest.fn()} count={1} countLabel="x" actionLabel="Baru" onAction={onAction} accentColor="#ff0000" />,
+    );
+    expect(flatStyle(screen.getByTestId('search-header-action')).backgroundColor).toBe('#ff0000');
     fireEvent.press(screen.getByText('Baru'));
     expect(onAction).toHaveBeenCalledTimes(1);
+    rerender(<SearchHeader search="" onSearch={jest.fn()} count={1} countLabel="x" actionLabel="Baru" onAction={onAction} />);
+    expect(flatStyle(screen.getByTestId('search-header-action')).backgroundColor).toBe(colors.accent);
   });
 });
 

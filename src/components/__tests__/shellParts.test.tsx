@@ -12,7 +12,10 @@ jest.mock('@expo/vector-icons', () => {
 });
 jest.mock('@/api/client', () => ({ getApiUrl: () => 'https://api.velmor.test/api/v1' }));
 const mockToast = jest.fn();
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: (o: unknown) => mockToast(o), hide: jest.fn() } }));
+jest.mock('react-native-toast-message', () => {
+  const Host = Object.assign(() => null, { show: (o: unknown) => mockToast(o), hide: jest.fn() });
+  return { __esModule: true, default: Host };
+});
 
 describe('AppErrorBoundary', () => {
   let thrown: unknown = null;

@@ -4,10 +4,11 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { apiClient } from '@/api/client';
+import { colors } from '@/components/theme';
 
 import { IconBox, PrimaryButton, SuccessMark, recoveryErrorText } from './controls';
 import { showToast } from './toast';
-import { COLORS, authStyles as s } from './theme';
+import { authStyles as s } from './theme';
 
 // One @, no whitespace, something before it, and after it a full stop that is neither first nor last.
 const RESET_EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -47,7 +48,7 @@ export function ForgotPasswordScreen() {
   return (
     <ScrollView contentContainerStyle={[s.page, { justifyContent: 'flex-start' }]} keyboardShouldPersistTaps="handled" testID="forgot-screen">
       <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Kembali" testID="forgot-back" style={{ marginBottom: 24 }}>
-        <Ionicons name="arrow-back" size={24} color={COLORS.text} />
+        <Ionicons name="arrow-back" size={24} color={colors.text} />
       </Pressable>
       <IconBox name="lock-closed-outline" />
       <Text style={s.heading}>Lupa Password?</Text>
@@ -56,8 +57,8 @@ export function ForgotPasswordScreen() {
         <View style={{ alignItems: 'center', marginTop: 8 }}>
           <SuccessMark />
           <Text style={[s.heading, { marginBottom: 8 }]}>Email Terkirim!</Text>
-          <Text style={{ color: COLORS.muted, textAlign: 'center', marginBottom: 16 }} testID="forgot-sent-text">
-            Kami telah mengirim link reset password ke <Text style={{ fontWeight: '700', color: COLORS.text }}>{email}</Text>. Cek inbox atau folder
+          <Text style={{ color: colors.muted, textAlign: 'center', marginBottom: 16 }} testID="forgot-sent-text">
+            Kami telah mengirim link reset password ke <Text style={{ fontWeight: '700', color: colors.text }}>{email}</Text>. Cek inbox atau folder
             spam Anda.
           </Text>
           <View style={{ alignSelf: 'stretch' }}>

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { completePendingAuthSession } from '@/platform/googleSignIn';
 import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
+import { colors } from '@/components/theme';
 
 import { Brand, Divider, GoogleButton, PasswordField, PickerField, PrimaryButton, TextField } from './controls';
 import {
@@ -21,7 +22,7 @@ import {
 import { showToast } from './toast';
 import { useForm } from './useForm';
 import { useGoogleFlow } from './useGoogleFlow';
-import { COLORS, authStyles as s } from './theme';
+import { authStyles as s } from './theme';
 
 completePendingAuthSession();
 
@@ -37,10 +38,10 @@ function Mark({ met, sign }: { met: boolean; sign: string }) {
         marginRight: 8,
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: met ? COLORS.success : sign === '✕' ? COLORS.danger : '#E5E7EB',
+        backgroundColor: met ? colors.success : sign === '✕' ? colors.error : '#E5E7EB',
       }}
     >
-      {sign ? <Text style={{ color: COLORS.white, fontSize: 10, fontWeight: '700' }}>{sign}</Text> : null}
+      {sign ? <Text style={{ color: colors.white, fontSize: 10, fontWeight: '700' }}>{sign}</Text> : null}
     </View>
   );
 }
@@ -54,7 +55,7 @@ export function PasswordChecklist({ password }: { password: string }) {
         return (
           <View key={check.label} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }} testID={`check-${met ? 'met' : 'unmet'}`}>
             <Mark met={met} sign={met ? '✓' : ''} />
-            <Text style={{ fontSize: 12, color: met ? COLORS.success : '#9CA3AF', fontWeight: met ? '600' : '400' }}>{check.label}</Text>
+            <Text style={{ fontSize: 12, color: met ? colors.success : '#9CA3AF', fontWeight: met ? '600' : '400' }}>{check.label}</Text>
           </View>
         );
       })}
@@ -68,7 +69,7 @@ function MatchLine({ password, confirm }: { password: string; confirm: string })
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: -6, marginBottom: 14 }} testID="password-match">
       <Mark met={same} sign={same ? '✓' : '✕'} />
-      <Text style={{ fontSize: 12, color: same ? COLORS.success : COLORS.danger }}>{same ? 'Password cocok' : 'Password tidak cocok'}</Text>
+      <Text style={{ fontSize: 12, color: same ? colors.success : colors.error }}>{same ? 'Password cocok' : 'Password tidak cocok'}</Text>
     </View>
   );
 }

@@ -3,10 +3,11 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { apiClient } from '@/api/client';
+import { colors } from '@/components/theme';
 
 import { IconBox, PasswordField, PrimaryButton, SuccessMark, recoveryErrorText } from './controls';
 import { showToast } from './toast';
-import { COLORS, authStyles as s } from './theme';
+import { authStyles as s } from './theme';
 
 function firstText(v: unknown): string {
   if (typeof v === 'string') return v;
@@ -64,7 +65,7 @@ export function ResetPasswordScreen() {
         <View style={{ alignItems: 'center', marginTop: 8 }}>
           <SuccessMark />
           <Text style={[s.heading, { marginBottom: 8 }]}>Password Berhasil Direset!</Text>
-          <Text style={{ color: COLORS.muted, textAlign: 'center', marginBottom: 16 }}>
+          <Text style={{ color: colors.muted, textAlign: 'center', marginBottom: 16 }}>
             Password Anda telah berhasil diubah. Silakan login dengan password baru.
           </Text>
           <View style={{ alignSelf: 'stretch' }}>

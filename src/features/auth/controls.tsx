@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Pressable,
   Text,
   TextInput,
@@ -13,8 +12,10 @@ import {
 } from 'react-native';
 
 import { resolveApiErrorMessage } from '@/api/client';
+import { Sheet } from '@/components/Sheet';
+import { colors } from '@/components/theme';
 
-import { COLORS, PRODUCT_NAME, TAGLINE, authStyles as s } from './theme';
+import { PRODUCT_NAME, TAGLINE, authStyles as s } from './theme';
 
 export const LOGO = require('../../../assets/images/logo.png');
 
@@ -119,7 +120,7 @@ export function PrimaryButton({ title, onPress, disabled, busy, testID }: Button
       onPress={onPress}
       style={[s.button, disabled ? s.buttonDisabled : null]}
     >
-      {busy ? <ActivityIndicator color={COLORS.white} testID={testID ? `${testID}-spinner` : undefined} /> : <Text style={s.buttonText}>{title}</Text>}
+      {busy ? <ActivityIndicator color={colors.white} testID={testID ? `${testID}-spinner` : undefined} /> : <Text style={s.buttonText}>{title}</Text>}
     </Pressable>
   );
 }
@@ -135,7 +136,7 @@ export function GoogleButton({ title, onPress, disabled, busy, testID }: ButtonP
       style={[s.googleButton, disabled ? s.buttonDisabled : null]}
     >
       {busy ? (
-        <ActivityIndicator color={COLORS.primary} testID={testID ? `${testID}-spinner` : undefined} />
+        <ActivityIndicator color={colors.primary} testID={testID ? `${testID}-spinner` : undefined} />
       ) : (
         <>
           <Ionicons name="logo-google" size={20} color="#EA4335" />
@@ -183,34 +184,36 @@ export function PickerField({ label, value, options, onChange, error, testID }: 
         onPress={() => setOpen(true)}
         style={[s.input, { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }, error ? s.inputError : null]}
       >
-        <Text style={{ color: value ? COLORS.text : '#9CA3AF', fontSize: 15 }}>{current?.label ?? ''}</Text>
-        <Ionicons name="chevron-down" size={18} color={COLORS.muted} />
+        <Text style={{ color: value ? colors.text : '#9CA3AF', fontSize: 15 }}>{current?.label ?? ''}</Text>
+        <Ionicons name="chevron-down" size={18} color={colors.muted} />
       </Pressable>
       <FieldError message={error} testID={testID ? `${testID}-error` : undefined} />
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 24 }} onPress={() => setOpen(false)}>
-          <View style={{ backgroundColor: COLORS.white, borderRadius: 12, maxHeight: '70%', paddingVertical: 8 }}>
-            <Text style={[s.section, { paddingHorizontal: 16 }]}>{label}</Text>
-            <FlatList
-              data={options}
-              keyExtractor={(o) => o.value || '__none'}
-              renderItem={({ item }) => (
-                <Pressable
-                  testID={testID ? `${testID}-option-${item.value || 'none'}` : undefined}
-                  accessibilityRole="button"
-                  onPress={() => {
-                    onChange(item.value);
-                    setOpen(false);
-                  }}
-                  style={{ paddingHorizontal: 16, paddingVertical: 12, backgroundColor: item.value === value ? COLORS.primaryLight : COLORS.white }}
-                >
-                  <Text style={{ fontSize: 15, color: COLORS.text }}>{item.label}</Text>
-                </Pressable>
-              )}
-            />
-          </View>
-        </Pressable>
-      </Modal>
+      <Sheet
+        visible={open}
+        onClose={() => setOpen(false)}
+        variant="center"
+        title={label}
+        scroll={false}
+        testID={testID ? `${testID}-sheet` : 'picker-sheet'}
+      >
+        <FlatList
+          data={options}
+          keyExtractor={(o) => o.value || '__none'}
+          renderItem={({ item }) => (
+            <Pressable
+              testID={testID ? `${testID}-option-${item.value || 'none'}` : undefined}
+              accessibilityRole="button"
+              onPress={() => {
+                onChange(item.value);
+                setOpen(false);
+              }}
+              style={{ paddingHorizontal: 16, paddingVertical: 12, backgroundColor: item.value === value ? colors.primaryPale : colors.white }}
+            >
+              <Text style={{ fontSize: 15, color: colors.text }}>{item.label}</Text>
+            </Pressable>
+          )}
+        />
+      </Sheet>
     </View>
   );
 }
@@ -223,8 +226,8 @@ export function recoveryErrorText(err: unknown, fallback: string): string {
 
 export function IconBox({ name }: { name: keyof typeof Ionicons.glyphMap }) {
   return (
-    <View style={{ width: 72, height: 72, borderRadius: 18, backgroundColor: COLORS.primaryLight, alignItems: 'center', justifyContent: 'center', marginBottom: 16 }}>
-      <Ionicons name={name} size={34} color={COLORS.primary} />
+    <View style={{ width: 72, height: 72, borderRadius: 18, backgroundColor: colors.primaryPale, alignItems: 'center', justifyContent: 'center', marginBottom: 16 }}>
+      <Ionicons name={name} size={34} color={colors.primary} />
     </View>
   );
 }
@@ -232,7 +235,7 @@ export function IconBox({ name }: { name: keyof typeof Ionicons.glyphMap }) {
 export function SuccessMark() {
   return (
     <View style={{ width: 72, height: 72, borderRadius: 36, backgroundColor: '#DCFCE7', alignItems: 'center', justifyContent: 'center', marginBottom: 16 }}>
-      <Ionicons name="checkmark" size={40} color={COLORS.success} />
+      <Ionicons name="checkmark" size={40} color={colors.success} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import './screenMocks';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { query } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
@@ -118,8 +118,20 @@ describe('offline shift report', () => {
   });
 
   it('renders nothing without an open shift', async () => {
+    // A closed shift with a sale: figures exist in the store, but none of an open shift.
+    await insertProducts([{ id: 1, name: 'A', pos_price: 275 }]);
+    const shift = await SessionRepository.openSession({ terminal_server_id: 1, opening_balance: 50000 });
+    await OrderRepository.createOrder({ session_client_id: shift.client_session_id, order_type: 'takeaway', lines: [{ product_server_id: 1, quantity: 1 }] });
+    await SessionRepository.closeSession(shift.client_session_id, 50275);
+    const load = jest.spyOn(posLocal, 'loadOfflineShiftFigures');
     render(<OfflineShiftReport />);
-    await waitFor(() => expect(screen.queryByTestId('offline-shift-report')).toBeNull());
+    // Only once the store has answered does "nothing" say anything.
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    await act(async () => {
+      await load.mock.results[0].value;
+    });
+    expect(screen.queryByTestId('offline-shift-report')).toBeNull();
+    load.mockRestore();
   });
 });
 

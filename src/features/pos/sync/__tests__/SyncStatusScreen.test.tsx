@@ -19,7 +19,10 @@ jest.mock('@/offline/sync/SyncStore', () => ({
   SyncStore: { refresh: () => mockRefresh() },
   useSyncState: () => ({ online: true, status: 'idle', ...mockSync }),
 }));
-jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { show: (a: unknown) => mockToast(a) } }));
+jest.mock('react-native-toast-message', () => {
+  const Host = Object.assign(() => null, { show: (a: unknown) => mockToast(a), hide: jest.fn() });
+  return { __esModule: true, default: Host };
+});
 jest.mock('@/components/MainLayout', () => {
   const { View } = require('react-native');
   const { Text } = require('react-native');
