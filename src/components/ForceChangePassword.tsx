@@ -52,7 +52,9 @@ export function ForceChangePassword() {
     try {
       await plainPost('/auth/change-password', { new_password: password });
       useAuthStore.setState((s) => ({ user: s.user ? { ...s.user, must_change_password: false } : null }));
-      toast.success('Password berhasil diubah!', 'Selamat menggunakan Velmor 🎉');
+      // The sheet closes now, and its toast host with it: the note goes to the root's host once
+      // the sheet has gone.
+      setTimeout(() => toast.success('Password berhasil diubah!', 'Selamat menggunakan Velmor 🎉'), 0);
       setPassword('');
       setConfirm('');
       setErrors({});

@@ -52,4 +52,26 @@ describe('a sheet with its own toast host', () => {
     expect(await within(window).findByText('Gagal mengubah password')).toBeTruthy();
     expect(within(window).getAllByText('Password terlalu lemah').length).toBeGreaterThan(0);
   });
+
+  it('shows the success note in the root host once the sheet has closed', async () => {
+    (global.fetch as jest.Mock).mockResolvedValue({
+      ok: true,
+      status: 200,
+      json: async () => ({ data: { success: true } }),
+      text: async () => '{"data":{"success":true}}',
+    });
+    render(
+      <>
+        <ForceChangePassword />
+        <Toast />
+      </>,
+    );
+    fireEvent.changeText(screen.getByTestId('force-password-new'), 'rahasia1');
+    fireEvent.changeText(screen.getByTestId('force-password-confirm'), 'rahasia1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('force-password-submit'));
+    });
+    expect(await screen.findByText('Password berhasil diubah!')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+  });
 });

@@ -134,8 +134,10 @@ describe('ForceChangePassword', () => {
     );
     expect(useAuthStore.getState().user).toEqual({ full_name: 'Budi', must_change_password: false });
     expect(screen.queryByText('Ganti Password')).toBeNull();
-    expect(mockToast).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'success', text1: 'Password berhasil diubah!', text2: 'Selamat menggunakan Velmor 🎉' }),
+    await waitFor(() =>
+      expect(mockToast).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'success', text1: 'Password berhasil diubah!', text2: 'Selamat menggunakan Velmor 🎉' }),
+      ),
     );
   });
 
