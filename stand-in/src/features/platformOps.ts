@@ -46,15 +46,6 @@ function seed(store: Store) {
     { key: 'maintenance_message', value: 'Sistem sedang dalam pemeliharaan.', label: '', type: 'text', category: 'maintenance' },
     { key: 'enabled_modules', value: '{"pos":true,"hr":true,"accounting":false}', label: 'Modul aktif', type: 'json', category: 'features' },
   );
-  broadcasts(store).push({
-    id: store.nextId('broadcast'),
-    title: 'Selamat datang',
-    message: 'Terima kasih telah memakai Velmor.',
-    type: 'info',
-    target_type: 'all',
-    target_id: null,
-    created_at: nowIso(),
-  });
 }
 
 function monthKey(iso: string): string {

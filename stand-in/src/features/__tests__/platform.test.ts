@@ -101,3 +101,61 @@ describe('stand-in console', () => {
     expect((await call(app, 'POST', `/tenant/support/${id}/reply`, { message: 'Lagi' }, tenant)).status).toBe(422);
   });
 });
+
+describe('stand-in console operations', () => {
+  let app: App;
+  let operator: string;
+
+  beforeEach(async () => {
+    app = await startStandIn({ testMode: true });
+    operator = (await call(app, 'POST', '/platform/login', { email: OPERATOR_EMAIL, password: OPERATOR_PASSWORD })).body.data.accessToken;
+  });
+  afterEach(() => app.close());
+
+  it('delivers a broadcast to every tenant or to the one addressed, and deletes it', async () => {
+    const [first, second] = app.ctx.store.tenants;
+    const tokenOf = (tenantId: number) => app.ctx.store.issueTokens(app.ctx.store.users.find((u) => u.tenant_id === tenantId)!.id).access_token;
+    const all = await call(app, 'POST', '/platform/notifications', { title: 'Maintenance', message: 'm', type: 'maintenance', targetType: 'all', targetId: null }, operator);
+    const one = await call(app, 'POST', '/platform/notifications', { title: 'Khusus', message: 'm', type: 'info', targetType: 'tenant', targetId: String(second.id) }, operator);
+    expect(one.body.data.target_name).toBe(second.company_name);
+    expect((await call(app, 'POST', '/platform/notifications', { title: 't', message: 'm', type: 'info', targetType: 'tenant', targetId: '' }, operator)).status).toBe(422);
+    const titles = async (tenantId: number) => (await call(app, 'GET', '/tenant/notifications', undefined, tokenOf(tenantId))).body.data.map((n: { title: string }) => n.title);
+    expect(await titles(first.id)).toContain('Maintenance');
+    expect(await titles(first.id)).not.toContain('Khusus');
+    expect(await titles(second.id)).toContain('Khusus');
+    expect((await call(app, 'DELETE', `/platform/notifications/${all.body.data.id}`, undefined, operator)).status).toBe(200);
+    expect(await titles(first.id)).not.toContain('Maintenance');
+  });
+
+  it('manages operator accounts, records it and pages the audit log with its filters', async () => {
+    const made = await call(app, 'POST', '/platform/admins', { email: 'baru@velmor.id', password: 'Rahasia1', fullName: 'Baru', role: 'support' }, operator);
+    expect(made.status).toBe(201);
+    expect(made.body.data).toMatchObject({ lastLogin: null, isActive: true });
+    expect((await call(app, 'PUT', `/platform/admins/${made.body.data.id}`, { email: 'baru@velmor.id', fullName: 'Baru Lagi', role: 'owner' }, operator)).status).toBe(200);
+    const me = (await call(app, 'GET', '/platform/me', undefined, operator)).body.data;
+    expect((await call(app, 'DELETE', `/platform/admins/${me.id}`, undefined, operator)).status).toBe(422);
+    expect((await call(app, 'DELETE', `/platform/admins/${made.body.data.id}`, undefined, operator)).status).toBe(200);
+
+    const page = await call(app, 'GET', '/platform/audit-logs?page=1&limit=2&action=admin', undefined, operator);
+    expect(page.body.data.map((a: { action: string }) => a.action)).toEqual(['admin.deleted', 'admin.updated']);
+    expect(page.body.pagination.totalPages).toBeGreaterThanOrEqual(2);
+    const byActor = await call(app, 'GET', `/platform/audit-logs?actor=${encodeURIComponent('nobody@x.id')}`, undefined, operator);
+    expect(byActor.body.data).toEqual([]);
+  });
+
+  it('saves settings all or nothing and reports totals and monitoring', async () => {
+    expect((await call(app, 'PUT', '/platform/settings', { settings: [{ key: 'maintenance_mode', value: 'true' }, { key: 'max_users_per_tenant', value: 'lima' }] }, operator)).status).toBe(422);
+    let list = (await call(app, 'GET', '/platform/settings', undefined, operator)).body.data;
+    expect(list.find((s: { key: string }) => s.key === 'maintenance_mode').value).toBe('false');
+    expect((await call(app, 'PUT', '/platform/settings', { settings: [{ key: 'maintenance_mode', value: 'true' }] }, operator)).status).toBe(200);
+    list = (await call(app, 'GET', '/platform/settings', undefined, operator)).body.data;
+    expect(list.find((s: { key: string }) => s.key === 'maintenance_mode').value).toBe('true');
+    expect(new Set(list.map((s: { category: string }) => s.category))).toEqual(new Set(['general', 'maintenance', 'features']));
+
+    const stats = (await call(app, 'GET', '/platform/stats', undefined, operator)).body.data;
+    expect(stats.totalTenants).toBe(app.ctx.store.tenants.length);
+    const monitoring = (await call(app, 'GET', '/platform/monitoring', undefined, operator)).body.data;
+    expect(Object.keys(monitoring.monthlyGrowth)).toHaveLength(6);
+    expect(monitoring.recentActions[0].action).toBe('admin.login');
+  });
+});
