@@ -1,0 +1,132 @@
+import './hrMocks';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { attendanceApi } from '@/api/attendanceApi';
+import { employeesApi } from '@/api/employeesApi';
+import { hrApi } from '@/api/hrApi';
+import { useAuthStore } from '@/store/authStore';
+
+import { AttendanceListScreen } from '../attendance/AttendanceListScreen';
+import { CameraScreen } from '../attendance/CameraScreen';
+import { CorrectionRequestScreen } from '../attendance/CorrectionRequestScreen';
+import { selfieFor } from '../attendance/selfies';
+import { mockRouter, resetHarness, toasts } from './hrHarness';
+
+const mockCamera = { onReady: () => {}, take: jest.fn() };
+jest.mock('@/platform/camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    useCameraPermission: () => ['granted', async () => {}],
+    CameraPreview: React.forwardRef(function FakePreview(props: { onReady: () => void }, ref: unknown) {
+      React.useImperativeHandle(ref, () => ({ takePicture: (o: unknown) => mockCamera.take(o) }));
+      mockCamera.onReady = props.onReady;
+      return <View testID="preview" />;
+    }),
+  };
+});
+jest.mock('@/api/attendanceApi', () => ({
+  attendanceApi: {
+    getRecords: jest.fn(async () => []),
+    getCorrections: jest.fn(),
+    getMe: jest.fn(),
+    approveCorrection: jest.fn(),
+    createCorrection: jest.fn(),
+  },
+}));
+jest.mock('@/api/employeesApi', () => ({ employeesApi: { getAll: jest.fn() } }));
+jest.mock('@/api/hrApi', () => ({ hrApi: { getMyEmployee: jest.fn() } }));
+
+const att = attendanceApi as unknown as Record<string, jest.Mock>;
+
+describe('CameraScreen', () => {
+  beforeEach(() => {
+    resetHarness();
+    mockCamera.take.mockReset();
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('enables the shutter 1000 ms after the preview is ready and hands back a picture it took', async () => {
+    mockCamera.take.mockResolvedValue({ uri: 'file:///shot.jpg' });
+    render(<CameraScreen />);
+    act(() => mockCamera.onReady());
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    expect(mockCamera.take).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(999));
+    expect(screen.getByText('Memulai kamera...')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    await act(async () => fireEvent.press(screen.getByTestId('camera-shutter')));
+    expect(mockCamera.take).toHaveBeenCalledWith({});
+    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/hr/attendance', params: { photoUri: 'file:///shot.jpg' } });
+    expect(selfieFor('file:///shot.jpg')).not.toBeNull();
+  });
+});
+
+describe('AttendanceListScreen', () => {
+  beforeEach(() => {
+    resetHarness();
+    (hrApi.getMyEmployee as jest.Mock).mockReset();
+    (employeesApi.getAll as jest.Mock).mockReset();
+  });
+
+  it('tells an employee without a record so in own mode, even with a wildcard', async () => {
+    useAuthStore.setState({ user: { permissions: ['attendance.*'] } });
+    (hrApi.getMyEmployee as jest.Mock).mockRejectedValue({ status: 404 });
+    render(<AttendanceListScreen />);
+    await waitFor(() => expect(screen.getByText('Tidak ada karyawan ditemukan')).toBeTruthy());
+    expect(toasts()).toEqual(['error:Akun Anda belum terhubung ke data karyawan']);
+    expect(employeesApi.getAll).not.toHaveBeenCalled();
+  });
+
+  it('lets a manager pick an employee and go back to the list', async () => {
+    useAuthStore.setState({ user: { permissions: ['attendance.manage'] } });
+    (employeesApi.getAll as jest.Mock).mockResolvedValue({ data: [{ id: 3, name: 'Sari', employee_code: 'EMP003' }, { id: 'x', name: 'Bad' }, { id: 4, name: 'Tono' }] });
+    render(<AttendanceListScreen />);
+    await waitFor(() => expect(screen.getByText('Sari')).toBeTruthy());
+    expect(screen.queryByText('Bad')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('recap-search'), '-');
+    expect(screen.queryByText('Sari')).toBeNull();
+    expect(screen.getByText('Tono')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('recap-employee-4'));
+    await waitFor(() => expect(att.getRecords).toHaveBeenCalledWith(4, expect.any(String), expect.any(String)));
+    expect(screen.getByText('REKAP ABSENSI')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(screen.getByTestId('recap-search').props.value).toBe('-');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('CorrectionRequestScreen', () => {
+  beforeEach(() => {
+    resetHarness();
+    for (const fn of Object.values(att)) fn.mockReset();
+  });
+
+  it('offers approval to an Administrator, and a failed approval shows its text', async () => {
+    att.getMe.mockResolvedValue({ role: { name: 'Administrator' } });
+    att.getCorrections.mockResolvedValue([
+      { id: 9, date: '2025-03-01', status: 'pending', reason: 'Lupa', requestedClockOut: '2025-03-01T17:00:00', employee: { name: 'Budi' } },
+      { id: 8, date: '2025-02-01', status: 'approved', reason: 'x' },
+    ]);
+    att.approveCorrection.mockRejectedValue({ response: { status: 409, data: { error: { message: 'Pengajuan sudah diproses' } } } });
+    render(<CorrectionRequestScreen />);
+    await waitFor(() => expect(screen.getByText('Budi')).toBeTruthy());
+    expect(screen.getByText('Disetujui oleh Admin')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('correction-approve')));
+    expect(att.approveCorrection).toHaveBeenCalledWith(9);
+    expect(toasts()).toEqual(['error:Pengajuan sudah diproses']);
+    fireEvent.press(screen.getByTestId('correction-open'));
+    expect(screen.getByTestId('correction-error')).toHaveTextContent('Pengajuan sudah diproses');
+  });
+
+  it('shows no approval to an HR Admin', async () => {
+    att.getMe.mockResolvedValue({ role: { name: 'HR Admin' } });
+    att.getCorrections.mockResolvedValue([{ id: 9, date: '2025-03-01', status: 'pending', reason: 'Lupa', employee: { name: 'Budi' } }]);
+    render(<CorrectionRequestScreen />);
+    await waitFor(() => expect(screen.getByText('Lupa')).toBeTruthy());
+    expect(screen.queryByTestId('correction-approve')).toBeNull();
+    expect(screen.queryByText('Budi')).toBeNull();
+  });
+});
