@@ -15,12 +15,11 @@ import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency } from '@/utils/format';
 
+import { ACTIVE_PILL, INACTIVE_PILL } from './backOfficeKit';
 import { filterProducts, normalizeProducts, type ProductRow } from './catalogue';
 import { logFailure } from './log';
 import { ProductImage } from './ProductImage';
 
-const ACTIVE = { label: 'Aktif', bg: '#dcfce7', text: '#166534' };
-const INACTIVE = { label: 'Nonaktif', bg: '#fee2e2', text: '#991b1b' };
 
 export function POSProductsScreen() {
   const router = useRouter();
@@ -108,7 +107,7 @@ export function POSProductsScreen() {
                       <Text style={styles.name} numberOfLines={1}>
                         {item.name}
                       </Text>
-                      <Pill style={item.is_active ? ACTIVE : INACTIVE} />
+                      <Pill style={item.is_active ? ACTIVE_PILL : INACTIVE_PILL} />
                     </View>
                     <View style={styles.line}>
                       <Ionicons name="barcode-outline" size={14} color={colors.grey} />

@@ -10,6 +10,10 @@ import { colors, fontSize, radius, spacing } from '@/components/theme';
 // The blocks shared by the back-office screens: the overlay card of their forms and panels, the
 // count bar over a list and the tick row.
 
+/** The status pills of the setup cards. */
+export const ACTIVE_PILL = { label: 'Aktif', bg: '#dcfce7', text: '#166534' };
+export const INACTIVE_PILL = { label: 'Nonaktif', bg: '#fee2e2', text: '#991b1b' };
+
 export interface OverlayCardProps {
   visible: boolean;
   title: string;
@@ -105,6 +109,16 @@ export function CountBar({
   );
 }
 
+/** A round tile with the first character of a name in capitals. */
+export function Avatar({ name, size = 44 }: { name: unknown; size?: number }) {
+  const first = typeof name === 'string' && name !== '' ? name[0].toUpperCase() : '?';
+  return (
+    <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}>
+      <Text style={[styles.avatarText, { fontSize: Math.round(size * 0.4) }]}>{first}</Text>
+    </View>
+  );
+}
+
 /** A tick box with its label; a tap anywhere on the row toggles it. */
 export function TickRow({
   label,
@@ -156,6 +170,8 @@ const styles = StyleSheet.create({
   barSub: { fontSize: fontSize.sm, color: colors.grey },
   barAction: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.accent, paddingHorizontal: 12, paddingVertical: 10, borderRadius: radius.md },
   barActionText: { color: '#fff', fontWeight: '700', fontSize: 13 },
+  avatar: { backgroundColor: '#ccfbf1', alignItems: 'center', justifyContent: 'center' },
+  avatarText: { fontWeight: '700', color: colors.accentDark },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
   tick: { width: 22, height: 22, borderRadius: 6, borderWidth: 2, borderColor: colors.fieldBorder, alignItems: 'center', justifyContent: 'center' },
   tickMark: { color: '#fff', fontSize: 13, fontWeight: '700' },

@@ -354,6 +354,8 @@ export function orderListView(store: Store, order: PosOrderRecord) {
     customer: customer ? { id: customer.id, name: customer.name } : null,
     table_id: order.table_id,
     table: table ? { id: table.id, name: table.name, table_no: table.table_no } : null,
+    // The kitchen reads an order's tables as a list of links.
+    tables: table ? [{ table: { id: table.id, name: table.name, table_no: table.table_no } }] : [],
     order_type: order.order_type,
     status: order.status,
     subtotal: order.subtotal,

@@ -168,7 +168,10 @@ function customerView(store: Store, c: PosCustomerRecord) {
   };
 }
 
-function paymentMethodView(_store: Store, m: PosPaymentMethodRecord) {
+function paymentMethodView(store: Store, m: PosPaymentMethodRecord) {
+  const account = m.chart_account_id
+    ? store.table<{ id: number; tenant_id: number; code: string; name: string }>('acc_accounts').find((a) => a.tenant_id === m.tenant_id && a.id === m.chart_account_id)
+    : undefined;
   return {
     id: m.id,
     name: m.name,
@@ -180,7 +183,7 @@ function paymentMethodView(_store: Store, m: PosPaymentMethodRecord) {
     ewallet_name: m.ewallet_name ?? null,
     ewallet_number: m.ewallet_number ?? null,
     chart_account_id: m.chart_account_id,
-    chart_account: null,
+    chart_account: account ? { id: account.id, code: account.code, name: account.name } : null,
     is_active: m.is_active,
     created_at: m.created_at,
     updated_at: m.updated_at,
@@ -277,6 +280,8 @@ export const posMasterFeature: Feature = (api, { store }) => {
         location: location ? { id: location.id, name: location.name } : null,
         business_type: term.business_type,
         is_active: term.is_active,
+        table_count: posTables(s).tables.filter((x) => x.tenant_id === term.tenant_id && x.terminal_id === term.id).length,
+        session_count: posTables(s).sessions.filter((x) => x.tenant_id === term.tenant_id && x.terminal_id === term.id).length,
         created_at: term.created_at,
         updated_at: term.updated_at,
       };

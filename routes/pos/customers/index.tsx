@@ -1,0 +1,1 @@
+export { POSCustomersScreen as default } from '@/features/pos/POSCustomersScreen';

@@ -1,0 +1,1 @@
+export { POSDashboardScreen as default } from '@/features/pos/POSDashboardScreen';

@@ -1,0 +1,1 @@
+export { KitchenDisplayScreen as default } from '@/features/pos/KitchenDisplayScreen';

@@ -1,0 +1,1 @@
+export { POSLocationsScreen as default } from '@/features/pos/POSLocationsScreen';

@@ -1,0 +1,1 @@
+export { POSPaymentMethodsScreen as default } from '@/features/pos/POSPaymentMethodsScreen';

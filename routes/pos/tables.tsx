@@ -1,0 +1,1 @@
+export { POSTablesScreen as default } from '@/features/pos/POSTablesScreen';

@@ -1,0 +1,1 @@
+export { POSTerminalsScreen as default } from '@/features/pos/POSTerminalsScreen';
