@@ -76,3 +76,72 @@ test('a two-line journal of 500 is saved, posted and shows Posted', async ({ pag
   await expect(page.getByTestId('journal-void')).toBeVisible();
   expect(journal.status).toBe('posted');
 });
+
+test('an overdue receivable is reminded over WhatsApp and the aging exports as PDF', async ({ page, context, request, standIn }) => {
+  await signInThroughApi(context, request, standIn.apiRoot);
+  // The chat service is outside the test: its page is answered locally.
+  await context.route('https://wa.me/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>chat</p>' }));
+  const overdue = standIn.ctx.store.table<Row>('acc_invoices').find((i) => i.invoice_type === 'sales' && i.status === 'sent')!;
+
+  await page.goto('/accounting/aging');
+  await expect(page.getByTestId('aging-side-ar')).toHaveText('Piutang (AR)');
+  const row = page.getByTestId(`aging-row-${String(overdue.id)}`);
+  await expect(row).toContainText(String(overdue.invoice_no));
+
+  const popup = context.waitForEvent('page');
+  await page.getByTestId(`aging-remind-${String(overdue.id)}`).click();
+  const chat = await popup;
+  await chat.waitForLoadState();
+  const url = new URL(chat.url());
+  expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/6281211112222');
+  const text = url.searchParams.get('text') ?? '';
+  expect(text).toContain(`Yth. ${String(overdue.customer_name)},`);
+  expect(text).toContain(`*${String(overdue.invoice_no)}*`);
+  expect(text.endsWith('_Dikirim dari Velmor ERP_')).toBe(true);
+
+  await page.getByTestId('aging-export').click();
+  const download = page.waitForEvent('download');
+  await page.getByTestId('aging-export-pdf').click();
+  expect((await download).suggestedFilename()).toMatch(/-aging_ar_\d{4}-\d{2}-\d{2}\.pdf$/);
+  await expect(page.getByText('Exported as PDF')).toBeVisible();
+});
+
+test('an expense is recorded, approved and paid from cash, and the trial balance for today balances and downloads', async ({ page, context, request, standIn }) => {
+  test.setTimeout(90_000);
+  await signInThroughApi(context, request, standIn.apiRoot);
+  const option = (select: string, label: string) => page.locator(`[data-testid^="${select}-option-"]`).filter({ hasText: label });
+
+  await page.goto('/accounting/expenses/create');
+  await page.getByTestId('expense-vendor').fill('Toko Listrik');
+  await page.getByTestId('expense-account').click();
+  await option('expense-account', '5-1002 - Beban Listrik').click();
+  await page.getByTestId('expense-amount').fill('100.000');
+  await page.getByTestId('expense-tax').fill('11');
+  await expect(page.getByTestId('expense-preview')).toHaveText(/^Rp\s111\.000$/);
+  await page.getByTestId('expense-save').click();
+  await expect(page).toHaveURL(/\/accounting\/expenses$/);
+
+  const expense = standIn.ctx.store.table<Row>('acc_expenses').find((e) => e.vendor_name === 'Toko Listrik')!;
+  expect(expense).toMatchObject({ amount: 100000, tax_amount: 11000, total_amount: 111000 });
+  await page.getByTestId(`expense-${String(expense.id)}`).click();
+  await page.getByTestId('expense-approve').click();
+  await page.getByTestId('confirm-ok').click();
+  await expect(page.getByTestId('expense-status-badge')).toHaveText('Disetujui');
+
+  await page.getByTestId('expense-pay').click();
+  await page.getByTestId('pay-account').click();
+  await option('pay-account', '1-1001 - Kas').click();
+  await page.getByTestId('pay-confirm').click();
+  await expect(page.getByTestId('expense-status-badge')).toHaveText('Dibayar');
+  expect(expense.status).toBe('paid');
+
+  await page.goto('/accounting/reports/trial-balance');
+  await expect(page.getByText('Pilih Tanggal Laporan')).toBeVisible();
+  await page.getByTestId('report-load').click();
+  await expect(page.getByTestId('balance-banner')).toHaveText('✅ BALANCE');
+  await expect(page.getByTestId('trial-balance')).toContainText('5-1002');
+  await page.getByTestId('report-export').click();
+  const download = page.waitForEvent('download');
+  await page.getByText('📊 Excel').click();
+  expect((await download).suggestedFilename()).toMatch(/\.xlsx$/);
+});

@@ -29,3 +29,6 @@ export const GEOCODING_BASE_URL = setting(
   process.env.EXPO_PUBLIC_GEOCODING_BASE_URL,
   'https://nominatim.openstreetmap.org',
 ).replace(/\/+$/, '');
+
+/** Base address of the WhatsApp click-to-chat service; the number is appended as its path. */
+export const WHATSAPP_CHAT_URL = setting(process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL, 'https://wa.me').replace(/\/+$/, '');

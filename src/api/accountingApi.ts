@@ -13,8 +13,8 @@ async function list<T = Rec>(path: string, params?: Record<string, string>): Pro
   return Array.isArray(data) ? (data as T[]) : [];
 }
 
-async function one<T = Rec>(path: string): Promise<T> {
-  return dataOf<T>(await apiClient.get(path));
+async function one<T = Rec>(path: string, params?: Record<string, string>): Promise<T> {
+  return dataOf<T>(await apiClient.get(path, params && Object.keys(params).length > 0 ? { params } : undefined));
 }
 
 export interface AccountListQuery {
@@ -103,4 +103,50 @@ export const accountingApi = {
     await apiClient.delete(`/accounting/payments/${seg(id)}`);
   },
   paymentPdfPath: (id: Id) => `/accounting/payments/${seg(id)}/pdf`,
+
+  // ---- expenses (the accounting family, and the root family that names itself "bills")
+  listExpenses: (q: { search?: string; status?: string } = {}) =>
+    list('/accounting/expenses', buildQuery(q, ['search', 'status'])),
+  getExpense: (id: Id) => one(`/accounting/expenses/${seg(id)}`),
+  async createExpense(body: Rec): Promise<void> {
+    await apiClient.post('/accounting/expenses', body);
+  },
+  async approveExpense(id: Id): Promise<void> {
+    await apiClient.post(`/accounting/expenses/${seg(id)}/approve`);
+  },
+  async payExpense(id: Id, paymentAccountId: number): Promise<void> {
+    await apiClient.post(`/accounting/expenses/${seg(id)}/pay`, { payment_account_id: paymentAccountId });
+  },
+  async voidExpense(id: Id): Promise<void> {
+    await apiClient.post(`/accounting/expenses/${seg(id)}/void`);
+  },
+  async deleteExpense(id: Id): Promise<void> {
+    await apiClient.delete(`/accounting/expenses/${seg(id)}`);
+  },
+  getBill: (id: Id) => one(`/expenses/${seg(id)}`),
+  async approveBill(id: Id): Promise<void> {
+    await apiClient.post(`/expenses/${seg(id)}/approve`);
+  },
+  async payBill(id: Id, paymentAccountId: number): Promise<void> {
+    await apiClient.post(`/expenses/${seg(id)}/pay`, { payment_account_id: paymentAccountId });
+  },
+  /** The cash and bank accounts, from the account list at the API root. */
+  listAssetAccounts: () => list('/accounts', { type: 'asset' }),
+
+  // ---- settings
+  getSettings: () => one('/accounting/settings'),
+  async saveSettings(body: Rec): Promise<void> {
+    await apiClient.put('/accounting/settings', body);
+  },
+
+  // ---- reports
+  getReport: (name: string, params: Record<string, string> = {}) => one(`/accounting/reports/${seg(name)}`, params),
+  /** The path of a report export, its query values escaped. */
+  reportExportPath(name: string, format: string, params: Record<string, string>): string {
+    const query = Object.entries(params)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+      .join('&');
+    return `/accounting/reports/${seg(name)}/${seg(format)}${query ? `?${query}` : ''}`;
+  },
+  agingExportPath: (side: 'ar' | 'ap', format: string) => `/accounting/reports/${side}-aging/export?format=${encodeURIComponent(format)}`,
 };

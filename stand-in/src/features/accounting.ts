@@ -16,6 +16,9 @@ import { posTables, stamp, type PosCustomerRecord } from './posData';
 //   'acc_invoices'  InvoiceRecord   — with `lines`; `invoice_type` "sales" or "purchase" (a bill)
 //   'acc_journals'  JournalRecord   — with `lines`
 //   'acc_payments'  PaymentRecord   — a payment against an invoice moves its `paid_amount`
+//   'acc_expenses'  ExpenseRecord   — status draft → approved → paid, or void; the root family
+//                                     `/expenses/{id}` shows the same rows as pending/cancelled
+//   'acc_settings'  SettingsRecord  — one per tenant: default accounts, reminder text, logo
 //
 // `accountingTables(store)` gives typed access; `invoiceView`, `supplierView` and
 // `openInvoiceStatus` are exported for the modules that show the same records.
@@ -120,8 +123,41 @@ export interface PaymentRecord extends Record<string, unknown> {
   created_at: string;
 }
 
+export interface ExpenseRecord extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  expense_no: string;
+  expense_date: string;
+  status: 'draft' | 'approved' | 'paid' | 'void';
+  vendor_name: string | null;
+  account_id: number;
+  payment_account_id: number | null;
+  amount: number;
+  tax_rate: number;
+  tax_amount: number;
+  total_amount: number;
+  description: string | null;
+  created_by: number | null;
+  created_at: string;
+  /** The day it was paid, for the reports. */
+  paid_date: string | null;
+}
+
+export interface SettingsRecord extends Record<string, unknown> {
+  tenant_id: number;
+  receivable_account_id: number | null;
+  sales_revenue_account_id: number | null;
+  default_cash_account_id: number | null;
+  default_bank_account_id: number | null;
+  payable_account_id: number | null;
+  company_logo_url: string | null;
+  whatsapp_reminder_template: string | null;
+}
+
 export function accountingTables(store: Store) {
   return {
+    expenses: store.table<ExpenseRecord>('acc_expenses'),
+    settings: store.table<SettingsRecord>('acc_settings'),
     accounts: store.table<AccountRecord>('acc_accounts'),
     suppliers: store.table<SupplierRecord>('suppliers'),
     invoices: store.table<InvoiceRecord>('acc_invoices'),
@@ -410,6 +446,17 @@ function seedTenant(store: Store, tenantId: number) {
   acc('5-1001', 'Beban Gaji', 5);
   acc('5-1002', 'Beban Listrik', 5);
   acc('5-1003', 'Beban Sewa', 5);
+  const byCode = (code: string) => t.accounts.find((a) => a.tenant_id === tenantId && a.code === code)?.id ?? null;
+  t.settings.push({
+    tenant_id: tenantId,
+    receivable_account_id: byCode('1-1100'),
+    sales_revenue_account_id: byCode('4-1001'),
+    default_cash_account_id: byCode('1-1001'),
+    default_bank_account_id: byCode('1-1002'),
+    payable_account_id: byCode('2-1001'),
+    company_logo_url: null,
+    whatsapp_reminder_template: null,
+  });
 
   const sup = (code: string, name: string, phone: string | null, email: string | null, address: string | null) =>
     t.suppliers.push({
@@ -454,6 +501,24 @@ function seedTenant(store: Store, tenantId: number) {
     customer_address: 'Jl. Braga 5, Bandung',
     notes: 'Biji kopi arabika',
     lines: [{ description: 'Kopi arabika 5 kg', quantity: 5, unit_price: 180000, tax_rate: 11 }],
+  });
+  t.expenses.push({
+    id: store.nextId('acc_expense'),
+    tenant_id: tenantId,
+    expense_no: nextNumber(store, tenantId, 'EXP', today),
+    expense_date: today,
+    status: 'draft',
+    vendor_name: 'PLN',
+    account_id: byCode('5-1002') ?? 0,
+    payment_account_id: null,
+    amount: 450000,
+    tax_rate: 0,
+    tax_amount: 0,
+    total_amount: 450000,
+    description: 'Listrik bulan ini',
+    created_by: null,
+    created_at: at,
+    paid_date: null,
   });
 }
 
@@ -803,6 +868,173 @@ export const accountingFeature: Feature = (api, { store }) => {
   api.get('/accounting/payments/:id/pdf', async (req, reply) => {
     const p = findOwn(t.payments, req, 'Pembayaran');
     return sendPdf(reply, `${p.payment_no}.pdf`, `Bukti Bayar ${p.payment_no}`);
+  });
+
+  // ------------------------------------------------------------ expenses
+  const expenseView = (e: ExpenseRecord, root = false) => {
+    const a = t.accounts.find((x) => x.id === e.account_id && x.tenant_id === e.tenant_id);
+    const pa = e.payment_account_id ? t.accounts.find((x) => x.id === e.payment_account_id && x.tenant_id === e.tenant_id) : undefined;
+    const status = root ? ({ draft: 'pending', void: 'cancelled' } as Record<string, string>)[e.status] ?? e.status : e.status;
+    return {
+      ...e,
+      tenant_id: undefined,
+      paid_date: undefined,
+      status,
+      account: a ? { id: a.id, code: a.code, name: a.name } : null,
+      payment_account: pa ? { id: pa.id, code: pa.code, name: pa.name } : null,
+      created_by: userName(store, e.created_by),
+    };
+  };
+
+  const assetAccount = (req: FastifyRequest, id: unknown) => {
+    const a = ownAccount(req, num(id));
+    return a && typeOf(a.account_type_id).code === 'ASSET' ? a : undefined;
+  };
+
+  api.get('/accounting/expenses', async (req, reply) => {
+    const q = query(req);
+    let rows = ofTenant(t.expenses, req);
+    if (q.status) rows = rows.filter((e) => e.status === q.status);
+    if (q.search) rows = rows.filter((e) => matches(q.search, e.expense_no, e.vendor_name, e.description));
+    return ok(reply, [...rows].sort((a, b) => b.id - a.id).map((e) => expenseView(e)));
+  });
+
+  api.post('/accounting/expenses', async (req, reply) => {
+    const b = body(req);
+    const user = currentUser(req);
+    if (!isDate(b.expense_date)) fail(422, 'VALIDATION_ERROR', 'Tanggal tidak valid');
+    const account = ownAccount(req, num(b.account_id));
+    if (!account || typeOf(account.account_type_id).code !== 'EXPENSE') fail(422, 'VALIDATION_ERROR', 'Akun pengeluaran tidak valid');
+    let payId: number | null = null;
+    if (b.payment_account_id !== null && b.payment_account_id !== undefined) {
+      const pa = assetAccount(req, b.payment_account_id);
+      if (!pa) fail(422, 'VALIDATION_ERROR', 'Akun pembayaran tidak valid');
+      payId = pa.id;
+    }
+    const amount = num(b.amount);
+    if (amount === null || amount <= 0) fail(422, 'VALIDATION_ERROR', 'Jumlah harus lebih dari 0');
+    const rate = num(b.tax_rate) ?? 0;
+    if (rate < 0) fail(422, 'VALIDATION_ERROR', 'PPN tidak valid');
+    const tax = round2((amount * rate) / 100);
+    const e: ExpenseRecord = {
+      id: store.nextId('acc_expense'),
+      tenant_id: user.tenant_id,
+      expense_no: nextNumber(store, user.tenant_id, 'EXP', b.expense_date),
+      expense_date: b.expense_date,
+      status: 'draft',
+      vendor_name: textOrNull(b.vendor_name),
+      account_id: account.id,
+      payment_account_id: payId,
+      amount,
+      tax_rate: rate,
+      tax_amount: tax,
+      total_amount: round2(amount + tax),
+      description: textOrNull(b.description),
+      created_by: user.id,
+      created_at: nowIso(),
+      paid_date: null,
+    };
+    t.expenses.push(e);
+    return ok(reply, expenseView(e), {}, 201);
+  });
+
+  const approve = (e: ExpenseRecord) => {
+    if (e.status !== 'draft') fail(422, 'INVALID_STATUS', 'Hanya pengeluaran draft yang dapat disetujui');
+    e.status = 'approved';
+  };
+  const pay = (req: FastifyRequest, e: ExpenseRecord) => {
+    if (e.status !== 'approved') fail(422, 'INVALID_STATUS', 'Hanya pengeluaran yang disetujui yang dapat dibayar');
+    const pa = assetAccount(req, body(req).payment_account_id);
+    if (!pa) fail(422, 'VALIDATION_ERROR', 'Akun pembayaran tidak valid');
+    e.payment_account_id = pa.id;
+    e.status = 'paid';
+    e.paid_date = todayJakarta();
+  };
+
+  for (const root of [false, true]) {
+    const base = root ? '/expenses' : '/accounting/expenses';
+    api.get(`${base}/:id`, async (req, reply) => ok(reply, expenseView(findOwn(t.expenses, req, 'Pengeluaran'), root)));
+    api.post(`${base}/:id/approve`, async (req, reply) => {
+      const e = findOwn(t.expenses, req, 'Pengeluaran');
+      approve(e);
+      return ok(reply, expenseView(e, root));
+    });
+    api.post(`${base}/:id/pay`, async (req, reply) => {
+      const e = findOwn(t.expenses, req, 'Pengeluaran');
+      pay(req, e);
+      return ok(reply, expenseView(e, root));
+    });
+  }
+
+  api.post('/accounting/expenses/:id/void', async (req, reply) => {
+    const e = findOwn(t.expenses, req, 'Pengeluaran');
+    if (e.status !== 'approved' && e.status !== 'paid') fail(422, 'INVALID_STATUS', 'Pengeluaran ini tidak dapat dibatalkan');
+    e.status = 'void';
+    return ok(reply, expenseView(e));
+  });
+
+  api.delete('/accounting/expenses/:id', async (req, reply) => {
+    const e = findOwn(t.expenses, req, 'Pengeluaran');
+    if (e.status !== 'draft') fail(422, 'INVALID_STATUS', 'Hanya pengeluaran draft yang dapat dihapus');
+    t.expenses.splice(t.expenses.indexOf(e), 1);
+    return ok(reply, null);
+  });
+
+  // The account list at the API root, filtered by the type code in lower case.
+  api.get('/accounts', async (req, reply) => {
+    const q = query(req);
+    let rows = ofTenant(t.accounts, req);
+    if (q.type) rows = rows.filter((a) => typeOf(a.account_type_id).code.toLowerCase() === q.type.toLowerCase());
+    return ok(reply, [...rows].sort((a, b) => a.code.localeCompare(b.code)).map((a) => accountView(store, a)));
+  });
+
+  // ------------------------------------------------------------ settings
+  const settingsOf = (req: FastifyRequest): SettingsRecord => {
+    const tenantId = currentUser(req).tenant_id;
+    let row = t.settings.find((x) => x.tenant_id === tenantId);
+    if (!row) {
+      row = {
+        tenant_id: tenantId,
+        receivable_account_id: null,
+        sales_revenue_account_id: null,
+        default_cash_account_id: null,
+        default_bank_account_id: null,
+        payable_account_id: null,
+        company_logo_url: null,
+        whatsapp_reminder_template: null,
+      };
+      t.settings.push(row);
+    }
+    return row;
+  };
+  const SETTING_ACCOUNTS = ['receivable', 'sales_revenue', 'default_cash', 'default_bank', 'payable'] as const;
+
+  api.get('/accounting/settings', async (req, reply) => {
+    const row = settingsOf(req);
+    const view: Record<string, unknown> = { company_logo_url: row.company_logo_url, whatsapp_reminder_template: row.whatsapp_reminder_template };
+    for (const k of SETTING_ACCOUNTS) {
+      const a = ownAccount(req, row[`${k}_account_id`]);
+      view[`${k}_account`] = a ? { id: a.id, code: a.code, name: a.name } : null;
+    }
+    return ok(reply, view);
+  });
+
+  api.put('/accounting/settings', async (req, reply) => {
+    const b = body(req);
+    const row = settingsOf(req);
+    const next: Partial<SettingsRecord> = {};
+    for (const k of SETTING_ACCOUNTS) {
+      const v = b[`${k}_account_id`];
+      if (v === null || v === undefined) next[`${k}_account_id`] = null;
+      else if (!ownAccount(req, num(v))) fail(422, 'VALIDATION_ERROR', 'Akun tidak ditemukan');
+      else next[`${k}_account_id`] = num(v);
+    }
+    const url = typeof b.company_logo_url === 'string' && b.company_logo_url !== '' ? b.company_logo_url : null;
+    if (url && !/^https?:\/\//i.test(url)) fail(422, 'VALIDATION_ERROR', 'URL logo harus diawali http:// atau https://');
+    next.company_logo_url = url;
+    next.whatsapp_reminder_template = typeof b.whatsapp_reminder_template === 'string' && b.whatsapp_reminder_template !== '' ? b.whatsapp_reminder_template : null;
+    Object.assign(row, next);
+    return ok(reply, null);
   });
 
   // ------------------------------------------------------------ customers made from an invoice

@@ -5,7 +5,9 @@ export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn()
 export const mockParams: { current: Record<string, string> } = { current: {} };
 export const mockToast = jest.fn();
 export const mockConfirm = jest.fn(async () => true);
-export const mockDownload = jest.fn(async () => undefined);
+export const mockDownload = jest.fn(async (_request?: unknown) => undefined);
+export const mockOpenUrl = jest.fn(async (_url?: string) => undefined);
+export const mockShowAlert = jest.fn();
 export const api: Record<string, jest.Mock> = {};
 
 export function resetHarness() {
@@ -17,6 +19,8 @@ export function resetHarness() {
   mockDownload.mockReset();
   mockDownload.mockResolvedValue(undefined);
   mockParams.current = {};
+  mockOpenUrl.mockClear();
+  mockShowAlert.mockClear();
   for (const k of Object.keys(api)) delete api[k];
 }
 

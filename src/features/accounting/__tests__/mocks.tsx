@@ -25,17 +25,18 @@ jest.mock('@/components/toast', () => ({
 }));
 jest.mock('@/platform/alert', () => ({
   confirmAlert: (o: unknown) => require('./harness').mockConfirm(o),
-  showAlert: jest.fn(),
+  showAlert: (...a: unknown[]) => require('./harness').mockShowAlert(...a),
   promptText: jest.fn(async () => null),
 }));
+jest.mock('@/platform/urls', () => ({ openUrl: (u: string) => require('./harness').mockOpenUrl(u) }));
 jest.mock('@/utils/download', () => ({ downloadFileWithAuth: (r: unknown) => require('./harness').mockDownload(r) }));
 jest.mock('@/api/accountingApi', () => ({
   accountingApi: new Proxy(
     {},
     {
       get: (_t, k: string) => {
-        if (k === 'invoicePdfPath') return (id: number) => `/accounting/invoices/${id}/pdf`;
-        if (k === 'paymentPdfPath') return (id: number) => `/accounting/payments/${id}/pdf`;
+        // Paths are built by the real group; only server calls are replaced.
+        if (k.endsWith('Path')) return jest.requireActual('@/api/accountingApi').accountingApi[k];
         return (...a: unknown[]) => {
           const fn = require('./harness').api[k];
           if (!fn) return Promise.reject(new Error(`unexpected call ${k}`));

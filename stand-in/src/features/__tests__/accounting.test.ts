@@ -156,3 +156,91 @@ describe('stand-in journals, suppliers and customers', () => {
     expect(customers.some((x: { id: number }) => x.id === c.body.data.id)).toBe(true);
   });
 });
+
+describe('stand-in expenses and settings', () => {
+  it('moves an expense draft → approved → paid under both families, and the root one names its statuses its own way', async () => {
+    const beban = await accountId('5-1002');
+    const kas = await accountId('1-1001');
+    const e = (await call('POST', '/accounting/expenses', { expense_date: '2027-01-01', account_id: beban, amount: 100000, tax_rate: 11 })).body.data;
+    expect(e).toMatchObject({ status: 'draft', tax_amount: 11000, total_amount: 111000, account: { code: '5-1002' } });
+    expect((await call('GET', `/expenses/${e.id}`)).body.data.status).toBe('pending');
+    expect((await call('POST', `/accounting/expenses/${e.id}/pay`, { payment_account_id: kas })).status).toBe(422);
+    expect((await call('POST', `/expenses/${e.id}/approve`)).body.data.status).toBe('approved');
+    expect((await call('POST', `/accounting/expenses/${e.id}/pay`, { payment_account_id: beban })).status).toBe(422);
+    const paid = (await call('POST', `/accounting/expenses/${e.id}/pay`, { payment_account_id: kas })).body.data;
+    expect(paid).toMatchObject({ status: 'paid', payment_account: { code: '1-1001' } });
+    expect((await call('DELETE', `/accounting/expenses/${e.id}`)).status).toBe(422);
+    expect((await call('POST', `/accounting/expenses/${e.id}/void`)).body.data.status).toBe('void');
+    expect((await call('GET', `/expenses/${e.id}`)).body.data.status).toBe('cancelled');
+
+    const assets = (await call('GET', '/accounts?type=asset')).body.data;
+    expect(assets.length).toBeGreaterThan(0);
+    expect(assets.every((a: { account_type: { code: string } }) => a.account_type.code === 'ASSET')).toBe(true);
+  });
+
+  it('stores the settings with null for empty texts and refuses an account of another tenant', async () => {
+    const kas = await accountId('1-1001');
+    const body = {
+      receivable_account_id: kas,
+      sales_revenue_account_id: null,
+      default_cash_account_id: kas,
+      default_bank_account_id: null,
+      payable_account_id: null,
+      company_logo_url: '',
+      whatsapp_reminder_template: 'Halo {nama}',
+    };
+    expect((await call('PUT', '/accounting/settings', body)).status).toBe(200);
+    const s = (await call('GET', '/accounting/settings')).body.data;
+    expect(s).toMatchObject({ receivable_account: { id: kas }, sales_revenue_account: null, company_logo_url: null, whatsapp_reminder_template: 'Halo {nama}' });
+    expect((await call('PUT', '/accounting/settings', { ...body, payable_account_id: 999999 })).status).toBe(422);
+  });
+});
+
+describe('stand-in reports', () => {
+  it('ages the open receivables by due date, with the customer phone, and exports both formats', async () => {
+    const ar = (await call('GET', '/accounting/reports/ar-aging')).body.data;
+    const row = ar.details[0];
+    expect(row).toMatchObject({ bucket: '1-30', days_past_due: 15, customer_phone: '081211112222' });
+    expect(ar.summary['1-30_days']).toBe(row.outstanding);
+    expect(ar.summary.total).toBe(row.outstanding);
+    const ap = (await call('GET', '/accounting/reports/ap-aging')).body.data;
+    expect(ap.details).toEqual([]);
+
+    const pdf = await call('GET', '/accounting/reports/ar-aging/export?format=pdf');
+    expect(Buffer.from(pdf.body).subarray(0, 5).toString()).toBe('%PDF-');
+    const xlsx = await call('GET', '/accounting/reports/trial-balance/excel?as_of_date=2027-01-01');
+    expect(xlsx.type).toContain('spreadsheetml');
+    expect((await call('GET', '/accounting/reports/trial-balance/csv?as_of_date=2027-01-01')).status).toBe(400);
+  });
+
+  it('keeps the trial balance and the balance sheet balanced over invoices, payments, journals and paid expenses', async () => {
+    const kas = await accountId('1-1001');
+    const beban = await accountId('5-1001');
+    const modal = await accountId('3-1001');
+    const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
+    const j = (await call('POST', '/accounting/journals', { date: today, lines: [{ account_id: kas, debit: 5000000, credit: 0 }, { account_id: modal, debit: 0, credit: 5000000 }] })).body.data;
+    await call('POST', `/accounting/journals/${j.id}/post`);
+    const e = (await call('POST', '/accounting/expenses', { expense_date: today, account_id: beban, amount: 200000, tax_rate: 11 })).body.data;
+    await call('POST', `/accounting/expenses/${e.id}/approve`);
+    await call('POST', `/accounting/expenses/${e.id}/pay`, { payment_account_id: kas });
+
+    const tb = (await call('GET', `/accounting/reports/trial-balance?as_of_date=${today}`)).body.data;
+    expect(tb.totals.is_balanced).toBe(true);
+    expect(tb.accounts.find((a: { account_code: string }) => a.account_code === '1-1001').debit).toBe(5000000 - 222000);
+    const bs = (await call('GET', `/accounting/reports/balance-sheet?as_of_date=${today}`)).body.data;
+    expect(bs.is_balanced).toBe(true);
+    const is = (await call('GET', `/accounting/reports/income-statement?start_date=${today.slice(0, 4)}-01-01&end_date=${today}`)).body.data;
+    expect(is.expenses.items.find((i: { account_code: string }) => i.account_code === '5-1001').amount).toBe(200000);
+    expect((await call('GET', `/accounting/reports/cash-flow?start_date=${today}&end_date=2000-01-01`)).status).toBe(422);
+    expect((await call('GET', '/accounting/reports/trial-balance?as_of_date=31-12-2024')).status).toBe(422);
+  });
+
+  it('answers figures a test has set, per tenant', async () => {
+    app.ctx.store.table('acc_report_figures').push({ tenant_id: 1, report: 'income-statement', data: { net_income: -2500000, is_profit: false } });
+    const is = (await call('GET', '/accounting/reports/income-statement?start_date=2027-01-01&end_date=2027-01-31')).body.data;
+    expect(is).toEqual({ net_income: -2500000, is_profit: false });
+    const dash = (await call('GET', '/accounting/reports/dashboard')).body.data;
+    expect(dash.monthlyData).toHaveLength(6);
+    expect(dash.recent.expenses[0]).toMatchObject({ expenseNo: expect.any(String), supplier: 'PLN' });
+  });
+});

@@ -1,0 +1,1 @@
+export { AgingReportScreen as default } from '@/features/accounting/AgingReportScreen';

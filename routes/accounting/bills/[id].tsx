@@ -1,0 +1,1 @@
+export { BillDetailScreen as default } from '@/features/accounting/BillDetailScreen';

@@ -1,0 +1,1 @@
+export { AccountingDashboard as default } from '@/features/accounting/AccountingDashboard';

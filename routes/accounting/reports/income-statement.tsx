@@ -1,0 +1,1 @@
+export { IncomeStatementScreen as default } from '@/features/accounting/IncomeStatementScreen';

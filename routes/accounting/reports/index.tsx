@@ -1,0 +1,1 @@
+export { ReportsIndexScreen as default } from '@/features/accounting/ReportsIndexScreen';

@@ -1,0 +1,1 @@
+export { TaxReportScreen as default } from '@/features/accounting/TaxReportScreen';

@@ -1,0 +1,122 @@
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { accountingApi } from '@/api/accountingApi';
+import { ActionButton } from '@/components/ActionButton';
+import { DateInput } from '@/components/DateInput';
+import { MainLayout } from '@/components/MainLayout';
+import { SelectDropdown } from '@/components/SelectDropdown';
+import { colors, radius, spacing } from '@/components/theme';
+import { formatCurrency, todayLocal } from '@/utils/format';
+
+import { keepNumberChars } from './amounts';
+import type { Rec } from './accounts';
+import { accountLabel, expenseBody, expensePreview, splitExpenseAccounts, validateExpense, type ExpenseForm } from './expenses';
+import { Field, Input, errorToast, failToast, logFailure, okToast, ui } from './ui';
+
+const options = (list: Rec[]) => list.filter((a) => typeof a.id === 'number').map((a) => ({ label: accountLabel(a), value: a.id as number }));
+
+export function CreateExpenseScreen() {
+  const router = useRouter();
+  const [form, setForm] = useState<ExpenseForm>(() => ({
+    expense_date: todayLocal(),
+    vendor_name: '',
+    account_id: null,
+    payment_account_id: null,
+    amount: '',
+    tax_rate: '0',
+    description: '',
+  }));
+  const [accounts, setAccounts] = useState<{ expense: Rec[]; payers: Rec[] }>({ expense: [], payers: [] });
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const set = (patch: Partial<ExpenseForm>) => setForm((f) => ({ ...f, ...patch }));
+  const toList = () => router.push('/accounting/expenses' as Href);
+
+  useEffect(() => {
+    const loadAccounts = () =>
+      accountingApi.listAccounts().then(
+        (list) => setAccounts(splitExpenseAccounts(list)),
+        (err) => logFailure('Error loading accounts:', err),
+      );
+    void loadAccounts();
+  }, []);
+
+  const handleSubmit = async () => {
+    if (savingRef.current) return;
+    const problem = validateExpense(form);
+    if (problem) return errorToast(problem);
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await accountingApi.createExpense(expenseBody(form));
+      okToast('Pengeluaran berhasil dicatat');
+      toList();
+    } catch (err) {
+      failToast(err, 'Gagal mencatat pengeluaran');
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <MainLayout title="Catat Pengeluaran" showBackButton onBack={toList}>
+      <ScrollView contentContainerStyle={ui.scroll} keyboardShouldPersistTaps="handled">
+        <Field label="Tanggal *">
+          <DateInput testID="expense-date" value={form.expense_date} onChangeText={(v) => set({ expense_date: v })} placeholder="Tanggal" />
+        </Field>
+        <Field label="Vendor/Supplier">
+          <Input testID="expense-vendor" value={form.vendor_name} onChangeText={(v) => set({ vendor_name: v })} placeholder="Nama vendor (opsional)" />
+        </Field>
+        <Field label="Akun Pengeluaran *">
+          <SelectDropdown
+            testID="expense-account"
+            options={options(accounts.expense)}
+            selectedValue={form.account_id}
+            onValueChange={(v) => set({ account_id: typeof v === 'number' ? v : null })}
+            placeholder="Pilih akun pengeluaran"
+          />
+        </Field>
+        <Field label="Dibayar Dari">
+          <SelectDropdown
+            testID="expense-payer"
+            options={options(accounts.payers)}
+            selectedValue={form.payment_account_id}
+            onValueChange={(v) => set({ payment_account_id: typeof v === 'number' ? v : null })}
+            placeholder="Pilih akun kas/bank (opsional)"
+          />
+        </Field>
+        <Field label="Jumlah *">
+          <Input
+            testID="expense-amount"
+            value={form.amount}
+            onChangeText={(v) => set({ amount: keepNumberChars(v) })}
+            placeholder="0"
+            keyboardType="decimal-pad"
+            style={{ textAlign: 'right' }}
+          />
+        </Field>
+        <Field label="PPN (%)">
+          <Input testID="expense-tax" value={form.tax_rate} onChangeText={(v) => set({ tax_rate: keepNumberChars(v) })} placeholder="0" keyboardType="decimal-pad" />
+        </Field>
+        <Field label="Keterangan">
+          <Input testID="expense-description" value={form.description} onChangeText={(v) => set({ description: v })} placeholder="Keterangan pengeluaran" multiline numberOfLines={3} />
+        </Field>
+        <View style={styles.total}>
+          <Text style={ui.muted}>Total:</Text>
+          <Text style={styles.totalValue} testID="expense-preview">
+            {formatCurrency(expensePreview(form.amount, form.tax_rate))}
+          </Text>
+        </View>
+        <ActionButton testID="expense-save" label={saving ? 'Menyimpan...' : 'Simpan Pengeluaran'} disabled={saving} onPress={() => void handleSubmit()} />
+      </ScrollView>
+    </MainLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  total: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', backgroundColor: colors.primaryPale, borderRadius: radius.md, padding: spacing.lg, marginBottom: spacing.md },
+  totalValue: { fontSize: 20, fontWeight: '800', color: colors.primary },
+});
