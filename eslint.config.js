@@ -39,7 +39,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    files: ['test/**/*.ts', '**/__tests__/**/*.{ts,tsx}', 'jest.config.js'],
+    files: ['test/**/*.{ts,tsx}', '**/__tests__/**/*.{ts,tsx}', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -1,4 +1,4 @@
-import './mocks';
+import '../../../../test/screens/mocks';
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
@@ -6,7 +6,7 @@ import { CreateRoleScreen } from '../CreateRoleScreen';
 import { EditRoleScreen } from '../EditRoleScreen';
 import { PermissionsScreen } from '../PermissionsScreen';
 import { RolesScreen } from '../RolesScreen';
-import { apiFailure, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from './harness';
+import { apiFailure, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from '../../../../test/screens/harness';
 
 const p = (id: number, code: string, description?: string) => ({ id, name: `Izin ${id}`, code, description });
 

@@ -1,11 +1,11 @@
-import './mocks';
+import '../../../../test/screens/mocks';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { CreateUserScreen } from '../CreateUserScreen';
 import { EditUserScreen } from '../EditUserScreen';
 import { UsersScreen } from '../UsersScreen';
-import { apiFailure, deferred, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from './harness';
+import { apiFailure, deferred, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from '../../../../test/screens/harness';
 
 const user = (id: number, extra: Record<string, unknown> = {}) => ({
   user_id: id,

@@ -1,27 +1,24 @@
-// Shared stand-ins of the admin screen tests: router, frame, toasts, alerts and server calls.
+// Shared stand-ins of the administration screen tests: router, frame, toasts, alerts, device
+// seams and server calls. Every server operation is a jest.fn made on first use.
 
 export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 export const mockState: { params: Record<string, string> } = { params: {} };
 export const mockToast = jest.fn();
 export const mockConfirm = jest.fn();
-export const mockApi: Record<string, jest.Mock> = Object.fromEntries(
-  [
-    'getUsers',
-    'getUserById',
-    'createUser',
-    'updateUser',
-    'deleteUser',
-    'activateUser',
-    'deactivateUser',
-    'getRoles',
-    'getRoleById',
-    'createRole',
-    'updateRole',
-    'deleteRole',
-    'assignPermissions',
-    'getPermissions',
-  ].map((k) => [k, jest.fn()]),
-);
+export const mockDevice = {
+  token: jest.fn(),
+  pickImage: jest.fn(),
+  imagePermission: jest.fn(),
+  canOpenUrl: jest.fn(),
+  openUrl: jest.fn(),
+  download: jest.fn(),
+};
+
+const fns: Record<string, jest.Mock> = {};
+/** Server operations by name; those of the activity, employee and assistant groups are prefixed. */
+export const mockApi: Record<string, jest.Mock> = new Proxy(fns, {
+  get: (target, key: string) => (target[key] ??= jest.fn()),
+});
 
 /** A failure as the shared client gives it. */
 export function apiFailure(status: number, message?: unknown) {
@@ -34,10 +31,14 @@ export function resetMocks() {
   mockRouter.replace.mockReset();
   mockToast.mockReset();
   mockConfirm.mockReset();
-  for (const fn of Object.values(mockApi)) fn.mockReset();
+  for (const fn of Object.values(mockDevice)) fn.mockReset();
+  mockDevice.token.mockResolvedValue('token');
+  mockDevice.imagePermission.mockResolvedValue(true);
+  for (const fn of Object.values(fns)) fn.mockReset();
   mockState.params = {};
 }
 
+/** "kind:title" of every toast shown, in order. */
 export function toasts(): string[] {
   return mockToast.mock.calls.map((c) => `${c[0]}:${c[1]}`);
 }

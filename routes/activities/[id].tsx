@@ -1,0 +1,1 @@
+export { ActivityDetailScreen as default } from '@/features/activities/ActivityDetailScreen';

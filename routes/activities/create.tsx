@@ -1,0 +1,1 @@
+export { CreateActivityScreen as default } from '@/features/activities/CreateActivityScreen';

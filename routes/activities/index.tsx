@@ -1,0 +1,1 @@
+export { ActivitiesListScreen as default } from '@/features/activities/ActivitiesListScreen';

@@ -1,0 +1,1 @@
+export { AIChat as default } from '@/features/assistant/AIChat';

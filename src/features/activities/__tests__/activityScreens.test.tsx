@@ -1,0 +1,152 @@
+import '../../../../test/screens/mocks';
+
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { apiFailure, deferred, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from '../../../../test/screens/harness';
+import { ActivitiesListScreen } from '../ActivitiesListScreen';
+import { ActivityDetailScreen } from '../ActivityDetailScreen';
+import { CreateActivityScreen } from '../CreateActivityScreen';
+
+const EMPLOYEES = { data: [{ id: 4, name: 'Budi', job_title: { name: 'Kasir' } }, { id: 5, name: 'Citra', job_title: null }] };
+
+beforeEach(() => {
+  resetMocks();
+  mockApi['employees.getAll'].mockResolvedValue(EMPLOYEES);
+});
+
+describe('ActivitiesListScreen', () => {
+  beforeEach(() => {
+    mockApi['activities.getStats'].mockResolvedValue({ pending: 3, inProgress: 1, completed: 7, overdue: 2 });
+  });
+
+  it('shows the counters and cards, filters on the server, and completes from a card', async () => {
+    mockApi['activities.getAll'].mockResolvedValue({
+      data: [
+        { id: 1, summary: 'Telepon vendor', activityType: 'call', status: 'pending', category: 'onboarding', employee: { name: 'Budi' } },
+        { id: 2, summary: 'Lama', activityType: 'fax', status: 'cancelled', category: 'general', employee: { name: 'Citra' } },
+      ],
+    });
+    mockApi['activities.complete'].mockResolvedValue({});
+    render(<ActivitiesListScreen />);
+    await waitFor(() => expect(screen.getByText('Telepon vendor')).toBeTruthy());
+    expect(mockApi['activities.getAll']).toHaveBeenCalledWith({ status: undefined, category: undefined, search: undefined, limit: 50 });
+    expect(screen.getByTestId('stat-completed')).toHaveTextContent('7Selesai');
+    expect(screen.getAllByText('Onboarding')).toHaveLength(2);
+    expect(screen.getByText('📌')).toBeTruthy();
+    expect(screen.getByText('Batal')).toBeTruthy();
+    expect(screen.queryByTestId('activity-complete-2')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('filter-status-pending'));
+    fireEvent.changeText(screen.getByTestId('activities-search'), 'vendor');
+    await waitFor(() =>
+      expect(mockApi['activities.getAll']).toHaveBeenLastCalledWith({ status: 'pending', category: undefined, search: 'vendor', limit: 50 }),
+    );
+
+    const calls = mockApi['activities.getStats'].mock.calls.length;
+    fireEvent.press(screen.getByTestId('activity-complete-1'));
+    await waitFor(() => expect(toasts()).toEqual(['success:Aktivitas selesai']));
+    expect(mockApi['activities.complete']).toHaveBeenCalledWith(1);
+    expect(mockApi['activities.getStats'].mock.calls.length).toBe(calls + 1);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('keeps what it showed after a failed load', async () => {
+    mockApi['activities.getAll'].mockResolvedValueOnce({ data: [{ id: 1, summary: 'Ada', status: 'pending', employee: { name: 'B' } }] });
+    render(<ActivitiesListScreen />);
+    await waitFor(() => expect(screen.getByText('Ada')).toBeTruthy());
+    mockApi['activities.getAll'].mockRejectedValue(apiFailure(500));
+    fireEvent.press(screen.getByTestId('filter-category-general'));
+    await waitFor(() => expect(toasts()).toEqual(['error:Gagal memuat data aktivitas']));
+    expect(screen.getByText('Ada')).toBeTruthy();
+  });
+});
+
+describe('CreateActivityScreen', () => {
+  it('checks the summary before the assignee, then sends only the chosen type', async () => {
+    mockApi['activities.create'].mockResolvedValue({});
+    render(<CreateActivityScreen />);
+    fireEvent.press(screen.getByTestId('activity-save'));
+    expect(toasts()).toEqual(['error:Ringkasan wajib diisi']);
+    fireEvent.changeText(screen.getByTestId('activity-summary'), ' Telepon ');
+    fireEvent.press(screen.getByTestId('activity-save'));
+    expect(toasts()).toEqual(['error:Ringkasan wajib diisi', 'error:Pilih karyawan yang ditugaskan']);
+
+    fireEvent.press(screen.getByTestId('type-meeting'));
+    fireEvent.changeText(screen.getByTestId('activity-location'), 'Ruang A');
+    fireEvent.press(screen.getByTestId('type-call'));
+    fireEvent.changeText(screen.getByTestId('activity-duration'), '45');
+    fireEvent.press(screen.getByTestId('activity-assignee'));
+    await waitFor(() => expect(screen.getByText('Budi (Kasir)')).toBeTruthy());
+    fireEvent.press(screen.getByText('Budi (Kasir)'));
+    fireEvent.press(screen.getByTestId('activity-save'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/activities'));
+    expect(mockApi['activities.create']).toHaveBeenCalledWith({ employee_id: 4, category: 'general', activity_type: 'call', summary: 'Telepon', call_duration: 45 });
+    expect(mockApi['employees.getAll']).toHaveBeenCalledWith({ limit: 100, is_active: true });
+  });
+});
+
+describe('ActivityDetailScreen', () => {
+  const STORED = {
+    summary: 'Rapat',
+    activityType: 'meeting',
+    employeeId: 99,
+    meetingStart: '2027-03-04T09:30:00+07:00',
+    createdBy: { fullName: 'Admin Demo' },
+    createdAt: '2027-01-05T03:00:00.000Z',
+  };
+
+  it('fills from the record, keeps an assignee outside the list, and saves with the status', async () => {
+    mockState.params = { id: '12' };
+    mockApi['activities.getById'].mockResolvedValue(STORED);
+    mockApi['activities.update'].mockResolvedValue({});
+    render(<ActivityDetailScreen />);
+    await waitFor(() => expect(screen.getByText('Dibuat oleh: Admin Demo')).toBeTruthy());
+    expect(screen.getByText('Pilih karyawan...')).toBeTruthy();
+    expect(screen.getByText('2027-03-04 09:30')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('status-completed'));
+    expect(screen.queryByTestId('activity-complete')).toBeNull();
+    fireEvent.press(screen.getByTestId('activity-save'));
+    await waitFor(() => expect(toasts()).toEqual(['success:Aktivitas berhasil disimpan']));
+    expect(mockApi['activities.update']).toHaveBeenCalledWith(12, {
+      employee_id: 99,
+      category: 'general',
+      activity_type: 'meeting',
+      summary: 'Rapat',
+      meeting_start: '2027-03-04T09:30',
+      status: 'completed',
+    });
+  });
+
+  it('cannot save after a failed load, and deletes only after "Hapus"', async () => {
+    mockState.params = { id: '12' };
+    mockApi['activities.getById'].mockRejectedValueOnce(apiFailure(500));
+    render(<ActivityDetailScreen />);
+    await waitFor(() => expect(toasts()).toEqual(['error:Gagal memuat data']));
+    fireEvent.changeText(screen.getByTestId('activity-summary'), 'Timpa');
+    fireEvent.press(screen.getByTestId('activity-save'));
+    expect(mockApi['activities.update']).not.toHaveBeenCalled();
+    screen.unmount();
+
+    mockApi['activities.getById'].mockResolvedValue(STORED);
+    const gone = deferred();
+    mockApi['activities.delete'].mockReturnValue(gone.promise);
+    render(<ActivityDetailScreen />);
+    await waitFor(() => expect(screen.getByText('Dibuat oleh: Admin Demo')).toBeTruthy());
+    mockConfirm.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByTestId('activity-delete'));
+    await waitFor(() => expect(mockConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Hapus Aktivitas', destructive: true })));
+    expect(mockApi['activities.delete']).not.toHaveBeenCalled();
+    mockConfirm.mockResolvedValueOnce(true);
+    fireEvent.press(screen.getByTestId('activity-delete'));
+    await waitFor(() => expect(mockApi['activities.delete']).toHaveBeenCalledWith(12));
+    gone.resolve(undefined);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/activities'));
+  });
+
+  it.each(['0', 'x'])('sends nothing for the route id %p', async (id) => {
+    mockState.params = { id };
+    render(<ActivityDetailScreen />);
+    await waitFor(() => expect(toasts()).toEqual(['error:Gagal memuat data']));
+    expect(mockApi['activities.getById']).not.toHaveBeenCalled();
+  });
+});
