@@ -1,0 +1,151 @@
+import './hrMocks';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { employeesApi } from '@/api/employeesApi';
+import { workingSchedulesApi } from '@/api/hrMasterApi';
+
+import { EmployeeDetailScreen } from '../EmployeeDetailScreen';
+import { EmployeesScreen } from '../EmployeesScreen';
+import { MasterDataScreen } from '../MasterDataScreen';
+import { mockAlert, mockParams, mockRouter, resetHarness, toasts } from './hrHarness';
+
+jest.mock('@/api/employeesApi', () => {
+  const names = ['getAll', 'getById', 'delete', 'update', 'updateJob', 'updatePersonal', 'updateContact', 'addContract', 'addSkill', 'deleteSkill'];
+  return { employeesApi: Object.fromEntries(names.map((n) => [n, jest.fn()])) };
+});
+jest.mock('@/api/hrMasterApi', () => {
+  const group = () => ({ getAll: jest.fn(async () => []), create: jest.fn(), update: jest.fn(), delete: jest.fn() });
+  return { departmentsApi: group(), jobTitlesApi: group(), workLocationsApi: group(), workingSchedulesApi: group() };
+});
+jest.mock('@/api/rolesApi', () => ({ rolesApi: { getRoles: jest.fn(async () => []) } }));
+jest.mock('@/api/usersApi', () => ({ usersApi: { getUsers: jest.fn(async () => ({ data: [] })) } }));
+jest.mock('@/platform/documentPicker', () => ({ pickDocument: jest.fn() }));
+jest.mock('@/platform/urls', () => ({ openUrl: jest.fn() }));
+
+const api = employeesApi as unknown as Record<string, jest.Mock>;
+const people = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Karyawan ${String(i + 1).padStart(2, '0')}`, is_active: true }));
+
+beforeEach(() => {
+  resetHarness();
+  for (const fn of Object.values(api)) fn.mockReset();
+  api.getAll.mockResolvedValue({ data: [] });
+});
+
+describe('EmployeesScreen', () => {
+  it('pages eleven employees by ten and a search resets to page 1', async () => {
+    api.getAll.mockResolvedValue({ data: people(11) });
+    render(<EmployeesScreen />);
+    await waitFor(() => expect(screen.getByTestId('page-box')).toHaveTextContent('1 / 2'));
+    fireEvent.press(screen.getByTestId('page-next'));
+    expect(screen.getByTestId('page-box')).toHaveTextContent('2 / 2');
+    expect(screen.getAllByTestId(/^employee-\d+$/)).toHaveLength(1);
+    expect(screen.getByTestId('page-next')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('employee-search'), 'karyawan 1');
+    expect(screen.getByText('2 total karyawan')).toBeTruthy(); // 10 and 11
+    expect(screen.queryByTestId('page-box')).toBeNull();
+  });
+
+  it('deletes after the alert and shows the server text when refused', async () => {
+    api.getAll.mockResolvedValue({ data: people(1) });
+    api.delete.mockRejectedValueOnce({ response: { status: 409, data: { error: { message: 'Masih punya payroll' } } } });
+    render(<EmployeesScreen />);
+    await waitFor(() => expect(screen.getByText('Karyawan 01')).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByTestId('employee-delete-1')));
+    expect(mockAlert).toHaveBeenCalledWith(expect.objectContaining({ title: 'Hapus Karyawan', message: 'Yakin hapus Karyawan 01?', confirmText: 'Hapus' }));
+    expect(toasts()).toEqual(['error:Masih punya payroll']);
+    mockAlert.mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(screen.getByTestId('employee-delete-1')));
+    expect(api.delete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MasterDataScreen', () => {
+  it('refuses 24:00 with the time-format toast and sends nothing', async () => {
+    render(<MasterDataScreen />);
+    await waitFor(() => expect(screen.getByText('Belum ada data')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('md-kind-workingSchedules'));
+    fireEvent.press(screen.getByTestId('md-add'));
+    fireEvent.changeText(screen.getByTestId('md-name'), 'Malam');
+    fireEvent.changeText(screen.getByTestId('md-start'), '2400');
+    expect(screen.getByTestId('md-start').props.value).toBe('24:00');
+    fireEvent.changeText(screen.getByTestId('md-end'), '0600');
+    await act(async () => fireEvent.press(screen.getByTestId('md-save')));
+    expect(toasts()).toEqual(['error:Format Jam Tidak Valid|Gunakan format HH:MM (contoh: 09:00 atau 17:30).']);
+    expect((workingSchedulesApi.create as jest.Mock)).not.toHaveBeenCalled();
+  });
+});
+
+describe('EmployeeDetailScreen', () => {
+  const EMPLOYEE = {
+    id: 7,
+    name: 'Sari',
+    userId: null,
+    job: {},
+    contracts: [{ id: 1, contractType: 'pkwt', employeeType: 'permanent', contractStart: '2025-01-02', baseSalary: '6000000.00' }],
+    skills: [{ id: 11, category: 'technical', skillName: 'Excel', level: 'beginner' }],
+  };
+
+  it.each([['abc'], ['0'], ['7x']])('sends nothing for the route id %j', async (id) => {
+    mockParams.value = { id };
+    render(<EmployeeDetailScreen />);
+    expect(screen.getByText('Karyawan tidak ditemukan')).toBeTruthy();
+    expect(api.getById).not.toHaveBeenCalled();
+  });
+
+  it('keeps "Simpan" disabled after a failed load', async () => {
+    mockParams.value = { id: '7' };
+    api.getById.mockRejectedValue({ response: { status: 500, data: { error: { message: 'x' } } } });
+    render(<EmployeeDetailScreen />);
+    await waitFor(() => expect(toasts()).toEqual(['error:Gagal memuat data']));
+    expect(screen.getByTestId('emp-save')).toBeDisabled();
+  });
+
+  it('saves without a new contract when the kontrak tab is untouched, showing the salary in whole rupiah', async () => {
+    mockParams.value = { id: '7' };
+    api.getById.mockResolvedValue(EMPLOYEE);
+    for (const n of ['update', 'updateJob', 'updatePersonal', 'updateContact']) api[n].mockResolvedValue({});
+    render(<EmployeeDetailScreen />);
+    await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
+    fireEvent.press(screen.getByTestId('tab-kontrak'));
+    expect(screen.getByTestId('emp-salary').props.value).toBe('Rp 6.000.000');
+    await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+    expect(api.update).toHaveBeenCalledWith(7, expect.objectContaining({ name: 'Sari', user_id: null, create_user_account: false }));
+    expect(api.updatePersonal).toHaveBeenCalledWith(7, {});
+    expect(api.addContract).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/hr/employees');
+  });
+
+  it('replaces an edited skill by adding the new one before deleting the old one', async () => {
+    mockParams.value = { id: '7' };
+    api.getById.mockResolvedValue(EMPLOYEE);
+    api.addSkill.mockResolvedValue({ id: 12, category: 'technical', skillName: 'Excel Lanjut', level: 'beginner' });
+    api.deleteSkill.mockResolvedValue(undefined);
+    render(<EmployeeDetailScreen />);
+    await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
+    fireEvent.press(screen.getByTestId('tab-skill'));
+    fireEvent.press(screen.getByTestId('skill-edit'));
+    expect(screen.getByText('Edit Keterampilan')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('skill-name'), 'Excel Lanjut');
+    await act(async () => fireEvent.press(screen.getByTestId('skill-sheet-save')));
+    expect(api.addSkill.mock.invocationCallOrder[0]).toBeLessThan(api.deleteSkill.mock.invocationCallOrder[0]);
+    expect(api.deleteSkill).toHaveBeenCalledWith(7, 11);
+    expect(screen.getByText('Excel Lanjut')).toBeTruthy();
+    expect(screen.queryByText('Excel')).toBeNull();
+    await waitFor(() => expect(toasts()).toContain('success:Skill diperbarui'));
+  });
+
+  it('keeps the old skill when adding its replacement fails', async () => {
+    mockParams.value = { id: '7' };
+    api.getById.mockResolvedValue(EMPLOYEE);
+    api.addSkill.mockRejectedValue({ response: { status: 500, data: { error: { message: 'x' } } } });
+    render(<EmployeeDetailScreen />);
+    await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
+    fireEvent.press(screen.getByTestId('tab-skill'));
+    fireEvent.press(screen.getByTestId('skill-edit'));
+    await act(async () => fireEvent.press(screen.getByTestId('skill-sheet-save')));
+    expect(api.deleteSkill).not.toHaveBeenCalled();
+    expect(toasts()).toContain('error:Gagal menyimpan skill');
+    expect(screen.getByText('Edit Keterampilan')).toBeTruthy();
+  });
+});
