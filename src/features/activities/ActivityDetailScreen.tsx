@@ -16,12 +16,10 @@ import { ActivityFormFields } from './ActivityFormFields';
 import { EMPTY_ACTIVITY, buildActivityBody, formFromActivity, type ActivityForm, type EmployeeOption } from './activityModel';
 import { loadEmployeeOptions } from './useEmployeeOptions';
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "17/08/2024" in the device's zone; "-" when missing. */
+/** "5/1/2027", the Indonesian numeric date, in the device's zone; "-" when missing. */
 function createdDate(value: unknown): string {
   const d = toLocalDate(value);
-  return d ? `${pad2(d.getDate())}/${pad2(d.getMonth() + 1)}/${d.getFullYear()}` : '-';
+  return d ? `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}` : '-';
 }
 
 export function ActivityDetailScreen() {

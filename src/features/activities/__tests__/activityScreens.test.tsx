@@ -102,6 +102,7 @@ describe('ActivityDetailScreen', () => {
     render(<ActivityDetailScreen />);
     await waitFor(() => expect(screen.getByText('Dibuat oleh: Admin Demo')).toBeTruthy());
     expect(screen.getByText('Pilih karyawan...')).toBeTruthy();
+    expect(screen.getByText('Tanggal: 5/1/2027')).toBeTruthy();
     expect(screen.getByText('2027-03-04 09:30')).toBeTruthy();
     fireEvent.press(screen.getByTestId('status-completed'));
     expect(screen.queryByTestId('activity-complete')).toBeNull();
