@@ -23,7 +23,7 @@ const border = (names, message) => names.map((name) => ({ name, message }));
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'] },
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.tmp/*'] },
   {
     // Platform forms live in name.native.ts / name.web.ts; the type checker reads the native one.
     settings: {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { startStandIn } from '../stand-in/src/app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/src/seed';
+import { addSessionTokens } from './support/session';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
@@ -22,16 +23,7 @@ export async function signInThroughApi(context: BrowserContext, request: APIRequ
   const answer = await request.post(`${apiRoot}/auth/login`, { data: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
   expect(answer.ok()).toBe(true);
   const { data } = (await answer.json()) as { data: { access_token: string; refresh_token: string } };
-  await context.addInitScript(
-    ([access, refresh]) => {
-      if (!sessionStorage.getItem('access_token')) {
-        sessionStorage.setItem('access_token', access);
-        sessionStorage.setItem('refresh_token', refresh);
-        sessionStorage.setItem('velmor_onboarding_seen', 'true');
-      }
-    },
-    [data.access_token, data.refresh_token],
-  );
+  await addSessionTokens(context, data);
 }
 
 /** Nudges sync passes (a change of the network state starts one) until the check holds. */

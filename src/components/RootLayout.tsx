@@ -12,6 +12,12 @@ import { ForceChangePassword } from './ForceChangePassword';
 import { followSession } from './offlineBootstrap';
 import { StoreElsewhereNotice } from './StoreElsewhereNotice';
 
+// A build for the browser bench carries its measuring points; other builds drop this branch.
+if (process.env.EXPO_PUBLIC_BENCH === '1') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/offline/benchProbe').installBenchProbe();
+}
+
 /**
  * The root of the screen tree. The offline start-up belongs to the root itself, outside the error
  * boundary, so that "Coba Lagi" rebuilds the screens without starting the store a second time.
