@@ -1,0 +1,1 @@
+export { MyPayslipPage as default } from '@/features/hr/MyPayslipPage';

@@ -1,0 +1,1 @@
+export { OvertimePage as default } from '@/features/hr/OvertimePage';

@@ -1,0 +1,1 @@
+export { PayrollDetailScreen as default } from '@/features/hr/PayrollScreens';

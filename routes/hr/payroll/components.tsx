@@ -1,0 +1,1 @@
+export { SalaryComponentsScreen as default } from '@/features/hr/PayrollSetupScreens';

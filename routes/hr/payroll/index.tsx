@@ -1,0 +1,1 @@
+export { PayrollIndexScreen as default } from '@/features/hr/PayrollScreens';

@@ -1,0 +1,1 @@
+export { RunPayrollScreen as default } from '@/features/hr/PayrollScreens';

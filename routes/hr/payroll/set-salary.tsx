@@ -1,0 +1,1 @@
+export { SetSalaryScreen as default } from '@/features/hr/PayrollSetupScreens';

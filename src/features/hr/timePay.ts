@@ -1,0 +1,238 @@
+import { STATUS_COLORS, type StatusStyle } from '@/components/statusMaps';
+import { DAYS_LONG, MONTHS_LONG, MONTHS_SHORT, toAmount, toDateText } from '@/utils/format';
+import { parseNumberInput } from '@/utils/parseNumber';
+
+// The plain rules of leave, overtime, salaries, payroll runs, own payslips and the attendance
+// reports: who sees what, labels, counts, file names and how typed numbers are read.
+
+export type Row = Record<string, unknown>;
+
+export function listOf(body: unknown): Row[] {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+  return Array.isArray(data) ? (data.filter((r) => r && typeof r === 'object') as Row[]) : [];
+}
+
+export function recordOf(body: unknown): Row | null {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as Row) : null;
+}
+
+export function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+// ---- who sees what ----
+
+/**
+ * Leave and overtime test exact keys: the approve key makes an approver, it or `employees.view`
+ * gives the all-employees view. Wildcards grant nothing here.
+ */
+export function timeView(permissions: unknown, approveKey: 'leave.approve' | 'overtime.approve') {
+  const keys = Array.isArray(permissions) ? permissions : [];
+  const approver = keys.includes(approveKey);
+  return { approver, allView: approver || keys.includes('employees.view') };
+}
+
+// ---- statuses and labels ----
+
+export interface TimeStatusStyle extends StatusStyle {
+  icon: 'time-outline' | 'checkmark-circle-outline' | 'close-circle-outline';
+}
+
+export const TIME_STATUS: Record<string, TimeStatusStyle> = {
+  pending: { label: 'Pending', bg: '#fef3c7', text: '#d97706', icon: 'time-outline' },
+  approved: { label: 'Approved', bg: '#dcfce7', text: '#16a34a', icon: 'checkmark-circle-outline' },
+  rejected: { label: 'Rejected', bg: '#fee2e2', text: '#dc2626', icon: 'close-circle-outline' },
+};
+
+/** A status outside the map draws as pending. */
+export function timeStatus(status: unknown): TimeStatusStyle {
+  return (typeof status === 'string' && Object.prototype.hasOwnProperty.call(TIME_STATUS, status) ? TIME_STATUS[status] : undefined) ?? TIME_STATUS.pending;
+}
+
+export const LEAVE_TYPES = [
+  { value: 'annual', label: 'Cuti Tahunan' },
+  { value: 'sick', label: 'Sakit' },
+  { value: 'maternity', label: 'Cuti Melahirkan' },
+  { value: 'unpaid', label: 'Cuti Tidak Dibayar' },
+] as const;
+
+export function leaveTypeLabel(value: unknown): string {
+  return LEAVE_TYPES.find((t) => t.value === value)?.label ?? textOf(value);
+}
+
+export const STATUS_FILTERS = [
+  { value: '', label: 'Semua' },
+  { value: 'pending', label: 'Pending' },
+  { value: 'approved', label: 'Approved' },
+  { value: 'rejected', label: 'Rejected' },
+] as const;
+
+export const RATES = ['1.5', '2', '3'] as const;
+export const OVERTIME_YEARS = [2024, 2025, 2026, 2027] as const;
+
+export function monthName(month: number): string {
+  return MONTHS_LONG[month - 1] ?? String(month);
+}
+
+export function monthShort(month: number): string {
+  return MONTHS_SHORT[month - 1] ?? String(month);
+}
+
+// ---- dates ----
+
+const BARE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A date text at midnight UTC, or null. */
+function utcDay(text: string): number | null {
+  const m = BARE.exec(text.trim());
+  if (m) {
+    const t = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+    const d = new Date(t);
+    return d.getUTCMonth() === Number(m[2]) - 1 ? t : null;
+  }
+  const t = Date.parse(text);
+  return Number.isNaN(t) ? null : t;
+}
+
+/** The days a leave spans as the sheet shows them: same day 1, an end before the start 0. */
+export function leaveDayCount(start: string, end: string): number {
+  const a = utcDay(start);
+  const b = utcDay(end);
+  if (a === null || b === null) return 0;
+  const n = Math.ceil((b - a) / 86_400_000) + 1;
+  return n > 0 ? n : 0;
+}
+
+/** A server date as the calendar day it names: a bare date is that day wherever the device is. */
+function calendarDay(value: unknown): Date | null {
+  const text = textOf(value);
+  const m = BARE.exec(text);
+  if (m) return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const d = new Date(text);
+  return text !== '' && !Number.isNaN(d.getTime()) ? d : null;
+}
+
+/** "3/3/2025": day, month and year as numbers. */
+export function numericDate(value: unknown): string {
+  const d = calendarDay(value);
+  return d ? `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}` : '-';
+}
+
+/** "Senin, 3 Maret": the weekday, day and month, without the year. */
+export function weekdayDate(value: unknown): string {
+  const d = calendarDay(value);
+  return d ? `${DAYS_LONG[d.getDay()]}, ${d.getDate()} ${MONTHS_LONG[d.getMonth()]}` : '-';
+}
+
+/** Yesterday, today and tomorrow on the device's calendar. */
+export function dayChoices(now: Date = new Date()): { label: string; date: string }[] {
+  const at = (offset: number) => toDateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset));
+  return [
+    { label: 'Kemarin', date: at(-1) },
+    { label: 'Hari Ini', date: at(0) },
+    { label: 'Besok', date: at(1) },
+  ];
+}
+
+// ---- typed numbers ----
+
+/** Characters an amount or a number field keeps: digits and both separators. */
+export function numberChars(text: string): string {
+  return text.replace(/[^\d.,]/g, '');
+}
+
+/** A typed number read with both habits; null for an empty field, NaN for text that is no number. */
+export function typedNumber(text: string): number | null {
+  if (text.trim() === '') return null;
+  return parseNumberInput(text) ?? Number.NaN;
+}
+
+/** Whole rupiah: a decimal part rounds to the nearest rupiah. */
+export function typedRupiah(text: string): number | null {
+  const n = typedNumber(text);
+  return n === null || Number.isNaN(n) ? n : Math.round(n);
+}
+
+// ---- salaries ----
+
+/** The components of a salary: amounts above 0, in ascending component id. */
+export function salaryComponents(amounts: Record<string, string>): { componentId: number; amount: number }[] | null {
+  const out: { componentId: number; amount: number }[] = [];
+  for (const [key, text] of Object.entries(amounts)) {
+    const amount = typedRupiah(text);
+    if (amount === null) continue;
+    if (Number.isNaN(amount)) return null;
+    if (amount > 0) out.push({ componentId: Number(key), amount });
+  }
+  return out.sort((a, b) => a.componentId - b.componentId);
+}
+
+// ---- payroll runs ----
+
+const { grey: GREY, blue: BLUE, green: GREEN, amber: AMBER } = STATUS_COLORS;
+
+export const RUN_STATUS: Record<string, { bg: string; text: string; icon: 'document-outline' | 'sync' | 'checkmark-circle' | 'cash' }> = {
+  draft: { ...GREY, icon: 'document-outline' },
+  processed: { ...BLUE, icon: 'sync' },
+  confirmed: { ...GREEN, icon: 'checkmark-circle' },
+  paid: { ...AMBER, icon: 'cash' },
+};
+
+export function runStatus(status: unknown) {
+  const key = textOf(status);
+  const style = (Object.prototype.hasOwnProperty.call(RUN_STATUS, key) ? RUN_STATUS[key] : undefined) ?? RUN_STATUS.draft;
+  return { ...style, label: key.charAt(0).toUpperCase() + key.slice(1) };
+}
+
+/** "Maret 2025". */
+export function periodLabel(run: Row): string {
+  return `${monthName(Number(run.periodMonth))} ${textOf(run.periodYear)}`;
+}
+
+/**
+ * Employees a run will pay: a first contract that has not ended and a payroll base salary above 0.
+ * A bare end date counts as midnight UTC of that day.
+ */
+export function eligibleEmployees(employees: Row[], now: Date = new Date()): Row[] {
+  return employees.filter((e) => {
+    const contracts = Array.isArray(e.contracts) ? (e.contracts as Row[]) : [];
+    if (contracts.length === 0) return false;
+    const salary = e.active_salary && typeof e.active_salary === 'object' ? toAmount((e.active_salary as Row).base_salary) : null;
+    if (!salary || salary <= 0) return false;
+    const end = textOf(contracts[0].contractEnd);
+    if (end === '') return true;
+    const t = utcDay(end);
+    return t === null || t >= now.getTime();
+  });
+}
+
+export function employeeCodeOf(e: Row): string {
+  return textOf(e.employeeCode) || textOf(e.employee_code);
+}
+
+/** "Slip-Budi-Santoso.pdf": every run of white space in the name becomes one "-". */
+export function slipFileName(employeeName: string): string {
+  return `Slip-${employeeName.replace(/\s+/g, '-')}.pdf`;
+}
+
+/** "Slip-Gaji-Maret-2025.pdf": only the first blank of the period becomes "-". */
+export function ownSlipFileName(period: string): string {
+  return `Slip-Gaji-${period.replace(' ', '-')}.pdf`;
+}
+
+export function overtimeFileName(year: number, month: number): string {
+  return `laporan-lembur-${year}-${month}.pdf`;
+}
+
+// ---- reports ----
+
+/** Colours of a daily remark: the first match wins, the search is case-sensitive. */
+export function getStatusColor(remark: unknown): { text: string; bg: string } {
+  const r = textOf(remark);
+  if (r.includes('Hadir') || r.includes('Lembur')) return { text: '#16a34a', bg: '#dcfce7' };
+  if (r.includes('Cuti')) return { text: '#d97706', bg: '#fef3c7' };
+  if (r.includes('Sakit')) return { text: '#dc2626', bg: '#fee2e2' };
+  if (r.includes('Libur')) return { text: '#4f46e5', bg: '#e0e7ff' };
+  return { text: '#64748b', bg: '#f1f5f9' };
+}

@@ -1,0 +1,151 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { employeesApi } from '@/api/employeesApi';
+import { hrApi } from '@/api/hrApi';
+import { Chip } from '@/components/kit';
+import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { showToast } from '@/components/toast';
+import { logFailure } from '@/utils/log';
+
+import { listOf, textOf, timeStatus, type Row } from './timePay';
+
+// What the leave and overtime screens share: whose records they load, the employee chips of
+// their sheets, the status pill and the count tiles.
+
+export interface Roster {
+  own: Row | null;
+  choices: Row[];
+}
+
+/**
+ * Loads a page of leave or overtime. The all-employees view asks the list and the employee choices
+ * together; the own view first finds the signed-in employee, whose id then filters the list. Only
+ * the answer of the newest load is applied, so a quick second filter change wins.
+ */
+export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) => Promise<unknown>) {
+  const [rows, setRows] = useState<Row[]>([]);
+  const [roster, setRoster] = useState<Roster>({ own: null, choices: [] });
+  const [loading, setLoading] = useState(true);
+  const seq = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++seq.current;
+    setLoading(true);
+    try {
+      if (allView) {
+        try {
+          const [list, employees] = await Promise.all([loadList(), employeesApi.getAll({ limit: 100 })]);
+          if (mine !== seq.current) return;
+          setRows(listOf(list));
+          setRoster({ own: null, choices: listOf(employees) });
+        } catch (err) {
+          logFailure('Error loading data:', err);
+          if (mine === seq.current) showToast({ kind: 'error', title: 'Gagal memuat data' });
+        }
+        return;
+      }
+      try {
+        const own = await hrApi.getMyEmployee<Row>();
+        if (mine !== seq.current) return;
+        const ownRow = own && typeof own === 'object' ? own : null;
+        setRoster({ own: ownRow, choices: ownRow ? [ownRow] : [] });
+        const id = ownRow ? Number(ownRow.id) : NaN;
+        const list = await loadList(Number.isFinite(id) ? id : undefined);
+        if (mine === seq.current) setRows(listOf(list));
+      } catch (err) {
+        logFailure('Error loading data:', err);
+        if (mine !== seq.current) return;
+        setRows([]);
+        if ((err as { status?: unknown })?.status === 404) showToast({ kind: 'error', title: 'Akun Anda belum terhubung ke data karyawan' });
+      }
+    } finally {
+      if (mine === seq.current) setLoading(false);
+    }
+  }, [allView, loadList]);
+
+  return { rows, roster, loading, load };
+}
+
+
+export function EmployeePicker({ roster, allView, chosen, onChoose, testID }: { roster: Roster; allView: boolean; chosen: number | null; onChoose: (id: number) => void; testID: string }) {
+  if (allView) {
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
+        {roster.choices.map((e) => (
+          <Chip key={textOf(e.id)} testID={`${testID}-${textOf(e.id)}`} label={textOf(e.name)} active={chosen === Number(e.id)} onPress={() => onChoose(Number(e.id))} />
+        ))}
+      </ScrollView>
+    );
+  }
+  if (!roster.own) return null;
+  return (
+    <View style={styles.readonly} testID={`${testID}-own`}>
+      <Text style={styles.readonlyText}>{textOf(roster.own.name)}</Text>
+    </View>
+  );
+}
+
+export function TimeStatusPill({ status }: { status: unknown }) {
+  const s = timeStatus(status);
+  return (
+    <View style={[styles.pill, { backgroundColor: s.bg }]}>
+      <Ionicons name={s.icon} size={12} color={s.text} />
+      <Text style={[styles.pillText, { color: s.text }]}>{s.label}</Text>
+    </View>
+  );
+}
+
+export function CountTiles({ rows }: { rows: Row[] }) {
+  const tiles = [
+    ['Total', rows.length],
+    ['Approved', rows.filter((r) => r.status === 'approved').length],
+    ['Pending', rows.filter((r) => r.status === 'pending').length],
+  ] as const;
+  return (
+    <View style={styles.tiles}>
+      {tiles.map(([label, n]) => (
+        <View key={label} style={styles.tile} testID={`tile-${label}`}>
+          <Text style={styles.tileValue}>{n}</Text>
+          <Text style={styles.tileLabel}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export const timeStyles = StyleSheet.create({
+  page: { padding: spacing.lg, paddingBottom: 48, gap: spacing.md },
+  card: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.lg, borderWidth: 1, borderColor: colors.border, gap: spacing.sm },
+  headRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.slate },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  buttons: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap' },
+  between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', gap: spacing.sm },
+  name: { fontSize: fontSize.md, fontWeight: '700', color: colors.slate },
+  muted: { fontSize: fontSize.sm, color: colors.grey },
+  body: { fontSize: fontSize.body, color: colors.slate },
+  badge: { backgroundColor: colors.primaryPale, borderRadius: radius.pill, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: colors.primary, fontWeight: '700', fontSize: fontSize.sm },
+  label: { fontSize: 13, fontWeight: '600', color: colors.slate, marginTop: spacing.sm, marginBottom: 4 },
+  input: { borderWidth: 1, borderColor: colors.inputBorder, borderRadius: 10, paddingHorizontal: spacing.md, paddingVertical: 10, fontSize: fontSize.body, color: colors.slate, backgroundColor: colors.white },
+  multiline: { minHeight: 70, textAlignVertical: 'top' },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  grow: { flex: 1 },
+  empty: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
+  emptyText: { color: colors.grey, fontSize: fontSize.body },
+  infoBox: { backgroundColor: colors.primaryPale, borderRadius: radius.md, padding: spacing.md, marginTop: spacing.sm },
+});
+
+const styles = StyleSheet.create({
+  chips: { flexGrow: 0 },
+  readonly: { backgroundColor: colors.page, borderRadius: 10, padding: spacing.md, borderWidth: 1, borderColor: colors.line },
+  readonlyText: { fontSize: fontSize.body, color: colors.slate, fontWeight: '600' },
+  pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: radius.pill, alignSelf: 'flex-start' },
+  pillText: { fontSize: fontSize.xs, fontWeight: '700' },
+  tiles: { flexDirection: 'row', gap: spacing.sm },
+  tile: { flex: 1, backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.md, alignItems: 'center', borderWidth: 1, borderColor: colors.border },
+  tileValue: { fontSize: fontSize.xl, fontWeight: '800', color: colors.slate },
+  tileLabel: { fontSize: fontSize.sm, color: colors.grey },
+});
