@@ -18,9 +18,17 @@ export const test = base.extend<{ standIn: StandIn }>({
   },
 });
 
-/** Signs in through the API and hands the tokens to the page: the web build keeps them in the tab's session storage. */
-export async function signInThroughApi(context: BrowserContext, request: APIRequestContext, apiRoot: string) {
-  const answer = await request.post(`${apiRoot}/auth/login`, { data: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
+/**
+ * Signs in through the API (the demo administrator unless another account is named) and hands the
+ * tokens to the page: the web build keeps them in the tab's session storage.
+ */
+export async function signInThroughApi(
+  context: BrowserContext,
+  request: APIRequestContext,
+  apiRoot: string,
+  account: { email: string; password: string } = { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+) {
+  const answer = await request.post(`${apiRoot}/auth/login`, { data: account });
   expect(answer.ok()).toBe(true);
   const { data } = (await answer.json()) as { data: { access_token: string; refresh_token: string } };
   await addSessionTokens(context, data);

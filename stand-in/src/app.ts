@@ -74,6 +74,19 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   const ctx: StandInContext = { store, faults, testMode: options.testMode ?? false };
   seedDemoTenant(store);
 
+  // A call without a body may still say it sends JSON (the app's client on Node and some devices
+  // do): an empty body reads as no body, as common servers take it, rather than a 400.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const raw = String(text);
+    if (raw.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      done(Object.assign(new Error('Body is not valid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+
   // The web build runs SQLite as WebAssembly with shared memory, which needs these two headers.
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');

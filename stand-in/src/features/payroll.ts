@@ -323,7 +323,8 @@ function overtimePay(store: Store, employeeId: number, hours: number, rate: numb
 }
 
 export const payrollFeature: Feature = (api, { store }) => {
-  seed(store);
+  // After the HR module has seeded its employees (its own hook runs first).
+  api.addHook('onReady', async () => seed(store));
   const t = tables(store);
   const mine = <T extends { tenant_id: number }>(rows: T[], req: FastifyRequest) => rows.filter((r) => r.tenant_id === tenantOf(req));
   const own = <T extends { tenant_id: number; id: number }>(rows: T[], req: FastifyRequest, what: string): T => {

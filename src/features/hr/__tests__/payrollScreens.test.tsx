@@ -1,0 +1,243 @@
+import './hrMocks';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { employeesApi } from '@/api/employeesApi';
+import { hrApi } from '@/api/hrApi';
+import { leaveApi, overtimeApi, payrollApi } from '@/api/hrPayApi';
+import { useAuthStore } from '@/store/authStore';
+import { downloadFileWithAuth } from '@/utils/download';
+
+import { LeavePage } from '../LeavePage';
+import { OvertimePage } from '../OvertimePage';
+import { PayrollDetailScreen, RunPayrollScreen } from '../PayrollScreens';
+import { SalaryComponentsScreen, SetSalaryScreen } from '../PayrollSetupScreens';
+import { mockParams, mockRouter, resetHarness, toasts } from './hrHarness';
+
+jest.mock('@/api/hrPayApi', () => {
+  const group = (names: string[]) => Object.fromEntries(names.map((n) => [n, jest.fn()]));
+  return {
+    leaveApi: group(['list', 'create', 'setStatus', 'balance', 'setBalance']),
+    overtimeApi: { ...group(['list', 'create', 'setStatus']), pdfPath: (m: number, y: number) => `/overtime/pdf?month=${m}&year=${y}` },
+    payrollApi: { ...group(['components', 'createComponent', 'updateComponent', 'salary', 'saveSalary', 'runs', 'run', 'createRun', 'processRun', 'confirmRun']), slipPdfPath: (id: string) => `/payroll/slips/${id}/pdf` },
+  };
+});
+jest.mock('@/api/employeesApi', () => ({ employeesApi: { getAll: jest.fn(), getById: jest.fn() } }));
+jest.mock('@/api/hrApi', () => ({ hrApi: { getMyEmployee: jest.fn() } }));
+jest.mock('@/utils/download', () => ({ downloadFileWithAuth: jest.fn() }));
+
+const mocked = <T,>(group: T) => group as unknown as Record<string, jest.Mock>;
+const leave = mocked(leaveApi);
+const overtime = mocked(overtimeApi);
+const payroll = mocked(payrollApi);
+const employees = mocked(employeesApi);
+const me = mocked(hrApi);
+const download = downloadFileWithAuth as unknown as jest.Mock;
+
+beforeEach(() => {
+  resetHarness();
+  for (const g of [leave, overtime, payroll, employees, me]) for (const fn of Object.values(g)) if (jest.isMockFunction(fn)) fn.mockReset();
+  download.mockReset();
+  leave.list.mockResolvedValue({ data: [] });
+  overtime.list.mockResolvedValue({ data: [] });
+  employees.getAll.mockResolvedValue({ data: [] });
+  me.getMyEmployee.mockResolvedValue({ id: 5, name: 'Budi Santoso' });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const signIn = (permissions: string[]) => useAuthStore.setState({ user: { full_name: 'X', permissions } as never });
+
+describe('leave', () => {
+  it('the own view (also for "*") filters by the own employee, after the status when one is set', async () => {
+    signIn(['*']);
+    render(<LeavePage />);
+    await waitFor(() => expect(leave.list).toHaveBeenCalledWith({ status: '', employeeId: 5 }));
+    fireEvent.press(screen.getByTestId('leave-filter-pending'));
+    await waitFor(() => expect(leave.list).toHaveBeenLastCalledWith({ status: 'pending', employeeId: 5 }));
+    expect(screen.queryByTestId('leave-open-quota')).toBeNull();
+    expect(employees.getAll).not.toHaveBeenCalled();
+  });
+
+  it('an account without an employee says so', async () => {
+    signIn([]);
+    me.getMyEmployee.mockRejectedValue(Object.assign(new Error('nf'), { status: 404 }));
+    render(<LeavePage />);
+    await waitFor(() => expect(toasts()).toEqual(['error:Akun Anda belum terhubung ke data karyawan']));
+  });
+
+  it('an approver sees every request, approves a pending one and sends a request for a chosen employee', async () => {
+    signIn(['leave.approve']);
+    leave.list.mockResolvedValue({ data: [{ id: 9, employee: { name: 'Rina' }, leaveType: 'sick', startDate: '2025-03-03', endDate: '2025-03-04', days: 2, status: 'pending' }] });
+    employees.getAll.mockResolvedValue({ data: [{ id: 7, name: 'Rina' }] });
+    leave.setStatus.mockResolvedValue({});
+    leave.create.mockResolvedValue({});
+    render(<LeavePage />);
+    fireEvent.press(await screen.findByTestId('leave-approve-9'));
+    await waitFor(() => expect(toasts()).toContain('success:Cuti disetujui'));
+    expect(leave.setStatus).toHaveBeenCalledWith('9', 'approved');
+    expect(employees.getAll).toHaveBeenCalledWith({ limit: 100 });
+
+    fireEvent.press(screen.getByTestId('leave-open-request'));
+    fireEvent.press(screen.getByTestId('leave-submit'));
+    expect(toasts()).toContain('error:Lengkapi semua field');
+    fireEvent.press(screen.getByTestId('leave-employee-7'));
+    fireEvent.changeText(screen.getByTestId('leave-start'), '2025-03-10');
+    fireEvent.changeText(screen.getByTestId('leave-end'), '2025-03-09');
+    expect(screen.getByTestId('leave-days')).toHaveTextContent('Total: 0 hari');
+    fireEvent.press(screen.getByTestId('leave-submit'));
+    await waitFor(() => expect(leave.create).toHaveBeenCalledWith({ employeeId: 7, leaveType: 'annual', startDate: '2025-03-10', endDate: '2025-03-09', reason: '' }));
+  });
+});
+
+describe('overtime', () => {
+  it('asks the chosen month, reads "2,5" hours as two and a half and downloads the month report', async () => {
+    signIn(['overtime.approve']);
+    employees.getAll.mockResolvedValue({ data: [{ id: 7, name: 'Rina' }] });
+    overtime.create.mockResolvedValue({});
+    download.mockResolvedValue(undefined);
+    render(<OvertimePage />);
+    fireEvent.press(await screen.findByTestId('ot-year-2025'));
+    fireEvent.press(screen.getByTestId('ot-month-3'));
+    await waitFor(() => expect(overtime.list).toHaveBeenLastCalledWith({ month: 3, year: 2025, employeeId: undefined }));
+    fireEvent.press(screen.getByTestId('ot-pdf'));
+    await waitFor(() => expect(download).toHaveBeenCalledWith({ endpoint: '/overtime/pdf?month=3&year=2025', filename: 'laporan-lembur-2025-3.pdf', mimeType: 'application/pdf' }));
+
+    fireEvent.press(screen.getByTestId('ot-open'));
+    fireEvent.press(screen.getByTestId('ot-employee-7'));
+    fireEvent.changeText(screen.getByTestId('ot-hours'), '2,5');
+    fireEvent.press(screen.getByTestId('ot-rate-2'));
+    fireEvent.press(screen.getByTestId('ot-submit'));
+    await waitFor(() => expect(overtime.create).toHaveBeenCalled());
+    expect(overtime.create.mock.calls[0][0]).toMatchObject({ employeeId: 7, hours: 2.5, rateMultiplier: 2 });
+  });
+
+  it('refuses hours that read as no number', async () => {
+    signIn([]);
+    render(<OvertimePage />);
+    await waitFor(() => expect(overtime.list).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('ot-open'));
+    fireEvent.changeText(screen.getByTestId('ot-hours'), '2.5.1');
+    fireEvent.press(screen.getByTestId('ot-submit'));
+    expect(toasts()).toEqual(['error:Jam lembur tidak valid']);
+    expect(overtime.create).not.toHaveBeenCalled();
+  });
+});
+
+describe('salary components', () => {
+  it('upper-cases the code, and edits keep code and type locked and sent unchanged', async () => {
+    payroll.components.mockResolvedValue({ data: [{ id: 3, code: 'BPJS', name: 'BPJS', type: 'deduction', percentage: 1, defaultAmount: null }] });
+    payroll.createComponent.mockResolvedValue({});
+    payroll.updateComponent.mockResolvedValue({});
+    render(<SalaryComponentsScreen />);
+    fireEvent.press(await screen.findByTestId('component-toggle'));
+    fireEvent.changeText(screen.getByTestId('component-code'), 'transport');
+    fireEvent.changeText(screen.getByTestId('component-name'), 'Transport');
+    fireEvent.changeText(screen.getByTestId('component-amount'), '500.000');
+    fireEvent.press(screen.getByTestId('component-submit'));
+    await waitFor(() => expect(payroll.createComponent).toHaveBeenCalledWith({ code: 'TRANSPORT', name: 'Transport', type: 'earning', percentage: null, defaultAmount: 500000 }));
+
+    fireEvent.press(await screen.findByTestId('component-3'));
+    expect(screen.getByTestId('component-code').props.editable).toBe(false);
+    fireEvent.changeText(screen.getByTestId('component-percentage'), '2,5');
+    fireEvent.press(screen.getByTestId('component-submit'));
+    await waitFor(() => expect(payroll.updateComponent).toHaveBeenCalledWith('3', { code: 'BPJS', name: 'BPJS', type: 'deduction', percentage: 2.5, defaultAmount: null }));
+  });
+});
+
+describe('employee salary', () => {
+  beforeEach(() => {
+    mockParams.value = { employeeId: '5' };
+    employees.getById.mockResolvedValue({ id: 5, name: 'Budi', employeeCode: 'EMP-5' });
+    payroll.salary.mockResolvedValue({ data: { baseSalary: '4000000.00', components: [{ componentId: 9, amount: 10000 }] } });
+    payroll.components.mockResolvedValue({ data: [{ id: 4, code: 'TRANSPORT', name: 'Transport', type: 'earning' }, { id: 2, code: 'BPJS', name: 'BPJS', type: 'deduction' }] });
+    payroll.saveSalary.mockResolvedValue({});
+  });
+
+  it('reads "5.000.000" as five million and sends components above 0 in ascending id', async () => {
+    render(<SetSalaryScreen />);
+    fireEvent.changeText(await screen.findByTestId('salary-base'), '5.000.000');
+    fireEvent.changeText(screen.getByTestId('salary-component-4'), '250.000');
+    fireEvent.changeText(screen.getByTestId('salary-component-2'), '0');
+    fireEvent.press(screen.getByTestId('salary-submit'));
+    await waitFor(() => expect(payroll.saveSalary).toHaveBeenCalled());
+    expect(payroll.saveSalary.mock.calls[0][0]).toBe('5');
+    expect(payroll.saveSalary.mock.calls[0][1]).toMatchObject({ baseSalary: 5000000, components: [{ componentId: 4, amount: 250000 }, { componentId: 9, amount: 10000 }] });
+    expect(mockRouter.push).toHaveBeenCalledWith('/hr/payroll');
+  });
+
+  it('refuses a base of 0', async () => {
+    render(<SetSalaryScreen />);
+    fireEvent.changeText(await screen.findByTestId('salary-base'), '0');
+    fireEvent.press(screen.getByTestId('salary-submit'));
+    expect(toasts()).toEqual(['error:Gaji pokok wajib diisi']);
+  });
+
+  it('after a failed load the save stays disabled', async () => {
+    payroll.salary.mockRejectedValue(new Error('down'));
+    render(<SetSalaryScreen />);
+    fireEvent.changeText(await screen.findByTestId('salary-base'), '5.000.000');
+    fireEvent.press(screen.getByTestId('salary-submit'));
+    expect(payroll.saveSalary).not.toHaveBeenCalled();
+  });
+
+  it('without an employee offers the list, whose tap picks one', async () => {
+    mockParams.value = {};
+    employees.getAll.mockResolvedValue({ data: [{ id: 8, name: 'Sari' }] });
+    const setParams = jest.fn();
+    (mockRouter as unknown as { setParams: jest.Mock }).setParams = setParams;
+    render(<SetSalaryScreen />);
+    fireEvent.press(await screen.findByTestId('salary-employee-8'));
+    expect(setParams).toHaveBeenCalledWith({ employeeId: '8' });
+    expect(employees.getAll).toHaveBeenCalledWith({ limit: 100 });
+  });
+});
+
+describe('payroll run and detail', () => {
+  const person = (id: number) => ({ id, name: `P${id}`, employeeCode: `E${id}`, contracts: [{ contractEnd: null }], active_salary: { base_salary: '1000.00' } });
+
+  it('shows five eligible employees and the rest as a count, and creates then processes the run', async () => {
+    employees.getAll.mockResolvedValue({ data: [1, 2, 3, 4, 5, 6].map(person) });
+    payroll.createRun.mockResolvedValue({ data: { id: 12 } });
+    payroll.processRun.mockResolvedValue({});
+    render(<RunPayrollScreen />);
+    expect(await screen.findByText('+ 1 lainnya')).toBeTruthy();
+    expect(screen.queryByTestId('run-eligible-6')).toBeNull();
+    fireEvent.press(screen.getByTestId('run-generate'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/hr/payroll/12'));
+    expect(payroll.processRun).toHaveBeenCalledWith('12');
+    expect(toasts()).toEqual(['success:Payroll berhasil dibuat!']);
+  });
+
+  it('cannot generate without an eligible employee', async () => {
+    employees.getAll.mockResolvedValue({ data: [{ ...person(1), contracts: [] }] });
+    render(<RunPayrollScreen />);
+    expect(await screen.findByText('Belum ada karyawan dengan kontrak aktif dan gaji aktif')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('run-generate'));
+    expect(payroll.createRun).not.toHaveBeenCalled();
+  });
+
+  it('confirms once on a double tap and marks deductions with the minus sign', async () => {
+    mockParams.value = { id: '12' };
+    const run = (status: string) => ({
+      data: { id: 12, runNo: 'PAY-1', periodMonth: 3, periodYear: 2025, status, slips: [{ id: 40, employeeName: 'Budi Santoso', netSalary: 900, items: [{ componentName: 'BPJS', type: 'deduction', amount: 100 }] }] },
+    });
+    payroll.run.mockResolvedValueOnce(run('processed')).mockResolvedValueOnce(run('confirmed'));
+    let finish: (v: unknown) => void = () => {};
+    payroll.confirmRun.mockImplementation(() => new Promise((r) => (finish = r)));
+    render(<PayrollDetailScreen />);
+    fireEvent.press(await screen.findByTestId('run-confirm'));
+    fireEvent.press(screen.getByTestId('run-confirm'));
+    await act(async () => finish({}));
+    expect(await screen.findByText('Payroll sudah dikonfirmasi')).toBeTruthy();
+    expect(payroll.confirmRun).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('slip-40'));
+    expect(screen.getByText('− BPJS')).toBeTruthy();
+    download.mockRejectedValueOnce(new Error('Unduhan gagal (HTTP 404)'));
+    fireEvent.press(screen.getByTestId('slip-40-pdf'));
+    await waitFor(() => expect(toasts()).toContain('error:Gagal download PDF|Unduhan gagal (HTTP 404)'));
+    expect(toasts()).not.toContain('success:PDF berhasil diunduh');
+    expect(download).toHaveBeenCalledWith({ endpoint: '/payroll/slips/40/pdf', filename: 'Slip-Budi-Santoso.pdf', mimeType: 'application/pdf' });
+  });
+});

@@ -1,0 +1,62 @@
+/** @jest-environment node */
+// Payroll over the stand-in through the app's own client and download.
+import { apiClient, setApiBaseUrlForTests } from '@/api/client';
+import { employeesApi } from '@/api/employeesApi';
+import { leaveApi, payrollApi } from '@/api/hrPayApi';
+import { tokenService } from '@/api/tokenService';
+
+import { startStandIn } from '../../../../stand-in/src/app';
+import { eligibleEmployees, listOf, recordOf } from '../timePay';
+
+type S = Awaited<ReturnType<typeof startStandIn>>;
+
+describe('payroll over the stand-in', () => {
+  let s: S;
+  beforeEach(async () => {
+    s = await startStandIn({ testMode: true });
+    const admin = s.ctx.store.users[0];
+    await tokenService.setAccessToken(s.ctx.store.issueTokens(admin.id).access_token);
+    setApiBaseUrlForTests(s.apiRoot);
+  });
+  afterEach(() => s.close());
+
+  it('pays the employees the preview shows, books the journal on confirm, and lists the own slip', async () => {
+    const list = listOf(await employeesApi.getAll());
+    const target = list.find((e) => !(e.active_salary as { base_salary?: number } | null)?.base_salary);
+    expect(target).toBeDefined();
+    await payrollApi.saveSalary(String(target!.id), { baseSalary: 5000000, effectiveDate: new Date().toISOString(), components: [] });
+    const preview = eligibleEmployees(listOf(await employeesApi.getAll()));
+    expect(preview.map((e) => e.id)).toContain(target!.id);
+
+    const run = recordOf(await payrollApi.createRun({ periodMonth: 1, periodYear: 2026 }))!;
+    await expect(payrollApi.confirmRun(String(run.id))).rejects.toMatchObject({ status: 422 });
+    await payrollApi.processRun(String(run.id));
+    const processed = recordOf(await payrollApi.run(String(run.id)))!;
+    expect((processed.slips as { employeeName: string }[]).map((x) => x.employeeName).sort()).toEqual(preview.map((e) => String(e.name)).sort());
+
+    const journals = () => s.ctx.store.table<{ description: string }>('acc_journals').filter((j) => j.description?.includes(String(run.runNo)));
+    expect(journals()).toHaveLength(0);
+    await payrollApi.confirmRun(String(run.id));
+    expect(journals()).toHaveLength(1);
+
+    const mine = await payrollApi.mySlips();
+    expect(listOf(mine).map((x) => x.period)).toContain('Januari 2026');
+    expect((mine as { employee?: { name?: string } }).employee?.name).toBeTruthy();
+  });
+
+  it('answers 404 for a slip PDF it does not hold', async () => {
+    await expect(apiClient.get(payrollApi.slipPdfPath(9999))).rejects.toMatchObject({ status: 404 });
+    await expect(apiClient.get(payrollApi.mySlipPdfPath(9999))).rejects.toMatchObject({ status: 404 });
+  });
+
+  it('filters leave by status and employee as the query asks', async () => {
+    const people = listOf(await employeesApi.getAll());
+    const id = Number(people[1].id);
+    await leaveApi.create({ employeeId: id, leaveType: 'sick', startDate: '2026-02-02', endDate: '2026-02-03', reason: '' });
+    const pending = listOf(await leaveApi.list({ status: 'pending', employeeId: id }));
+    expect(pending).toHaveLength(1);
+    expect(pending[0]).toMatchObject({ leaveType: 'sick', days: 2, employee: { name: people[1].name } });
+    await leaveApi.setStatus(String(pending[0].id), 'approved');
+    expect(listOf(await leaveApi.list({ status: 'pending', employeeId: id }))).toHaveLength(0);
+  });
+});
