@@ -211,7 +211,8 @@ const SERVER_ACTIONS: Record<string, (params: Record<string, unknown>) => string
 
 export const adminSettingsFeature: Feature = async (api, ctx) => {
   const { store } = ctx;
-  seedActivities(store);
+  // The demo's employees are seeded when the server is ready; the activities go to them after that.
+  api.addHook('onReady', async () => seedActivities(store));
 
   // Company profile.
   api.get('/tenants/settings', async (req, reply) => {
@@ -437,7 +438,7 @@ function seedActivities(store: Store) {
   if (!tenant) return;
   const staff = store.table<Row>('employees').filter((e) => e.tenant_id === tenant.id);
   const admin = store.users.find((u) => u.tenant_id === tenant.id);
-  if (staff.length === 0 || !admin) return;
+  if (staff.length === 0 || !admin || store.table<Row>('activities').some((a) => a.tenant_id === tenant.id)) return;
   const day = 24 * 60 * 60 * 1000;
   const date = (offset: number) => new Date(Date.now() + offset * day).toISOString().slice(0, 10);
   const rows: Record<string, unknown>[] = [

@@ -69,6 +69,8 @@ describe('stand-in settings, activities and the assistant', () => {
     const found = await call('GET', '/activities?search=telepon&status=pending&limit=50');
     expect(found.body.data.map((a: { id: number }) => a.id)).toContain(id);
     const before = (await call('GET', '/activities/stats')).body;
+    // The demo tenant starts with a few activities of its own, one of them overdue.
+    expect(before).toMatchObject({ pending: 3, overdue: 1 });
     await call('PATCH', `/activities/${id}/complete`, {});
     const after = (await call('GET', '/activities/stats')).body;
     expect(after.completed).toBe(before.completed + 1);
