@@ -139,7 +139,7 @@ export function NewOrderScreen() {
 
   const tenant = useAuthStore((st) => st.tenant);
   const scope = String(tenant?.tenant_id ?? '');
-  const [looking, setLooking] = useState<ReadonlyMap<number, number>>(new Map());
+  const [looking, setLooking] = useState<ReadonlyMap<number, number>>(() => new Map());
   const markLooking = useCallback((id: number, delta: number) => {
     setLooking((m) => {
       const next = new Map(m);

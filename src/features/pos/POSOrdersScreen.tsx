@@ -133,7 +133,7 @@ export function POSOrdersScreen() {
             renderItem={({ item: o }) => {
                 const customer = isRecord(o.customer) && typeof o.customer.name === 'string' ? o.customer.name : null;
                 return (
-                  <ListCard key={String(o.id)} testID={`order-card-${String(o.id)}`} onPress={() => router.push(`/pos/orders/${encodeURIComponent(String(o.id))}` as Href)}>
+                  <ListCard testID={`order-card-${String(o.id)}`} onPress={() => router.push(`/pos/orders/${encodeURIComponent(String(o.id))}` as Href)}>
                     <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' }}>
                       <View>
                         <Text style={{ fontWeight: '700', color: colors.slate }}>#{String(o.order_number ?? '')}</Text>

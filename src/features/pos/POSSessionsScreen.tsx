@@ -109,7 +109,7 @@ export function POSSessionsScreen() {
                 const terminal = isRecord(x.terminal) && typeof x.terminal.name === 'string' && x.terminal.name ? x.terminal.name : 'Terminal';
                 const opener = isRecord(x.opened_by) && typeof x.opened_by.name === 'string' && x.opened_by.name ? x.opened_by.name : '-';
                 return (
-                  <ListCard key={String(x.id)} testID={`session-card-${String(x.id)}`} onPress={() => router.push(`/pos/sessions/${encodeURIComponent(String(x.id))}` as Href)}>
+                  <ListCard testID={`session-card-${String(x.id)}`} onPress={() => router.push(`/pos/sessions/${encodeURIComponent(String(x.id))}` as Href)}>
                     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
                       <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: sessionDotColor(status) }} />
                       <Text style={{ flex: 1, fontWeight: '700', color: colors.slate }}>{terminal}</Text>
