@@ -43,7 +43,7 @@ describe('the product tap\'s modifier look-up', () => {
     const card = await screen.findByTestId('product-1');
     jest.useFakeTimers();
     fireEvent.press(card);
-    expect(await screen.findByTestId('product-busy-1')).toBeTruthy();
+    expect(screen.getByTestId('product-busy-1')).toBeTruthy();
     expect(mockApi.getProduct).toHaveBeenCalledWith(1, { timeout: LOOKUP_TIMEOUT_MS });
     await act(async () => {
       jest.advanceTimersByTime(LOOKUP_TIMEOUT_MS - 1);
