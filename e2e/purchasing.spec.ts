@@ -8,6 +8,56 @@ async function newest(page: Page, origin: string, table: string): Promise<number
   return Math.max(...rows.map((r) => r.id));
 }
 
+test('a requisition becomes an order, is received, confirmed and billed', async ({ page, context, request, standIn }) => {
+  await signInThroughApi(context, request, standIn.apiRoot);
+
+  await page.goto('/purchasing/requisitions/create');
+  await top(page, 'pr-line-0-desc').fill('Kertas A4 80gsm');
+  await top(page, 'pr-line-0-qty').fill('10');
+  await top(page, 'pr-line-0-cost').fill('52.000');
+  await top(page, 'pr-submit').click();
+  await expect(page).toHaveURL(/\/purchasing\/requisitions$/);
+  await expect(page.getByText('PR berhasil dibuat')).toBeVisible();
+
+  const prId = await newest(page, standIn.origin, 'pur_requisitions');
+  await page.goto(`/purchasing/requisitions/${prId}`);
+  await top(page, 'pr-submit-action').click();
+  await expect(page.getByText('PR berhasil diajukan')).toBeVisible();
+  await top(page, 'pr-approve').click();
+  await expect(page.getByText('PR berhasil disetujui')).toBeVisible();
+  await top(page, 'pr-convert').click();
+  await top(page, 'pr-convert-supplier').click();
+  await top(page, 'pr-convert-supplier-option-1').click();
+  await top(page, 'pr-convert-submit').click();
+  await expect(page).toHaveURL(/\/purchasing\/po\/\d+$/);
+  const poId = Number(/\/po\/(\d+)$/.exec(page.url())![1]);
+
+  await top(page, 'po-send').click();
+  await expect(page.getByText('PO berhasil dikirim')).toBeVisible();
+  await top(page, 'po-receive').click();
+  await expect(page).toHaveURL(new RegExp(`/purchasing/create-gr\\?po_id=${poId}$`));
+  await expect(top(page, 'gr-line-0')).toContainText('Kertas A4 80gsm');
+  await top(page, 'gr-submit').click();
+  await expect(page).toHaveURL(/\/purchasing\/goods-receive$/);
+  await expect(page.getByText('Goods Receive berhasil dibuat')).toBeVisible();
+
+  const grId = await newest(page, standIn.origin, 'pur_receipts');
+  await page.goto(`/purchasing/gr/${grId}`);
+  await top(page, 'gr-confirm').click();
+  await expect(page.getByText('GR berhasil dikonfirmasi')).toBeVisible();
+  await top(page, 'gr-create-bill').click();
+  await expect(page.getByText('Bill berhasil dibuat')).toBeVisible();
+  await expect(top(page, 'gr-badge')).toHaveText('Selesai');
+  await expect(top(page, 'gr-bill-link')).toBeVisible();
+
+  const bills = await standInTable<{ invoice_type: string; total_amount: number; notes: string }>(page, standIn.origin, 'acc_invoices');
+  expect(bills.filter((b) => b.invoice_type === 'purchase' && b.notes?.includes('GR/'))).toEqual([expect.objectContaining({ total_amount: 520000 })]);
+
+  await page.goto(`/purchasing/po/${poId}`);
+  await expect(top(page, 'stage-bill-current')).toBeVisible();
+  await expect(top(page, 'po-status')).toHaveText('Selesai');
+});
+
 test('a request for quotation is sent, priced, and its winner becomes an order', async ({ page, context, request, standIn }) => {
   await signInThroughApi(context, request, standIn.apiRoot);
 
