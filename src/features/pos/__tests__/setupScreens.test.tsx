@@ -1,0 +1,287 @@
+import './screenMocks';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { useAuthStore } from '@/store/authStore';
+
+import { CustomerDetailScreen } from '../CustomerDetailScreen';
+import { KitchenDisplayScreen } from '../KitchenDisplayScreen';
+import { POSCustomersScreen } from '../POSCustomersScreen';
+import { POSDashboardScreen } from '../POSDashboardScreen';
+import { POSPaymentMethodsScreen } from '../POSPaymentMethodsScreen';
+import { POSTablesScreen } from '../POSTablesScreen';
+import { POSTerminalsScreen } from '../POSTerminalsScreen';
+import { mockApi, mockRouter, mockState, mockToast, resetMocks, toastTitles } from './screenHarness';
+
+const mockSetup: Record<string, jest.Mock> = {};
+jest.mock('@/api/posSetupApi', () => ({
+  posSetupApi: new Proxy({}, { get: (_t, k: string) => (...a: unknown[]) => mockSetup[k](...a) }),
+}));
+const mockListProducts = jest.fn();
+jest.mock('@/api/posCatalogueApi', () => ({ posCatalogueApi: { listProducts: (...a: unknown[]) => mockListProducts(...a) } }));
+const mockAccounts = jest.fn();
+jest.mock('@/api/accountingApi', () => ({ accountingApi: { listAccounts: (...a: unknown[]) => mockAccounts(...a) } }));
+
+const apiError = (status: number, message?: string) =>
+  Object.assign(new Error('Request failed'), { response: { status, data: { error: { code: 'X', message: message ?? '' } } } });
+
+beforeEach(() => {
+  resetMocks();
+  for (const k of Object.keys(mockSetup)) delete mockSetup[k];
+  for (const k of [
+    'listPaymentMethods',
+    'createPaymentMethod',
+    'updatePaymentMethod',
+    'deletePaymentMethod',
+    'listCustomers',
+    'createCustomer',
+    'getCustomer',
+    'updateCustomer',
+    'deleteCustomer',
+    'setOrderStatus',
+    'listLocations',
+    'createLocation',
+    'listTerminals',
+    'createTerminal',
+    'listTables',
+    'createTable',
+  ]) {
+    mockSetup[k] = jest.fn().mockResolvedValue({ data: [] });
+  }
+  mockApi.listOrders.mockResolvedValue({ data: [] });
+  mockApi.initPaymentMethods.mockResolvedValue({ data: [] });
+  mockListProducts.mockReset().mockResolvedValue({ data: [], meta: { total: 0 } });
+  mockAccounts.mockReset().mockResolvedValue([{ id: 1, code: '1101', name: 'Kas' }]);
+});
+
+describe('payment methods', () => {
+  const transfer = { id: 4, name: 'Transfer', bank_name: 'BCA', account_number: '123', account_holder: 'PT Maju', chart_account_id: 77, is_active: true };
+
+  it('keeps the hidden bank details and an unknown account when a transfer method is renamed Cash', async () => {
+    mockSetup.listPaymentMethods.mockResolvedValue({ data: [transfer] });
+    render(<POSPaymentMethodsScreen />);
+    expect(await screen.findByText('BCA - 123 (PT Maju)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('method-card-4'));
+    expect(screen.getByText('Edit Metode Pembayaran')).toBeTruthy();
+    expect(screen.getByTestId('method-account-label').props.children).toBe('Pilih Akun Kas/Bank');
+    fireEvent.changeText(screen.getByTestId('method-name'), 'Cash');
+    expect(screen.queryByTestId('method-bank-panel')).toBeNull();
+    fireEvent.press(screen.getByTestId('method-form-confirm'));
+    await waitFor(() =>
+      expect(mockSetup.updatePaymentMethod).toHaveBeenCalledWith('4', {
+        name: 'Cash',
+        description: '',
+        account_info: '',
+        bank_name: 'BCA',
+        account_number: '123',
+        account_holder: 'PT Maju',
+        ewallet_name: '',
+        ewallet_number: '',
+        chart_account_id: 77,
+      }),
+    );
+    expect(toastTitles()).toContain('Metode pembayaran berhasil diperbarui');
+  });
+
+  it('shows "Info Tambahan" for QRIS and links an account from the picker', async () => {
+    render(<POSPaymentMethodsScreen />);
+    fireEvent.press(await screen.findByTestId('methods-manual'));
+    fireEvent.changeText(screen.getByTestId('method-name'), 'QRIS');
+    expect(screen.getByText('Info Tambahan')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('method-account-field'));
+    fireEvent.press(await screen.findByTestId('method-account-1'));
+    expect(screen.getByTestId('method-account-label').props.children).toBe('1101 - Kas');
+    fireEvent.press(screen.getByTestId('method-form-confirm'));
+    await waitFor(() => expect(mockSetup.createPaymentMethod).toHaveBeenCalledWith(expect.objectContaining({ name: 'QRIS', chart_account_id: 1 })));
+  });
+
+  it('asks before deleting, and "Buat Metode Default" sends one request for two presses', async () => {
+    mockSetup.listPaymentMethods.mockResolvedValueOnce({ data: [transfer] });
+    render(<POSPaymentMethodsScreen />);
+    fireEvent.press(await screen.findByTestId('method-delete-4'));
+    expect(screen.getByText('Apakah Anda yakin ingin menghapus "Transfer"?')).toBeTruthy();
+    expect(mockSetup.updatePaymentMethod).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('method-delete-panel-confirm'));
+    await waitFor(() => expect(mockSetup.deletePaymentMethod).toHaveBeenCalledWith('4'));
+    expect(await screen.findByTestId('methods-init')).toBeTruthy();
+
+    let finish!: (v: unknown) => void;
+    mockApi.initPaymentMethods.mockReturnValue(new Promise((r) => (finish = r)));
+    fireEvent.press(screen.getByTestId('methods-init'));
+    fireEvent.press(screen.getByTestId('methods-init'));
+    expect(mockApi.initPaymentMethods).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ data: [] }));
+    expect(toastTitles()).toContain('Metode pembayaran default berhasil dibuat');
+  });
+});
+
+describe('customers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('loads once, 500 ms after the last keystroke, and takes a 404 as an empty list without a toast', async () => {
+    jest.useFakeTimers();
+    mockSetup.listCustomers.mockResolvedValueOnce({ data: [{ id: 1, name: 'Budi', total_spent: '150000.00', total_visits: 3, loyalty_points: 10 }] });
+    render(<POSCustomersScreen />);
+    expect(await screen.findByText('Budi')).toBeTruthy();
+    expect(screen.getByText('3x')).toBeTruthy();
+    mockSetup.listCustomers.mockClear().mockRejectedValue(apiError(404));
+    fireEvent.changeText(screen.getByTestId('search-header-input'), 'S');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.changeText(screen.getByTestId('search-header-input'), 'Si');
+    act(() => jest.advanceTimersByTime(499));
+    expect(mockSetup.listCustomers).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(mockSetup.listCustomers).toHaveBeenCalledTimes(1);
+    expect(mockSetup.listCustomers).toHaveBeenCalledWith({ limit: 100, search: 'Si' });
+    expect(await screen.findByText('Tidak ditemukan')).toBeTruthy();
+    expect(mockToast).not.toHaveBeenCalled();
+  });
+
+  it('checks the form rule by rule and sends an empty phone and e-mail as null', async () => {
+    render(<POSCustomersScreen />);
+    fireEvent.press(await screen.findByText('Tambah'));
+    const save = () => fireEvent.press(screen.getByTestId('customer-form-confirm'));
+    fireEvent.changeText(screen.getByTestId('customer-email'), 'salah');
+    save();
+    fireEvent.changeText(screen.getByTestId('customer-name'), 'Budi');
+    fireEvent.changeText(screen.getByTestId('customer-phone'), '0812-345');
+    save();
+    fireEvent.changeText(screen.getByTestId('customer-phone'), '');
+    save();
+    expect(toastTitles()).toEqual(['Nama pelanggan wajib diisi', 'No. HP minimal 8 digit', 'Format email tidak valid']);
+    expect(mockSetup.createCustomer).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('customer-email'), '');
+    save();
+    await waitFor(() => expect(mockSetup.createCustomer).toHaveBeenCalledWith({ name: 'Budi', phone: null, email: null }));
+  });
+
+  it('shows the detail, sends the edit as typed and asks before deleting', async () => {
+    mockState.params = { id: '5' };
+    mockSetup.getCustomer.mockResolvedValue({ data: { id: 5, name: 'Budi', phone: null, totalSpent: '150000.00' } });
+    mockApi.listOrders.mockResolvedValue({
+      data: [
+        { id: 1, order_number: 'ORD-1', status: 'paid', total_amount: 1000, order_datetime: '2027-01-01T05:00:00.000Z' },
+        { id: 2, order_number: 'ORD-2', status: 'completed', total_amount: '2000.00', order_datetime: '2027-01-01T06:00:00.000Z' },
+      ],
+    });
+    render(<CustomerDetailScreen />);
+    expect(await screen.findByText('Riwayat Order (2)')).toBeTruthy();
+    expect(mockApi.listOrders).toHaveBeenCalledWith({ customer_id: '5', limit: 20 });
+    expect(screen.getAllByText('Lunas')).toHaveLength(2);
+    expect(screen.getByTestId('customer-tier').props.children).toBe('Bronze');
+
+    fireEvent.press(screen.getByTestId('customer-edit'));
+    fireEvent.changeText(screen.getByTestId('edit-name'), 'Budi ');
+    fireEvent.press(screen.getByTestId('customer-edit-form-confirm'));
+    await waitFor(() => expect(mockSetup.updateCustomer).toHaveBeenCalledWith('5', { name: 'Budi ', phone: '', email: '', notes: '' }));
+
+    fireEvent.press(screen.getByTestId('customer-delete'));
+    expect(screen.getByText('Apakah Anda yakin ingin menghapus "Budi"? Data ini tidak dapat dikembalikan.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('customer-delete-panel-confirm'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/pos/customers'));
+  });
+
+  it('keeps the customer when only the order history fails', async () => {
+    mockState.params = { id: '5' };
+    mockSetup.getCustomer.mockResolvedValue({ data: { id: 5, name: 'Budi' } });
+    mockApi.listOrders.mockRejectedValue(apiError(500));
+    render(<CustomerDetailScreen />);
+    expect(await screen.findByText('Belum ada riwayat order')).toBeTruthy();
+    expect(screen.getByText('Riwayat Order (0)')).toBeTruthy();
+    expect(mockToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('kitchen display', () => {
+  afterEach(() => jest.useRealTimers());
+  const paid = { id: 9, order_number: 'ORD-20270101-0042', order_datetime: new Date().toISOString(), lines: [] };
+
+  it('polls every 10 seconds and stops when the screen closes', async () => {
+    jest.useFakeTimers();
+    mockApi.listOrders.mockResolvedValue({ data: [paid] });
+    const view = render(<KitchenDisplayScreen />);
+    expect(await screen.findByText('1 order')).toBeTruthy();
+    expect(mockApi.listOrders).toHaveBeenCalledWith({ status: 'paid', limit: 50 });
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    expect(mockApi.listOrders).toHaveBeenCalledTimes(2);
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(30000);
+    });
+    expect(mockApi.listOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the card of a failed "Selesai" and shows the server message, never "done"', async () => {
+    mockApi.listOrders.mockResolvedValue({ data: [paid] });
+    mockSetup.setOrderStatus.mockRejectedValueOnce(apiError(409, 'Hanya order lunas yang bisa ditandai selesai'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<KitchenDisplayScreen />);
+    fireEvent.press(await screen.findByTestId('kitchen-done-9'));
+    await waitFor(() => expect(toastTitles()).toEqual(['Hanya order lunas yang bisa ditandai selesai']));
+    expect(screen.getByTestId('kitchen-order-9')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('Error completing order:', expect.objectContaining({ message: 'Request failed' }));
+    log.mockRestore();
+    expect(await screen.findByText('Selesai')).toBeTruthy();
+
+    mockSetup.setOrderStatus.mockResolvedValueOnce({ data: {} });
+    mockApi.listOrders.mockResolvedValue({ data: [] });
+    fireEvent.press(screen.getByTestId('kitchen-done-9'));
+    expect(await screen.findByText('0 orders')).toBeTruthy();
+    expect(screen.queryByTestId('kitchen-order-9')).toBeNull();
+    expect(mockSetup.setOrderStatus).toHaveBeenLastCalledWith('9', 'completed');
+  });
+});
+
+describe('terminals and tables', () => {
+  it('reads a cafe terminal without a location as No Location • Cafe', async () => {
+    mockSetup.listTerminals.mockResolvedValue({ data: [{ id: 3, name: 'Kasir 2', business_type: 'cafe', is_active: true }] });
+    render(<POSTerminalsScreen />);
+    expect(await screen.findByText('No Location • Cafe')).toBeTruthy();
+  });
+
+  it('checks name and terminal before capacity and numbers a table without digits after the highest', async () => {
+    mockSetup.listTables.mockResolvedValue({ data: [{ id: 1, name: 'Meja 7', table_no: 7, status: 'available', capacity: 4 }] });
+    mockSetup.listTerminals.mockResolvedValue({ data: [{ id: 3, name: 'Kasir 1' }] });
+    render(<POSTablesScreen />);
+    fireEvent.press(await screen.findByText('Tambah'));
+    fireEvent.changeText(screen.getByTestId('table-capacity'), '0');
+    fireEvent.press(screen.getByTestId('table-form-confirm'));
+    fireEvent.changeText(screen.getByTestId('table-name'), 'VIP');
+    fireEvent.press(screen.getByTestId('table-terminal-3'));
+    fireEvent.press(screen.getByTestId('table-form-confirm'));
+    expect(toastTitles()).toEqual(['Nama dan Terminal wajib diisi', 'Kapasitas minimal 1']);
+    fireEvent.changeText(screen.getByTestId('table-capacity'), '0a07');
+    fireEvent.press(screen.getByTestId('table-form-confirm'));
+    await waitFor(() => expect(mockSetup.createTable).toHaveBeenCalledWith({ table_no: 8, name: 'VIP', capacity: 7, terminal_id: 3 }));
+  });
+});
+
+describe('dashboard', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('asks for the local date at 06:30 WIB, shows "Velmor ERP" and "Dibuka oleh: Unknown"', async () => {
+    // 23:30 UTC is 06:30 of the next day in Jakarta: the device's calendar already reads 3 January.
+    jest.useFakeTimers({ now: new Date('2027-01-02T23:30:00.000Z') });
+    jest.spyOn(Date.prototype, 'getDate').mockReturnValue(3);
+    useAuthStore.setState({ tenant: null });
+    mockApi.getActiveSession.mockResolvedValue({ data: { id: 1, status: 'open' } });
+    mockApi.listOrders.mockResolvedValue({ data: [{ status: 'paid', total_amount: '30000.00' }, { status: 'completed', total_amount: 5000 }] });
+    mockSetup.listLocations.mockResolvedValue({ data: [], meta: { total: 5 } });
+    render(<POSDashboardScreen />);
+    expect(await screen.findByText('Dibuka oleh: Unknown')).toBeTruthy();
+    expect(mockApi.listOrders).toHaveBeenCalledWith({ date_from: '2027-01-03', date_to: '2027-01-03', limit: 100 });
+    expect(screen.getByTestId('dashboard-company').props.children).toBe('Velmor ERP');
+    expect(screen.getByText('Rp\u00a030.000')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(mockListProducts).toHaveBeenCalledWith({ limit: 1 });
+    expect(mockSetup.listLocations).toHaveBeenCalledWith({ limit: 1 });
+  });
+});
