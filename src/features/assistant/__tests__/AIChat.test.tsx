@@ -107,4 +107,31 @@ describe('AIChat', () => {
     expect(screen.queryByText(/html|<b>/)).toBeNull();
     expect(screen.queryByTestId('history-sheet')).toBeNull();
   });
+
+  it('deleting the current session empties the conversation; another leaves it; "Chat Baru" keeps the typed text', async () => {
+    chat().mockResolvedValue({ reply: 'jawab', sessionId: 7 });
+    mockApi['ai.getSessions'].mockResolvedValue([{ id: 7, title: 'Ini' }, { id: 8, title: 'Lain' }]);
+    mockApi['ai.deleteSession'].mockResolvedValue(undefined);
+    render(<AIChat />);
+    await ask('halo');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-history'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('session-delete-8'));
+    });
+    expect(screen.getByText('jawab')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('session-delete-7'));
+    });
+    expect(screen.queryByText('jawab')).toBeNull();
+    expect(screen.getByTestId('chat-empty')).toBeTruthy();
+    expect(screen.getByText('Belum ada riwayat chat')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'draf');
+    fireEvent.press(screen.getByTestId('history-new'));
+    expect(screen.queryByTestId('history-sheet')).toBeNull();
+    expect(screen.getByTestId('chat-input').props.value).toBe('draf');
+    await ask('baru');
+    expect(chat()).toHaveBeenLastCalledWith('baru', null);
+  });
 });
