@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { consoleApi, consoleClientText, consoleServerMessage } from '@/api/conso
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 
+import { useConsoleBack } from './useConsoleLoad';
 import { ConsolePage, InputField, consoleStyles } from './controls';
 import { EMPTY_TENANT_REQUEST, canNext, tenantRequestBody, type NewTenantRequest } from './tenants';
 
@@ -14,7 +14,7 @@ const STEPS = ['Perusahaan', 'Admin', 'Review'] as const;
 
 /** A tenant with its first administrator, in three steps: company, administrator, review. */
 export function CreateTenantScreen() {
-  const router = useRouter();
+  const back = useConsoleBack();
   const [step, setStep] = useState(1);
   const [form, setForm] = useState<NewTenantRequest>(EMPTY_TENANT_REQUEST);
   const [busy, setBusy] = useState(false);
@@ -30,7 +30,7 @@ export function CreateTenantScreen() {
     try {
       await consoleApi.post('/platform/tenants', tenantRequestBody(form));
       toast.success('Tenant berhasil dibuat!', form.companyName);
-      router.back();
+      back();
     } catch (err) {
       toast.error('Gagal', consoleServerMessage(err) ?? consoleClientText(err));
     } finally {
@@ -42,7 +42,7 @@ export function CreateTenantScreen() {
   return (
     <ConsolePage>
       <View style={consoleStyles.header}>
-        <Pressable testID="wizard-back" accessibilityLabel="Kembali" style={consoleStyles.roundBtn} onPress={() => router.back()}>
+        <Pressable testID="wizard-back" accessibilityLabel="Kembali" style={consoleStyles.roundBtn} onPress={() => back()}>
           <Ionicons name="arrow-back" size={20} color={colors.slate} />
         </Pressable>
         <View style={styles.titles}>

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -22,7 +21,7 @@ import { formatNumericDate } from '@/utils/shortDates';
 import { ConsolePage, ConsoleSpinner, InputField, consoleStyles } from './controls';
 import { PlatformBottomNav } from './PlatformBottomNav';
 import { textOf, type ConsoleTenant } from './tenants';
-import { useConsoleLoad } from './useConsoleLoad';
+import { useConsoleBack, useConsoleLoad } from './useConsoleLoad';
 
 function SelectChip({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID?: string }) {
   return (
@@ -34,7 +33,7 @@ function SelectChip({ label, on, onPress, testID }: { label: string; on: boolean
 
 /** Broadcasts to tenants: compose, quick templates, history and delete. */
 export function NotificationsScreen() {
-  const router = useRouter();
+  const back = useConsoleBack();
   const [history, setHistory] = useState<BroadcastNotification[]>([]);
   const [tenants, setTenants] = useState<ConsoleTenant[]>([]);
   const [formOpen, setFormOpen] = useState(false);
@@ -106,7 +105,7 @@ export function NotificationsScreen() {
   const header = (
     <View>
       <View style={[consoleStyles.header, styles.flush]}>
-        <Pressable testID="notif-back" accessibilityLabel="Kembali" style={consoleStyles.roundBtn} onPress={() => router.back()}>
+        <Pressable testID="notif-back" accessibilityLabel="Kembali" style={consoleStyles.roundBtn} onPress={() => back()}>
           <Ionicons name="arrow-back" size={20} color={colors.slate} />
         </Pressable>
         <View style={styles.titles}>

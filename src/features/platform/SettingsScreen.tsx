@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { toast } from '@/components/toast';
 import { ConsolePage, ConsoleSpinner, consoleStyles } from './controls';
 import { PlatformBottomNav } from './PlatformBottomNav';
 import { categoryLook, changedPairs, editMapOf, groupSettings, readJsonObject, setJsonMember, type PlatformSetting } from './platformSettings';
-import { useConsoleLoad } from './useConsoleLoad';
+import { useConsoleBack, useConsoleLoad } from './useConsoleLoad';
 
 function Editor({ setting, value, onChange }: { setting: PlatformSetting; value: string; onChange: (v: string) => void }) {
   const id = `setting-${setting.key}`;
@@ -56,7 +55,7 @@ function Editor({ setting, value, onChange }: { setting: PlatformSetting; value:
 
 /** The platform's global settings by category, edited in place and saved together. */
 export function SettingsScreen() {
-  const router = useRouter();
+  const back = useConsoleBack();
   const [list, setList] = useState<PlatformSetting[]>([]);
   const [edits, setEdits] = useState<Record<string, string>>({});
   const [dirty, setDirty] = useState(false);
@@ -105,7 +104,7 @@ export function SettingsScreen() {
 
   const header = (
     <View style={[consoleStyles.header, styles.flush]}>
-      <Pressable testID="settings-back" accessibilityLabel="Kembali" style={consoleStyles.roundBtn} onPress={() => router.back()}>
+      <Pressable testID="settings-back" accessibilityLabel="Kembali" style={consoleStyles.roundBtn} onPress={() => back()}>
         <Ionicons name="arrow-back" size={20} color={colors.slate} />
       </Pressable>
       <View style={styles.titles}>

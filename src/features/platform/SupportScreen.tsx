@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -14,7 +13,7 @@ import { ConsolePage, ConsoleSpinner, consoleStyles } from './controls';
 import { tone, type BadgeClasses } from './palette';
 import { PlatformBottomNav } from './PlatformBottomNav';
 import { DESK_FILTERS, DESK_STATUS, DESK_TILES, deskPriority, deskQuery, deskStatus, type SupportTicketStats } from './support';
-import { useSignInOn401 } from './useConsoleLoad';
+import { useConsoleBack, useSignInOn401 } from './useConsoleLoad';
 
 function Badge({ label, look }: { label: string; look: BadgeClasses }) {
   return (
@@ -26,7 +25,7 @@ function Badge({ label, look }: { label: string; look: BadgeClasses }) {
 
 /** The operators' support desk: counts, tickets by status, and a ticket's thread with reply and status. */
 export function SupportScreen() {
-  const router = useRouter();
+  const back = useConsoleBack();
   const signInOn401 = useSignInOn401();
   const [tickets, setTickets] = useState<SupportTicket[]>([]);
   const [stats, setStats] = useState<SupportTicketStats | null>(null);
@@ -132,7 +131,7 @@ export function SupportScreen() {
   const header = (
     <View>
       <View style={[consoleStyles.header, styles.flush]}>
-        <Pressable testID="support-back" accessibilityLabel="Kembali" style={consoleStyles.roundBtn} onPress={() => router.back()}>
+        <Pressable testID="support-back" accessibilityLabel="Kembali" style={consoleStyles.roundBtn} onPress={() => back()}>
           <Ionicons name="arrow-back" size={20} color={colors.slate} />
         </Pressable>
         <View style={styles.titles}>

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +14,7 @@ import { formatDateLong } from '@/utils/format';
 import { Centered } from '@/components/kit';
 import { ConsolePage, ConsoleSpinner, InputField, SubmitBtn, TextBtn, consoleStyles } from './controls';
 import { countOf, routeId, textOf, type ConsoleTenant, type ConsoleUser, type TenantCounts } from './tenants';
-import { useSignInOn401 } from './useConsoleLoad';
+import { useConsoleBack, useSignInOn401 } from './useConsoleLoad';
 
 interface EditForm {
   companyName: string;
@@ -60,7 +60,7 @@ const orDash = (v: unknown) => (typeof v === 'string' && v !== '' ? v : '-');
 
 /** One tenant for the operators: identity, counts and users, with edit, status switch and password reset. */
 export function TenantDetailScreen() {
-  const router = useRouter();
+  const back = useConsoleBack();
   const signInOn401 = useSignInOn401();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = routeId(params.id);
@@ -190,7 +190,7 @@ export function TenantDetailScreen() {
   const header = (
     <View>
       <View style={[consoleStyles.header, styles.flush]}>
-        <TextBtn label="← Back" onPress={() => router.back()} testID="tenant-back" />
+        <TextBtn label="← Back" onPress={() => back()} testID="tenant-back" />
         <View style={styles.topActions}>
           <Pressable testID="tenant-edit" style={styles.outlineBtn} onPress={openEditModal}>
             <Text style={styles.outlineText}>Edit</Text>

@@ -20,6 +20,18 @@ export function useSignInOn401() {
 }
 
 /**
+ * One step back; a console screen opened straight by its address has nothing behind it and goes to
+ * the console's home instead.
+ */
+export function useConsoleBack() {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/platform/dashboard' as Href);
+  }, [router]);
+}
+
+/**
  * A console screen's load: run on mount, again on pull-to-refresh (`refresh`) or after an action
  * (`reload`); a 401 leads to the sign-in, any other failure to `onError` (silent without one); the
  * first-load and refreshing flags end in every case. `load` must be stable.

@@ -231,4 +231,19 @@ describe('create-tenant wizard', () => {
     expect(toasts.error).toHaveBeenCalledWith('Gagal', 'Request failed with status code 422');
     expect(screen.getByText('Langkah 3 dari 3')).toBeTruthy();
   });
+
+  it('a wizard opened straight by its address goes to the console home after a creation', async () => {
+    api.post.mockReturnValue(ok({}));
+    renderConsole('/platform/tenants/create');
+    type('wz-companyName', 'PT Contoh');
+    type('wz-companyEmail', 'info@contoh.id');
+    await press('wizard-next');
+    type('wz-adminFullName', 'Budi');
+    type('wz-adminEmail', 'budi@contoh.id');
+    type('wz-adminPassword', 'r');
+    await press('wizard-next');
+    await press('wizard-submit');
+    expect(toasts.success).toHaveBeenCalledWith('Tenant berhasil dibuat!', 'PT Contoh');
+    await waitFor(() => expect(screen.getByText('DASHBOARD')).toBeTruthy());
+  });
 });
