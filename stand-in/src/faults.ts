@@ -37,14 +37,21 @@ export class Faults {
     this.list = [];
   }
 
+  /** The fault that the next request of this method and path would meet, left in place. */
+  peek(method: string, apiPath: string): Fault | null {
+    return (
+      this.list.find(
+        (x) =>
+          apiPath.startsWith(x.pathPrefix) &&
+          !x.except.some((e) => apiPath.startsWith(e)) &&
+          (!x.method || x.method === method),
+      ) ?? null
+    );
+  }
+
   /** Takes the fault that applies to a request, counting it down. */
   take(method: string, apiPath: string): Fault | null {
-    const f = this.list.find(
-      (x) =>
-        apiPath.startsWith(x.pathPrefix) &&
-        !x.except.some((e) => apiPath.startsWith(e)) &&
-        (!x.method || x.method === method),
-    );
+    const f = this.peek(method, apiPath);
     if (!f) return null;
     if (f.remaining !== null) {
       f.remaining -= 1;

@@ -1,6 +1,11 @@
 /** @jest-environment node */
 // The engine against the stand-in server over real HTTP on 127.0.0.1, with a real SQLite store.
 // Time is moved by faking Date only; sockets and the client's time-out run on real timers.
+// Server and client share this process, so on a loaded machine an ordinary answer can take far
+// longer than the short time-out that a hung request is meant to meet: only a request the stand-in
+// is set to leave unanswered gets the short one.
+import type { InternalAxiosRequestConfig } from 'axios';
+
 import { apiClient, setApiBaseUrlForTests } from '@/api/client';
 import { posApi } from '@/api/posApi';
 import { initOfflineDb, query, resetOfflineDb, run, setDatabaseOpener, transaction } from '@/offline/db/connection';
@@ -24,7 +29,10 @@ jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
+/** The time-out of a request that the stand-in leaves unanswered. */
 const CLIENT_TIMEOUT_MS = 400;
+/** The time-out of every other request: far above any answer, however loaded the machine. */
+const ANSWERED_TIMEOUT_MS = 20_000;
 
 /** The HTTP client's own message for each fault: what a row records as its reason. */
 const REASONS = {
@@ -41,7 +49,17 @@ let terminalId: number;
 let productId: number;
 let methodId: number;
 let engine: SyncEngineImpl;
+let timeoutTap: number;
 const defaultTimeout = apiClient.defaults.timeout;
+
+/** Gives a request the short time-out only when the stand-in's faults will leave it hanging. */
+function timeoutFor(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const url = new URL(apiClient.getUri(config));
+  const apiPath = url.pathname.slice(new URL(s.apiRoot).pathname.length);
+  const fault = s.ctx.faults.peek((config.method ?? 'get').toUpperCase(), apiPath);
+  config.timeout = fault?.mode === 'hang' ? CLIENT_TIMEOUT_MS : ANSWERED_TIMEOUT_MS;
+  return config;
+}
 
 function fakeDateOnly() {
   jest.useFakeTimers({
@@ -113,7 +131,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   s = await startStandIn({ testMode: true, accessTokenTtlMs: 7 * 24 * 3600 * 1000 });
   setApiBaseUrlForTests(s.apiRoot);
-  apiClient.defaults.timeout = CLIENT_TIMEOUT_MS;
+  apiClient.defaults.timeout = ANSWERED_TIMEOUT_MS;
+  timeoutTap = apiClient.interceptors.request.use(timeoutFor);
   secureStoreFake.reset();
   tenantId = await signIn();
   seedPosCatalogue(s.ctx.store, tenantId);
@@ -138,6 +157,7 @@ afterEach(async () => {
   s.ctx.faults.clear();
   await resetOfflineDb();
   await s.close();
+  apiClient.interceptors.request.eject(timeoutTap);
   apiClient.defaults.timeout = defaultTimeout;
   jest.restoreAllMocks();
   jest.useRealTimers();

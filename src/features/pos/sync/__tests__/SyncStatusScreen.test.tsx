@@ -180,6 +180,8 @@ describe('SyncStatusScreen', () => {
     await waitFor(() => expect(mockToast).toHaveBeenCalledWith({ type: 'success', text1: 'Sinkronisasi ulang dijalankan' }));
     expect(mockRetry).toHaveBeenLastCalledWith([ORDER_B]);
     expect(mockRefresh).toHaveBeenCalledTimes(1);
+    // The toast comes before the busy state is rendered away; until then the buttons are disabled.
+    await waitFor(() => expect(screen.getByTestId('sync-retry-all')).toBeEnabled());
 
     await act(async () => {
       fireEvent.press(screen.getByText('Coba Semua'));
