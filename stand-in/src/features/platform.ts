@@ -158,8 +158,8 @@ export function consoleTenant(store: Store, t: TenantRecord) {
       departments: countOf(store, 'departments', t.id),
       posOrders: countOf(store, 'pos_orders', t.id),
       inventoryProducts: countOf(store, 'inventory_products', t.id),
-      purchaseOrders: countOf(store, 'purchase_orders', t.id),
-      journals: countOf(store, 'journals', t.id),
+      purchaseOrders: countOf(store, 'pur_orders', t.id),
+      journals: countOf(store, 'acc_journals', t.id),
     },
   };
 }
