@@ -22,6 +22,19 @@ test('a product gets its category, modifier group and picture from the back offi
   const category = t('pos_categories').filter((c) => c.name === 'Makanan').at(-1)!;
   await expect(page.getByTestId(`category-card-${String(category.id)}`)).toBeVisible();
 
+  // A category without products is deleted after the question, asked in the browser too.
+  await page.getByTestId('count-bar-action').click();
+  await page.getByTestId('category-name').fill('Dessert');
+  await page.getByTestId('category-form-confirm').click();
+  await expect.poll(() => t('pos_categories').some((c) => c.name === 'Dessert')).toBe(true);
+  const seeded = t('pos_categories').find((c) => c.name === 'Dessert')!;
+  await page.getByTestId(`category-delete-${String(seeded.id)}`).click();
+  await expect(page.getByTestId('app-dialog')).toContainText('Hapus "Dessert"?');
+  await page.getByTestId('app-dialog-confirm').click();
+  await expect(page.getByText('Kategori dihapus')).toBeVisible();
+  await expect(page.getByTestId(`category-card-${String(seeded.id)}`)).toHaveCount(0);
+  expect(t('pos_categories').some((c) => c.id === seeded.id)).toBe(false);
+
   await page.goto('/pos/modifiers');
   await page.getByTestId('count-bar-action').click();
   await page.getByTestId('group-name').fill('Ukuran');

@@ -10,7 +10,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 
-import { ACTIVE_PILL, CountBar, INACTIVE_PILL, OverlayCard } from './backOfficeKit';
+import { ACTIVE_PILL, CountBar, IconChip, INACTIVE_PILL, OverlayCard } from './backOfficeKit';
 import { BUSINESS_TYPES, businessTypeIcon, terminalLine } from './setup';
 import { useOverlayForm } from './useOverlayForm';
 import { useRecordLists } from './useRecordList';
@@ -99,8 +99,9 @@ export function POSTerminalsScreen() {
             <FormLabel label="Tipe Bisnis" />
             <View style={styles.wrap}>
               {BUSINESS_TYPES.map((b) => (
-                <Chip
+                <IconChip
                   key={b.value}
+                  icon={b.icon}
                   label={b.label}
                   active={form.business_type === b.value}
                   onPress={() => patch({ business_type: b.value })}

@@ -119,6 +119,35 @@ export function Avatar({ name, size = 44 }: { name: unknown; size?: number }) {
   );
 }
 
+/** A choice chip with an icon before its label. */
+export function IconChip({
+  icon,
+  label,
+  active,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const tint = active ? '#fff' : colors.grey;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={[styles.iconChip, active ? styles.iconChipOn : null]}
+    >
+      <Ionicons name={icon} size={15} color={tint} />
+      <Text style={[styles.iconChipText, { color: tint }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** A tick box with its label; a tap anywhere on the row toggles it. */
 export function TickRow({
   label,
@@ -170,6 +199,9 @@ const styles = StyleSheet.create({
   barSub: { fontSize: fontSize.sm, color: colors.grey },
   barAction: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.accent, paddingHorizontal: 12, paddingVertical: 10, borderRadius: radius.md },
   barActionText: { color: '#fff', fontWeight: '700', fontSize: 13 },
+  iconChip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 8, borderRadius: radius.pill, backgroundColor: colors.chip, marginRight: 8, marginBottom: 8 },
+  iconChipOn: { backgroundColor: colors.accent },
+  iconChipText: { fontSize: 13, fontWeight: '600' },
   avatar: { backgroundColor: '#ccfbf1', alignItems: 'center', justifyContent: 'center' },
   avatarText: { fontWeight: '700', color: colors.accentDark },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
