@@ -6,7 +6,6 @@ import { employeesApi } from '@/api/employeesApi';
 import { departmentsApi, jobTitlesApi, workingSchedulesApi, workLocationsApi } from '@/api/hrMasterApi';
 import { rolesApi } from '@/api/rolesApi';
 import { MainLayout } from '@/components/MainLayout';
-import type { SelectOption } from '@/components/SelectDropdown';
 import { colors, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 import type { PickedFile } from '@/platform/uploadTypes';
@@ -22,6 +21,7 @@ import {
   type PendingLists,
 } from './createSave';
 import { uploadEmployeeDocument } from './documents';
+import { buildOptions, NO_OPTIONS, type EmployeeOptions } from './employeeOptions';
 import {
   BottomBar,
   CredentialsDialog,
@@ -47,13 +47,8 @@ import {
   EMPTY_SKILL,
   educationValid,
   experienceValid,
-  idOf,
   listOf,
-  managerLabel,
-  namedOptions,
-  scheduleLabel,
   skillValid,
-  text,
   type Body,
   type Credentials,
   type DocumentFields,
@@ -62,30 +57,14 @@ import {
   type SkillFields,
 } from './employeeModel';
 import {
-  AddLink,
-  DocumentCard,
   DocumentInputs,
-  EducationCard,
   EducationInputs,
-  EmptyLine,
-  ExperienceCard,
   ExperienceInputs,
-  SkillCard,
   SkillInputs,
+  SubRecordListTab,
 } from './SubRecordParts';
 import { useAfterSheets } from './useAfterSheets';
 import { useSheetFields } from './useSheetFields';
-
-interface Options {
-  departments: SelectOption[];
-  jobTitles: SelectOption[];
-  locations: SelectOption[];
-  schedules: SelectOption[];
-  roles: SelectOption[];
-  managers: SelectOption[];
-}
-
-const NO_OPTIONS: Options = { departments: [], jobTitles: [], locations: [], schedules: [], roles: [], managers: [] };
 
 async function orEmpty(load: () => Promise<unknown>): Promise<Body[]> {
   try {
@@ -96,28 +75,21 @@ async function orEmpty(load: () => Promise<unknown>): Promise<Body[]> {
 }
 
 /** Each list in turn; a failed one stays empty and the next still loads. */
-async function loadOptions(): Promise<Options> {
+async function loadOptions(): Promise<EmployeeOptions> {
   const departments = await orEmpty(() => departmentsApi.getAll());
   const jobTitles = await orEmpty(() => jobTitlesApi.getAll());
   const locations = await orEmpty(() => workLocationsApi.getAll());
   const schedules = await orEmpty(() => workingSchedulesApi.getAll());
   const roles = await orEmpty(() => rolesApi.getRoles());
   const employees = await orEmpty(async () => (await employeesApi.getAll<{ data?: unknown }>({ limit: 100 }))?.data);
-  return {
-    departments: namedOptions(departments),
-    jobTitles: namedOptions(jobTitles),
-    locations: namedOptions(locations),
-    schedules: schedules.filter((s) => idOf(s.id) !== null).map((s) => ({ label: scheduleLabel(s), value: idOf(s.id) })),
-    roles: roles.filter((r) => idOf(r.role_id) !== null).map((r) => ({ label: text(r.name), value: idOf(r.role_id) })),
-    managers: employees.filter((e) => idOf(e.id) !== null).map((e) => ({ label: managerLabel(e), value: idOf(e.id) })),
-  };
+  return buildOptions({ departments, jobTitles, locations, schedules, roles, employees });
 }
 
 export function CreateEmployeeScreen() {
   const router = useRouter();
   const f = useEmployeeForm();
   const [tab, setTab] = useState<EmployeeTab>('master');
-  const [options, setOptions] = useState<Options>(NO_OPTIONS);
+  const [options, setOptions] = useState<EmployeeOptions>(NO_OPTIONS);
   const [pending, setPending] = useState<PendingLists>(EMPTY_PENDING);
   const [saving, setSaving] = useState(false);
   const [credentials, setCredentials] = useState<Credentials | null>(null);
@@ -310,41 +282,17 @@ export function CreateEmployeeScreen() {
                 <Note>Kontak darurat dapat ditambahkan setelah karyawan dibuat.</Note>
               </View>
             ) : null}
-            {tab === 'resume' ? (
-              <View>
-                <Heading>Pendidikan</Heading>
-                {pending.education.length === 0 ? <EmptyLine text="Belum ada data pendidikan" /> : null}
-                {pending.education.map((e) => (
-                  <EducationCard key={e.id} item={e as unknown as Body} onDelete={() => removeFrom('education', e.id)} />
-                ))}
-                <AddLink label="+ Tambah Pendidikan" onPress={education.open} testID="add-education" />
-                <Heading>Pengalaman Kerja</Heading>
-                {pending.experience.length === 0 ? <EmptyLine text="Belum ada data pengalaman" /> : null}
-                {pending.experience.map((e) => (
-                  <ExperienceCard key={e.id} item={e as unknown as Body} onDelete={() => removeFrom('experience', e.id)} />
-                ))}
-                <AddLink label="+ Tambah Pengalaman Kerja" onPress={experience.open} testID="add-experience" />
-              </View>
-            ) : null}
-            {tab === 'skill' ? (
-              <View>
-                <Heading>Keterampilan</Heading>
-                {pending.skills.length === 0 ? <EmptyLine text="Belum ada data keterampilan" /> : null}
-                {pending.skills.map((s) => (
-                  <SkillCard key={s.id} item={s as unknown as Body} onDelete={() => removeFrom('skills', s.id)} />
-                ))}
-                <AddLink label="+ Tambah Keterampilan" onPress={skill.open} testID="add-skill" />
-              </View>
-            ) : null}
-            {tab === 'dokumen' ? (
-              <View>
-                <Heading>Dokumen Karyawan</Heading>
-                {pending.documents.length === 0 ? <EmptyLine text="Belum ada dokumen" /> : null}
-                {pending.documents.map((d) => (
-                  <DocumentCard key={d.id} item={d as unknown as Body} fileUrl={d.fileUrl ?? null} onDelete={() => removeFrom('documents', d.id)} />
-                ))}
-                <AddLink label="+ Tambah Dokumen" onPress={doc.open} testID="add-document" />
-              </View>
+            {tab === 'resume' || tab === 'skill' || tab === 'dokumen' ? (
+              <SubRecordListTab
+                tab={tab}
+                education={pending.education as unknown as Body[]}
+                experience={pending.experience as unknown as Body[]}
+                skills={pending.skills as unknown as Body[]}
+                documents={pending.documents as unknown as Body[]}
+                onAdd={(kind) => ({ education, experience, skills: skill, documents: doc })[kind].open()}
+                onDelete={(kind, item) => removeFrom(kind, Number(item.id))}
+                fileUrlOf={(d) => (typeof d.fileUrl === 'string' ? d.fileUrl : null)}
+              />
             ) : null}
           </View>
         </ScrollView>

@@ -11,7 +11,7 @@ import { useConfirm } from '@/components/ConfirmDialog';
 import { DateInput } from '@/components/DateInput';
 import { EmptyState } from '@/components/EmptyState';
 import { MainLayout } from '@/components/MainLayout';
-import { SelectDropdown, type SelectOption } from '@/components/SelectDropdown';
+import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 import { openUrl } from '@/platform/urls';
@@ -20,6 +20,7 @@ import { errorMessage } from '@/utils/errorText';
 
 import { readEmployee, runDetailSave, type LoadedEmployee } from './detailSave';
 import { uploadEmployeeDocument } from './documents';
+import { buildOptions, NO_OPTIONS, type EmployeeOptions } from './employeeOptions';
 import {
   BottomBar,
   CredentialsDialog,
@@ -50,9 +51,6 @@ import {
   EMPTY_SKILL,
   idOf,
   listOf,
-  managerLabel,
-  namedOptions,
-  scheduleLabel,
   section,
   text,
   type Body,
@@ -63,17 +61,14 @@ import {
 import { SUB_RECORDS, type SubKind } from './subRecords';
 import {
   AddLink,
-  DocumentCard,
   DocumentInputs,
-  EducationCard,
   EducationInputs,
   EmergencyCard,
   EmergencyInputs,
   EmptyLine,
-  ExperienceCard,
   ExperienceInputs,
-  SkillCard,
   SkillInputs,
+  SubRecordListTab,
 } from './SubRecordParts';
 import { useAfterSheets } from './useAfterSheets';
 import { useSheetFields } from './useSheetFields';
@@ -81,18 +76,13 @@ import { formatAssignmentDate } from './assignments';
 
 const ID = /^[1-9]\d*$/;
 
-interface Options {
-  departments: SelectOption[];
-  jobTitles: SelectOption[];
-  locations: SelectOption[];
-  schedules: SelectOption[];
-  roles: SelectOption[];
-  managers: SelectOption[];
-  users: Body[];
-}
-const NO_OPTIONS: Options = { departments: [], jobTitles: [], locations: [], schedules: [], roles: [], managers: [], users: [] };
+type Options = EmployeeOptions & { users: Body[] };
+const NO_DETAIL_OPTIONS: Options = { ...NO_OPTIONS, users: [] };
 
 type Lists = LoadedEmployee['lists'];
+
+// The list tabs name the kinds as the shared tab does; the detail keeps them by their record list.
+const SHEET_OF = { education: 'education', experience: 'resumeEntries', skills: 'skills' } as const;
 const NO_LISTS: Lists = { emergencyContacts: [], education: [], resumeEntries: [], skills: [], documents: [] };
 
 const ASSIGN_COLORS: Record<string, { bg: string; text: string; fill: string }> = {
@@ -116,7 +106,7 @@ export function EmployeeDetailScreen() {
   const [loading, setLoading] = useState(validId);
   const [loadedOk, setLoadedOk] = useState(false);
   const [saving, setSaving] = useState(false);
-  const [options, setOptions] = useState<Options>(NO_OPTIONS);
+  const [options, setOptions] = useState<Options>(NO_DETAIL_OPTIONS);
   const [lists, setLists] = useState<Lists>(NO_LISTS);
   const [assignments, setAssignments] = useState<Body[]>([]);
   const [credentials, setCredentials] = useState<Credentials | null>(null);
@@ -169,18 +159,7 @@ export function EmployeeDetailScreen() {
         rolesApi.getRoles(),
       ]);
       setOptions({
-        departments: namedOptions(listOf(departments)),
-        jobTitles: namedOptions(listOf(jobTitles)),
-        locations: namedOptions(listOf(locations)),
-        schedules: listOf(schedules)
-          .filter((s) => idOf(s.id) !== null)
-          .map((s) => ({ label: scheduleLabel(s), value: idOf(s.id) })),
-        roles: listOf(roles)
-          .filter((r) => idOf(r.role_id) !== null)
-          .map((r) => ({ label: text(r.name), value: idOf(r.role_id) })),
-        managers: listOf(employees?.data)
-          .filter((e) => idOf(e.id) !== null && idOf(e.id) !== id)
-          .map((e) => ({ label: managerLabel(e), value: idOf(e.id) })),
+        ...buildOptions({ departments, jobTitles, locations, schedules, roles, employees: employees?.data }, id),
         users: listOf(users?.data),
       });
     } catch {
@@ -464,31 +443,19 @@ export function EmployeeDetailScreen() {
                 />
               </View>
             ) : null}
-            {tab === 'resume' ? (
-              <View>
-                <Heading>Pendidikan</Heading>
-                {lists.education.length === 0 ? <EmptyLine text="Belum ada data pendidikan" /> : null}
-                {lists.education.map((e, i) => (
-                  <EducationCard key={`${text(e.id)}-${i}`} item={e} onEdit={() => editSub('education', e)} onDelete={() => void deleteSub('education', e)} />
-                ))}
-                <AddLink label="+ Tambah Pendidikan" onPress={sheets.education.open} testID="add-education" />
-                <Heading>Pengalaman Kerja</Heading>
-                {lists.resumeEntries.length === 0 ? <EmptyLine text="Belum ada data pengalaman" /> : null}
-                {lists.resumeEntries.map((e, i) => (
-                  <ExperienceCard key={`${text(e.id)}-${i}`} item={e} onEdit={() => editSub('resumeEntries', e)} onDelete={() => void deleteSub('resumeEntries', e)} />
-                ))}
-                <AddLink label="+ Tambah Pengalaman Kerja" onPress={sheets.resumeEntries.open} testID="add-experience" />
-              </View>
-            ) : null}
-            {tab === 'skill' ? (
-              <View>
-                <Heading>Keterampilan</Heading>
-                {lists.skills.length === 0 ? <EmptyLine text="Belum ada data keterampilan" /> : null}
-                {lists.skills.map((s, i) => (
-                  <SkillCard key={`${text(s.id)}-${i}`} item={s} onEdit={() => editSub('skills', s)} onDelete={() => void deleteSub('skills', s)} />
-                ))}
-                <AddLink label="+ Tambah Keterampilan" onPress={sheets.skills.open} testID="add-skill" />
-              </View>
+            {tab === 'resume' || tab === 'skill' || tab === 'dokumen' ? (
+              <SubRecordListTab
+                tab={tab}
+                education={lists.education}
+                experience={lists.resumeEntries}
+                skills={lists.skills}
+                documents={lists.documents}
+                onAdd={(kind) => (kind === 'documents' ? doc : sheets[SHEET_OF[kind]]).open()}
+                onDelete={(kind, item) => void deleteSub(kind === 'documents' ? 'documents' : SHEET_OF[kind], item)}
+                onEdit={(kind, item) => editSub(SHEET_OF[kind], item)}
+                fileUrlOf={(d) => text(section(d.attachment).fileUrl) || null}
+                onOpenFile={(url) => void openFile(url)}
+              />
             ) : null}
             {tab === 'kontak' ? (
               <View>
@@ -504,25 +471,6 @@ export function EmployeeDetailScreen() {
                   />
                 ))}
                 <AddLink label="+ Tambah Kontak Darurat" onPress={sheets.emergencyContacts.open} testID="add-emergency" />
-              </View>
-            ) : null}
-            {tab === 'dokumen' ? (
-              <View>
-                <Heading>Dokumen Karyawan</Heading>
-                {lists.documents.length === 0 ? <EmptyLine text="Belum ada dokumen" /> : null}
-                {lists.documents.map((d, i) => {
-                  const url = text(section(d.attachment).fileUrl) || null;
-                  return (
-                    <DocumentCard
-                      key={`${text(d.id)}-${i}`}
-                      item={d}
-                      fileUrl={url}
-                      onOpen={url ? () => void openFile(url) : undefined}
-                      onDelete={() => void deleteSub('documents', d)}
-                    />
-                  );
-                })}
-                <AddLink label="+ Tambah Dokumen" onPress={doc.open} testID="add-document" />
               </View>
             ) : null}
           </View>

@@ -8,7 +8,7 @@ import { toast } from '@/components/toast';
 import type { PickedFile } from '@/platform/uploadTypes';
 
 import { pickEmployeeDocument } from './documents';
-import { Field, formStyles } from './EmployeeFields';
+import { Field, formStyles, Heading } from './EmployeeFields';
 import {
   DOCUMENT_TYPES,
   EDUCATION_LEVELS,
@@ -323,4 +323,78 @@ export function AddLink({ label, onPress, testID }: { label: string; onPress: ()
 
 export function EmptyLine({ text: t }: { text: string }) {
   return <Text style={formStyles.empty}>{t}</Text>;
+}
+
+// --- the list tabs -------------------------------------------------------------------------------
+
+export type ListKind = 'education' | 'experience' | 'skills' | 'documents';
+
+export interface ListTabProps {
+  tab: 'resume' | 'skill' | 'dokumen';
+  education: Body[];
+  experience: Body[];
+  skills: Body[];
+  documents: Body[];
+  onAdd: (kind: ListKind) => void;
+  onDelete: (kind: ListKind, item: Body) => void;
+  /** Only saved entries can be edited. */
+  onEdit?: (kind: Exclude<ListKind, 'documents'>, item: Body) => void;
+  fileUrlOf: (doc: Body) => string | null;
+  onOpenFile?: (url: string) => void;
+}
+
+const keyOf = (item: Body, i: number) => `${text(item.id)}-${i}`;
+
+/** The resume, skill and document tabs, over waiting entries (create) or saved ones (detail). */
+export function SubRecordListTab({ tab, education, experience, skills, documents, onAdd, onDelete, onEdit, fileUrlOf, onOpenFile }: ListTabProps) {
+  const edit = (kind: Exclude<ListKind, 'documents'>, item: Body) => (onEdit ? () => onEdit(kind, item) : undefined);
+  if (tab === 'resume') {
+    return (
+      <View>
+        <Heading>Pendidikan</Heading>
+        {education.length === 0 ? <EmptyLine text="Belum ada data pendidikan" /> : null}
+        {education.map((e, i) => (
+          <EducationCard key={keyOf(e, i)} item={e} onEdit={edit('education', e)} onDelete={() => onDelete('education', e)} />
+        ))}
+        <AddLink label="+ Tambah Pendidikan" onPress={() => onAdd('education')} testID="add-education" />
+        <Heading>Pengalaman Kerja</Heading>
+        {experience.length === 0 ? <EmptyLine text="Belum ada data pengalaman" /> : null}
+        {experience.map((e, i) => (
+          <ExperienceCard key={keyOf(e, i)} item={e} onEdit={edit('experience', e)} onDelete={() => onDelete('experience', e)} />
+        ))}
+        <AddLink label="+ Tambah Pengalaman Kerja" onPress={() => onAdd('experience')} testID="add-experience" />
+      </View>
+    );
+  }
+  if (tab === 'skill') {
+    return (
+      <View>
+        <Heading>Keterampilan</Heading>
+        {skills.length === 0 ? <EmptyLine text="Belum ada data keterampilan" /> : null}
+        {skills.map((s, i) => (
+          <SkillCard key={keyOf(s, i)} item={s} onEdit={edit('skills', s)} onDelete={() => onDelete('skills', s)} />
+        ))}
+        <AddLink label="+ Tambah Keterampilan" onPress={() => onAdd('skills')} testID="add-skill" />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <Heading>Dokumen Karyawan</Heading>
+      {documents.length === 0 ? <EmptyLine text="Belum ada dokumen" /> : null}
+      {documents.map((d, i) => {
+        const url = fileUrlOf(d);
+        return (
+          <DocumentCard
+            key={keyOf(d, i)}
+            item={d}
+            fileUrl={url}
+            onOpen={url && onOpenFile ? () => onOpenFile(url) : undefined}
+            onDelete={() => onDelete('documents', d)}
+          />
+        );
+      })}
+      <AddLink label="+ Tambah Dokumen" onPress={() => onAdd('documents')} testID="add-document" />
+    </View>
+  );
 }

@@ -18,16 +18,14 @@ import {
   getStats,
   isAttendanceManager,
   monthRange,
-  nextMonth,
   normalizeAttendance,
-  prevMonth,
   readRecords,
   RECAP_STATUS,
   toArray,
   toNumber,
   type AttendanceRecord,
 } from './attendanceRules';
-import { DayCard, MonthCalendar, SummaryTiles } from './MonthViews';
+import { MonthSection } from './MonthViews';
 
 export interface PickerEntry {
   id: number;
@@ -214,7 +212,7 @@ export function AttendanceListScreen() {
                 </View>
               </View>
             </View>
-            <MonthCalendar
+            <MonthSection
               year={view.year}
               month={view.month}
               records={records}
@@ -222,17 +220,9 @@ export function AttendanceListScreen() {
               statusMap={RECAP_STATUS}
               loading={recordsLoading}
               onSelect={setDay}
-              onPrev={() => stepMonth(prevMonth(view.year, view.month))}
-              onNext={() => stepMonth(nextMonth(view.year, view.month))}
-            />
-            {day ? <DayCard day={day} records={records} statusMap={RECAP_STATUS} /> : null}
-            <SummaryTiles
-              tiles={[
-                { label: 'Hadir', count: stats.present, icon: 'checkmark-circle', color: '#10b981' },
-                { label: 'Terlambat', count: stats.late, icon: 'time', color: '#f59e0b' },
-                { label: 'Izin/Cuti', count: stats.leave, icon: 'calendar', color: '#3b82f6' },
-                { label: 'Absen', count: stats.absent, icon: 'close-circle', color: '#ef4444' },
-              ]}
+              onStep={stepMonth}
+              stats={stats}
+              leaveLabel="Izin/Cuti"
             />
           </View>
       </ScrollView>

@@ -22,17 +22,15 @@ import {
   isAttendanceManager,
   locationText,
   monthRange,
-  nextMonth,
   normalizeRecord,
   normalizeStatus,
   ownStats,
-  prevMonth,
   readRecords,
   shortDisplayName,
   type AttendanceRecord,
   type TodayAttendance,
 } from './attendanceRules';
-import { DayCard, MonthCalendar, SummaryTiles } from './MonthViews';
+import { MonthSection } from './MonthViews';
 import { selfieFor } from './selfies';
 
 interface BoundaryState {
@@ -366,24 +364,16 @@ function OwnAttendance() {
               )}
             </View>
 
-            <MonthCalendar
+            <MonthSection
               year={view.year}
               month={view.month}
               records={records}
               selected={selected}
               statusMap={ATTENDANCE_STATUS}
               onSelect={setSelected}
-              onPrev={() => stepMonth(prevMonth(view.year, view.month))}
-              onNext={() => stepMonth(nextMonth(view.year, view.month))}
-            />
-            {selected ? <DayCard day={selected} records={records} statusMap={ATTENDANCE_STATUS} /> : null}
-            <SummaryTiles
-              tiles={[
-                { label: 'Hadir', count: stats.present, icon: 'checkmark-circle', color: '#10b981' },
-                { label: 'Terlambat', count: stats.late, icon: 'time', color: '#f59e0b' },
-                { label: 'Izin', count: stats.leave, icon: 'calendar', color: '#3b82f6' },
-                { label: 'Absen', count: stats.absent, icon: 'close-circle', color: '#ef4444' },
-              ]}
+              onStep={stepMonth}
+              stats={stats}
+              leaveLabel="Izin"
             />
           </>
         )}

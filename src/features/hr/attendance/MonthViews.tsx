@@ -11,6 +11,8 @@ import {
   formatTime,
   getRecordForDate,
   monthTitle,
+  nextMonth,
+  prevMonth,
   statusLook,
   WEEKDAY_HEADS,
   type AttendanceRecord,
@@ -196,3 +198,53 @@ const s = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', gap: 2, backgroundColor: colors.page, borderRadius: radius.md, paddingVertical: spacing.md },
   tileCount: { fontSize: fontSize.xl, fontWeight: '800', color: colors.slate },
 });
+
+/** The month card, the chosen day's card and the summary, as both attendance views show them. */
+export function MonthSection({
+  year,
+  month,
+  records,
+  selected,
+  statusMap,
+  loading,
+  onSelect,
+  onStep,
+  stats,
+  leaveLabel,
+}: {
+  year: number;
+  month: number;
+  records: AttendanceRecord[];
+  selected: string | null;
+  statusMap: Record<string, StatusLook>;
+  loading?: boolean;
+  onSelect: (day: string) => void;
+  onStep: (to: { year: number; month: number }) => void;
+  stats: { present: number; late: number; leave: number; absent: number };
+  leaveLabel: string;
+}) {
+  return (
+    <>
+      <MonthCalendar
+        year={year}
+        month={month}
+        records={records}
+        selected={selected}
+        statusMap={statusMap}
+        loading={loading}
+        onSelect={onSelect}
+        onPrev={() => onStep(prevMonth(year, month))}
+        onNext={() => onStep(nextMonth(year, month))}
+      />
+      {selected ? <DayCard day={selected} records={records} statusMap={statusMap} /> : null}
+      <SummaryTiles
+        tiles={[
+          { label: 'Hadir', count: stats.present, icon: 'checkmark-circle', color: '#10b981' },
+          { label: 'Terlambat', count: stats.late, icon: 'time', color: '#f59e0b' },
+          { label: leaveLabel, count: stats.leave, icon: 'calendar', color: '#3b82f6' },
+          { label: 'Absen', count: stats.absent, icon: 'close-circle', color: '#ef4444' },
+        ]}
+      />
+    </>
+  );
+}

@@ -1,0 +1,39 @@
+// The drop-down choices the employee forms build from the loaded lists.
+import type { SelectOption } from '@/components/SelectDropdown';
+
+import { idOf, listOf, managerLabel, namedOptions, scheduleLabel, text, type Body } from './employeeModel';
+
+export interface EmployeeOptions {
+  departments: SelectOption[];
+  jobTitles: SelectOption[];
+  locations: SelectOption[];
+  schedules: SelectOption[];
+  roles: SelectOption[];
+  managers: SelectOption[];
+}
+
+export const NO_OPTIONS: EmployeeOptions = { departments: [], jobTitles: [], locations: [], schedules: [], roles: [], managers: [] };
+
+export interface RawLists {
+  departments: unknown;
+  jobTitles: unknown;
+  locations: unknown;
+  schedules: unknown;
+  roles: unknown;
+  /** The employees a manager can be chosen from. */
+  employees: unknown;
+}
+
+export function buildOptions(raw: RawLists, exceptEmployee?: number): EmployeeOptions {
+  const withId = (list: Body[], key = 'id') => list.filter((r) => idOf(r[key]) !== null);
+  return {
+    departments: namedOptions(listOf(raw.departments)),
+    jobTitles: namedOptions(listOf(raw.jobTitles)),
+    locations: namedOptions(listOf(raw.locations)),
+    schedules: withId(listOf(raw.schedules)).map((s) => ({ label: scheduleLabel(s), value: idOf(s.id) })),
+    roles: withId(listOf(raw.roles), 'role_id').map((r) => ({ label: text(r.name), value: idOf(r.role_id) })),
+    managers: withId(listOf(raw.employees))
+      .filter((e) => idOf(e.id) !== exceptEmployee)
+      .map((e) => ({ label: managerLabel(e), value: idOf(e.id) })),
+  };
+}
