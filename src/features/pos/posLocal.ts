@@ -17,6 +17,7 @@ import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
 
+import { isRouteId } from './orderReader';
 import {
   localSessionSummary,
   offlineShiftFigures,
@@ -123,7 +124,7 @@ export async function checkoutShift(sessionId: string, sessionClientId: string):
     if (!local || local.status !== 'open') return null;
     return { session_server_id: local.server_id ?? null, session_client_id: local.client_session_id };
   }
-  if (!/^[1-9]\d*$/.test(sessionId)) return null;
+  if (!isRouteId(sessionId)) return null;
   const id = Number(sessionId);
   if (await SessionRepository.isClosedHere(id, null)) return null;
   return { session_server_id: id, session_client_id: null };
