@@ -27,6 +27,10 @@ import type { Store, UserRecord } from '../store';
 //   created_at
 // Lists and sub-records are answered in camelCase inside GET /employees/{id}; GET /employees
 // answers snake_case items plus `employeeCode`, `contracts` and `active_salary`.
+// The HR dashboard report counts rows of `attendance` (today's, status present or late) and the
+// waiting rows (status "pending", with `employee_id`) of `leave_requests`, `attendance_corrections`
+// and `overtime_requests`; leave on `leave_requests` with status "approved" covering today by
+// `start_date`/`end_date`.
 
 export interface EmployeeRow extends Record<string, unknown> {
   id: number;
