@@ -1,25 +1,28 @@
-// Shared stand-ins for the HR screen tests: router, route parameters, toasts and confirmations.
-export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-export const mockParams: { value: Record<string, string> } = { value: {} };
-export const mockToast = jest.fn();
-export const mockConfirm = jest.fn(async () => true);
-export const mockAlert = jest.fn(async () => true);
+// Stand-ins for the HR screen tests: the shared router, parameters, toasts and prompts, and the
+// confirmation sheet that HR screens open.
+import { mockConfirm as mockPrompt, mockState, mockToast, resetScreenHarness } from '../../../../test/screenHarness';
+
+export { mockRouter, mockToast } from '../../../../test/screenHarness';
+/** The two-button system prompt (`confirmAlert`). */
+export const mockAlert = mockPrompt;
+/** The in-app confirmation sheet (`useConfirm`). */
+export const mockConfirm = jest.fn(async (_options?: unknown) => true);
+export const mockParams = {
+  get value() {
+    return mockState.params;
+  },
+  set value(params: Record<string, string>) {
+    mockState.params = params;
+  },
+};
 
 export function resetHarness() {
-  mockRouter.push.mockReset();
-  mockRouter.replace.mockReset();
-  mockToast.mockReset();
+  resetScreenHarness();
   mockConfirm.mockReset();
   mockConfirm.mockResolvedValue(true);
-  mockAlert.mockReset();
-  mockAlert.mockResolvedValue(true);
-  mockParams.value = {};
 }
 
 /** Every toast shown, as "kind:title" or "kind:title|detail". */
 export function toasts(): string[] {
-  return mockToast.mock.calls.map((c) => {
-    const m = c[0] as { kind: string; title: string; detail?: string };
-    return m.detail ? `${m.kind}:${m.title}|${m.detail}` : `${m.kind}:${m.title}`;
-  });
+  return mockToast.mock.calls.map(([m]) => (m.detail ? `${m.kind}:${m.title}|${m.detail}` : `${m.kind}:${m.title}`));
 }

@@ -1,0 +1,41 @@
+// What the screen tests of every module share: the router, the route's parameters, the toasts, the
+// prompts and a promise settled by hand. The mocks of test/screenMocks.tsx read these; a module's
+// own harness re-exports them under the names its tests use and adds its server calls.
+import type { ToastMessage } from '@/components/toast';
+
+export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+
+/** The route's parameters; `realToasts` lets toasts reach the real host as well. */
+export const mockState: { params: Record<string, string>; realToasts?: boolean } = { params: {} };
+
+/** Every toast shown, with the message as the screen built it. */
+export const mockToast = jest.fn<void, [ToastMessage]>();
+
+/** The answer of a two-button prompt (`confirmAlert`); yes unless a test says otherwise. */
+export const mockConfirm = jest.fn(async (_options?: unknown) => true);
+
+/** One-button alerts (`showAlert`). */
+export const mockShowAlert = jest.fn();
+
+export function resetScreenHarness() {
+  mockRouter.push.mockReset();
+  mockRouter.replace.mockReset();
+  mockRouter.back.mockReset();
+  mockToast.mockReset();
+  mockConfirm.mockReset();
+  mockConfirm.mockResolvedValue(true);
+  mockShowAlert.mockReset();
+  mockState.params = {};
+  mockState.realToasts = false;
+}
+
+/** A promise the test settles by hand, to hold a request open. */
+export function deferred<T = unknown>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
