@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -30,7 +30,7 @@ export function SyncIndicator() {
       style={[styles.strip, { backgroundColor: colors.background }]}
     >
       <View testID={online ? 'sync-banner-icon-sync' : 'sync-banner-icon-offline'}>
-        <MaterialCommunityIcons name={online ? 'sync' : 'cloud-off-outline'} size={18} color={colors.foreground} />
+        <Ionicons name={online ? 'sync' : 'cloud-offline-outline'} size={18} color={colors.foreground} />
       </View>
       <Text testID="sync-banner-text" numberOfLines={1} style={[styles.text, { color: colors.foreground }]}>
         {text}
@@ -40,7 +40,7 @@ export function SyncIndicator() {
           <Text style={styles.badgeText}>{String(pendingCount)}</Text>
         </View>
       ) : null}
-      <MaterialCommunityIcons name="chevron-right" size={18} color={colors.foreground} />
+      <Ionicons name="chevron-forward" size={18} color={colors.foreground} />
     </Pressable>
   );
 }

@@ -5,6 +5,8 @@ import { SyncEngine } from '@/offline/sync/SyncEngine';
 import { SyncStore } from '@/offline/sync/SyncStore';
 import { useAuthStore, type AuthState } from '@/store/authStore';
 
+import { warmRoutes } from './warmRoutes';
+
 function failureText(err: unknown): string {
   if (err && typeof err === 'object') {
     const e = err as { name?: unknown; message?: unknown; code?: unknown };
@@ -58,7 +60,10 @@ export function followSession(isMounted: () => boolean): () => void {
     if (tenant === current) return;
     current = tenant;
     setStoreScope(tenant);
-    if (tenant !== null) void runOfflineBootstrap(isMounted);
+    if (tenant !== null) {
+      warmRoutes();
+      void runOfflineBootstrap(isMounted);
+    }
     else void SyncStore.refresh();
   };
   apply(useAuthStore.getState());

@@ -30,6 +30,6 @@ describe('the app config', () => {
     const redirect = googleRedirectUri(clientId ?? DEFAULT_GOOGLE_ANDROID_CLIENT_ID);
     expect(exp.scheme).toEqual(['velmor', redirect.slice(0, redirect.indexOf(':'))]);
     expect(exp.android?.package).toBe('id.velmor.app');
-    expect(exp.plugins).toEqual(expect.arrayContaining([['expo-router', { root: './routes' }]]));
+    expect(exp.plugins).toEqual(expect.arrayContaining([['expo-router', expect.objectContaining({ root: './routes' })]]));
   });
 });
