@@ -1,5 +1,5 @@
 import { Stack, useRootNavigationState, useRouter, useSegments, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { STORAGE_KEYS, secureStorage } from '@/api/secureStorage';
@@ -25,18 +25,27 @@ export function guardTarget(firstSegment: string | undefined, signedIn: boolean,
 /**
  * Holds the root stack: reads the onboarding flag and checks the stored session once, showing a
  * spinner until both are done, then keeps signed-out users on the authentication routes and
- * signed-in users off them. The operators' console routes are left alone.
+ * signed-in users off them. The operators' console routes are left alone: the console keeps its
+ * token under the same key, and a tenant check of it would end in a refusal that signs the operator
+ * out. So a start on a console route shows the stack at once and checks the tenant session only
+ * when the user first leaves the console.
  */
 export function AuthGuard() {
-  const [ready, setReady] = useState(false);
+  const [checked, setChecked] = useState(false);
   const [onboardingSeen, setOnboardingSeen] = useState<boolean | null>(null);
   const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
   const segments = useSegments();
   const router = useRouter();
   const navState = useRootNavigationState();
   const navReady = Boolean(navState?.key);
+  const first = segments[0] as string | undefined;
+  const onConsole = first === 'platform';
+  const [startedOnConsole] = useState(onConsole);
+  const checkStarted = useRef(false);
 
   useEffect(() => {
+    if (onConsole || checkStarted.current) return;
+    checkStarted.current = true;
     let alive = true;
     void (async () => {
       const seen = await readOnboardingSeen();
@@ -50,20 +59,22 @@ export function AuthGuard() {
         const message = err instanceof Error ? err.message : '';
         console.warn('[auth] start-up check failed', message);
       }
-      if (alive) setReady(true);
+      if (alive) setChecked(true);
     })();
     return () => {
       alive = false;
+      checkStarted.current = false;
     };
-  }, []);
+  }, [onConsole]);
 
-  const first = segments[0] as string | undefined;
   useEffect(() => {
-    if (!navReady || !ready || onboardingSeen === null) return;
+    if (!navReady || !checked || onboardingSeen === null) return;
     const target = guardTarget(first, isAuthenticated, onboardingSeen);
     if (target) router.replace(target as Href);
-  }, [navReady, ready, onboardingSeen, isAuthenticated, first, router]);
+  }, [navReady, checked, onboardingSeen, isAuthenticated, first, router]);
 
+  // Once the stack is drawn it stays: leaving the console checks the session behind it.
+  const ready = checked || startedOnConsole;
   if (!ready) {
     return (
       <View style={styles.spinner} testID="auth-guard-spinner">

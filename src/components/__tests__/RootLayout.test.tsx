@@ -1,4 +1,5 @@
 import { act, renderRouter, screen, waitFor, fireEvent } from 'expo-router/testing-library';
+import { router } from 'expo-router';
 import { Text } from 'react-native';
 
 import { secureStoreFake } from '../../../test/fakes/secureStore';
@@ -174,6 +175,22 @@ describe('route guard', () => {
   it('sends a signed-out user on the OAuth return to the introduction or sign-in', async () => {
     const r = await start('/oauthredirect');
     await waitFor(() => expect(r.getPathname()).toBe('/onboarding'));
+  });
+
+  it('never checks the operator\'s token as a tenant session on a console start, and checks once the console is left', async () => {
+    secureStoreFake.values.set('velmor_onboarding_seen', 'true');
+    secureStoreFake.values.set('access_token', 'operator-token');
+    mockGetCurrentUser.mockResolvedValue(user);
+    await start('/platform/dashboard');
+    expect(screen.getByText('screen:platform-dashboard')).toBeTruthy();
+    await act(async () => {});
+    expect(mockGetCurrentUser).not.toHaveBeenCalled();
+    expect(secureStoreFake.values.get('access_token')).toBe('operator-token');
+
+    act(() => router.push('/apps'));
+    await waitFor(() => expect(mockGetCurrentUser).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.getByText('screen:apps')).toBeTruthy());
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
   });
 
   it.each([['/platform/login'], ['/platform/dashboard']])('leaves %s alone whatever the sign-in state', async (url) => {
