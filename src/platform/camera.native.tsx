@@ -17,7 +17,7 @@ export function useCameraPermission(): [CameraPermission, () => Promise<void>] {
   ];
 }
 
-export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview({ facing, onReady, style }, ref) {
+export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview({ facing, onReady, onUnavailable, style }, ref) {
   const camera = useRef<CameraView>(null);
   useImperativeHandle(ref, () => ({
     async takePicture(options?: CaptureOptions) {
@@ -27,5 +27,5 @@ export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>
       return picture ? { uri: picture.uri, base64: picture.base64 } : undefined;
     },
   }));
-  return <CameraView ref={camera} style={style} facing={facing} onCameraReady={onReady} />;
+  return <CameraView ref={camera} style={style} facing={facing} onCameraReady={onReady} onMountError={() => onUnavailable?.()} />;
 });

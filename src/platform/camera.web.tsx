@@ -48,12 +48,14 @@ function toBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null
   return new Promise((resolve) => canvas.toBlob((b) => resolve(b), 'image/jpeg', quality));
 }
 
-export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview({ facing, onReady, style }, ref) {
+export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>(function CameraPreview({ facing, onReady, onUnavailable, style }, ref) {
   const video = useRef<HTMLVideoElement | null>(null);
   const ready = useRef(onReady);
+  const unavailable = useRef(onUnavailable);
   useEffect(() => {
     ready.current = onReady;
-  }, [onReady]);
+    unavailable.current = onUnavailable;
+  }, [onReady, onUnavailable]);
 
   useEffect(() => {
     let stream: MediaStream | null = null;
@@ -72,7 +74,9 @@ export const CameraPreview = forwardRef<CameraPreviewHandle, CameraPreviewProps>
           void el.play().catch(() => undefined);
         }
       },
-      () => undefined,
+      () => {
+        if (live) unavailable.current?.();
+      },
     );
     return () => {
       live = false;

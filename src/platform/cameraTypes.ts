@@ -24,5 +24,7 @@ export interface CameraPreviewHandle {
 export interface CameraPreviewProps {
   facing: CameraFacing;
   onReady: () => void;
+  /** The camera could not be opened (refused or missing). */
+  onUnavailable?: () => void;
   style?: StyleProp<ViewStyle>;
 }

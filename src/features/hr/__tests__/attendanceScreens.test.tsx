@@ -13,15 +13,16 @@ import { CorrectionRequestScreen } from '../attendance/CorrectionRequestScreen';
 import { selfieFor } from '../attendance/selfies';
 import { mockRouter, resetHarness, toasts } from './hrHarness';
 
-const mockCamera = { onReady: () => {}, take: jest.fn() };
+const mockCamera = { onReady: () => {}, onUnavailable: () => {}, take: jest.fn() };
 jest.mock('@/platform/camera', () => {
   const React = require('react');
   const { View } = require('react-native');
   return {
     useCameraPermission: () => ['granted', async () => {}],
-    CameraPreview: React.forwardRef(function FakePreview(props: { onReady: () => void }, ref: unknown) {
+    CameraPreview: React.forwardRef(function FakePreview(props: { onReady: () => void; onUnavailable: () => void }, ref: unknown) {
       React.useImperativeHandle(ref, () => ({ takePicture: (o: unknown) => mockCamera.take(o) }));
       mockCamera.onReady = props.onReady;
+      mockCamera.onUnavailable = props.onUnavailable;
       return <View testID="preview" />;
     }),
   };
@@ -61,6 +62,21 @@ describe('CameraScreen', () => {
     expect(mockCamera.take).toHaveBeenCalledWith({});
     expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/hr/attendance', params: { photoUri: 'file:///shot.jpg' } });
     expect(selfieFor('file:///shot.jpg')).not.toBeNull();
+  });
+});
+
+describe('CameraScreen without a camera', () => {
+  beforeEach(() => resetHarness());
+
+  it('asks for the permission when the preview cannot open, and goes back without a photo', () => {
+    render(<CameraScreen />);
+    act(() => mockCamera.onUnavailable());
+    expect(screen.getByText('Izin Kamera Diperlukan')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('camera-back'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('camera-allow'));
+    expect(screen.getByTestId('camera-shutter')).toBeTruthy();
   });
 });
 

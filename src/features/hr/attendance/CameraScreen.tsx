@@ -14,7 +14,10 @@ export const READY_DELAY_MS = 1000;
 
 export function CameraScreen() {
   const router = useRouter();
-  const [permission, requestPermission] = useCameraPermission();
+  const [reported, requestPermission] = useCameraPermission();
+  // A preview that cannot open counts as a refusal, until the user asks again.
+  const [unavailable, setUnavailable] = useState(false);
+  const permission = unavailable ? 'denied' : reported;
   const [ready, setReady] = useState(false);
   const [capturing, setCapturing] = useState(false);
   const [facing, setFacing] = useState<CameraFacing>('front');
@@ -65,7 +68,14 @@ export function CameraScreen() {
       <View style={styles.black}>
         <Ionicons name="camera" size={56} color="#fff" />
         <Text style={styles.title}>Izin Kamera Diperlukan</Text>
-        <Pressable style={styles.allow} onPress={() => void requestPermission()} testID="camera-allow">
+        <Pressable
+          style={styles.allow}
+          onPress={() => {
+            setUnavailable(false);
+            void requestPermission();
+          }}
+          testID="camera-allow"
+        >
           <Text style={styles.allowText}>Izinkan Kamera</Text>
         </Pressable>
         <Pressable onPress={back} testID="camera-back">
@@ -78,7 +88,7 @@ export function CameraScreen() {
   const off = !ready || capturing;
   return (
     <View style={styles.full}>
-      <CameraPreview ref={camera} facing={facing} onReady={onReady} style={StyleSheet.absoluteFill} />
+      <CameraPreview ref={camera} facing={facing} onReady={onReady} onUnavailable={() => setUnavailable(true)} style={StyleSheet.absoluteFill} />
       {!ready ? (
         <View style={[StyleSheet.absoluteFill, styles.overlay]}>
           <ActivityIndicator size="large" color="#fff" />
