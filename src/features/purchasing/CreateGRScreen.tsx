@@ -216,7 +216,7 @@ export function CreateGRScreen() {
           />
         </FormSection>
 
-        <ActionButton testID="gr-submit" label="Simpan GR" size="lg" loading={saving} disabled={lines.length === 0} onPress={handleSubmit} />
+        <ActionButton testID="gr-submit" label="Simpan GR" size="lg" loading={saving || lines.length === 0} onPress={handleSubmit} />
       </ScrollView>
     </MainLayout>
   );

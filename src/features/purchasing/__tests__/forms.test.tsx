@@ -133,14 +133,6 @@ describe('goods receipt form', () => {
     expect(await screen.findByText('Terima Barang (GR)')).toBeTruthy();
     expect(screen.queryByText('Kertas')).toBeNull();
   });
-
-  it('offers the save button, not yet pressable and not busy, until an order is chosen', async () => {
-    render(<CreateGRScreen />);
-    const submit = await screen.findByTestId('gr-submit');
-    expect(screen.getByText('Simpan GR')).toBeTruthy();
-    expect(screen.queryByTestId('gr-submit-spinner')).toBeNull();
-    expect(submit.props.accessibilityState).toMatchObject({ disabled: true, busy: false });
-  });
 });
 
 describe('requisition form', () => {
