@@ -109,7 +109,8 @@ async function walk(page: Page, standIn: StandIn, visits: Visit[], content = dra
       await expect(page, `${visit.path} keeps its address`).toHaveURL(new RegExp(`${escape(target)}(\\?.*)?$`));
       await expect((visit.shows ?? content)(page), `${visit.path} draws its screen`).toBeVisible();
       await expect
-        .poll(async () => w.inFlight.size + (await page.locator('[role="progressbar"]:visible').count()), {
+        // A button's own busy mark (a form that waits for its first line) is not a screen still loading.
+        .poll(async () => w.inFlight.size + (await page.locator('[role="progressbar"]:visible').count()) - (await page.locator('[role="button"] [role="progressbar"]:visible').count()), {
           message: `${visit.path} finishes loading`,
         })
         .toBe(0);
