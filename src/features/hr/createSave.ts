@@ -90,15 +90,17 @@ export function validateCreate(form: EmployeeFormState): { messages: string[]; n
 
 interface Step {
   key: string;
+  /** The section writes replace what they name, so a resumed save sends them again with the form as it is now. */
+  repeatable?: boolean;
   run: (id: number) => Promise<unknown>;
 }
 
 export function createSteps(form: EmployeeFormState, pending: PendingLists, now: Date = new Date()): Step[] {
   const steps: Step[] = [];
-  if (hasPersonal(form.personal)) steps.push({ key: 'personal', run: (id) => employeesApi.updatePersonal(id, personalBody(form.personal)) });
-  if (hasContact(form.contact)) steps.push({ key: 'contact', run: (id) => employeesApi.updateContact(id, contactBody(form.contact)) });
+  if (hasPersonal(form.personal)) steps.push({ key: 'personal', repeatable: true, run: (id) => employeesApi.updatePersonal(id, personalBody(form.personal)) });
+  if (hasContact(form.contact)) steps.push({ key: 'contact', repeatable: true, run: (id) => employeesApi.updateContact(id, contactBody(form.contact)) });
   if (hasContract(form.contract)) steps.push({ key: 'contract', run: (id) => employeesApi.addContract(id, contractBody(form.contract, now)) });
-  if (form.scheduleId !== null) steps.push({ key: 'work', run: (id) => employeesApi.updateWork(id, { schedule_id: form.scheduleId }) });
+  if (form.scheduleId !== null) steps.push({ key: 'work', repeatable: true, run: (id) => employeesApi.updateWork(id, { schedule_id: form.scheduleId }) });
   for (const s of pending.skills) {
     steps.push({ key: `skill:${s.id}`, run: (id) => employeesApi.addSkill(id, { category: s.category, skill_name: s.skillName, level: s.level }) });
   }
@@ -150,6 +152,7 @@ export async function runCreateSave(
   for (const step of createSteps(form, pending)) {
     if (current.done.includes(step.key)) continue;
     await step.run(id);
+    if (step.repeatable) continue;
     current = { ...current, done: [...current.done, step.key] };
     onProgress(current);
   }

@@ -47,17 +47,20 @@ describe('employee saves over the stand-in', () => {
     });
     await expect(runCreateSave(form, pending, progress, (p) => (progress = p), (c) => shown.push(c.password))).rejects.toBeTruthy();
     expect(shown).toHaveLength(1);
-    expect(progress.done).toEqual(['personal']);
+    expect(progress.done).toEqual([]);
 
-    await runCreateSave(form, pending, progress, (p) => (progress = p), () => shown.push('again'));
+    // Edited after the failure: the section is sent again with the new value.
+    const edited = { ...form, personal: { ...form.personal, birthPlace: 'Bogor' } };
+    await runCreateSave(edited, pending, progress, (p) => (progress = p), () => shown.push('again'));
     spy.mockRestore();
     expect(shown).toHaveLength(1);
     expect(employees().length).toBe(before + 1);
     const made = employees().find((e) => e.name === 'Tono Wijaya')!;
-    expect(made.personal).toEqual({ birthPlace: 'Bandung' });
+    expect(made.personal).toEqual({ birthPlace: 'Bogor' });
     expect(made.contacts).toEqual({ privateEmail: 'tono@mail.id', bankName: 'BCA' });
     expect(made.contracts).toHaveLength(1);
     expect(made.skills).toHaveLength(1);
+    expect(progress.done).toEqual(['contract', 'skill:1']);
     expect(s.ctx.store.users.filter((u) => u.email === 'tono@demo.velmor.id')).toHaveLength(1);
   });
 
