@@ -1,15 +1,13 @@
 // What the screen tests of every module share: the router, the route's parameters, the toasts, the
 // prompts and a promise settled by hand. The mocks of test/screenMocks.tsx read these; a module's
 // own harness re-exports them under the names its tests use and adds its server calls.
-import type { ToastMessage } from '@/components/toast';
-
 export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 
 /** The route's parameters; `realToasts` lets toasts reach the real host as well. */
 export const mockState: { params: Record<string, string>; realToasts?: boolean } = { params: {} };
 
-/** Every toast shown, with the message as the screen built it. */
-export const mockToast = jest.fn<void, [ToastMessage]>();
+/** Every toast shown, with the message as the screen built it (a `ToastMessage`). */
+export const mockToast = jest.fn();
 
 /** The answer of a two-button prompt (`confirmAlert`); yes unless a test says otherwise. */
 export const mockConfirm = jest.fn(async (_options?: unknown) => true);
