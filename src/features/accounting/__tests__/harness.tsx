@@ -1,26 +1,25 @@
-// Shared stand-ins of the accounting screen tests: router, layout, toasts, alerts, downloads and
-// the server group (each test sets the answers it needs on `api`).
+// Stand-ins of the accounting screen tests: the shared router, parameters, toasts and prompts, the
+// download, opened links and the server group (each test sets the answers it needs on `api`).
+import { mockState, mockToast, resetScreenHarness } from '../../../../test/screenHarness';
 
-export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-export const mockParams: { current: Record<string, string> } = { current: {} };
-export const mockToast = jest.fn();
-export const mockConfirm = jest.fn(async () => true);
+export { deferred, mockConfirm, mockRouter, mockShowAlert, mockToast } from '../../../../test/screenHarness';
+export const mockParams = {
+  get current() {
+    return mockState.params;
+  },
+  set current(params: Record<string, string>) {
+    mockState.params = params;
+  },
+};
 export const mockDownload = jest.fn(async (_request?: unknown) => undefined);
 export const mockOpenUrl = jest.fn(async (_url?: string) => undefined);
-export const mockShowAlert = jest.fn();
 export const api: Record<string, jest.Mock> = {};
 
 export function resetHarness() {
-  mockRouter.push.mockReset();
-  mockRouter.replace.mockReset();
-  mockToast.mockReset();
-  mockConfirm.mockReset();
-  mockConfirm.mockResolvedValue(true);
+  resetScreenHarness();
   mockDownload.mockReset();
   mockDownload.mockResolvedValue(undefined);
-  mockParams.current = {};
   mockOpenUrl.mockClear();
-  mockShowAlert.mockClear();
   for (const k of Object.keys(api)) delete api[k];
 }
 
@@ -34,15 +33,4 @@ export function apiFailure(message?: string) {
     status: 422,
     response: { status: 422, data: { error: { code: 'X', message } } },
   });
-}
-
-/** A promise the test settles by hand. */
-export function deferred<T = unknown>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }

@@ -1,33 +1,8 @@
-// jest.mock calls shared by the accounting screen tests; imported first by each of them.
-jest.mock('expo-router', () => {
-  const h = require('./harness');
-  const React = require('react');
-  return {
-    useRouter: () => h.mockRouter,
-    useLocalSearchParams: () => h.mockParams.current,
-    useFocusEffect: (cb: () => void) => React.useEffect(cb, [cb]),
-  };
-});
-jest.mock('@/components/MainLayout', () => {
-  const { View, Text } = require('react-native');
-  return {
-    MainLayout: ({ children, title }: { children: unknown; title: string }) => (
-      <View>
-        <Text testID="layout-title">{title}</Text>
-        {children}
-      </View>
-    ),
-  };
-});
-jest.mock('@/components/toast', () => ({
-  showToast: (m: unknown) => require('./harness').mockToast(m),
-  toast: {},
-}));
-jest.mock('@/platform/alert', () => ({
-  confirmAlert: (o: unknown) => require('./harness').mockConfirm(o),
-  showAlert: (...a: unknown[]) => require('./harness').mockShowAlert(...a),
-  promptText: jest.fn(async () => null),
-}));
+// jest.mock calls of the accounting screen tests; imported first by each of them.
+jest.mock('expo-router', () => require('../../../../test/screenMocks').routerModule());
+jest.mock('@/components/MainLayout', () => require('../../../../test/screenMocks').layoutModule());
+jest.mock('@/components/toast', () => require('../../../../test/screenMocks').toastModule());
+jest.mock('@/platform/alert', () => require('../../../../test/screenMocks').alertModule());
 jest.mock('@/platform/urls', () => ({ openUrl: (u: string) => require('./harness').mockOpenUrl(u) }));
 jest.mock('@/utils/download', () => ({ downloadFileWithAuth: (r: unknown) => require('./harness').mockDownload(r) }));
 jest.mock('@/api/accountingApi', () => ({
