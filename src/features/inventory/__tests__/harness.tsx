@@ -1,9 +1,8 @@
-// Stand-ins shared by the inventory screen tests: router, layout, toasts, alerts and server calls.
+// Stand-ins of the inventory screen tests: the shared router, parameters, toasts and prompts, and
+// the server calls.
+import { mockToast, resetScreenHarness } from '../../../../test/screenHarness';
 
-export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-export const mockState: { params: Record<string, string> } = { params: {} };
-export const mockToast = jest.fn();
-export const mockConfirm = jest.fn(async () => true);
+export { deferred, mockConfirm, mockRouter, mockState, mockToast } from '../../../../test/screenHarness';
 
 type Group = Record<string, jest.Mock>;
 const group = (...names: string[]): Group => Object.fromEntries(names.map((n) => [n, jest.fn()]));
@@ -18,12 +17,7 @@ export const mockApi: Record<string, Group> = {
 };
 
 export function resetMocks() {
-  mockRouter.push.mockReset();
-  mockRouter.back.mockReset();
-  mockToast.mockReset();
-  mockConfirm.mockReset();
-  mockConfirm.mockResolvedValue(true);
-  mockState.params = {};
+  resetScreenHarness();
   for (const g of Object.values(mockApi)) {
     for (const fn of Object.values(g)) {
       fn.mockReset();
@@ -42,13 +36,4 @@ export function apiFailure(status: number, errorText: string, topLevel?: string)
   const data: Record<string, unknown> = { error: { code: 'API_ERROR', message: errorText } };
   if (topLevel !== undefined) data.message = topLevel;
   return Object.assign(new Error(`Request failed with status code ${status}`), { status, response: { status, data } });
-}
-
-/** A promise with its resolver, to answer a request later. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }

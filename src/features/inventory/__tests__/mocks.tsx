@@ -1,27 +1,8 @@
-// jest.mock calls shared by the inventory screen tests; imported first by each of them.
-jest.mock('expo-router', () => {
-  const h = require('./harness');
-  const React = require('react');
-  return {
-    useRouter: () => h.mockRouter,
-    useLocalSearchParams: () => h.mockState.params,
-    useFocusEffect: (cb: () => void) => React.useEffect(cb, [cb]),
-  };
-});
-jest.mock('@/components/MainLayout', () => {
-  const { View, Text, Pressable } = require('react-native');
-  return {
-    MainLayout: ({ children, title, onBack }: { children: unknown; title: string; onBack?: () => void }) => (
-      <View>
-        <Text testID="layout-title">{title}</Text>
-        {onBack ? <Pressable testID="layout-back" onPress={onBack} /> : null}
-        {children}
-      </View>
-    ),
-  };
-});
-jest.mock('@/components/toast', () => ({ showToast: (m: unknown) => require('./harness').mockToast(m) }));
-jest.mock('@/platform/alert', () => ({ confirmAlert: (o: unknown) => require('./harness').mockConfirm(o) }));
+// jest.mock calls of the inventory screen tests; imported first by each of them.
+jest.mock('expo-router', () => require('../../../../test/screenMocks').routerModule());
+jest.mock('@/components/MainLayout', () => require('../../../../test/screenMocks').layoutModule());
+jest.mock('@/components/toast', () => require('../../../../test/screenMocks').toastModule());
+jest.mock('@/platform/alert', () => require('../../../../test/screenMocks').alertModule());
 jest.mock('@/api/inventoryApi', () => {
   const h = require('./harness');
   return new Proxy(
