@@ -1,13 +1,12 @@
-// Shared stand-ins for the screen tests: router, layout, toasts, server calls and the sync pass.
-// The offline store itself is real (SQLite through better-sqlite3).
+// Stand-ins for the till's screen tests: the shared router, parameters and toasts, the server calls
+// and the sync pass. The offline store itself is real (SQLite through better-sqlite3).
 
 import { getDb } from '@/offline/db/connection';
 
+import { mockToast, resetScreenHarness } from '../../../../test/screenHarness';
 import { forgetProductDetails } from '../productLookup';
 
-export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-export const mockState: { params: Record<string, string>; realToasts?: boolean } = { params: {} };
-export const mockToast = jest.fn();
+export { mockRouter, mockState, mockToast } from '../../../../test/screenHarness';
 export const mockApi: Record<string, jest.Mock> = {
   listActiveTerminals: jest.fn(),
   getActiveSession: jest.fn(),
@@ -25,15 +24,11 @@ export const mockRunSync = jest.fn(async () => []);
 
 export function resetMocks() {
   forgetProductDetails();
-  mockRouter.push.mockReset();
-  mockRouter.replace.mockReset();
-  mockToast.mockReset();
+  resetScreenHarness();
   mockRunSync.mockClear();
   for (const fn of Object.values(mockApi)) fn.mockReset();
   mockApi.getActiveSession.mockResolvedValue({ data: null });
   mockApi.getProduct.mockRejectedValue(Object.assign(new Error('Network Error'), { status: 0 }));
-  mockState.params = {};
-  mockState.realToasts = false;
 }
 
 export function toastTitles(): string[] {
