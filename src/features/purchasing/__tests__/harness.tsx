@@ -1,35 +1,25 @@
-// Stand-ins for the purchasing screen tests: router, layout, toasts, the purchasing calls and the
-// download. Imported first by each test file.
-export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-export const mockParams: { value: Record<string, string> } = { value: {} };
-export const mockToast = jest.fn();
+// Stand-ins for the purchasing screen tests: the shared router, parameters and toasts, the
+// purchasing calls, the look-ups of other modules and the download. Imported first by each test file.
+import { mockState, mockToast, resetScreenHarness } from '../../../../test/screenHarness';
+
+export { mockRouter, mockToast } from '../../../../test/screenHarness';
+export const mockParams = {
+  get value() {
+    return mockState.params;
+  },
+  set value(params: Record<string, string>) {
+    mockState.params = params;
+  },
+};
 export const mockDownload = jest.fn();
 export const mockApi: Record<string, jest.Mock> = {};
 export const mockLocations = jest.fn();
 export const mockProducts = jest.fn();
 export const mockDepartments = jest.fn();
 
-jest.mock('expo-router', () => {
-  const React = require('react');
-  return {
-    useRouter: () => require('./harness').mockRouter,
-    useLocalSearchParams: () => require('./harness').mockParams.value,
-    useFocusEffect: (cb: () => void) => React.useEffect(cb, [cb]),
-  };
-});
-jest.mock('@/components/MainLayout', () => {
-  const { View, Text, Pressable } = require('react-native');
-  return {
-    MainLayout: ({ children, title, onBack }: { children: unknown; title: string; onBack?: () => void }) => (
-      <View>
-        <Pressable testID="layout-back" onPress={onBack} />
-        <Text testID="layout-title">{title}</Text>
-        {children}
-      </View>
-    ),
-  };
-});
-jest.mock('@/components/toast', () => ({ showToast: (m: unknown) => require('./harness').mockToast(m) }));
+jest.mock('expo-router', () => require('../../../../test/screenMocks').routerModule());
+jest.mock('@/components/MainLayout', () => require('../../../../test/screenMocks').layoutModule());
+jest.mock('@/components/toast', () => require('../../../../test/screenMocks').toastModule());
 jest.mock('@/utils/download', () => ({ downloadFileWithAuth: (...a: unknown[]) => require('./harness').mockDownload(...a) }));
 jest.mock('@/api/purchasingApi', () => {
   const actual = jest.requireActual('@/api/purchasingApi');
@@ -56,12 +46,9 @@ export function api(name: string): jest.Mock {
 }
 
 export function resetHarness() {
-  mockRouter.push.mockReset();
-  mockRouter.replace.mockReset();
-  mockToast.mockReset();
+  resetScreenHarness();
   mockDownload.mockReset();
   for (const k of Object.keys(mockApi)) delete mockApi[k];
-  mockParams.value = {};
   mockLocations.mockReset().mockResolvedValue({ data: [] });
   mockProducts.mockReset().mockResolvedValue({ data: [] });
   mockDepartments.mockReset().mockResolvedValue([]);
