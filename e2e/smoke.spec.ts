@@ -95,6 +95,8 @@ function watch(page: Page, apiRoot: string) {
   };
 }
 
+const UNREAD_VALUE = /.{0,30}(\bNaN\b|\bundefined\b|\[object Object\]|Invalid Date).{0,30}/;
+
 /** Opens each address in turn and checks that its screen settles on real content. */
 // A screen is drawn when its header is: the shell's title, or the back button of a screen with its own.
 const drawn = (p: Page) => p.getByTestId('header-title').or(p.getByRole('button', { name: 'Kembali' })).first();
@@ -117,6 +119,8 @@ async function walk(page: Page, standIn: StandIn, visits: Visit[], content = dra
       await expect(page.getByText('Unmatched Route'), `${visit.path} is a route`).toHaveCount(0);
       await expect(page.getByTestId('app-error-panel'), `${visit.path} draws without error`).toHaveCount(0);
       expect(w.problems, `${visit.path} has no failure`).toEqual([]);
+      // A value drawn before its data was checked shows up as one of these.
+      expect((await page.locator('#root').innerText()).match(UNREAD_VALUE), `${visit.path} draws no unread value`).toBeNull();
     });
     w.problems.length = 0;
   }
