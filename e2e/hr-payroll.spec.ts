@@ -85,7 +85,7 @@ test('an employee asks for leave and an approver approves it', async ({ page, co
 
   // An approver holds the exact keys; the administrator's wildcard grants nothing on this screen.
   const approver = await makeApprover(request, standIn.apiRoot);
-  const asked = standIn.ctx.store.table<{ id: number; start_date: string }>('hr_leave').find((l) => l.start_date === '2027-02-01')!;
+  const asked = standIn.ctx.store.table<{ id: number; start_date: string }>('leave_requests').find((l) => l.start_date === '2027-02-01')!;
   await signInThroughApi(context, request, standIn.apiRoot, approver);
   await page.goto('/hr/leave');
   await top(page, `leave-approve-${asked.id}`).click();

@@ -103,9 +103,9 @@ const round = (n: number) => Math.round(n);
 function tables(store: Store) {
   return {
     employees: store.table<EmployeeRow>('employees'),
-    leave: store.table<LeaveRow>('hr_leave'),
+    leave: store.table<LeaveRow>('leave_requests'),
     balances: store.table<BalanceRow>('hr_leave_balances'),
-    overtime: store.table<OvertimeRow>('hr_overtime'),
+    overtime: store.table<OvertimeRow>('overtime_requests'),
     components: store.table<ComponentRow>('payroll_components'),
     salaries: store.table<SalaryRow>('payroll_salaries'),
     runs: store.table<RunRow>('payroll_runs'),
@@ -311,8 +311,8 @@ function seed(store: Store) {
     const first = people[0];
     if (first) {
       const today = localToday();
-      t.leave.push({ id: store.nextId('hr_leave'), tenant_id: tenant.id, employee_id: first.id, leave_type: 'annual', start_date: today, end_date: today, days: 1, reason: 'Acara keluarga', status: 'pending', created_at: nowIso() });
-      t.overtime.push({ id: store.nextId('hr_overtime'), tenant_id: tenant.id, employee_id: first.id, date: today, hours: 2, rate_multiplier: 1.5, amount: overtimePay(store, first.id, 2, 1.5), description: 'Stok opname', status: 'pending' });
+      t.leave.push({ id: store.nextId('leave_requests'), tenant_id: tenant.id, employee_id: first.id, leave_type: 'annual', start_date: today, end_date: today, days: 1, reason: 'Acara keluarga', status: 'pending', created_at: nowIso() });
+      t.overtime.push({ id: store.nextId('overtime_requests'), tenant_id: tenant.id, employee_id: first.id, date: today, hours: 2, rate_multiplier: 1.5, amount: overtimePay(store, first.id, 2, 1.5), description: 'Stok opname', status: 'pending' });
     }
   }
 }
@@ -352,7 +352,7 @@ export const payrollFeature: Feature = (api, { store }) => {
     const days = spanDays(b.startDate, b.endDate);
     if (days < 1) fail(422, 'VALIDATION_ERROR', 'Tanggal selesai tidak boleh sebelum tanggal mulai');
     const row: LeaveRow = {
-      id: store.nextId('hr_leave'),
+      id: store.nextId('leave_requests'),
       tenant_id: tenantId,
       employee_id: e.id,
       leave_type: String(b.leaveType),
@@ -437,7 +437,7 @@ export const payrollFeature: Feature = (api, { store }) => {
     if (hours === null || hours <= 0 || hours > 12) fail(422, 'VALIDATION_ERROR', 'Jam lembur harus antara 0 dan 12');
     if (rate === null || rate <= 0) fail(422, 'VALIDATION_ERROR', 'Rate tidak valid');
     const row: OvertimeRow = {
-      id: store.nextId('hr_overtime'),
+      id: store.nextId('overtime_requests'),
       tenant_id: tenantId,
       employee_id: e.id,
       date: b.date,

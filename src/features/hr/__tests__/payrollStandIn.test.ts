@@ -56,7 +56,11 @@ describe('payroll over the stand-in', () => {
     const pending = listOf(await leaveApi.list({ status: 'pending', employeeId: id }));
     expect(pending).toHaveLength(1);
     expect(pending[0]).toMatchObject({ leaveType: 'sick', days: 2, employee: { name: people[1].name } });
+    // The HR home's waiting approvals count the same requests.
+    const waiting = async () => ((await apiClient.get('/reports/dashboard/hr-stats')).data as { data: { pending: { leave: number } } }).data.pending.leave;
+    const before = await waiting();
     await leaveApi.setStatus(String(pending[0].id), 'approved');
+    expect(await waiting()).toBe(before - 1);
     expect(listOf(await leaveApi.list({ status: 'pending', employeeId: id }))).toHaveLength(0);
   });
 });
