@@ -75,7 +75,8 @@ function watch(page: Page, apiRoot: string) {
   page.on('requestfinished', async (r) => {
     inFlight.delete(r);
     if (!isApi(r)) return;
-    const answer = await r.response();
+    // The page may close while the answer is read (the test's end): nothing is left to check then.
+    const answer = await r.response().catch(() => null);
     if (answer && answer.status() >= 400 && !handled(r.url())) problems.push(`${r.method()} ${apiPath(r.url())} answered ${answer.status()}`);
   });
   page.on('requestfailed', (r) => {
