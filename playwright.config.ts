@@ -18,7 +18,9 @@ function chromiumPath(): string | undefined {
 }
 
 // Each test starts its own stand-in in its worker, so workers never share records or faults.
-const workers = Math.max(1, Math.min(8, os.cpus().length - 2));
+// A worker keeps about two cores busy (its browser's processes and the stand-in), so half the
+// cores the process may use: more workers only slow each page down, and time-outs start to bite.
+const workers = Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: './e2e',
