@@ -1,8 +1,9 @@
 // Shared stand-ins of the administration screen tests: router, frame, toasts, alerts, device
 // seams and server calls. Every server operation is a jest.fn made on first use.
 
-export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
-export const mockState: { params: Record<string, string> } = { params: {} };
+import { resetScreenHarness } from '../screenHarness';
+
+export { mockRouter, mockState } from '../screenHarness';
 export const mockToast = jest.fn();
 export const mockConfirm = jest.fn();
 export const mockDevice = {
@@ -27,15 +28,13 @@ export function apiFailure(status: number, message?: unknown) {
 }
 
 export function resetMocks() {
-  mockRouter.push.mockReset();
-  mockRouter.replace.mockReset();
+  resetScreenHarness();
   mockToast.mockReset();
   mockConfirm.mockReset();
   for (const fn of Object.values(mockDevice)) fn.mockReset();
   mockDevice.token.mockResolvedValue('token');
   mockDevice.imagePermission.mockResolvedValue(true);
   for (const fn of Object.values(fns)) fn.mockReset();
-  mockState.params = {};
 }
 
 /** "kind:title" of every toast shown, in order. */

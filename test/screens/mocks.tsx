@@ -1,25 +1,6 @@
 // jest.mock calls shared by the administration screen tests; imported first by each of them.
-jest.mock('expo-router', () => {
-  const h = require('./harness');
-  const React = require('react');
-  return {
-    useRouter: () => h.mockRouter,
-    useLocalSearchParams: () => h.mockState.params,
-    useFocusEffect: (cb: () => void) => React.useEffect(cb, [cb]),
-  };
-});
-jest.mock('@/components/MainLayout', () => {
-  const { View, Text } = require('react-native');
-  return {
-    MainLayout: ({ children, title, rightAction }: { children: unknown; title: string; rightAction?: unknown }) => (
-      <View>
-        <Text testID="layout-title">{title}</Text>
-        {rightAction}
-        {children}
-      </View>
-    ),
-  };
-});
+jest.mock('expo-router', () => require('../screenMocks').routerModule());
+jest.mock('@/components/MainLayout', () => require('../screenMocks').layoutModule());
 jest.mock('@/components/toast', () => {
   const h = () => require('./harness');
   return {
