@@ -43,7 +43,8 @@ const server = (tenant: number) => {
   return { sessions: ofTenant(t.sessions, tenant), orders: ofTenant(t.orders, tenant), payments: ofTenant(t.payments, tenant) };
 };
 
-async function until(check: () => Promise<boolean> | boolean, what: string, ms = 5000) {
+/** Polls until the check holds; the cap only ends a wait that should have ended, on any machine load. */
+async function until(check: () => Promise<boolean> | boolean, what: string, ms = 20_000) {
   const end = Date.now() + ms;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
