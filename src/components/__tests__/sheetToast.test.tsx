@@ -33,6 +33,7 @@ afterEach(() => {
   global.fetch = realFetch;
   jest.restoreAllMocks();
   act(() => Toast.hide());
+  jest.useRealTimers();
 });
 
 describe('a sheet with its own toast host', () => {
@@ -54,6 +55,10 @@ describe('a sheet with its own toast host', () => {
   });
 
   it('shows the success note in the root host once the sheet has closed', async () => {
+    // The note waits for a timer of 0 ms: on a loaded machine a real one can fire before the test
+    // renderer has drawn the sheet away, and the note lands in the sheet's own host as it goes.
+    // The timer runs here only once the press and the render after it are done.
+    jest.useFakeTimers();
     (global.fetch as jest.Mock).mockResolvedValue({
       ok: true,
       status: 200,
@@ -70,6 +75,10 @@ describe('a sheet with its own toast host', () => {
     fireEvent.changeText(screen.getByTestId('force-password-confirm'), 'rahasia1');
     await act(async () => {
       fireEvent.press(screen.getByTestId('force-password-submit'));
+    });
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    await act(async () => {
+      jest.runOnlyPendingTimers();
     });
     expect(await screen.findByText('Password berhasil diubah!')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
