@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { purchasingApi } from '@/api/purchasingApi';
@@ -11,17 +11,18 @@ import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
-import { showToast } from '@/components/toast';
+
 import { downloadFileWithAuth } from '@/utils/download';
-import { errorMessage } from '@/utils/errorText';
+
 import { formatCurrency, formatDateShort, toAmount } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
 import { DocumentList, listStyles as ls } from './DocumentList';
-import { getGRBadge, matchesSearch, textOf, type Row } from './rules';
+import { getGRBadge, textOf, type Row } from './rules';
 import { detailStyles as s } from './styles';
-import { useListLoad } from './useListLoad';
+import { useDocumentList } from './useListLoad';
 import { useRecord } from './useRecord';
+import { useStepAction } from './useStepAction';
 
 function Badge({ gr, testID }: { gr: Row; testID?: string }) {
   const b = getGRBadge(gr);
@@ -33,15 +34,11 @@ function Badge({ gr, testID }: { gr: Row; testID?: string }) {
 }
 
 const loadList = () => purchasingApi.listGoodsReceives();
+const LIST = { searchIn: (g: Row) => [g.gr_no, g.supplier_name, g.po_no] };
 
 export function GoodsReceiveListScreen() {
   const router = useRouter();
-  const { rows, loading, refreshing, reload, refresh } = useListLoad(loadList, 'Gagal memuat GR', 'Error loading GRs:');
-  const [search, setSearch] = useState('');
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-  const shown = useMemo(() => rows.filter((g) => matchesSearch(search, g.gr_no, g.supplier_name, g.po_no)), [rows, search]);
+  const { shown, loading, refreshing, refresh, search, setSearch } = useDocumentList(loadList, 'Gagal memuat GR', 'Error loading GRs:', LIST);
 
   return (
     <DocumentList
@@ -104,8 +101,7 @@ export function GRDetailScreen() {
   const router = useRouter();
   const toList = () => router.push('/purchasing/goods-receive');
   const { id, invalid, record: gr, reload } = useRecord(loadOne, 'Gagal memuat GR', toList);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, act } = useStepAction();
 
   if (invalid || !gr || id === null) {
     return (
@@ -114,22 +110,6 @@ export function GRDetailScreen() {
       </MainLayout>
     );
   }
-
-  const act = async (call: () => Promise<unknown>, done: string, fallback: string) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await call();
-      showToast({ kind: 'success', title: done });
-      await reload();
-    } catch (err) {
-      showToast({ kind: 'error', title: errorMessage(err, fallback) });
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
 
   const print = () => {
     downloadFileWithAuth({ endpoint: purchasingApi.goodsReceivePdfPath(id), filename: `${textOf(gr.gr_no) || 'GR'}.pdf`, mimeType: 'application/pdf' }).catch((err) =>
@@ -192,7 +172,7 @@ export function GRDetailScreen() {
             size="lg"
             color={colors.primary}
             loading={busy}
-            onPress={() => act(() => purchasingApi.confirmGoodsReceive(id), 'GR berhasil dikonfirmasi', 'Gagal konfirmasi')}
+            onPress={() => act(() => purchasingApi.confirmGoodsReceive(id), 'GR berhasil dikonfirmasi', 'Gagal konfirmasi', reload)}
           />
         ) : null}
         {gr.status === 'received' && gr.bill_created !== true ? (
@@ -202,7 +182,7 @@ export function GRDetailScreen() {
             size="lg"
             color={colors.success}
             loading={busy}
-            onPress={() => act(() => purchasingApi.createBill(id), 'Bill berhasil dibuat', 'Gagal buat bill')}
+            onPress={() => act(() => purchasingApi.createBill(id), 'Bill berhasil dibuat', 'Gagal buat bill', reload)}
           />
         ) : null}
 

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { purchasingApi } from '@/api/purchasingApi';
@@ -12,9 +12,9 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { PO_STATUS, StatusBadge } from '@/components/StatusBadge';
 import { colors } from '@/components/theme';
-import { showToast } from '@/components/toast';
+
 import { downloadFileWithAuth } from '@/utils/download';
-import { errorMessage } from '@/utils/errorText';
+
 import { formatCurrency, formatDateShort } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
@@ -22,6 +22,7 @@ import { ProcurementProgress } from './ProcurementProgress';
 import { getProgressStage, textOf, type Row } from './rules';
 import { detailStyles as s } from './styles';
 import { useRecord } from './useRecord';
+import { useStepAction } from './useStepAction';
 
 const SKIPPED = ['rfq', 'quotation'] as const;
 const load = (id: string) => purchasingApi.getPurchaseOrder(id);
@@ -30,8 +31,7 @@ export function PODetailScreen() {
   const router = useRouter();
   const toList = () => router.push('/purchasing/po');
   const { id, invalid, record: order, reload } = useRecord(load, 'Gagal memuat PO', toList);
-  const [acting, setActing] = useState(false);
-  const actingRef = useRef(false);
+  const { busy: acting, act } = useStepAction();
 
   if (invalid) {
     return (
@@ -47,23 +47,6 @@ export function PODetailScreen() {
       </MainLayout>
     );
   }
-
-  const act = async (call: () => Promise<unknown>, done: string, fallback: string) => {
-    if (actingRef.current) return;
-    actingRef.current = true;
-    setActing(true);
-    try {
-      await call();
-      showToast({ kind: 'success', title: done });
-      // The buttons stay busy until the new status is on screen, so a second tap can't repeat the step.
-      await reload();
-    } catch (err) {
-      showToast({ kind: 'error', title: errorMessage(err, fallback) });
-    } finally {
-      actingRef.current = false;
-      setActing(false);
-    }
-  };
 
   const print = () => {
     downloadFileWithAuth({ endpoint: purchasingApi.purchaseOrderPdfPath(id), filename: `${textOf(order.po_no) || 'PO'}.pdf`, mimeType: 'application/pdf' }).catch((err) =>
@@ -115,7 +98,7 @@ export function PODetailScreen() {
               icon="send-outline"
               label="Kirim PO"
               loading={acting}
-              onPress={() => act(() => purchasingApi.sendPurchaseOrder(id), 'PO berhasil dikirim', 'Gagal mengirim PO')}
+              onPress={() => act(() => purchasingApi.sendPurchaseOrder(id), 'PO berhasil dikirim', 'Gagal mengirim PO', reload)}
             />
             <ActionButton
               testID="po-cancel"
@@ -124,7 +107,7 @@ export function PODetailScreen() {
               color={colors.dangerPale}
               textColor={colors.danger}
               loading={acting}
-              onPress={() => act(() => purchasingApi.cancelPurchaseOrder(id), 'PO dibatalkan', 'Gagal membatalkan PO')}
+              onPress={() => act(() => purchasingApi.cancelPurchaseOrder(id), 'PO dibatalkan', 'Gagal membatalkan PO', reload)}
             />
           </View>
         ) : null}

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import { purchasingApi } from '@/api/purchasingApi';
@@ -10,10 +10,12 @@ import { colors } from '@/components/theme';
 import { formatCurrency, formatDateShort } from '@/utils/format';
 
 import { DocumentList, listStyles as s } from './DocumentList';
-import { formatAmount, matchesSearch, textOf, type Row } from './rules';
-import { useListLoad } from './useListLoad';
+import { formatAmount, textOf, type Row } from './rules';
+import { useDocumentList } from './useListLoad';
 
 type Variant = 'all' | 'recent';
+
+const LIST = { searchIn: (o: Row) => [o.po_no, o.supplier_name] };
 
 const VARIANTS = {
   all: {
@@ -33,14 +35,7 @@ const VARIANTS = {
 function OrderList({ variant }: { variant: Variant }) {
   const router = useRouter();
   const v = VARIANTS[variant];
-  const { rows, loading, refreshing, reload, refresh } = useListLoad(v.load, v.failure, 'Error loading POs:');
-  const [search, setSearch] = useState('');
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  const shown = useMemo(() => rows.filter((o) => matchesSearch(search, o.po_no, o.supplier_name)), [rows, search]);
+  const { shown, loading, refreshing, refresh, search, setSearch } = useDocumentList(v.load, v.failure, 'Error loading POs:', LIST);
   const open = useCallback((o: Row) => router.push(`/purchasing/po/${encodeURIComponent(textOf(o.id))}`), [router]);
 
   const renderRow = (o: Row) => (

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { departmentsApi } from '@/api/hrMasterApi';
@@ -26,24 +26,19 @@ import { logFailure } from '@/utils/log';
 
 import { DocumentList, listStyles as ls } from './DocumentList';
 import { ProcurementProgress } from './ProcurementProgress';
-import { INVALID_NUMBER_TEXT, amountChars, listOf, matchesSearch, orderPath, readTyped, recordOf, textOf, type Row } from './rules';
+import { INVALID_NUMBER_TEXT, amountChars, listOf, orderPath, readTyped, recordOf, textOf, type Row } from './rules';
 import { detailStyles as s, formStyles as f } from './styles';
-import { useListLoad } from './useListLoad';
+import { useDocumentList } from './useListLoad';
 import { useRecord } from './useRecord';
+import { useStepAction } from './useStepAction';
 
 const SKIPPED = ['rfq', 'quotation'] as const;
 const loadList = () => purchasingApi.listRequisitions();
+const LIST = { reloadOnFocus: true, searchIn: (r: Row) => [r.pr_no, r.requester] };
 
 export function PurchaseRequisitionsScreen() {
   const router = useRouter();
-  const { rows, loading, refreshing, reload, refresh } = useListLoad(loadList, 'Gagal memuat PR', 'Error loading PRs:');
-  const [search, setSearch] = useState('');
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
-  const shown = useMemo(() => rows.filter((r) => matchesSearch(search, r.pr_no, r.requester)), [rows, search]);
+  const { shown, loading, refreshing, refresh, search, setSearch } = useDocumentList(loadList, 'Gagal memuat PR', 'Error loading PRs:', LIST);
 
   return (
     <DocumentList
@@ -282,13 +277,12 @@ export function PRDetailScreen() {
   const router = useRouter();
   const toList = () => router.push('/purchasing/requisitions');
   const { id, invalid, record: pr, reload } = useRecord(loadOne, 'Gagal memuat PR', toList);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [sheet, setSheet] = useState(false);
   const [suppliers, setSuppliers] = useState<Row[]>([]);
   const [supplier, setSupplier] = useState<{ id: SelectValue; name: string }>({ id: null, name: '' });
   const [expectedDate, setExpectedDate] = useState('');
   const afterSheet = useAfterClose(sheet);
+  const { busy, act } = useStepAction(afterSheet);
 
   if (invalid || !pr || id === null) {
     return (
@@ -297,22 +291,6 @@ export function PRDetailScreen() {
       </MainLayout>
     );
   }
-
-  const act = async (call: () => Promise<unknown>, done: string, fallback: string, after: (answer: unknown) => Promise<void> | void) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = await call();
-      afterSheet(() => showToast({ kind: 'success', title: done }));
-      await after(answer);
-    } catch (err) {
-      showToast({ kind: 'error', title: errorMessage(err, fallback) });
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
 
   const openConvertModal = () => {
     setSheet(true);

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { purchasingApi } from '@/api/purchasingApi';
@@ -22,23 +22,18 @@ import { formatCurrency, formatDateShort, toAmount } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
 import { DocumentList, listStyles as ls } from './DocumentList';
-import { INVALID_NUMBER_TEXT, QUOTATION_STATUS, amountChars, leadingInteger, matchesSearch, orderPath, readTyped, recordOf, textOf, type Row } from './rules';
+import { INVALID_NUMBER_TEXT, QUOTATION_STATUS, amountChars, leadingInteger, orderPath, readTyped, recordOf, textOf, type Row } from './rules';
 import { detailStyles as s, formStyles as f } from './styles';
-import { useListLoad } from './useListLoad';
+import { useDocumentList } from './useListLoad';
 import { useRecord } from './useRecord';
+import { useStepAction } from './useStepAction';
 
 const loadList = () => purchasingApi.listRfqs();
+const LIST = { reloadOnFocus: true, searchIn: (r: Row) => [r.rfq_no, r.title] };
 
 export function RFQListScreen() {
   const router = useRouter();
-  const { rows, loading, refreshing, reload, refresh } = useListLoad(loadList, 'Gagal memuat RFQ', 'Error loading RFQs:');
-  const [search, setSearch] = useState('');
-  useFocusEffect(
-    useCallback(() => {
-      void reload();
-    }, [reload]),
-  );
-  const shown = useMemo(() => rows.filter((r) => matchesSearch(search, r.rfq_no, r.title)), [rows, search]);
+  const { shown, loading, refreshing, refresh, search, setSearch } = useDocumentList(loadList, 'Gagal memuat RFQ', 'Error loading RFQs:', LIST);
 
   return (
     <DocumentList
@@ -241,8 +236,6 @@ export function RFQDetailScreen() {
   const router = useRouter();
   const toList = () => router.push('/purchasing/rfq');
   const { id, invalid, record: rfq, reload } = useRecord(loadOne, 'Gagal memuat RFQ', toList);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
   const [sheet, setSheet] = useState(false);
   const [supplierName, setSupplierName] = useState('');
   // Every load of the record starts the price rows afresh: typed prices belong to the record they were typed for.
@@ -250,6 +243,7 @@ export function RFQDetailScreen() {
   const prices = priceState.of === rfq ? priceState.rows : priceRowsOf(rfq);
   const setPrices = (change: (rows: PriceRow[]) => PriceRow[]) => setPriceState({ of: rfq, rows: change(prices) });
   const afterSheet = useAfterClose(sheet);
+  const { busy, act } = useStepAction(afterSheet);
 
   if (invalid || !rfq || id === null) {
     return (
@@ -258,23 +252,6 @@ export function RFQDetailScreen() {
       </MainLayout>
     );
   }
-
-  const act = async (call: () => Promise<unknown>, done: string, fallback: string, after: (answer: unknown) => Promise<void> | void) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const answer = await call();
-      if (sheet) setSheet(false);
-      afterSheet(() => showToast({ kind: 'success', title: done }));
-      await after(answer);
-    } catch (err) {
-      showToast({ kind: 'error', title: errorMessage(err, fallback) });
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
 
   const handleAddQuotation = () => {
     if (supplierName.trim() === '') return showToast({ kind: 'error', title: 'Nama supplier wajib diisi' });
@@ -291,6 +268,7 @@ export function RFQDetailScreen() {
       'Quotation berhasil ditambahkan',
       'Gagal tambah quotation',
       async () => {
+        setSheet(false);
         setSupplierName('');
         await reload();
       },
