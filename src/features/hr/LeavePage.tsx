@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { leaveApi } from '@/api/hrPayApi';
 import { ActionButton } from '@/components/ActionButton';
@@ -16,7 +16,7 @@ import { todayLocal } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 import { useAuthStore } from '@/store/authStore';
 
-import { CountTiles, EmployeePicker, TimeStatusPill, timeStyles as s, useTimeLoad } from './timeShared';
+import { CountTiles, EmployeePicker, TimeRequestList, timeStyles as s, useTimeLoad } from './timeShared';
 import { LEAVE_TYPES, STATUS_FILTERS, leaveDayCount, leaveTypeLabel, listOf, numericDate, numberChars, textOf, timeView, typedNumber, type Row } from './timePay';
 
 interface RequestForm {
@@ -154,32 +154,17 @@ export function LeavePage() {
 
   return (
     <MainLayout title="Manajemen Cuti" showBackButton onBack={() => router.push('/hr/dashboard')}>
-      <FlatList
-        contentContainerStyle={s.page}
-        data={loading ? [] : rows}
-        keyExtractor={(r, i) => textOf(r.id) || String(i)}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          loading ? (
-            <ActivityIndicator size="large" color={colors.accent} />
-          ) : (
-            <View style={s.empty}>
-              <Ionicons name="calendar-outline" size={40} color={colors.greyLight} />
-              <Text style={s.emptyText}>Belum ada pengajuan cuti</Text>
-            </View>
-          )
-        }
-        renderItem={({ item: r }) => {
-          const employee = r.employee && typeof r.employee === 'object' ? (r.employee as Row) : {};
-          return (
-            <View style={[s.card, { marginBottom: 10 }]} testID={`leave-card-${textOf(r.id)}`}>
-              <View style={s.between}>
-                <View style={s.grow}>
-                  <Text style={s.name}>{textOf(employee.name)}</Text>
-                  <Text style={s.muted}>{textOf(employee.employeeCode)}</Text>
-                </View>
-                <TimeStatusPill status={r.status} />
-              </View>
+      <TimeRequestList
+        rows={rows}
+        loading={loading}
+        header={header}
+        emptyIcon="calendar-outline"
+        emptyText="Belum ada pengajuan cuti"
+        approver={approver}
+        onDecide={handleApprove}
+        idStem="leave"
+        details={(r) => (
+          <>
               <Text style={s.body}>{leaveTypeLabel(r.leaveType)}</Text>
               <View style={s.headRow}>
                 <Text style={s.muted}>{`${numericDate(r.startDate)} - ${numericDate(r.endDate)}`}</Text>
@@ -188,15 +173,8 @@ export function LeavePage() {
                 </View>
               </View>
               {textOf(r.reason) !== '' ? <Text style={s.body}>{textOf(r.reason)}</Text> : null}
-              {approver && r.status === 'pending' ? (
-                <View style={s.row}>
-                  <Btn testID={`leave-approve-${textOf(r.id)}`} style={s.grow} label="Setujui" color={colors.success} onPress={() => handleApprove(r.id, 'approved')} />
-                  <Btn testID={`leave-reject-${textOf(r.id)}`} style={s.grow} label="Tolak" color={colors.danger} onPress={() => handleApprove(r.id, 'rejected')} />
-                </View>
-              ) : null}
-            </View>
-          );
-        }}
+          </>
+        )}
       />
 
       <Sheet visible={sheet === 'request'} onClose={closeSheet} variant="center" title="Ajukan Cuti" testID="leave-request-sheet">

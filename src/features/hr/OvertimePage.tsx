@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { overtimeApi } from '@/api/hrPayApi';
 import { ActionButton } from '@/components/ActionButton';
@@ -16,8 +16,8 @@ import { downloadFileWithAuth } from '@/utils/download';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, todayLocal } from '@/utils/format';
 
-import { CountTiles, EmployeePicker, TimeStatusPill, timeStyles as s, useTimeLoad } from './timeShared';
-import { OVERTIME_YEARS, RATES, monthShort, numberChars, overtimeFileName, textOf, timeView, typedNumber, weekdayDate, type Row } from './timePay';
+import { CountTiles, EmployeePicker, TimeRequestList, timeStyles as s, useTimeLoad } from './timeShared';
+import { OVERTIME_YEARS, RATES, monthShort, numberChars, overtimeFileName, textOf, timeView, typedNumber, weekdayDate } from './timePay';
 
 interface EntryForm {
   employeeId: number | null;
@@ -126,32 +126,17 @@ export function OvertimePage() {
 
   return (
     <MainLayout title="Lembur" showBackButton onBack={() => router.push('/hr/dashboard')}>
-      <FlatList
-        contentContainerStyle={s.page}
-        data={loading ? [] : rows}
-        keyExtractor={(r, i) => textOf(r.id) || String(i)}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          loading ? (
-            <ActivityIndicator size="large" color={colors.accent} />
-          ) : (
-            <View style={s.empty}>
-              <Ionicons name="alarm-outline" size={40} color={colors.greyLight} />
-              <Text style={s.emptyText}>Tidak ada data lembur</Text>
-            </View>
-          )
-        }
-        renderItem={({ item: r }) => {
-          const employee = r.employee && typeof r.employee === 'object' ? (r.employee as Row) : {};
-          return (
-            <View style={[s.card, { marginBottom: 10 }]} testID={`ot-card-${textOf(r.id)}`}>
-              <View style={s.between}>
-                <View style={s.grow}>
-                  <Text style={s.name}>{textOf(employee.name)}</Text>
-                  <Text style={s.muted}>{textOf(employee.employeeCode)}</Text>
-                </View>
-                <TimeStatusPill status={r.status} />
-              </View>
+      <TimeRequestList
+        rows={rows}
+        loading={loading}
+        header={header}
+        emptyIcon="alarm-outline"
+        emptyText="Tidak ada data lembur"
+        approver={approver}
+        onDecide={handleApprove}
+        idStem="ot"
+        details={(r) => (
+          <>
               <Text style={s.body}>{weekdayDate(r.date)}</Text>
               <View style={s.headRow}>
                 <Text style={s.muted}>{`${textOf(r.hours)} jam × ${textOf(r.rateMultiplier)}x`}</Text>
@@ -160,15 +145,8 @@ export function OvertimePage() {
                 </View>
               </View>
               {textOf(r.description) !== '' ? <Text style={s.body}>{textOf(r.description)}</Text> : null}
-              {approver && r.status === 'pending' ? (
-                <View style={s.row}>
-                  <Btn testID={`ot-approve-${textOf(r.id)}`} style={s.grow} label="Setujui" color={colors.success} onPress={() => handleApprove(r.id, 'approved')} />
-                  <Btn testID={`ot-reject-${textOf(r.id)}`} style={s.grow} label="Tolak" color={colors.danger} onPress={() => handleApprove(r.id, 'rejected')} />
-                </View>
-              ) : null}
-            </View>
-          );
-        }}
+          </>
+        )}
       />
 
       <Sheet visible={open} onClose={closeSheet} variant="center" title="Catat Lembur" testID="ot-sheet">

@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { employeesApi } from '@/api/employeesApi';
 import { hrApi } from '@/api/hrApi';
-import { Chip } from '@/components/kit';
+import { Btn, Chip } from '@/components/kit';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { logFailure } from '@/utils/log';
@@ -112,6 +112,65 @@ export function CountTiles({ rows }: { rows: Row[] }) {
         </View>
       ))}
     </View>
+  );
+}
+
+export interface TimeRequestListProps {
+  rows: Row[];
+  loading: boolean;
+  header: ReactElement;
+  emptyIcon: ComponentProps<typeof Ionicons>['name'];
+  emptyText: string;
+  /** Shows "Setujui" and "Tolak" on pending requests. */
+  approver: boolean;
+  onDecide: (id: unknown, status: 'approved' | 'rejected') => void;
+  /** The testID stem of the cards and their buttons ("leave", "ot"). */
+  idStem: string;
+  /** What a card shows between its employee line and its buttons. */
+  details: (row: Row) => ReactNode;
+}
+
+/** The requests of a leave or overtime page: employee and status, the page's details, approvals. */
+export function TimeRequestList(p: TimeRequestListProps) {
+  return (
+    <FlatList
+      contentContainerStyle={timeStyles.page}
+      data={p.loading ? [] : p.rows}
+      keyExtractor={(r, i) => textOf(r.id) || String(i)}
+      ListHeaderComponent={p.header}
+      ListEmptyComponent={
+        p.loading ? (
+          <ActivityIndicator size="large" color={colors.accent} />
+        ) : (
+          <View style={timeStyles.empty}>
+            <Ionicons name={p.emptyIcon} size={40} color={colors.greyLight} />
+            <Text style={timeStyles.emptyText}>{p.emptyText}</Text>
+          </View>
+        )
+      }
+      renderItem={({ item: r }) => {
+        const employee = r.employee && typeof r.employee === 'object' ? (r.employee as Row) : {};
+        const id = textOf(r.id);
+        return (
+          <View style={[timeStyles.card, { marginBottom: 10 }]} testID={`${p.idStem}-card-${id}`}>
+            <View style={timeStyles.between}>
+              <View style={timeStyles.grow}>
+                <Text style={timeStyles.name}>{textOf(employee.name)}</Text>
+                <Text style={timeStyles.muted}>{textOf(employee.employeeCode)}</Text>
+              </View>
+              <TimeStatusPill status={r.status} />
+            </View>
+            {p.details(r)}
+            {p.approver && r.status === 'pending' ? (
+              <View style={timeStyles.row}>
+                <Btn testID={`${p.idStem}-approve-${id}`} style={timeStyles.grow} label="Setujui" color={colors.success} onPress={() => p.onDecide(r.id, 'approved')} />
+                <Btn testID={`${p.idStem}-reject-${id}`} style={timeStyles.grow} label="Tolak" color={colors.danger} onPress={() => p.onDecide(r.id, 'rejected')} />
+              </View>
+            ) : null}
+          </View>
+        );
+      }}
+    />
   );
 }
 
