@@ -51,4 +51,13 @@ export async function syncUntil(context: BrowserContext, page: Page, check: () =
     .toBe(true);
 }
 
+/**
+ * Resolves once the start-up pull has fetched the last master-data feed (tables come after products,
+ * categories, modifier groups, customers and payment methods, each written before the next is asked
+ * for). Call it before the page's first navigation, so the answer cannot pass unseen.
+ */
+export function masterDataPulled(page: Page) {
+  return page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/pos/tables') && r.request().method() === 'GET' && r.ok(), { timeout: 30_000 });
+}
+
 export { expect, DEMO_EMAIL, DEMO_PASSWORD };

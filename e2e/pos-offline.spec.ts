@@ -1,4 +1,4 @@
-import { expect, signInThroughApi, syncUntil, test } from './fixtures';
+import { expect, masterDataPulled, signInThroughApi, syncUntil, test } from './fixtures';
 
 type Row = Record<string, unknown>;
 
@@ -8,8 +8,11 @@ test('a shift, a sale with a modifier and its cash payment made off line reach t
   const t = (name: string) => standIn.ctx.store.table<Row>(name);
 
   // On line once: the catalogue is cached and the terminal list is kept on the device.
+  // The till sells from the cache: every feed (payment methods too) is stored before the server goes.
+  const pulled = masterDataPulled(page);
   await page.goto('/pos/orders/new');
   await expect(page.getByText('Nasi Goreng Spesial')).toBeVisible({ timeout: 20_000 });
+  await pulled;
   await page.goto('/pos/sessions/open');
   const terminal = page.locator('[data-testid^="terminal-"]').first();
   await expect(terminal).toBeVisible({ timeout: 20_000 });

@@ -1,4 +1,4 @@
-import { expect, signInThroughApi, syncUntil, test } from './fixtures';
+import { expect, masterDataPulled, signInThroughApi, syncUntil, test } from './fixtures';
 
 type Row = Record<string, unknown>;
 
@@ -7,8 +7,11 @@ test('an order taken off line is voided on the device and shows voided after syn
   await signInThroughApi(context, request, standIn.apiRoot);
   const t = (name: string) => standIn.ctx.store.table<Row>(name);
 
+  // The till sells from the cache: every feed (payment methods too) is stored before the server goes.
+  const pulled = masterDataPulled(page);
   await page.goto('/pos/orders/new');
   await expect(page.getByText('Es Teh Manis')).toBeVisible({ timeout: 20_000 });
+  await pulled;
   await page.goto('/pos/sessions/open');
   const terminal = page.locator('[data-testid^="terminal-"]').first();
   await expect(terminal).toBeVisible({ timeout: 20_000 });
