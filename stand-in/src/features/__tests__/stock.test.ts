@@ -1,32 +1,7 @@
 /** @jest-environment node */
-import axios from 'axios';
+import { signedInStandIn } from './signedIn';
 
-import { startStandIn } from '../../app';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
-
-type App = Awaited<ReturnType<typeof startStandIn>>;
-
-let app: App;
-let token: string;
-
-async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object, params?: object) {
-  const res = await axios.request({
-    method,
-    url: `${app.apiRoot}${url}`,
-    data: payload,
-    params,
-    headers: { authorization: `Bearer ${token}` },
-    validateStatus: () => true,
-  });
-  return { status: res.status, body: res.data };
-}
-
-beforeEach(async () => {
-  app = await startStandIn({ testMode: true });
-  const login = await axios.post(`${app.apiRoot}/auth/login`, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
-  token = login.data.data.access_token;
-});
-afterEach(() => app.close());
+const { call } = signedInStandIn();
 
 describe('stand-in stock', () => {
   it('books moves against the balance, an adjustment as its signed change, and refuses to delete a stocked location', async () => {
