@@ -1,0 +1,70 @@
+import { router } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Btn } from './kit';
+import { colors, fontSize, spacing } from './theme';
+
+export const ACCESS_DENIED_TEXT = 'Anda tidak memiliki akses ke halaman ini';
+
+/** True when a failed request was answered 403: the server refuses this user, the list is not empty. */
+export function isForbidden(err: unknown): boolean {
+  if (typeof err !== 'object' || err === null) return false;
+  const response = (err as { response?: { status?: unknown } }).response;
+  return typeof response === 'object' && response !== null && response.status === 403;
+}
+
+function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/** What a screen or list shows when the user may not see it: the refusal and a way back, nothing else. */
+export function AccessDenied({ onBack = goBack, testID = 'access-denied' }: { onBack?: () => void; testID?: string }) {
+  return (
+    <View style={styles.root} testID={testID}>
+      <Text style={styles.icon}>🔒</Text>
+      <Text style={styles.title}>{ACCESS_DENIED_TEXT}</Text>
+      <Btn label="Kembali" onPress={onBack} style={styles.button} testID={`${testID}-back`} />
+    </View>
+  );
+}
+
+/** A load that failed for another reason (no answer, 5xx): what went wrong and a retry, never an empty list. */
+export function LoadFailed({
+  message,
+  onRetry,
+  retrying = false,
+  testID = 'load-failed',
+}: {
+  message: string;
+  onRetry: () => void;
+  retrying?: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.root} testID={testID}>
+      <Text style={styles.icon}>⚠️</Text>
+      <Text style={styles.title}>{message}</Text>
+      <Btn
+        label={retrying ? 'Memuat...' : 'Coba Lagi'}
+        onPress={onRetry}
+        disabled={retrying}
+        dim={retrying}
+        style={styles.button}
+        testID={`${testID}-retry`}
+      />
+    </View>
+  );
+}
+
+/** The state a failed load leaves: a refusal for a 403, otherwise a failure with a retry. */
+export function LoadError({ error, message, onRetry, retrying }: { error: unknown; message: string; onRetry: () => void; retrying?: boolean }) {
+  return isForbidden(error) ? <AccessDenied /> : <LoadFailed message={message} onRetry={onRetry} retrying={retrying} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48, paddingHorizontal: spacing.xl },
+  icon: { fontSize: 48, marginBottom: spacing.md },
+  title: { fontSize: fontSize.md, fontWeight: '600', color: colors.slate, textAlign: 'center', maxWidth: 280 },
+  button: { marginTop: spacing.lg, minWidth: 160 },
+});
