@@ -30,45 +30,72 @@ export type RoleRow = {
 
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-// Module key → [code suffix, name] pairs. The last key belongs to no section of the role editor.
+// Module key → [key, name, description?] entries. Every key the client's menus and screens ask
+// for stands here, so a role ticked in the editor opens what it ticks; the last module belongs to
+// no section of the role editor.
 const CATALOGUE_SOURCE: [string, [string, string, string?][]][] = [
-  ['users', [['view', 'Lihat User'], ['create', 'Tambah User'], ['edit', 'Ubah User'], ['delete', 'Hapus User']]],
-  ['roles', [['view', 'Lihat Role'], ['manage', 'Kelola Role', 'Membuat, mengubah dan menghapus role']]],
-  ['employees', [['view', 'Lihat Karyawan'], ['manage', 'Kelola Karyawan']]],
-  ['attendance', [['view', 'Lihat Absensi'], ['manage', 'Kelola Absensi']]],
-  ['leave', [['view', 'Lihat Cuti'], ['approve', 'Setujui Cuti']]],
-  ['overtime', [['view', 'Lihat Lembur'], ['approve', 'Setujui Lembur']]],
-  ['payroll', [['view', 'Lihat Payroll'], ['manage', 'Kelola Payroll'], ['my_slip', 'Slip Gaji Sendiri']]],
-  ['activities', [['view', 'Lihat Aktivitas'], ['manage', 'Kelola Aktivitas']]],
-  ['masterdata', [['view', 'Lihat Master Data']]],
-  ['reports_hr', [['view', 'Lihat Laporan HR']]],
-  ['pos', [['view', 'Akses Kasir'], ['void', 'Void Pesanan']]],
-  ['pos_products', [['view', 'Lihat Produk POS']]],
-  ['pos_setup', [['view', 'Setup Outlet']]],
-  ['pos_customers', [['view', 'Lihat Pelanggan']]],
-  ['pos_reports', [['view', 'Laporan POS']]],
-  ['accounting', [['dashboard', 'Dashboard Akuntansi'], ['journal', 'Jurnal']]],
-  ['accounting_trx', [['invoice', 'Faktur']]],
-  ['accounting_master', [['accounts', 'Bagan Akun']]],
-  ['accounting_reports', [['view', 'Laporan Keuangan']]],
-  ['accounting_settings', [['manage', 'Pengaturan Akuntansi']]],
-  ['purchasing', [['view', 'Lihat Pembelian'], ['manage', 'Kelola Pembelian']]],
-  ['purchasing_reports', [['view', 'Laporan Pembelian']]],
-  ['inventory', [['view', 'Lihat Inventory']]],
-  ['inventory_stock', [['view', 'Lihat Stok'], ['move', 'Pindah Stok']]],
-  ['notifications', [['view', 'Lihat Notifikasi']]],
+  ['users', [['users.view', 'Lihat User'], ['users.create', 'Tambah User'], ['users.edit', 'Ubah User'], ['users.delete', 'Hapus User']]],
+  ['roles', [['roles.view', 'Lihat Role'], ['roles.manage', 'Kelola Role', 'Membuat, mengubah dan menghapus role']]],
+  ['employees', [['employees.view', 'Lihat Karyawan'], ['employees.manage', 'Kelola Karyawan']]],
+  ['attendance', [['attendance.view', 'Lihat Absensi'], ['attendance.manage', 'Kelola Absensi', 'Koreksi dan persetujuan absensi']]],
+  ['leave', [['leave.view', 'Lihat Cuti'], ['leave.approve', 'Setujui Cuti']]],
+  ['overtime', [['overtime.view', 'Lihat Lembur'], ['overtime.approve', 'Setujui Lembur']]],
+  ['payroll', [['payroll.view', 'Lihat Payroll'], ['payroll.manage', 'Kelola Payroll', 'Atur gaji dan jalankan payroll'], ['payroll.my_slip', 'Slip Gaji Sendiri']]],
+  ['activities', [['activities.view', 'Lihat Aktivitas'], ['activities.manage', 'Kelola Aktivitas']]],
+  ['masterdata', [['masterdata.view', 'Lihat Master Data']]],
+  ['reports_hr', [['reports.view', 'Lihat Laporan HR']]],
+  [
+    'pos',
+    [
+      ['pos.dashboard', 'Dashboard POS'],
+      ['pos.cashier', 'Kasir', 'Membuat pesanan dan menerima pembayaran'],
+      ['pos.transactions', 'Daftar Order'],
+      ['pos.void', 'Void Pesanan'],
+      ['pos.sessions', 'Sesi Kasir'],
+      ['pos.tables', 'Meja'],
+      ['pos.kitchen', 'Dapur'],
+    ],
+  ],
+  ['pos_products', [['pos.products', 'Produk & Modifier POS'], ['pos.categories', 'Kategori POS']]],
+  ['pos_setup', [['pos.settings', 'Setup Outlet', 'Terminal, lokasi dan metode bayar']]],
+  ['pos_customers', [['pos.customers', 'Pelanggan']]],
+  ['pos_reports', [['pos.reports', 'Laporan POS']]],
+  ['accounting', [['accounting.dashboard', 'Dashboard Akuntansi'], ['accounting.journals', 'Jurnal Umum']]],
+  ['accounting_trx', [['accounting.invoices', 'Faktur'], ['accounting.payments', 'Pembayaran'], ['accounting.expenses', 'Pengeluaran']]],
+  ['accounting_master', [['accounting.accounts', 'Bagan Akun'], ['accounting.suppliers', 'Supplier']]],
+  ['accounting_reports', [['accounting.reports', 'Laporan Keuangan', 'Trial balance, laba rugi, neraca, arus kas, pajak dan aging']]],
+  ['accounting_settings', [['accounting.settings', 'Pengaturan Akuntansi']]],
+  [
+    'purchasing',
+    [
+      ['purchasing.dashboard', 'Dashboard Pembelian'],
+      ['purchasing.requisitions', 'Purchase Requisition'],
+      ['purchasing.rfq', 'RFQ'],
+      ['purchasing.orders', 'Purchase Order'],
+      ['purchasing.goods_receive', 'Penerimaan Barang'],
+    ],
+  ],
+  ['purchasing_reports', [['purchasing.reports', 'Laporan Pembelian']]],
+  [
+    'inventory',
+    [
+      ['inventory.dashboard', 'Dashboard Inventory'],
+      ['inventory.products', 'Produk Inventory'],
+      ['inventory.categories', 'Kategori Inventory'],
+      ['inventory.locations', 'Lokasi / Gudang'],
+    ],
+  ],
+  ['inventory_stock', [['inventory.stock_balances', 'Saldo Stok'], ['inventory.stock_moves', 'Pergerakan Stok']]],
+  ['notifications', [['notifications.view', 'Lihat Notifikasi']]],
 ];
-
-// The launcher names the HR reports "reports.view", so that module's codes use the shorter area.
-const CODE_AREA: Record<string, string> = { reports_hr: 'reports' };
 
 function buildCatalogue(): Record<string, PermissionEntry[]> {
   let id = 0;
   const out: Record<string, PermissionEntry[]> = {};
   for (const [module, entries] of CATALOGUE_SOURCE) {
-    out[module] = entries.map(([action, name, description]) => {
+    out[module] = entries.map(([code, name, description]) => {
       id += 1;
-      const entry: PermissionEntry = { id, name, code: `${CODE_AREA[module] ?? module}.${action}` };
+      const entry: PermissionEntry = { id, name, code };
       if (description) entry.description = description;
       return entry;
     });
@@ -78,6 +105,8 @@ function buildCatalogue(): Record<string, PermissionEntry[]> {
 
 export const PERMISSION_CATALOGUE = buildCatalogue();
 const ALL_ENTRIES = Object.values(PERMISSION_CATALOGUE).flat();
+/** Every permission key of the catalogue, in its order: the one list the rights are checked against. */
+export const PERMISSION_KEYS: readonly string[] = ALL_ENTRIES.map((e) => e.code);
 const ENTRY_BY_ID = new Map(ALL_ENTRIES.map((e) => [e.id, e]));
 
 function roles(store: Store): RoleRow[] {
@@ -94,8 +123,9 @@ function grantedIds(role: RoleRow): number[] {
  */
 export function grantedKeys(store: Store, user: UserRecord): string[] {
   const role = user.role ? roles(store).find((r) => r.id === user.role?.id && r.tenant_id === user.tenant_id) : undefined;
-  if (!role) return user.role ? user.permissions : [];
-  if (role.grants_all) return ['*'];
+  // An administrator holds "*" for the launcher and every key by name for the screens that test one.
+  if (!role) return user.role && user.permissions.includes('*') ? ['*', ...PERMISSION_KEYS] : user.role ? user.permissions : [];
+  if (role.grants_all) return ['*', ...PERMISSION_KEYS];
   return role.permission_ids.map((id) => ENTRY_BY_ID.get(id)?.code).filter((c): c is string => typeof c === 'string');
 }
 
@@ -128,7 +158,7 @@ export function seedAdminData(store: Store, tenantId: number) {
     name: 'store manager',
     description: '',
     is_system: false,
-    permission_ids: byCode(['pos.view', 'pos.void', 'pos_products.view', 'pos_reports.view', 'inventory.view']),
+    permission_ids: byCode(['pos.dashboard', 'pos.cashier', 'pos.transactions', 'pos.void', 'pos.sessions', 'pos.products', 'pos.reports', 'inventory.stock_balances']),
   });
   return { admin, employee };
 }

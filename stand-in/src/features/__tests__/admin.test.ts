@@ -1,8 +1,11 @@
 /** @jest-environment node */
 import axios from 'axios';
+import { readdirSync, readFileSync, statSync } from 'fs';
+import { join } from 'path';
 
 import { permissionSections } from '../../../../src/features/admin/permissionMatrix';
 import { startStandIn } from '../../app';
+import { PERMISSION_KEYS } from '../admin';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
@@ -23,6 +26,36 @@ async function signIn(app: App, email = DEMO_EMAIL, password = DEMO_PASSWORD): P
   expect(res.status).toBe(200);
   return res.body.data.access_token;
 }
+
+/** Every quoted "area.action" text in the client's own source whose area is one of the catalogue's. */
+function keysTheClientChecks(): Set<string> {
+  const areas = new Set(PERMISSION_KEYS.map((k) => k.split('.')[0]));
+  const found = new Set<string>();
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) {
+        if (name !== '__tests__') walk(path);
+      } else if (/\.tsx?$/.test(name)) {
+        for (const m of readFileSync(path, 'utf8').matchAll(/'([a-z_]+)\.([a-z_]+)'/g)) {
+          if (areas.has(m[1])) found.add(`${m[1]}.${m[2]}`);
+        }
+      }
+    }
+  };
+  walk(join(__dirname, '../../../../src'));
+  return found;
+}
+
+describe('the permission catalogue and the client', () => {
+  it('holds every key the client menus and screens check, each once', () => {
+    const checked = keysTheClientChecks();
+    // The scan itself must see the launcher's and the approval screens' keys.
+    expect([...checked]).toEqual(expect.arrayContaining(['pos.cashier', 'pos.products', 'leave.approve', 'overtime.approve', 'attendance.manage']));
+    expect([...checked].filter((k) => !PERMISSION_KEYS.includes(k))).toEqual([]);
+    expect(new Set(PERMISSION_KEYS).size).toBe(PERMISSION_KEYS.length);
+  });
+});
 
 describe('stand-in users, roles and the catalogue', () => {
   let app: App;
@@ -66,8 +99,8 @@ describe('stand-in users, roles and the catalogue', () => {
     expect((await call(app, 'GET', '/auth/me', undefined, supToken)).body.data.permissions).toEqual(['roles.view']);
     const detail = await call(app, 'GET', `/roles/${roleId}`, undefined, token);
     expect(detail.body.data).toMatchObject({ name: 'supervisor', user_count: 1, permissions: [{ id: rolesView.id }] });
-    // The seeded administrator keeps every key.
-    expect((await call(app, 'GET', '/auth/me', undefined, token)).body.data.permissions).toEqual(['*']);
+    // The seeded administrator keeps "*" and every key of the catalogue by name.
+    expect((await call(app, 'GET', '/auth/me', undefined, token)).body.data.permissions).toEqual(['*', ...PERMISSION_KEYS]);
   });
 
   it('pages and searches the users of the caller tenant only', async () => {
