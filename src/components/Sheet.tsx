@@ -6,8 +6,11 @@ import Toast from 'react-native-toast-message';
 import type { IconName } from './InfoRow';
 import { colors, radius } from './theme';
 
-// Measured once at start: a bottom sheet rests at most 70 % of it tall and slides in from one height below.
+// Measured once at start: a bottom sheet rests at most a share of it tall and slides in from one height below.
 const WINDOW_HEIGHT = Dimensions.get('window').height;
+
+/** The share of the window a bottom sheet takes at most, unless its screen says otherwise. */
+export const SHEET_MAX_HEIGHT = 0.85;
 
 export interface SheetProps {
   visible: boolean;
@@ -25,6 +28,12 @@ export interface SheetProps {
   scroll?: boolean;
   /** Hides the header's close button. */
   hideClose?: boolean;
+  /** Draws the header's close control as a text button with this label instead of the round glyph. */
+  closeText?: string;
+  /** Drawn in the header before the close control (an action of the sheet's own, such as "new"). */
+  headerAction?: ReactNode;
+  /** The share of the window (0 to 1) a bottom sheet takes at most; `SHEET_MAX_HEIGHT` unless told. */
+  maxHeight?: number;
   testID?: string;
   /** The dimmed layer's own id; `${testID}-backdrop` unless given. */
   backdropTestID?: string;
@@ -58,6 +67,9 @@ export function Sheet({
   dismissable = true,
   scroll = true,
   hideClose = false,
+  closeText,
+  headerAction,
+  maxHeight = SHEET_MAX_HEIGHT,
   testID = 'sheet',
   backdropTestID,
   cardStyle,
@@ -86,13 +98,18 @@ export function Sheet({
   const header =
     title || !hideClose ? (
       <>
-        <View style={styles.header}>
+        <View testID={`${testID}-header`} style={styles.header}>
           {icon ? <Ionicons name={icon} size={24} color={iconColor} /> : null}
           <View style={styles.titles}>
             {title ? <Text style={styles.title}>{title}</Text> : null}
             {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
           </View>
-          {hideClose ? null : (
+          {headerAction}
+          {hideClose ? null : closeText ? (
+            <Pressable testID={`${testID}-close`} accessibilityRole="button" hitSlop={8} style={styles.closeTextBtn} onPress={onClose}>
+              <Text style={styles.closeText}>{closeText}</Text>
+            </Pressable>
+          ) : (
             <Pressable testID={`${testID}-close`} accessibilityLabel="Tutup" style={styles.close} onPress={onClose}>
               <Ionicons name="close" size={20} color="#475569" />
             </Pressable>
@@ -116,7 +133,7 @@ export function Sheet({
         <Pressable testID={backdropTestID ?? `${testID}-backdrop`} style={styles.fill} onPress={dismissable ? onClose : undefined} />
       </Animated.View>
       {variant === 'bottom' ? (
-        <Animated.View testID={testID} style={[styles.sheet, { maxHeight: WINDOW_HEIGHT * 0.85, transform: [{ translateY: offset }] }]}>
+        <Animated.View testID={testID} style={[styles.sheet, { maxHeight: WINDOW_HEIGHT * maxHeight, transform: [{ translateY: offset }] }]}>
           <View style={styles.grab} />
           {header}
           {body}
@@ -162,6 +179,8 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 18, fontWeight: '700', color: colors.slate },
   subtitle: { fontSize: 13, color: colors.grey, marginTop: 2 },
+  closeTextBtn: { paddingVertical: 6, paddingHorizontal: 4 },
+  closeText: { fontSize: 15, fontWeight: '600', color: colors.primary },
   close: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.chip, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: colors.border },
   content: { paddingHorizontal: 16, paddingVertical: 12 },

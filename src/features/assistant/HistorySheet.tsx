@@ -35,11 +35,21 @@ export function HistorySheet({
   onNewChat: () => void;
 }) {
   return (
-    <Sheet visible={visible} onClose={onClose} title="Riwayat Chat" dismissable={false} scroll={false} testID="history-sheet">
-      <Pressable testID="history-new" accessibilityRole="button" style={styles.newChat} onPress={onNewChat}>
-        <Ionicons name="add" size={18} color={colors.white} />
-        <Text style={styles.newChatText}>Chat Baru</Text>
-      </Pressable>
+    <Sheet
+      visible={visible}
+      onClose={onClose}
+      title="Riwayat Chat"
+      headerAction={
+        <Pressable testID="history-new" accessibilityRole="button" style={styles.newChat} onPress={onNewChat}>
+          <Ionicons name="add" size={16} color={colors.white} />
+          <Text style={styles.newChatText}>Chat Baru</Text>
+        </Pressable>
+      }
+      maxHeight={0.8}
+      dismissable={false}
+      scroll={false}
+      testID="history-sheet"
+    >
       <FlatList
         data={sessions}
         keyExtractor={(s) => String(s.id)}
@@ -79,16 +89,14 @@ const styles = StyleSheet.create({
   newChat: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
+    gap: 4,
     backgroundColor: colors.accent,
     borderRadius: radius.md,
-    paddingVertical: 10,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.md,
+    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
   },
-  newChatText: { color: colors.white, fontWeight: '700', fontSize: fontSize.body },
-  list: { maxHeight: 480, paddingHorizontal: spacing.lg, marginTop: spacing.sm },
+  newChatText: { color: colors.white, fontWeight: '700', fontSize: fontSize.sm },
+  list: { paddingHorizontal: spacing.lg, marginTop: spacing.sm },
   empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
   emptyText: { fontSize: fontSize.body, color: colors.grey },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, borderRadius: radius.md, marginBottom: 6, borderWidth: 1, borderColor: colors.border },

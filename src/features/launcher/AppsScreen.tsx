@@ -183,6 +183,7 @@ export function AppsScreen() {
 
       <Sheet
         testID="bottom-sheet"
+        maxHeight={0.7}
         visible={openModule !== null}
         onClose={() => setOpenModule(null)}
         title={openModule?.name ?? ''}

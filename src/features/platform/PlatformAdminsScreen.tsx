@@ -213,7 +213,7 @@ export function PlatformAdminsScreen() {
       />
       <PlatformBottomNav />
 
-      <Sheet visible={createOpen} onClose={() => setCreateOpen(false)} title="Tambah Admin" dismissable={false} testID="admin-create-sheet">
+      <Sheet visible={createOpen} onClose={() => setCreateOpen(false)} title="Tambah Admin" closeText="Tutup" dismissable={false} testID="admin-create-sheet">
         <InputField label="Nama Lengkap *" value={createForm.fullName} onChange={(fullName) => setCreateForm((f) => ({ ...f, fullName }))} testID="admin-create-fullName" />
         <InputField label="Email *" value={createForm.email} onChange={(email) => setCreateForm((f) => ({ ...f, email }))} keyboard="email-address" testID="admin-create-email" />
         <InputField label="Password *" value={createForm.password} onChange={(password) => setCreateForm((f) => ({ ...f, password }))} secure testID="admin-create-password" />
@@ -222,7 +222,7 @@ export function PlatformAdminsScreen() {
         <SubmitBtn label="Tambah Admin" loading={creating} onPress={() => void handleCreate()} testID="admin-create-submit" />
       </Sheet>
 
-      <Sheet visible={editing !== null} onClose={() => setEditing(null)} title="Edit Admin" dismissable={false} testID="admin-edit-sheet">
+      <Sheet visible={editing !== null} onClose={() => setEditing(null)} title="Edit Admin" closeText="Tutup" dismissable={false} testID="admin-edit-sheet">
         <InputField label="Nama Lengkap" value={editForm.fullName} onChange={(fullName) => setEditForm((f) => ({ ...f, fullName }))} testID="admin-edit-fullName" />
         <InputField label="Email" value={editForm.email} onChange={(email) => setEditForm((f) => ({ ...f, email }))} keyboard="email-address" testID="admin-edit-email" />
         <Text style={consoleStyles.caption}>ROLE</Text>

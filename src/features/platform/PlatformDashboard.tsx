@@ -198,7 +198,7 @@ export function PlatformDashboard() {
       </ScrollView>
       <PlatformBottomNav />
 
-      <Sheet visible={menuOpen} onClose={() => setMenuOpen(false)} title="All Menu" dismissable={false} testID="all-menu">
+      <Sheet visible={menuOpen} onClose={() => setMenuOpen(false)} title="All Menu" maxHeight={0.7} dismissable={false} testID="all-menu">
         <View style={styles.menuGrid}>
           {ALL_MENU.map((m) => (
             <Pressable

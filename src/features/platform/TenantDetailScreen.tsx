@@ -289,7 +289,7 @@ export function TenantDetailScreen() {
         }}
       />
 
-      <Sheet visible={editOpen} onClose={() => setEditOpen(false)} title="Edit Tenant" dismissable={false} testID="tenant-edit-sheet">
+      <Sheet visible={editOpen} onClose={() => setEditOpen(false)} title="Edit Tenant" closeText="Tutup" maxHeight={0.8} dismissable={false} testID="tenant-edit-sheet">
         <InputField label="Nama Perusahaan" value={form.companyName} onChange={set('companyName')} testID="edit-companyName" />
         <InputField label="Email" value={form.companyEmail} onChange={set('companyEmail')} keyboard="email-address" testID="edit-companyEmail" />
         <InputField label="Telepon" value={form.companyPhone} onChange={set('companyPhone')} keyboard="phone-pad" testID="edit-companyPhone" />

@@ -144,7 +144,7 @@ export function TenantListScreen() {
       />
       <PlatformBottomNav />
 
-      <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Buat Tenant" dismissable={false} testID="tenant-create-sheet">
+      <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} title="Buat Tenant" closeText="Tutup" dismissable={false} testID="tenant-create-sheet">
         <Text style={consoleStyles.caption}>PERUSAHAAN</Text>
         <InputField label="Nama Perusahaan *" value={form.companyName} onChange={set('companyName')} testID="qc-companyName" />
         <InputField label="Email Perusahaan *" value={form.companyEmail} onChange={set('companyEmail')} keyboard="email-address" testID="qc-companyEmail" />

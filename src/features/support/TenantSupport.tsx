@@ -335,7 +335,7 @@ export function TenantSupport() {
         </Pressable>
       </Sheet>
 
-      <Sheet visible={detailOpen && opened !== null} onClose={() => setDetailOpen(false)} scroll={false} testID="ticket-detail-sheet">
+      <Sheet visible={detailOpen && opened !== null} onClose={() => setDetailOpen(false)} scroll={false} maxHeight={0.9} testID="ticket-detail-sheet">
         {opened ? (
           <View style={styles.detail}>
             <View style={styles.detailHead}>

@@ -1,6 +1,7 @@
 import '../../../../test/screens/mocks';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { apiFailure, mockApi, mockConfirm, mockDevice, resetMocks } from '../../../../test/screens/harness';
 import { AIChat } from '../AIChat';
@@ -106,6 +107,16 @@ describe('AIChat', () => {
     expect(screen.getByText('hai')).toBeTruthy();
     expect(screen.queryByText(/html|<b>/)).toBeNull();
     expect(screen.queryByTestId('history-sheet')).toBeNull();
+  });
+
+  it('the history sheet takes at most 80 % of the window and carries "Chat Baru" in its header', async () => {
+    mockApi['ai.getSessions'].mockResolvedValue([]);
+    render(<AIChat />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('chat-history'));
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('history-sheet').props.style).maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.8);
+    expect(within(screen.getByTestId('history-sheet-header')).getByText('Chat Baru')).toBeTruthy();
   });
 
   it('deleting the current session empties the conversation; another leaves it; "Chat Baru" keeps the typed text', async () => {

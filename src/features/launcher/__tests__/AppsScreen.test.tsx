@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { AppsScreen, firstName } from '../AppsScreen';
 import { useAuthStore } from '@/store/authStore';
@@ -108,7 +108,8 @@ describe('AppsScreen', () => {
     expect(screen.queryByTestId('launcher-results')).toBeNull();
     type('');
     fireEvent.press(screen.getByTestId('launcher-module-hr'));
-    expect(screen.getByTestId('bottom-sheet')).toBeTruthy();
+    // The module sheet rests at most 70 % of the window tall.
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style).maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.7);
     expect(screen.queryAllByTestId(/^launcher-(page|group)-/)).toHaveLength(0);
   });
 

@@ -1,6 +1,7 @@
 import '../../platform/__tests__/consoleMocks';
 
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ConfirmProvider } from '@/components/ConfirmDialog';
 import { PlatformLayout } from '@/features/platform/PlatformLayout';
@@ -109,7 +110,8 @@ describe('tenant support', () => {
     renderTenant();
     await waitFor(() => expect(screen.getByText(statusBadgeText(status))).toBeTruthy());
     await press('ticket-5');
-    expect(screen.getByTestId('ticket-detail-sheet')).toBeTruthy();
+    // The detail rests at most 90 % of the window tall.
+    expect(StyleSheet.flatten(screen.getByTestId('ticket-detail-sheet').props.style).maxHeight).toBeCloseTo(Dimensions.get('window').height * 0.9);
     expect(screen.queryByTestId('reply-bar') !== null).toBe(shown);
     expect(screen.queryByTestId('ticket-description-panel')).toBeNull();
   });
