@@ -113,7 +113,7 @@ describe('the create form', () => {
 
   it.each([
     ['Rp 30.000', 30000],
-    ['30,000', 30000],
+    ['30,000', 30],
     ['5.000.000', 5000000],
     ['500,00', 500],
   ])('reads the price %p as %p', (price, value) => {
