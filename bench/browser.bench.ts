@@ -9,7 +9,7 @@
 // It builds its own export with the measuring points in (EXPO_PUBLIC_BENCH=1) into .tmp/bench-dist;
 // BENCH_REUSE_EXPORT=1 keeps an existing one.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execSync, spawnSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,6 +18,7 @@ import { posTables, type PosProductRecord } from '../stand-in/src/features/posDa
 import { addTenantWithCatalogue } from '../stand-in/src/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/src/seed';
 import { addSessionTokens } from '../e2e/support/session';
+import { exportApp } from '../scripts/export';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, '.tmp', 'bench-dist');
@@ -48,12 +49,8 @@ function chromiumPath(): string | undefined {
 
 function buildExport() {
   if (process.env.BENCH_REUSE_EXPORT === '1' && fs.existsSync(path.join(OUT, 'index.html'))) return;
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_BENCH: '1' },
-  });
-  if (r.status !== 0) throw new Error('the bench export failed');
+  // The project's own export, which checks that the bundle holds the settings it was built with.
+  exportApp('web', OUT, { ...process.env, EXPO_PUBLIC_BENCH: '1' }, { quiet: true });
 }
 
 /** Replaces a tenant's till products with `n` plain ones named "Produk 0001" and on. */
