@@ -40,7 +40,7 @@ export function LeavePage() {
   const { approver, allView } = timeView(permissions, 'leave.approve');
   const [filter, setFilter] = useState('');
   const loadList = useCallback((employeeId?: number) => leaveApi.list({ status: filter, employeeId }), [filter]);
-  const { rows, roster, loading, load } = useTimeLoad(allView, loadList);
+  const { rows, roster, loading, failure, load } = useTimeLoad(allView, loadList);
   const [sheet, setSheet] = useState<'request' | 'quota' | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -157,6 +157,8 @@ export function LeavePage() {
       <TimeRequestList
         rows={rows}
         loading={loading}
+        failure={failure}
+        onRetry={() => void load()}
         header={header}
         emptyIcon="calendar-outline"
         emptyText="Belum ada pengajuan cuti"

@@ -33,7 +33,7 @@ export function OvertimePage() {
   const { approver, allView } = timeView(permissions, 'overtime.approve');
   const [period, setPeriod] = useState(() => ({ month: new Date().getMonth() + 1, year: new Date().getFullYear() }));
   const loadList = useCallback((employeeId?: number) => overtimeApi.list({ month: period.month, year: period.year, employeeId }), [period]);
-  const { rows, roster, loading, load } = useTimeLoad(allView, loadList);
+  const { rows, roster, loading, failure, load } = useTimeLoad(allView, loadList);
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -129,6 +129,8 @@ export function OvertimePage() {
       <TimeRequestList
         rows={rows}
         loading={loading}
+        failure={failure}
+        onRetry={() => void load()}
         header={header}
         emptyIcon="alarm-outline"
         emptyText="Tidak ada data lembur"

@@ -1,12 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { employeesApi } from '@/api/employeesApi';
 import { payrollApi } from '@/api/hrPayApi';
 import { ActionButton } from '@/components/ActionButton';
 import { Btn, Chip } from '@/components/kit';
+import { AccessDenied, LoadFailed, isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -38,6 +39,7 @@ export function PayrollIndexScreen() {
   const [year, setYear] = useState(thisYear);
   const [runs, setRuns] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<unknown>(null);
   const seq = useRef(0);
 
   const loadRuns = useCallback(async () => {
@@ -45,9 +47,13 @@ export function PayrollIndexScreen() {
     setLoading(true);
     try {
       const list = listOf(await payrollApi.runs(year));
-      if (mine === seq.current) setRuns(list);
+      if (mine === seq.current) {
+        setRuns(list);
+        setFailure(null);
+      }
     } catch (err) {
       logFailure('Error loading payroll runs:', err);
+      if (mine === seq.current) setFailure(err ?? new Error('load failed'));
     } finally {
       if (mine === seq.current) setLoading(false);
     }
@@ -59,11 +65,19 @@ export function PayrollIndexScreen() {
     })();
   }, [loadRuns]);
 
+  if (failure && isForbidden(failure)) {
+    return (
+      <MainLayout title="Payroll" showBackButton onBack={() => router.push('/hr/dashboard')}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
+
   return (
     <MainLayout title="Payroll" showBackButton onBack={() => router.push('/hr/dashboard')}>
       <FlatList
         contentContainerStyle={s.page}
-        data={loading ? [] : runs}
+        data={loading || failure ? [] : runs}
         keyExtractor={(r, i) => textOf(r.id) || String(i)}
         ListHeaderComponent={
           <View style={[s.card, { marginBottom: 12 }]}>
@@ -85,6 +99,8 @@ export function PayrollIndexScreen() {
         ListEmptyComponent={
           loading ? (
             <ActivityIndicator color={colors.accent} />
+          ) : failure ? (
+            <LoadFailed message="Gagal memuat payroll" onRetry={() => void loadRuns()} />
           ) : (
             <View style={s.empty}>
               <Text style={s.emptyText}>{`Belum ada payroll di tahun ${year}`}</Text>
@@ -280,17 +296,19 @@ export function PayrollDetailScreen() {
     }
   };
 
-  const downloadSlipPDF = async (slipId: string, employeeName: string) => {
+  const downloadSlipPDF = useCallback(async (slipId: string, employeeName: string) => {
     try {
       await downloadFileWithAuth({ endpoint: payrollApi.slipPdfPath(slipId), filename: slipFileName(employeeName), mimeType: 'application/pdf' });
       showToast({ kind: 'success', title: 'PDF berhasil diunduh' });
     } catch (err) {
       showToast({ kind: 'error', title: 'Gagal download PDF', detail: err instanceof Error ? err.message : undefined });
     }
-  };
+  }, []);
 
   const back = () => router.push('/hr/payroll');
-  if (loading || !run) {
+  // The spinner is for the first load only: the reload after a confirm keeps the run and the
+  // scroll position, and a failed reload leaves the run shown before.
+  if (!run) {
     return (
       <MainLayout title="Detail Payroll" showBackButton onBack={back}>
         {loading ? (
@@ -306,84 +324,110 @@ export function PayrollDetailScreen() {
   }
 
   const slips = Array.isArray(run.slips) ? (run.slips as Row[]) : [];
+  const header = (
+    <View style={styles.headGap}>
+      <View style={s.card}>
+        <View style={s.between}>
+          <View>
+            <Text style={s.name}>{textOf(run.runNo)}</Text>
+            <Text style={s.muted}>{`by ${creator(run)}`}</Text>
+          </View>
+          <RunPill status={run.status} />
+        </View>
+        <View style={s.row}>
+          {(
+            [
+              ['Total Gross', run.totalGross],
+              ['Potongan', run.totalDeductions],
+              ['Net', run.totalNet],
+            ] as const
+          ).map(([label, value]) => (
+            <View key={label} style={styles.tile}>
+              <Text style={s.muted}>{label}</Text>
+              <Text style={styles.tileValue}>{formatCurrency(value)}</Text>
+            </View>
+          ))}
+        </View>
+      </View>
+      <Text style={s.title}>{`Slip Gaji (${slips.length})`}</Text>
+    </View>
+  );
+  const footer =
+    run.status === 'processed' ? (
+      <ActionButton testID="run-confirm" size="lg" icon="checkmark-outline" label="Konfirmasi & Buat Journal Entry" loading={confirming} onPress={handleConfirm} />
+    ) : run.status === 'confirmed' ? (
+      <View style={[s.card, { backgroundColor: colors.successPale }]} testID="run-confirmed">
+        <Text style={[s.name, { color: colors.success }]}>Payroll sudah dikonfirmasi</Text>
+        <Text style={s.muted}>Journal entry telah dibuat di Accounting</Text>
+      </View>
+    ) : null;
+
   return (
     <MainLayout title={periodLabel(run)} showBackButton onBack={back}>
-      <ScrollView contentContainerStyle={s.page}>
-        <View style={s.card}>
-          <View style={s.between}>
-            <View>
-              <Text style={s.name}>{textOf(run.runNo)}</Text>
-              <Text style={s.muted}>{`by ${creator(run)}`}</Text>
-            </View>
-            <RunPill status={run.status} />
-          </View>
-          <View style={s.row}>
-            {(
-              [
-                ['Total Gross', run.totalGross],
-                ['Potongan', run.totalDeductions],
-                ['Net', run.totalNet],
-              ] as const
-            ).map(([label, value]) => (
-              <View key={label} style={styles.tile}>
-                <Text style={s.muted}>{label}</Text>
-                <Text style={styles.tileValue}>{formatCurrency(value)}</Text>
-              </View>
-            ))}
-          </View>
-        </View>
-
-        <Text style={s.title}>{`Slip Gaji (${slips.length})`}</Text>
-        {slips.map((slip) => {
-          const sid = textOf(slip.id);
-          const isOpen = openSlip === sid;
-          const employee = slip.employee && typeof slip.employee === 'object' ? (slip.employee as Row) : {};
-          const items = Array.isArray(slip.items) ? (slip.items as Row[]) : [];
-          return (
-            <Pressable key={sid} testID={`slip-${sid}`} style={s.card} onPress={() => setOpenSlip(isOpen ? null : sid)}>
-              <View style={s.between}>
-                <View style={s.grow}>
-                  <Text style={s.name}>{textOf(slip.employeeName)}</Text>
-                  <Text style={s.muted}>{employeeCodeOf(employee)}</Text>
-                </View>
-                <Text style={s.name}>{formatCurrency(slip.netSalary)}</Text>
-                <Ionicons name={isOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.grey} />
-              </View>
-              {isOpen ? (
-                <View style={{ gap: 4 }} testID={`slip-${sid}-items`}>
-                  {items.map((it, i) => {
-                    const deduction = it.type === 'deduction';
-                    return (
-                      <View key={i} style={s.between}>
-                        <Text style={[s.body, deduction ? { color: colors.danger } : null]}>{`${deduction ? '−' : '+'} ${textOf(it.componentName)}`}</Text>
-                        <Text style={[s.body, deduction ? { color: colors.danger } : null]}>{formatCurrency(it.amount)}</Text>
-                      </View>
-                    );
-                  })}
-                  <View style={[s.between, styles.line]}>
-                    <Text style={s.name}>Net</Text>
-                    <Text style={s.name}>{formatCurrency(slip.netSalary)}</Text>
-                  </View>
-                  <ActionButton testID={`slip-${sid}-pdf`} size="sm" icon="download-outline" label="Download PDF" onPress={() => downloadSlipPDF(sid, textOf(slip.employeeName))} />
-                </View>
-              ) : null}
-            </Pressable>
-          );
-        })}
-
-        {run.status === 'processed' ? (
-          <ActionButton testID="run-confirm" size="lg" icon="checkmark-outline" label="Konfirmasi & Buat Journal Entry" loading={confirming} onPress={handleConfirm} />
-        ) : null}
-        {run.status === 'confirmed' ? (
-          <View style={[s.card, { backgroundColor: colors.successPale }]} testID="run-confirmed">
-            <Text style={[s.name, { color: colors.success }]}>Payroll sudah dikonfirmasi</Text>
-            <Text style={s.muted}>Journal entry telah dibuat di Accounting</Text>
-          </View>
-        ) : null}
-      </ScrollView>
+      <FlatList
+        testID="slip-list"
+        contentContainerStyle={s.page}
+        data={slips}
+        keyExtractor={(slip, i) => textOf(slip.id) || `i${i}`}
+        extraData={openSlip}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        initialNumToRender={12}
+        windowSize={7}
+        renderItem={({ item }) => (
+          <SlipCard slip={item} open={openSlip === textOf(item.id)} onToggle={setOpenSlip} onDownload={downloadSlipPDF} />
+        )}
+      />
     </MainLayout>
   );
 }
+
+/** One employee's slip: the net on the card, its lines and the PDF when opened. */
+const SlipCard = memo(function SlipCard({
+  slip,
+  open,
+  onToggle,
+  onDownload,
+}: {
+  slip: Row;
+  open: boolean;
+  onToggle: (next: (current: string | null) => string | null) => void;
+  onDownload: (slipId: string, employeeName: string) => Promise<void>;
+}) {
+  const sid = textOf(slip.id);
+  const employee = slip.employee && typeof slip.employee === 'object' ? (slip.employee as Row) : {};
+  const items = open && Array.isArray(slip.items) ? (slip.items as Row[]) : [];
+  return (
+    <Pressable testID={`slip-${sid}`} style={s.card} onPress={() => onToggle((cur) => (cur === sid ? null : sid))}>
+      <View style={s.between}>
+        <View style={s.grow}>
+          <Text style={s.name}>{textOf(slip.employeeName)}</Text>
+          <Text style={s.muted}>{employeeCodeOf(employee)}</Text>
+        </View>
+        <Text style={s.name}>{formatCurrency(slip.netSalary)}</Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.grey} />
+      </View>
+      {open ? (
+        <View style={{ gap: 4 }} testID={`slip-${sid}-items`}>
+          {items.map((it, i) => {
+            const deduction = it.type === 'deduction';
+            return (
+              <View key={i} style={s.between}>
+                <Text style={[s.body, deduction ? { color: colors.danger } : null]}>{`${deduction ? '−' : '+'} ${textOf(it.componentName)}`}</Text>
+                <Text style={[s.body, deduction ? { color: colors.danger } : null]}>{formatCurrency(it.amount)}</Text>
+              </View>
+            );
+          })}
+          <View style={[s.between, styles.line]}>
+            <Text style={s.name}>Net</Text>
+            <Text style={s.name}>{formatCurrency(slip.netSalary)}</Text>
+          </View>
+          <ActionButton testID={`slip-${sid}-pdf`} size="sm" icon="download-outline" label="Download PDF" onPress={() => onDownload(sid, textOf(slip.employeeName))} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: radius.pill },
@@ -391,4 +435,5 @@ const styles = StyleSheet.create({
   line: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.sm },
   tile: { flex: 1, backgroundColor: colors.page, borderRadius: radius.md, padding: spacing.sm },
   tileValue: { fontSize: 13, fontWeight: '700', color: colors.slate },
+  headGap: { gap: spacing.md },
 });

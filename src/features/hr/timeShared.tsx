@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useRef, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { employeesApi } from '@/api/employeesApi';
 import { hrApi } from '@/api/hrApi';
 import { Btn, Chip } from '@/components/kit';
+import { AccessDenied, LoadFailed, isForbidden } from '@/components/LoadState';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { logFailure } from '@/utils/log';
@@ -28,6 +29,8 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
   const [rows, setRows] = useState<Row[]>([]);
   const [roster, setRoster] = useState<Roster>({ own: null, choices: [] });
   const [loading, setLoading] = useState(true);
+  // The latest load's failure (cleared by a success): a refusal, or a failure with nothing to show.
+  const [failure, setFailure] = useState<unknown>(null);
   const seq = useRef(0);
 
   const load = useCallback(async () => {
@@ -40,9 +43,12 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
           if (mine !== seq.current) return;
           setRows(listOf(list));
           setRoster({ own: null, choices: listOf(employees) });
+          setFailure(null);
         } catch (err) {
           logFailure('Error loading data:', err);
-          if (mine === seq.current) showToast({ kind: 'error', title: 'Gagal memuat data' });
+          if (mine !== seq.current) return;
+          setFailure(err ?? new Error('load failed'));
+          showToast({ kind: 'error', title: 'Gagal memuat data' });
         }
         return;
       }
@@ -53,30 +59,46 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
         setRoster({ own: ownRow, choices: ownRow ? [ownRow] : [] });
         const id = ownRow ? Number(ownRow.id) : NaN;
         const list = await loadList(Number.isFinite(id) ? id : undefined);
-        if (mine === seq.current) setRows(listOf(list));
+        if (mine !== seq.current) return;
+        setRows(listOf(list));
+        setFailure(null);
       } catch (err) {
         logFailure('Error loading data:', err);
         if (mine !== seq.current) return;
         setRows([]);
-        if ((err as { status?: unknown })?.status === 404) showToast({ kind: 'error', title: 'Akun Anda belum terhubung ke data karyawan' });
+        // An account without an employee has nothing to list; that is said, not a failure.
+        if ((err as { status?: unknown })?.status === 404) {
+          setFailure(null);
+          showToast({ kind: 'error', title: 'Akun Anda belum terhubung ke data karyawan' });
+        } else {
+          setFailure(err ?? new Error('load failed'));
+        }
       }
     } finally {
       if (mine === seq.current) setLoading(false);
     }
   }, [allView, loadList]);
 
-  return { rows, roster, loading, load };
+  return { rows, roster, loading, failure, load };
 }
 
 
 export function EmployeePicker({ roster, allView, chosen, onChoose, testID }: { roster: Roster; allView: boolean; chosen: number | null; onChoose: (id: number) => void; testID: string }) {
   if (allView) {
     return (
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-        {roster.choices.map((e) => (
-          <Chip key={textOf(e.id)} testID={`${testID}-${textOf(e.id)}`} label={textOf(e.name)} active={chosen === Number(e.id)} onPress={() => onChoose(Number(e.id))} />
-        ))}
-      </ScrollView>
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        testID={`${testID}-chips`}
+        data={roster.choices}
+        keyExtractor={(e, i) => textOf(e.id) || `i${i}`}
+        extraData={chosen}
+        initialNumToRender={12}
+        renderItem={({ item: e }) => (
+          <Chip testID={`${testID}-${textOf(e.id)}`} label={textOf(e.name)} active={chosen === Number(e.id)} onPress={() => onChoose(Number(e.id))} />
+        )}
+      />
     );
   }
   if (!roster.own) return null;
@@ -118,6 +140,9 @@ export function CountTiles({ rows }: { rows: Row[] }) {
 export interface TimeRequestListProps {
   rows: Row[];
   loading: boolean;
+  /** The latest load's failure: a 403 shows the refusal alone, another failure a retry. */
+  failure: unknown;
+  onRetry: () => void;
   header: ReactElement;
   emptyIcon: ComponentProps<typeof Ionicons>['name'];
   emptyText: string;
@@ -132,15 +157,20 @@ export interface TimeRequestListProps {
 
 /** The requests of a leave or overtime page: employee and status, the page's details, approvals. */
 export function TimeRequestList(p: TimeRequestListProps) {
+  if (p.failure && isForbidden(p.failure)) return <AccessDenied />;
   return (
     <FlatList
       contentContainerStyle={timeStyles.page}
-      data={p.loading ? [] : p.rows}
+      // A reload keeps the drawn cards (and so the scroll position); the spinner is for a list
+      // that has nothing to show yet.
+      data={p.rows}
       keyExtractor={(r, i) => textOf(r.id) || String(i)}
       ListHeaderComponent={p.header}
       ListEmptyComponent={
-        p.loading ? (
+        p.loading && !p.failure ? (
           <ActivityIndicator size="large" color={colors.accent} />
+        ) : p.failure ? (
+          <LoadFailed message="Gagal memuat data" onRetry={p.onRetry} retrying={p.loading} />
         ) : (
           <View style={timeStyles.empty}>
             <Ionicons name={p.emptyIcon} size={40} color={colors.greyLight} />

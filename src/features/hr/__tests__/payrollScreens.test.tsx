@@ -90,6 +90,47 @@ describe('leave', () => {
   });
 });
 
+describe('leave and overtime lists', () => {
+  const pending = (id: number) => ({ id, employee: { name: `P${id}` }, leaveType: 'annual', startDate: '2025-03-03', endDate: '2025-03-03', days: 1, status: 'pending' });
+
+  it('an approval keeps the drawn cards while the list reloads, with no spinner over them', async () => {
+    signIn(['leave.approve']);
+    leave.list.mockResolvedValueOnce({ data: [pending(1), pending(2)] });
+    let answer: (v: unknown) => void = () => {};
+    leave.list.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    leave.setStatus.mockResolvedValue({});
+    render(<LeavePage />);
+    fireEvent.press(await screen.findByTestId('leave-approve-1'));
+    await waitFor(() => expect(leave.list).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('leave-card-1')).toBeTruthy();
+    expect(screen.getByTestId('leave-card-2')).toBeTruthy();
+    await act(async () => answer({ data: [{ ...pending(1), status: 'approved' }, pending(2)] }));
+    expect(screen.queryByTestId('leave-approve-1')).toBeNull();
+    expect(screen.getByTestId('leave-approve-2')).toBeTruthy();
+  });
+
+  it.each([
+    ['leave', () => <LeavePage />, 'leave-open-request'],
+    ['overtime', () => <OvertimePage />, 'ot-open'],
+  ])('%s answered 403 shows the refusal and no create button', async (_name, view, create) => {
+    signIn(['leave.approve', 'overtime.approve']);
+    employees.getAll.mockRejectedValue(Object.assign(new Error('no'), { status: 403, response: { status: 403 } }));
+    render(view());
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(screen.queryByTestId(create)).toBeNull();
+    expect(screen.queryByText('Belum ada pengajuan cuti')).toBeNull();
+  });
+
+  it('a load with no answer offers a retry instead of the empty list', async () => {
+    signIn([]);
+    leave.list.mockRejectedValueOnce(Object.assign(new Error('down'), { status: 0 })).mockResolvedValueOnce({ data: [pending(3)] });
+    render(<LeavePage />);
+    fireEvent.press(await screen.findByTestId('load-failed-retry'));
+    expect(await screen.findByTestId('leave-card-3')).toBeTruthy();
+    expect(screen.queryByText('Belum ada pengajuan cuti')).toBeNull();
+  });
+});
+
 describe('overtime', () => {
   it('asks the chosen month, reads "2,5" hours as two and a half and downloads the month report', async () => {
     signIn(['overtime.approve']);
@@ -215,6 +256,26 @@ describe('payroll run and detail', () => {
     expect(await screen.findByText('Belum ada karyawan dengan kontrak aktif dan gaji aktif')).toBeTruthy();
     fireEvent.press(screen.getByTestId('run-generate'));
     expect(payroll.createRun).not.toHaveBeenCalled();
+  });
+
+  it('a run of many slips draws the first ones between the run card and the confirm button, and keeps them while the run reloads', async () => {
+    mockParams.value = { id: '12' };
+    const slips = Array.from({ length: 400 }, (_, i) => ({ id: i + 1, employeeName: `P${i + 1}`, netSalary: 900, items: [] }));
+    const run = (status: string) => ({ data: { id: 12, runNo: 'PAY-1', periodMonth: 3, periodYear: 2025, status, slips } });
+    payroll.run.mockResolvedValueOnce(run('processed'));
+    let reloaded: (v: unknown) => void = () => {};
+    payroll.run.mockImplementationOnce(() => new Promise((r) => (reloaded = r)));
+    payroll.confirmRun.mockResolvedValue({});
+    render(<PayrollDetailScreen />);
+    expect(await screen.findByText('Slip Gaji (400)')).toBeTruthy();
+    expect(screen.getByTestId('slip-1')).toBeTruthy();
+    expect(screen.queryByTestId('slip-400')).toBeNull();
+    fireEvent.press(screen.getByTestId('run-confirm'));
+    await waitFor(() => expect(payroll.run).toHaveBeenCalledTimes(2));
+    expect(screen.getByTestId('slip-1')).toBeTruthy();
+    await act(async () => reloaded(run('confirmed')));
+    expect(screen.getByTestId('run-confirmed')).toBeTruthy();
+    expect(screen.getByTestId('slip-1')).toBeTruthy();
   });
 
   it('confirms once on a double tap and marks deductions with the minus sign', async () => {
