@@ -1,18 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+
+import { useNewestTicket } from '@/components/usePagedList';
 
 import { errorToast, logFailure } from './ui';
 
-/**
- * Lists reload on every keystroke and their answers may come back out of order: each load takes a
- * ticket, and only the newest ticket's answer is applied.
- */
-export function useNewest() {
-  const latest = useRef(0);
-  return useCallback(() => {
-    const ticket = ++latest.current;
-    return () => ticket === latest.current;
-  }, []);
-}
+/** The newest load's ticket (see `useNewestTicket`). */
+export const useNewest = useNewestTicket;
 
 /** Runs a screen's load when it mounts and again whenever the load itself changes (its inputs did). */
 export function useLoad(load: () => Promise<void>) {

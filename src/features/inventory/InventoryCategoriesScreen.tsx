@@ -13,7 +13,7 @@ import { logFailure } from '@/utils/log';
 import { filterByScope, hasCount, scopeChips, scopeLabel, scopeTint, type ProductCategory } from './categories';
 import { Badge, BigSpinner, CardGrid, ChipRow, Fab, inventoryStyles as is, SearchBox, type ChipItem } from './controls';
 import { listOf } from './records';
-import { useLatest } from './useLatest';
+import { useNewestTicket } from '@/components/usePagedList';
 
 export function CategoryCard({ category, onPress }: { category: ProductCategory; onPress: () => void }) {
   const tint = scopeTint(category.business_type_scope);
@@ -45,7 +45,7 @@ export function InventoryCategoriesScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [scope, setScope] = useState<string | null>(null);
-  const nextTicket = useLatest();
+  const nextTicket = useNewestTicket();
 
   const loadCategories = useCallback(async () => {
     const isLatest = nextTicket();

@@ -13,7 +13,7 @@ import { logFailure } from '@/utils/log';
 import { ACCENT, Badge, BigSpinner, CardGrid, ChipRow, Fab, InactiveBadge, inventoryStyles as is, SearchBox } from './controls';
 import { filterLocations, INVENTORY_LOCATION_TYPES, locationType, type InventoryLocation } from './locations';
 import { listOf } from './records';
-import { useLatest } from './useLatest';
+import { useNewestTicket } from '@/components/usePagedList';
 
 /** The card of a location: type tile, name, "Nonaktif", code, address and type; also the form's preview. */
 export function LocationCard({ location, onPress, testID }: { location: InventoryLocation; onPress?: () => void; testID?: string }) {
@@ -52,7 +52,7 @@ export function InventoryLocationsScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [type, setType] = useState<string | null>(null);
-  const nextTicket = useLatest();
+  const nextTicket = useNewestTicket();
 
   const loadLocations = useCallback(async () => {
     const isLatest = nextTicket();

@@ -15,7 +15,7 @@ import { priceLine } from './format';
 import { productSign, productTypeLabel, type InventoryProduct } from './products';
 import { listOf, routeId } from './records';
 import { useCategoryOptions } from './useCategoryOptions';
-import { useLatest } from './useLatest';
+import { useNewestTicket } from '@/components/usePagedList';
 
 export function ProductCard({ product, onPress }: { product: InventoryProduct; onPress: () => void }) {
   const price = priceLine(product.default_price);
@@ -59,7 +59,7 @@ export function InventoryProductsScreen() {
   const [search, setSearch] = useState('');
   // The route's category is a number; the chips compare ids as numbers, whatever form the server gives them in.
   const [category, setCategory] = useState<number | null>(() => routeId(params.category));
-  const nextTicket = useLatest();
+  const nextTicket = useNewestTicket();
 
   const loadProducts = useCallback(async () => {
     const isLatest = nextTicket();

@@ -13,7 +13,7 @@ import { Badge, BigSpinner, CardGrid, ChipRow, Fab, inventoryStyles as is, Searc
 import type { InventoryLocation } from './locations';
 import { listOf, routeId } from './records';
 import { balanceRequest, getStockStatus, maxQtyText, wholeQty, type StockBalance } from './stockBalances';
-import { useLatest } from './useLatest';
+import { useNewestTicket } from '@/components/usePagedList';
 
 const ORANGE = '#f97316';
 
@@ -67,7 +67,7 @@ export function StockBalancesScreen() {
   const [locationId, setLocationId] = useState<number | null>(() => routeId(params.location));
   const [locations, setLocations] = useState<InventoryLocation[]>([]);
   const [lowOnly, setLowOnly] = useState(() => params.filter === 'low_stock');
-  const nextTicket = useLatest();
+  const nextTicket = useNewestTicket();
 
   const loadBalances = useCallback(async () => {
     const isLatest = nextTicket();

@@ -14,7 +14,7 @@ import type { InventoryLocation } from './locations';
 import { checkMove, FORM_MOVE_TYPES, type MoveForm } from './moves';
 import type { InventoryProduct } from './products';
 import { listOf, routeId } from './records';
-import { useLatest } from './useLatest';
+import { useNewestTicket } from '@/components/usePagedList';
 
 export function StockMoveFormScreen() {
   const router = useRouter();
@@ -33,7 +33,7 @@ export function StockMoveFormScreen() {
   const [productSearch, setProductSearch] = useState('');
   const [saving, setSaving] = useState(false);
   const sending = useRef(false);
-  const nextTicket = useLatest();
+  const nextTicket = useNewestTicket();
 
   const set = <K extends keyof MoveForm>(key: K, value: MoveForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 

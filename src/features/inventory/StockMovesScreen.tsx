@@ -12,7 +12,7 @@ import { ACCENT, Badge, BigSpinner, ChipRow, Fab, inventoryStyles as is, SearchB
 import type { InventoryLocation } from './locations';
 import { formatMoveTime, getMoveTypeInfo, MOVE_TYPES, searchMoves, signedWholeQty, unitCostText, type StockMove } from './moves';
 import { listOf } from './records';
-import { useLatest } from './useLatest';
+import { useNewestTicket } from '@/components/usePagedList';
 
 /** One move. Not tappable: the route table has no move detail. */
 export function StockMoveCard({ move }: { move: StockMove }) {
@@ -70,7 +70,7 @@ export function StockMovesScreen() {
   const [type, setType] = useState<string | null>(null);
   const [locationId, setLocationId] = useState<number | null>(null);
   const [locations, setLocations] = useState<InventoryLocation[]>([]);
-  const nextTicket = useLatest();
+  const nextTicket = useNewestTicket();
 
   const loadMoves = useCallback(async () => {
     const isLatest = nextTicket();
