@@ -61,8 +61,17 @@ export class ApiError extends Error {
   response: { status: number; data: ApiErrorBody };
   /** The Indonesian text for this failure. */
   userMessage: string;
+  /** The server's own text of its answer when it gave one that is not blank; null otherwise. */
+  serverMessage: string | null;
 
-  constructor(message: string, status: number, body: ApiErrorBody, code: string | undefined, userMessage: string) {
+  constructor(
+    message: string,
+    status: number,
+    body: ApiErrorBody,
+    code: string | undefined,
+    userMessage: string,
+    serverMessage: string | null = null,
+  ) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
@@ -70,6 +79,7 @@ export class ApiError extends Error {
     this.body = body;
     this.response = { status, data: body };
     this.userMessage = userMessage;
+    this.serverMessage = serverMessage;
   }
 }
 
@@ -161,7 +171,8 @@ export function normalizeError(failure: unknown): ApiError {
     ...v.body,
     error: { ...v.errorMember, code: code as string, message },
   };
-  return new ApiError(ownMessage, v.status as number, body, ownCode, text);
+  const serverMessage = typeof s === 'string' && !isBlankText(s) ? s : null;
+  return new ApiError(ownMessage, v.status as number, body, ownCode, text, serverMessage);
 }
 
 function failureSummary(err: unknown): string {

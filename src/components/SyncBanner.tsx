@@ -6,21 +6,27 @@ import { useSyncState } from '@/offline/sync/SyncStore';
 
 export const OFFLINE_TEXT = 'Mode Offline — transaksi tersimpan lokal';
 export const SYNCING_TEXT = 'Menyinkronkan data...';
+export const FAILED_TEXT = 'Ada transaksi gagal sinkron';
 
 const OFFLINE = { background: '#fef3c7', foreground: '#92400e' };
 const SYNCING = { background: '#e0f2fe', foreground: '#075985' };
+const FAILED = { background: '#fee2e2', foreground: '#b91c1c' };
 
 /**
- * Strip under the header of the POS screens: amber while offline, light blue while queue rows wait;
- * hidden when online with nothing waiting. A tap opens the sync status screen.
+ * Strip under the header of the POS screens: amber while offline, light blue while queue rows wait,
+ * red when only rows the server refused are left; hidden when online with nothing waiting. Waiting
+ * and failed rows are counted apart, since only the user can send a failed one again. A tap opens
+ * the sync status screen.
  */
 export function SyncIndicator() {
-  const { online, pendingCount } = useSyncState();
+  const { online, pendingCount, failedCount } = useSyncState();
   const router = useRouter();
   if (online && pendingCount <= 0) return null;
 
-  const colors = online ? SYNCING : OFFLINE;
-  const text = online ? SYNCING_TEXT : OFFLINE_TEXT;
+  const failed = Math.max(0, Math.min(Number(failedCount) || 0, pendingCount));
+  const waiting = pendingCount - failed;
+  const colors = !online ? OFFLINE : waiting > 0 ? SYNCING : FAILED;
+  const text = !online ? OFFLINE_TEXT : waiting > 0 ? SYNCING_TEXT : FAILED_TEXT;
   return (
     <Pressable
       testID="sync-banner"
@@ -35,9 +41,14 @@ export function SyncIndicator() {
       <Text testID="sync-banner-text" numberOfLines={1} style={[styles.text, { color: colors.foreground }]}>
         {text}
       </Text>
-      {pendingCount > 0 ? (
+      {waiting > 0 ? (
         <View testID="sync-banner-badge" style={[styles.badge, { backgroundColor: colors.foreground }]}>
-          <Text style={styles.badgeText}>{String(pendingCount)}</Text>
+          <Text style={styles.badgeText}>{String(waiting)}</Text>
+        </View>
+      ) : null}
+      {failed > 0 ? (
+        <View testID="sync-banner-failed" style={[styles.badge, { backgroundColor: FAILED.foreground }]}>
+          <Text style={styles.badgeText}>{`${failed} gagal`}</Text>
         </View>
       ) : null}
       <Ionicons name="chevron-forward" size={18} color={colors.foreground} />

@@ -7,7 +7,7 @@ import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
 import { markScope, scopeHolds } from '@/offline/sync/scope';
-import { getDueItems, scheduleBackoff, setQueueStatus, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+import { getDueItems, refuseRow, scheduleBackoff, setQueueStatus, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 
 export const BACKOFF_BASE_MS = 2000;
 export const BACKOFF_CAP_MS = 300000;
@@ -58,12 +58,15 @@ function nonBlank(value: unknown): string | null {
 }
 
 /**
- * The text stored on the row: the failure's own message (for a failed request the HTTP client's,
- * such as "Request failed with status code 422"), else "sync error". The user texts of the
- * failure are for screens, not for the queue.
+ * The text stored on the row: the server's own message when its answer gave one ("Produk pada
+ * baris 1 tidak ditemukan"), else the failure's own message (the HTTP client's for a request
+ * without an answer, such as "timeout of 10000ms exceeded"), else "sync error".
  */
 export function reasonOf(err: unknown): string {
-  if (err && typeof err === 'object') return nonBlank((err as { message?: unknown }).message) ?? 'sync error';
+  if (err && typeof err === 'object') {
+    const e = err as { message?: unknown; serverMessage?: unknown };
+    return nonBlank(e.serverMessage) ?? nonBlank(e.message) ?? 'sync error';
+  }
   return 'sync error';
 }
 
@@ -233,7 +236,8 @@ export class SyncEngineImpl {
         const raised = await scheduleBackoff(item.seq, attempts, this.backoffDelay(attempts), reason);
         if (raised >= MAX_ATTEMPTS) await setQueueStatus(item.seq, 'failed', reason);
       } else {
-        await setQueueStatus(item.seq, 'failed', reason);
+        // Refused as it stands: sending it again by itself would only be refused again.
+        await refuseRow(item.seq, reason);
       }
       return { entity_client_id: item.entity_client_id, entity_type: item.entity_type, status: 'failed', reason };
     }

@@ -42,10 +42,32 @@ export async function getDueItems(): Promise<SyncQueueItem[]> {
   );
 }
 
+/**
+ * The due time of a row the server refused: later than any pass will ever look, so only a retry
+ * asked for by the user (which makes it due now) sends it again.
+ */
+export const NEVER_DUE = '9999-12-31T23:59:59.999Z';
+
 /** Rows not yet done: "pending", "syncing" and "failed". */
 export async function pendingCount(): Promise<number> {
   const row = await queryFirst<{ c: number }>("SELECT COUNT(*) AS c FROM sync_queue WHERE status <> 'synced'");
   return row ? Number(row.c) : 0;
+}
+
+/** Rows marked "failed", counted apart from the rows that only wait. */
+export async function failedCount(): Promise<number> {
+  const row = await queryFirst<{ c: number }>("SELECT COUNT(*) AS c FROM sync_queue WHERE status = 'failed'");
+  return row ? Number(row.c) : 0;
+}
+
+/** Marks a row the server refused: "failed" with the reason, and due again only by a manual retry. */
+export async function refuseRow(seq: number, error: string): Promise<void> {
+  await run("UPDATE sync_queue SET status = 'failed', last_error = ?, next_attempt_at = ?, updated_at = ? WHERE seq = ?", [
+    error,
+    NEVER_DUE,
+    nowTimestamp(),
+    seq,
+  ]);
 }
 
 export async function setQueueStatus(seq: number, status: SyncQueueStatus | string, error?: string | null): Promise<void> {
@@ -76,4 +98,4 @@ export async function scheduleBackoff(
 }
 
 /** The queue's operations as one object. */
-export const SyncQueue = { enqueueTx, getDueItems, pendingCount, setQueueStatus, scheduleBackoff };
+export const SyncQueue = { enqueueTx, getDueItems, pendingCount, failedCount, setQueueStatus, scheduleBackoff, refuseRow };

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { storeScope } from '@/offline/db/connection';
 import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
 import { DeltaSync, MASTER_ENTITIES } from '@/offline/sync/DeltaSync';
-import { pendingCount } from '@/offline/sync/SyncQueue';
+import { failedCount, pendingCount } from '@/offline/sync/SyncQueue';
 
 export const REFRESH_INTERVAL_MS = 5000;
 
@@ -12,13 +12,15 @@ export type SyncStatus = 'offline' | 'syncing' | 'idle';
 export interface SyncState {
   online: boolean;
   pendingCount: number;
+  /** Of `pendingCount`, the rows marked "failed": they wait for the user, not for a pass. */
+  failedCount: number;
   status: SyncStatus;
   lastSyncedAt: string | null;
 }
 
 type Listener = (state: SyncState) => void;
 
-const FIELDS: (keyof SyncState)[] = ['online', 'pendingCount', 'status', 'lastSyncedAt'];
+const FIELDS: (keyof SyncState)[] = ['online', 'pendingCount', 'failedCount', 'status', 'lastSyncedAt'];
 
 export function deriveStatus(online: boolean, pending: number): SyncStatus {
   if (!online) return 'offline';
@@ -26,7 +28,7 @@ export function deriveStatus(online: boolean, pending: number): SyncStatus {
 }
 
 export class SyncStoreImpl {
-  private state: SyncState = { online: true, pendingCount: 0, status: 'idle', lastSyncedAt: null };
+  private state: SyncState = { online: true, pendingCount: 0, failedCount: 0, status: 'idle', lastSyncedAt: null };
   private readonly listeners = new Set<Listener>();
   private started = false;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -59,14 +61,15 @@ export class SyncStoreImpl {
   async refresh(): Promise<void> {
     try {
       const count = Number(await pendingCount()) || 0;
+      const failed = Number(await failedCount()) || 0;
       const online = ConnectivityMonitor.isOnline();
       const lastSyncedAt = await this.computeLastSynced();
-      this.patch({ pendingCount: count, online, lastSyncedAt, status: deriveStatus(online, count) });
+      this.patch({ pendingCount: count, failedCount: failed, online, lastSyncedAt, status: deriveStatus(online, count) });
     } catch {
       // Signed out: no store is open, and nothing of the last tenant's stays on show.
       if (storeScope() === null) {
         const online = ConnectivityMonitor.isOnline();
-        this.patch({ pendingCount: 0, lastSyncedAt: null, online, status: deriveStatus(online, 0) });
+        this.patch({ pendingCount: 0, failedCount: 0, lastSyncedAt: null, online, status: deriveStatus(online, 0) });
       }
       // Otherwise the store may be unavailable; the state stays as it was until a later refresh works.
     }

@@ -10,13 +10,13 @@ import type { SyncQueueItem } from '@/offline/sync/SyncQueue';
 import { SyncStore, useSyncState } from '@/offline/sync/SyncStore';
 import { formatDateTime } from '@/utils/format';
 
-import { buildDisplayRow, statusStyle, type DisplayRow, type OrderRef } from './syncRows';
+import { buildDisplayRows, statusStyle, type DisplayRow, type OrderRef } from './syncRows';
 
 async function loadRows(): Promise<DisplayRow[]> {
   await initOfflineDb();
   const items = await query<SyncQueueItem>('SELECT * FROM sync_queue ORDER BY seq DESC');
   const orders = await query<OrderRef>(
-    'SELECT client_order_id, local_receipt_number, server_order_number, sync_reason FROM local_orders',
+    'SELECT client_order_id, local_receipt_number, server_order_number, sync_reason, session_client_id FROM local_orders',
   );
   const payments = await query<{ client_payment_id: string; client_order_id: string }>(
     'SELECT client_payment_id, client_order_id FROM local_order_payments',
@@ -29,7 +29,7 @@ async function loadRows(): Promise<DisplayRow[]> {
     payments: new Map(payments.map((p) => [p.client_payment_id, p.client_order_id])),
     voids: new Map(voids.map((v) => [v.client_void_id, v.client_order_id])),
   };
-  return items.map((item) => buildDisplayRow(item, sources));
+  return buildDisplayRows(items, sources);
 }
 
 function logFailure(text: string, err: unknown) {
@@ -119,7 +119,8 @@ export function SyncStatusContent() {
     [reload],
   );
 
-  const waiting = rows.filter((r) => r.status !== 'synced').length;
+  // Rows that wait for a pass and rows that wait for the user are counted apart.
+  const waiting = rows.filter((r) => r.status !== 'synced' && r.status !== 'failed').length;
   const failedIds = rows.filter((r) => r.status === 'failed').map((r) => r.entity_client_id);
 
   return (
@@ -129,6 +130,11 @@ export function SyncStatusContent() {
           <Text testID="sync-waiting-count" style={styles.headerTitle}>
             {`${waiting} item menunggu sinkronisasi`}
           </Text>
+          {failedIds.length > 0 ? (
+            <Text testID="sync-failed-count" style={styles.headerFailed}>
+              {`${failedIds.length} item gagal sinkron`}
+            </Text>
+          ) : null}
           {lastSyncedAt ? (
             <Text style={styles.headerSub}>{`Terakhir sinkron: ${formatDateTime(lastSyncedAt)}`}</Text>
           ) : null}
@@ -222,6 +228,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   headerTitle: { fontSize: 15, fontWeight: '700', color: '#0f172a' },
   headerSub: { marginTop: 4, fontSize: 12, color: '#64748b' },
+  headerFailed: { marginTop: 4, fontSize: 13, fontWeight: '600', color: '#b91c1c' },
   retryAll: {
     flexDirection: 'row',
     alignItems: 'center',

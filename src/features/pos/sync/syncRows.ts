@@ -34,6 +34,8 @@ export interface OrderRef {
   local_receipt_number: string | null;
   server_order_number: string | null;
   sync_reason: string | null;
+  /** The shift the order was booked into on this device, when it was. */
+  session_client_id?: string | null;
 }
 
 export interface DisplayRow extends SyncQueueItem {
@@ -60,6 +62,54 @@ export function orderReference(clientOrderId: string | null | undefined, orders:
   return (
     nonEmpty(order?.server_order_number) ?? nonEmpty(order?.local_receipt_number) ?? clientOrderId.slice(0, 8)
   );
+}
+
+/** The rows a row cannot go up before: the record it stands on, by queue type and client id. */
+function prerequisites(item: SyncQueueItem, sources: RowSources): { type: string; id: string | undefined }[] {
+  switch (item.entity_type) {
+    case 'payment':
+      return [{ type: 'order', id: sources.payments.get(item.entity_client_id) }];
+    case 'void':
+      return [{ type: 'order', id: sources.voids.get(item.entity_client_id) }];
+    case 'order':
+      return [{ type: 'session_open', id: sources.orders.get(item.entity_client_id)?.session_client_id ?? undefined }];
+    case 'session_close': {
+      const shift = item.entity_client_id;
+      const out: { type: string; id: string | undefined }[] = [{ type: 'session_open', id: shift }];
+      for (const o of sources.orders.values()) {
+        if (o.session_client_id === shift) out.push({ type: 'order', id: o.client_order_id });
+      }
+      for (const [payment, order] of sources.payments) {
+        if (sources.orders.get(order)?.session_client_id === shift) out.push({ type: 'payment', id: payment });
+      }
+      for (const [voidId, order] of sources.voids) {
+        if (sources.orders.get(order)?.session_client_id === shift) out.push({ type: 'void', id: voidId });
+      }
+      return out;
+    }
+    default:
+      return [];
+  }
+}
+
+/**
+ * The display rows of the queue, in the given order. A row that waits ("pending") on a record
+ * whose own row has failed says so, with that row's reason: it goes up only once the failed one has.
+ */
+export function buildDisplayRows(items: SyncQueueItem[], sources: RowSources): DisplayRow[] {
+  const base = items.map((item) => buildDisplayRow(item, sources));
+  const byKey = new Map(base.map((r) => [`${r.entity_type}:${r.entity_client_id}`, r]));
+  return base.map((row) => {
+    if (row.status !== 'pending') return row;
+    for (const need of prerequisites(row, sources)) {
+      const blocker = need.id ? byKey.get(`${need.type}:${need.id}`) : undefined;
+      if (blocker && blocker.status === 'failed') {
+        const what = blocker.reference === '-' ? blocker.label : `${blocker.label} ${blocker.reference}`;
+        return { ...row, reason: `Menunggu ${what} yang gagal: ${blocker.reason ?? 'sync error'}` };
+      }
+    }
+    return row;
+  });
 }
 
 export function buildDisplayRow(item: SyncQueueItem, sources: RowSources): DisplayRow {

@@ -8,7 +8,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient, setApiBaseUrlForTests } from '@/api/client';
 import { posApi } from '@/api/posApi';
-import { initOfflineDb, query, resetOfflineDb, run, setDatabaseOpener, transaction } from '@/offline/db/connection';
+import { initOfflineDb, query, resetOfflineDb, setDatabaseOpener, transaction } from '@/offline/db/connection';
 import { ProductRepository } from '@/offline/repositories/MasterDataRepository';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
@@ -16,7 +16,7 @@ import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
 import { backoffDelay, MAX_ATTEMPTS, SyncEngineImpl } from '@/offline/sync/SyncEngine';
-import { enqueueTx, pendingCount, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+import { enqueueTx, failedCount, pendingCount, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 
 import { startStandIn } from '../../../../stand-in/src/app';
@@ -34,9 +34,9 @@ const CLIENT_TIMEOUT_MS = 400;
 /** The time-out of every other request: far above any answer, however loaded the machine. */
 const ANSWERED_TIMEOUT_MS = 20_000;
 
-/** The HTTP client's own message for each fault: what a row records as its reason. */
+/** What a row records as its reason for each fault: the server's message, else the HTTP client's own. */
 const REASONS = {
-  error: 'Request failed with status code 500',
+  error: 'Terjadi kesalahan server',
   hang: `timeout of ${CLIENT_TIMEOUT_MS}ms exceeded`,
   refuse: 'socket hang up',
   drop: 'socket hang up',
@@ -289,28 +289,40 @@ describe('sync engine over HTTP', () => {
     expect(server().payments).toHaveLength(1);
   });
 
-  it('a refusal (422) marks the row "failed" with the server\'s message and tries it again at the next pass', async () => {
-    const { order } = await sellLocally();
-    // A product the server does not know: the server refuses the order.
-    await transaction((tx) =>
-      ProductRepository.upsertManyTx(tx, [{ id: 987654, name: 'Hilang', pos_price: 5000, updated_at: '2027-01-01T00:00:00.000Z' }]),
-    );
-    await run('UPDATE local_order_lines SET product_server_id = 987654 WHERE client_order_id = ?', [order.client_order_id]);
+  it('a refusal (422) keeps the server\'s message, is left alone by later passes and goes again only by hand', async () => {
+    const { order, payment } = await sellLocally();
+    // Sold off line, then the product is deleted in the back office: the server refuses the order.
+    const products = posTables(s.ctx.store).products;
+    const index = products.findIndex((p) => p.id === productId);
+    const [deleted] = products.splice(index, 1);
 
     const first = await engine.runSync('nudge');
     expect(statuses(first)).toEqual(['session_open:synced', 'order:failed', 'payment:deferred']);
     const r = await row('order');
-    expect(r).toMatchObject({ status: 'failed', attempts: 0 });
-    expect(r.last_error).toBe('Request failed with status code 422');
+    expect(r).toMatchObject({ status: 'failed', attempts: 0, last_error: 'Produk pada baris 1 tidak ditemukan' });
     expect(first[1].reason).toBe(r.last_error);
+    expect(await failedCount()).toBe(1);
+    expect(await pendingCount()).toBe(2);
 
-    const again = await engine.runSync('tick');
-    expect(statuses(again)).toEqual(['order:failed', 'payment:deferred']);
-    expect((await row('order')).attempts).toBe(0);
+    // No automatic pass sends it again, however much later.
+    const calls = jest.spyOn(posApi, 'createOrderIdempotent');
+    for (const trigger of ['tick', 'reconnect', 'foreground', 'nudge'] as const) {
+      later(600_000);
+      expect(statuses(await engine.runSync(trigger))).toEqual(['payment:deferred']);
+    }
+    expect(calls).not.toHaveBeenCalled();
+    expect(await row('order')).toMatchObject({ status: 'failed', attempts: 0 });
 
-    await run('UPDATE local_order_lines SET product_server_id = ? WHERE client_order_id = ?', [productId, order.client_order_id]);
-    expect(statuses(await engine.runSync('tick'))).toEqual(['order:synced', 'payment:synced']);
+    // Once the product is back, the user's retry sends the order and the payment follows it.
+    products.splice(index, 0, deleted);
+    const retried = await engine.retry([order.client_order_id]);
+    expect(retried).toEqual([
+      { entity_client_id: order.client_order_id, entity_type: 'order', status: 'synced' },
+      { entity_client_id: payment.client_payment_id, entity_type: 'payment', status: 'synced' },
+    ]);
     expect(server().orders).toHaveLength(1);
+    expect(server().payments).toHaveLength(1);
+    expect(await pendingCount()).toBe(0);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { deriveStatus, REFRESH_INTERVAL_MS, SyncStore, SyncStoreImpl, useSyncState } from '@/offline/sync/SyncStore';
 
-const mockQueue = { count: 0, fail: false };
+const mockQueue = { count: 0, failed: 0, fail: false };
 const mockMarks: Record<string, string | null | undefined> = {};
 const mockMonitor: { online: boolean; listeners: ((v: boolean) => void)[] } = { online: true, listeners: [] };
 
@@ -12,6 +12,7 @@ jest.mock('@/offline/sync/SyncQueue', () => ({
     if (mockQueue.fail) throw new Error('Local storage is unavailable.');
     return mockQueue.count;
   },
+  failedCount: async () => mockQueue.failed,
 }));
 jest.mock('@/offline/sync/DeltaSync', () => ({
   MASTER_ENTITIES: ['products', 'categories', 'modifier_groups', 'customers', 'payment_methods', 'tables'],
@@ -30,6 +31,7 @@ jest.mock('@/offline/sync/ConnectivityMonitor', () => ({
 
 function resetFakes() {
   mockQueue.count = 0;
+  mockQueue.failed = 0;
   mockQueue.fail = false;
   for (const k of Object.keys(mockMarks)) delete mockMarks[k];
   mockMonitor.online = true;
@@ -52,7 +54,7 @@ describe('SyncStore', () => {
     const store = new SyncStoreImpl();
     const seen: unknown[] = [];
     const off = store.subscribe((s) => seen.push(s));
-    expect(seen).toEqual([{ online: true, pendingCount: 0, status: 'idle', lastSyncedAt: null }]);
+    expect(seen).toEqual([{ online: true, pendingCount: 0, failedCount: 0, status: 'idle', lastSyncedAt: null }]);
     off();
     store.patch({ pendingCount: 1 });
     expect(seen).toHaveLength(1);
@@ -66,13 +68,18 @@ describe('SyncStore', () => {
     await store.refresh(); // same four values as at start
     expect(cb).not.toHaveBeenCalled();
 
-    mockQueue.count = 2; // e.g. only failed rows left, online
+    mockQueue.count = 2; // only failed rows left, online
+    mockQueue.failed = 2;
     await store.refresh();
     expect(cb).toHaveBeenCalledTimes(1);
-    expect(store.getState()).toEqual({ online: true, pendingCount: 2, status: 'syncing', lastSyncedAt: null });
+    expect(store.getState()).toEqual({ online: true, pendingCount: 2, failedCount: 2, status: 'syncing', lastSyncedAt: null });
 
     await store.refresh();
     expect(cb).toHaveBeenCalledTimes(1);
+    // One of them sent again by hand and waiting: the count of failed rows alone changed.
+    mockQueue.failed = 1;
+    await store.refresh();
+    expect(cb).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the greatest watermark as text and skips missing or empty ones', async () => {
@@ -112,7 +119,7 @@ describe('SyncStore', () => {
 
       mockQueue.count = 7;
       await jest.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
-      expect(store.getState()).toEqual({ online: false, pendingCount: 7, status: 'offline', lastSyncedAt: null });
+      expect(store.getState()).toEqual({ online: false, pendingCount: 7, failedCount: 0, status: 'offline', lastSyncedAt: null });
     } finally {
       jest.useRealTimers();
     }

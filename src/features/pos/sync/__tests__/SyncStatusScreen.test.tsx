@@ -113,7 +113,9 @@ describe('SyncStatusScreen', () => {
 
     expect(screen.getByTestId('main-layout')).toBeTruthy();
     expect(screen.getByText('Status Sinkronisasi')).toBeTruthy();
-    expect(screen.getByText('7 item menunggu sinkronisasi')).toBeTruthy();
+    // Failed rows wait for the user, not for a pass: they are counted apart.
+    expect(screen.getByText('5 item menunggu sinkronisasi')).toBeTruthy();
+    expect(screen.getByTestId('sync-failed-count')).toHaveTextContent('2 item gagal sinkron');
     expect(screen.getByText(/^Terakhir sinkron: \d{1,2} Jan 2027 \d{2}\.\d{2}$/)).toBeTruthy();
 
     const card = (seq: number) => screen.getByTestId(`sync-row-${seq}`);
@@ -143,6 +145,25 @@ describe('SyncStatusScreen', () => {
     expect(screen.getAllByText('Coba Lagi')).toHaveLength(2);
     expect(screen.getByText('Coba Semua')).toBeTruthy();
     expect(screen.queryByText('Semua tersinkron')).toBeNull();
+  });
+
+  it('a row waiting on a record whose row failed says what it waits for and why', async () => {
+    await seed([
+      ['order', ORDER_A, 'pending', 1, 'timeout'], // seq 1
+      ['payment', PAY_A, 'pending', 0, null], // seq 2: its order only waits
+      ['order', ORDER_B, 'failed', 0, 'Produk pada baris 1 tidak ditemukan'], // seq 3
+      ['payment', PAY_B, 'pending', 0, null], // seq 4
+      ['void', VOID_B, 'pending', 0, null], // seq 5
+    ]);
+    await renderScreen();
+    const waitingText = 'Menunggu Order RCPT-ABCDEF-00002 yang gagal: Produk tidak aktif';
+    expect(screen.getByTestId('sync-row-4')).toHaveTextContent(waitingText, { exact: false });
+    expect(screen.getByTestId('sync-row-5')).toHaveTextContent(waitingText, { exact: false });
+    expect(screen.getByTestId('sync-row-2')).not.toHaveTextContent('Menunggu Order', { exact: false });
+    expect(screen.getByText('4 item menunggu sinkronisasi')).toBeTruthy();
+    expect(screen.getByText('1 item gagal sinkron')).toBeTruthy();
+    // Only the failed row itself offers a retry.
+    expect(screen.getAllByText('Coba Lagi')).toHaveLength(1);
   });
 
   it('shows 0 waiting, no "Coba Semua" and no empty panel when every row is synced', async () => {
@@ -248,7 +269,8 @@ describe('SyncStatusScreen', () => {
     });
     expect(mockRunSync).toHaveBeenCalledWith('manual');
     expect(mockRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('1 item menunggu sinkronisasi')).toBeTruthy();
+    expect(screen.getByText('0 item menunggu sinkronisasi')).toBeTruthy();
+    expect(screen.getByText('1 item gagal sinkron')).toBeTruthy();
     expect(screen.getByText('Coba Lagi')).toBeTruthy();
     expect(mockToast).not.toHaveBeenCalled();
   });
