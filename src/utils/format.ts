@@ -64,6 +64,18 @@ export function formatNumber(value: unknown): string {
   return `${n < 0 && whole !== 0 ? '-' : ''}${groupThousands(BigInt(whole).toString())}`;
 }
 
+/**
+ * A number in the Indonesian form, decimals kept: "." between thousands, a decimal comma, at most
+ * `decimals` decimals ("0,125", "1.250,5"). Quantities and rates read from a field show this way.
+ */
+export function formatDecimal(value: number, decimals = 3): string {
+  const rounded = Number(Math.abs(value).toFixed(decimals));
+  const [whole, frac] = rounded.toFixed(decimals).split('.');
+  const cut = (frac ?? '').replace(/0+$/, '');
+  const sign = value < 0 && rounded !== 0 ? '-' : '';
+  return `${sign}${groupThousands(whole)}${cut ? `,${cut}` : ''}`;
+}
+
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**

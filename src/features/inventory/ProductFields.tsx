@@ -1,10 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { NumberField } from '@/components/NumberField';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 
 import type { ProductCategory } from './categories';
 import { ACCENT, inventoryStyles as is, Label, PickerField, Section } from './controls';
-import { keepPriceChars, PRODUCT_TYPES, UNITS, type ProductForm } from './products';
+import { PRODUCT_TYPES, UNITS, type ProductForm } from './products';
 
 // The blocks the product create form and the detail's edit form share.
 
@@ -93,15 +94,7 @@ export function PriceField({
     <View style={s.price}>
       {sign ? <Text style={s.priceSign}>{sign}</Text> : null}
       <Text style={s.rp}>Rp</Text>
-      <TextInput
-        testID={testID}
-        style={s.priceInput}
-        value={value}
-        onChangeText={(t) => onChange(keepPriceChars(t))}
-        placeholder={placeholder}
-        placeholderTextColor={colors.greyLight}
-        keyboardType="decimal-pad"
-      />
+      <NumberField kind="money" testID={testID} style={s.priceInput} value={value} onChangeText={onChange} placeholder={placeholder} />
     </View>
   );
 }

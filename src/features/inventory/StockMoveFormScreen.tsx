@@ -4,9 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { locationsApi, productsApi, stockMovesApi } from '@/api/inventoryApi';
 import { MainLayout } from '@/components/MainLayout';
+import { NumberField } from '@/components/NumberField';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { formatDecimal } from '@/utils/format';
 import { logFailure } from '@/utils/log';
+import { parseNumberInput } from '@/utils/parseNumber';
 
 import { ACCENT, ActionBtn, inventoryStyles as is, Label, PickerField, SearchBox, Section } from './controls';
 import { topLevelMessage } from './errors';
@@ -63,6 +66,10 @@ export function StockMoveFormScreen() {
   const product = products.find((p) => Number(p.id) === form.productId);
   const location = locations.find((l) => Number(l.id) === form.locationId);
   const typeLabel = FORM_MOVE_TYPES.find((t) => t.value === form.type)?.label ?? '';
+  // The summary shows the quantity as it will be booked, so a misread text is seen before saving.
+  const readQuantity = parseNumberInput(form.quantity);
+  const quantityLine =
+    readQuantity === null ? 'tidak valid' : `${form.type === 'out' ? '-' : '+'}${formatDecimal(readQuantity)} ${product?.default_uom ?? ''}`;
 
   const handleSave = async () => {
     if (sending.current) return;
@@ -156,14 +163,13 @@ export function StockMoveFormScreen() {
         <Section>
           <Label text="Jumlah" required />
           <View style={s.qtyRow}>
-            <TextInput
+            <NumberField
+              kind="quantity"
               testID="move-quantity"
               style={[is.input, s.qty]}
               value={form.quantity}
               onChangeText={(t) => set('quantity', t)}
               placeholder="0"
-              placeholderTextColor={colors.greyLight}
-              keyboardType="decimal-pad"
             />
             {product?.default_uom ? (
               <View style={s.unit}>
@@ -193,7 +199,7 @@ export function StockMoveFormScreen() {
             <SummaryRow label="Jenis:" value={typeLabel} />
             <SummaryRow
               label="Jumlah:"
-              value={`${form.type === 'out' ? '-' : '+'}${form.quantity} ${product?.default_uom ?? ''}`}
+              value={quantityLine}
               testID="move-summary-qty"
             />
           </View>

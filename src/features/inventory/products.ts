@@ -1,4 +1,4 @@
-import { parseNumberInput } from '@/utils/parseNumber';
+import { numberFieldText, parseNumberInput } from '@/utils/parseNumber';
 
 import { readNumber } from './format';
 
@@ -30,11 +30,6 @@ export function productSign(type: unknown): string {
 
 export function productTypeLabel(type: unknown): string {
   return type === 'goods' ? 'Barang' : 'Jasa';
-}
-
-/** What a price field keeps of a typed text: digits and both separators of Indonesian habits. */
-export function keepPriceChars(text: string): string {
-  return text.replace(/[^\d.,]/g, '');
 }
 
 export const PRICE_INVALID = 'Harga harus berupa angka yang valid';
@@ -70,11 +65,13 @@ export const EMPTY_PRODUCT_FORM: ProductForm = {
   pos_price: '',
 };
 
-/** The text a price field starts with: the value as received, empty for none, 0 or "". */
+/**
+ * The text a price field starts with: empty for none, 0 or "", else the stored figure written so the
+ * field reads it back unchanged ("500.000" from the server is five hundred, shown "500").
+ */
 export function priceFieldText(value: unknown): string {
   if (value === null || value === undefined || value === '' || value === 0) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
-  return typeof value === 'string' ? value : '';
+  return numberFieldText(value);
 }
 
 export function formFromProduct(p: InventoryProduct): ProductForm {

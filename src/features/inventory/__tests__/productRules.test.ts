@@ -1,7 +1,7 @@
 import { scopeChips, scopeLabel, validateCategory } from '../categories';
 import { isWide } from '../controls';
 import { formatDecimal, priceLine } from '../format';
-import { checkNewProduct, checkProductUpdate, EMPTY_PRODUCT_FORM, formFromProduct, keepPriceChars, type ProductForm } from '../products';
+import { checkNewProduct, checkProductUpdate, EMPTY_PRODUCT_FORM, formFromProduct, type ProductForm } from '../products';
 
 const filled: ProductForm = { ...EMPTY_PRODUCT_FORM, sku: ' prd-001 ', name: ' Kopi ', category_id: 3 };
 
@@ -62,10 +62,6 @@ describe('the product create form', () => {
     });
     expect(r.ok && Object.keys(r.body)).toEqual(['sku', 'name', 'product_type', 'default_uom', 'default_price', 'category_id', 'is_active']);
   });
-
-  it('keeps only digits and the two separators in a price field', () => {
-    expect(keepPriceChars('Rp 2.500,-x')).toBe('2.500,');
-  });
 });
 
 describe('the product update', () => {
@@ -83,8 +79,19 @@ describe('the product update', () => {
   });
 
   it('fills the form from the product as received', () => {
-    expect(loaded).toMatchObject({ default_price: '1500.50', pos_price: '', category_id: 4, is_active: false, pos_available: false });
+    expect(loaded).toMatchObject({ default_price: '1500,5', pos_price: '', category_id: 4, is_active: false, pos_available: false });
     expect(formFromProduct({ id: 1, sku: 'A', name: 'B', default_price: 0 }).default_price).toBe('');
+  });
+
+  it.each([
+    ['500.000', 500],
+    ['12500.000', 12500],
+    ['2.125', 2.125],
+    [7500, 7500],
+  ])('sends a stored price %p unchanged when the field is not touched', (stored, price) => {
+    const form = formFromProduct({ id: 9, sku: 'A', name: 'B', default_price: stored, category: { id: 4, name: 'X' } });
+    const r = checkProductUpdate(form);
+    expect(r.ok && r.body.defaultPrice).toBe(price);
   });
 
   it('sends its keys in order, camel case where the server reads it so, and no sku', () => {

@@ -119,7 +119,7 @@ describe('the product create form', () => {
     expect(productsApi.create).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByTestId('product-price'), 'Rp 2.500.000');
-    expect(screen.getByTestId('product-price').props.value).toBe('2.500.000');
+    expect(screen.getByTestId('product-price').props.value).toBe('Rp 2.500.000');
     productsApi.create.mockResolvedValue({ data: { id: 1 } });
     save();
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/inventory/products'));

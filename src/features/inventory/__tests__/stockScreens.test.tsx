@@ -232,6 +232,32 @@ describe('the stock move form', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/inventory/stock-moves');
   });
 
+  it.each([
+    ['0,125', 0.125, '+0,125 pcs'],
+    ['0.125', 0.125, '+0,125 pcs'],
+    ['1.250', 1250, '+1.250 pcs'],
+    ['2,', 2, '+2 pcs'],
+  ])('books a typed %p as %p and says so in the summary first', async (typed, quantity, line) => {
+    mockState.params = { product_id: '7', location_id: '3' };
+    render(<StockMoveFormScreen />);
+    await screen.findByText('Gudang');
+    fireEvent.changeText(screen.getByTestId('move-quantity'), typed);
+    expect(screen.getByTestId('move-summary-qty').props.children).toBe(line);
+    await act(async () => fireEvent.press(screen.getByTestId('move-save')));
+    expect(stockMovesApi.create).toHaveBeenCalledWith({ product_id: 7, location_id: 3, type: 'in', quantity });
+  });
+
+  it('shows a text that reads as no number as such and sends nothing', async () => {
+    mockState.params = { product_id: '7', location_id: '3' };
+    render(<StockMoveFormScreen />);
+    await screen.findByText('Gudang');
+    fireEvent.changeText(screen.getByTestId('move-quantity'), '1,234.5');
+    expect(screen.getByTestId('move-summary-qty').props.children).toBe('tidak valid');
+    await act(async () => fireEvent.press(screen.getByTestId('move-save')));
+    expect(stockMovesApi.create).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(['Error | Masukkan jumlah yang valid']);
+  });
+
   it('starts with the route product and location, and shows the server refusal', async () => {
     mockState.params = { product_id: '99', location_id: '3' };
     render(<StockMoveFormScreen />);
