@@ -15,6 +15,8 @@ export const colors = {
   dangerPale: '#fef2f2',
   error: '#ef4444',
   success: '#16a34a',
+  // the brighter green of a rule that is met (password checklist, match line)
+  successBright: '#22c55e',
   successPale: '#f0fdf4',
   warning: '#d97706',
   warningPale: '#fffbeb',

@@ -38,7 +38,7 @@ function Mark({ met, sign }: { met: boolean; sign: string }) {
         marginRight: 8,
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: met ? colors.success : sign === '✕' ? colors.error : '#E5E7EB',
+        backgroundColor: met ? colors.successBright : sign === '✕' ? colors.error : '#E5E7EB',
       }}
     >
       {sign ? <Text style={{ color: colors.white, fontSize: 10, fontWeight: '700' }}>{sign}</Text> : null}
@@ -55,7 +55,7 @@ export function PasswordChecklist({ password }: { password: string }) {
         return (
           <View key={check.label} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }} testID={`check-${met ? 'met' : 'unmet'}`}>
             <Mark met={met} sign={met ? '✓' : ''} />
-            <Text style={{ fontSize: 12, color: met ? colors.success : '#9CA3AF', fontWeight: met ? '600' : '400' }}>{check.label}</Text>
+            <Text style={{ fontSize: 12, color: met ? colors.successBright : '#9CA3AF', fontWeight: met ? '600' : '400' }}>{check.label}</Text>
           </View>
         );
       })}
@@ -69,7 +69,7 @@ function MatchLine({ password, confirm }: { password: string; confirm: string })
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: -6, marginBottom: 14 }} testID="password-match">
       <Mark met={same} sign={same ? '✓' : '✕'} />
-      <Text style={{ fontSize: 12, color: same ? colors.success : colors.error }}>{same ? 'Password cocok' : 'Password tidak cocok'}</Text>
+      <Text style={{ fontSize: 12, color: same ? colors.successBright : colors.error }}>{same ? 'Password cocok' : 'Password tidak cocok'}</Text>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
 
@@ -161,6 +162,10 @@ describe('registration screen', () => {
     expect(within(screen.getByTestId('password-match')).getByText('Password tidak cocok')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('reg-confirm-password'), 'Rahasia12');
     expect(within(screen.getByTestId('password-match')).getByText('Password cocok')).toBeTruthy();
+    // A rule met and the match are drawn in the one bright green.
+    const colour = (text: string) => String(StyleSheet.flatten(screen.getByText(text).props.style).color).toUpperCase();
+    expect(colour('Password cocok')).toBe('#22C55E');
+    expect(colour(PASSWORD_CHECKS[0].label)).toBe('#22C55E');
   });
 
   it('sends the valid form and replaces the route with / on success', async () => {
