@@ -82,16 +82,19 @@ function orderDateCell(v: unknown): string {
   return d ? `${numericDate(d)} ${timeText(d)}` : '-';
 }
 
-/** The report document; every text that comes from an order is escaped. */
+/**
+ * The report document; every text that comes from an order is escaped. The numbered rows are the sales
+ * the TOTAL row counts; voided and cancelled orders follow it unnumbered, with their status, so the
+ * running number never disagrees with the total.
+ */
 export function buildSalesReportHtml({ label, orders, count, total, now = new Date() }: ReportInput): string {
-  const rows = orders
-    .map((o, i) => {
+  const row = (o: Rec, number: number | null) => {
       const customer = isRecord(o.customer) && typeof o.customer.name === 'string' && o.customer.name ? o.customer.name : '-';
       const type = typeof o.order_type === 'string' && o.order_type ? orderTypeLabel(o.order_type) : '-';
       const status = o.status === 'paid' ? 'Lunas' : typeof o.status === 'string' ? o.status : '';
       return [
-        '<tr>',
-        `<td style="text-align:center">${i + 1}</td>`,
+        number === null ? '<tr class="void">' : '<tr>',
+        `<td style="text-align:center">${number === null ? '' : number}</td>`,
         `<td>${escapeHtml(o.order_number)}</td>`,
         `<td>${escapeHtml(orderDateCell(o.order_datetime))}</td>`,
         `<td>${escapeHtml(customer)}</td>`,
@@ -100,7 +103,14 @@ export function buildSalesReportHtml({ label, orders, count, total, now = new Da
         `<td style="text-align:right">${escapeHtml(formatCurrency(toNumber(o.total_amount)))}</td>`,
         '</tr>',
       ].join('');
-    })
+  };
+  const rows = orders
+    .filter(isRealSale)
+    .map((o, i) => row(o, i + 1))
+    .join('\n');
+  const apart = orders
+    .filter((o) => !isRealSale(o))
+    .map((o) => row(o, null))
     .join('\n');
   const title = `Laporan Penjualan - ${label}`;
   return `<!DOCTYPE html>
@@ -116,6 +126,7 @@ table { width: 100%; border-collapse: collapse; font-size: 12px; }
 th, td { border: 1px solid #e2e8f0; padding: 6px; }
 th { background: #f1f5f9; text-align: left; }
 tr.total td { background: #f1f5f9; font-weight: bold; }
+tr.void td { color: #94a3b8; }
 p.footer { color: #94a3b8; font-size: 10px; margin-top: 16px; }
 </style>
 </head>
@@ -127,6 +138,7 @@ p.footer { color: #94a3b8; font-size: 10px; margin-top: 16px; }
 <tbody>
 ${rows}
 <tr class="total"><td colspan="6" style="text-align:right">TOTAL (${count} transaksi)</td><td style="text-align:right">${escapeHtml(formatCurrency(total))}</td></tr>
+${apart}
 </tbody>
 </table>
 <p class="footer">Laporan dibuat otomatis oleh sistem POS</p>

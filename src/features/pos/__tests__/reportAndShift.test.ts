@@ -37,6 +37,14 @@ describe('sales report', () => {
     const html = buildSalesReportHtml({ label: 'Hari Ini', ...s.periods.today, now });
     expect(html).toContain(`<td>${status}</td>`);
     expect(html).toContain(`TOTAL (1 transaksi)</td><td style="text-align:right">${escapeHtml(formatCurrency(51070))}`);
+    // The numbered rows are what the total counts; the voided order stands after it, unnumbered.
+    const body = html.slice(html.indexOf('<tbody>'), html.indexOf('</tbody>')).split('\n');
+    const numbers = body.map((line) => /^<tr[^>]*><td style="text-align:center">(\d*)<\/td><td>([^<]*)</.exec(line)).filter((m) => m !== null);
+    expect(numbers.map((m) => [m[1], m[2]])).toEqual([
+      ['1', 'S1'],
+      ['', 'S2'],
+    ]);
+    expect(body.findIndex((line) => line.includes('S2'))).toBeGreaterThan(body.findIndex((line) => line.includes('TOTAL (')));
   });
 
   it('escapes every text taken from an order', () => {
