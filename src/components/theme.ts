@@ -37,6 +37,16 @@ export const colors = {
   backdrop: 'rgba(0,0,0,0.5)',
 } as const;
 
+// The dark wall a kitchen reads from across the room.
+export const dark = { page: '#0f172a', card: '#1e293b', line: '#334155', text: '#f8fafc', muted: '#94a3b8', green: '#22c55e' } as const;
+
+// A counted cash drawer against what was expected: panel, mark and the difference's figure.
+export const balanceTones = {
+  balanced: { bg: '#dcfce7', fg: '#22c55e', amount: '' },
+  over: { bg: '#dbeafe', fg: '#3b82f6', amount: '#1d4ed8' },
+  short: { bg: '#fee2e2', fg: '#ef4444', amount: '#dc2626' },
+} as const;
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const radius = { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 } as const;

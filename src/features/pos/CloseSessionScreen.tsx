@@ -6,7 +6,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { isApiError } from '@/api/client';
 import { posSellingApi } from '@/api/posSellingApi';
 import { MainLayout } from '@/components/MainLayout';
-import { colors } from '@/components/theme';
+import { balanceTones, colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, formatDateTime } from '@/utils/format';
@@ -19,9 +19,9 @@ import { readSessionSummary, type SessionSummary } from './shiftFigures';
 import { CashInput, Card, CardTitle, Centered, Row, s } from './ui';
 
 const PANEL = {
-  balanced: { bg: '#dcfce7', fg: '#22c55e', icon: 'checkmark-circle' as const, amount: '' },
-  over: { bg: '#dbeafe', fg: '#3b82f6', icon: 'arrow-up' as const, amount: '#1d4ed8' },
-  short: { bg: '#fee2e2', fg: '#ef4444', icon: 'arrow-down' as const, amount: '#dc2626' },
+  balanced: { ...balanceTones.balanced, icon: 'checkmark-circle' as const },
+  over: { ...balanceTones.over, icon: 'arrow-up' as const },
+  short: { ...balanceTones.short, icon: 'arrow-down' as const },
 };
 
 export function CloseSessionScreen() {

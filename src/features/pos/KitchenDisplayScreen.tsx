@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { posSetupApi } from '@/api/posSetupApi';
-import { fontSize, radius, spacing } from '@/components/theme';
+import { dark as DARK, fontSize, radius, spacing } from '@/components/theme';
 import { MainLayout } from '@/components/MainLayout';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
@@ -25,13 +25,12 @@ import {
 
 export const KITCHEN_POLL_MS = 10000;
 
-const DARK = { page: '#0f172a', card: '#1e293b', line: '#334155', text: '#f8fafc', muted: '#94a3b8', green: '#22c55e' };
-
 export function KitchenDisplayScreen() {
   const [orders, setOrders] = useState<KitchenOrder[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  // The moment of the last answer: ages advance with every poll.
+  // The clock the ages are read against: it moves at every poll, answered or not, so ages and urgency
+  // keep advancing while the server is away.
   const [now, setNow] = useState(() => Date.now());
   const [completing, setCompleting] = useState<Set<unknown>>(() => new Set());
   const completingRef = useRef<Set<unknown>>(new Set());
@@ -40,10 +39,10 @@ export function KitchenDisplayScreen() {
     try {
       const list = dataList(await posSellingApi.listOrders({ status: 'paid', limit: 50 }));
       setOrders(list.map(toKitchenOrder));
-      setNow(Date.now());
     } catch (err) {
       logFailure('Error loading orders:', err);
     } finally {
+      setNow(Date.now());
       setLoading(false);
     }
   }, []);
@@ -53,7 +52,10 @@ export function KitchenDisplayScreen() {
     void (async () => {
       await loadOrders();
     })();
-    const timer = setInterval(() => void loadOrders(), KITCHEN_POLL_MS);
+    const timer = setInterval(() => {
+      setNow(Date.now());
+      void loadOrders();
+    }, KITCHEN_POLL_MS);
     return () => clearInterval(timer);
   }, [loadOrders]);
 

@@ -1,6 +1,7 @@
 import './screenMocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
 
@@ -213,6 +214,38 @@ describe('kitchen display', () => {
       jest.advanceTimersByTime(30000);
     });
     expect(mockApi.listOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('ages and urgency keep moving at every poll while the polls fail', async () => {
+    jest.useFakeTimers();
+    mockApi.listOrders.mockResolvedValueOnce({ data: [{ ...paid, order_datetime: new Date().toISOString() }] });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<KitchenDisplayScreen />);
+    expect(await screen.findByText('0 menit')).toBeTruthy();
+    mockApi.listOrders.mockRejectedValue(new Error('Network Error'));
+    const age = () => screen.getByTestId('kitchen-age-9');
+    const colour = () => StyleSheet.flatten(age().props.style).color;
+    const before = colour();
+    await act(async () => {
+      jest.advanceTimersByTime(6 * 60 * 1000);
+    });
+    expect(age()).toHaveTextContent('6 menit');
+    expect(colour()).not.toBe(before);
+    // A poll that hangs still moves the clock.
+    mockApi.listOrders.mockReturnValue(new Promise(() => {}));
+    await act(async () => {
+      jest.advanceTimersByTime(5 * 60 * 1000);
+    });
+    expect(age()).toHaveTextContent('11 menit');
+    log.mockRestore();
+  });
+
+  it('draws the wall in the theme\'s dark surfaces', async () => {
+    const { dark } = require('@/components/theme');
+    mockApi.listOrders.mockResolvedValue({ data: [paid] });
+    render(<KitchenDisplayScreen />);
+    const card = await screen.findByTestId('kitchen-order-9');
+    expect(StyleSheet.flatten(card.props.style).backgroundColor).toBe(dark.card);
   });
 
   it('keeps the card of a failed "Selesai" and shows the server message, never "done"', async () => {
