@@ -15,7 +15,7 @@ import { accountingReportsFeature } from './features/accountingReports';
 import { hrPeopleFeature } from './features/hrPeople';
 import { attendanceFeature, installReverseGeocoding } from './features/attendance';
 import { payrollFeature } from './features/payroll';
-import { adminFeature } from './features/admin';
+import { adminFeature, grantedKeys } from './features/admin';
 import { adminSettingsFeature } from './features/adminSettings';
 import { platformFeature } from './features/platform';
 import { platformOpsFeature } from './features/platformOps';
@@ -25,6 +25,8 @@ import { posSyncFeature } from './features/posSync';
 import { shellFeature } from './features/shell';
 import { Faults, installFaults, type FaultMode } from './faults';
 import { HttpError } from './http';
+import { FORBIDDEN_MESSAGE, mayCall } from './rights';
+import { TENANT_INACTIVE } from './store';
 import { seedDemoTenant } from './seed';
 import { Store } from './store';
 
@@ -59,17 +61,23 @@ export interface StandInOptions {
   /** Folder of the web export to serve from the same origin. */
   webRoot?: string | null;
   accessTokenTtlMs?: number;
+  refreshTokenTtlMs?: number;
   logger?: boolean;
 }
 
 export interface StandIn {
   app: FastifyInstance;
   ctx: StandInContext;
+  /** Every route of the API scope as registered (pattern without the prefix), and whether it is public. */
+  routes: { method: string; url: string; public: boolean }[];
 }
 
 export async function buildStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
-  const store = new Store({ accessTokenTtlMs: options.accessTokenTtlMs ?? 60 * 60 * 1000 });
+  const store = new Store({
+    accessTokenTtlMs: options.accessTokenTtlMs ?? 60 * 60 * 1000,
+    refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 24 * 60 * 60 * 1000,
+  });
   const faults = new Faults();
   const ctx: StandInContext = { store, faults, testMode: options.testMode ?? false };
   seedDemoTenant(store);
@@ -111,8 +119,14 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
   app.get('/health', async () => ({ status: 'ok' }));
   installReverseGeocoding(app);
 
+  const routes: StandIn['routes'] = [];
   await app.register(
     async (api) => {
+      api.addHook('onRoute', (r) => {
+        for (const method of [r.method].flat()) {
+          if (method !== 'HEAD') routes.push({ method, url: r.url.slice(API_PREFIX.length), public: Boolean(r.config?.public) });
+        }
+      });
       api.decorateRequest('user', null);
       api.addHook('onRequest', async (req, reply) => {
         if (req.routeOptions.config?.public) return;
@@ -122,7 +136,15 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
         if (!user) {
           return reply.code(401).send({ error: { code: 'UNAUTHORIZED', message: 'Sesi berakhir, silakan login kembali' } });
         }
+        if (!store.tenantActive(user.tenant_id)) {
+          return reply.code(401).send({ error: { code: TENANT_INACTIVE.code, message: TENANT_INACTIVE.message } });
+        }
         req.user = user;
+        // An unknown path has no route here and ends in the scope's 404.
+        const route = req.routeOptions.url;
+        if (route && !mayCall(user, grantedKeys(store, user), req.method, route.slice(API_PREFIX.length))) {
+          return reply.code(403).send({ error: { code: 'FORBIDDEN', message: FORBIDDEN_MESSAGE } });
+        }
       });
       for (const feature of FEATURES) await feature(api, ctx);
       api.setNotFoundHandler((_req, reply) =>
@@ -165,7 +187,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     });
   }
 
-  return { app, ctx };
+  return { app, ctx, routes };
 }
 
 /** Starts a stand-in on 127.0.0.1 (port 0 picks a free one) and returns its origin. */

@@ -35,6 +35,8 @@ export interface UserRecord {
 export interface SessionToken {
   user_id: number;
   expires_at: number;
+  /** The sign-in this token belongs to: a refresh keeps it, so a session can be ended as a whole. */
+  session: string;
 }
 
 export function hashPassword(password: string): string {
@@ -57,6 +59,8 @@ export function newToken(): string {
 export interface StoreOptions {
   /** Lifetime of an access token in milliseconds. */
   accessTokenTtlMs: number;
+  /** Lifetime of a refresh token in milliseconds. */
+  refreshTokenTtlMs: number;
 }
 
 export class Store {
@@ -64,8 +68,8 @@ export class Store {
   tenants: TenantRecord[] = [];
   users: UserRecord[] = [];
   accessTokens = new Map<string, SessionToken>();
-  /** Refresh tokens are single use: a used one is deleted. */
-  refreshTokens = new Map<string, { user_id: number }>();
+  /** Refresh tokens are single use (a used one is deleted) and expire. */
+  refreshTokens = new Map<string, SessionToken>();
   /** Further collections added by the feature modules, by name. */
   tables = new Map<string, Record<string, unknown>[]>();
 
@@ -119,17 +123,46 @@ export class Store {
     return u;
   }
 
-  issueTokens(userId: number): { access_token: string; refresh_token: string } {
+  /** A new pair of tokens; `session` names the sign-in they continue (a new one when left out). */
+  issueTokens(userId: number, session = newToken()): { access_token: string; refresh_token: string } {
     const access = newToken();
     const refresh = newToken();
-    this.accessTokens.set(access, { user_id: userId, expires_at: Date.now() + this.options.accessTokenTtlMs });
-    this.refreshTokens.set(refresh, { user_id: userId });
+    const now = Date.now();
+    this.accessTokens.set(access, { user_id: userId, expires_at: now + this.options.accessTokenTtlMs, session });
+    this.refreshTokens.set(refresh, { user_id: userId, expires_at: now + this.options.refreshTokenTtlMs, session });
     return { access_token: access, refresh_token: refresh };
   }
 
-  userForAccessToken(token: string): UserRecord | null {
+  /** Takes a refresh token (it works once); null when it is unknown or expired. */
+  takeRefreshToken(token: string): SessionToken | null {
+    const entry = this.refreshTokens.get(token);
+    if (!entry) return null;
+    this.refreshTokens.delete(token);
+    return entry.expires_at > Date.now() ? entry : null;
+  }
+
+  accessSession(token: string): SessionToken | null {
     const t = this.accessTokens.get(token);
-    if (!t || t.expires_at <= Date.now()) return null;
+    return t && t.expires_at > Date.now() ? t : null;
+  }
+
+  userForAccessToken(token: string): UserRecord | null {
+    const t = this.accessSession(token);
+    if (!t) return null;
     return this.users.find((u) => u.id === t.user_id && u.is_active) ?? null;
   }
+
+  tenantActive(tenantId: number): boolean {
+    return this.tenants.some((t) => t.id === tenantId && t.is_active);
+  }
+
+  /** Ends the user's sessions, all of them or all but `keep`. */
+  endSessions(userId: number, keep?: string) {
+    for (const map of [this.accessTokens, this.refreshTokens]) {
+      for (const [token, entry] of map) if (entry.user_id === userId && entry.session !== keep) map.delete(token);
+    }
+  }
 }
+
+/** What the server answers a sign-in or a token of a tenant that the console switched off. */
+export const TENANT_INACTIVE = { code: 'TENANT_INACTIVE', message: 'Perusahaan Anda sedang tidak aktif. Hubungi administrator.' };

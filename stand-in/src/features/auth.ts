@@ -3,7 +3,11 @@ import { currentUser } from '../context';
 import { body, fail, ok, requireText } from '../http';
 import type { Store, UserRecord } from '../store';
 import { grantedKeys } from './admin';
-import { hashPassword, newToken, verifyPassword } from '../store';
+import { hashPassword, newToken, TENANT_INACTIVE, verifyPassword } from '../store';
+
+function bearer(header: string | undefined): string {
+  return (header ?? '').replace(/^Bearer\s+/i, '').trim();
+}
 
 const RESET_TOKEN_TTL_MS = 60 * 60 * 1000;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -31,8 +35,12 @@ function validPassword(value: unknown, min: number, field: string): string {
 
 /** Ends every session of a user: after a password reset the old tokens must not work. */
 function revokeSessions(store: Store, userId: number) {
-  for (const [token, entry] of store.accessTokens) if (entry.user_id === userId) store.accessTokens.delete(token);
-  for (const [token, entry] of store.refreshTokens) if (entry.user_id === userId) store.refreshTokens.delete(token);
+  store.endSessions(userId);
+}
+
+/** A tenant switched off in the console signs nobody in. */
+function refuseInactiveTenant(store: Store, user: UserRecord) {
+  if (!store.tenantActive(user.tenant_id)) fail(401, TENANT_INACTIVE.code, TENANT_INACTIVE.message);
 }
 
 /** The signed-in form of a user, as sign-in and /auth/me give it. */
@@ -78,6 +86,7 @@ export const authFeature: Feature = (api, { store, testMode }) => {
     if (!user) fail(404, 'ACCOUNT_NOT_FOUND', 'Akun tidak ditemukan, silakan registrasi terlebih dahulu.');
     if (!verifyPassword(password, user.password_hash)) fail(401, 'INVALID_CREDENTIALS', 'Email atau password salah');
     if (!user.is_active) fail(403, 'USER_INACTIVE', 'Akun tidak aktif');
+    refuseInactiveTenant(store, user);
     const tokens = store.issueTokens(user.id);
     const view = userView(store, user);
     return ok(reply, { ...tokens, user: view, tenant: view.tenant });
@@ -85,11 +94,12 @@ export const authFeature: Feature = (api, { store, testMode }) => {
 
   api.post('/auth/refresh', { config: { public: true } }, async (req, reply) => {
     const token = body<{ refresh_token: string }>(req).refresh_token;
-    const entry = typeof token === 'string' ? store.refreshTokens.get(token) : undefined;
-    if (!entry || typeof token !== 'string') fail(401, 'INVALID_REFRESH_TOKEN', 'Sesi berakhir, silakan login kembali');
-    // Rotation: a refresh token works once.
-    store.refreshTokens.delete(token);
-    return ok(reply, store.issueTokens(entry.user_id));
+    // Rotation: a refresh token works once, and only until it expires.
+    const entry = typeof token === 'string' ? store.takeRefreshToken(token) : null;
+    const user = entry ? store.users.find((u) => u.id === entry.user_id && u.is_active) : undefined;
+    if (!entry || !user) fail(401, 'INVALID_REFRESH_TOKEN', 'Sesi berakhir, silakan login kembali');
+    refuseInactiveTenant(store, user);
+    return ok(reply, store.issueTokens(user.id, entry.session));
   });
 
   api.get('/auth/me', async (req, reply) => {
@@ -98,8 +108,7 @@ export const authFeature: Feature = (api, { store, testMode }) => {
   });
 
   api.post('/auth/logout', async (req, reply) => {
-    const header = req.headers.authorization ?? '';
-    store.accessTokens.delete(header.replace(/^Bearer\s+/i, ''));
+    store.accessTokens.delete(bearer(req.headers.authorization));
     const refresh = body<{ refresh_token: string }>(req).refresh_token;
     if (typeof refresh === 'string') store.refreshTokens.delete(refresh);
     return ok(reply, { success: true });
@@ -111,6 +120,7 @@ export const authFeature: Feature = (api, { store, testMode }) => {
     const user = store.users.find((u) => u.email === account.email);
     if (!user) fail(404, 'ACCOUNT_NOT_FOUND', 'Akun Google belum terdaftar. Silakan registrasi terlebih dahulu.');
     if (!user.is_active) fail(403, 'USER_INACTIVE', 'Akun tidak aktif');
+    refuseInactiveTenant(store, user);
     const tokens = store.issueTokens(user.id);
     const view = userView(store, user);
     return ok(reply, { ...tokens, user: view, tenant: view.tenant });
@@ -179,6 +189,9 @@ export const authFeature: Feature = (api, { store, testMode }) => {
     }
     user.password_hash = hashPassword(password);
     user.must_change_password = false;
+    // The other devices signed in with the old password are signed out; this one stays.
+    const session = store.accessSession(bearer(req.headers.authorization))?.session;
+    store.endSessions(user.id, session);
     return ok(reply, { changed: true }, { message: 'Password berhasil diubah' });
   });
 

@@ -1,0 +1,156 @@
+/** @jest-environment node */
+import axios from 'axios';
+
+import { buildStandIn, startStandIn } from '../../app';
+import { ADMIN, OPEN, ruleFor } from '../../rights';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+
+type App = Awaited<ReturnType<typeof startStandIn>>;
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+
+async function call(app: App, method: Method, url: string, token?: string, payload?: object) {
+  const res = await axios.request({
+    method,
+    url: `${app.apiRoot}${url}`,
+    data: payload,
+    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(payload ? {} : { 'content-type': false }) },
+    validateStatus: () => true,
+  });
+  return { status: res.status, body: res.data };
+}
+
+async function signIn(app: App, email: string, password = DEMO_PASSWORD) {
+  const res = await call(app, 'POST', '/auth/login', undefined, { email, password });
+  expect(res.status).toBe(200);
+  return res.body.data as { access_token: string; refresh_token: string };
+}
+
+it('names what every route of the API asks of the signed-in user', async () => {
+  const { app, routes } = await buildStandIn({ testMode: true });
+  await app.close();
+  const guarded = routes.filter((r) => !r.public && !r.url.startsWith('/__test'));
+  expect(guarded.length).toBeGreaterThan(150);
+  expect(guarded.filter((r) => !ruleFor(r.method, r.url)).map((r) => `${r.method} ${r.url}`)).toEqual([]);
+});
+
+describe('the stand-in checks the grants of the signed-in user', () => {
+  let app: App;
+  let admin: string;
+  let employee: string;
+  let employeeId: number;
+
+  beforeEach(async () => {
+    app = await startStandIn({ testMode: true });
+    admin = (await signIn(app, DEMO_EMAIL)).access_token;
+    employee = (await signIn(app, 'budi@demo.velmor.id')).access_token;
+    employeeId = app.ctx.store.users.find((u) => u.email === 'budi@demo.velmor.id')!.id;
+  });
+  afterEach(() => app.close());
+
+  /** A fresh account whose role grants exactly the given catalogue keys. */
+  async function userWith(keys: string[]): Promise<string> {
+    const catalogue = (await call(app, 'GET', '/permissions', admin)).body.data.permissions;
+    const ids = (Object.values(catalogue).flat() as { id: number; code: string }[])
+      .filter((p) => keys.includes(p.code))
+      .map((p) => p.id);
+    expect(ids).toHaveLength(keys.length);
+    const name = `r${Math.random().toString(36).slice(2, 8)}`;
+    const role = await call(app, 'POST', '/roles', admin, { name, permission_ids: ids });
+    const email = `${name}@demo.velmor.id`;
+    await call(app, 'POST', '/users', admin, { email, full_name: name, password: DEMO_PASSWORD, role_id: role.body.data.role_id });
+    return (await signIn(app, email)).access_token;
+  }
+
+  const adminRoutes: [Method, string, object | undefined][] = [
+    ['GET', '/users', undefined],
+    ['GET', '/users/:me', undefined],
+    ['POST', '/users', { email: 'x@demo.velmor.id', full_name: 'X', password: 'rahasia1' }],
+    ['PUT', '/users/:me', { role_id: 1 }],
+    ['POST', '/users/1/deactivate', undefined],
+    ['POST', '/users/:me/activate', undefined],
+    ['DELETE', '/users/1', undefined],
+    ['GET', '/roles', undefined],
+    ['GET', '/roles/2', undefined],
+    ['POST', '/roles', { name: 'super', permission_ids: [] }],
+    ['PUT', '/roles/3', { description: 'x' }],
+    ['PUT', '/roles/2/permissions', { permission_ids: [1] }],
+    ['DELETE', '/roles/3', undefined],
+    ['GET', '/permissions', undefined],
+    ['GET', '/tenants/settings', undefined],
+    ['PUT', '/tenants/settings', { company_name: 'Diambil' }],
+    ['GET', '/settings/email', undefined],
+    ['PUT', '/settings/email', { provider: 'smtp' }],
+    ['POST', '/settings/email/test', { to: 'a@b.id' }],
+    ['POST', '/upload/logos', undefined],
+  ];
+
+  it.each(adminRoutes)('%s %s is refused to an employee and changes nothing', async (method, url, payload) => {
+    const before = JSON.stringify(app.ctx.store.users) + JSON.stringify(app.ctx.store.table('roles'));
+    const res = await call(app, method, url.replace(':me', String(employeeId)), employee, payload);
+    expect(res.status).toBe(403);
+    expect(res.body.error.code).toBe('FORBIDDEN');
+    expect(JSON.stringify(app.ctx.store.users) + JSON.stringify(app.ctx.store.table('roles'))).toBe(before);
+  });
+
+  it.each(adminRoutes)('%s %s lets through a user holding the key it asks for', async (method, url, payload) => {
+    const need = ruleFor(method, url.replace(':me', ':id').replace(/\/\d+/g, '/:id'))?.[2];
+    expect(need).not.toBe(OPEN);
+    const token = need === ADMIN ? admin : await userWith([(need as string[])[0]]);
+    const res = await call(app, method, url.replace(':me', String(employeeId)), token, payload);
+    expect(res.status).not.toBe(403);
+  });
+
+  it('lets an employee reach what their role grants and their own session', async () => {
+    expect((await call(app, 'GET', '/leave', employee)).status).toBe(200);
+    expect((await call(app, 'GET', '/auth/me', employee)).status).toBe(200);
+    expect((await call(app, 'GET', '/payroll/runs', employee)).status).toBe(403);
+  });
+
+  it('reads a role named admin, or the grant "*", as the administrator; an area grant is not one', async () => {
+    const area = await userWith(['users.view']);
+    expect((await call(app, 'GET', '/tenants/settings', area)).status).toBe(403);
+    expect((await call(app, 'GET', '/tenants/settings', admin)).status).toBe(200);
+  });
+});
+
+describe('sessions of the stand-in', () => {
+  let app: App;
+  afterEach(() => app.close());
+
+  it('refuses the sign-in, the tokens and the refresh of a tenant switched off in the console', async () => {
+    app = await startStandIn({ testMode: true });
+    const tokens = await signIn(app, DEMO_EMAIL);
+    app.ctx.store.tenants[0].is_active = false;
+    for (const res of [
+      await call(app, 'POST', '/auth/login', undefined, { email: DEMO_EMAIL, password: DEMO_PASSWORD }),
+      await call(app, 'GET', '/auth/me', tokens.access_token),
+      await call(app, 'POST', '/auth/refresh', undefined, { refresh_token: tokens.refresh_token }),
+    ]) {
+      expect(res.status).toBe(401);
+      expect(res.body.error.code).toBe('TENANT_INACTIVE');
+    }
+  });
+
+  it('lets a refresh token expire', async () => {
+    app = await startStandIn({ testMode: true, refreshTokenTtlMs: 50 });
+    const tokens = await signIn(app, DEMO_EMAIL);
+    await new Promise((r) => setTimeout(r, 80));
+    expect((await call(app, 'POST', '/auth/refresh', undefined, { refresh_token: tokens.refresh_token })).status).toBe(401);
+  });
+
+  it('ends the other sessions of a user who changes the password and keeps this one, refreshed or not', async () => {
+    app = await startStandIn({ testMode: true });
+    const here = await signIn(app, DEMO_EMAIL);
+    const other = await signIn(app, DEMO_EMAIL);
+    const renewed = (await call(app, 'POST', '/auth/refresh', undefined, { refresh_token: here.refresh_token })).body.data;
+    const res = await call(app, 'POST', '/auth/change-password', renewed.access_token, {
+      current_password: DEMO_PASSWORD,
+      new_password: 'BaruSekali1',
+    });
+    expect(res.status).toBe(200);
+    expect((await call(app, 'GET', '/auth/me', other.access_token)).status).toBe(401);
+    expect((await call(app, 'POST', '/auth/refresh', undefined, { refresh_token: other.refresh_token })).status).toBe(401);
+    expect((await call(app, 'GET', '/auth/me', renewed.access_token)).status).toBe(200);
+    expect((await call(app, 'POST', '/auth/refresh', undefined, { refresh_token: renewed.refresh_token })).status).toBe(200);
+  });
+});
