@@ -26,9 +26,8 @@ import { shellFeature } from './features/shell';
 import { Faults, installFaults, type FaultMode } from './faults';
 import { HttpError } from './http';
 import { FORBIDDEN_MESSAGE, mayCall } from './rights';
-import { TENANT_INACTIVE } from './store';
 import { seedDemoTenant } from './seed';
-import { Store } from './store';
+import { Store, TENANT_INACTIVE } from './store';
 
 export const API_PREFIX = '/api/v1';
 
