@@ -1,7 +1,7 @@
 // What the screen tests of every module share: the router, the route's parameters, the toasts, the
 // prompts and a promise settled by hand. The mocks of test/screenMocks.tsx read these; a module's
 // own harness re-exports them under the names its tests use and adds its server calls.
-export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+export const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn(), canGoBack: () => true };
 
 /** The route's parameters; `realToasts` lets toasts reach the real host as well. */
 export const mockState: { params: Record<string, string>; realToasts?: boolean } = { params: {} };
@@ -19,6 +19,7 @@ export function resetScreenHarness() {
   mockRouter.push.mockReset();
   mockRouter.replace.mockReset();
   mockRouter.back.mockReset();
+  mockRouter.dismissTo.mockReset();
   mockToast.mockReset();
   mockConfirm.mockReset();
   mockConfirm.mockResolvedValue(true);

@@ -26,6 +26,7 @@ import {
   type OrderToStore,
   type OrderTotals,
 } from './posLocal';
+import { BACK_TO_TILL, noteSaleStored } from './tillFlow';
 import { CashInput, Card, CardTitle, NoShiftBar, s } from './ui';
 
 function wholeOrNull(v: string): number | null {
@@ -150,6 +151,9 @@ export function CheckoutScreen() {
   const isCash = chosen !== null && isCashName(chosen.name);
   const tenderedAmount = cashAmount(tendered) ?? 0;
 
+  // The till under this screen keeps the cart; once the shift is open the cashier is back there.
+  const openShiftForCart = () => router.push({ pathname: '/pos/sessions/open', params: BACK_TO_TILL } as unknown as Href);
+
   const pay = async () => {
     if (busy.current) return;
     if (cart.length === 0) {
@@ -164,7 +168,7 @@ export function CheckoutScreen() {
       if (!current) {
         setShift(null);
         showToast({ kind: 'error', title: 'Buka shift terlebih dahulu' });
-        router.push('/pos/sessions/open' as Href);
+        openShiftForCart();
         return;
       }
       const tableId = wholeOrNull(paramText(params.table_id));
@@ -199,6 +203,7 @@ export function CheckoutScreen() {
         tendered: isCash ? tenderedAmount : null,
       });
       attempt.current = null;
+      noteSaleStored();
       nudgeSync();
       showToast({ kind: 'success', title: 'Pembayaran berhasil!' });
       router.replace({
@@ -337,7 +342,7 @@ export function CheckoutScreen() {
 
   return (
     <MainLayout title="Pembayaran" showBackButton onBack={() => router.push('/pos/orders/new' as Href)} hideBottomNav>
-      {shift === null ? <NoShiftBar onPress={() => router.push('/pos/sessions/open' as Href)} /> : null}
+      {shift === null ? <NoShiftBar onPress={openShiftForCart} /> : null}
       {wide ? (
         <View style={{ flex: 1, flexDirection: 'row' }}>
           <ScrollView style={{ flex: 1 }} contentContainerStyle={s.scroll}>

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter, type Href } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
@@ -32,6 +32,7 @@ import { dataRecord, isRecord } from './orderReader';
 import { getOpenShift, isUsableServerShift, loadCatalogue, type Catalogue, type CatalogueProduct } from './posLocal';
 import { ProductCard, productKey } from './ProductCard';
 import { fetchDetail, keptDetail, LOOKUP_TIMEOUT_MS } from './productLookup';
+import { BACK_TO_TILL, useStoredSales } from './tillFlow';
 import { CART_PANEL_WIDTH, GRID_GAP, GRID_PADDING, gridColumns, WIDE_MIN_WIDTH } from './tillLayout';
 import { Btn, NoShiftBar, s } from './ui';
 
@@ -69,6 +70,18 @@ export function NewOrderScreen() {
   const [tablePicker, setTablePicker] = useState(false);
   const [configuring, setConfiguring] = useState<Configuring | null>(null);
   const [selections, setSelections] = useState<Selections>({});
+
+  // A sale stored from this cart empties it, so coming back to this screen never offers it again.
+  useEffect(
+    () =>
+      useStoredSales.subscribe(() => {
+        setCart([]);
+        setCustomer(null);
+        setTable(null);
+        setCartOpen(false);
+      }),
+    [],
+  );
 
   const loadData = useCallback(async (force: boolean) => {
     try {
@@ -112,9 +125,16 @@ export function NewOrderScreen() {
 
   useEffect(() => {
     void (async () => {
-      await Promise.all([loadData(false), checkSession()]);
+      await loadData(false);
     })();
-  }, [loadData, checkSession]);
+  }, [loadData]);
+
+  // Checked again whenever the till is shown: a shift opened for the waiting cart counts at once.
+  useFocusEffect(
+    useCallback(() => {
+      void checkSession();
+    }, [checkSession]),
+  );
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -256,10 +276,13 @@ export function NewOrderScreen() {
   const count = itemCount(cart);
   const subtotal = cartSubtotal(cart);
 
+  // The shift is opened over this screen, which the open-shift screen comes back to with its cart.
+  const openShiftForCart = () => router.push({ pathname: '/pos/sessions/open', params: BACK_TO_TILL } as unknown as Href);
+
   const checkout = () => {
     if (!shift) {
       showToast({ kind: 'error', title: 'Buka shift terlebih dahulu' });
-      router.push('/pos/sessions/open' as Href);
+      openShiftForCart();
       return;
     }
     router.push({
@@ -352,7 +375,7 @@ export function NewOrderScreen() {
 
   return (
     <MainLayout title="Transaksi Baru" showBackButton hideBottomNav>
-      {!shift ? <NoShiftBar onPress={() => router.push('/pos/sessions/open' as Href)} /> : null}
+      {!shift ? <NoShiftBar onPress={openShiftForCart} /> : null}
       <View style={{ flex: 1, flexDirection: 'row' }}>
         <View style={{ flex: 1 }}>
           <View style={{ flexDirection: 'row', gap: 8, padding: 12, paddingBottom: 0 }}>

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
@@ -12,12 +12,14 @@ import { cashAmount, cashText, OPENING_CASH_CHIPS, openingChipLabel } from './ca
 import { logFailure } from './log';
 import { dataList, isRecord } from './orderReader';
 import { getOpenShift, nudgeSync, openLocalShift, readCachedTerminals, writeCachedTerminals } from './posLocal';
+import { BACK_TO_TILL } from './tillFlow';
 import { CashInput, Btn, Card, CardTitle, s } from './ui';
 
 type Terminal = Record<string, unknown>;
 
 export function OpenSessionScreen() {
   const router = useRouter();
+  const { then } = useLocalSearchParams<{ then?: string }>();
   const [terminals, setTerminals] = useState<Terminal[]>([]);
   const [loading, setLoading] = useState(true);
   const [opening, setOpening] = useState(false);
@@ -73,7 +75,9 @@ export function OpenSessionScreen() {
       await openLocalShift(chosen, openingCash);
       nudgeSync();
       showToast({ kind: 'success', title: 'Shift berhasil dibuka!' });
-      router.replace('/pos/orders/new' as Href);
+      // Opened for a cart waiting on the till: back to that till, cart and choices as they were.
+      if (then === BACK_TO_TILL.then) router.dismissTo('/pos/orders/new' as Href);
+      else router.replace('/pos/orders/new' as Href);
     } catch (err) {
       logFailure('Error opening session:', err);
       showToast({ kind: 'error', title: 'Gagal membuka shift' });

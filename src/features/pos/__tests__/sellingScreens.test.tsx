@@ -1,6 +1,6 @@
 import './screenMocks';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { query, run } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
@@ -14,6 +14,7 @@ import { CloseSessionScreen } from '../CloseSessionScreen';
 import { NewOrderScreen } from '../NewOrderScreen';
 import { OrderSuccessScreen } from '../OrderSuccessScreen';
 import { ReceiptScreen } from '../ReceiptScreen';
+import { noteSaleStored, useStoredSales } from '../tillFlow';
 import { count, insertPaymentMethods, mockApi, mockRouter, mockState, resetMocks, toastTitles } from './screenHarness';
 
 const rp = (n: number) => formatCurrency(n);
@@ -90,6 +91,60 @@ describe('new order: the modifier sheet', () => {
     expect(cart).toEqual([expect.objectContaining({ quantity: 2, linePrice: 30000, modifiers: [] })]);
     expect(target.params.session_id).toBe('');
     expect(target.params.session_client_id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('the till around a sale and a shift', () => {
+  beforeEach(async () => {
+    await insertProducts([{ id: 1, name: 'Nasi Goreng', pos_price: 30000, tax_rate: 0 }]);
+    await insertPaymentMethods([{ id: 1, name: 'Tunai' }]);
+  });
+
+  async function cartOfOne() {
+    const till = render(<NewOrderScreen />);
+    fireEvent.press(await screen.findByTestId('product-1'));
+    await waitFor(() => expect(toastTitles()).toContain('Nasi Goreng ditambahkan'));
+    fireEvent.press(screen.getByTestId('cart-button'));
+    return till;
+  }
+
+  it('checkout tells the till under it that its cart has been paid', async () => {
+    await SessionRepository.openSession({ terminal_server_id: 1, opening_balance: 0 });
+    const till = await cartOfOne();
+    await waitFor(() => expect(screen.queryByTestId('no-shift-bar')).toBeNull());
+    fireEvent.press(screen.getByTestId('cart-pay'));
+    const params = mockRouter.push.mock.calls[0][0].params;
+    const sales = useStoredSales.getState().count;
+
+    // Checkout over it pays the cart it was handed.
+    mockState.params = params;
+    const checkout = render(<CheckoutScreen />);
+    fireEvent.changeText(await screen.findByTestId('tendered-input'), '30.000');
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/pos/orders/success' })));
+    expect(await count('local_orders')).toBe(1);
+    expect(useStoredSales.getState().count).toBe(sales + 1);
+    checkout.unmount();
+    till.unmount();
+  });
+
+  it('the till empties its cart when a sale is stored while it stands', async () => {
+    await cartOfOne();
+    expect(screen.getByTestId('cart-line-0')).toBeTruthy();
+    act(() => noteSaleStored());
+    expect(screen.queryByTestId('cart-count')).toBeNull();
+    fireEvent.press(screen.getByTestId('cart-button'));
+    expect(screen.queryByTestId('cart-line-0')).toBeNull();
+    expect(screen.getByTestId('cart-pay').props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('"Bayar" without a shift opens one over the till and keeps the cart there', async () => {
+    await cartOfOne();
+    await waitFor(() => expect(screen.getByTestId('no-shift-bar')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('cart-pay'));
+    expect(toastTitles()).toContain('Buka shift terlebih dahulu');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/pos/sessions/open', params: { then: 'till' } });
+    expect(screen.getByTestId('cart-line-0')).toBeTruthy();
   });
 });
 
@@ -355,7 +410,7 @@ describe('checkout: one figure from the store, and nothing written that cannot s
     fireEvent.changeText(await screen.findByTestId('tendered-input'), '500');
     fireEvent.press(screen.getByTestId('checkout-pay'));
     await waitFor(() => expect(toastTitles()).toContain('Buka shift terlebih dahulu'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/pos/sessions/open');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/pos/sessions/open', params: { then: 'till' } });
     expect(await count('local_orders')).toBe(0);
   });
 

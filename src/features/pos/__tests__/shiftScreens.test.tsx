@@ -15,7 +15,7 @@ import { OfflineShiftReport } from '../OfflineShiftReport';
 import { OpenSessionScreen } from '../OpenSessionScreen';
 import { ProductImage } from '../ProductImage';
 import * as posLocal from '../posLocal';
-import { mockApi, mockRouter, mockRunSync, resetMocks, toastTitles } from './screenHarness';
+import { mockApi, mockRouter, mockRunSync, mockState, resetMocks, toastTitles } from './screenHarness';
 
 beforeEach(async () => {
   resetMocks();
@@ -38,6 +38,21 @@ describe('open shift', () => {
     expect(toastTitles()).toContain('Shift berhasil dibuka!');
     expect(mockRunSync).toHaveBeenCalledWith('nudge');
     expect(await query('SELECT terminal_id, opening_balance, status FROM local_sessions')).toEqual([{ terminal_id: 3, opening_balance: 150000, status: 'open' }]);
+  });
+
+  it.each([
+    ['opened for a waiting cart goes back to that till', { then: 'till' }, 'dismissTo'],
+    ['opened from anywhere else opens a new till', {}, 'replace'],
+    ['an unknown "then" opens a new till', { then: '/hr' }, 'replace'],
+  ] as const)('a shift %s', async (_n, params, move) => {
+    mockState.params = { ...params };
+    mockApi.listActiveTerminals.mockResolvedValue(terminals);
+    render(<OpenSessionScreen />);
+    fireEvent.press(await screen.findByTestId('terminal-3'));
+    fireEvent.press(screen.getByTestId('opening-chip-100000'));
+    fireEvent.press(screen.getByTestId('open-shift'));
+    await waitFor(() => expect(mockRouter[move]).toHaveBeenCalledWith('/pos/orders/new'));
+    expect(mockRouter[move === 'replace' ? 'dismissTo' : 'replace']).not.toHaveBeenCalled();
   });
 
   it('keeps the terminal list before it shows it, so a reload right after still finds it', async () => {
