@@ -10,10 +10,9 @@ import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, radius, spacing } from '@/components/theme';
 import { formatCurrency, todayLocal } from '@/utils/format';
 
-import { keepNumberChars } from './amounts';
 import type { Rec } from './accounts';
 import { accountLabel, expenseBody, expensePreview, splitExpenseAccounts, validateExpense, type ExpenseForm } from './expenses';
-import { Field, Input, errorToast, failToast, logFailure, okToast, ui } from './ui';
+import { Field, Input, NumberInput, errorToast, failToast, logFailure, okToast, ui } from './ui';
 
 const options = (list: Rec[]) => list.filter((a) => typeof a.id === 'number').map((a) => ({ label: accountLabel(a), value: a.id as number }));
 
@@ -89,17 +88,10 @@ export function CreateExpenseScreen() {
           />
         </Field>
         <Field label="Jumlah *">
-          <Input
-            testID="expense-amount"
-            value={form.amount}
-            onChangeText={(v) => set({ amount: keepNumberChars(v) })}
-            placeholder="0"
-            keyboardType="decimal-pad"
-            style={{ textAlign: 'right' }}
-          />
+          <NumberInput kind="money" testID="expense-amount" value={form.amount} onChangeText={(v) => set({ amount: v })} placeholder="0" style={{ textAlign: 'right' }} />
         </Field>
         <Field label="PPN (%)">
-          <Input testID="expense-tax" value={form.tax_rate} onChangeText={(v) => set({ tax_rate: keepNumberChars(v) })} placeholder="0" keyboardType="decimal-pad" />
+          <NumberInput kind="percent" testID="expense-tax" value={form.tax_rate} onChangeText={(v) => set({ tax_rate: v })} placeholder="0" />
         </Field>
         <Field label="Keterangan">
           <Input testID="expense-description" value={form.description} onChangeText={(v) => set({ description: v })} placeholder="Keterangan pengeluaran" multiline numberOfLines={3} />

@@ -10,12 +10,12 @@ import { Card, Row } from '@/components/kit';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors, radius, spacing } from '@/components/theme';
-import { formatCurrency, todayLocal } from '@/utils/format';
+import { formatCurrency, formatDecimal, todayLocal } from '@/utils/format';
 
-import { keepNumberChars, typedNumber } from './amounts';
+import { typedNumber } from './amounts';
 import { useInvoiceParty } from './InvoicePartySection';
-import { calculateLineTotal, invoiceBody, invoiceTotals, newLine, validateInvoice, type InvoiceLineDraft } from './invoices';
-import { Field, Input, errorToast, failToast, okToast, ui } from './ui';
+import { calculateLineTotal, invoiceBody, lineQuantity, invoiceTotals, newLine, validateInvoice, type InvoiceLineDraft } from './invoices';
+import { Field, Input, NumberInput, errorToast, failToast, okToast, ui } from './ui';
 
 type InvoiceType = 'sales' | 'purchase';
 
@@ -33,7 +33,7 @@ export function CreateInvoiceScreen() {
   const toList = () => router.push('/accounting/invoices' as Href);
 
   const updateLine = (id: string, field: keyof InvoiceLineDraft, value: string) =>
-    setLines((ls) => ls.map((l) => (l.id === id ? { ...l, [field]: field === 'description' ? value : keepNumberChars(value) } : l)));
+    setLines((ls) => ls.map((l) => (l.id === id ? { ...l, [field]: value } : l)));
   const addLine = () => setLines((ls) => [...ls, newLine(String(Date.now()))]);
   const removeLine = (id: string) => {
     if (lines.length <= 1) return errorToast('Minimal 1 item');
@@ -128,14 +128,14 @@ export function CreateInvoiceScreen() {
             <View style={[ui.rowCenter, { gap: spacing.sm, marginTop: spacing.sm }]}>
               {(
                 [
-                  ['quantity', 'Qty', '1', 'line-qty'],
-                  ['unit_price', 'Harga', '0', 'line-price'],
-                  ['tax_rate', 'PPN %', '0', 'line-tax'],
+                  ['quantity', 'Qty', '1', 'line-qty', 'quantity'],
+                  ['unit_price', 'Harga', '0', 'line-price', 'money'],
+                  ['tax_rate', 'PPN %', '0', 'line-tax', 'percent'],
                 ] as const
-              ).map(([field, label, placeholder, tid]) => (
+              ).map(([field, label, placeholder, tid, kind]) => (
                 <View key={field} style={{ flex: field === 'unit_price' ? 2 : 1 }}>
                   <Text style={ui.label}>{label}</Text>
-                  <Input testID={`${tid}-${i}`} value={l[field]} onChangeText={(v) => updateLine(l.id, field, v)} placeholder={placeholder} keyboardType="decimal-pad" />
+                  <NumberInput kind={kind} testID={`${tid}-${i}`} value={l[field]} onChangeText={(v) => updateLine(l.id, field, v)} placeholder={placeholder} />
                 </View>
               ))}
             </View>
@@ -180,7 +180,7 @@ export function CreateInvoiceScreen() {
             <View key={l.id} style={styles.previewLine}>
               <Text style={ui.strong}>{`${i + 1}. ${l.description}`}</Text>
               <View style={ui.rowBetween}>
-                <Text style={ui.muted}>{`${l.quantity} x ${formatCurrency(typedNumber(l.unit_price) ?? 0)}`}</Text>
+                <Text style={ui.muted} testID={`preview-line-${i}`}>{`${formatDecimal(lineQuantity(l))} x ${formatCurrency(typedNumber(l.unit_price) ?? 0)}`}</Text>
                 <Text style={ui.strong}>{formatCurrency(calculateLineTotal(l))}</Text>
               </View>
             </View>

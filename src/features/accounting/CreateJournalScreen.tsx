@@ -12,10 +12,9 @@ import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, radius, spacing } from '@/components/theme';
 import { formatCurrency, todayLocal } from '@/utils/format';
 
-import { keepNumberChars } from './amounts';
 import { text } from './accounts';
 import { calculateTotals, emptyJournalLine, journalBody, updateLine as setLineField, validateJournal, type JournalLineDraft } from './journals';
-import { Field, Input, errorToast, failToast, okToast, ui } from './ui';
+import { Field, Input, NumberInput, errorToast, failToast, okToast, ui } from './ui';
 
 export function CreateJournalScreen() {
   const router = useRouter();
@@ -106,12 +105,12 @@ export function CreateJournalScreen() {
               {(['debit', 'credit'] as const).map((side) => (
                 <View key={side} style={{ flex: 1 }}>
                   <Text style={ui.label}>{side === 'debit' ? 'Debit' : 'Credit'}</Text>
-                  <Input
+                  <NumberInput
+                    kind="money"
                     testID={`jline-${side}-${i}`}
                     value={l[side]}
-                    onChangeText={(v) => updateLine(l.id, side, keepNumberChars(v))}
+                    onChangeText={(v) => updateLine(l.id, side, v)}
                     placeholder="0"
-                    keyboardType="decimal-pad"
                     style={[{ textAlign: 'right' }, l[side] !== '' ? (side === 'debit' ? styles.debitOn : styles.creditOn) : null]}
                   />
                 </View>

@@ -11,10 +11,10 @@ import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, radius, spacing } from '@/components/theme';
 import { formatCurrency, todayLocal } from '@/utils/format';
 
-import { amountOr0, keepNumberChars, typedNumber } from './amounts';
+import { amountOr0, typedNumber } from './amounts';
 import { text, type Rec } from './accounts';
 import { cashAccounts, methodIcon, openInvoices, PAYMENT_METHODS, paymentBody, remainingFill, validatePayment, type PaymentForm } from './payments';
-import { Field, Input, errorToast, failToast, logFailure, okToast, ui } from './ui';
+import { Field, Input, NumberInput, errorToast, failToast, logFailure, okToast, ui } from './ui';
 
 export function CreatePaymentScreen() {
   const router = useRouter();
@@ -124,14 +124,7 @@ export function CreatePaymentScreen() {
           />
         </Field>
         <Field label="Jumlah *">
-          <Input
-            testID="payment-amount"
-            value={form.amount}
-            onChangeText={(v) => set({ amount: keepNumberChars(v) })}
-            placeholder="0"
-            keyboardType="decimal-pad"
-            style={styles.amount}
-          />
+          <NumberInput kind="money" testID="payment-amount" value={form.amount} onChangeText={(v) => set({ amount: v })} placeholder="0" style={styles.amount} />
         </Field>
         <Field label="Metode Pembayaran *">
           <View style={[ui.rowCenter, { gap: spacing.sm }]}>

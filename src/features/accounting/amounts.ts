@@ -19,20 +19,21 @@ export function amountOr0(value: unknown): number {
   return serverAmount(value) ?? 0;
 }
 
-/** While typing, a number field keeps only digits and the two separators. */
-export function keepNumberChars(text: string): string {
-  return text.replace(/[^\d.,]/g, '');
-}
-
 /** A typed number, or null when the field is empty or does not read as a number. */
 export function typedNumber(text: string): number | null {
   if (text.trim() === '') return null;
   return parseNumberInput(text);
 }
 
+/** A typed percentage ("11", "11%", "2,5 %"), or null when the field is empty or does not read. */
+export function typedPercent(text: string): number | null {
+  if (text.trim() === '') return null;
+  return parseNumberInput(text, { percent: true });
+}
+
 /** A field holding text that is not a number ("12.5.3", "."): the form refuses it. */
-export function isBadNumber(text: string): boolean {
-  return text.trim() !== '' && parseNumberInput(text) === null;
+export function isBadNumber(text: string, percent = false): boolean {
+  return text.trim() !== '' && parseNumberInput(text, { percent }) === null;
 }
 
 /** Rounds half up to whole rupiah (250.5 → 251, 99.4 → 99). */

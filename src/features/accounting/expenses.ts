@@ -1,6 +1,6 @@
 import type { StatusMap, StatusStyle } from '@/components/statusMaps';
 
-import { typedNumber } from './amounts';
+import { typedNumber, typedPercent } from './amounts';
 import { isRec, text, type Rec } from './accounts';
 
 export const EXPENSE_STATUS: StatusMap = {
@@ -33,7 +33,7 @@ export const accountLabel = (a: Rec) => `${text(a.code)} - ${text(a.name)}`;
 /** Amount plus its PPN, for the form's preview; the stored figures are the server's. */
 export function expensePreview(amount: string, ppn: string): number {
   const a = typedNumber(amount) ?? 0;
-  const p = typedNumber(ppn) ?? 0;
+  const p = typedPercent(ppn) ?? 0;
   return a + (a * p) / 100;
 }
 
@@ -52,7 +52,7 @@ export function validateExpense(f: ExpenseForm): string | null {
   if (f.account_id === null) return 'Akun pengeluaran wajib dipilih';
   const a = typedNumber(f.amount);
   if (a === null || a <= 0) return 'Jumlah wajib diisi';
-  if (f.tax_rate.trim() !== '' && typedNumber(f.tax_rate) === null) return 'PPN tidak valid';
+  if (f.tax_rate.trim() !== '' && typedPercent(f.tax_rate) === null) return 'PPN tidak valid';
   return null;
 }
 
@@ -65,7 +65,7 @@ export function expenseBody(f: ExpenseForm) {
     account_id: f.account_id,
     payment_account_id: f.payment_account_id,
     amount: typedNumber(f.amount) ?? 0,
-    tax_rate: typedNumber(f.tax_rate) ?? 0,
+    tax_rate: typedPercent(f.tax_rate) ?? 0,
     description: description === '' ? null : description,
   };
 }

@@ -1,6 +1,6 @@
 import type { StatusMap, StatusStyle } from '@/components/statusMaps';
 
-import { isBadNumber, serverAmount, typedNumber } from './amounts';
+import { isBadNumber, serverAmount, typedNumber, typedPercent } from './amounts';
 import { text } from './accounts';
 
 export const INVOICE_STATUS: StatusMap = {
@@ -62,9 +62,10 @@ export function newLine(id: string): InvoiceLineDraft {
 }
 
 const n0 = (t: string) => typedNumber(t) ?? 0;
+const rate0 = (t: string) => typedPercent(t) ?? 0;
 
 export function calculateLineTotal(l: InvoiceLineDraft): number {
-  return n0(l.quantity) * n0(l.unit_price) * (1 + n0(l.tax_rate) / 100);
+  return n0(l.quantity) * n0(l.unit_price) * (1 + rate0(l.tax_rate) / 100);
 }
 
 /** Totals over every line of the form, fractions kept. */
@@ -74,7 +75,7 @@ export function invoiceTotals(lines: InvoiceLineDraft[]): { subtotal: number; ta
   for (const l of lines) {
     const base = n0(l.quantity) * n0(l.unit_price);
     subtotal += base;
-    tax += (base * n0(l.tax_rate)) / 100;
+    tax += (base * rate0(l.tax_rate)) / 100;
   }
   return { subtotal, tax, total: subtotal + tax };
 }
@@ -100,11 +101,17 @@ export function validateInvoice(f: InvoiceForm): string | null {
   if (f.invoice_date === '') return 'Tanggal faktur wajib diisi';
   if (f.partyName.trim() === '') return 'Nama pelanggan wajib diisi';
   const badAt = f.lines.findIndex(
-    (l) => l.description.trim() !== '' && (isBadNumber(l.quantity) || isBadNumber(l.unit_price) || isBadNumber(l.tax_rate)),
+    (l) => l.description.trim() !== '' && (isBadNumber(l.quantity) || isBadNumber(l.unit_price) || isBadNumber(l.tax_rate, true)),
   );
   if (badAt >= 0) return `Angka pada Item ${badAt + 1} tidak valid`;
   if (validInvoiceLines(f.lines).length === 0) return 'Minimal 1 item dengan deskripsi dan harga';
   return null;
+}
+
+/** The quantity a line sends: what its field reads, 1 for an empty field or 0. */
+export function lineQuantity(l: InvoiceLineDraft): number {
+  const q = typedNumber(l.quantity);
+  return q === null || q === 0 ? 1 : q;
 }
 
 export function invoiceBody(f: InvoiceForm) {
@@ -118,14 +125,11 @@ export function invoiceBody(f: InvoiceForm) {
     customer_name: f.partyName.trim(),
     customer_address: address === '' ? null : address,
     notes: notes === '' ? null : notes,
-    lines: validInvoiceLines(f.lines).map((l) => {
-      const q = typedNumber(l.quantity);
-      return {
-        description: l.description.trim(),
-        quantity: q === null || q === 0 ? 1 : q,
-        unit_price: n0(l.unit_price),
-        tax_rate: n0(l.tax_rate),
-      };
-    }),
+    lines: validInvoiceLines(f.lines).map((l) => ({
+      description: l.description.trim(),
+      quantity: lineQuantity(l),
+      unit_price: n0(l.unit_price),
+      tax_rate: rate0(l.tax_rate),
+    })),
   };
 }

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { FormLabel } from '@/components/FormLabel';
 import type { IconName } from '@/components/InfoRow';
 import { Chip } from '@/components/kit';
+import { NumberField, type NumberFieldProps } from '@/components/NumberField';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
@@ -108,6 +109,11 @@ export function Field({ label, children, right }: { label: string; children: Rea
       {children}
     </View>
   );
+}
+
+/** The accounting forms' field for typed amounts, rates and quantities. */
+export function NumberInput(props: NumberFieldProps) {
+  return <NumberField {...props} style={[styles.input, props.style]} />;
 }
 
 export function Input(props: ComponentProps<typeof TextInput>) {

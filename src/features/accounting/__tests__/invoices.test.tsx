@@ -141,6 +141,36 @@ describe('invoice form', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/accounting/invoices');
   });
 
+  it.each([
+    ['0,5', '8.000', '', 0.5, 8000, 0, '4.000', '0,5 x Rp 8.000'],
+    ['0,500', 'Rp 8.000', '11%', 0.5, 8000, 11, '4.440', '0,5 x Rp 8.000'],
+    ['2,125', '1000', '2,5', 2.125, 1000, 2.5, '2.178', '2,125 x Rp 1.000'],
+  ])('a line of Qty %p at %p, PPN %p, shows and posts what was read', async (qty, price, tax, quantity, unit_price, tax_rate, total, preview) => {
+    mountForm();
+    fireEvent.changeText(screen.getByTestId('party-name'), 'PT Pembeli');
+    fireEvent.changeText(screen.getByTestId('line-description-0'), 'Gula');
+    fireEvent.changeText(screen.getByTestId('line-qty-0'), qty);
+    fireEvent.changeText(screen.getByTestId('line-price-0'), price);
+    if (tax) fireEvent.changeText(screen.getByTestId('line-tax-0'), tax);
+    expect(screen.getByTestId('totals-total').props.children).toBe(rp(total));
+    fireEvent.press(screen.getByText('Preview'));
+    expect(screen.getByTestId('preview-line-0').props.children).toBe(preview.replace('Rp ', 'Rp\u00a0'));
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() => expect(api.createInvoice).toHaveBeenCalled());
+    expect(api.createInvoice.mock.calls[0][0].lines).toEqual([{ description: 'Gula', quantity, unit_price, tax_rate }]);
+  });
+
+  it('refuses a line whose Qty reads as no number, naming the line', () => {
+    mountForm();
+    fireEvent.changeText(screen.getByTestId('party-name'), 'PT Pembeli');
+    fireEvent.changeText(screen.getByTestId('line-description-0'), 'Gula');
+    fireEvent.changeText(screen.getByTestId('line-qty-0'), '1,234.5');
+    fireEvent.changeText(screen.getByTestId('line-price-0'), '8.000');
+    fireEvent.press(screen.getByText('Simpan'));
+    expect(toasts()).toEqual(['Angka pada Item 1 tidak valid']);
+    expect(api.createInvoice).not.toHaveBeenCalled();
+  });
+
   it('checks the date, the name and the lines in turn, and keeps the only line', async () => {
     mountForm();
     fireEvent.press(screen.getByText('Hapus'));
