@@ -106,6 +106,30 @@ export function balanceOf(store: Store, tenantId: number, productId: number, loc
   return b;
 }
 
+/** Books goods coming in at a location: a move "in" and the balance it raises. */
+export function bookStockIn(
+  store: Store,
+  move: { tenantId: number; productId: number; locationId: number; quantity: number; unitCost: number | null; notes: string; userId: number | null },
+): StockMoveRecord {
+  const balance = balanceOf(store, move.tenantId, move.productId, move.locationId);
+  balance.on_hand_qty += move.quantity;
+  balance.updated_at = nowIso();
+  const m: StockMoveRecord = {
+    id: store.nextId('stock_move'),
+    tenant_id: move.tenantId,
+    type: 'in',
+    product_id: move.productId,
+    location_id: move.locationId,
+    quantity: move.quantity,
+    notes: move.notes,
+    unit_cost: move.unitCost,
+    moved_at: nowIso(),
+    moved_by: move.userId,
+  };
+  invTables(store).moves.push(m);
+  return m;
+}
+
 /**
  * The demo inventory of a tenant: two categories, four products (one offered at the POS), two
  * locations with balances (one low, one empty) and a few moves. Runs once per tenant.

@@ -5,6 +5,7 @@ import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import type { Store, UserRecord } from '../store';
 import { accountingTables, addInvoice, sendPdf, todayJakarta, type SupplierRecord } from './accounting';
+import { bookStockIn, invTables } from './inventoryData';
 
 // The procurement chain: requisitions, requests for quotation with their quotations, purchase
 // orders, goods receipts and the supplier bills made from them. Steps move statuses as the real
@@ -140,6 +141,12 @@ interface NamedRow extends Record<string, unknown> {
   id: number;
   tenant_id: number;
   name: string;
+}
+
+/** The tenant's inventory product a line names, when it is goods kept in stock. */
+function stockedProduct(store: Store, tenantId: number, productId: number | null) {
+  if (productId === null) return undefined;
+  return invTables(store).products.find((p) => p.id === productId && p.tenant_id === tenantId && p.product_type === 'goods');
 }
 
 export function purchasingTables(store: Store) {
@@ -837,6 +844,11 @@ export const purchasingFeature: Feature = (api, { store }) => {
     const gr = own(t.receipts, req, 'GR');
     if (gr.status !== 'draft') refuseStep('Hanya GR draft yang bisa dikonfirmasi');
     const po = t.orders.find((o) => o.id === gr.purchase_order_id);
+    // Received goods enter the stock at their location; a stocked product without one would be lost.
+    const stocked = gr.lines.map((l) => ({ line: l, product: stockedProduct(store, gr.tenant_id, l.product_id) }));
+    for (const { line, product } of stocked) {
+      if (product && line.location_id === null) refuseStep(`Lokasi gudang wajib dipilih untuk ${line.description}`);
+    }
     if (po) {
       for (const l of gr.lines) {
         const poLine = po.lines.find((x) => x.id === l.po_line_id);
@@ -847,6 +859,19 @@ export const purchasingFeature: Feature = (api, { store }) => {
         if (poLine) poLine.received_qty = round2(poLine.received_qty + l.received_qty);
       }
       po.status = po.lines.every((l) => pendingOf(l) <= 0) ? 'complete' : 'partial';
+    }
+    const userId = currentUser(req).id;
+    for (const { line, product } of stocked) {
+      if (!product || line.location_id === null) continue;
+      bookStockIn(store, {
+        tenantId: gr.tenant_id,
+        productId: product.id,
+        locationId: line.location_id,
+        quantity: line.received_qty,
+        unitCost: line.unit_cost,
+        notes: `Penerimaan ${gr.gr_no}`,
+        userId,
+      });
     }
     gr.status = 'received';
     return ok(reply, grView(store, gr, true));

@@ -47,6 +47,49 @@ describe('stand-in purchasing chain', () => {
     expect((await call('GET', '/purchasing/goods-receives/pos')).body.data.some((o: { id: number }) => o.id === po.id)).toBe(false);
   });
 
+  it('a confirmed receipt books its stocked lines into the stock at their location, and refuses one without a location', async () => {
+    const products = (await call('GET', '/inventory/products', undefined, { search: 'Kursi Lipat' })).body.data;
+    const kursi = products[0] as { id: number };
+    const gudang = ((await call('GET', '/inventory/locations')).body.data as { id: number; name: string }[]).find((l) => l.name === 'Gudang Utama')!;
+    // 35 on hand at the warehouse before the goods arrive.
+    expect((await call('POST', '/inventory/stock-moves', { product_id: kursi.id, location_id: gudang.id, type: 'adjustment', quantity: 35 })).status).toBe(201);
+    const po = await call('POST', '/purchasing/purchase-orders', {
+      supplier_id: null,
+      supplier_name: 'PT Maju',
+      order_date: '2027-01-01',
+      lines: [
+        { product_id: kursi.id, description: 'Kursi Lipat', quantity: 60, unit_price: 140000, tax_rate: 0 },
+        { product_id: null, description: 'Ongkos kirim', quantity: 1, unit_price: 50000, tax_rate: 0 },
+      ],
+    });
+    await call('POST', `/purchasing/purchase-orders/${po.body.data.id}/send`);
+    const receive = (location: number | null) =>
+      call('POST', '/purchasing/goods-receives', {
+        purchase_order_id: po.body.data.id,
+        supplier_name: 'PT Maju',
+        receive_date: '2027-01-02',
+        lines: po.body.data.lines.map((l: { id: number; quantity: number }) => ({ po_line_id: l.id, received_qty: l.quantity, unit_cost: 140000, location_id: location })),
+      });
+    const balance = async () =>
+      ((await call('GET', '/inventory/stock-balances', undefined, { product_id: kursi.id, location_id: gudang.id })).body.data as { on_hand_qty: string }[])[0].on_hand_qty;
+
+    const nowhere = await receive(null);
+    const refused = await call('POST', `/purchasing/goods-receives/${nowhere.body.data.id}/confirm`);
+    expect(refused.status).toBe(422);
+    expect(refused.body.error.message).toBe('Lokasi gudang wajib dipilih untuk Kursi Lipat');
+    expect((await call('GET', `/purchasing/goods-receives/${nowhere.body.data.id}`)).body.data.status).toBe('draft');
+    expect(await balance()).toBe('35.000');
+
+    const gr = await receive(gudang.id);
+    expect((await call('POST', `/purchasing/goods-receives/${gr.body.data.id}/confirm`)).status).toBe(200);
+    expect(await balance()).toBe('95.000');
+    const moves = (await call('GET', '/inventory/stock-moves', undefined, { product_id: kursi.id, type: 'in' })).body.data as { quantity: number; notes: string; location_id: number }[];
+    expect(moves.filter((m) => m.notes === `Penerimaan ${gr.body.data.gr_no}`)).toEqual([expect.objectContaining({ quantity: 60, location_id: gudang.id })]);
+    // Confirming twice books nothing more.
+    expect((await call('POST', `/purchasing/goods-receives/${gr.body.data.id}/confirm`)).status).toBe(422);
+    expect(await balance()).toBe('95.000');
+  });
+
   it('moves a requisition only in order and converts the approved one into a draft order', async () => {
     const pr = await call('POST', '/purchasing/requisitions', { department: 'Gudang', needed_date: null, lines: [{ description: 'Tinta', quantity: 2, unit: 'pcs', estimated_cost: 5000 }] });
     const id = pr.body.data.id;
