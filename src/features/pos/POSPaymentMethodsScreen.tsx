@@ -17,6 +17,7 @@ import { errorMessage } from '@/utils/errorText';
 import { CountBar, OverlayCard } from './backOfficeKit';
 import { logFailure } from './log';
 import {
+  accountId,
   capitalizeWords,
   EMPTY_METHOD_FORM,
   getMethodIcon,
@@ -311,9 +312,9 @@ export function POSPaymentMethodsScreen() {
                     <Pressable
                       key={String(a.id)}
                       testID={`method-account-${String(a.id)}`}
-                      style={[styles.option, a.id === form.chart_account_id ? styles.optionOn : null]}
+                      style={[styles.option, accountId(a.id) === form.chart_account_id ? styles.optionOn : null]}
                       onPress={() => {
-                        set('chart_account_id', typeof a.id === 'number' ? a.id : Number(a.id));
+                        set('chart_account_id', accountId(a.id));
                         setPickerOpen(false);
                       }}
                     >

@@ -1,6 +1,7 @@
 import type { StatusMap } from '@/components/statusMaps';
 import { formatTime, todayLocal } from '@/utils/format';
 
+import { toNumber } from './cart';
 import { toDate } from './posFormat';
 
 // The rules of the back office's setup screens: payment methods, customers, the kitchen display,
@@ -73,9 +74,15 @@ export function methodForm(method: Rec): PaymentMethodForm {
     const v = method[key];
     form[key] = typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
   }
-  const account = method.chart_account_id;
-  form.chart_account_id = typeof account === 'number' ? account : null;
+  form.chart_account_id = accountId(method.chart_account_id);
   return form;
+}
+
+/** A linked account's id as the server gives it, a number or its whole-number text; else none. */
+export function accountId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) && value > 0 ? value : null;
+  if (typeof value === 'string' && /^\s*[1-9]\d*\s*$/.test(value)) return Number(value);
+  return null;
 }
 
 export interface AccountOption {
@@ -87,7 +94,7 @@ export interface AccountOption {
 /** The account field's text: the linked account's code and name, else the prompt. */
 export function getSelectedAccountName(accounts: AccountOption[], id: number | null): { text: string; muted: boolean } {
   if (id === null) return { text: 'Pilih Akun Kas/Bank', muted: true };
-  const a = accounts.find((x) => x.id === id);
+  const a = accounts.find((x) => accountId(x.id) === id);
   return { text: a ? `${String(a.code ?? '')} - ${String(a.name ?? '')}` : 'Pilih Akun Kas/Bank', muted: false };
 }
 
@@ -314,7 +321,7 @@ function bodyOf(r: PromiseSettledResult<unknown>): Rec | null {
 
 function totalOf(r: PromiseSettledResult<unknown>): number {
   const meta = bodyOf(r)?.meta as { total?: unknown } | undefined;
-  return typeof meta?.total === 'number' ? meta.total : 0;
+  return toNumber(meta?.total);
 }
 
 /** The dashboard's figures from the four answers, each failure touching only its own figure. */

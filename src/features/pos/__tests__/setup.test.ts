@@ -62,6 +62,21 @@ describe('payment methods', () => {
     });
   });
 
+  it.each([
+    [12, 12],
+    ['12', 12],
+    [' 7 ', 7],
+    ['0', null],
+    ['1.5', null],
+    ['abc', null],
+    [null, null],
+  ])('keeps a linked account given as %j as %j', (given, id) => {
+    expect(methodForm({ name: 'Transfer', chart_account_id: given }).chart_account_id).toBe(id);
+    expect(getSelectedAccountName([{ id: '12', code: '1102', name: 'Bank' }, { id: 7, code: '1101', name: 'Kas' }], id).text).toBe(
+      id === 12 ? '1102 - Bank' : id === 7 ? '1101 - Kas' : 'Pilih Akun Kas/Bank',
+    );
+  });
+
   it('names the linked account, or asks for one', () => {
     const accounts = [{ id: 1, code: '1101', name: 'Kas' }];
     expect(getSelectedAccountName(accounts, null)).toEqual({ text: 'Pilih Akun Kas/Bank', muted: true });
@@ -207,6 +222,16 @@ describe('dashboard figures', () => {
       today_sales: 35000.5,
     });
     expect(() => dayFigures({ items: [] })).toThrow();
+  });
+
+  it.each([
+    [12, 12],
+    ['12', 12],
+    ['12.00', 12],
+    ['x', 0],
+    [undefined, 0],
+  ])('counts a meta.total of %j as %j', (total, count) => {
+    expect(statsFromAnswers(failed, ok({ data: [], meta: { total } }), failed, failed).product_count).toBe(count);
   });
 
   it('lets each failed call touch only its own figure', () => {
