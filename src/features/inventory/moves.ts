@@ -81,11 +81,14 @@ export function searchMoves<T extends StockMove>(moves: readonly T[], search: st
   return moves.filter((m) => typeof m.product?.name === 'string' && m.product.name.toLowerCase().includes(s));
 }
 
-/** The form's move types, in order. */
+/**
+ * The form's move types, in order. An adjustment is recorded as "adjustment", the value the server
+ * takes; the readers above know the "adjust" it may file the move under, and read either.
+ */
 export const FORM_MOVE_TYPES = [
   { value: 'in', label: 'Masuk', icon: '📥', description: 'Tambah stok' },
   { value: 'out', label: 'Keluar', icon: '📤', description: 'Kurangi stok' },
-  { value: 'adjust', label: 'Adjustment', icon: '⚖\uFE0F', description: 'Koreksi stok' },
+  { value: 'adjustment', label: 'Adjustment', icon: '⚖\uFE0F', description: 'Koreksi stok' },
 ] as const;
 
 export interface MoveForm {

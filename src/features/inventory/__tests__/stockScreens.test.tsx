@@ -223,11 +223,11 @@ describe('the stock move form', () => {
       'Error | Masukkan jumlah yang valid',
     ]);
 
-    fireEvent.press(screen.getByTestId('move-type-adjust'));
+    fireEvent.press(screen.getByTestId('move-type-adjustment'));
     fireEvent.changeText(screen.getByTestId('move-quantity'), '2,5');
     expect(screen.getByTestId('move-summary-qty').props.children).toBe('+2,5 pcs');
     await act(async () => save());
-    expect(stockMovesApi.create).toHaveBeenCalledWith({ product_id: 7, location_id: 3, type: 'adjust', quantity: 2.5 });
+    expect(stockMovesApi.create).toHaveBeenCalledWith({ product_id: 7, location_id: 3, type: 'adjustment', quantity: 2.5 });
     expect(toasts().at(-1)).toBe('Berhasil | Transaksi stok berhasil dicatat');
     expect(mockRouter.push).toHaveBeenCalledWith('/inventory/stock-moves');
   });
