@@ -16,6 +16,7 @@ import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, todayLocal } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
+import { AddLineButton } from './AddLineButton';
 import {
   INVALID_NUMBER_TEXT,
   amountChars,
@@ -231,9 +232,7 @@ export function CreatePOScreen() {
         <View style={styles.card}>
           <View style={styles.cardHead}>
             <Text style={styles.cardTitle}>Item</Text>
-            <Pressable testID="po-add-line" onPress={() => setLines((ls) => [...ls, newLine()])}>
-              <Text style={styles.link}>+ Tambah</Text>
-            </Pressable>
+            <AddLineButton testID="po-add-line" onPress={() => setLines((ls) => [...ls, newLine()])} />
           </View>
           {lines.map((l, i) => {
             const wanted = l.description.toLowerCase();

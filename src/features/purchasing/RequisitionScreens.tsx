@@ -24,6 +24,7 @@ import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, formatDateShort } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
+import { AddLineButton } from './AddLineButton';
 import { DocumentList, listStyles as ls } from './DocumentList';
 import { ProcurementProgress } from './ProcurementProgress';
 import { INVALID_NUMBER_TEXT, amountChars, listOf, orderPath, readTyped, recordOf, textOf, type Row } from './rules';
@@ -186,9 +187,7 @@ export function CreatePRScreen() {
         <View style={f.card}>
           <View style={f.cardHead}>
             <Text style={f.cardTitle}>Item yang Diminta</Text>
-            <Pressable testID="pr-add-line" onPress={() => setLines((xs) => [...xs, blankLine()])}>
-              <Text style={f.link}>+ Tambah</Text>
-            </Pressable>
+            <AddLineButton testID="pr-add-line" onPress={() => setLines((xs) => [...xs, blankLine()])} />
           </View>
           {lines.map((l, i) => (
             <View key={l.key} style={f.line} testID={`pr-line-${i}`}>

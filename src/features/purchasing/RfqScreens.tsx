@@ -21,6 +21,7 @@ import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, formatDateShort, toAmount } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
+import { AddLineButton } from './AddLineButton';
 import { DocumentList, listStyles as ls } from './DocumentList';
 import { INVALID_NUMBER_TEXT, QUOTATION_STATUS, amountChars, leadingInteger, orderPath, readTyped, recordOf, textOf, type Row } from './rules';
 import { detailStyles as s, formStyles as f } from './styles';
@@ -169,9 +170,7 @@ export function CreateRFQScreen() {
         <View style={f.card}>
           <View style={f.cardHead}>
             <Text style={f.cardTitle}>Item yang Diminta</Text>
-            <Pressable testID="rfq-add-line" onPress={() => setLines((xs) => [...xs, blankLine()])}>
-              <Text style={f.link}>+ Tambah</Text>
-            </Pressable>
+            <AddLineButton testID="rfq-add-line" onPress={() => setLines((xs) => [...xs, blankLine()])} />
           </View>
           {lines.map((l, i) => (
             <View key={l.key} style={f.line} testID={`rfq-line-${i}`}>

@@ -36,6 +36,7 @@ export const formStyles = StyleSheet.create({
   lineTitle: { fontSize: 13, fontWeight: '700', color: colors.grey },
   line: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.md, marginTop: spacing.sm },
   link: { color: colors.accent, fontWeight: '700' },
+  addLine: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', borderTopWidth: 1, borderTopColor: colors.line, paddingTop: spacing.md, marginTop: spacing.sm },
   total: { fontSize: fontSize.xl, fontWeight: '800', color: colors.accent },
 });

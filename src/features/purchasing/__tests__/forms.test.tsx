@@ -1,14 +1,31 @@
 import { api, apiError, mockDepartments, mockLocations, mockParams, mockRouter, resetHarness, toasts } from './harness';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatCurrency } from '@/utils/format';
 
 import { CreateGRScreen } from '../CreateGRScreen';
 import { CreatePOScreen } from '../CreatePOScreen';
 import { CreatePRScreen } from '../RequisitionScreens';
+import { CreateRFQScreen } from '../RfqScreens';
 
 beforeEach(() => resetHarness());
+
+describe('line-adding action', () => {
+  it.each([
+    ['order', CreatePOScreen, 'po-add-line', 'po-line-1-desc'],
+    ['requisition', CreatePRScreen, 'pr-add-line', 'pr-line-1-desc'],
+    ['request for quotation', CreateRFQScreen, 'rfq-add-line', 'rfq-line-1-desc'],
+  ])('the %s form reads "Tambah" beside its plus and adds a line', async (_name, Screen, button, secondLine) => {
+    api('listAccountingSuppliers').mockResolvedValue({ data: [] });
+    render(<Screen />);
+    const add = await screen.findByTestId(button);
+    expect(within(add).getByText('Tambah')).toBeTruthy();
+    expect(screen.queryByTestId(secondLine)).toBeNull();
+    fireEvent.press(add);
+    expect(screen.getByTestId(secondLine)).toBeTruthy();
+  });
+});
 
 describe('purchase order form', () => {
   async function openForm(suppliers: Record<string, unknown>[] = []) {
