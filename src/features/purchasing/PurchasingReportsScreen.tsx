@@ -89,27 +89,31 @@ export function PurchasingReportsScreen() {
         ) : (
           <>
             <View style={styles.grid}>
-              <View style={[styles.stat, { backgroundColor: colors.accent }]}>
+              <View style={[styles.stat, { backgroundColor: colors.accent }]} testID="report-card-po">
+                <Ionicons name="document-text-outline" size={20} color={colors.white} />
                 <Text style={styles.statLabelLight}>Total PO</Text>
                 <Text style={styles.statValueLight} testID="report-total-po">
                   {sum.total_po}
                 </Text>
                 <Text style={styles.statLabelLight}>{formatCurrency(sum.total_po_value)}</Text>
               </View>
-              <View style={[styles.stat, { backgroundColor: colors.primary }]}>
+              <View style={[styles.stat, { backgroundColor: colors.primary }]} testID="report-card-gr">
+                <Ionicons name="cube-outline" size={20} color={colors.white} />
                 <Text style={styles.statLabelLight}>Total GR</Text>
                 <Text style={styles.statValueLight} testID="report-total-gr">
                   {sum.total_gr}
                 </Text>
                 <Text style={styles.statLabelLight}>{formatCurrency(sum.total_gr_value)}</Text>
               </View>
-              <View style={styles.stat}>
+              <View style={styles.stat} testID="report-card-avg">
+                <Ionicons name="calculator-outline" size={20} color={colors.accent} />
                 <Text style={styles.muted}>Rata-rata PO</Text>
                 <Text style={styles.statValue} numberOfLines={1}>
                   {formatCurrency(sum.avg_po_value)}
                 </Text>
               </View>
-              <View style={styles.stat}>
+              <View style={styles.stat} testID="report-card-top">
+                <Ionicons name="trophy-outline" size={20} color={colors.warning} />
                 <Text style={styles.muted}>Top Supplier</Text>
                 <Text style={styles.strong} numberOfLines={1} testID="report-top-supplier">
                   {sum.top_supplier}

@@ -182,3 +182,20 @@ describe('request for quotation detail', () => {
     });
   });
 });
+
+describe('purchasing report', () => {
+  it('draws the four summary cards, each with its icon', async () => {
+    const { Ionicons } = require('@expo/vector-icons');
+    const { within } = require('@testing-library/react-native');
+    const { PurchasingReportsScreen } = require('../PurchasingReportsScreen');
+    api('listPurchaseOrders').mockResolvedValue({ data: [] });
+    api('listGoodsReceives').mockResolvedValue({ data: [] });
+    render(<PurchasingReportsScreen />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('report-show'));
+    });
+    for (const card of ['report-card-po', 'report-card-gr', 'report-card-avg', 'report-card-top']) {
+      expect(within(screen.getByTestId(card)).UNSAFE_queryAllByType(Ionicons)).toHaveLength(1);
+    }
+  });
+});
