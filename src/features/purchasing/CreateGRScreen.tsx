@@ -10,13 +10,14 @@ import { FormSection } from '@/components/FormSection';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
+import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, toAmount, todayLocal } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
-import { INVALID_NUMBER_TEXT, amountChars, calculateTotal, linesForOrder, listOf, readTyped, routeId, textOf, type GRFormLine, type Row } from './rules';
+import { INVALID_NUMBER_TEXT, calculateTotal, linesForOrder, listOf, quantityText, readTyped, routeId, textOf, type GRFormLine, type Row } from './rules';
 import { formStyles as styles } from './styles';
 
 /** A typed field as the receipt body carries it; undefined when it reads as no number. */
@@ -156,7 +157,7 @@ export function CreateGRScreen() {
                   <Ionicons name={l.ticked ? 'checkbox' : 'square-outline'} size={22} color={l.ticked ? colors.accent : colors.greyLight} />
                   <View style={styles.grow}>
                     <Text style={styles.optionText}>{l.description}</Text>
-                    <Text style={styles.muted}>{`Pending: ${textOf(l.quantity)}`}</Text>
+                    <Text style={styles.muted}>{`Pending: ${quantityText(l.quantity)}`}</Text>
                   </View>
                 </Pressable>
                 {l.ticked ? (
@@ -164,22 +165,22 @@ export function CreateGRScreen() {
                     <View style={styles.pickRow}>
                       <View style={styles.grow}>
                         <Text style={styles.small}>Qty Diterima</Text>
-                        <TextInput
+                        <NumberField
+                          kind="quantity"
                           testID={`gr-line-${i}-qty`}
                           style={styles.input}
-                          keyboardType="numeric"
                           value={l.received_qty}
-                          onChangeText={(t) => updateLine(l.key, { received_qty: amountChars(t) })}
+                          onChangeText={(t) => updateLine(l.key, { received_qty: t })}
                         />
                       </View>
                       <View style={styles.grow}>
                         <Text style={styles.small}>Harga Satuan</Text>
-                        <TextInput
+                        <NumberField
+                          kind="money"
                           testID={`gr-line-${i}-cost`}
                           style={styles.input}
-                          keyboardType="numeric"
                           value={l.unit_cost}
-                          onChangeText={(t) => updateLine(l.key, { unit_cost: amountChars(t) })}
+                          onChangeText={(t) => updateLine(l.key, { unit_cost: t })}
                         />
                       </View>
                     </View>

@@ -10,6 +10,7 @@ import { DateInput } from '@/components/DateInput';
 import { FormLabel } from '@/components/FormLabel';
 import { FormSection } from '@/components/FormSection';
 import { MainLayout } from '@/components/MainLayout';
+import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
@@ -19,7 +20,6 @@ import { logFailure } from '@/utils/log';
 import { AddLineButton } from './AddLineButton';
 import {
   INVALID_NUMBER_TEXT,
-  amountChars,
   isNewSupplierName,
   listOf,
   poFormTotal,
@@ -43,7 +43,7 @@ const orNull = (text: string) => (text === '' ? null : text);
 function lineBody(l: POFormLine): Row | null {
   const q = readTyped(l.quantity);
   const p = readTyped(l.unit_price);
-  const t = readTyped(l.tax_rate);
+  const t = readTyped(l.tax_rate, 'percent');
   if (q.kind === 'invalid' || p.kind === 'invalid' || t.kind === 'invalid') return null;
   const quantity = q.kind === 'number' && q.value !== 0 ? q.value : 1;
   return {
@@ -299,21 +299,20 @@ export function CreatePOScreen() {
                 <View style={styles.pickRow}>
                   {(
                     [
-                      ['Qty', 'quantity', '1'],
-                      ['Harga', 'unit_price', '0'],
-                      ['PPN %', 'tax_rate', '0'],
+                      ['Qty', 'quantity', '1', 'quantity'],
+                      ['Harga', 'unit_price', '0', 'money'],
+                      ['PPN %', 'tax_rate', '0', 'percent'],
                     ] as const
-                  ).map(([label, field, placeholder]) => (
+                  ).map(([label, field, placeholder, kind]) => (
                     <View key={field} style={styles.grow}>
                       <Text style={styles.small}>{label}</Text>
-                      <TextInput
+                      <NumberField
+                        kind={kind}
                         testID={`po-line-${i}-${field}`}
                         style={styles.input}
-                        keyboardType="numeric"
                         placeholder={placeholder}
-                        placeholderTextColor={colors.greyLight}
                         value={l[field]}
-                        onChangeText={(t) => updateLine(l.key, { [field]: amountChars(t) })}
+                        onChangeText={(t) => updateLine(l.key, { [field]: t })}
                       />
                     </View>
                   ))}

@@ -17,6 +17,7 @@ import { SelectDropdown, type SelectValue } from '@/components/SelectDropdown';
 import { Sheet } from '@/components/Sheet';
 import { PR_STATUS, StatusBadge } from '@/components/StatusBadge';
 import { useAfterClose } from '@/components/useAfterClose';
+import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { downloadFileWithAuth } from '@/utils/download';
@@ -27,7 +28,7 @@ import { logFailure } from '@/utils/log';
 import { AddLineButton } from './AddLineButton';
 import { DocumentList, listStyles as ls } from './DocumentList';
 import { ProcurementProgress } from './ProcurementProgress';
-import { INVALID_NUMBER_TEXT, amountChars, listOf, orderPath, readTyped, recordOf, textOf, type Row } from './rules';
+import { INVALID_NUMBER_TEXT, listOf, orderPath, readTyped, recordOf, textOf, type Row } from './rules';
 import { detailStyles as s, formStyles as f } from './styles';
 import { useDocumentList } from './useListLoad';
 import { useRecord } from './useRecord';
@@ -221,7 +222,7 @@ export function CreatePRScreen() {
               <View style={f.pickRow}>
                 <View style={f.grow}>
                   <Text style={f.small}>Qty</Text>
-                  <TextInput testID={`pr-line-${i}-qty`} style={f.input} keyboardType="numeric" value={l.quantity} onChangeText={(t) => update(l.key, { quantity: amountChars(t) })} />
+                  <NumberField kind="quantity" testID={`pr-line-${i}-qty`} style={f.input} value={l.quantity} onChangeText={(t) => update(l.key, { quantity: t })} />
                 </View>
                 <View style={f.grow}>
                   <Text style={f.small}>Unit</Text>
@@ -229,14 +230,13 @@ export function CreatePRScreen() {
                 </View>
                 <View style={f.grow}>
                   <Text style={f.small}>Est. Harga</Text>
-                  <TextInput
+                  <NumberField
+                    kind="money"
                     testID={`pr-line-${i}-cost`}
                     style={f.input}
-                    keyboardType="numeric"
                     placeholder="0"
-                    placeholderTextColor={colors.greyLight}
                     value={l.estimated_cost}
-                    onChangeText={(t) => update(l.key, { estimated_cost: amountChars(t) })}
+                    onChangeText={(t) => update(l.key, { estimated_cost: t })}
                   />
                 </View>
               </View>

@@ -14,6 +14,7 @@ import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { RFQ_STATUS, StatusBadge } from '@/components/StatusBadge';
 import { useAfterClose } from '@/components/useAfterClose';
+import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { downloadFileWithAuth } from '@/utils/download';
@@ -23,7 +24,7 @@ import { logFailure } from '@/utils/log';
 
 import { AddLineButton } from './AddLineButton';
 import { DocumentList, listStyles as ls } from './DocumentList';
-import { INVALID_NUMBER_TEXT, QUOTATION_STATUS, amountChars, leadingInteger, orderPath, readTyped, recordOf, textOf, type Row } from './rules';
+import { INVALID_NUMBER_TEXT, QUOTATION_STATUS, orderPath, quantityText, readTyped, recordOf, textOf, type Row } from './rules';
 import { detailStyles as s, formStyles as f } from './styles';
 import { useDocumentList } from './useListLoad';
 import { useRecord } from './useRecord';
@@ -108,8 +109,9 @@ export function CreateRFQScreen() {
     const described = lines.filter((l) => l.description.trim() !== '');
     if (described.length === 0) return showToast({ kind: 'error', title: 'Minimal 1 item harus diisi' });
     const quantities = described.map((l) => readTyped(l.quantity));
-    if (quantities.some((q) => q.kind === 'invalid')) return showToast({ kind: 'error', title: INVALID_NUMBER_TEXT });
-    const days = leadingInteger(validity);
+    const validityRead = readTyped(validity, 'whole');
+    if (quantities.some((q) => q.kind === 'invalid') || validityRead.kind === 'invalid') return showToast({ kind: 'error', title: INVALID_NUMBER_TEXT });
+    const days = validityRead.kind === 'number' ? validityRead.value : null;
     savingRef.current = true;
     setSaving(true);
     try {
@@ -162,7 +164,7 @@ export function CreateRFQScreen() {
             </View>
             <View style={f.grow}>
               <Text style={f.small}>Validitas (hari)</Text>
-              <TextInput testID="rfq-validity" style={f.input} keyboardType="numeric" placeholder="30" placeholderTextColor={colors.greyLight} value={validity} onChangeText={setValidity} />
+              <NumberField kind="whole" testID="rfq-validity" style={f.input} placeholder="30" value={validity} onChangeText={setValidity} />
             </View>
           </View>
         </FormSection>
@@ -193,7 +195,7 @@ export function CreateRFQScreen() {
               <View style={f.pickRow}>
                 <View style={f.grow}>
                   <Text style={f.small}>Qty</Text>
-                  <TextInput testID={`rfq-line-${i}-qty`} style={f.input} keyboardType="numeric" value={l.quantity} onChangeText={(t) => update(l.key, { quantity: amountChars(t) })} />
+                  <NumberField kind="quantity" testID={`rfq-line-${i}-qty`} style={f.input} value={l.quantity} onChangeText={(t) => update(l.key, { quantity: t })} />
                 </View>
                 <View style={f.grow}>
                   <Text style={f.small}>Unit</Text>
@@ -256,8 +258,8 @@ export function RFQDetailScreen() {
     if (supplierName.trim() === '') return showToast({ kind: 'error', title: 'Nama supplier wajib diisi' });
     const lines: Row[] = [];
     for (const p of prices) {
-      const price = readTyped(p.unit_price);
-      const tax = readTyped(p.tax_rate);
+      const price = readTyped(p.unit_price, 'money');
+      const tax = readTyped(p.tax_rate, 'percent');
       if (price.kind === 'invalid' || tax.kind === 'invalid') return showToast({ kind: 'error', title: INVALID_NUMBER_TEXT });
       if (price.kind !== 'number' || price.value <= 0) continue;
       lines.push({ rfq_line_id: p.id, description: p.description, quantity: toAmount(p.quantity) ?? 0, unit_price: price.value, tax_rate: tax.kind === 'number' ? tax.value : 0 });
@@ -397,30 +399,28 @@ export function RFQDetailScreen() {
         {prices.map((p, i) => (
           <View key={textOf(p.id) || String(i)} style={f.line}>
             <Text style={f.optionText}>{p.description}</Text>
-            <Text style={f.muted}>{`Qty: ${textOf(p.quantity)}`}</Text>
+            <Text style={f.muted}>{`Qty: ${quantityText(p.quantity)}`}</Text>
             <View style={f.pickRow}>
               <View style={f.grow}>
                 <Text style={f.small}>Harga Satuan</Text>
-                <TextInput
+                <NumberField
+                  kind="money"
                   testID={`quotation-price-${i}`}
                   style={f.input}
-                  keyboardType="numeric"
                   placeholder="0"
-                  placeholderTextColor={colors.greyLight}
                   value={p.unit_price}
-                  onChangeText={(t) => setPrices((xs) => xs.map((x, j) => (j === i ? { ...x, unit_price: amountChars(t) } : x)))}
+                  onChangeText={(t) => setPrices((xs) => xs.map((x, j) => (j === i ? { ...x, unit_price: t } : x)))}
                 />
               </View>
               <View style={f.grow}>
                 <Text style={f.small}>Tax %</Text>
-                <TextInput
+                <NumberField
+                  kind="percent"
                   testID={`quotation-tax-${i}`}
                   style={f.input}
-                  keyboardType="numeric"
                   placeholder="0"
-                  placeholderTextColor={colors.greyLight}
                   value={p.tax_rate}
-                  onChangeText={(t) => setPrices((xs) => xs.map((x, j) => (j === i ? { ...x, tax_rate: amountChars(t) } : x)))}
+                  onChangeText={(t) => setPrices((xs) => xs.map((x, j) => (j === i ? { ...x, tax_rate: t } : x)))}
                 />
               </View>
             </View>

@@ -1,6 +1,6 @@
 import { RFQ_STATUS, STATUS_COLORS, type StatusMap, type StatusStyle } from '@/components/statusMaps';
-import { parseNumberInput } from '@/utils/parseNumber';
-import { MONTHS_SHORT, formatNumber, monthStartLocal, toAmount, toLocalDate, todayLocal } from '@/utils/format';
+import { numberFieldText, readNumberField, type NumberKind } from '@/utils/parseNumber';
+import { MONTHS_SHORT, formatDecimal, formatNumber, monthStartLocal, toAmount, toLocalDate, todayLocal } from '@/utils/format';
 
 // The purchasing chain's plain rules: searches, totals, the procurement stage, badges and the
 // figures of the dashboard and the period report. Screens only draw what these give.
@@ -40,34 +40,23 @@ export function formatAmount(value: unknown): string {
 /** What a typed number field holds: empty, a readable number, or text that reads as none. */
 export type TypedNumber = { kind: 'empty' } | { kind: 'number'; value: number } | { kind: 'invalid' };
 
-export function readTyped(text: string): TypedNumber {
-  if (text.trim() === '') return { kind: 'empty' };
-  const value = parseNumberInput(text);
-  return value === null ? { kind: 'invalid' } : { kind: 'number', value };
+/** A field's text read for its kind (a sign is kept: the form's own rule judges it). */
+export function readTyped(text: string, kind: NumberKind = 'quantity'): TypedNumber {
+  const r = readNumberField(text, kind);
+  if (r.refused) return { kind: 'invalid' };
+  return r.value === null ? { kind: 'empty' } : { kind: 'number', value: r.value };
+}
+
+/** A server quantity in the Indonesian form ("2.125" shows "2,125"); text that is no number as it came. */
+export function quantityText(value: unknown): string {
+  const n = toAmount(value);
+  return n === null ? textOf(value) : formatDecimal(n, 4);
 }
 
 /** The value for a running total: a number that can't be read counts 0. */
-export function typedOrZero(text: string): number {
-  const t = readTyped(text);
+export function typedOrZero(text: string, kind: NumberKind = 'quantity'): number {
+  const t = readTyped(text, kind);
   return t.kind === 'number' ? t.value : 0;
-}
-
-/** Only the characters a typed amount can hold: digits and the two separators. */
-export function amountChars(text: string): string {
-  return text.replace(/[^\d.,]/g, '');
-}
-
-/** A server figure as a field text the typed-number reader reads back as the same value. */
-export function toFieldText(value: unknown): string {
-  const n = toAmount(value);
-  if (n === null) return '';
-  return Number.isInteger(n) ? String(n) : String(n).replace('.', ',');
-}
-
-/** The leading whole number of a text ("12.7" gives 12), or null. */
-export function leadingInteger(text: string): number | null {
-  const m = /^\s*[+-]?\d+/.exec(text);
-  return m ? Number(m[0]) : null;
 }
 
 export const INVALID_NUMBER_TEXT = 'Format angka tidak valid';
@@ -88,7 +77,7 @@ export function poFormTotal(lines: POFormLine[]): number {
   return lines.reduce((sum, l) => {
     const q = typedOrZero(l.quantity);
     const p = typedOrZero(l.unit_price);
-    const t = typedOrZero(l.tax_rate);
+    const t = typedOrZero(l.tax_rate, 'percent');
     return sum + q * p + (q * p * t) / 100;
   }, 0);
 }
@@ -126,8 +115,8 @@ export function linesForOrder(order: Row, locations: Row[], now: number = Date.n
       product_id: l.product_id ?? null,
       description: typeof l.description === 'string' ? l.description : '',
       quantity: l.pending_qty,
-      received_qty: toFieldText(l.pending_qty),
-      unit_cost: toFieldText(l.unit_price),
+      received_qty: numberFieldText(l.pending_qty),
+      unit_cost: numberFieldText(l.unit_price),
       location_id: firstLocation,
       ticked: true,
     }));

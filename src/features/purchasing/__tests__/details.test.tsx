@@ -172,6 +172,10 @@ describe('request for quotation detail', () => {
     fireEvent.changeText(screen.getByTestId('quotation-supplier'), 'CV A');
     fireEvent.changeText(screen.getByTestId('quotation-price-0'), '12.500');
     fireEvent.changeText(screen.getByTestId('quotation-tax-0'), '');
+    // A negative price is kept as typed and judged by the rule: not above 0, so the row is left out.
+    fireEvent.changeText(screen.getByTestId('quotation-price-1'), '-500');
+    expect(screen.getByTestId('quotation-price-1').props.value).toBe('-500');
+    expect(screen.getByText('Qty: 50')).toBeTruthy();
     fireEvent.press(screen.getByTestId('quotation-save'));
     await waitFor(() => expect(api('createQuotation')).toHaveBeenCalled());
     expect(api('createQuotation').mock.calls[0][0]).toEqual({

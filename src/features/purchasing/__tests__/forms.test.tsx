@@ -135,6 +135,33 @@ describe('goods receipt form', () => {
     });
   });
 
+  it('fills the fields from server figures so an untouched receipt sends them as they stand', async () => {
+    api('listReceivableOrders').mockResolvedValue({
+      data: [{ ...order, lines: [{ id: 70, product_id: 3, description: 'Gula', pending_qty: '2.125', unit_price: '12500.000' }] }],
+    });
+    mockParams.value = { po_id: '7' };
+    render(<CreateGRScreen />);
+    expect(await screen.findByText('Pending: 2,125')).toBeTruthy();
+    expect(screen.getByTestId('gr-line-0-qty').props.value).toBe('2,125');
+    expect(screen.getByTestId('gr-line-0-cost').props.value).toBe('12500');
+    fireEvent.press(screen.getByTestId('gr-submit'));
+    await waitFor(() => expect(api('createGoodsReceive')).toHaveBeenCalled());
+    expect(api('createGoodsReceive').mock.calls[0][0].lines[0]).toMatchObject({ quantity: 2.125, received_qty: 2.125, unit_cost: 12500 });
+  });
+
+  it.each([
+    ['-1', { received_qty: -1 }],
+    ['0,125', { received_qty: 0.125 }],
+  ])('keeps a typed received quantity %p and sends it as read', async (typed, sent) => {
+    mockParams.value = { po_id: '7' };
+    render(<CreateGRScreen />);
+    fireEvent.changeText(await screen.findByTestId('gr-line-0-qty'), typed);
+    expect(screen.getByTestId('gr-line-0-qty').props.value).toBe(typed);
+    fireEvent.press(screen.getByTestId('gr-submit'));
+    await waitFor(() => expect(api('createGoodsReceive')).toHaveBeenCalled());
+    expect(api('createGoodsReceive').mock.calls[0][0].lines[0]).toMatchObject(sent);
+  });
+
   it('refuses a receipt without a ticked line', async () => {
     mockParams.value = { po_id: '7' };
     render(<CreateGRScreen />);
@@ -170,10 +197,54 @@ describe('requisition form', () => {
     });
   });
 
+  it.each([
+    ['-2', -2],
+    ['0,125', 0.125],
+    ['0', 1],
+  ])('keeps a typed quantity %p and sends %p', async (typed, quantity) => {
+    render(<CreatePRScreen />);
+    fireEvent.changeText(screen.getByTestId('pr-line-0-desc'), 'Sarung tangan');
+    fireEvent.changeText(screen.getByTestId('pr-line-0-qty'), typed);
+    expect(screen.getByTestId('pr-line-0-qty').props.value).toBe(typed);
+    fireEvent.press(screen.getByTestId('pr-submit'));
+    await waitFor(() => expect(api('createRequisition')).toHaveBeenCalled());
+    expect(api('createRequisition').mock.calls[0][0].lines[0].quantity).toBe(quantity);
+  });
+
   it('refuses a form without a described line', async () => {
     render(<CreatePRScreen />);
     fireEvent.changeText(screen.getByTestId('pr-line-0-desc'), '   ');
     fireEvent.press(screen.getByTestId('pr-submit'));
     expect(toasts()).toEqual(['error:Minimal 1 item harus diisi']);
+  });
+});
+
+describe('request for quotation form', () => {
+  async function fill(validity: string, qty: string) {
+    render(<CreateRFQScreen />);
+    fireEvent.changeText(screen.getByTestId('rfq-title'), 'ATK');
+    fireEvent.changeText(screen.getByTestId('rfq-line-0-desc'), 'Kertas');
+    fireEvent.changeText(screen.getByTestId('rfq-line-0-qty'), qty);
+    fireEvent.changeText(screen.getByTestId('rfq-validity'), validity);
+    expect(screen.getByTestId('rfq-validity').props.value).toBe(validity);
+    fireEvent.press(screen.getByTestId('rfq-submit'));
+  }
+
+  it.each([
+    ['-5', '-1', -5, -1],
+    ['', '0,125', 30, 0.125],
+    ['0', '1.250', 30, 1250],
+  ])('sends validity %p and quantity %p as read', async (validity, qty, days, quantity) => {
+    await fill(validity, qty);
+    await waitFor(() => expect(api('createRfq')).toHaveBeenCalled());
+    const sent = api('createRfq').mock.calls[0][0];
+    expect(sent.validity_days).toBe(days);
+    expect(sent.lines[0].quantity).toBe(quantity);
+  });
+
+  it.each([['12.7'], ['3 hari']])('refuses a validity %p that is no whole number of days', async (validity) => {
+    await fill(validity, '1');
+    expect(toasts()).toEqual(['error:Format angka tidak valid']);
+    expect(api('createRfq')).not.toHaveBeenCalled();
   });
 });
