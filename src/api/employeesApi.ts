@@ -10,9 +10,11 @@ export interface EmployeeFilters {
   search?: string;
   department_id?: number | string;
   is_active?: boolean;
+  /** One of the list's orders, applied by the server over the whole tenant before paging. */
+  sort?: string;
 }
 
-const EMPLOYEE_FILTERS = ['page', 'limit', 'search', 'department_id', 'is_active'] as const;
+const EMPLOYEE_FILTERS = ['page', 'limit', 'search', 'department_id', 'is_active', 'sort'] as const;
 
 function path(id: Id, section?: string, sub?: Id): string {
   let p = `/employees/${seg(id)}`;

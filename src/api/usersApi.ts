@@ -2,10 +2,14 @@ import { apiClient, dataOf } from './client';
 import { seg } from './groups';
 
 export const usersApi = {
-  /** The whole answer body; `page` and `limit` are always sent, `search` only when given. */
-  async getUsers<T = Record<string, unknown>>(page = 1, limit = 20, search?: string): Promise<T> {
+  /**
+   * The whole answer body; `page` and `limit` are always sent, `search` and `sort` (an order the
+   * server applies before paging) only when given.
+   */
+  async getUsers<T = Record<string, unknown>>(page = 1, limit = 20, search?: string, sort?: string): Promise<T> {
     const params: Record<string, string> = { page: String(page), limit: String(limit) };
     if (typeof search === 'string' && search !== '') params.search = search;
+    if (typeof sort === 'string' && sort !== '') params.sort = sort;
     return (await apiClient.get('/users', { params })).data as T;
   },
   async getUserById<T = Record<string, unknown>>(id: number | string): Promise<T> {

@@ -35,6 +35,8 @@ describe('queries of the list operations', () => {
   it.each<[string, () => Promise<unknown>, string, Record<string, string> | undefined]>([
     ['users default paging', () => usersApi.getUsers(), '/users', { page: '1', limit: '20' }],
     ['users with search', () => usersApi.getUsers(2, 50, 'ani'), '/users', { page: '2', limit: '50', search: 'ani' }],
+    ['users in an order', () => usersApi.getUsers(3, 10, '', 'role'), '/users', { page: '3', limit: '10', sort: 'role' }],
+    ['employees: a page in an order', () => employeesApi.getAll({ page: 2, limit: 10, search: 'an', sort: 'newest' }), '/employees', { page: '2', limit: '10', search: 'an', sort: 'newest' }],
     ['products: false is sent, zero and empty are not', () => productsApi.getAll({ limit: 0, search: '', is_active: false }), '/inventory/products', { is_active: 'false' }],
     [
       'products in their order',

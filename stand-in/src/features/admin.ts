@@ -175,6 +175,24 @@ function roleListView(store: Store, r: RoleRow) {
   };
 }
 
+/** The orders the user list offers (`sort`), over the whole tenant before paging; stable. */
+function sortUsers(list: UserRecord[], sort: string | undefined): UserRecord[] {
+  const role = (u: UserRecord) => u.role?.name || 'zzz';
+  const compare: Record<string, (a: UserRecord, b: UserRecord) => number> = {
+    name_asc: (a, b) => a.full_name.localeCompare(b.full_name),
+    name_desc: (a, b) => b.full_name.localeCompare(a.full_name),
+    role: (a, b) => role(a).localeCompare(role(b)),
+    status: (a, b) => Number(b.is_active) - Number(a.is_active),
+    newest: (a, b) => b.id - a.id,
+  };
+  const by = sort ? compare[sort] : undefined;
+  if (!by) return list;
+  return list
+    .map((u, i) => ({ u, i }))
+    .sort((x, y) => by(x.u, y.u) || x.i - y.i)
+    .map((x) => x.u);
+}
+
 function userListView(u: UserRecord) {
   return {
     user_id: u.id,
@@ -292,9 +310,10 @@ export const adminFeature: Feature = (api, { store }) => {
     const limit = Math.min(100, Math.max(1, Number.parseInt(q.limit ?? '20', 10) || 20));
     const search = (q.search ?? '').toLowerCase();
     const tenantId = currentUser(req).tenant_id;
-    const all = store.users
-      .filter((u) => u.tenant_id === tenantId)
-      .filter((u) => !search || u.full_name.toLowerCase().includes(search) || u.email.includes(search));
+    const all = sortUsers(
+      store.users.filter((u) => u.tenant_id === tenantId).filter((u) => !search || u.full_name.toLowerCase().includes(search) || u.email.includes(search)),
+      q.sort,
+    );
     const data = all.slice((page - 1) * limit, page * limit).map(userListView);
     return ok(reply, data, { meta: { total: all.length, page, limit, totalPages: Math.ceil(all.length / limit) } });
   });

@@ -110,6 +110,27 @@ function latestFirst(list: Record<string, unknown>[]) {
   return [...list];
 }
 
+/**
+ * The orders the employee list offers (`sort`), over the whole tenant before paging; without one the
+ * stored order stays. Stable: employees that compare equal keep the stored order.
+ */
+function sortEmployees(store: Store, list: EmployeeRow[], sort: string | undefined): EmployeeRow[] {
+  const dept = (e: EmployeeRow) => masterName(store, 'departments', e.department_id)?.name || 'zzz';
+  const compare: Record<string, (a: EmployeeRow, b: EmployeeRow) => number> = {
+    name_asc: (a, b) => a.name.localeCompare(b.name),
+    name_desc: (a, b) => b.name.localeCompare(a.name),
+    department: (a, b) => dept(a).localeCompare(dept(b)),
+    status: (a, b) => Number(b.is_active) - Number(a.is_active),
+    newest: (a, b) => b.id - a.id,
+  };
+  const by = sort ? compare[sort] : undefined;
+  if (!by) return list;
+  return list
+    .map((e, i) => ({ e, i }))
+    .sort((x, y) => by(x.e, y.e) || x.i - y.i)
+    .map((x) => x.e);
+}
+
 export function summaryView(store: Store, e: EmployeeRow) {
   return {
     id: e.id,
@@ -597,6 +618,7 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     }
     if (q.department_id) list = list.filter((e) => String(e.department_id) === q.department_id);
     if (q.is_active === 'true' || q.is_active === 'false') list = list.filter((e) => e.is_active === (q.is_active === 'true'));
+    list = sortEmployees(store, list, q.sort);
     const total = list.length;
     const limit = Math.min(Math.max(Number(q.limit) || 100, 1), 500);
     const page = Math.max(Number(q.page) || 1, 1);

@@ -125,6 +125,16 @@ describe('stand-in users, roles and the catalogue', () => {
     expect((await call(app, 'DELETE', `/users/${budi}`, undefined, otherToken)).status).toBe(404);
   });
 
+  it('orders the whole tenant before cutting pages: page 2 by name descending follows page 1', async () => {
+    type U = { user_id: number; full_name: string };
+    const all = (await call(app, 'GET', '/users?page=1&limit=100&sort=name_desc', undefined, token)).body;
+    const names = (all.data as U[]).map((u) => u.full_name);
+    expect(names).toEqual([...names].sort((a, b) => b.localeCompare(a)));
+    const page2 = (await call(app, 'GET', '/users?page=2&limit=2&sort=name_desc', undefined, token)).body;
+    expect(page2.data.map((u: U) => u.full_name)).toEqual(names.slice(2, 4));
+    expect(page2.meta.total).toBe(names.length);
+  });
+
   it('switches, edits and deletes a user; refuses to delete a system role or a role in use', async () => {
     const roles = (await call(app, 'GET', '/roles', undefined, token)).body.data;
     const admin = roles.find((r: { name: string }) => r.name === 'Admin');

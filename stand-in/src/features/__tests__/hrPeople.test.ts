@@ -5,6 +5,7 @@ import { startStandIn } from '../../app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
+type Emp = { id: number; name: string };
 
 async function signIn(app: App, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   const res = await axios.post(`${app.apiRoot}/auth/login`, { email, password });
@@ -35,6 +36,19 @@ describe('stand-in HR people', () => {
     for (const path of ['/departments', '/job-titles', '/work-locations', '/working-schedules', '/roles']) {
       expect((await api.get(path)).data.data.length).toBeGreaterThan(0);
     }
+  });
+
+  it.each([
+    ['name_desc', (a: Emp, b: Emp) => b.name.localeCompare(a.name)],
+    ['newest', (a: Emp, b: Emp) => b.id - a.id],
+  ])('orders the whole tenant by %s before cutting pages, with the total beside them', async (sort, order) => {
+    for (const name of ['Ani', 'Zaki', 'Maya']) expect((await api.post('/employees', { name, work_email: `${name}@x.id`, is_active: true })).status).toBe(201);
+    const all = await api.get('/employees', { params: { limit: 500, sort } });
+    const ids = (all.data.data as Emp[]).map((e) => e.id);
+    expect(ids).toEqual([...(all.data.data as Emp[])].sort(order).map((e) => e.id));
+    const page2 = await api.get('/employees', { params: { limit: 2, page: 2, sort } });
+    expect(page2.data.data.map((e: Emp) => e.id)).toEqual(ids.slice(2, 4));
+    expect(page2.data.meta.total).toBe(ids.length);
   });
 
   it('makes an account that must change its password and answers its sign-in once', async () => {
