@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { payrollApi } from '@/api/hrPayApi';
 import { Chip } from '@/components/kit';
+import { AccessDenied, LoadFailed, isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -26,25 +27,35 @@ export function MyPayslipPage() {
   const [year, setYear] = useState<Filter>('all');
   const [month, setMonth] = useState<Filter>('all');
 
+  // A failed load is no empty list: a 403 shows the refusal, another failure a retry.
+  const [failure, setFailure] = useState<unknown>(null);
+  const alive = useRef(true);
+  const loadSlips = useCallback(async () => {
+    try {
+      const body = await payrollApi.mySlips();
+      if (!alive.current) return;
+      setSlips(listOf(body));
+      const employee = body && typeof body === 'object' ? (body as { employee?: unknown }).employee : undefined;
+      setName(employee && typeof employee === 'object' ? textOf((employee as Row).name) : '');
+      setFailure(null);
+    } catch (err) {
+      if (!alive.current) return;
+      setFailure(err ?? new Error('load failed'));
+      if (!isForbidden(err)) showToast({ kind: 'error', title: errorMessage(err, 'Gagal memuat slip gaji') });
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  }, []);
+
   useEffect(() => {
-    let alive = true;
-    (async () => {
-      try {
-        const body = await payrollApi.mySlips();
-        if (!alive) return;
-        setSlips(listOf(body));
-        const employee = body && typeof body === 'object' ? (body as { employee?: unknown }).employee : undefined;
-        setName(employee && typeof employee === 'object' ? textOf((employee as Row).name) : '');
-      } catch (err) {
-        if (alive) showToast({ kind: 'error', title: errorMessage(err, 'Gagal memuat slip gaji') });
-      } finally {
-        if (alive) setLoading(false);
-      }
+    alive.current = true;
+    void (async () => {
+      await loadSlips();
     })();
     return () => {
-      alive = false;
+      alive.current = false;
     };
-  }, []);
+  }, [loadSlips]);
 
   const years = useMemo(() => [...new Set(slips.map((x) => x.periodYear).filter((y): y is number => typeof y === 'number'))].sort((a, b) => b - a), [slips]);
   const shown = slips.filter((x) => (year === 'all' || x.periodYear === year) && (month === 'all' || x.periodMonth === month));
@@ -105,6 +116,14 @@ export function MyPayslipPage() {
     </View>
   );
 
+  if (failure && isForbidden(failure)) {
+    return (
+      <MainLayout title="Slip Gaji" showBackButton onBack={() => router.push('/hr/dashboard')}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
+
   return (
     <MainLayout title="Slip Gaji" showBackButton onBack={() => router.push('/hr/dashboard')}>
       <FlatList
@@ -118,6 +137,8 @@ export function MyPayslipPage() {
               <ActivityIndicator color={colors.accent} />
               <Text style={s.emptyText}>Memuat slip gaji...</Text>
             </View>
+          ) : failure ? (
+            <LoadFailed message="Gagal memuat slip gaji" onRetry={() => void loadSlips()} />
           ) : slips.length === 0 ? (
             <View style={s.empty}>
               <Ionicons name="receipt-outline" size={40} color={colors.greyLight} />

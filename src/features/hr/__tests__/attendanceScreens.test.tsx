@@ -137,6 +137,37 @@ describe('CorrectionRequestScreen', () => {
     expect(screen.getByTestId('correction-error')).toHaveTextContent('Pengajuan sudah diproses');
   });
 
+  it('a failed load is the refusal for a 403, otherwise a retry, never the empty list with its create button', async () => {
+    att.getMe.mockResolvedValue({ role: { name: 'Admin' } });
+    att.getCorrections.mockRejectedValueOnce({ response: { status: 403 }, status: 403 });
+    const first = render(<CorrectionRequestScreen />);
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(screen.queryByTestId('correction-open')).toBeNull();
+    first.unmount();
+
+    att.getCorrections.mockRejectedValueOnce({ status: 0 }).mockResolvedValueOnce([{ id: 9, date: '2025-03-01', status: 'pending', reason: 'Lupa' }]);
+    render(<CorrectionRequestScreen />);
+    fireEvent.press(await screen.findByTestId('load-failed-retry'));
+    expect(await screen.findByText('Lupa')).toBeTruthy();
+    expect(screen.queryByText('Belum ada pengajuan koreksi')).toBeNull();
+  });
+
+  it('an approval reloads the list without taking the drawn cards away', async () => {
+    att.getMe.mockResolvedValue({ role: { name: 'Admin' } });
+    att.getCorrections.mockResolvedValueOnce([{ id: 9, date: '2025-03-01', status: 'pending', reason: 'Lupa' }]);
+    let answer: (v: unknown) => void = () => {};
+    att.getCorrections.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    att.approveCorrection.mockResolvedValue({});
+    render(<CorrectionRequestScreen />);
+    const approve = await screen.findByTestId('correction-approve');
+    await act(async () => fireEvent.press(approve));
+    expect(att.getCorrections).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Lupa')).toBeTruthy();
+    expect(screen.queryByText('Memuat data...')).toBeNull();
+    await act(async () => answer([{ id: 9, date: '2025-03-01', status: 'approved', reason: 'Lupa' }]));
+    expect(screen.queryByTestId('correction-approve')).toBeNull();
+  });
+
   it('shows no approval to an HR Admin', async () => {
     att.getMe.mockResolvedValue({ role: { name: 'HR Admin' } });
     att.getCorrections.mockResolvedValue([{ id: 9, date: '2025-03-01', status: 'pending', reason: 'Lupa', employee: { name: 'Budi' } }]);

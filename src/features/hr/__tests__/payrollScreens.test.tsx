@@ -10,7 +10,8 @@ import { downloadFileWithAuth } from '@/utils/download';
 
 import { LeavePage } from '../LeavePage';
 import { OvertimePage } from '../OvertimePage';
-import { PayrollDetailScreen, RunPayrollScreen } from '../PayrollScreens';
+import { MyPayslipPage } from '../MyPayslipPage';
+import { PayrollDetailScreen, PayrollIndexScreen, RunPayrollScreen } from '../PayrollScreens';
 import { SalaryComponentsScreen, SetSalaryScreen } from '../PayrollSetupScreens';
 import { mockParams, mockRouter, resetHarness, toasts } from './hrHarness';
 
@@ -19,7 +20,7 @@ jest.mock('@/api/hrPayApi', () => {
   return {
     leaveApi: group(['list', 'create', 'setStatus', 'balance', 'setBalance']),
     overtimeApi: { ...group(['list', 'create', 'setStatus']), pdfPath: (m: number, y: number) => `/overtime/pdf?month=${m}&year=${y}` },
-    payrollApi: { ...group(['components', 'createComponent', 'updateComponent', 'salary', 'saveSalary', 'runs', 'run', 'createRun', 'processRun', 'confirmRun']), slipPdfPath: (id: string) => `/payroll/slips/${id}/pdf` },
+    payrollApi: { ...group(['components', 'createComponent', 'updateComponent', 'salary', 'saveSalary', 'runs', 'run', 'createRun', 'processRun', 'confirmRun', 'mySlips']), slipPdfPath: (id: string) => `/payroll/slips/${id}/pdf` },
   };
 });
 jest.mock('@/api/employeesApi', () => ({ employeesApi: { getAll: jest.fn(), getById: jest.fn() } }));
@@ -128,6 +129,33 @@ describe('leave and overtime lists', () => {
     fireEvent.press(await screen.findByTestId('load-failed-retry'));
     expect(await screen.findByTestId('leave-card-3')).toBeTruthy();
     expect(screen.queryByText('Belum ada pengajuan cuti')).toBeNull();
+  });
+});
+
+describe('payroll lists that fail to load', () => {
+  const refused = () => Object.assign(new Error('no'), { status: 403, response: { status: 403 } });
+  const down = () => Object.assign(new Error('down'), { status: 503, response: { status: 503 } });
+  const cases = [
+    ['the payroll runs', () => payroll.runs, () => <PayrollIndexScreen />, 'Belum ada payroll', { data: [{ id: 3, periodMonth: 1, periodYear: 2025, status: 'draft' }] }, 'Januari 2025'],
+    ['the own payslips', () => payroll.mySlips, () => <MyPayslipPage />, 'Belum ada slip gaji', { data: [{ id: 4, period: 'Januari 2025' }] }, 'Januari 2025'],
+  ] as const;
+
+  it.each(cases)('%s answered 403 show the refusal and none of their buttons', async (_n, api, view, empty) => {
+    api().mockRejectedValue(refused());
+    render(view());
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(screen.queryByTestId('payroll-run')).toBeNull();
+    expect(screen.queryByTestId('payroll-create')).toBeNull();
+    expect(screen.queryByText(new RegExp(empty))).toBeNull();
+  });
+
+  it.each(cases)('%s with a server failure offer a retry, not the empty list', async (_n, api, view, empty, answer, row) => {
+    api().mockRejectedValueOnce(down()).mockResolvedValueOnce(answer);
+    render(view());
+    fireEvent.press(await screen.findByTestId('load-failed-retry'));
+    expect((await screen.findAllByText(row)).length).toBeGreaterThan(0);
+    expect(screen.queryByText(new RegExp(empty))).toBeNull();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
   });
 });
 

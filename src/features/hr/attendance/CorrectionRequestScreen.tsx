@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { attendanceApi } from '@/api/attendanceApi';
 import { DateInput } from '@/components/DateInput';
+import { AccessDenied, LoadFailed, isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
@@ -36,13 +37,17 @@ export function CorrectionRequestScreen() {
   const [notes, setNotes] = useState('');
   const [deciding, setDeciding] = useState(false);
 
-  const loadRequests = async (spinner = true) => {
-    if (spinner) setLoading(true);
+  // A reload after a decision keeps the cards drawn (and the scroll position); only the first load
+  // shows the spinner. A failed load with nothing drawn is a failure, a 403 the refusal.
+  const [failure, setFailure] = useState<unknown>(null);
+  const loadRequests = async () => {
     try {
       const data = await attendanceApi.getCorrections();
       setList(Array.isArray(data) ? data.filter((c): c is Correction => typeof c === 'object' && c !== null) : []);
+      setFailure(null);
     } catch (err) {
       logFailure('Error loading correction requests:', err);
+      setFailure(err ?? new Error('load failed'));
     } finally {
       setLoading(false);
     }
@@ -50,7 +55,7 @@ export function CorrectionRequestScreen() {
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadRequests(false);
+    void loadRequests();
     let live = true;
     attendanceApi.getMe().then(
       (me) => {
@@ -126,10 +131,18 @@ export function CorrectionRequestScreen() {
 
   const openSheet = () => setSheetOpen(true);
 
+  if (failure && isForbidden(failure)) {
+    return (
+      <MainLayout title="Koreksi Absensi" showBackButton onBack={() => router.push('/hr/attendance' as Href)}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
+
   return (
     <MainLayout title="Koreksi Absensi" showBackButton onBack={() => router.push('/hr/attendance' as Href)}>
       <FlatList
-        data={loading ? [] : list}
+        data={list}
         keyExtractor={(c, i) => `${txt(c.id)}-${i}`}
         contentContainerStyle={styles.scroll}
         ListHeaderComponent={
@@ -149,6 +162,8 @@ export function CorrectionRequestScreen() {
               <ActivityIndicator color={colors.primary} />
               <Text style={styles.muted}>Memuat data...</Text>
             </View>
+          ) : failure ? (
+            <LoadFailed message="Gagal memuat pengajuan koreksi" onRetry={() => void loadRequests()} />
           ) : (
             <View style={styles.empty}>
               <Ionicons name="document-outline" size={44} color={colors.greyLight} />
