@@ -1,9 +1,13 @@
 import { Stack, useRootNavigationState, useRouter, useSegments, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { STORAGE_KEYS, secureStorage } from '@/api/secureStorage';
 import { useAuthStore } from '@/store/authStore';
+
+import { AccessDenied } from './LoadState';
+import { mayOpenRoute } from './routeRights';
+import { colors } from './theme';
 
 async function readOnboardingSeen(): Promise<boolean> {
   try {
@@ -21,6 +25,32 @@ export function guardTarget(firstSegment: string | undefined, signedIn: boolean,
   if (signedIn && inAuth) return '/';
   return null;
 }
+
+/**
+ * Draws a route's screen only when the signed-in user's grants open it (the launcher's rule);
+ * otherwise the refusal stands in its place, so the screen never mounts and sends nothing.
+ */
+export function RouteGate({ routeFile, children }: { routeFile: string; children: ReactElement }) {
+  const signedIn = useAuthStore((s) => s.isAuthenticated);
+  const permissions = useAuthStore((s) => s.user?.permissions);
+  if (signedIn && !mayOpenRoute(permissions, routeFile)) {
+    return (
+      <View style={styles.refused}>
+        <AccessDenied />
+      </View>
+    );
+  }
+  return children;
+}
+
+/** The screen layout of a stack whose routes lie under `folder` ("" for the root stack). */
+export function gatedScreens(folder = '') {
+  return function GatedScreen({ route, children }: { route: { name: string }; children: ReactElement }) {
+    return <RouteGate routeFile={`${folder}${route.name}`}>{children}</RouteGate>;
+  };
+}
+
+const rootScreens = gatedScreens();
 
 /**
  * Holds the root stack: reads the onboarding flag and checks the stored session once, showing a
@@ -82,9 +112,10 @@ export function AuthGuard() {
       </View>
     );
   }
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreens} />;
 }
 
 const styles = StyleSheet.create({
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  refused: { flex: 1, backgroundColor: colors.white },
 });

@@ -174,7 +174,7 @@ export const moduleMenus: readonly AppModule[] = [
   },
 ];
 
-type Grants = readonly unknown[] | null | undefined;
+export type Grants = readonly unknown[] | null | undefined;
 
 function grantList(grants: Grants): string[] {
   return Array.isArray(grants) ? grants.filter((g): g is string => typeof g === 'string') : [];

@@ -11,6 +11,7 @@ import { toast } from '../toast';
 import { normalizeError } from '@/api/client';
 import { secureStorage } from '@/api/secureStorage';
 import { useAuthStore } from '@/store/authStore';
+import { PurchasingLayout } from '@/features/purchasing/PurchasingLayout';
 
 jest.mock('@expo/vector-icons', () => {
   const { Text: RNText } = require('react-native');
@@ -37,8 +38,21 @@ function Fragile() {
   return <Text>screen:fragile</Text>;
 }
 
+const mockMounted = jest.fn();
+const recorded = (name: string) => {
+  const S = () => {
+    mockMounted(name);
+    return <Text>{`screen:${name}`}</Text>;
+  };
+  return S;
+};
+
 const routes = {
   _layout: RootLayout,
+  'users/index': recorded('users'),
+  'hr/payroll/index': recorded('payroll'),
+  'purchasing/_layout': PurchasingLayout,
+  'purchasing/po/[id]': recorded('po'),
   index: IndexRedirect,
   'hr/dashboard': screenOf('home'),
   apps: screenOf('apps'),
@@ -199,6 +213,34 @@ describe('route guard', () => {
     act(() => useAuthStore.setState({ isAuthenticated: true, user }));
     await act(async () => {});
     expect(r.getPathname()).toBe(url);
+  });
+});
+
+describe('route rights', () => {
+  const employee = { ...user, permissions: ['attendance.view', 'leave.view', 'payroll.my_slip'] };
+
+  it.each([['/users'], ['/hr/payroll'], ['/purchasing/po/5']])(
+    'shows a user without the right the refusal on %s; the screen never mounts',
+    async (url) => {
+      secureStoreFake.values.set('access_token', 'tok');
+      mockGetCurrentUser.mockResolvedValue(employee);
+      mockMounted.mockClear();
+      const r = await start(url);
+      await waitFor(() => expect(screen.getByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy());
+      expect(r.getPathname()).toBe(url);
+      expect(mockMounted).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('access-denied-back'));
+      await waitFor(() => expect(r.getPathname()).toBe('/hr/dashboard'));
+    },
+  );
+
+  it('draws the screen for a user whose grants open it, and follows a change of grants', async () => {
+    secureStoreFake.values.set('access_token', 'tok');
+    mockGetCurrentUser.mockResolvedValue({ ...employee, permissions: ['users.view'] });
+    await start('/users');
+    await waitFor(() => expect(screen.getByText('screen:users')).toBeTruthy());
+    act(() => useAuthStore.setState({ user: employee }));
+    await waitFor(() => expect(screen.getByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy());
   });
 });
 

@@ -1,5 +1,7 @@
 import { Stack } from 'expo-router';
 
+import { gatedScreens } from '@/components/AuthGuard';
+
 // Every purchasing route sits in this one stack; each screen draws its own header.
 const SCREENS = [
   'index',
@@ -17,9 +19,12 @@ const SCREENS = [
   'rfq/[id]',
 ];
 
+// Each screen is drawn only for a user whose grants open it, as in the root stack.
+const purchasingScreens = gatedScreens('purchasing/');
+
 export function PurchasingLayout() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={purchasingScreens}>
       {SCREENS.map((name) => (
         <Stack.Screen key={name} name={name} />
       ))}
