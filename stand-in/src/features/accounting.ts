@@ -835,6 +835,12 @@ export const accountingFeature: Feature = (api, { store }) => {
       invoice = ofTenant(t.invoices, req).find((i) => i.id === id);
       if (!invoice) fail(422, 'VALIDATION_ERROR', 'Faktur tidak ditemukan');
       if (!['sent', 'partial'].includes(invoice.status)) fail(422, 'INVALID_STATUS', 'Faktur tidak terbuka untuk pembayaran');
+      // A payment settles its own side of the books and never more than is open, so the
+      // receivables and payables of the ledger stay those the aging lists.
+      if (type !== (invoice.invoice_type === 'sales' ? 'receive' : 'pay')) {
+        fail(422, 'VALIDATION_ERROR', invoice.invoice_type === 'sales' ? 'Faktur penjualan hanya dapat menerima pembayaran' : 'Bill pembelian hanya dapat dibayar');
+      }
+      if (amount > round2(invoice.total_amount - invoice.paid_amount)) fail(422, 'AMOUNT_EXCEEDS_BALANCE', 'Jumlah melebihi sisa tagihan');
     }
     const method = typeof b.payment_method === 'string' && b.payment_method !== '' ? b.payment_method : 'transfer';
     const p: PaymentRecord = {

@@ -235,6 +235,60 @@ describe('stand-in reports', () => {
     expect((await call('GET', '/accounting/reports/trial-balance?as_of_date=31-12-2024')).status).toBe(422);
   });
 
+  type Step = ['sales' | 'purchase', number] | ['pay', number, number, 'ok' | 'over' | 'closed'] | ['unpay', number];
+  it.each<[string, Step[]]>([
+    ['a part, then the rest', [['sales', 10000], ['pay', 0, 5000, 'ok'], ['pay', 0, 6100, 'ok']]],
+    ['more than is open is refused, whole or after a part', [['sales', 10000], ['pay', 0, 11101, 'over'], ['pay', 0, 11000, 'ok'], ['pay', 0, 101, 'over'], ['pay', 0, 100, 'ok'], ['pay', 0, 1, 'closed']]],
+    ['a paid invoice takes nothing more; a deleted payment opens it again', [['sales', 20000], ['pay', 0, 22200, 'ok'], ['pay', 0, 1, 'closed'], ['unpay', 0], ['pay', 0, 22200, 'ok']]],
+    ['two invoices, each paid on its own', [['sales', 10000], ['sales', 30000], ['pay', 1, 33300, 'ok'], ['pay', 0, 33300, 'over'], ['pay', 0, 100, 'ok']]],
+    ['bills of a supplier the same way', [['purchase', 10000], ['pay', 0, 11101, 'over'], ['pay', 0, 4000, 'ok'], ['sales', 5000], ['pay', 1, 5550, 'ok']]],
+  ])('the ledger and the aging give the same receivables and payables: %s', async (_n, steps) => {
+    const kas = await accountId('1-1001');
+    const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
+    const invoices: { id: number; invoice_type: string }[] = [];
+    const payments: number[] = [];
+    for (const step of steps) {
+      if (step[0] === 'sales' || step[0] === 'purchase') {
+        const inv = (
+          await call('POST', '/accounting/invoices', {
+            invoice_type: step[0],
+            invoice_date: today,
+            due_date: today,
+            customer_id: null,
+            customer_name: 'PT Mitra',
+            lines: [{ description: 'Barang', quantity: 1, unit_price: step[1], tax_rate: 11 }],
+          })
+        ).body.data;
+        await call('POST', `/accounting/invoices/${inv.id}/send`);
+        invoices.push(inv);
+      } else if (step[0] === 'pay') {
+        const inv = invoices[step[1]];
+        const type = inv.invoice_type === 'sales' ? 'receive' : 'pay';
+        const res = await call('POST', '/accounting/payments', { payment_date: today, payment_type: type, invoice_id: inv.id, account_id: kas, amount: step[2] });
+        const refusal = { ok: undefined, over: 'Jumlah melebihi sisa tagihan', closed: 'Faktur tidak terbuka untuk pembayaran' }[step[3]];
+        expect([res.status, res.body.error?.message]).toEqual(refusal ? [422, refusal] : [201, undefined]);
+        if (!refusal) payments.push(res.body.data.id);
+      } else {
+        expect((await call('DELETE', `/accounting/payments/${payments[step[1]]}`)).status).toBe(200);
+      }
+    }
+    const tb = (await call('GET', `/accounting/reports/trial-balance?as_of_date=${today}`)).body.data;
+    const row = (code: string) => tb.accounts.find((a: { account_code: string }) => a.account_code === code) ?? { debit: 0, credit: 0 };
+    const ar = (await call('GET', '/accounting/reports/ar-aging')).body.data;
+    const ap = (await call('GET', '/accounting/reports/ap-aging')).body.data;
+    expect(row('1-1100').debit - row('1-1100').credit).toBeCloseTo(ar.summary.total, 2);
+    expect(row('2-1001').credit - row('2-1001').debit).toBeCloseTo(ap.summary.total, 2);
+    expect(tb.totals.is_balanced).toBe(true);
+  });
+
+  it('a payment against an invoice is on its side of the books: a sales invoice is never "paid out"', async () => {
+    const kas = await accountId('1-1001');
+    const inv = (await call('GET', '/accounting/invoices?type=sales')).body.data.find((i: { status: string }) => i.status === 'overdue' || i.status === 'sent');
+    const res = await call('POST', '/accounting/payments', { payment_date: '2027-01-02', payment_type: 'pay', invoice_id: inv.id, account_id: kas, amount: 1 });
+    expect(res.status).toBe(422);
+    expect(res.body.error.message).toBe('Faktur penjualan hanya dapat menerima pembayaran');
+  });
+
   it('answers figures a test has set, per tenant', async () => {
     app.ctx.store.table('acc_report_figures').push({ tenant_id: 1, report: 'income-statement', data: { net_income: -2500000, is_profit: false } });
     const is = (await call('GET', '/accounting/reports/income-statement?start_date=2027-01-01&end_date=2027-01-31')).body.data;
