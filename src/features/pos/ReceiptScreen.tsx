@@ -110,7 +110,7 @@ export function ReceiptScreen() {
               <Text numberOfLines={1} style={{ fontWeight: '600', color: colors.slate }}>{l.productName}</Text>
               <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
                 <Text style={s.muted}>{l.quantity} x {formatCurrency(l.unitPrice)}</Text>
-                <Text style={{ color: colors.slate }}>{formatCurrency(l.lineTotal)}</Text>
+                <Text style={{ color: colors.slate }} testID={`receipt-line-total-${i}`}>{formatCurrency(l.lineTotal)}</Text>
               </View>
               {l.modifiers.map((m, j) => (
                 <Text key={j} style={[s.muted, { paddingLeft: 12 }]}>
@@ -120,7 +120,7 @@ export function ReceiptScreen() {
             </View>
           ))}
           {rule}
-          <View style={s.row}><Text style={s.rowLabel}>Subtotal</Text><Text style={s.rowValue}>{formatCurrency(receipt.subtotal)}</Text></View>
+          <View style={s.row}><Text style={s.rowLabel}>Subtotal</Text><Text style={s.rowValue} testID="receipt-subtotal">{formatCurrency(receipt.subtotal)}</Text></View>
           {receipt.tax > 0 ? <View style={s.row}><Text style={s.rowLabel}>Pajak</Text><Text style={s.rowValue}>{formatCurrency(receipt.tax)}</Text></View> : null}
           {receipt.discount > 0 ? <View style={s.row}><Text style={s.rowLabel}>Diskon</Text><Text style={s.rowValue}>-{formatCurrency(receipt.discount)}</Text></View> : null}
           <View style={s.row}>

@@ -73,7 +73,9 @@ export function receiptFromLocal(r: LocalReceipt, terminalName: string): Receipt
       productName: l.product_name ?? 'Unknown',
       quantity: toNumber(l.quantity),
       unitPrice: toNumber(l.unit_price),
-      lineTotal: toNumber(l.line_total),
+      // The device keeps a line's total with its tax; the receipt shows it without, so that the
+      // lines add up to "Subtotal" and the tax stands once, in "Pajak".
+      lineTotal: toNumber(l.unit_price) * toNumber(l.quantity),
       modifiers: localModifiers(l.modifiers_json),
     })),
     payments: r.payments.map((p) => ({ methodName: p.method_name ?? 'Cash', amount: toNumber(p.amount) })),

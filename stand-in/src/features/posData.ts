@@ -191,7 +191,7 @@ export interface PosOrderItemRecord extends Record<string, unknown> {
   /** Unit price including the modifiers' adjustments. */
   unit_price: number;
   tax_amount: number;
-  /** unit_price × quantity + tax. */
+  /** unit_price × quantity: the charged price without tax, so the lines add up to the subtotal. */
   total_price: number;
   notes: string | null;
   modifiers: PosOrderItemModifier[];

@@ -197,7 +197,7 @@ export const posSyncFeature: Feature = (api, { store }) => {
         quantity: l.quantity,
         unit_price: l.unitPrice,
         tax_amount: l.taxAmount,
-        total_price: l.unitPrice * l.quantity + l.taxAmount,
+        total_price: l.unitPrice * l.quantity,
         notes: l.notes,
         modifiers: l.modifiers,
         kitchen_status: 'pending',

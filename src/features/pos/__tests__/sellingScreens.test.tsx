@@ -265,6 +265,9 @@ describe('receipt of an order that exists only on the device', () => {
     expect(screen.getByTestId('receipt-total').props.children).toBe(rp(220));
     expect(screen.getByTestId('receipt-change').props.children).toBe(rp(280));
     expect(screen.getByText('Kopi')).toBeTruthy();
+    // 2 × 100 stands as 200 on its line and in "Subtotal"; the 20 of tax only in "Pajak".
+    expect(screen.getByTestId('receipt-line-total-0').props.children).toBe(rp(200));
+    expect(screen.getByTestId('receipt-subtotal').props.children).toBe(rp(200));
     expect(mockApi.getOrder).not.toHaveBeenCalled();
   });
 

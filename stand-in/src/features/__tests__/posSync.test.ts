@@ -132,6 +132,12 @@ describe('uploads', () => {
       total_amount: unit * 2 + (unit * 2 * nasi.tax_rate) / 100,
       status: 'open',
     });
+    // The receipt's lines add up to its subtotal; the tax stands apart.
+    const detail = (await call('GET', `/pos/orders/${first.body.data.id}`)).body.data;
+    expect(detail.lines.map((l: any) => l.lineTotal)).toEqual([unit * 2]);
+    expect(detail.lines.reduce((sum: number, l: any) => sum + l.lineTotal, 0)).toBe(detail.subtotalAmount);
+    expect(detail.taxAmount).toBe((unit * 2 * nasi.tax_rate) / 100);
+
     const repeat = await call('POST', '/pos/orders', upload);
     expect(repeat.status).toBe(200);
     expect(repeat.body.duplicate).toBe(true);
