@@ -31,6 +31,7 @@ export interface ProductFilters {
 }
 
 export interface CategoryFilters {
+  page?: number | string;
   search?: string;
   limit?: number | string;
   sort_by?: string;
@@ -45,12 +46,14 @@ export interface StockBalanceFilters {
 export interface StockMoveFilters {
   page?: number | string;
   limit?: number | string;
+  /** Moves of the products whose name holds this text. */
+  search?: string;
   product_id?: number | string;
   location_id?: number | string;
   type?: string;
 }
 
-const categories = recordGroup('/inventory/categories', ['search', 'limit', 'sort_by', 'sort_order']);
+const categories = recordGroup('/inventory/categories', ['search', 'page', 'limit', 'sort_by', 'sort_order']);
 const products = recordGroup('/inventory/products', ['page', 'limit', 'search', 'category_id', 'is_active']);
 
 export const productCategoriesApi = {
@@ -74,6 +77,7 @@ export const locationsApi = {
 
 export interface StockBalanceSearch {
   limit?: number;
+  page?: number;
   search?: string;
   location_id?: number | string;
   low_stock?: boolean;
@@ -86,7 +90,7 @@ export const stockBalancesApi = {
   find: <T = Body>(q: StockBalanceSearch) =>
     body<T>(
       apiClient.get('/inventory/stocks', {
-        params: buildQuery({ ...q, low_stock: q.low_stock ? true : undefined } as Body, ['limit', 'search', 'location_id', 'low_stock']),
+        params: buildQuery({ ...q, low_stock: q.low_stock ? true : undefined } as Body, ['limit', 'page', 'search', 'location_id', 'low_stock']),
       }),
     ),
   /** The low balances as the inventory overview counts them. */
@@ -101,7 +105,7 @@ export const stockMovesApi = {
   getAll: <T = Body>(filters?: StockMoveFilters) =>
     body<T>(
       apiClient.get('/inventory/stock-moves', {
-        params: buildQuery(filters as Body | undefined, ['page', 'limit', 'product_id', 'location_id', 'type']),
+        params: buildQuery(filters as Body | undefined, ['page', 'limit', 'search', 'product_id', 'location_id', 'type']),
       }),
     ),
   create: <T = Body>(data: Body) => body<T>(apiClient.post('/inventory/stock-moves', data)),

@@ -48,7 +48,9 @@ export interface PagedListOptions<T> {
   reloadOnFocus?: boolean;
   /** False while the screen must send nothing (an id that is not valid); the list then stays empty. */
   enabled?: boolean;
-  toastText: string;
+  /** The toast of a failed load (not shown for a refusal); none when the list fails silently. */
+  toastText?: string;
+  toastDetail?: string;
   logText: string;
   /** The rows of an answer body; its `data` list by default. */
   rowsOf?: (body: unknown) => T[];
@@ -154,7 +156,8 @@ export function usePagedList<T = Rec>(options: PagedListOptions<T>) {
     logFailure(opts.current.logText, err);
     if (!mounted.current || !isNewest()) return;
     const forbidden = isForbidden(err);
-    if (!forbidden) showToast({ kind: 'error', title: opts.current.toastText });
+    const { toastText, toastDetail } = opts.current;
+    if (!forbidden && toastText) showToast({ kind: 'error', title: toastText, detail: toastDetail });
     setState((s) => ({ ...s, ...patch, loading: false, retrying: false, error: forbidden || !drawn.current ? err : s.error }));
   }, []);
 

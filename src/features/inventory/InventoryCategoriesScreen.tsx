@@ -1,19 +1,17 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useRouter, type Href } from 'expo-router';
+import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { productCategoriesApi } from '@/api/inventoryApi';
 import { EmptyState } from '@/components/EmptyState';
 import { ListCard } from '@/components/ListCard';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
-import { showToast } from '@/components/toast';
-import { logFailure } from '@/utils/log';
+import { usePagedList, type PageQuery } from '@/components/usePagedList';
 
 import { filterByScope, hasCount, scopeChips, scopeLabel, scopeTint, type ProductCategory } from './categories';
 import { Badge, BigSpinner, CardGrid, ChipRow, Fab, inventoryStyles as is, SearchBox, type ChipItem } from './controls';
-import { listOf } from './records';
-import { useNewestTicket } from '@/components/usePagedList';
 
 export function CategoryCard({ category, onPress }: { category: ProductCategory; onPress: () => void }) {
   const tint = scopeTint(category.business_type_scope);
@@ -38,40 +36,22 @@ export function CategoryCard({ category, onPress }: { category: ProductCategory;
   );
 }
 
+/** The categories in name order, a page at a time. */
+const fetchCategories = (q: PageQuery) => productCategoriesApi.getAll({ ...q, sort_by: 'name', sort_order: 'asc' });
+
 export function InventoryCategoriesScreen() {
   const router = useRouter();
-  const [categories, setCategories] = useState<ProductCategory[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [scope, setScope] = useState<string | null>(null);
-  const nextTicket = useNewestTicket();
-
-  const loadCategories = useCallback(async () => {
-    const isLatest = nextTicket();
-    try {
-      const body = await productCategoriesApi.getAll({ search, limit: 100, sort_by: 'name', sort_order: 'asc' });
-      if (isLatest()) setCategories(listOf<ProductCategory>(body));
-    } catch (err) {
-      logFailure('Error loading categories:', err);
-      if (isLatest()) showToast({ kind: 'error', title: 'Error', detail: 'Gagal memuat data kategori' });
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [search, nextTicket]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      void loadCategories();
-    }, [loadCategories]),
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await loadCategories();
-    setRefreshing(false);
-  };
+  const list = usePagedList<ProductCategory>({
+    fetchPage: fetchCategories,
+    pageSize: 100,
+    search,
+    toastText: 'Error',
+    toastDetail: 'Gagal memuat data kategori',
+    logText: 'Error loading categories:',
+  });
+  const categories = list.rows;
 
   const scopes = useMemo(() => scopeChips(categories), [categories]);
   const shown = useMemo(() => filterByScope(categories, scope), [categories, scope]);
@@ -94,14 +74,18 @@ export function InventoryCategoriesScreen() {
           <SearchBox value={search} onChangeText={setSearch} placeholder="Cari kategori..." />
           {scopes.length > 0 ? <ChipRow chips={chips} testID="scope-chips" /> : <View style={is.gap} />}
         </View>
-        {loading ? (
+        {list.loading ? (
           <BigSpinner />
+        ) : list.error ? (
+          <LoadError error={list.error} message="Gagal memuat data kategori" onRetry={() => void list.retry()} retrying={list.retrying} />
         ) : (
           <CardGrid
             data={shown}
             keyOf={(c) => String(c.id)}
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            refreshing={list.refreshing}
+            onRefresh={() => void list.refresh()}
+            onEndReached={() => void list.loadMore()}
+            loadingMore={list.loadingMore}
             empty={
               <EmptyState
                 icon="🏷️"
@@ -114,7 +98,7 @@ export function InventoryCategoriesScreen() {
             )}
           />
         )}
-        <Fab onPress={() => router.push('/inventory/categories/new' as Href)} />
+        {list.error ? null : <Fab onPress={() => router.push('/inventory/categories/new' as Href)} />}
       </View>
     </MainLayout>
   );

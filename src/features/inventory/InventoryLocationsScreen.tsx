@@ -1,19 +1,17 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter, type Href } from 'expo-router';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { locationsApi } from '@/api/inventoryApi';
 import { EmptyState } from '@/components/EmptyState';
 import { ListCard } from '@/components/ListCard';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
-import { showToast } from '@/components/toast';
-import { logFailure } from '@/utils/log';
+import { usePagedList } from '@/components/usePagedList';
 
 import { ACCENT, Badge, BigSpinner, CardGrid, ChipRow, Fab, InactiveBadge, inventoryStyles as is, SearchBox } from './controls';
 import { filterLocations, INVENTORY_LOCATION_TYPES, locationType, type InventoryLocation } from './locations';
-import { listOf } from './records';
-import { useNewestTicket } from '@/components/usePagedList';
 
 /** The card of a location: type tile, name, "Nonaktif", code, address and type; also the form's preview. */
 export function LocationCard({ location, onPress, testID }: { location: InventoryLocation; onPress?: () => void; testID?: string }) {
@@ -45,39 +43,20 @@ export function LocationCard({ location, onPress, testID }: { location: Inventor
   );
 }
 
+const fetchLocations = () => locationsApi.getAll();
+
 export function InventoryLocationsScreen() {
   const router = useRouter();
-  const [locations, setLocations] = useState<InventoryLocation[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [type, setType] = useState<string | null>(null);
-  const nextTicket = useNewestTicket();
-
-  const loadLocations = useCallback(async () => {
-    const isLatest = nextTicket();
-    try {
-      const list = listOf<InventoryLocation>(await locationsApi.getAll());
-      if (isLatest()) setLocations(filterLocations(list, search, type));
-    } catch (err) {
-      logFailure('Error loading locations:', err);
-      if (isLatest()) showToast({ kind: 'error', title: 'Gagal Memuat Data', detail: 'Terjadi kesalahan saat memuat daftar lokasi' });
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [search, type, nextTicket]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadLocations();
-    }, [loadLocations]),
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await loadLocations();
-    setRefreshing(false);
-  };
+  // The whole list comes once (and again on focus or a pull); the search and the type narrow it here.
+  const list = usePagedList<InventoryLocation>({
+    fetchPage: fetchLocations,
+    toastText: 'Gagal Memuat Data',
+    toastDetail: 'Terjadi kesalahan saat memuat daftar lokasi',
+    logText: 'Error loading locations:',
+  });
+  const locations = useMemo(() => filterLocations(list.rows, search, type), [list.rows, search, type]);
 
   const chips = [
     { key: 'all', label: 'Semua', active: type === null, onPress: () => setType(null) },
@@ -91,14 +70,16 @@ export function InventoryLocationsScreen() {
           <SearchBox value={search} onChangeText={setSearch} placeholder="Cari lokasi..." />
           <ChipRow chips={chips} testID="type-chips" />
         </View>
-        {loading ? (
+        {list.loading ? (
           <BigSpinner />
+        ) : list.error ? (
+          <LoadError error={list.error} message="Terjadi kesalahan saat memuat daftar lokasi" onRetry={() => void list.retry()} retrying={list.retrying} />
         ) : (
           <CardGrid
             data={locations}
             keyOf={(l) => String(l.id)}
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            refreshing={list.refreshing}
+            onRefresh={() => void list.refresh()}
             empty={
               <EmptyState
                 icon="🏢"
@@ -109,7 +90,7 @@ export function InventoryLocationsScreen() {
             renderItem={(l) => <LocationCard location={l} onPress={() => router.push(`/inventory/locations/${encodeURIComponent(String(l.id))}` as Href)} />}
           />
         )}
-        <Fab onPress={() => router.push('/inventory/locations/new' as Href)} />
+        {list.error ? null : <Fab onPress={() => router.push('/inventory/locations/new' as Href)} />}
       </View>
     </MainLayout>
   );

@@ -1,21 +1,23 @@
-import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { productsApi } from '@/api/inventoryApi';
 import { EmptyState } from '@/components/EmptyState';
 import { ListCard } from '@/components/ListCard';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
-import { showToast } from '@/components/toast';
-import { logFailure } from '@/utils/log';
+import { usePagedList, type PageQuery } from '@/components/usePagedList';
 
 import { ACCENT, Badge, BigSpinner, CardGrid, ChipRow, Fab, InactiveBadge, inventoryStyles as is, SearchBox } from './controls';
 import { priceLine } from './format';
 import { productSign, productTypeLabel, type InventoryProduct } from './products';
-import { listOf, routeId } from './records';
+import { routeId } from './records';
 import { useCategoryOptions } from './useCategoryOptions';
-import { useNewestTicket } from '@/components/usePagedList';
+
+/** Products asked for at a time; the next ones come as the list's end is reached. */
+const PRODUCT_PAGE = 50;
 
 export function ProductCard({ product, onPress }: { product: InventoryProduct; onPress: () => void }) {
   const price = priceLine(product.default_price);
@@ -53,42 +55,20 @@ export function ProductCard({ product, onPress }: { product: InventoryProduct; o
 export function InventoryProductsScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ category?: string }>();
-  const [products, setProducts] = useState<InventoryProduct[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   // The route's category is a number; the chips compare ids as numbers, whatever form the server gives them in.
   const [category, setCategory] = useState<number | null>(() => routeId(params.category));
-  const nextTicket = useNewestTicket();
+  const fetchPage = useCallback((q: PageQuery) => productsApi.getAll({ ...q, category_id: category ?? undefined }), [category]);
+  const list = usePagedList<InventoryProduct>({
+    fetchPage,
+    pageSize: PRODUCT_PAGE,
+    search,
+    toastText: 'Gagal memuat data produk',
+    logText: 'Error loading products:',
+  });
 
-  const loadProducts = useCallback(async () => {
-    const isLatest = nextTicket();
-    try {
-      const body = await productsApi.getAll({ limit: 50, search, category_id: category ?? undefined });
-      if (isLatest()) setProducts(listOf<InventoryProduct>(body));
-    } catch (err) {
-      logFailure('Error loading products:', err);
-      if (isLatest()) showToast({ kind: 'error', title: 'Gagal memuat data produk' });
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [search, category, nextTicket]);
-
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      void loadProducts();
-    }, [loadProducts]),
-  );
-
-  // The chips load again with every change of the search text or the category.
-  const categories = useCategoryOptions(`${search}\n${category ?? ''}`);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await loadProducts();
-    setRefreshing(false);
-  };
+  // The chips load again with every query the list is asked with.
+  const categories = useCategoryOptions(`${list.sentSearch}\n${category ?? ''}`);
 
   const chips = [
     { key: 'all', label: 'Semua', active: category === null, onPress: () => setCategory(null) },
@@ -107,19 +87,23 @@ export function InventoryProductsScreen() {
           <SearchBox value={search} onChangeText={setSearch} placeholder="Cari produk atau SKU..." />
           <ChipRow chips={chips} testID="category-chips" />
         </View>
-        {loading ? (
+        {list.loading ? (
           <BigSpinner />
+        ) : list.error ? (
+          <LoadError error={list.error} message="Gagal memuat data produk" onRetry={() => void list.retry()} retrying={list.retrying} />
         ) : (
           <CardGrid
-            data={products}
+            data={list.rows}
             keyOf={(p) => String(p.id)}
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            refreshing={list.refreshing}
+            onRefresh={() => void list.refresh()}
+            onEndReached={() => void list.loadMore()}
+            loadingMore={list.loadingMore}
             empty={<EmptyState icon="📦" title="Belum ada produk" description="Tambahkan produk pertama Anda" />}
             renderItem={(p) => <ProductCard product={p} onPress={() => router.push(`/inventory/products/${encodeURIComponent(String(p.id))}` as Href)} />}
           />
         )}
-        <Fab onPress={() => router.push('/inventory/products/new' as Href)} />
+        {list.error ? null : <Fab onPress={() => router.push('/inventory/products/new' as Href)} />}
       </View>
     </MainLayout>
   );

@@ -1,19 +1,21 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { locationsApi, stockBalancesApi } from '@/api/inventoryApi';
 import { EmptyState } from '@/components/EmptyState';
 import { ListCard } from '@/components/ListCard';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { usePagedList, useSettled, type PageQuery } from '@/components/usePagedList';
 import { logFailure } from '@/utils/log';
 
 import { Badge, BigSpinner, CardGrid, ChipRow, Fab, inventoryStyles as is, SearchBox } from './controls';
 import type { InventoryLocation } from './locations';
 import { listOf, routeId } from './records';
-import { balanceRequest, getStockStatus, maxQtyText, wholeQty, type StockBalance } from './stockBalances';
-import { useNewestTicket } from '@/components/usePagedList';
+import { BALANCE_PAGE, balanceRequest, getStockStatus, maxQtyText, wholeQty, type StockBalance } from './stockBalances';
+
 
 const ORANGE = '#f97316';
 
@@ -60,34 +62,32 @@ export function StockBalanceCard({ balance, onPress }: { balance: StockBalance; 
 export function StockBalancesScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ filter?: string; location?: string }>();
-  const [balances, setBalances] = useState<StockBalance[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [locationId, setLocationId] = useState<number | null>(() => routeId(params.location));
   const [locations, setLocations] = useState<InventoryLocation[]>([]);
   const [lowOnly, setLowOnly] = useState(() => params.filter === 'low_stock');
-  const nextTicket = useNewestTicket();
+  // The search text decides the request's form, so it settles here before either is built.
+  const sentSearch = useSettled(search, 300);
+  const filters = useMemo(() => ({ search: sentSearch, locationId, lowStockOnly: lowOnly }), [sentSearch, locationId, lowOnly]);
+  const whole = balanceRequest(filters).kind === 'location';
+  const fetchPage = useCallback(
+    ({ page }: PageQuery) => {
+      const request = balanceRequest(filters, page);
+      return request.kind === 'location' ? stockBalancesApi.getAll({ location_id: request.location_id }) : stockBalancesApi.find(request.query);
+    },
+    [filters],
+  );
+  const list = usePagedList<StockBalance>({
+    fetchPage,
+    pageSize: whole ? undefined : BALANCE_PAGE,
+    reloadOnFocus: false,
+    logText: 'Error loading balances:',
+    keyOf: (b) => `${b.product?.id}-${b.location?.id}`,
+  });
 
-  const loadBalances = useCallback(async () => {
-    const isLatest = nextTicket();
-    const request = balanceRequest({ search, locationId, lowStockOnly: lowOnly });
-    try {
-      const body =
-        request.kind === 'location' ? await stockBalancesApi.getAll({ location_id: request.location_id }) : await stockBalancesApi.find(request.query);
-      if (isLatest()) setBalances(listOf<StockBalance>(body));
-    } catch (err) {
-      logFailure('Error loading balances:', err);
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [search, locationId, lowOnly, nextTicket]);
-
+  // The chips follow each query the balances are asked with.
   useEffect(() => {
     let live = true;
-    void (async () => {
-      await loadBalances();
-    })();
     locationsApi
       .getActive()
       .then((body) => {
@@ -97,13 +97,7 @@ export function StockBalancesScreen() {
     return () => {
       live = false;
     };
-  }, [loadBalances]);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await loadBalances();
-    setRefreshing(false);
-  };
+  }, [filters]);
 
   const chips = [
     { key: 'all-locations', label: 'Semua Lokasi', active: locationId === null, onPress: () => setLocationId(null) },
@@ -137,19 +131,24 @@ export function StockBalancesScreen() {
             {lowOnly ? <View style={s.dot} /> : null}
           </Pressable>
         </View>
-        {loading ? (
+        {list.loading ? (
           <BigSpinner />
+        ) : list.error ? (
+          <LoadError error={list.error} message="Gagal memuat data stok" onRetry={() => void list.retry()} retrying={list.retrying} />
         ) : (
           <CardGrid
-            data={balances}
+            data={list.rows}
             keyOf={(b) => `${b.product?.id}-${b.location?.id}`}
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            columns={1}
+            refreshing={list.refreshing}
+            onRefresh={() => void list.refresh()}
+            onEndReached={() => void list.loadMore()}
+            loadingMore={list.loadingMore}
             empty={<EmptyState icon="📊" title="Belum ada data stok" description="Stok akan muncul setelah ada transaksi" />}
             renderItem={(b) => <StockBalanceCard balance={b} onPress={() => openMove(b)} />}
           />
         )}
-        <Fab onPress={() => router.push('/inventory/stock-moves/new' as Href)} />
+        {list.error ? null : <Fab onPress={() => router.push('/inventory/stock-moves/new' as Href)} />}
       </View>
     </MainLayout>
   );

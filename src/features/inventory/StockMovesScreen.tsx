@@ -1,18 +1,22 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { locationsApi, stockMovesApi } from '@/api/inventoryApi';
 import { EmptyState } from '@/components/EmptyState';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { MoreSpinner, usePagedList, type PageQuery } from '@/components/usePagedList';
 import { logFailure } from '@/utils/log';
 
 import { ACCENT, Badge, BigSpinner, ChipRow, Fab, inventoryStyles as is, SearchBox } from './controls';
 import type { InventoryLocation } from './locations';
 import { formatMoveTime, getMoveTypeInfo, MOVE_TYPES, searchMoves, signedWholeQty, unitCostText, type StockMove } from './moves';
 import { listOf } from './records';
-import { useNewestTicket } from '@/components/usePagedList';
+
+/** Moves asked for at a time, newest first; older ones come as the list's end is reached. */
+const MOVE_PAGE = 50;
 
 /** One move. Not tappable: the route table has no move detail. */
 export function StockMoveCard({ move }: { move: StockMove }) {
@@ -63,33 +67,22 @@ export function StockMoveCard({ move }: { move: StockMove }) {
 
 export function StockMovesScreen() {
   const router = useRouter();
-  const [moves, setMoves] = useState<StockMove[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [type, setType] = useState<string | null>(null);
   const [locationId, setLocationId] = useState<number | null>(null);
   const [locations, setLocations] = useState<InventoryLocation[]>([]);
-  const nextTicket = useNewestTicket();
+  const fetchPage = useCallback(
+    (q: PageQuery) => stockMovesApi.getAll({ ...q, location_id: locationId ?? undefined, type: type ?? undefined }),
+    [type, locationId],
+  );
+  const list = usePagedList<StockMove>({ fetchPage, pageSize: MOVE_PAGE, search, reloadOnFocus: false, logText: 'Error loading moves:' });
+  // The server finds the product's moves among all; the shown ones follow the box at once.
+  const moves = useMemo(() => searchMoves(list.rows, search), [list.rows, search]);
 
-  const loadMoves = useCallback(async () => {
-    const isLatest = nextTicket();
-    try {
-      const body = await stockMovesApi.getAll({ limit: 50, location_id: locationId ?? undefined, type: type ?? undefined });
-      // Filtered with the search text of the moment the request started.
-      if (isLatest()) setMoves(searchMoves(listOf<StockMove>(body), search));
-    } catch (err) {
-      logFailure('Error loading moves:', err);
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [search, type, locationId, nextTicket]);
-
+  // The chips follow each query the moves are asked with.
+  const { sentSearch } = list;
   useEffect(() => {
     let live = true;
-    void (async () => {
-      await loadMoves();
-    })();
     locationsApi
       .getAll()
       .then((body) => {
@@ -99,13 +92,7 @@ export function StockMovesScreen() {
     return () => {
       live = false;
     };
-  }, [loadMoves]);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await loadMoves();
-    setRefreshing(false);
-  };
+  }, [sentSearch, type, locationId]);
 
   const typeChips = [
     { key: 'type-all', label: 'Semua', active: type === null, onPress: () => setType(null) },
@@ -124,21 +111,30 @@ export function StockMovesScreen() {
           <ChipRow chips={typeChips} testID="move-type-chips" />
           <ChipRow chips={locationChips} testID="move-location-chips" />
         </View>
-        {loading ? (
+        {list.loading ? (
           <BigSpinner />
+        ) : list.error ? (
+          <LoadError error={list.error} message="Gagal memuat pergerakan stok" onRetry={() => void list.retry()} retrying={list.retrying} />
         ) : (
           <FlatList
             testID="move-list"
             data={moves}
             keyExtractor={(m) => String(m.id)}
+            onEndReached={() => void list.loadMore()}
+            onEndReachedThreshold={0.5}
             renderItem={({ item }) => <StockMoveCard move={item} />}
             contentContainerStyle={s.list}
             ListEmptyComponent={<EmptyState icon="📦" title="Belum ada pergerakan stok" description="Riwayat transaksi akan muncul di sini" />}
-            ListFooterComponent={<View style={{ height: 96 }} />}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} colors={[ACCENT]} tintColor={ACCENT} />}
+            ListFooterComponent={
+              <>
+                {list.loadingMore ? <MoreSpinner /> : null}
+                <View style={{ height: 96 }} />
+              </>
+            }
+            refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} colors={[ACCENT]} tintColor={ACCENT} />}
           />
         )}
-        <Fab onPress={() => router.push('/inventory/stock-moves/new' as Href)} />
+        {list.error ? null : <Fab onPress={() => router.push('/inventory/stock-moves/new' as Href)} />}
       </View>
     </MainLayout>
   );

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { MoreSpinner } from '@/components/usePagedList';
 
 // The controls every inventory screen shares: the violet accent, the floating "+", the search box,
 // the chip row, the card grid that turns into two columns on wide windows, the not-found view and
@@ -141,6 +142,9 @@ export function CardGrid<T>({
   refreshing,
   onRefresh,
   empty,
+  onEndReached,
+  loadingMore = false,
+  columns: fixedColumns,
   testID = 'inventory-list',
 }: {
   data: T[];
@@ -149,9 +153,14 @@ export function CardGrid<T>({
   refreshing: boolean;
   onRefresh: () => void;
   empty: ReactElement;
+  /** The list's end was reached: ask for the next page. */
+  onEndReached?: () => void;
+  loadingMore?: boolean;
+  /** A fixed number of columns; otherwise two on a wide window, one on a narrow one. */
+  columns?: 1;
   testID?: string;
 }) {
-  const wide = useWide();
+  const wide = useWide() && fixedColumns !== 1;
   const columns = wide ? 2 : 1;
   return (
     <FlatList
@@ -163,7 +172,14 @@ export function CardGrid<T>({
       renderItem={({ item }) => <View style={wide ? s.halfCell : s.fullCell}>{renderItem(item)}</View>}
       contentContainerStyle={s.listContent}
       ListEmptyComponent={empty}
-      ListFooterComponent={<View style={s.fabSpace} />}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        <>
+          {loadingMore ? <MoreSpinner /> : null}
+          <View style={s.fabSpace} />
+        </>
+      }
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[ACCENT]} tintColor={ACCENT} />}
       keyboardShouldPersistTaps="handled"
     />

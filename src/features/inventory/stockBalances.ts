@@ -55,15 +55,22 @@ export interface BalanceFilters {
   lowStockOnly: boolean;
 }
 
+/** Balances asked for at a time by a search; the next ones come as the list's end is reached. */
+export const BALANCE_PAGE = 100;
+
 /**
  * Which request a set of filters makes: a location alone asks for its balances only (no limit);
- * anything else asks for at most 100 with the filters that are set.
+ * anything else asks for a page of 100 with the filters that are set.
  */
-export function balanceRequest(f: BalanceFilters):
+export function balanceRequest(
+  f: BalanceFilters,
+  page = 1,
+):
   | { kind: 'location'; location_id: number }
-  | { kind: 'search'; query: { limit: number; search?: string; location_id?: number; low_stock?: boolean } } {
+  | { kind: 'search'; query: { limit: number; page?: number; search?: string; location_id?: number; low_stock?: boolean } } {
   if (f.locationId !== null && f.search === '' && !f.lowStockOnly) return { kind: 'location', location_id: f.locationId };
-  const query: { limit: number; search?: string; location_id?: number; low_stock?: boolean } = { limit: 100 };
+  const query: { limit: number; page?: number; search?: string; location_id?: number; low_stock?: boolean } = { limit: BALANCE_PAGE };
+  if (page > 1) query.page = page;
   if (f.search !== '') query.search = f.search;
   if (f.locationId !== null) query.location_id = f.locationId;
   if (f.lowStockOnly) query.low_stock = true;

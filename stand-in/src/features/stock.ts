@@ -178,6 +178,8 @@ export const stockFeature: Feature = (api, { store }) => {
     const product = positiveInt(q.product_id);
     const location = positiveInt(q.location_id);
     const type = q.type === 'adjustment' ? 'adjust' : q.type;
+    // A search finds the moves of the products whose name holds the text.
+    const named = q.search ? new Set(t.products.filter((p) => contains(q.search, p.name)).map((p) => p.id)) : null;
     const rows = t.moves
       .filter(
         (m) =>
@@ -185,6 +187,7 @@ export const stockFeature: Feature = (api, { store }) => {
           (product === null || m.product_id === product) &&
           (location === null || m.location_id === location) &&
           (!type || m.type === type) &&
+          (named === null || named.has(m.product_id)) &&
           (!q.date_from || localDay(m.moved_at) >= q.date_from) &&
           (!q.date_to || localDay(m.moved_at) <= q.date_to),
       )

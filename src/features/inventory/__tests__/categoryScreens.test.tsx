@@ -1,6 +1,6 @@
 import './mocks';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { InventoryCategoriesScreen } from '../InventoryCategoriesScreen';
 import { InventoryCategoryDetailScreen } from '../InventoryCategoryDetailScreen';
@@ -22,7 +22,7 @@ describe('the category list', () => {
     productCategoriesApi.getAll.mockResolvedValue({ data: LIST });
     render(<InventoryCategoriesScreen />);
     await screen.findByText('Bahan Baku');
-    expect(productCategoriesApi.getAll).toHaveBeenCalledWith({ search: '', limit: 100, sort_by: 'name', sort_order: 'asc' });
+    expect(productCategoriesApi.getAll).toHaveBeenCalledWith({ page: 1, limit: 100, sort_by: 'name', sort_order: 'asc' });
     const chips = screen.getAllByTestId(/^chip-/).map((c) => c.props.testID);
     expect(chips).toEqual(['chip-all', 'chip-scope-restaurant', 'chip-scope-furniture']);
     expect(screen.getByText('2 produk')).toBeTruthy();
@@ -46,7 +46,7 @@ describe('the category list', () => {
     productCategoriesApi.getAll.mockResolvedValueOnce({ data: [] });
     fireEvent.changeText(screen.getByTestId('inventory-search'), 'zzz');
     expect(await screen.findByText('Tidak ada kategori yang cocok dengan filter')).toBeTruthy();
-    expect(productCategoriesApi.getAll).toHaveBeenLastCalledWith(expect.objectContaining({ search: 'zzz' }));
+    await waitFor(() => expect(productCategoriesApi.getAll).toHaveBeenLastCalledWith(expect.objectContaining({ search: 'zzz' })));
   });
 });
 

@@ -57,12 +57,12 @@ describe('the product list', () => {
     mockState.params = { category: '3' };
     render(<InventoryProductsScreen />);
     await waitFor(() => expect(productsApi.getAll).toHaveBeenCalled());
-    expect(productsApi.getAll.mock.calls[0][0]).toEqual({ limit: 50, search: '', category_id: 3 });
+    expect(productsApi.getAll.mock.calls[0][0]).toEqual({ page: 1, limit: 50, category_id: 3 });
     await waitFor(() => expect(screen.getByTestId('chip-3').props.accessibilityState).toEqual({ selected: true }));
     expect(screen.getByTestId('chip-all').props.accessibilityState).toEqual({ selected: false });
 
     fireEvent.press(screen.getByTestId('chip-all'));
-    await waitFor(() => expect(productsApi.getAll).toHaveBeenLastCalledWith({ limit: 50, search: '', category_id: undefined }));
+    await waitFor(() => expect(productsApi.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 50, category_id: undefined }));
   });
 
   it('ignores a route category that is no id', async () => {
@@ -80,11 +80,63 @@ describe('the product list', () => {
     render(<InventoryProductsScreen />);
     await screen.findByText('Belum ada produk');
     fireEvent.changeText(screen.getByTestId('inventory-search'), 'k');
+    await waitFor(() => expect(productsApi.getAll).toHaveBeenCalledTimes(2));
     fireEvent.changeText(screen.getByTestId('inventory-search'), 'ko');
     expect(await screen.findByText('Kopi Baru')).toBeTruthy();
     await act(async () => slow.resolve({ data: [{ id: 8, sku: 'O-1', name: 'Lama', is_active: true }] }));
     expect(screen.queryByText('Lama')).toBeNull();
-    expect(productsApi.getAll).toHaveBeenLastCalledWith({ limit: 50, search: 'ko', category_id: undefined });
+    expect(productsApi.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 50, search: 'ko', category_id: undefined });
+  });
+
+  it('sends one search for a burst of keys, once they have settled', async () => {
+    productsApi.getAll.mockResolvedValue({ data: [] });
+    render(<InventoryProductsScreen />);
+    await screen.findByText('Belum ada produk');
+    jest.useFakeTimers();
+    try {
+      for (const text of ['g', 'gu', 'gul', 'gula']) {
+        fireEvent.changeText(screen.getByTestId('inventory-search'), text);
+        act(() => jest.advanceTimersByTime(100));
+      }
+      act(() => jest.advanceTimersByTime(300));
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(productsApi.getAll).toHaveBeenCalledTimes(2));
+    expect(productsApi.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 50, search: 'gula', category_id: undefined });
+    // The chips are asked once more for the settled query, not once per key.
+    expect(productCategoriesApi.getAll).toHaveBeenCalledTimes(2);
+  });
+
+  it('reaches the 51st product at the end of the list, and a pull asks again for both pages', async () => {
+    const all = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, sku: `S-${i + 1}`, name: `Produk ${i + 1}`, is_active: true }));
+    productsApi.getAll.mockImplementation(async ({ page, limit }: { page: number; limit: number }) => ({
+      data: all.slice((page - 1) * limit, page * limit),
+      meta: { total: all.length },
+    }));
+    render(<InventoryProductsScreen />);
+    await screen.findByTestId('product-card-1');
+    const list = () => screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.testID === 'inventory-list')!;
+    await act(async () => list().props.onEndReached({ distanceFromEnd: 0 }));
+    await waitFor(() => expect(list().props.data).toHaveLength(60));
+    expect(productsApi.getAll).toHaveBeenLastCalledWith({ page: 2, limit: 50, category_id: undefined });
+    expect(list().props.data[50].name).toBe('Produk 51');
+    productsApi.getAll.mockClear();
+    await act(async () => list().props.refreshControl.props.onRefresh());
+    expect(productsApi.getAll.mock.calls.map(([q]) => q.page).sort()).toEqual([1, 2]);
+    expect(list().props.data).toHaveLength(60);
+  });
+
+  it.each([
+    ['refused', apiFailure(403, 'Forbidden'), 'access-denied', 0],
+    ['without an answer', Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }), 'load-failed', 1],
+  ])('a first load %s shows that state instead of the empty list and its create button', async (_, err, state, toastCount) => {
+    productsApi.getAll.mockRejectedValue(err);
+    render(<InventoryProductsScreen />);
+    expect(await screen.findByTestId(state)).toBeTruthy();
+    expect(screen.queryByText('Belum ada produk')).toBeNull();
+    expect(screen.queryByTestId('inventory-fab')).toBeNull();
+    expect(toasts()).toHaveLength(toastCount);
   });
 
   it('stands in two columns from 768 points on', async () => {

@@ -1,6 +1,7 @@
 import './mocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { InventoryDashboard } from '../InventoryDashboard';
 import { InventoryDashboardScreen, loadOverviewFigures } from '../InventoryDashboardScreen';
@@ -70,10 +71,26 @@ describe('stock balances', () => {
     if (first) expect(stockBalancesApi.getAll).toHaveBeenCalledWith(first);
     else expect(stockBalancesApi.find).toHaveBeenCalledWith({ limit: 100 });
   });
+
+  it('stands in one column on a wide window and asks for the next hundred at the end', async () => {
+    act(() => Dimensions.set({ window: { width: 1024, height: 900, scale: 1, fontScale: 1 } }));
+    const rows = Array.from({ length: 100 }, (_, i) => ({ ...BALANCE, product: { ...BALANCE.product, id: i + 1 } }));
+    stockBalancesApi.find.mockResolvedValueOnce({ data: rows, meta: { total: 101 } }).mockResolvedValueOnce({
+      data: [{ ...BALANCE, product: { ...BALANCE.product, id: 101 } }],
+      meta: { total: 101 },
+    });
+    render(<StockBalancesScreen />);
+    await screen.findByTestId('balance-card-1-2');
+    const list = screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.testID === 'inventory-list')!;
+    expect(list.props.numColumns).toBe(1);
+    await act(async () => list.props.onEndReached({ distanceFromEnd: 0 }));
+    expect(stockBalancesApi.find).toHaveBeenLastCalledWith({ limit: 100, page: 2 });
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(FlatList).find((f) => f.props.testID === 'inventory-list')!.props.data).toHaveLength(101));
+  });
 });
 
 describe('the location list', () => {
-  it('finds "wh" in a code and a name, shows an unknown type as Warehouse, and loads the whole list each time', async () => {
+  it('finds "wh" in a code and a name, shows an unknown type as Warehouse, and narrows the loaded list without asking again', async () => {
     locationsApi.getAll.mockResolvedValue({
       data: [
         { id: 1, code: 'WH-01', name: 'Gudang', type: 'warehouse', is_active: true },
@@ -88,7 +105,7 @@ describe('the location list', () => {
     await waitFor(() => expect(cards()).toEqual(['location-card-1', 'location-card-2']));
     expect(screen.getAllByText('Warehouse')).toHaveLength(2);
     expect(screen.getAllByText('Nonaktif')).toHaveLength(1);
-    expect(locationsApi.getAll).toHaveBeenCalledTimes(2);
+    expect(locationsApi.getAll).toHaveBeenCalledTimes(1);
     expect(locationsApi.getAll).toHaveBeenLastCalledWith();
   });
 });
@@ -191,8 +208,31 @@ describe('stock moves', () => {
     expect(screen.queryByTestId('chip-location-3')).toBeNull();
     fireEvent.press(await screen.findByTestId('chip-location-2'));
     fireEvent.press(screen.getByTestId('chip-type-out'));
-    await waitFor(() => expect(stockMovesApi.getAll).toHaveBeenLastCalledWith({ limit: 50, location_id: 2, type: 'out' }));
-    expect(Object.keys(stockMovesApi.getAll.mock.calls.at(-1)[0])).toEqual(['limit', 'location_id', 'type']);
+    await waitFor(() => expect(stockMovesApi.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 50, location_id: 2, type: 'out' }));
+  });
+
+  it("finds an older product's moves on the server, narrowing the shown ones at once", async () => {
+    const kopi = { id: 2, type: 'in', quantity: 1, product: { id: 5, name: 'Kopi Susu' }, location: { name: 'Gudang' } };
+    const teh = { id: 1, type: 'in', quantity: 1, product: { id: 6, name: 'Teh' }, location: { name: 'Gudang' } };
+    locationsApi.getAll.mockResolvedValue({ data: [] });
+    stockMovesApi.getAll.mockResolvedValueOnce({ data: [kopi, teh], meta: { total: 2 } });
+    render(<StockMovesScreen />);
+    await screen.findByTestId('move-card-1');
+    const old = { ...kopi, id: 77, product: { id: 9, name: 'Biji KOPI' } };
+    stockMovesApi.getAll.mockResolvedValueOnce({ data: [kopi, old], meta: { total: 2 } });
+    fireEvent.changeText(screen.getByTestId('inventory-search'), 'kopi');
+    expect(screen.queryByTestId('move-card-1')).toBeNull();
+    expect(await screen.findByTestId('move-card-77')).toBeTruthy();
+    expect(stockMovesApi.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 50, search: 'kopi', location_id: undefined, type: undefined });
+  });
+
+  it('shows a refusal, not the empty history, when the server refuses the list', async () => {
+    locationsApi.getAll.mockResolvedValue({ data: [] });
+    stockMovesApi.getAll.mockRejectedValue(apiFailure(403, 'Forbidden'));
+    render(<StockMovesScreen />);
+    expect(await screen.findByTestId('access-denied')).toBeTruthy();
+    expect(screen.queryByText('Belum ada pergerakan stok')).toBeNull();
+    expect(screen.queryByTestId('inventory-fab')).toBeNull();
   });
 });
 

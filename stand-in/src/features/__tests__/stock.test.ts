@@ -45,4 +45,14 @@ describe('stand-in stock', () => {
     expect(todays.body.data.length).toBe(dash.recent_moves.length);
     expect((await call('GET', '/inventory/locations', undefined, { limit: 1 })).body.meta.total).toBe(2);
   });
+
+  it("finds a product's moves by its name, a page at a time with the total", async () => {
+    const all = (await call('GET', '/inventory/stock-moves')).body.data as { product: { name: string } }[];
+    const name = all[all.length - 1].product.name;
+    const found = await call('GET', '/inventory/stock-moves', undefined, { search: name.slice(0, 4).toLowerCase(), limit: 1 });
+    expect(found.body.data).toHaveLength(1);
+    expect(found.body.data[0].product.name.toLowerCase()).toContain(name.slice(0, 4).toLowerCase());
+    expect(found.body.meta.total).toBe(all.filter((m) => m.product.name.toLowerCase().includes(name.slice(0, 4).toLowerCase())).length);
+    expect((await call('GET', '/inventory/stock-moves', undefined, { search: 'tidak ada produk ini' })).body.data).toEqual([]);
+  });
 });
