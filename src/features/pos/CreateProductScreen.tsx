@@ -51,8 +51,7 @@ export function CreateProductScreen() {
           <ProductField
             field="preparation_time_minutes"
             value={form.preparation_time_minutes}
-            onChange={(t) => set('preparation_time_minutes', t.replace(/\D/g, ''))}
-            keyboard="number-pad"
+            onChange={(t) => set('preparation_time_minutes', t)}
           />
           <ProductField field="description" value={form.description} onChange={(t) => set('description', t)} />
           <TickRow label="Lacak Stok" value={form.track_stock} onToggle={() => set('track_stock', !form.track_stock)} testID="product-track-stock" />

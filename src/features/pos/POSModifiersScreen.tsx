@@ -8,14 +8,14 @@ import { FormLabel } from '@/components/FormLabel';
 import { Card, kitStyles } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
+import { NumberField } from '@/components/NumberField';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency } from '@/utils/format';
 
 import { CountBar, OverlayCard, TickRow } from './backOfficeKit';
-import { digitsOnly, digitsToNumber, groupDigits } from './cash';
-import { choiceLine, readMaxSelections, readMinSelections } from './catalogue';
+import { choiceLine, readMaxSelections, readMinSelections, readModifierPrice } from './catalogue';
 import { useRecordList } from './useRecordList';
 
 type Rec = Record<string, unknown>;
@@ -75,13 +75,15 @@ export function POSModifiersScreen() {
       showToast({ kind: 'error', title: 'Nama grup wajib diisi' });
       return;
     }
+    const min = readMinSelections(groupForm.min);
+    const max = readMaxSelections(groupForm.max);
+    if (min === null || max === null) {
+      showToast({ kind: 'error', title: min === null ? 'Min Pilihan tidak valid' : 'Max Pilihan tidak valid' });
+      return;
+    }
     setBusy(true);
     try {
-      await posCatalogueApi.createModifierGroup({
-        name: groupForm.name,
-        min_selections: readMinSelections(groupForm.min),
-        max_selections: readMaxSelections(groupForm.max),
-      });
+      await posCatalogueApi.createModifierGroup({ name: groupForm.name, min_selections: min, max_selections: max });
       showToast({ kind: 'success', title: 'Grup modifier berhasil ditambahkan' });
       setGroupOpen(false);
       setGroupForm(EMPTY_GROUP);
@@ -103,11 +105,16 @@ export function POSModifiersScreen() {
       showToast({ kind: 'error', title: 'Pilih grup terlebih dahulu' });
       return;
     }
+    const price = readModifierPrice(modifierForm.price);
+    if (price === null) {
+      showToast({ kind: 'error', title: 'Harga Tambahan tidak valid' });
+      return;
+    }
     setBusy(true);
     try {
       await posCatalogueApi.addModifier(String(modifierGroupId), {
         name: modifierForm.name,
-        price_adjustment: digitsToNumber(modifierForm.price),
+        price_adjustment: price,
         is_default: modifierForm.is_default,
       });
       showToast({ kind: 'success', title: 'Modifier berhasil ditambahkan' });
@@ -204,7 +211,7 @@ export function POSModifiersScreen() {
                 <FormInput
                   label="Min Pilihan"
                   testID="group-min"
-                  keyboardType="numeric"
+                  number="whole"
                   placeholder="0"
                   value={groupForm.min}
                   onChangeText={(t) => setGroupForm((f) => ({ ...f, min: t }))}
@@ -214,7 +221,7 @@ export function POSModifiersScreen() {
                 <FormInput
                   label="Max Pilihan"
                   testID="group-max"
-                  keyboardType="numeric"
+                  number="whole"
                   placeholder="1"
                   value={groupForm.max}
                   onChangeText={(t) => setGroupForm((f) => ({ ...f, max: t }))}
@@ -241,14 +248,13 @@ export function POSModifiersScreen() {
             <FormLabel label="Harga Tambahan (Rp)" />
             <View style={kitStyles.inputBox}>
               <Text style={styles.rp}>Rp</Text>
-              <TextInput
+              <NumberField
+                kind="money"
                 testID="modifier-price"
                 style={kitStyles.input}
-                keyboardType="numeric"
                 placeholder="0"
-                placeholderTextColor={colors.greyLight}
-                value={groupDigits(modifierForm.price)}
-                onChangeText={(t) => setModifierForm((f) => ({ ...f, price: digitsOnly(t) }))}
+                value={modifierForm.price}
+                onChangeText={(t) => setModifierForm((f) => ({ ...f, price: t }))}
               />
             </View>
             <TickRow

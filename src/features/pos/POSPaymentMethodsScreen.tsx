@@ -257,7 +257,7 @@ export function POSPaymentMethodsScreen() {
                   label="No. Rekening"
                   testID="method-account-number"
                   placeholder="1234567890"
-                  keyboardType="numeric"
+                  keyboardType="number-pad"
                   value={form.account_number}
                   onChangeText={(t) => set('account_number', t)}
                 />

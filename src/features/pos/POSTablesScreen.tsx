@@ -11,7 +11,7 @@ import { StatusBadge } from '@/components/StatusBadge';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 
 import { CountBar, OverlayCard } from './backOfficeKit';
-import { deriveTableNo, TABLE_STATUS, tableFormError } from './setup';
+import { deriveTableNo, TABLE_STATUS, tableCapacity, tableFormError } from './setup';
 import { useOverlayForm } from './useOverlayForm';
 import { useRecordLists } from './useRecordList';
 
@@ -34,7 +34,7 @@ export function POSTablesScreen() {
       posSetupApi.createTable({
         table_no: deriveTableNo(f.name, tables),
         name: f.name,
-        capacity: parseInt(f.capacity, 10),
+        capacity: tableCapacity(f.capacity),
         terminal_id: f.terminal_id as number,
       }),
     successText: 'Meja berhasil ditambahkan',
@@ -93,9 +93,9 @@ export function POSTablesScreen() {
               label="Kapasitas"
               testID="table-capacity"
               placeholder="4"
-              keyboardType="number-pad"
+              number="whole"
               value={form.capacity}
-              onChangeText={(t) => patch({ capacity: t.replace(/[^0-9]/g, '') })}
+              onChangeText={(t) => patch({ capacity: t })}
             />
             <FormLabel label="Terminal *" />
             {terminals.length === 0 ? (

@@ -1,15 +1,17 @@
 import { FormInput } from '@/components/FormInput';
 
+import type { NumberKind } from '@/components/NumberField';
+
 import type { CreateProductForm } from './catalogue';
 
 type TextField = Exclude<keyof CreateProductForm, 'track_stock'>;
 
-const FIELDS: Record<TextField, { label: string; required?: boolean; placeholder: string; keyboard?: 'numeric' | 'number-pad'; testID: string }> = {
+const FIELDS: Record<TextField, { label: string; required?: boolean; placeholder: string; number?: NumberKind; testID: string }> = {
   sku: { label: 'SKU', required: true, placeholder: 'Contoh: PROD-001', testID: 'product-sku' },
   name: { label: 'Nama Produk', required: true, placeholder: 'Contoh: Nasi Goreng', testID: 'product-name' },
-  price: { label: 'Harga (IDR)', required: true, placeholder: '0', keyboard: 'numeric', testID: 'product-price' },
-  tax_rate: { label: 'Tarif Pajak (%)', placeholder: '0', keyboard: 'numeric', testID: 'product-tax' },
-  preparation_time_minutes: { label: 'Waktu Persiapan (menit)', placeholder: '0', keyboard: 'numeric', testID: 'product-prep' },
+  price: { label: 'Harga (IDR)', required: true, placeholder: '0', number: 'money', testID: 'product-price' },
+  tax_rate: { label: 'Tarif Pajak (%)', placeholder: '0', number: 'percent', testID: 'product-tax' },
+  preparation_time_minutes: { label: 'Waktu Persiapan (menit)', placeholder: '0', number: 'whole', testID: 'product-prep' },
   description: { label: 'Deskripsi', placeholder: 'Deskripsi produk (opsional)', testID: 'product-description' },
 };
 
@@ -19,13 +21,11 @@ export function ProductField({
   value,
   onChange,
   placeholder,
-  keyboard,
 }: {
   field: TextField;
   value: string;
   onChange: (text: string) => void;
   placeholder?: string;
-  keyboard?: 'numeric' | 'number-pad';
 }) {
   const f = FIELDS[field];
   return (
@@ -34,7 +34,7 @@ export function ProductField({
       required={f.required}
       testID={f.testID}
       placeholder={placeholder ?? f.placeholder}
-      keyboardType={keyboard ?? f.keyboard}
+      number={f.number}
       multiline={field === 'description'}
       value={value}
       onChangeText={onChange}

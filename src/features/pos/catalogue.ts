@@ -1,5 +1,5 @@
 import type { ProductWriteBody } from '@/api/posCatalogueApi';
-import { parseNumberInput } from '@/utils/parseNumber';
+import { numberFieldText, parseNumberInput, readNumberField } from '@/utils/parseNumber';
 
 // The rules of the back office's catalogue screens: reading the product list, the two product
 // forms, the choice line of a modifier group and the category rules.
@@ -85,9 +85,15 @@ export interface CreateProductForm {
 
 export type FormCheck<T> = { ok: true; body: T } | { ok: false; message: string };
 
-/** A typed tax rate: empty is 0; one that does not read as a number is null. */
+/** A typed tax rate ("11", "10%", "2,5 %"): empty is 0; one that does not read as a number is null. */
 function readTax(text: string): number | null {
-  return text.trim() === '' ? 0 : parseNumberInput(text);
+  return text.trim() === '' ? 0 : parseNumberInput(text, { percent: true });
+}
+
+/** Typed minutes: empty is null (none); undefined when the text is no whole number. */
+function readMinutes(text: string): number | null | undefined {
+  const r = readNumberField(text, 'whole');
+  return r.refused ? undefined : r.value;
 }
 
 /** A rupiah price typed in either habit, rounded to whole rupiah; null when it is no number. */
@@ -103,7 +109,10 @@ export function buildCreateProduct(form: CreateProductForm): FormCheck<ProductWr
   }
   const price = readPrice(form.price);
   if (price === null || !(price > 0)) return { ok: false, message: 'Harga produk tidak valid' };
-  const prep = form.preparation_time_minutes.replace(/\D/g, '');
+  const tax = readTax(form.tax_rate);
+  if (tax === null) return { ok: false, message: 'Tarif pajak tidak valid' };
+  const prep = readMinutes(form.preparation_time_minutes);
+  if (prep === undefined) return { ok: false, message: 'Waktu persiapan tidak valid' };
   const description = form.description.trim();
   return {
     ok: true,
@@ -112,8 +121,8 @@ export function buildCreateProduct(form: CreateProductForm): FormCheck<ProductWr
       name: form.name.trim(),
       description: description === '' ? null : description,
       price,
-      tax_rate: readTax(form.tax_rate) ?? 0,
-      preparation_time_minutes: prep === '' ? null : Number(prep),
+      tax_rate: tax,
+      preparation_time_minutes: prep,
       track_stock: form.track_stock,
       category_id: null,
       modifier_group_ids: [],
@@ -139,10 +148,9 @@ export const EMPTY_CREATE_FORM: CreateProductForm = {
 
 export const EMPTY_EDIT_FORM: EditProductForm = { ...EMPTY_CREATE_FORM, category_id: null, is_active: true };
 
+/** A stored figure as the text its field reads back unchanged; `fallback` when there is none. */
 function numberText(v: unknown, fallback: string): string {
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'string' && v !== '') return v;
-  return fallback;
+  return numberFieldText(v) || fallback;
 }
 
 /** The edit form, the chosen groups and the picture of a product's detail answer (camel case). */
@@ -169,11 +177,6 @@ export function editFormFromDetail(detail: unknown): { form: EditProductForm; gr
   };
 }
 
-/** The leading whole number of a text ("12 menit" is 12), or null when it starts with none. */
-export function leadingInt(text: string): number | null {
-  const n = parseInt(text, 10);
-  return Number.isNaN(n) ? null : n;
-}
 
 /** The update body of an edited product, or the first rule it breaks. */
 export function buildUpdateProduct(form: EditProductForm, groupIds: number[], imageUrl: string): FormCheck<ProductWriteBody> {
@@ -184,6 +187,8 @@ export function buildUpdateProduct(form: EditProductForm, groupIds: number[], im
   if (price === null) return { ok: false, message: 'Harga produk tidak valid' };
   const tax = readTax(form.tax_rate);
   if (tax === null) return { ok: false, message: 'Tarif pajak tidak valid' };
+  const prep = readMinutes(form.preparation_time_minutes);
+  if (prep === undefined) return { ok: false, message: 'Waktu persiapan tidak valid' };
   return {
     ok: true,
     body: {
@@ -193,7 +198,7 @@ export function buildUpdateProduct(form: EditProductForm, groupIds: number[], im
       category_id: form.category_id,
       price,
       tax_rate: tax,
-      preparation_time_minutes: form.preparation_time_minutes === '' ? null : leadingInt(form.preparation_time_minutes),
+      preparation_time_minutes: prep,
       track_stock: form.track_stock,
       is_active: form.is_active,
       modifier_group_ids: groupIds,
@@ -213,14 +218,28 @@ export function choiceLine(min: unknown, max: unknown): string {
   return `Pilih ${min === max ? show(min) : `${show(min)}-${show(max)}`} opsi`;
 }
 
-/** The least choices of a new group: the leading whole number, 0 when there is none. */
-export function readMinSelections(text: string): number {
-  return leadingInt(text) || 0;
+/** A typed count of choices: empty or 0 gives `fallback`, a sign is kept; null when it is no whole number. */
+function readSelections(text: string, fallback: number): number | null {
+  const r = readNumberField(text, 'whole');
+  if (r.refused) return null;
+  return r.value === null || r.value === 0 ? fallback : r.value;
 }
 
-/** The most choices of a new group: the leading whole number, 1 when there is none or it is 0. */
-export function readMaxSelections(text: string): number {
-  return leadingInt(text) || 1;
+/** The fewest choices of a new group (0 when empty or 0); null when the text is no whole number. */
+export function readMinSelections(text: string): number | null {
+  return readSelections(text, 0);
+}
+
+/** The most choices of a new group (1 when empty or 0); null when the text is no whole number. */
+export function readMaxSelections(text: string): number | null {
+  return readSelections(text, 1);
+}
+
+/** A modifier's added price in whole rupiah: empty is 0; null for text that is no amount or below 0. */
+export function readModifierPrice(text: string): number | null {
+  const r = readNumberField(text, 'money');
+  if (r.refused || (r.value !== null && r.value < 0)) return null;
+  return Math.round(r.value ?? 0);
 }
 
 export interface CategoryItem {

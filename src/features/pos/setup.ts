@@ -1,5 +1,6 @@
 import type { StatusMap } from '@/components/statusMaps';
 import { formatTime, todayLocal } from '@/utils/format';
+import { readNumberField } from '@/utils/parseNumber';
 
 import { toNumber } from './cart';
 import { toDate } from './posFormat';
@@ -275,10 +276,17 @@ export function deriveTableNo(name: string, tables: Rec[]): number {
   return highest + 1;
 }
 
-/** The first rule a new table breaks, or null; capacity is the typed digits. */
+/** The seats a checked table form sends. */
+export function tableCapacity(capacity: string): number {
+  return readNumberField(capacity, 'whole').value ?? 0;
+}
+
+/** The first rule a new table breaks, or null; capacity is a typed whole number. */
 export function tableFormError(name: string, terminalId: unknown, capacity: string): string | null {
   if (name === '' || terminalId === null || terminalId === undefined) return 'Nama dan Terminal wajib diisi';
-  if ((capacity === '' ? 0 : parseInt(capacity, 10)) < 1) return 'Kapasitas minimal 1';
+  const seats = readNumberField(capacity, 'whole');
+  if (seats.refused) return 'Kapasitas tidak valid';
+  if ((seats.value ?? 0) < 1) return 'Kapasitas minimal 1';
   return null;
 }
 

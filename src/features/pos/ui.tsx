@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { kitStyles as s } from '@/components/kit';
+import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
 
 import { editCashText } from './cash';
@@ -13,14 +14,7 @@ export function CashInput({ testID, text, onChange }: { testID: string; text: st
   return (
     <View style={s.inputBox}>
       <Text style={{ fontWeight: '700', color: colors.grey }}>Rp</Text>
-      <TextInput
-        testID={testID}
-        style={s.input}
-        keyboardType="numeric"
-        placeholder="0"
-        value={text}
-        onChangeText={(t) => onChange(editCashText(text, t))}
-      />
+      <NumberField kind="money" testID={testID} style={s.input} placeholder="0" value={text} onChangeText={(t) => onChange(editCashText(text, t))} />
     </View>
   );
 }

@@ -123,12 +123,21 @@ describe('the create form', () => {
 
   it.each([
     ['', 0],
-    ['abc', 0],
-    ['1.2.3', 0],
     ['11', 11],
+    ['10%', 10],
+    ['2,5 %', 2.5],
   ])('sends the tax %p as %p', (tax_rate, value) => {
     const check = buildCreateProduct({ ...form, tax_rate });
     expect(check.ok && check.body.tax_rate).toBe(value);
+  });
+
+  it.each([
+    [{ tax_rate: 'abc' }, 'Tarif pajak tidak valid'],
+    [{ tax_rate: '1.2.3' }, 'Tarif pajak tidak valid'],
+    [{ preparation_time_minutes: '1,5' }, 'Waktu persiapan tidak valid'],
+    [{ preparation_time_minutes: '12 menit' }, 'Waktu persiapan tidak valid'],
+  ])('%p is refused with %p rather than sent as 0', (change, message) => {
+    expect(buildCreateProduct({ ...form, ...change })).toEqual({ ok: false, message });
   });
 });
 
@@ -172,10 +181,21 @@ describe('the edit form', () => {
     expect(buildUpdateProduct({ ...form, ...change }, [], '')).toEqual({ ok: false, message });
   });
 
-  it('reads prices the Indonesian way, keeps the leading whole minutes and sends no picture as null', () => {
+  it('reads prices the Indonesian way, whole minutes, and sends no picture as null', () => {
     const { form } = editFormFromDetail(detail);
-    const check = buildUpdateProduct({ ...form, price: 'Rp 30.000', tax_rate: '', preparation_time_minutes: '12 menit' }, [], '');
+    const check = buildUpdateProduct({ ...form, price: 'Rp 30.000', tax_rate: '', preparation_time_minutes: '12' }, [], '');
     expect(check.ok && check.body).toMatchObject({ price: 30000, tax_rate: 0, preparation_time_minutes: 12, image_url: null });
+    expect(buildUpdateProduct({ ...form, preparation_time_minutes: '12 menit' }, [], '')).toEqual({ ok: false, message: 'Waktu persiapan tidak valid' });
+  });
+
+  it.each([
+    [{ price: '500.000', taxRate: '0.125' }, 500, 0.125],
+    [{ price: '12500.000', taxRate: '11.00' }, 12500, 11],
+    [{ price: 2500.5, taxRate: 10 }, 2501, 10],
+  ])('an untouched edit of %p sends the stored price %p and tax %p', (stored, price, tax_rate) => {
+    const { form } = editFormFromDetail({ ...detail, ...stored });
+    const check = buildUpdateProduct(form, [], '');
+    expect(check.ok && check.body).toMatchObject({ price, tax_rate });
   });
 
   it('toggles groups in the order chosen and removes one toggled twice', () => {
@@ -198,9 +218,10 @@ describe('modifier groups', () => {
   it.each([
     ['0', 0, 1],
     ['', 0, 1],
-    ['abc', 0, 1],
-    ['2.9', 2, 2],
-    [' 3x', 3, 3],
+    ['abc', null, null],
+    ['2,9', null, null],
+    [' 3x', null, null],
+    [' 3 ', 3, 3],
     ['-1', -1, -1],
   ])('the text %p gives min %p and max %p', (text, min, max) => {
     expect(readMinSelections(text)).toBe(min);

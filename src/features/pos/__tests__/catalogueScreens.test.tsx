@@ -108,7 +108,12 @@ describe('create product', () => {
     expect(mockCatalogue.createProduct).not.toHaveBeenCalled();
 
     fireEvent.changeText(screen.getByTestId('product-price'), '30.000');
+    fireEvent.changeText(screen.getByTestId('product-tax'), '10%');
     fireEvent.changeText(screen.getByTestId('product-prep'), '1a5');
+    fireEvent.press(screen.getByTestId('product-save'));
+    expect(toastTitles().at(-1)).toBe('Waktu persiapan tidak valid');
+    expect(mockCatalogue.createProduct).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('product-prep'), '15');
     fireEvent.press(screen.getByTestId('product-track-stock'));
     fireEvent.press(screen.getByTestId('product-save'));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/pos/products'));
@@ -117,7 +122,7 @@ describe('create product', () => {
       name: 'Nasi Goreng',
       description: null,
       price: 30000,
-      tax_rate: 0,
+      tax_rate: 10,
       preparation_time_minutes: 15,
       track_stock: true,
       category_id: null,
@@ -165,6 +170,16 @@ describe('edit product', () => {
     fireEvent.press(screen.getByTestId('product-save'));
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/pos/products'));
     expect(mockCatalogue.updateProduct).toHaveBeenCalledWith('7', expect.objectContaining({ category_id: 99, modifier_group_ids: [2, 1], price: 30000 }));
+  });
+
+  it('fills the fields from the stored figures, so an untouched save sends them unchanged', async () => {
+    mockCatalogue.getProduct.mockResolvedValue({ data: { ...product, price: '500.000', taxRate: '0.125', preparationTimeMinutes: 12 } });
+    render(<EditProductScreen />);
+    expect(await screen.findByDisplayValue('500')).toBeTruthy();
+    expect(screen.getByTestId('product-tax').props.value).toBe('0,125');
+    fireEvent.press(screen.getByTestId('product-save'));
+    await waitFor(() => expect(mockCatalogue.updateProduct).toHaveBeenCalled());
+    expect(mockCatalogue.updateProduct.mock.calls[0][1]).toMatchObject({ price: 500, tax_rate: 0.125, preparation_time_minutes: 12 });
   });
 
   it('after a failed load offers a retry and no save, never a blank form', async () => {
@@ -281,7 +296,34 @@ describe('categories', () => {
 describe('modifier groups', () => {
   beforeEach(() => mockCatalogue.listModifierGroups.mockResolvedValue({ data: [{ id: 5, name: 'Topping', min_selections: 0, max_selections: 2, modifiers: [] }] }));
 
-  it.each(['0', '', 'abc'])('a maximum of %p goes as 1', async (max) => {
+  it('refuses a maximum that is no whole number, sending nothing', async () => {
+    render(<POSModifiersScreen />);
+    fireEvent.press(await screen.findByText('Grup Baru'));
+    fireEvent.changeText(screen.getByTestId('group-name'), 'Ukuran');
+    fireEvent.changeText(screen.getByTestId('group-max'), '1,5');
+    fireEvent.press(screen.getByTestId('group-form-confirm'));
+    expect(toastTitles()).toEqual(['Max Pilihan tidak valid']);
+    expect(mockCatalogue.createModifierGroup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['500,00', 500],
+    ['-5', null],
+  ])('reads a modifier price %p as %p whole rupiah', async (typed, price) => {
+    render(<POSModifiersScreen />);
+    fireEvent.press(await screen.findByTestId('group-first-5'));
+    fireEvent.changeText(screen.getByTestId('modifier-name'), 'Keju');
+    fireEvent.changeText(screen.getByTestId('modifier-price'), typed);
+    fireEvent.press(screen.getByTestId('modifier-form-confirm'));
+    if (price === null) {
+      expect(toastTitles()).toEqual(['Harga Tambahan tidak valid']);
+      expect(mockCatalogue.addModifier).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(mockCatalogue.addModifier).toHaveBeenCalledWith('5', { name: 'Keju', price_adjustment: price, is_default: false }));
+    }
+  });
+
+  it.each(['0', ''])('a maximum of %p goes as 1', async (max) => {
     render(<POSModifiersScreen />);
     fireEvent.press(await screen.findByText('Grup Baru'));
     fireEvent.changeText(screen.getByTestId('group-name'), 'Ukuran');

@@ -206,6 +206,9 @@ describe('terminals and tables', () => {
     ['Meja 1', null, '0', 'Nama dan Terminal wajib diisi'],
     ['Meja 1', 3, '', 'Kapasitas minimal 1'],
     ['Meja 1', 3, '0', 'Kapasitas minimal 1'],
+    ['Meja 1', 3, '-2', 'Kapasitas minimal 1'],
+    ['Meja 1', 3, '2,5', 'Kapasitas tidak valid'],
+    ['Meja 1', 3, '4 org', 'Kapasitas tidak valid'],
     [' ', 3, '007', null],
   ])('name %p, terminal %p and capacity %p give %p', (name, terminal, capacity, message) => {
     expect(tableFormError(name, terminal, capacity)).toBe(message);

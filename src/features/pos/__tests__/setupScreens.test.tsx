@@ -289,6 +289,9 @@ describe('terminals and tables', () => {
     expect(toastTitles()).toEqual(['Nama dan Terminal wajib diisi', 'Kapasitas minimal 1']);
     fireEvent.changeText(screen.getByTestId('table-capacity'), '0a07');
     fireEvent.press(screen.getByTestId('table-form-confirm'));
+    expect(toastTitles().at(-1)).toBe('Kapasitas tidak valid');
+    fireEvent.changeText(screen.getByTestId('table-capacity'), '07');
+    fireEvent.press(screen.getByTestId('table-form-confirm'));
     await waitFor(() => expect(mockSetup.createTable).toHaveBeenCalledWith({ table_no: 8, name: 'VIP', capacity: 7, terminal_id: 3 }));
   });
 });
