@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { posCatalogueApi } from '@/api/posCatalogueApi';
 import { EmptyState } from '@/components/EmptyState';
