@@ -42,12 +42,15 @@ export function Chip({
   active,
   onPress,
   activeColor = C.accent,
+  tone,
   testID,
 }: {
   label: string;
   active: boolean;
   onPress: () => void;
   activeColor?: string;
+  /** The chip's own colours while it is not chosen (a kind drawn in its kind's colours). */
+  tone?: { bg: string; text: string };
   testID?: string;
 }) {
   return (
@@ -56,9 +59,9 @@ export function Chip({
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
       onPress={onPress}
-      style={[s.chip, active ? { backgroundColor: activeColor } : null]}
+      style={[s.chip, active ? { backgroundColor: activeColor } : tone ? { backgroundColor: tone.bg } : null]}
     >
-      <Text style={[s.chipText, active ? { color: '#fff' } : null]}>{label}</Text>
+      <Text style={[s.chipText, active ? { color: '#fff' } : tone ? { color: tone.text } : null]}>{label}</Text>
     </Pressable>
   );
 }

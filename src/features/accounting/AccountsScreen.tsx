@@ -96,7 +96,7 @@ export function AccountsScreen() {
 
   const groups = useMemo(() => groupAccountsByType(accounts), [accounts]);
   const chips = useMemo(
-    () => [{ value: null as string | null, label: 'Semua' }, ...types.map((t) => ({ value: text(t.code) as string | null, label: text(t.name) }))],
+    () => [{ value: null as string | null, label: 'Semua' }, ...types.map((t) => ({ value: text(t.code) as string | null, label: text(t.name), tone: typeStyle(t.code) }))],
     [types],
   );
   const create = () => router.push('/accounting/accounts/create' as Href);

@@ -35,6 +35,7 @@ export function logFailure(text: string, err: unknown) {
 export interface ChipOption<T> {
   value: T;
   label: string;
+  tone?: { bg: string; text: string };
 }
 
 export function ChipRow<T>({ options, value, onChange, testPrefix }: { options: ChipOption<T>[]; value: T; onChange: (v: T) => void; testPrefix: string }) {
@@ -47,6 +48,7 @@ export function ChipRow<T>({ options, value, onChange, testPrefix }: { options: 
           label={o.label}
           active={o.value === value}
           activeColor={colors.slate}
+          tone={o.tone}
           onPress={() => onChange(o.value)}
         />
       ))}

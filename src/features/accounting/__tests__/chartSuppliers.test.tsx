@@ -1,6 +1,7 @@
 import './mocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AccountsScreen } from '../AccountsScreen';
 import { EditAccountScreen } from '../EditAccountScreen';
@@ -42,6 +43,24 @@ describe('chart of accounts', () => {
 
     fireEvent.press(screen.getByText('Aset'));
     await waitFor(() => expect(api.listAccounts).toHaveBeenLastCalledWith({ search: 'ba', type: 'ASSET' }));
+  });
+
+  it('draws each type chip in its type\'s colours, and the chosen one dark', async () => {
+    const { ACCOUNT_TYPE_STYLES } = require('../accounts');
+    api.listAccountTypes = jest.fn(async () => [...TYPES, { id: 9, code: 'ODD', name: 'Lain' }]);
+    api.listAccounts = jest.fn(async () => []);
+    render(<AccountsScreen />);
+    const chip = async (code: string) => StyleSheet.flatten((await screen.findByTestId(`type-${code}`)).props.style);
+    const label = (name: string) => StyleSheet.flatten(screen.getByText(name).props.style).color;
+    expect((await chip('ASSET')).backgroundColor).toBe(ACCOUNT_TYPE_STYLES.ASSET.bg);
+    expect(label('Aset')).toBe(ACCOUNT_TYPE_STYLES.ASSET.text);
+    expect((await chip('LIABILITY')).backgroundColor).toBe(ACCOUNT_TYPE_STYLES.LIABILITY.bg);
+    expect((await chip('ODD')).backgroundColor).toBe(ACCOUNT_TYPE_STYLES.OTHER.bg);
+    expect(label('Lain')).toBe(ACCOUNT_TYPE_STYLES.OTHER.text);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('type-ASSET'));
+    });
+    expect(label('Aset')).toBe('#fff');
   });
 
   it('shows the empty state for an empty answer', async () => {
