@@ -102,11 +102,13 @@ export function ReportFrame({ spec }: { spec: ReportSpec }) {
           <Pressable testID="report-load" accessibilityRole="button" disabled={loading} style={[styles.iconBtn, { backgroundColor: '#f59e0b' }, loading && styles.dim]} onPress={() => void loadData()}>
             <Text style={styles.iconText}>🔄</Text>
           </Pressable>
-          <Pressable testID="report-export" accessibilityRole="button" style={[styles.iconBtn, { backgroundColor: colors.primary }]} onPress={() => setMenuOpen((o) => !o)}>
-            <Text style={styles.iconText}>📥</Text>
-          </Pressable>
+          <View style={styles.anchor} testID="report-export-anchor">
+            <Pressable testID="report-export" accessibilityRole="button" style={[styles.iconBtn, { backgroundColor: colors.primary }]} onPress={() => setMenuOpen((o) => !o)}>
+              <Text style={styles.iconText}>📥</Text>
+            </Pressable>
+            {exportMenu}
+          </View>
         </View>
-        {exportMenu}
       </View>
     ) : (
       <View style={styles.bar}>
@@ -115,11 +117,13 @@ export function ReportFrame({ spec }: { spec: ReportSpec }) {
           <Pressable testID="report-load" accessibilityRole="button" disabled={loading} style={[styles.loadBtn, loading && styles.dim]} onPress={() => void loadData()}>
             <Text style={styles.loadText}>Tampilkan</Text>
           </Pressable>
-          <Pressable testID="report-export" accessibilityRole="button" style={styles.exportBtn} onPress={() => setMenuOpen((o) => !o)}>
-            <Text style={styles.loadText}>📥 Export</Text>
-          </Pressable>
+          <View style={styles.anchor} testID="report-export-anchor">
+            <Pressable testID="report-export" accessibilityRole="button" style={styles.exportBtn} onPress={() => setMenuOpen((o) => !o)}>
+              <Text style={styles.loadText}>📥 Export</Text>
+            </Pressable>
+            {exportMenu}
+          </View>
         </View>
-        {exportMenu}
       </View>
     );
 
@@ -154,7 +158,22 @@ const styles = StyleSheet.create({
   loadBtn: { flex: 1, backgroundColor: colors.accent, borderRadius: radius.md, paddingVertical: 12, alignItems: 'center' },
   exportBtn: { backgroundColor: colors.primary, borderRadius: radius.md, paddingVertical: 12, paddingHorizontal: 16, alignItems: 'center' },
   loadText: { color: '#fff', fontWeight: '700' },
-  menu: { alignSelf: 'flex-end', borderWidth: 1, borderColor: colors.line, borderRadius: radius.md, backgroundColor: colors.white, overflow: 'hidden' },
+  // The menu hangs from its button and lies over the content below the bar, moving nothing.
+  anchor: { position: 'relative', zIndex: 3 },
+  menu: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    marginTop: 4,
+    minWidth: 140,
+    borderWidth: 1,
+    borderColor: colors.line,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    zIndex: 3,
+    elevation: 6,
+  },
   menuRow: { paddingHorizontal: spacing.lg, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.border },
   loadingText: { textAlign: 'center', color: colors.grey, marginTop: 48 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 48, paddingHorizontal: 24 },

@@ -1,6 +1,7 @@
 import './mocks';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AccountingDashboard } from '../AccountingDashboard';
 import { AccountSettingsScreen } from '../AccountSettingsScreen';
@@ -239,6 +240,19 @@ describe('reports', () => {
     fireEvent.press(screen.getByTestId('report-export'));
     fireEvent.press(screen.getByText('📄 PDF'));
     await waitFor(() => expect(toasts()).toContain('Gagal export'));
+  });
+
+  it.each([
+    ['the compact bar', TrialBalanceScreen],
+    ['the labelled bar', TaxReportScreen],
+  ])('in %s the export menu hangs right under its button, over the content', (_bar, Screen) => {
+    render(<Screen />);
+    fireEvent.press(screen.getByTestId('report-export'));
+    const menu = screen.getByTestId('report-export-menu');
+    expect(within(screen.getByTestId('report-export-anchor')).getByTestId('report-export-menu')).toBe(menu);
+    expect(StyleSheet.flatten(menu.props.style)).toMatchObject({ position: 'absolute', top: '100%', right: 0 });
+    fireEvent.press(screen.getByTestId('report-export'));
+    expect(screen.queryByTestId('report-export-menu')).toBeNull();
   });
 
   it('shows a loss without its sign', async () => {
