@@ -59,8 +59,8 @@ export function CreateInvoiceScreen() {
     busyRef.current = true;
     setBusy(true);
     try {
-      await party.saveAsNew();
-      await accountingApi.createInvoice(invoiceBody(form));
+      const customerId = await party.saveAsNew();
+      await accountingApi.createInvoice(invoiceBody({ ...form, customerId }));
       okToast('Faktur berhasil dibuat');
       toList();
     } catch (err) {

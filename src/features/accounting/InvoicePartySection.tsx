@@ -106,16 +106,32 @@ export function useInvoiceParty(type: InvoiceType) {
     }
   };
 
-  /** Saves a typed new name as a party, only while the switch is shown and on; failures are ignored. */
-  const saveAsNew = useCallback(async () => {
-    if (!saveNew || !saveAsNewOffered(name, sales ? customers : suppliers)) return;
+  /**
+   * Saves a typed new name as a party, only while the switch is shown and on; failures are ignored.
+   * The party made joins its list and is chosen, so the switch is no longer offered and a retry after
+   * a refused invoice makes no second one. Gives the chosen customer's id for the invoice.
+   */
+  const saveAsNew = useCallback(async (): Promise<number | null> => {
+    if (!saveNew || !saveAsNewOffered(name, sales ? customers : suppliers)) return customerId;
     try {
-      if (sales) await accountingApi.createCustomer({ name: name.trim(), phone: null, address: orNull(address) });
-      else await accountingApi.createSupplier({ name: name.trim(), address: orNull(address) });
+      if (sales) {
+        const created = await accountingApi.createCustomer({ name: name.trim(), phone: null, address: orNull(address) });
+        const c: Rec = isRec(created) ? { name: name.trim(), ...created } : { name: name.trim() };
+        setCustomers((list) => [...list, c]);
+        selectCustomer(c);
+        return typeof c.id === 'number' ? c.id : null;
+      }
+      const created = await accountingApi.createSupplier({ name: name.trim(), address: orNull(address) });
+      const sup: Rec = isRec(created) ? { name: name.trim(), ...created } : { name: name.trim() };
+      setSuppliers((list) => [...list, sup]);
+      selectSupplier(sup);
     } catch (err) {
       logFailure('Error saving new party:', err);
     }
-  }, [saveNew, name, address, sales, customers, suppliers]);
+    return customerId;
+    // selectCustomer and selectSupplier only set state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [saveNew, name, address, sales, customers, suppliers, customerId]);
 
   const pickerOpen = sales ? customerOpen : supplierOpen;
   const shownCustomers = filterCustomers(customers, customerFilter);

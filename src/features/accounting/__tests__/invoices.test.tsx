@@ -219,6 +219,29 @@ describe('invoice form', () => {
     expect(api.createCustomer.mock.invocationCallOrder[0]).toBeLessThan(api.createInvoice.mock.invocationCallOrder[1]);
   });
 
+  it.each([
+    ['sales', 'createCustomer', '1 pelanggan', '2 pelanggan', 77],
+    ['purchase', 'createSupplier', '0 supplier', '1 supplier', null],
+  ] as const)('a %s party saved as new is listed and chosen, so a retry after a refused invoice makes no second', async (kind, create, before, after, linked) => {
+    mountForm([{ id: 3, name: 'Budi' }], []);
+    api.createSupplier = jest.fn(async (b: Record<string, unknown>) => ({ id: 41, ...b }));
+    api.createInvoice = jest.fn().mockRejectedValueOnce(apiFailure('Nomor faktur bentrok')).mockResolvedValueOnce(undefined);
+    if (kind === 'purchase') fireEvent.press(screen.getByTestId('invoice-type-purchase'));
+    await screen.findByText(before);
+    fireEvent.changeText(screen.getByTestId('party-name'), 'Toko Baru');
+    fireEvent(screen.getByTestId('party-save-new'), 'valueChange', true);
+    fireEvent.changeText(screen.getByTestId('line-description-0'), 'Jasa');
+    fireEvent.changeText(screen.getByTestId('line-price-0'), '1000');
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() => expect(toasts()).toContain('Nomor faktur bentrok'));
+    expect(screen.getByText(after)).toBeTruthy();
+    expect(screen.queryByTestId('party-save-new')).toBeNull();
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() => expect(api.createInvoice).toHaveBeenCalledTimes(2));
+    expect(api[create]).toHaveBeenCalledTimes(1);
+    expect(api.createInvoice.mock.calls.map((c: unknown[]) => (c[0] as { customer_id: unknown }).customer_id)).toEqual([linked, linked]);
+  });
+
   it('creates a customer in the sheet and picks it', async () => {
     mountForm();
     fireEvent.press(screen.getByTestId('party-picker'));
