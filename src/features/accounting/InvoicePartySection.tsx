@@ -129,8 +129,6 @@ export function useInvoiceParty(type: InvoiceType) {
       logFailure('Error saving new party:', err);
     }
     return customerId;
-    // selectCustomer and selectSupplier only set state.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [saveNew, name, address, sales, customers, suppliers, customerId]);
 
   const pickerOpen = sales ? customerOpen : supplierOpen;
