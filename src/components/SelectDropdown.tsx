@@ -45,8 +45,11 @@ export function SelectDropdown({
     setOpen(false);
   };
 
-  // Rows are ticked against the caller's value only; without one, no row is ticked.
-  const ticked = (value: SelectValue) => selectedValue !== undefined && value === selectedValue;
+  // Rows are ticked against the caller's value only; without one, no row is ticked. The placeholder
+  // row stands for null only while no option carries null itself: then that option is the choice.
+  const nullOption = options.some((o) => o.value === null);
+  const ticked = (value: SelectValue, i: number) =>
+    selectedValue !== undefined && value === selectedValue && !(i === 0 && nullOption);
   const rows: SelectOption[] = [{ label: placeholder, value: null }, ...options];
 
   return (
@@ -72,7 +75,7 @@ export function SelectDropdown({
             </View>
             <ScrollView>
               {rows.map((row, i) => {
-                const on = ticked(row.value);
+                const on = ticked(row.value, i);
                 return (
                   <Pressable
                     key={`${i}`}

@@ -151,6 +151,14 @@ describe('SelectDropdown', () => {
     expect(screen.getByText('Teks')).toBeTruthy();
   });
 
+  it('ticks an option that carries null, and then not the placeholder row', () => {
+    render(<SelectDropdown options={[{ label: 'Tanpa akun', value: null }, { label: 'Kas', value: 1 }]} selectedValue={null} />);
+    fireEvent.press(screen.getByTestId('select-dropdown'));
+    expect(screen.getByText('✓ Tanpa akun')).toBeTruthy();
+    expect(screen.getByText('-- Pilih --')).toBeTruthy();
+    expect(screen.queryAllByText(/^✓/)).toHaveLength(1);
+  });
+
   it('ticks every row of a duplicated value', () => {
     render(<SelectDropdown options={options} selectedValue={6} />);
     fireEvent.press(screen.getByTestId('select-dropdown'));
