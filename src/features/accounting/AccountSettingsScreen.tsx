@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
+import { Btn } from '@/components/kit';
 import type { IconName } from '@/components/InfoRow';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
@@ -73,6 +74,15 @@ export function AccountSettingsScreen() {
 
   useLoad(loadData);
 
+  // Only a form that failed to load offers a reload: after a good load it would drop the user's edits.
+  const [reloading, setReloading] = useState(false);
+  const reload = async () => {
+    if (reloading) return;
+    setReloading(true);
+    await loadData();
+    setReloading(false);
+  };
+
   const handleSave = async () => {
     // A form that never loaded would overwrite every setting with empty values.
     if (!loaded || savingRef.current) return;
@@ -109,7 +119,12 @@ export function AccountSettingsScreen() {
       {loading ? (
         <ActivityIndicator size="large" color={colors.accent} style={{ marginTop: 64 }} testID="settings-loading" />
       ) : (
-        <ScrollView contentContainerStyle={ui.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={ui.scroll}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={loaded ? undefined : <RefreshControl refreshing={reloading} onRefresh={() => void reload()} />}
+          testID="settings-scroll"
+        >
           {GROUPS.map((g) => (
             <SectionCard key={g.title} icon={g.icon} title={g.title}>
               {g.keys.map(picker)}
@@ -129,7 +144,12 @@ export function AccountSettingsScreen() {
               <Input testID="setting-logo" value={logoUrl} onChangeText={setLogoUrl} placeholder="https://contoh.co.id/logo.png" keyboardType="url" autoCapitalize="none" />
             </SettingField>
           </SectionCard>
-          {!loaded ? <Text style={styles.blocked}>Pengaturan belum termuat; muat ulang halaman sebelum menyimpan.</Text> : null}
+          {!loaded ? (
+            <View style={styles.retry}>
+              <Text style={styles.blocked}>Pengaturan belum termuat; muat ulang halaman sebelum menyimpan.</Text>
+              <Btn label={reloading ? 'Memuat...' : 'Coba Lagi'} onPress={() => void reload()} disabled={reloading} dim={reloading} testID="settings-retry" />
+            </View>
+          ) : null}
           <ActionButton
             testID="settings-save"
             label={saving ? 'Menyimpan...' : 'Simpan Pengaturan'}
@@ -147,6 +167,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.lg, marginBottom: spacing.md, borderWidth: 1, borderColor: colors.border },
   label: { fontSize: 13, fontWeight: '600', color: '#334155', marginBottom: 6 },
   hint: { fontSize: 11, color: colors.greyLight, marginTop: 4 },
+  retry: { gap: spacing.sm, marginBottom: spacing.md },
   vars: { backgroundColor: colors.page, borderRadius: radius.md, padding: spacing.md, marginTop: spacing.sm, gap: 2 },
   blocked: { color: colors.danger, fontSize: 12, textAlign: 'center', marginBottom: spacing.sm },
 });

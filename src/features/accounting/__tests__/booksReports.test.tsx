@@ -315,4 +315,24 @@ describe('accounting settings', () => {
     fireEvent.press(screen.getByText('Simpan Pengaturan'));
     expect(api.saveSettings).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the button', () => fireEvent.press(screen.getByTestId('settings-retry'))],
+    ['a pull', () => screen.getByTestId('settings-scroll').props.refreshControl.props.onRefresh()],
+  ])('after a failed load, %s loads again and lets the form save', async (_way, retry) => {
+    api.getSettings = jest
+      .fn()
+      .mockRejectedValueOnce(apiFailure())
+      .mockResolvedValueOnce({ default_cash_account: { id: 1 } });
+    api.listAccounts = jest.fn(async () => accounts);
+    api.saveSettings = jest.fn(async () => undefined);
+    render(<AccountSettingsScreen />);
+    await waitFor(() => expect(toasts()).toEqual(['Gagal memuat pengaturan']));
+    await act(async () => retry());
+    expect(await screen.findByText('1-1001 - Kas')).toBeTruthy();
+    expect(screen.queryByTestId('settings-retry')).toBeNull();
+    expect(screen.getByTestId('settings-scroll').props.refreshControl).toBeUndefined();
+    fireEvent.press(screen.getByText('Simpan Pengaturan'));
+    await waitFor(() => expect(api.saveSettings).toHaveBeenCalledTimes(1));
+  });
 });
