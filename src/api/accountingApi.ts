@@ -42,9 +42,7 @@ export const accountingApi = {
 
   // ---- suppliers
   listSuppliers: () => list('/accounting/suppliers'),
-  async createSupplier(body: Rec): Promise<void> {
-    await apiClient.post('/accounting/suppliers', body);
-  },
+  createSupplier: async (body: Rec) => dataOf<Rec>(await apiClient.post('/accounting/suppliers', body)),
   async updateSupplier(id: Id, body: Rec): Promise<void> {
     await apiClient.put(`/accounting/suppliers/${seg(id)}`, body);
   },
