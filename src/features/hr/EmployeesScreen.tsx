@@ -1,70 +1,57 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { employeesApi } from '@/api/employeesApi';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { usePagedList, type PageQuery } from '@/components/usePagedList';
 import { confirmAlert } from '@/platform/alert';
 import { errorMessage } from '@/utils/errorText';
 
-import {
-  codeOf,
-  EMPLOYEE_SORTS,
-  emailOf,
-  filterEmployees,
-  getAvatarColor,
-  pageCount,
-  pageOf,
-  readEmployeeList,
-  sortEmployees,
-  type EmployeeItem,
-  type EmployeeSortKey,
-} from './employeeList';
-import { logFailure } from './log';
+import { codeOf, EMPLOYEE_SORTS, emailOf, getAvatarColor, readEmployeeList, type EmployeeItem, type EmployeeSortKey } from './employeeList';
+
+const PAGE_SIZE = 10;
+const rowsOf = (body: unknown) => readEmployeeList((body as { data?: unknown } | null)?.data);
+const keyOf = (e: EmployeeItem) => String(e.id);
 
 export function EmployeesScreen() {
   const router = useRouter();
-  const [loaded, setLoaded] = useState<EmployeeItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [sortKey, setSortKey] = useState<EmployeeSortKey>('name_asc');
   const [sortOpen, setSortOpen] = useState(false);
   const [deleting, setDeleting] = useState<number | null>(null);
+  const listRef = useRef<FlatList<EmployeeItem>>(null);
 
-  const fetchList = useCallback(async () => {
-    try {
-      const body = await employeesApi.getAll<{ data?: unknown }>({ limit: 100 });
-      setLoaded(readEmployeeList(body?.data));
-    } catch (err) {
-      logFailure('Load employees error:', err);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      void fetchList().finally(() => setLoading(false));
-    }, [fetchList]),
+  // Ten a page, each page asked of the server in the chosen order; the search is the server's too.
+  const fetchPage = useCallback(
+    (q: PageQuery) => employeesApi.getAll<unknown>({ page: q.page, limit: q.limit, search: q.search, sort: sortKey }),
+    [sortKey],
   );
+  const list = usePagedList<EmployeeItem>({
+    fetchPage,
+    pageSize: PAGE_SIZE,
+    mode: 'pager',
+    search,
+    rowsOf,
+    keyOf,
+    toastText: 'Gagal memuat karyawan',
+    logText: 'Load employees error:',
+  });
+  const { page, pageCount: pages, goTo } = list;
 
-  const shown = useMemo(() => sortEmployees(filterEmployees(loaded, search), sortKey), [loaded, search, sortKey]);
-  // Every new search, sort or loaded list starts again at page 1.
-  const [paging, setPaging] = useState<{ list: EmployeeItem[]; page: number }>({ list: [], page: 1 });
-  const page = paging.list === shown ? paging.page : 1;
-  const setPage = (next: (p: number) => number) => setPaging({ list: shown, page: next(page) });
+  // A delete can empty the last page: the page before it is shown instead.
+  useEffect(() => {
+    if (!list.loading && list.rows.length === 0 && page > 1 && list.total !== null) void goTo(Math.min(page - 1, pages));
+  }, [list.loading, list.rows.length, list.total, page, pages, goTo]);
 
-  const pages = pageCount(shown.length);
-  const cards = pageOf(shown, page);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await fetchList();
-    setRefreshing(false);
+  const turn = (next: number) => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    void goTo(next);
   };
 
   const remove = async (e: EmployeeItem) => {
@@ -81,7 +68,7 @@ export function EmployeesScreen() {
     try {
       await employeesApi.delete(e.id);
       toast.success('Karyawan dihapus');
-      await fetchList();
+      await list.reload();
     } catch (err) {
       toast.error(errorMessage(err, 'Gagal menghapus'));
     } finally {
@@ -93,18 +80,20 @@ export function EmployeesScreen() {
 
   return (
     <MainLayout title="Karyawan" showBackButton onBack={() => router.push('/hr/dashboard' as Href)}>
+      {list.error ? (
+        <LoadError error={list.error} message="Gagal memuat karyawan" onRetry={() => void list.retry()} retrying={list.retrying} />
+      ) : (
       <FlatList
-        data={cards}
-        keyExtractor={(e) => String(e.id)}
+        ref={listRef}
+        {...list.listProps}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         ListHeaderComponent={
           <View style={styles.head}>
             <View style={styles.headRow}>
               <Ionicons name="people" size={22} color={colors.slate} />
               <View style={styles.flex}>
                 <Text style={styles.headTitle}>Karyawan</Text>
-                <Text style={styles.muted} testID="employee-count">{`${shown.length} total karyawan`}</Text>
+                <Text style={styles.muted} testID="employee-count">{`${list.total ?? list.rows.length} total karyawan`}</Text>
               </View>
               <Pressable style={styles.addBtn} onPress={create} testID="employee-add">
                 <Ionicons name="add" size={16} color="#fff" />
@@ -192,13 +181,13 @@ export function EmployeesScreen() {
         ListFooterComponent={
           pages > 1 ? (
             <View style={styles.pager}>
-              <Pressable disabled={page <= 1} onPress={() => setPage((p) => Math.max(1, p - 1))} style={[styles.pageBtn, page <= 1 ? styles.pageOff : null]} testID="page-prev">
+              <Pressable disabled={page <= 1} onPress={() => turn(Math.max(1, page - 1))} style={[styles.pageBtn, page <= 1 ? styles.pageOff : null]} testID="page-prev">
                 <Text style={styles.pageText}>← Prev</Text>
               </Pressable>
               <Text style={styles.pageBox} testID="page-box">{`${page} / ${pages}`}</Text>
               <Pressable
                 disabled={page >= pages}
-                onPress={() => setPage((p) => Math.min(pages, p + 1))}
+                onPress={() => turn(Math.min(pages, page + 1))}
                 style={[styles.pageBtn, page >= pages ? styles.pageOff : null]}
                 testID="page-next"
               >
@@ -208,7 +197,7 @@ export function EmployeesScreen() {
           ) : null
         }
         ListEmptyComponent={
-          loading ? null : (
+          list.loading ? null : (
             <View style={styles.empty}>
               <Ionicons name="people-outline" size={56} color={colors.greyLight} />
               <Text style={styles.emptyTitle}>Belum ada karyawan</Text>
@@ -221,6 +210,7 @@ export function EmployeesScreen() {
           )
         }
       />
+      )}
 
       <Sheet visible={sortOpen} onClose={() => setSortOpen(false)} title="Urutkan" icon="swap-vertical" hideClose testID="sort-sheet">
         {EMPLOYEE_SORTS.map((o) => {

@@ -1,4 +1,5 @@
-// Search, sort and paging of the employee list, done on the device over one server answer.
+// The employee list's orders, its items and their avatar colours; the server searches, orders and
+// pages over the whole tenant.
 import type { IconName } from '@/components/InfoRow';
 
 export type EmployeeSortKey = 'name_asc' | 'name_desc' | 'department' | 'status' | 'newest';
@@ -10,8 +11,6 @@ export const EMPLOYEE_SORTS: readonly { key: EmployeeSortKey; label: string; ico
   { key: 'status', label: 'Status', icon: 'checkmark-circle' },
   { key: 'newest', label: 'Terbaru', icon: 'time' },
 ];
-
-export const PAGE_SIZE = 10;
 
 export interface EmployeeItem {
   id: number;
@@ -33,39 +32,6 @@ export const emailOf = (e: EmployeeItem) => s(e.workEmail) || s(e.work_email);
 export function readEmployeeList(data: unknown): EmployeeItem[] {
   if (!Array.isArray(data)) return [];
   return data.filter((e): e is EmployeeItem => typeof e === 'object' && e !== null && typeof (e as EmployeeItem).id === 'number');
-}
-
-export function filterEmployees(list: EmployeeItem[], search: string): EmployeeItem[] {
-  if (search === '') return [...list];
-  const q = search.toLowerCase();
-  return list.filter((e) => [s(e.name), emailOf(e), codeOf(e)].some((v) => v !== '' && v.toLowerCase().includes(q)));
-}
-
-const cmp = (a: string, b: string) => a.localeCompare(b);
-
-export function sortEmployees(list: EmployeeItem[], key: EmployeeSortKey): EmployeeItem[] {
-  const out = [...list];
-  const dept = (e: EmployeeItem) => s(e.department?.name) || 'zzz';
-  switch (key) {
-    case 'name_asc':
-      return out.sort((a, b) => cmp(s(a.name), s(b.name)));
-    case 'name_desc':
-      return out.sort((a, b) => cmp(s(b.name), s(a.name)));
-    case 'department':
-      return out.sort((a, b) => cmp(dept(a), dept(b)));
-    case 'status':
-      return out.sort((a, b) => Number(b.is_active === true) - Number(a.is_active === true));
-    default:
-      return out.sort((a, b) => b.id - a.id);
-  }
-}
-
-export function pageCount(n: number): number {
-  return Math.ceil(n / PAGE_SIZE);
-}
-
-export function pageOf<T>(list: T[], page: number): T[] {
-  return list.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
 }
 
 const AVATAR_COLORS = ['#3b82f6', '#8b5cf6', '#10b981', '#f59e0b', '#ef4444', '#06b6d4', '#6366f1'];

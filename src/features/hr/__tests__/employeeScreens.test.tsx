@@ -33,17 +33,69 @@ beforeEach(() => {
 });
 
 describe('EmployeesScreen', () => {
-  it('pages eleven employees by ten and a search resets to page 1', async () => {
-    api.getAll.mockResolvedValue({ data: people(11) });
+  /** A tenant of `count` employees that the mocked server pages, searches and orders. */
+  const tenant = (count: number) => {
+    let all = people(count);
+    api.getAll.mockImplementation(async (q: { page: number; limit: number; search?: string; sort?: string }) => {
+      let found = all.filter((e) => !q.search || e.name.toLowerCase().includes(q.search.toLowerCase()));
+      if (q.sort === 'newest') found = [...found].sort((a, b) => b.id - a.id);
+      return { data: found.slice((q.page - 1) * q.limit, q.page * q.limit), meta: { total: found.length } };
+    });
+    return { remove: (id: number) => (all = all.filter((e) => e.id !== id)) };
+  };
+  const pageBox = () => screen.getByTestId('page-box');
+
+  it("reaches the 101st employee over the server's pages, and counts the tenant's employees", async () => {
+    tenant(101);
     render(<EmployeesScreen />);
-    await waitFor(() => expect(screen.getByTestId('page-box')).toHaveTextContent('1 / 2'));
-    fireEvent.press(screen.getByTestId('page-next'));
-    expect(screen.getByTestId('page-box')).toHaveTextContent('2 / 2');
+    await waitFor(() => expect(pageBox()).toHaveTextContent('1 / 11'));
+    expect(screen.getByText('101 total karyawan')).toBeTruthy();
+    expect(api.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 10, search: undefined, sort: 'name_asc' });
+    for (let n = 2; n <= 11; n += 1) {
+      fireEvent.press(screen.getByTestId('page-next'));
+      await waitFor(() => expect(pageBox()).toHaveTextContent(`${n} / 11`));
+    }
+    expect(screen.getByTestId('employee-101')).toBeTruthy();
     expect(screen.getAllByTestId(/^employee-\d+$/)).toHaveLength(1);
     expect(screen.getByTestId('page-next')).toBeDisabled();
+  });
+
+  it('a delete on page 3 reloads page 3 and stays there; a new order or search starts again at page 1', async () => {
+    const server = tenant(35);
+    api.delete.mockImplementation(async (id: number) => server.remove(id));
+    render(<EmployeesScreen />);
+    await waitFor(() => expect(pageBox()).toHaveTextContent('1 / 4'));
+    fireEvent.press(screen.getByTestId('page-next'));
+    await waitFor(() => expect(pageBox()).toHaveTextContent('2 / 4'));
+    fireEvent.press(screen.getByTestId('page-next'));
+    await waitFor(() => expect(pageBox()).toHaveTextContent('3 / 4'));
+    await act(async () => fireEvent.press(screen.getByTestId('employee-delete-21')));
+    await waitFor(() => expect(screen.getByText('34 total karyawan')).toBeTruthy());
+    expect(pageBox()).toHaveTextContent('3 / 4');
+    expect(screen.queryByTestId('employee-21')).toBeNull();
+    expect(screen.getByTestId('employee-22')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('employee-sort'));
+    fireEvent.press(screen.getByTestId('sort-newest'));
+    await waitFor(() => expect(pageBox()).toHaveTextContent('1 / 4'));
+    expect(api.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 10, search: undefined, sort: 'newest' });
+    expect(screen.getByTestId('employee-35')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('employee-search'), 'k');
     fireEvent.changeText(screen.getByTestId('employee-search'), 'karyawan 1');
-    expect(screen.getByText('2 total karyawan')).toBeTruthy(); // 10 and 11
-    expect(screen.queryByTestId('page-box')).toBeNull();
+    await waitFor(() => expect(screen.getByText('10 total karyawan')).toBeTruthy()); // Karyawan 10 to 19
+    expect(api.getAll.mock.calls.filter(([q]) => q.search !== undefined)).toEqual([[{ page: 1, limit: 10, search: 'karyawan 1', sort: 'newest' }]]);
+  });
+
+  it.each([
+    ['refused', { response: { status: 403 }, status: 403 }, 'Anda tidak memiliki akses ke halaman ini'],
+    ['unanswered', { status: 0, message: 'Network Error' }, 'Gagal memuat karyawan'],
+  ])('a %s load is no empty list with its create button', async (_kind, failure, shown) => {
+    api.getAll.mockRejectedValue(failure);
+    render(<EmployeesScreen />);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Belum ada karyawan')).toBeNull();
+    expect(screen.queryByTestId('employee-add')).toBeNull();
   });
 
   it('deletes after the alert and shows the server text when refused', async () => {

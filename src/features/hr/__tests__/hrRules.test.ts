@@ -1,7 +1,7 @@
 import { nextCurrencyDigits, formatRupiah } from '../currency';
 import { contractChanged, readEmployee, salaryDigits } from '../detailSave';
 import { EMPTY_FORM } from '../EmployeeFields';
-import { filterEmployees, getAvatarColor, pageCount, pageOf, sortEmployees, type EmployeeItem } from '../employeeList';
+import { getAvatarColor } from '../employeeList';
 import { contractBody, createBody, mirror, readCredentials, updateBody } from '../employeeModel';
 import { formatTimeInput, getFriendlyError, getSubtitle, isValidTimeInput, managerCandidates, masterBody, validateMaster } from '../masterData';
 
@@ -77,42 +77,10 @@ describe('master data rules', () => {
 });
 
 describe('employee list rules', () => {
-  const people = (n: number): EmployeeItem[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `P${i + 1}` }));
-
-  it('pages by ten', () => {
-    const list = people(11);
-    expect(pageCount(11)).toBe(2);
-    expect(pageCount(10)).toBe(1);
-    expect(pageCount(0)).toBe(0);
-    expect(pageOf(list, 2).map((e) => e.id)).toEqual([11]);
-  });
-
   it('colours avatars by the raw first character', () => {
     expect(getAvatarColor('Ani')).toBe('#10b981');
     expect(getAvatarColor('ani')).toBe('#6366f1');
     expect(getAvatarColor('')).toBe('#6366f1');
-  });
-
-  it('sorts stably: departments missing last, active first, newest by id', () => {
-    const list: EmployeeItem[] = [
-      { id: 1, name: 'b', department: null, is_active: false },
-      { id: 2, name: 'a', department: { name: 'Gudang' }, is_active: true },
-      { id: 3, name: 'c', department: { name: '' }, is_active: false },
-      { id: 4, name: 'd', department: { name: 'Admin' }, is_active: true },
-    ];
-    expect(sortEmployees(list, 'department').map((e) => e.id)).toEqual([4, 2, 1, 3]);
-    expect(sortEmployees(list, 'status').map((e) => e.id)).toEqual([2, 4, 1, 3]);
-    expect(sortEmployees(list, 'newest').map((e) => e.id)).toEqual([4, 3, 2, 1]);
-    expect(sortEmployees(list, 'name_desc').map((e) => e.name)).toEqual(['d', 'c', 'b', 'a']);
-  });
-
-  it('searches name, e-mail and code without trimming', () => {
-    const list: EmployeeItem[] = [
-      { id: 1, name: 'Budi Santoso', work_email: 'b@x.id', employee_code: 'EMP001' },
-      { id: 2, name: 'Budiman', employee_code: 'EMP002' },
-    ];
-    expect(filterEmployees(list, 'budi ').map((e) => e.id)).toEqual([1]);
-    expect(filterEmployees(list, 'emp002').map((e) => e.id)).toEqual([2]);
   });
 });
 

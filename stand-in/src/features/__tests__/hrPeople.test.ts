@@ -5,7 +5,7 @@ import { startStandIn } from '../../app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
-type Emp = { id: number; name: string };
+type Emp = { id: number; name: string; is_active: boolean; department: { name: string } | null };
 
 async function signIn(app: App, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
   const res = await axios.post(`${app.apiRoot}/auth/login`, { email, password });
@@ -41,8 +41,11 @@ describe('stand-in HR people', () => {
   it.each([
     ['name_desc', (a: Emp, b: Emp) => b.name.localeCompare(a.name)],
     ['newest', (a: Emp, b: Emp) => b.id - a.id],
+    ['department', (a: Emp, b: Emp) => (a.department?.name || 'zzz').localeCompare(b.department?.name || 'zzz')],
+    ['status', (a: Emp, b: Emp) => Number(b.is_active) - Number(a.is_active)],
   ])('orders the whole tenant by %s before cutting pages, with the total beside them', async (sort, order) => {
-    for (const name of ['Ani', 'Zaki', 'Maya']) expect((await api.post('/employees', { name, work_email: `${name}@x.id`, is_active: true })).status).toBe(201);
+    // Without a department and inactive: they sort after every department and after the active ones.
+    for (const name of ['Ani', 'Zaki', 'Maya']) expect((await api.post('/employees', { name, work_email: `${name}@x.id`, is_active: false })).status).toBe(201);
     const all = await api.get('/employees', { params: { limit: 500, sort } });
     const ids = (all.data.data as Emp[]).map((e) => e.id);
     expect(ids).toEqual([...(all.data.data as Emp[])].sort(order).map((e) => e.id));
