@@ -1,78 +1,62 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { usersApi } from '@/api/usersApi';
 import { EmptyState } from '@/components/EmptyState';
 import { Btn, Card, Pill } from '@/components/kit';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { usePagedList, type PageQuery } from '@/components/usePagedList';
 import { confirmAlert } from '@/platform/alert';
 import { errorMessage } from '@/utils/errorText';
-import { logFailure } from '@/utils/logFailure';
 
 import { capitalizeWords, textOf } from './catalogue';
 import { SortModal } from './SortModal';
-import {
-  STATUS_PILLS,
-  avatarInitial,
-  deriveUsers,
-  getAvatarColor,
-  getRoleBadgeColor,
-  pageCount,
-  pageOf,
-  type AdminUser,
-  type UserSort,
-} from './userList';
+import { STATUS_PILLS, USERS_PAGE_SIZE, avatarInitial, getAvatarColor, getRoleBadgeColor, type AdminUser, type UserSort } from './userList';
 
 function usersOf(body: unknown): AdminUser[] {
   const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
   return Array.isArray(data) ? data.filter((u): u is AdminUser => typeof u === 'object' && u !== null && typeof u.user_id === 'number') : [];
 }
 
+const keyOf = (u: AdminUser) => String(u.user_id);
+
 export function UsersScreen() {
   const router = useRouter();
-  const [users, setUsers] = useState<AdminUser[]>([]);
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState<UserSort>('name_asc');
   const [sortOpen, setSortOpen] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   // The user whose switch or deletion is running, with the reload after it.
   const [busyId, setBusyId] = useState<number | null>(null);
   const busy = useRef(false);
+  const listRef = useRef<FlatList<AdminUser>>(null);
 
-  const shown = useMemo(() => deriveUsers(users, search, sort), [users, search, sort]);
-  // The page belongs to one derived list: every new derivation starts again at page 1.
-  const [paging, setPaging] = useState<{ list: AdminUser[]; page: number }>({ list: shown, page: 1 });
-  const page = paging.list === shown ? paging.page : 1;
-  const setPage = (next: (p: number) => number) => setPaging({ list: shown, page: next(page) });
+  // Ten a page over the server's pages: it searches and orders every account of the tenant.
+  const fetchPage = useCallback((q: PageQuery) => usersApi.getUsers(q.page, q.limit ?? USERS_PAGE_SIZE, q.search, sort), [sort]);
+  const list = usePagedList<AdminUser>({
+    fetchPage,
+    pageSize: USERS_PAGE_SIZE,
+    mode: 'pager',
+    search,
+    rowsOf: usersOf,
+    keyOf,
+    toastText: 'Gagal memuat user',
+    logText: 'Load users error:',
+  });
+  const { page, pageCount: pages, goTo } = list;
+  const fetchUsers = list.reload;
 
-  const fetchUsers = useCallback(async () => {
-    try {
-      setUsers(usersOf(await usersApi.getUsers(1, 100)));
-    } catch (err) {
-      logFailure('Load users error:', err);
-    }
-  }, []);
+  // A deletion can empty the last page: the page before it is shown instead.
+  useEffect(() => {
+    if (!list.loading && list.rows.length === 0 && page > 1 && list.total !== null) void goTo(Math.min(page - 1, pages));
+  }, [list.loading, list.rows.length, list.total, page, pages, goTo]);
 
-  useFocusEffect(
-    useCallback(() => {
-      setLoading(true);
-      setPaging((p) => ({ ...p, page: 1 }));
-      void fetchUsers().finally(() => setLoading(false));
-    }, [fetchUsers]),
-  );
-
-
-  const pages = pageCount(shown.length);
-  const visible = pageOf(shown, page);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await fetchUsers();
-    setRefreshing(false);
+  const turn = (next: number) => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    void goTo(next);
   };
 
   const runFor = async (user: AdminUser, action: () => Promise<void>) => {
@@ -178,7 +162,7 @@ export function UsersScreen() {
   };
 
   const empty =
-    loading && visible.length === 0 ? (
+    list.loading ? (
       <Text style={styles.loading}>Memuat...</Text>
     ) : (
       <View>
@@ -187,13 +171,21 @@ export function UsersScreen() {
       </View>
     );
 
+  if (list.error) {
+    return (
+      <MainLayout title="Kelola Users" showBackButton onBack={() => router.push('/settings' as Href)}>
+        <LoadError error={list.error} message="Gagal memuat user" onRetry={() => void list.retry()} retrying={list.retrying} />
+      </MainLayout>
+    );
+  }
+
   return (
     <MainLayout title="Kelola Users" showBackButton onBack={() => router.push('/settings' as Href)}>
       <View style={styles.header}>
         <View style={styles.headRow}>
           <View style={styles.flex}>
             <Text style={styles.heading}>Users</Text>
-            <Text style={styles.count} testID="users-count">{`${shown.length} pengguna terdaftar`}</Text>
+            <Text style={styles.count} testID="users-count">{`${list.total ?? list.rows.length} pengguna terdaftar`}</Text>
           </View>
           <Pressable testID="users-add" accessibilityRole="button" style={styles.add} onPress={openCreate}>
             <Text style={styles.addText}>+</Text>
@@ -224,12 +216,11 @@ export function UsersScreen() {
         </View>
       </View>
       <FlatList
-        data={visible}
-        keyExtractor={(u) => String(u.user_id)}
+        ref={listRef}
+        {...list.listProps}
         renderItem={renderUser}
         contentContainerStyle={styles.list}
         ListEmptyComponent={empty}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
         ListFooterComponent={
           pages > 1 ? (
             <View style={styles.pager} testID="users-pager">
@@ -240,7 +231,7 @@ export function UsersScreen() {
                 textColor={colors.slate}
                 disabled={page <= 1}
                 dim={page <= 1}
-                onPress={() => setPage((p) => Math.max(1, p - 1))}
+                onPress={() => turn(Math.max(1, page - 1))}
               />
               <Text style={styles.pageText} testID="users-page">{`${page} / ${pages}`}</Text>
               <Btn
@@ -250,7 +241,7 @@ export function UsersScreen() {
                 textColor={colors.slate}
                 disabled={page >= pages}
                 dim={page >= pages}
-                onPress={() => setPage((p) => Math.min(pages, p + 1))}
+                onPress={() => turn(Math.min(pages, page + 1))}
               />
             </View>
           ) : null

@@ -1,6 +1,5 @@
-import { textOf } from './catalogue';
-
-// The user list works on the device: search, order and pages over the accounts of one load.
+// The user list's orders and the colours of its cards; the server searches, orders and pages the
+// tenant's accounts.
 
 export interface AdminUser {
   user_id: number;
@@ -22,41 +21,6 @@ export const userSortOptions: readonly { value: UserSort; label: string }[] = [
 ];
 
 export const USERS_PAGE_SIZE = 10;
-
-const roleName = (u: AdminUser) => textOf(u.role?.name);
-
-const COMPARE: Record<UserSort, (a: AdminUser, b: AdminUser) => number> = {
-  name_asc: (a, b) => textOf(a.full_name).localeCompare(textOf(b.full_name)),
-  name_desc: (a, b) => textOf(b.full_name).localeCompare(textOf(a.full_name)),
-  role: (a, b) => (roleName(a) || 'zzz').localeCompare(roleName(b) || 'zzz'),
-  status: (a, b) => Number(b.is_active === true) - Number(a.is_active === true),
-  newest: (a, b) => Number(b.user_id) - Number(a.user_id),
-};
-
-/**
- * The shown list: users whose name or address contains the search text (lower-cased, not trimmed),
- * in the chosen order; users that compare equal keep the loaded order.
- */
-export function deriveUsers(users: AdminUser[], search: string, sort: UserSort): AdminUser[] {
-  const needle = search.toLowerCase();
-  const kept =
-    needle === ''
-      ? users
-      : users.filter((u) => textOf(u.full_name).toLowerCase().includes(needle) || textOf(u.email).toLowerCase().includes(needle));
-  const compare = COMPARE[sort] ?? COMPARE.name_asc;
-  return kept
-    .map((user, index) => ({ user, index }))
-    .sort((a, b) => compare(a.user, b.user) || a.index - b.index)
-    .map((x) => x.user);
-}
-
-export function pageCount(length: number): number {
-  return Math.ceil(length / USERS_PAGE_SIZE);
-}
-
-export function pageOf<T>(list: T[], page: number): T[] {
-  return list.slice((page - 1) * USERS_PAGE_SIZE, page * USERS_PAGE_SIZE);
-}
 
 export interface BadgeColor {
   bg: string;

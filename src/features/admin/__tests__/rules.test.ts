@@ -1,54 +1,8 @@
 import { capitalizeWords, toggleModule, togglePermission, type CatalogueModules } from '../catalogue';
 import { getSectionStats, permissionModuleMeta, permissionSections, selectAll, toggleAllInSection } from '../permissionMatrix';
-import { avatarInitial, deriveUsers, getAvatarColor, getRoleBadgeColor, pageCount, pageOf, type AdminUser } from '../userList';
-
-const u = (user_id: number, full_name: string | null, email: string, extra: Partial<AdminUser> = {}): AdminUser => ({
-  user_id,
-  full_name,
-  email,
-  is_active: true,
-  ...extra,
-});
+import { avatarInitial, getAvatarColor, getRoleBadgeColor } from '../userList';
 
 describe('user list rules', () => {
-  const users = [
-    u(2, 'Budi', 'budi@x.id', { role: { name: 'manager' } }),
-    u(10, 'ani', 'ani@x.id'),
-    u(3, 'Citra Dewi', 'citra@x.id', { role: { name: 'admin' }, is_active: false }),
-    u(1, null, 'Anon@X.id', { role: { name: 'admin' } }),
-  ];
-  const ids = (list: AdminUser[]) => list.map((x) => x.user_id);
-
-  it.each([
-    ['BUDI', [2]],
-    ['anon@x', [1]],
-    ['citra ', [3]],
-    ['dewi ', []],
-    ['', [10, 2, 3, 1].sort()],
-  ])('search %p keeps %p (lower-cased, not trimmed, name or address)', (search, expected) => {
-    expect(ids(deriveUsers(users, search as string, 'newest')).sort()).toEqual(expected);
-  });
-
-  it.each([
-    ['role', [3, 1, 2, 10]],
-    ['newest', [10, 3, 2, 1]],
-    ['status', [2, 10, 1, 3]],
-  ])('orders by %p stably, a user without role as "zzz" and ids as numbers', (sort, expected) => {
-    expect(ids(deriveUsers(users, '', sort as 'role'))).toEqual(expected);
-  });
-
-  it('sorts a missing name as empty text, before every name', () => {
-    expect(ids(deriveUsers(users, '', 'name_asc'))[0]).toBe(1);
-    expect(ids(deriveUsers(users, '', 'name_desc')).at(-1)).toBe(1);
-  });
-
-  it('cuts 25 users into pages of 10, 10 and 5', () => {
-    const list = Array.from({ length: 25 }, (_, i) => i);
-    expect(pageCount(25)).toBe(3);
-    expect([1, 2, 3].map((p) => pageOf(list, p).length)).toEqual([10, 10, 5]);
-    expect(pageCount(10)).toBe(1);
-  });
-
   it.each([
     ['manager admin', '#dc2626'],
     ['Store Manager', '#d97706'],

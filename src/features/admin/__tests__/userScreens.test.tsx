@@ -21,35 +21,66 @@ beforeEach(resetMocks);
 describe('UsersScreen', () => {
   const shownIds = () => screen.queryAllByTestId(/^user-card-/).map((n) => Number(n.props.testID.slice('user-card-'.length)));
 
-  it('asks for 100 users once and pages 25 of them 10, 10 and 5; a new search goes back to page 1', async () => {
-    mockApi.getUsers.mockResolvedValue({ data: Array.from({ length: 25 }, (_, i) => user(i + 1)) });
+  /** A tenant of `count` users that the mocked server searches, orders and pages, and whose switches it keeps. */
+  const tenant = (count: number) => {
+    const all = Array.from({ length: count }, (_, i) => user(i + 1));
+    mockApi.getUsers.mockImplementation(async (page: number, limit: number, search?: string, sort?: string) => {
+      let found = all.filter((u) => !search || u.full_name.toLowerCase().includes(search.toLowerCase()));
+      if (sort === 'newest') found = [...found].sort((x, y) => y.user_id - x.user_id);
+      return { data: found.slice((page - 1) * limit, page * limit), meta: { total: found.length } };
+    });
+    mockApi.deactivateUser.mockImplementation(async (id: number) => {
+      all[id - 1] = { ...all[id - 1], is_active: false };
+    });
+  };
+  const pageShown = () => screen.getByTestId('users-page');
+
+  it("a status switch on page 3 leaves page 3 shown, over the server's pages and total", async () => {
+    tenant(25);
     render(<UsersScreen />);
-    await waitFor(() => expect(shownIds()).toHaveLength(10));
-    expect(mockApi.getUsers).toHaveBeenCalledWith(1, 100);
+    await waitFor(() => expect(pageShown()).toHaveTextContent('1 / 3'));
+    expect(mockApi.getUsers).toHaveBeenLastCalledWith(1, 10, undefined, 'name_asc');
     expect(screen.getByText('25 pengguna terdaftar')).toBeTruthy();
     fireEvent.press(screen.getByTestId('users-next'));
+    await waitFor(() => expect(pageShown()).toHaveTextContent('2 / 3'));
     fireEvent.press(screen.getByTestId('users-next'));
-    expect(screen.getByText('3 / 3')).toBeTruthy();
-    expect(shownIds()).toHaveLength(5);
-    fireEvent.changeText(screen.getByTestId('users-search'), 'user 1');
-    expect(screen.queryByTestId('users-pager')).toBeNull();
-    expect(screen.getByText('10 pengguna terdaftar')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('users-search'), 'User');
-    expect(screen.getByText('1 / 3')).toBeTruthy();
-    expect(mockApi.getUsers).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(pageShown()).toHaveTextContent('3 / 3'));
+    expect(shownIds()).toEqual([21, 22, 23, 24, 25]);
+    fireEvent.press(screen.getByTestId('user-toggle-23'));
+    await waitFor(() => expect(toasts()).toEqual(['success:User dinonaktifkan']));
+    await waitFor(() => expect(within(screen.getByTestId('user-card-23')).getByText('▶ Aktifkan')).toBeTruthy());
+    expect(pageShown()).toHaveTextContent('3 / 3');
+    expect(mockApi.getUsers).toHaveBeenLastCalledWith(3, 10, undefined, 'name_asc');
   });
 
-  it('sorts through the sheet and shows the empty panel when nobody matches', async () => {
-    mockApi.getUsers.mockResolvedValue({ data: [user(5), user(12), user(9)] });
+  it('a search or an order asks the server again from page 1; nobody found shows the empty panel', async () => {
+    tenant(25);
     render(<UsersScreen />);
-    await waitFor(() => expect(shownIds()).toEqual([5, 9, 12]));
+    await waitFor(() => expect(pageShown()).toHaveTextContent('1 / 3'));
+    fireEvent.press(screen.getByTestId('users-next'));
+    await waitFor(() => expect(pageShown()).toHaveTextContent('2 / 3'));
     fireEvent.press(screen.getByTestId('users-sort'));
     fireEvent.press(screen.getByText('Terbaru'));
-    expect(shownIds()).toEqual([12, 9, 5]);
+    await waitFor(() => expect(shownIds()[0]).toBe(25));
+    expect(pageShown()).toHaveTextContent('1 / 3');
     expect(screen.queryByText('Urutkan')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('users-search'), 'user 1');
+    await waitFor(() => expect(screen.getByText('10 pengguna terdaftar')).toBeTruthy());
+    expect(screen.queryByTestId('users-pager')).toBeNull();
     fireEvent.changeText(screen.getByTestId('users-search'), 'zz');
-    expect(screen.getByText('Belum ada user')).toBeTruthy();
+    expect(await screen.findByText('Belum ada user')).toBeTruthy();
     expect(screen.getByText('0 pengguna terdaftar')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', apiFailure(403, 'Forbidden'), 'Anda tidak memiliki akses ke halaman ini'],
+    ['failed', apiFailure(503, 'down'), 'Gagal memuat user'],
+  ])('a %s load is no empty list: no "Belum ada user", no create button', async (_kind, failure, shown) => {
+    mockApi.getUsers.mockRejectedValue(failure);
+    render(<UsersScreen />);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Belum ada user')).toBeNull();
+    expect(screen.queryByTestId('users-add')).toBeNull();
   });
 
   it('draws the avatar, the role badge and the pills of a card', async () => {

@@ -125,14 +125,19 @@ describe('stand-in users, roles and the catalogue', () => {
     expect((await call(app, 'DELETE', `/users/${budi}`, undefined, otherToken)).status).toBe(404);
   });
 
-  it('orders the whole tenant before cutting pages: page 2 by name descending follows page 1', async () => {
-    type U = { user_id: number; full_name: string };
-    const all = (await call(app, 'GET', '/users?page=1&limit=100&sort=name_desc', undefined, token)).body;
-    const names = (all.data as U[]).map((u) => u.full_name);
-    expect(names).toEqual([...names].sort((a, b) => b.localeCompare(a)));
-    const page2 = (await call(app, 'GET', '/users?page=2&limit=2&sort=name_desc', undefined, token)).body;
-    expect(page2.data.map((u: U) => u.full_name)).toEqual(names.slice(2, 4));
-    expect(page2.meta.total).toBe(names.length);
+  type Listed = { user_id: number; full_name: string; is_active: boolean; role: { name: string } | null };
+  it.each([
+    ['name_desc', (a: Listed, b: Listed) => b.full_name.localeCompare(a.full_name)],
+    ['role', (a: Listed, b: Listed) => (a.role?.name || 'zzz').localeCompare(b.role?.name || 'zzz')],
+    ['status', (a: Listed, b: Listed) => Number(b.is_active) - Number(a.is_active)],
+  ])('orders the whole tenant by %s before cutting pages: page 2 follows page 1', async (sort, order) => {
+    const someone = (await call(app, 'GET', '/users?page=1&limit=100', undefined, token)).body.data[1] as Listed;
+    expect((await call(app, 'POST', `/users/${someone.user_id}/deactivate`, {}, token)).status).toBe(200);
+    const all = (await call(app, 'GET', `/users?page=1&limit=100&sort=${sort}`, undefined, token)).body.data as Listed[];
+    expect(all.map((u) => u.user_id)).toEqual([...all].sort(order).map((u) => u.user_id));
+    const page2 = (await call(app, 'GET', `/users?page=2&limit=2&sort=${sort}`, undefined, token)).body;
+    expect(page2.data.map((u: Listed) => u.user_id)).toEqual(all.slice(2, 4).map((u) => u.user_id));
+    expect(page2.meta.total).toBe(all.length);
   });
 
   it('switches, edits and deletes a user; refuses to delete a system role or a role in use', async () => {
