@@ -8,7 +8,8 @@ export interface DownloadRequest {
   endpoint: string;
   /** Name under which the file is saved and shared, with its extension. */
   filename: string;
-  mimeType: string;
+  /** The file's type; without it, the type the server answered with. */
+  mimeType?: string;
 }
 
 /** A download the server refused; nothing was saved. */
@@ -48,6 +49,7 @@ export async function downloadFileWithAuth({ endpoint, filename, mimeType }: Dow
   const res = await fetch(url, { headers });
   if (!res.ok) throw new DownloadError(res.status);
   const bytes = new Uint8Array(await res.arrayBuffer());
+  mimeType = mimeType || (res.headers.get('content-type') ?? '').split(';')[0].trim() || 'application/octet-stream';
 
   const file = await writeBinaryFile(`${Date.now()}-${cleanFileName(filename)}`, bytes, mimeType);
   await shareFile(file, {

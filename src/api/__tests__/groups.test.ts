@@ -7,7 +7,7 @@ import { departmentsApi } from '../hrMasterApi';
 import { productsApi, stockBalancesApi, stockMovesApi } from '../inventoryApi';
 import { permissionsApi } from '../permissionsApi';
 import { rolesApi } from '../rolesApi';
-import { uploadFile } from '../uploadApi';
+import { uploadFile, uploadToPath } from '../uploadApi';
 import { usersApi } from '../usersApi';
 
 const { secureStoreFake } = require('../../../test/fakes/secureStore');
@@ -106,5 +106,36 @@ describe('paths, bodies and results', () => {
     expect(calls[0].path).toBe('/upload/logos');
     expect(calls[0].body).toBeInstanceOf(FormData);
     expect(calls[0].config?.headers).toEqual({ 'Content-Type': 'multipart/form-data' });
+  });
+});
+
+describe('uploads are checked before they are sent', () => {
+  const MB = 1048576;
+  it.each<[string, string, { name: string; mimeType: string; size?: number }, string]>([
+    ['an HTML page as a document', '/upload/documents', { name: 'ktp.html', mimeType: 'text/html' }, 'Tipe file tidak didukung'],
+    ['an SVG as a product picture', '/upload/products', { name: 'foto.svg', mimeType: 'image/svg+xml' }, 'Tipe file tidak didukung'],
+    ['a PDF as a logo', '/upload/logos', { name: 'logo.pdf', mimeType: 'application/pdf' }, 'Tipe file tidak didukung'],
+    ['a file of no type named .html', '/upload/documents', { name: 'x.html', mimeType: '' }, 'Tipe file tidak didukung'],
+    ['a logo over 5 MB', '/upload/logos', { name: 'logo.png', mimeType: 'image/png', size: 5 * MB + 1 }, 'File terlalu besar. Maksimal 5MB'],
+    ['a document over 10 MB', '/upload/documents', { name: 'kontrak.pdf', mimeType: 'application/pdf', size: 10 * MB + 1 }, 'File terlalu besar. Maksimal 10MB'],
+  ])('refuses %s with its text and sends nothing', async (_case, path, file, text) => {
+    await expect(uploadToPath(path, { uri: 'file:///x', ...file })).rejects.toThrow(text);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('refuses by the size of the browser\'s own file when the picker told none', async () => {
+    const file = { uri: 'blob:x', name: 'p.jpg', mimeType: 'image/jpeg', file: { size: 6 * MB } as Blob };
+    await expect(uploadToPath('/upload/products', file)).rejects.toThrow('File terlalu besar. Maksimal 5MB');
+    expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['/upload/documents', { name: 'kontrak.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }],
+    ['/upload/documents', { name: 'scan.pdf', mimeType: '' }],
+    ['/upload/attendance', { name: 'selfie.jpg', mimeType: 'image/jpeg', size: 5 * MB }],
+    ['/upload/products', { name: 'nasi.webp', mimeType: 'image/webp' }],
+  ])('sends %s %j', async (path, file) => {
+    await uploadToPath(path, { uri: 'file:///x', ...file });
+    expect(calls.map((c) => c.path)).toEqual([path]);
   });
 });

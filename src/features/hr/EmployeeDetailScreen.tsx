@@ -14,12 +14,11 @@ import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
-import { openUrl } from '@/platform/urls';
 import type { PickedFile } from '@/platform/uploadTypes';
 import { errorMessage } from '@/utils/errorText';
 
 import { readEmployee, runDetailSave, type LoadedEmployee } from './detailSave';
-import { uploadEmployeeDocument } from './documents';
+import { openEmployeeDocument, uploadEmployeeDocument } from './documents';
 import { buildOptions, NO_OPTIONS, type EmployeeOptions } from './employeeOptions';
 import {
   BottomBar,
@@ -325,7 +324,7 @@ export function EmployeeDetailScreen() {
 
   const openFile = async (url: string) => {
     try {
-      await openUrl(url);
+      await openEmployeeDocument(url);
     } catch {
       toast.error('Gagal membuka file');
     }

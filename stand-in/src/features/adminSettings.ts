@@ -234,7 +234,7 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
     return ok(reply, tenantView(tenant), { message: 'Pengaturan perusahaan disimpan' });
   });
 
-  await addUploadRoute(api, ctx, 'logos', (type) => type.startsWith('image/'));
+  await addUploadRoute(api, ctx, 'logos');
 
   // Outgoing e-mail.
   api.get('/settings/email', async (req, reply) => ok(reply, emailView(emailRow(store, requireAdmin(store, req).tenant_id))));

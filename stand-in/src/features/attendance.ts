@@ -135,7 +135,7 @@ export const attendanceFeature: Feature = async (api, ctx) => {
     return ok(reply, list.map(recordView));
   });
 
-  await addUploadRoute(api, ctx, 'attendance', (type) => type.startsWith('image/'));
+  await addUploadRoute(api, ctx, 'attendance');
 
   api.post('/attendance/clock-in', async (req, reply) => {
     const e = needEmployee(req);

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Feature, StandInContext } from '../context';
 import { currentUser } from '../context';
+import { DOCUMENTS, kindOf, PICTURES, type FileKind } from '../fileKinds';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { DEMO_EMAIL } from '../seed';
 import type { Store, UserRecord } from '../store';
@@ -371,6 +372,8 @@ export interface StoredUpload extends Record<string, unknown> {
   token: string;
   name: string;
   type: string;
+  /** Shown in place (pictures) rather than offered as a file to save. */
+  inline: boolean;
   size: number;
   data: Buffer;
 }
@@ -421,7 +424,7 @@ const UPLOAD_PATH = '/files';
  * with an unguessable token, which is what a browser or the system viewer can open without a
  * bearer header.
  */
-export async function addUploadRoute(api: FastifyInstance, ctx: StandInContext, kind: string, accept?: (type: string) => boolean) {
+export async function addUploadRoute(api: FastifyInstance, ctx: StandInContext, kind: string, accepted: readonly FileKind[] = PICTURES) {
   await api.register(async (scope) => {
     scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, payload, done) => done(null, payload));
     scope.post(`/upload/${kind}`, async (req, reply) => {
@@ -429,16 +432,20 @@ export async function addUploadRoute(api: FastifyInstance, ctx: StandInContext, 
       if (!Buffer.isBuffer(req.body)) fail(400, 'INVALID_MULTIPART', 'Kirim file sebagai multipart/form-data');
       const file = parseMultipart(req.body, String(req.headers['content-type'] ?? '')).find((p) => p.name === 'file');
       if (!file || !file.filename) fail(422, 'VALIDATION_ERROR', 'File wajib dikirim');
-      if (accept && !accept(file.type)) fail(422, 'VALIDATION_ERROR', 'Tipe file tidak didukung');
+      const fileKind = kindOf(accepted, file.type, file.data);
+      if (!fileKind) fail(422, 'UNSUPPORTED_FILE_TYPE', 'Tipe file tidak didukung');
       const token = randomBytes(16).toString('hex');
-      const safeName = file.filename.replace(/[^\w.-]+/g, '_').slice(0, 120) || 'file';
+      // The device's file name is never kept: the stored one is made here.
+      const id = ctx.store.nextId('upload');
+      const safeName = `${kind}-${id}.${fileKind.ext}`;
       const row: StoredUpload = {
-        id: ctx.store.nextId('upload'),
+        id,
         tenant_id: user.tenant_id,
         kind,
         token,
         name: safeName,
-        type: file.type,
+        type: fileKind.type,
+        inline: fileKind.inline,
         size: file.data.length,
         data: file.data,
       };
@@ -454,7 +461,13 @@ function addFileRoute(api: FastifyInstance, ctx: StandInContext) {
     const { token } = req.params as { token: string };
     const file = ctx.store.table<StoredUpload>('uploads').find((f) => f.token === token);
     if (!file) fail(404, 'NOT_FOUND', 'File tidak ditemukan');
+    // Whatever a file holds, it never runs as a page of this origin: it is saved rather than shown
+    // (pictures are shown), the browser keeps to the stored type, and a page would run sandboxed.
     reply.header('Content-Type', file.type);
+    reply.header('Content-Disposition', `${file.inline ? 'inline' : 'attachment'}; filename="${file.name}"`);
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Content-Security-Policy', 'sandbox');
+    
     reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
     return reply.send(file.data);
   });
@@ -817,7 +830,7 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     });
   });
 
-  await addUploadRoute(api, ctx, 'documents');
+  await addUploadRoute(api, ctx, 'documents', DOCUMENTS);
   addFileRoute(api, ctx);
 };
 

@@ -226,5 +226,5 @@ export const posCatalogueFeature: Feature = async (api, ctx) => {
     return ok(reply, modifier, {}, 201);
   });
 
-  await addUploadRoute(api, ctx, 'products', (type) => type.startsWith('image/'));
+  await addUploadRoute(api, ctx, 'products');
 };

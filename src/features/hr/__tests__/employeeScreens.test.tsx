@@ -22,6 +22,7 @@ jest.mock('@/api/rolesApi', () => ({ rolesApi: { getRoles: jest.fn(async () => [
 jest.mock('@/api/usersApi', () => ({ usersApi: { getUsers: jest.fn(async () => ({ data: [] })) } }));
 jest.mock('@/platform/documentPicker', () => ({ pickDocument: jest.fn() }));
 jest.mock('@/platform/urls', () => ({ openUrl: jest.fn() }));
+jest.mock('@/utils/download', () => ({ downloadFileWithAuth: jest.fn(async () => undefined) }));
 
 const api = employeesApi as unknown as Record<string, jest.Mock>;
 const people = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Karyawan ${String(i + 1).padStart(2, '0')}`, is_active: true }));
@@ -143,6 +144,20 @@ describe('EmployeeDetailScreen', () => {
     render(<EmployeeDetailScreen />);
     expect(screen.getByText('Karyawan tidak ditemukan')).toBeTruthy();
     expect(api.getById).not.toHaveBeenCalled();
+  });
+
+  it('opens a document as a file to save, never as a page', async () => {
+    const { downloadFileWithAuth } = jest.requireMock('@/utils/download') as { downloadFileWithAuth: jest.Mock };
+    const { openUrl } = jest.requireMock('@/platform/urls') as { openUrl: jest.Mock };
+    const url = 'http://127.0.0.1:8787/api/v1/files/ab12/documents-3.pdf';
+    mockParams.value = { id: '7' };
+    api.getById.mockResolvedValue({ ...EMPLOYEE, documents: [{ id: 3, documentType: 'ktp', attachment: { fileUrl: url } }] });
+    render(<EmployeeDetailScreen />);
+    await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
+    fireEvent.press(screen.getByTestId('tab-dokumen'));
+    await act(async () => fireEvent.press(screen.getByTestId('document-open')));
+    expect(downloadFileWithAuth).toHaveBeenCalledWith({ endpoint: url, filename: 'documents-3.pdf' });
+    expect(openUrl).not.toHaveBeenCalled();
   });
 
   it('keeps "Simpan" disabled after a failed load', async () => {

@@ -81,11 +81,11 @@ describe('stand-in HR people', () => {
 
   it('stores an uploaded document and serves it back at the answered address', async () => {
     const form = new FormData();
-    form.append('file', new Blob(['hello'], { type: 'text/plain' }), 'ktp scan.txt');
+    form.append('file', new Blob(['%PDF-1.4 hello'], { type: 'application/pdf' }), 'ktp scan.pdf');
     const up = await api.post('/upload/documents', form);
     expect(up.status).toBe(201);
     const file = await axios.get(up.data.data.url, { validateStatus: () => true });
     expect(file.status).toBe(200);
-    expect(file.data).toBe('hello');
+    expect(file.data).toBe('%PDF-1.4 hello');
   });
 });

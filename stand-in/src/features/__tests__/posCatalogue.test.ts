@@ -129,7 +129,7 @@ describe('catalogue writes', () => {
 
 describe('product pictures', () => {
   it('stores a multipart picture and serves it back at the answered address without a token', async () => {
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     const form = multipart('foto produk.png', 'image/png', png);
     const up = await call('POST', '/upload/products', form.data, { 'content-type': form.type });
     expect(up.status).toBe(201);

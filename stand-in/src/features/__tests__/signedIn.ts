@@ -22,13 +22,13 @@ export function signedInStandIn() {
   });
   afterEach(() => app.close());
 
-  async function call(method: Method, url: string, payload?: object, params?: object) {
+  async function call(method: Method, url: string, payload?: object, params?: object, headers: Record<string, string> = {}) {
     const res = await axios.request({
       method,
       url: `${app.apiRoot}${url}`,
       data: payload,
       params,
-      headers: { authorization: `Bearer ${token}`, ...(payload ? {} : { 'content-type': false }) },
+      headers: { authorization: `Bearer ${token}`, ...(payload ? {} : { 'content-type': false }), ...headers },
       validateStatus: () => true,
     });
     return { status: res.status, body: res.data };
