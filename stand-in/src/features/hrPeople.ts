@@ -61,6 +61,24 @@ export interface EmployeeRow extends Record<string, unknown> {
   created_at: string;
 }
 
+/** A payroll salary of an employee ('payroll_salaries'); the newest by effective date is current. */
+export interface SalaryRow extends Record<string, unknown> {
+  id: number;
+  tenant_id: number;
+  employee_id: number;
+  base_salary: number;
+  effective_date: string;
+  components: { componentId: number; amount: number }[];
+}
+
+/** Stores a new payroll salary of an employee and shows it on the employee's record. */
+export function addSalary(store: Store, e: EmployeeRow, base: number, components: SalaryRow['components'], effectiveDate: string): SalaryRow {
+  const s: SalaryRow = { id: store.nextId('payroll_salary'), tenant_id: e.tenant_id, employee_id: e.id, base_salary: base, effective_date: effectiveDate, components };
+  store.table<SalaryRow>('payroll_salaries').push(s);
+  e.active_salary = { base_salary: base };
+  return s;
+}
+
 type Row = Record<string, unknown> & { id: number; tenant_id: number };
 
 const MASTER = {
@@ -750,6 +768,8 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
       baseSalary: typeof salary === 'number' ? salary : null,
     };
     e.contracts.unshift(c);
+    // A hire's first contract salary is where payroll starts from until HR sets another.
+    if (typeof salary === 'number' && salary > 0 && !e.active_salary) addSalary(store, e, salary, [], nowIso());
     return ok(reply, c, {}, 201);
   });
 

@@ -4,9 +4,9 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import type { Store } from '../store';
-import { accountingTables, sendPdf } from './accounting';
+import { accountingTables, sendPdf, type AccountRecord } from './accounting';
 import type { AttendanceRow } from './attendance';
-import { localToday, type EmployeeRow } from './hrPeople';
+import { addSalary, localToday, type EmployeeRow, type SalaryRow } from './hrPeople';
 
 // Leave with its yearly balances, overtime, salary components, employee salaries, payroll runs
 // with their slips, the own payslips and the attendance reports. Employees are the HR module's
@@ -55,15 +55,6 @@ interface ComponentRow extends Record<string, unknown> {
   type: 'earning' | 'deduction';
   percentage: number | null;
   default_amount: number | null;
-}
-
-interface SalaryRow extends Record<string, unknown> {
-  id: number;
-  tenant_id: number;
-  employee_id: number;
-  base_salary: number;
-  effective_date: string;
-  components: { componentId: number; amount: number }[];
 }
 
 interface SlipItem {
@@ -228,14 +219,26 @@ function ownEmployee(store: Store, req: FastifyRequest): EmployeeRow {
   return e;
 }
 
-/** The payroll journal: salaries as an expense, paid from the first cash or bank account. */
+/**
+ * The payroll journal: the gross pay as salary expense, each deduction owed to its own liability
+ * account, the net pay from the cash account (else the payables). Only posting accounts are
+ * booked, never a header that groups others.
+ */
 function bookRun(store: Store, r: RunRow, userId: number) {
   const acc = accountingTables(store);
   const own = acc.accounts.filter((a) => a.tenant_id === r.tenant_id && a.is_active);
-  const expense = own.find((a) => a.account_type_id === 5);
-  const cash = own.find((a) => a.account_type_id === 1);
-  const net = runTotals(r).totalNet;
-  if (!expense || !cash || net <= 0) return;
+  const posting = own.filter((a) => !own.some((child) => child.parent_id === a.id));
+  const settings = acc.settings.find((x) => x.tenant_id === r.tenant_id);
+  const byId = (id: number | null | undefined) => posting.find((a) => a.id === id);
+  const expense = posting.find((a) => a.account_type_id === 5 && /gaji/i.test(a.name)) ?? posting.find((a) => a.account_type_id === 5);
+  const payFrom = byId(settings?.default_cash_account_id) ?? byId(settings?.payable_account_id);
+  const { totalGross, totalNet } = runTotals(r);
+  if (!expense || !payFrom || totalGross <= 0) return;
+  const owed = new Map<string, number>();
+  for (const slip of r.slips) {
+    for (const item of slip.items) if (item.type === 'deduction') owed.set(item.componentName, (owed.get(item.componentName) ?? 0) + item.amount);
+  }
+  const line = (account: AccountRecord, description: string, debit: number, credit: number) => ({ id: store.nextId('acc_journal_line'), account_id: account.id, description, debit, credit });
   const date = localToday();
   acc.journals.push({
     id: store.nextId('acc_journal'),
@@ -245,13 +248,28 @@ function bookRun(store: Store, r: RunRow, userId: number) {
     description: `Payroll ${MONTHS[r.period_month - 1]} ${r.period_year} (${r.run_no})`,
     status: 'posted',
     lines: [
-      { id: store.nextId('acc_journal_line'), account_id: expense.id, description: 'Beban gaji', debit: net, credit: 0 },
-      { id: store.nextId('acc_journal_line'), account_id: cash.id, description: 'Pembayaran gaji', debit: 0, credit: net },
+      line(expense, 'Beban gaji', totalGross, 0),
+      ...[...owed].map(([name, amount]) => line(liabilityFor(store, r.tenant_id, name), `Potongan ${name}`, 0, amount)),
+      ...(totalNet > 0 ? [line(payFrom, 'Pembayaran gaji', 0, totalNet)] : []),
     ],
     created_by: userId,
     posted_at: nowIso(),
     created_at: nowIso(),
   });
+}
+
+/** The liability account a payroll deduction is owed on ("Hutang <name>"), opened on first use. */
+function liabilityFor(store: Store, tenantId: number, componentName: string): AccountRecord {
+  const accounts = accountingTables(store).accounts;
+  const name = `Hutang ${componentName}`;
+  const found = accounts.find((a) => a.tenant_id === tenantId && a.account_type_id === 2 && a.name === name);
+  if (found) return found;
+  const taken = new Set(accounts.filter((a) => a.tenant_id === tenantId).map((a) => a.code));
+  let n = 2101;
+  while (taken.has(`2-${n}`)) n += 1;
+  const a: AccountRecord = { id: store.nextId('acc_account'), tenant_id: tenantId, code: `2-${n}`, name, description: 'Potongan gaji yang harus disetor', account_type_id: 2, parent_id: null, is_active: true, created_at: nowIso() };
+  accounts.push(a);
+  return a;
 }
 
 function remarkOf(store: Store, e: EmployeeRow, date: string): string {
@@ -288,8 +306,7 @@ function seed(store: Store) {
     people.forEach((e, i) => {
       if (i > 2) return;
       const base = num(e.contracts[0]?.baseSalary) ?? 5000000;
-      t.salaries.push({ id: store.nextId('payroll_salary'), tenant_id: tenant.id, employee_id: e.id, base_salary: base, effective_date: nowIso(), components: [] });
-      e.active_salary = { base_salary: base };
+      addSalary(store, e, base, [], nowIso());
     });
     // Last month's payroll, confirmed, so that the own payslips have something to show.
     const last = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
@@ -508,9 +525,7 @@ export const payrollFeature: Feature = (api, { store }) => {
       if (!component || amount === null || amount <= 0) fail(422, 'VALIDATION_ERROR', 'Komponen gaji tidak valid');
       return { componentId: component.id, amount };
     });
-    const s: SalaryRow = { id: store.nextId('payroll_salary'), tenant_id: tenantId, employee_id: e.id, base_salary: base, effective_date: typeof b.effectiveDate === 'string' ? b.effectiveDate : nowIso(), components };
-    t.salaries.push(s);
-    e.active_salary = { base_salary: base };
+    const s = addSalary(store, e, base, components, typeof b.effectiveDate === 'string' ? b.effectiveDate : nowIso());
     return ok(reply, { baseSalary: s.base_salary, effectiveDate: s.effective_date, components }, {}, 201);
   });
 

@@ -44,6 +44,18 @@ describe('payroll over the stand-in', () => {
     expect((mine as { employee?: { name?: string } }).employee?.name).toBeTruthy();
   });
 
+  it('a new hire whose contract sets a salary is in the preview, in "Atur Gaji" and in the next run', async () => {
+    const hired = (await employeesApi.create({ name: 'Sari Wulandari', work_email: 'sari@demo.velmor.id' })) as { id: number };
+    await employeesApi.addContract(String(hired.id), { contract_type: 'pkwt', employee_type: 'full_time', contract_start: '2026-12-01', base_salary: 5500000 });
+    expect(recordOf(await payrollApi.salary(String(hired.id)))).toMatchObject({ baseSalary: 5500000 });
+    expect(eligibleEmployees(listOf(await employeesApi.getAll())).map((e) => e.id)).toContain(hired.id);
+
+    const run = recordOf(await payrollApi.createRun({ periodMonth: 2, periodYear: 2026 }))!;
+    const processed = recordOf(await payrollApi.processRun(String(run.id)))!;
+    const slip = (processed.slips as { employeeName: string; grossSalary: number }[]).find((x) => x.employeeName === 'Sari Wulandari');
+    expect(slip?.grossSalary).toBeGreaterThanOrEqual(5500000);
+  });
+
   it('answers 404 for a slip PDF it does not hold', async () => {
     await expect(apiClient.get(payrollApi.slipPdfPath(9999))).rejects.toMatchObject({ status: 404 });
     await expect(apiClient.get(payrollApi.mySlipPdfPath(9999))).rejects.toMatchObject({ status: 404 });

@@ -1,0 +1,36 @@
+/** @jest-environment node */
+import { signedInStandIn } from './signedIn';
+
+const { call } = signedInStandIn();
+
+describe('stand-in payroll journal', () => {
+  it('books a confirmed run as gross salary expense, each deduction to its own liability and the net from cash, balanced', async () => {
+    const run = (await call('POST', '/payroll/runs', { periodMonth: 3, periodYear: 2026 })).body.data;
+    await call('POST', `/payroll/runs/${run.id}/process`);
+    expect((await call('POST', `/payroll/runs/${run.id}/confirm`)).status).toBe(200);
+    const totals = (await call('GET', `/payroll/runs/${run.id}`)).body.data as { runNo: string; totalGross: number; totalDeductions: number; totalNet: number };
+    expect(totals.totalDeductions).toBeGreaterThan(0);
+
+    type Line = { account_id: number; debit: number; credit: number };
+    const accounts = (await call('GET', '/accounting/accounts')).body.data as { id: number; name: string; account_type_id: number; parent_id: number | null }[];
+    const listed = (await call('GET', '/accounting/journals', undefined, { search: totals.runNo })).body.data as { id: number }[];
+    expect(listed).toHaveLength(1);
+    const journal = (await call('GET', `/accounting/journals/${listed[0].id}`)).body.data as { status: string; lines: Line[] };
+    expect(journal.status).toBe('posted');
+    const account = (l: Line) => accounts.find((a) => a.id === l.account_id)!;
+    const debits = journal.lines.filter((l) => l.debit > 0);
+    const credits = journal.lines.filter((l) => l.credit > 0);
+    expect(debits.map((l) => [account(l).name, l.debit])).toEqual([['Beban Gaji', totals.totalGross]]);
+    expect(credits.map((l) => [account(l).name, account(l).account_type_id, l.credit])).toEqual([
+      ['Hutang BPJS Kesehatan', 2, totals.totalDeductions],
+      ['Kas', 1, totals.totalNet],
+    ]);
+    // Every booked account posts: none groups others.
+    expect(journal.lines.filter((l) => accounts.some((a) => a.parent_id === l.account_id))).toEqual([]);
+    expect(debits.reduce((n, l) => n + l.debit, 0)).toBe(credits.reduce((n, l) => n + l.credit, 0));
+
+    // The books stay balanced with the run in them.
+    const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
+    expect((await call('GET', `/accounting/reports/trial-balance?as_of_date=${today}`)).body.data.totals.is_balanced).toBe(true);
+  });
+});
