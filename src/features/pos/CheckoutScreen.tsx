@@ -18,13 +18,17 @@ import {
   listPaymentMethods,
   newCheckoutIds,
   nudgeSync,
+  PriceChangedError,
   priceOrder,
   pullMaster,
-  storeOrder,
-  storePayment,
+  SaleRefusedError,
+  storeSale,
+  tillStore,
   type CheckoutShift,
   type OrderToStore,
   type OrderTotals,
+  type ShownPricing,
+  type StoreHandle,
 } from './posLocal';
 import { BACK_TO_TILL, noteSaleStored } from './tillFlow';
 import { CashInput, Card, CardTitle, NoShiftBar, s } from './ui';
@@ -87,6 +91,19 @@ export function CheckoutScreen() {
   const attempt = useRef<{ order: string; payment: string } | null>(null);
   // Two taps before the busy state renders still store one order.
   const busy = useRef(false);
+  // The tenant's store this screen opened on: the pricing and the sale go through it alone, so a
+  // sale begun for one tenant never lands in the store of another who signs in meanwhile.
+  const storeRef = useRef<Promise<StoreHandle> | null>(null);
+  const store = useCallback((): Promise<StoreHandle> => {
+    if (!storeRef.current) {
+      const taking = tillStore();
+      storeRef.current = taking;
+      taking.catch(() => {
+        if (storeRef.current === taking) storeRef.current = null;
+      });
+    }
+    return storeRef.current;
+  }, []);
 
   useEffect(() => {
     attempt.current = null;
@@ -96,7 +113,8 @@ export function CheckoutScreen() {
   useEffect(() => {
     let alive = true;
     if (cart.length === 0) return;
-    priceOrder({ order_type: 'takeaway', lines: cartLines(cart) })
+    store()
+      .then((db) => priceOrder({ order_type: 'takeaway', lines: cartLines(cart) }, db))
       .then((q) => {
         if (alive) setQuote(q);
       })
@@ -107,11 +125,12 @@ export function CheckoutScreen() {
     return () => {
       alive = false;
     };
-  }, [cart]);
+  }, [cart, store]);
 
   useEffect(() => {
     let alive = true;
-    checkoutShift(sessionId, sessionClientId)
+    store()
+      .then((db) => checkoutShift(sessionId, sessionClientId, db))
       .then((found) => {
         if (alive) setShift(found);
       })
@@ -122,7 +141,7 @@ export function CheckoutScreen() {
     return () => {
       alive = false;
     };
-  }, [sessionId, sessionClientId]);
+  }, [sessionId, sessionClientId, store]);
 
   const loadPaymentMethods = useCallback(async () => {
     try {
@@ -154,6 +173,17 @@ export function CheckoutScreen() {
   // The till under this screen keeps the cart; once the shift is open the cashier is back there.
   const openShiftForCart = () => router.push({ pathname: '/pos/sessions/open', params: BACK_TO_TILL } as unknown as Href);
 
+  // What the screen shows, line by line: the figures a sale is checked against when it is stored.
+  const shown = useMemo<ShownPricing>(
+    () => ({
+      subtotal: totals.subtotal,
+      tax: totals.tax,
+      total: totals.total,
+      lines: cart.map((l, i) => ({ unit_price: quote?.lines[i]?.unit_price ?? unitPrice(l), quantity: l.quantity })),
+    }),
+    [totals, cart, quote],
+  );
+
   const pay = async () => {
     if (busy.current) return;
     if (cart.length === 0) {
@@ -164,11 +194,16 @@ export function CheckoutScreen() {
     busy.current = true;
     setProcessing(true);
     try {
-      const current = await checkoutShift(sessionId, sessionClientId);
+      const db = await store();
+      const current = await checkoutShift(sessionId, sessionClientId, db);
       if (!current) {
         setShift(null);
         showToast({ kind: 'error', title: 'Buka shift terlebih dahulu' });
         openShiftForCart();
+        return;
+      }
+      if (isCash && tenderedAmount < shown.total) {
+        showToast({ kind: 'error', title: 'Jumlah uang kurang' });
         return;
       }
       const tableId = wholeOrNull(paramText(params.table_id));
@@ -178,30 +213,21 @@ export function CheckoutScreen() {
         order_type: tableId ? 'dine_in' : 'takeaway',
         lines: cartLines(cart),
       };
-      // Priced again now, so that what is checked, stored and shown is one figure even when the
-      // catalogue changed since the screen opened.
-      const priced = await priceOrder(order);
-      setQuote(priced);
-      if (isCash && tenderedAmount < priced.total) {
-        showToast({ kind: 'error', title: 'Jumlah uang kurang' });
-        return;
-      }
       attempt.current ??= newCheckoutIds();
       const ids = attempt.current;
-      const stored = await storeOrder({ ...order, client_order_id: ids.order }, priced);
+      // One transaction: the order and its payment are stored together or not at all, priced
+      // from the cache at that moment and only when that pricing is what the screen shows.
+      const stored = await storeSale(
+        {
+          order: { ...order, client_order_id: ids.order },
+          client_payment_id: ids.payment,
+          payment_method_server_id: chosen.id,
+          tendered: isCash ? tenderedAmount : null,
+          shown,
+        },
+        db,
+      );
       const amount = Number(stored.total);
-      // An order stored by an earlier press keeps the figure it was stored with.
-      if (isCash && tenderedAmount < amount) {
-        showToast({ kind: 'error', title: 'Jumlah uang kurang' });
-        return;
-      }
-      await storePayment({
-        client_payment_id: ids.payment,
-        client_order_id: stored.client_order_id,
-        payment_method_server_id: chosen.id,
-        amount,
-        tendered: isCash ? tenderedAmount : null,
-      });
       attempt.current = null;
       noteSaleStored();
       nudgeSync();
@@ -216,8 +242,16 @@ export function CheckoutScreen() {
         },
       } as unknown as Href);
     } catch (err) {
-      logFailure('Error processing payment:', err);
-      showToast({ kind: 'error', title: 'Gagal memproses pembayaran' });
+      if (err instanceof PriceChangedError) {
+        // Nothing was stored: the new figures are shown, and the next press pays them.
+        setQuote(err.totals);
+        showToast({ kind: 'info', title: err.message });
+      } else if (err instanceof SaleRefusedError) {
+        showToast({ kind: 'error', title: err.message });
+      } else {
+        logFailure('Error processing payment:', err);
+        showToast({ kind: 'error', title: 'Gagal memproses pembayaran' });
+      }
     } finally {
       busy.current = false;
       setProcessing(false);

@@ -1,7 +1,7 @@
 // The till's road into the device's own store: every read and write the cashier's screens make
 // locally, and the sync pass that follows a local write.
 
-import { initOfflineDb, query, queryFirst, run } from '@/offline/db/connection';
+import { initOfflineDb, query, queryFirst, run, takeStore, type StoreHandle } from '@/offline/db/connection';
 import { newClientId } from '@/offline/db/ids';
 import {
   CategoryRepository,
@@ -10,8 +10,13 @@ import {
   ProductRepository,
   TableRepository,
 } from '@/offline/repositories/MasterDataRepository';
-import { OrderRepository, type OrderTotals } from '@/offline/repositories/OrderRepository';
-import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
+import {
+  OrderRepository,
+  PriceChangedError,
+  SaleRefusedError,
+  type OrderTotals,
+  type ShownPricing,
+} from '@/offline/repositories/OrderRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
@@ -84,12 +89,20 @@ export interface OrderToStore {
   }[];
 }
 
-export type { OrderTotals };
+export type { OrderTotals, ShownPricing, StoreHandle };
+export { PriceChangedError, SaleRefusedError };
+
+/**
+ * The tenant's store as the till's screen found it: a checkout takes it once and does every step
+ * on it, so a sale begun for one tenant can never be stored in another's.
+ */
+export function tillStore(): Promise<StoreHandle> {
+  return takeStore();
+}
 
 /** The order priced exactly as the store will price it when it is stored; nothing is written. */
-export async function priceOrder(order: OrderToStore): Promise<OrderTotals> {
-  await initOfflineDb();
-  return OrderRepository.computeTotals(order);
+export async function priceOrder(order: OrderToStore, store?: StoreHandle): Promise<OrderTotals> {
+  return OrderRepository.computeTotals(order, store ?? (await takeStore()));
 }
 
 /** Client ids of one checkout attempt: a retry stores under the same ids, never a second sale. */
@@ -97,14 +110,35 @@ export function newCheckoutIds(): { order: string; payment: string } {
   return { order: newClientId(), payment: newClientId() };
 }
 
+export interface SaleToStore {
+  order: OrderToStore & { client_order_id: string };
+  client_payment_id: string;
+  payment_method_server_id: number;
+  /** Cash handed over; given only for cash payments. */
+  tendered: number | null;
+  /** The figures the till showed: a sale the cache now prices otherwise is not stored. */
+  shown: ShownPricing | null;
+}
+
 /**
- * Stores the order under its client id, exactly as `priced`; when an earlier press already stored
- * it, gives that order back as it stands.
+ * Stores the sale, its order and its payment, in one transaction on `store`: either all of it is
+ * stored or none of it, and what is given back is what was stored. Refusals: `SaleRefusedError`
+ * (the till's message), `PriceChangedError` (the new figures).
  */
-export async function storeOrder(order: OrderToStore & { client_order_id: string }, priced: OrderTotals): Promise<StoredOrder> {
-  await initOfflineDb();
-  const stored = (await OrderRepository.createOrder(order, priced)) as StoredOrder;
-  return { ...stored, total: Number(stored.total) };
+export async function storeSale(sale: SaleToStore, store: StoreHandle): Promise<StoredOrder> {
+  const stored = await OrderRepository.storeSale(
+    {
+      order: sale.order,
+      payment: {
+        client_payment_id: sale.client_payment_id,
+        payment_method_server_id: sale.payment_method_server_id,
+        tendered: sale.tendered,
+      },
+      shown: sale.shown,
+    },
+    store,
+  );
+  return { ...stored.order, total: Number(stored.order.total) } as StoredOrder;
 }
 
 export interface CheckoutShift {
@@ -117,16 +151,16 @@ export interface CheckoutShift {
  * server shift this device has not closed. Null when there is none, so no sale is stored that
  * could never be uploaded.
  */
-export async function checkoutShift(sessionId: string, sessionClientId: string): Promise<CheckoutShift | null> {
-  await initOfflineDb();
+export async function checkoutShift(sessionId: string, sessionClientId: string, store?: StoreHandle): Promise<CheckoutShift | null> {
+  const db = store ?? (await takeStore());
   if (sessionClientId) {
-    const local = await SessionRepository.getByClientId(sessionClientId);
+    const local = await SessionRepository.getByClientId(sessionClientId, db);
     if (!local || local.status !== 'open') return null;
     return { session_server_id: local.server_id ?? null, session_client_id: local.client_session_id };
   }
   if (!isRouteId(sessionId)) return null;
   const id = Number(sessionId);
-  if (await SessionRepository.isClosedHere(id, null)) return null;
+  if (await SessionRepository.isClosedHere(id, null, db)) return null;
   return { session_server_id: id, session_client_id: null };
 }
 
@@ -134,17 +168,6 @@ export async function checkoutShift(sessionId: string, sessionClientId: string):
 export async function isUsableServerShift(serverId: number, terminalId: number | null): Promise<boolean> {
   await initOfflineDb();
   return !(await SessionRepository.isClosedHere(serverId, terminalId));
-}
-
-export async function storePayment(p: {
-  client_payment_id: string;
-  client_order_id: string;
-  payment_method_server_id: number;
-  amount: number;
-  tendered?: number | null;
-}): Promise<void> {
-  await initOfflineDb();
-  await PaymentRepository.recordPayment(p);
 }
 
 export async function listPaymentMethods(activeOnly: boolean): Promise<{ server_id: number; name: string }[]> {

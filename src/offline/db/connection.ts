@@ -34,6 +34,33 @@ export class OfflineStorageError extends Error {
   }
 }
 
+const CHANGED_HANDS_MESSAGE = 'The offline store changed hands while an operation ran on it; nothing more was written.';
+
+/**
+ * The store an operation started on is no longer the current one (a sign-out, another tenant's
+ * sign-in): the operation stops, and a transaction it had open is rolled back.
+ */
+export class StoreChangedError extends OfflineStorageError {
+  constructor() {
+    super(CHANGED_HANDS_MESSAGE, null);
+    this.name = 'StoreChangedError';
+  }
+}
+
+/**
+ * One tenant's open store, taken once by an operation and handed down to every step of it. Each
+ * statement and transaction runs on that store only, and refuses to run once the store has changed
+ * hands; a transaction whose store changes hands before it commits is rolled back.
+ */
+export interface StoreHandle extends SqlExecutor {
+  /** The store generation it was taken in; a `ScopeMark` of background work. */
+  readonly generation: number;
+  readonly tenant: StoreScope;
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /** True while the store it was taken from is still the current one. */
+  holds(): boolean;
+}
+
 export type DatabaseOpener = (name: string, options: OpenOptions) => Promise<SqlDatabase>;
 
 /**
@@ -172,6 +199,56 @@ export async function requireDb(): Promise<SqlDatabase> {
   if (failure) throw new OfflineStorageError(failure.message, failure.cause);
   if (db) return db;
   return initOfflineDb();
+}
+
+function bindStore(db: SqlDatabase, mine: number, tenant: StoreScope): StoreHandle {
+  const holds = () => mine === generation;
+  const check = () => {
+    if (!holds()) throw new StoreChangedError();
+  };
+  return {
+    generation: mine,
+    tenant,
+    holds,
+    exec: async (sql) => {
+      check();
+      await db.exec(sql);
+    },
+    run: async (sql, params) => {
+      check();
+      return db.run(sql, params);
+    },
+    getFirst: async <T>(sql: string, params?: SqlValue[]) => {
+      check();
+      return db.getFirst<T>(sql, params);
+    },
+    getAll: async <T>(sql: string, params?: SqlValue[]) => {
+      check();
+      return db.getAll<T>(sql, params);
+    },
+    transaction: async <T>(work: (tx: SqlExecutor) => Promise<T>) => {
+      check();
+      return db.transaction(async (tx) => {
+        check();
+        const result = await work(tx);
+        // Changed hands while the work ran: nothing of it is kept.
+        check();
+        return result;
+      });
+    },
+  };
+}
+
+/**
+ * The current store as a handle that stays on it: every step of one operation goes through the
+ * handle, never through a new lookup of "the current store" between two statements.
+ */
+export async function takeStore(): Promise<StoreHandle> {
+  const mine = generation;
+  const tenant = scope;
+  const db = await requireDb();
+  if (mine !== generation) throw new StoreChangedError();
+  return bindStore(db, mine, tenant);
 }
 
 /** Same as `requireDb`; the name other modules use. */

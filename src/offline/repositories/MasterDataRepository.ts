@@ -85,8 +85,10 @@ export abstract class BaseMasterRepository<E> {
     return this.upsertSql;
   }
 
-  async getById(serverId: number): Promise<E | null> {
-    const row = await queryFirst<Row>(`SELECT * FROM ${this.table} WHERE server_id = ?`, [serverId]);
+  /** `db`: the store or open transaction the caller works on; the current store when none is given. */
+  async getById(serverId: number, db?: SqlExecutor): Promise<E | null> {
+    const sql = `SELECT * FROM ${this.table} WHERE server_id = ?`;
+    const row = db ? await db.getFirst<Row>(sql, [serverId]) : await queryFirst<Row>(sql, [serverId]);
     return row ? this.rowToEntity(row) : null;
   }
 
@@ -94,7 +96,7 @@ export abstract class BaseMasterRepository<E> {
    * Rows matching every condition of the filter, in the repository's order. Column names are
    * checked against the table's own columns; values are always bound.
    */
-  async list(filter: ListFilter = {}): Promise<E[]> {
+  async list(filter: ListFilter = {}, db?: SqlExecutor): Promise<E[]> {
     const where: string[] = [];
     const params: SqlValue[] = [];
     for (const [column, value] of Object.entries(filter)) {
@@ -113,7 +115,7 @@ export abstract class BaseMasterRepository<E> {
       `SELECT * FROM ${this.table}` +
       (where.length ? ` WHERE ${where.join(' AND ')}` : '') +
       (this.defaultOrderBy ? ` ORDER BY ${this.defaultOrderBy}` : '');
-    const rows = await query<Row>(sql, params);
+    const rows = db ? await db.getAll<Row>(sql, params) : await query<Row>(sql, params);
     return rows.map((r) => this.rowToEntity(r));
   }
 

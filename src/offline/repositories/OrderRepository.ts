@@ -1,11 +1,12 @@
 import { getDeviceId } from '@/api/deviceService';
-import { queryFirst, run, transaction, type SqlExecutor } from '@/offline/db/connection';
+import { takeStore, type SqlExecutor, type StoreHandle } from '@/offline/db/connection';
 import { newClientId } from '@/offline/db/ids';
 import { RECEIPT_COUNTER_META_KEY } from '@/offline/db/schema';
 import { nowTimestamp } from '@/offline/db/time';
 import { enqueueTx } from '@/offline/sync/SyncQueue';
 
 import { ModifierGroupRepository, ProductRepository } from './MasterDataRepository';
+import { recordPaymentTx, type LocalPayment, type PaymentInput } from './PaymentRepository';
 
 export interface OrderLineModifierInput {
   price_adjustment?: unknown;
@@ -78,6 +79,60 @@ export interface LocalOrder {
 
 const RECEIPT_PREFIX = 'RCPT-';
 
+/** The largest quantity one line may carry. */
+export const MAX_LINE_QUANTITY = 9999;
+
+/**
+ * A sale the till refuses as it stands (a product or modifier the cache doesn't hold, a quantity
+ * out of range, cash short of the total). Its message is the till's own text for the cashier;
+ * nothing was stored.
+ */
+export class SaleRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SaleRefusedError';
+  }
+}
+
+export const PRICE_CHANGED_MESSAGE = 'Harga berubah, periksa total sebelum membayar';
+
+/** The cache prices the sale otherwise than the figures shown; nothing was stored. */
+export class PriceChangedError extends Error {
+  constructor(readonly totals: OrderTotals) {
+    super(PRICE_CHANGED_MESSAGE);
+    this.name = 'PriceChangedError';
+  }
+}
+
+/** The figures a till showed for a sale: its totals and each line's unit price and quantity. */
+export interface ShownPricing {
+  subtotal: number;
+  tax: number;
+  total: number;
+  lines: { unit_price: number; quantity: number }[];
+}
+
+/** True when two pricings of one sale agree on every figure shown (to well below a rupiah). */
+export function samePricing(a: ShownPricing, b: ShownPricing): boolean {
+  const close = (x: number, y: number) => Math.abs(Number(x) - Number(y)) < 1e-6;
+  if (!close(a.subtotal, b.subtotal) || !close(a.tax, b.tax) || !close(a.total, b.total)) return false;
+  if (a.lines.length !== b.lines.length) return false;
+  return a.lines.every((l, i) => close(l.unit_price, b.lines[i].unit_price) && close(l.quantity, b.lines[i].quantity));
+}
+
+/** A sale to store: the order, its one payment, and the figures the till showed for it. */
+export interface SaleInput {
+  order: OrderInput & { client_order_id: string };
+  payment: Omit<PaymentInput, 'client_order_id' | 'amount'> & { client_payment_id: string };
+  /** A sale priced otherwise at the moment of storing is refused with `PriceChangedError`. */
+  shown?: ShownPricing | null;
+}
+
+export interface StoredSale {
+  order: LocalOrder;
+  payment: LocalPayment;
+}
+
 /** "RCPT-" + the last six characters of the device id in capitals + "-" + the counter, at least five digits. */
 export function formatReceiptNumber(deviceId: string, counter: number): string {
   const suffix = deviceId.slice(-6).toUpperCase();
@@ -86,31 +141,41 @@ export function formatReceiptNumber(deviceId: string, counter: number): string {
 
 export class OrderRepositoryImpl {
   /**
-   * Prices the order from the cache; nothing is rounded. A modifier that the cached modifier groups
-   * hold is charged at the cached adjustment, whatever the caller passed; the stored modifier list
-   * carries the adjustment that was charged.
+   * Prices the order from the cache; nothing is rounded. Every modifier is charged at the
+   * adjustment the cached modifier groups hold, whatever the caller passed; the stored modifier
+   * list carries the adjustment that was charged. A line whose product or modifier the cache
+   * doesn't hold, or whose quantity is not a whole number from 1 to 9,999, is refused
+   * (`SaleRefusedError`). `db`: the store or open transaction to read; the current store otherwise.
    */
-  async computeTotals(order: OrderInput): Promise<OrderTotals> {
+  async computeTotals(order: OrderInput, db?: SqlExecutor): Promise<OrderTotals> {
+    const store = db ?? (await takeStore());
     let subtotal = 0;
     let tax = 0;
     const lines: PricedLine[] = [];
     let cachedAdjustments: Map<number, number> | null = null;
-    for (const line of order.lines ?? []) {
-      const product = await ProductRepository.getById(line.product_server_id);
-      if (!product) throw new Error(`Produk ${line.product_server_id} tidak ada di cache lokal`);
+    const given = order.lines ?? [];
+    for (let i = 0; i < given.length; i++) {
+      const line = given[i];
+      const n = i + 1;
+      const quantity = line?.quantity;
+      if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_LINE_QUANTITY) {
+        throw new SaleRefusedError(`Jumlah pada baris ${n} harus bilangan bulat 1 sampai 9.999`);
+      }
+      const product = await ProductRepository.getById(line.product_server_id, store);
+      if (!product) throw new SaleRefusedError(`Produk pada baris ${n} tidak ada di katalog kasir`);
       // A stored 0 is a price; only a missing price falls through.
       const base = product.pos_price !== null ? product.pos_price : product.default_price !== null ? product.default_price : 0;
-      const given = Array.isArray(line.modifiers) ? line.modifiers : [];
-      if (given.length > 0 && cachedAdjustments === null) cachedAdjustments = await this.cachedModifierAdjustments();
-      const modifiers = given.map((m) => {
-        const id = Number(m?.modifier_id);
+      const chosen = Array.isArray(line.modifiers) ? line.modifiers : [];
+      if (chosen.length > 0 && cachedAdjustments === null) cachedAdjustments = await this.cachedModifierAdjustments(store);
+      const modifiers = chosen.map((m) => {
+        const raw = m?.modifier_id;
+        const id = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
         const cached = Number.isFinite(id) ? cachedAdjustments?.get(id) : undefined;
-        const adjustment = cached !== undefined ? cached : Number(m?.price_adjustment ?? 0) || 0;
-        return { ...m, price_adjustment: adjustment };
+        if (cached === undefined) throw new SaleRefusedError(`Pilihan pada baris ${n} tidak ada di katalog kasir`);
+        return { ...m, price_adjustment: cached };
       });
       const adjustments = modifiers.reduce((sum, m) => sum + m.price_adjustment, 0);
       const unitPrice = base + adjustments;
-      const quantity = Number(line.quantity);
       const taxAmount = (unitPrice * quantity * (product.tax_rate ?? 0)) / 100;
       const amount = unitPrice * quantity;
       subtotal += amount;
@@ -129,9 +194,9 @@ export class OrderRepositoryImpl {
   }
 
   /** Modifier id → price adjustment, over every cached modifier group. */
-  private async cachedModifierAdjustments(): Promise<Map<number, number>> {
+  private async cachedModifierAdjustments(db: SqlExecutor): Promise<Map<number, number>> {
     const out = new Map<number, number>();
-    for (const group of await ModifierGroupRepository.list()) {
+    for (const group of await ModifierGroupRepository.list({}, db)) {
       for (const m of group.modifiers) {
         const id = Number(m?.id);
         const adjustment = Number(m?.price_adjustment ?? 0);
@@ -156,87 +221,135 @@ export class OrderRepositoryImpl {
     return formatReceiptNumber(deviceId, counter);
   }
 
+  /** Writes the order, its lines and its queue row inside the caller's transaction. */
+  private async insertOrderTx(tx: SqlExecutor, clientOrderId: string, order: OrderInput, totals: OrderTotals, deviceId: string) {
+    const now = nowTimestamp();
+    const receipt = await this.nextReceiptNumber(tx, deviceId);
+    // A caller that read its shift before the shift's opening was uploaded passes no server id;
+    // the upload has then already handed its id to the orders it found, so take it from the shift.
+    let sessionServerId = order.session_server_id ?? null;
+    if (sessionServerId === null && order.session_client_id) {
+      const shift = await tx.getFirst<{ server_id: number | null }>(
+        'SELECT server_id FROM local_sessions WHERE client_session_id = ?',
+        [order.session_client_id],
+      );
+      sessionServerId = shift?.server_id ?? null;
+    }
+    await tx.run(
+      `INSERT INTO local_orders (client_order_id, device_id, session_client_id, session_server_id, server_id,
+         server_order_number, local_receipt_number, customer_server_id, order_type, subtotal, tax, discount, total,
+         status, payment_status, notes, created_at, sync_status, sync_reason, updated_at)
+       VALUES (?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?, ?, ?, 'open', 'unpaid', ?, ?, 'pending', NULL, ?)`,
+      [
+        clientOrderId,
+        deviceId,
+        order.session_client_id ?? null,
+        sessionServerId,
+        receipt,
+        order.customer_server_id ?? null,
+        order.order_type || 'dine_in',
+        totals.subtotal,
+        totals.tax,
+        totals.discount,
+        totals.total,
+        order.notes ?? null,
+        now,
+        now,
+      ],
+    );
+    for (const line of totals.lines) {
+      await tx.run(
+        `INSERT INTO local_order_lines (client_line_id, client_order_id, product_server_id, quantity, unit_price,
+           tax_amount, line_total, modifiers_json, notes)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          newClientId(),
+          clientOrderId,
+          line.product_server_id,
+          line.quantity,
+          line.unit_price,
+          line.tax_amount,
+          line.line_total,
+          line.modifiers_json,
+          line.notes,
+        ],
+      );
+    }
+    await enqueueTx(tx, 'order', clientOrderId, 'create');
+  }
+
   /**
-   * Stores the order, its lines and its queue row in one transaction and gives the stored row.
-   * `priced` is the caller's own `computeTotals` of this order (the figures it showed and checked the
-   * cash against), so the stored order is exactly what was charged. An order whose client id is
-   * already stored is given back as it stands, and nothing is written.
+   * Stores the order, its lines and its queue row in one transaction and gives the stored row, as
+   * read inside that transaction. `priced` is the caller's own `computeTotals` of this order; without
+   * it the order is priced inside the transaction. An order whose client id is already stored is
+   * given back as it stands, and nothing is written. Runs on `store` (or the store current when it
+   * starts) from its first statement to its last.
    */
-  async createOrder(order: OrderInput, priced?: OrderTotals): Promise<LocalOrder> {
+  async createOrder(order: OrderInput, priced?: OrderTotals, store?: StoreHandle): Promise<LocalOrder> {
+    const db = store ?? (await takeStore());
     const clientOrderId = order.client_order_id || newClientId();
     if (order.client_order_id) {
-      const existing = await this.getByClientOrderId(clientOrderId);
+      const existing = await this.getByClientOrderId(clientOrderId, db);
       if (existing) return existing;
     }
     const deviceId = await getDeviceId();
-    const totals = priced ?? (await this.computeTotals(order));
-    const now = nowTimestamp();
-    await transaction(async (tx) => {
-      const receipt = await this.nextReceiptNumber(tx, deviceId);
-      // A caller that read its shift before the shift's opening was uploaded passes no server id;
-      // the upload has then already handed its id to the orders it found, so take it from the shift.
-      let sessionServerId = order.session_server_id ?? null;
-      if (sessionServerId === null && order.session_client_id) {
-        const shift = await tx.getFirst<{ server_id: number | null }>(
-          'SELECT server_id FROM local_sessions WHERE client_session_id = ?',
-          [order.session_client_id],
-        );
-        sessionServerId = shift?.server_id ?? null;
-      }
-      await tx.run(
-        `INSERT INTO local_orders (client_order_id, device_id, session_client_id, session_server_id, server_id,
-           server_order_number, local_receipt_number, customer_server_id, order_type, subtotal, tax, discount, total,
-           status, payment_status, notes, created_at, sync_status, sync_reason, updated_at)
-         VALUES (?, ?, ?, ?, NULL, NULL, ?, ?, ?, ?, ?, ?, ?, 'open', 'unpaid', ?, ?, 'pending', NULL, ?)`,
-        [
-          clientOrderId,
-          deviceId,
-          order.session_client_id ?? null,
-          sessionServerId,
-          receipt,
-          order.customer_server_id ?? null,
-          order.order_type || 'dine_in',
-          totals.subtotal,
-          totals.tax,
-          totals.discount,
-          totals.total,
-          order.notes ?? null,
-          now,
-          now,
-        ],
-      );
-      for (const line of totals.lines) {
-        await tx.run(
-          `INSERT INTO local_order_lines (client_line_id, client_order_id, product_server_id, quantity, unit_price,
-             tax_amount, line_total, modifiers_json, notes)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          [
-            newClientId(),
-            clientOrderId,
-            line.product_server_id,
-            line.quantity,
-            line.unit_price,
-            line.tax_amount,
-            line.line_total,
-            line.modifiers_json,
-            line.notes,
-          ],
-        );
-      }
-      await enqueueTx(tx, 'order', clientOrderId, 'create');
+    return db.transaction(async (tx) => {
+      const totals = priced ?? (await this.computeTotals(order, tx));
+      await this.insertOrderTx(tx, clientOrderId, order, totals, deviceId);
+      const stored = await this.getByClientOrderId(clientOrderId, tx);
+      if (!stored) throw new Error('Order gagal tersimpan di Local_Store');
+      return stored;
     });
-    const stored = await this.getByClientOrderId(clientOrderId);
-    if (!stored) throw new Error('Order gagal tersimpan di Local_Store');
-    return stored;
   }
 
-  async getByClientOrderId(clientOrderId: string): Promise<LocalOrder | null> {
-    return queryFirst<LocalOrder>('SELECT * FROM local_orders WHERE client_order_id = ?', [clientOrderId]);
+  /**
+   * Stores a sale, its order and its payment with both queue rows, in one transaction: either all
+   * of it is stored or none of it. The order is priced from the cache inside that transaction; when
+   * that pricing differs from what the till showed, nothing is stored (`PriceChangedError` carries
+   * the new figures). A sale whose client ids are already stored is given back as it stands. What
+   * is given back was read inside the transaction, so it is exactly what was stored.
+   */
+  async storeSale(sale: SaleInput, store?: StoreHandle): Promise<StoredSale> {
+    const db = store ?? (await takeStore());
+    const clientOrderId = sale.order.client_order_id;
+    const deviceId = await getDeviceId();
+    return db.transaction(async (tx) => {
+      let order = await this.getByClientOrderId(clientOrderId, tx);
+      if (!order) {
+        const totals = await this.computeTotals(sale.order, tx);
+        if (sale.shown && !samePricing(totals, sale.shown)) throw new PriceChangedError(totals);
+        const tendered = sale.payment.tendered ?? null;
+        if (tendered !== null && Number(tendered) < totals.total) throw new SaleRefusedError('Jumlah uang kurang');
+        await this.insertOrderTx(tx, clientOrderId, sale.order, totals, deviceId);
+        order = await this.getByClientOrderId(clientOrderId, tx);
+        if (!order) throw new Error('Order gagal tersimpan di Local_Store');
+      }
+      const existing = await tx.getFirst<LocalPayment>('SELECT * FROM local_order_payments WHERE client_payment_id = ?', [
+        sale.payment.client_payment_id,
+      ]);
+      if (existing) return { order, payment: existing };
+      const amount = Number(order.total);
+      const tendered = sale.payment.tendered ?? null;
+      if (tendered !== null && Number(tendered) < amount) throw new SaleRefusedError('Jumlah uang kurang');
+      const payment = await recordPaymentTx(tx, { ...sale.payment, client_order_id: clientOrderId, amount });
+      const paid = await this.getByClientOrderId(clientOrderId, tx);
+      if (!paid) throw new Error('Order gagal tersimpan di Local_Store');
+      return { order: paid, payment };
+    });
+  }
+
+  async getByClientOrderId(clientOrderId: string, db?: SqlExecutor): Promise<LocalOrder | null> {
+    return (db ?? (await takeStore())).getFirst<LocalOrder>('SELECT * FROM local_orders WHERE client_order_id = ?', [clientOrderId]);
   }
 
   /** Records the server's id and number of an uploaded order. */
-  async markSynced(clientOrderId: string, serverOrderNumber: string | null | undefined, serverId: number): Promise<void> {
-    await run(
+  async markSynced(
+    clientOrderId: string,
+    serverOrderNumber: string | null | undefined,
+    serverId: number,
+    db?: SqlExecutor,
+  ): Promise<void> {
+    await (db ?? (await takeStore())).run(
       "UPDATE local_orders SET sync_status = 'synced', server_id = ?, server_order_number = ?, updated_at = ? WHERE client_order_id = ?",
       [serverId, serverOrderNumber ?? null, nowTimestamp(), clientOrderId],
     );

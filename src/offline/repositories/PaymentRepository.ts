@@ -1,4 +1,4 @@
-import { queryFirst, transaction } from '@/offline/db/connection';
+import { takeStore, type SqlExecutor, type StoreHandle } from '@/offline/db/connection';
 import { newClientId } from '@/offline/db/ids';
 import { nowTimestamp } from '@/offline/db/time';
 import { enqueueTx } from '@/offline/sync/SyncQueue';
@@ -27,69 +27,88 @@ export interface LocalPayment {
   updated_at: string;
 }
 
+/** Change to give back: tendered minus total, never below 0. */
+export function computeChange(total: number, tendered: number): number {
+  const change = Number(tendered) - Number(total);
+  return change < 0 ? 0 : change;
+}
+
+/**
+ * Writes a payment and its queue row inside the caller's transaction; once the payments cover the
+ * order's total the order is marked paid. A voided order stays void: only its payment status
+ * changes. Gives the stored payment.
+ */
+export async function recordPaymentTx(
+  tx: SqlExecutor,
+  payment: PaymentInput & { client_payment_id: string },
+): Promise<LocalPayment> {
+  const now = nowTimestamp();
+  const order = await tx.getFirst<{ total: number }>('SELECT total FROM local_orders WHERE client_order_id = ?', [
+    payment.client_order_id,
+  ]);
+  if (!order) throw new Error(`Order ${payment.client_order_id} tidak ditemukan`);
+  const total = Number(order.total);
+  const tendered = payment.tendered ?? null;
+  const change = tendered !== null ? computeChange(total, tendered) : null;
+  await tx.run(
+    `INSERT INTO local_order_payments (client_payment_id, client_order_id, payment_method_server_id, amount,
+       tendered, change_due, paid_at, sync_status, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+    [payment.client_payment_id, payment.client_order_id, payment.payment_method_server_id, payment.amount, tendered, change, now, now],
+  );
+  const paid = await tx.getFirst<{ s: number | null }>(
+    'SELECT COALESCE(SUM(amount), 0) AS s FROM local_order_payments WHERE client_order_id = ?',
+    [payment.client_order_id],
+  );
+  if (Number(paid?.s ?? 0) >= total) {
+    await tx.run(
+      `UPDATE local_orders SET payment_status = 'paid',
+         status = CASE WHEN status = 'void' THEN status ELSE 'paid' END, updated_at = ?
+       WHERE client_order_id = ?`,
+      [now, payment.client_order_id],
+    );
+  }
+  await enqueueTx(tx, 'payment', payment.client_payment_id, 'create');
+  const stored = await tx.getFirst<LocalPayment>('SELECT * FROM local_order_payments WHERE client_payment_id = ?', [
+    payment.client_payment_id,
+  ]);
+  if (!stored) throw new Error('Payment gagal tersimpan di Local_Store');
+  return stored;
+}
+
 export class PaymentRepositoryImpl {
   /** Change to give back: tendered minus total, never below 0. */
   computeChange(total: number, tendered: number): number {
-    const change = Number(tendered) - Number(total);
-    return change < 0 ? 0 : change;
+    return computeChange(total, tendered);
   }
 
   /**
-   * Stores a payment and its queue row; once the payments cover the order's total the order is
-   * marked paid. A voided order stays void: only its payment status changes. A payment whose client
-   * id is already stored is given back as it stands, and nothing is written.
+   * Stores a payment and its queue row in one transaction (see `recordPaymentTx`). A payment whose
+   * client id is already stored is given back as it stands, and nothing is written.
    */
-  async recordPayment(payment: PaymentInput): Promise<LocalPayment> {
+  async recordPayment(payment: PaymentInput, store?: StoreHandle): Promise<LocalPayment> {
+    const db = store ?? (await takeStore());
     const clientPaymentId = payment.client_payment_id || newClientId();
-    if (payment.client_payment_id) {
-      const existing = await this.getByClientPaymentId(clientPaymentId);
-      if (existing) return existing;
-    }
-    const now = nowTimestamp();
-    const order = await queryFirst<{ total: number }>('SELECT total FROM local_orders WHERE client_order_id = ?', [
-      payment.client_order_id,
-    ]);
-    if (!order) throw new Error(`Order ${payment.client_order_id} tidak ditemukan`);
-    const total = Number(order.total);
-    const tendered = payment.tendered ?? null;
-    const change = tendered !== null ? this.computeChange(total, tendered) : null;
-    await transaction(async (tx) => {
-      await tx.run(
-        `INSERT INTO local_order_payments (client_payment_id, client_order_id, payment_method_server_id, amount,
-           tendered, change_due, paid_at, sync_status, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-        [clientPaymentId, payment.client_order_id, payment.payment_method_server_id, payment.amount, tendered, change, now, now],
-      );
-      const paid = await tx.getFirst<{ s: number | null }>(
-        'SELECT COALESCE(SUM(amount), 0) AS s FROM local_order_payments WHERE client_order_id = ?',
-        [payment.client_order_id],
-      );
-      if (Number(paid?.s ?? 0) >= total) {
-        await tx.run(
-          `UPDATE local_orders SET payment_status = 'paid',
-             status = CASE WHEN status = 'void' THEN status ELSE 'paid' END, updated_at = ?
-           WHERE client_order_id = ?`,
-          [now, payment.client_order_id],
-        );
+    return db.transaction(async (tx) => {
+      if (payment.client_payment_id) {
+        const existing = await this.getByClientPaymentId(clientPaymentId, tx);
+        if (existing) return existing;
       }
-      await enqueueTx(tx, 'payment', clientPaymentId, 'create');
+      return recordPaymentTx(tx, { ...payment, client_payment_id: clientPaymentId });
     });
-    const stored = await this.getByClientPaymentId(clientPaymentId);
-    if (!stored) throw new Error('Payment gagal tersimpan di Local_Store');
-    return stored;
   }
 
-  async getByClientPaymentId(clientPaymentId: string): Promise<LocalPayment | null> {
-    return queryFirst<LocalPayment>('SELECT * FROM local_order_payments WHERE client_payment_id = ?', [clientPaymentId]);
+  async getByClientPaymentId(clientPaymentId: string, db?: SqlExecutor): Promise<LocalPayment | null> {
+    return (db ?? (await takeStore())).getFirst<LocalPayment>('SELECT * FROM local_order_payments WHERE client_payment_id = ?', [
+      clientPaymentId,
+    ]);
   }
 
-  async markSynced(clientPaymentId: string): Promise<void> {
-    await transaction(async (tx) => {
-      await tx.run("UPDATE local_order_payments SET sync_status = 'synced', updated_at = ? WHERE client_payment_id = ?", [
-        nowTimestamp(),
-        clientPaymentId,
-      ]);
-    });
+  async markSynced(clientPaymentId: string, db?: SqlExecutor): Promise<void> {
+    await (db ?? (await takeStore())).run(
+      "UPDATE local_order_payments SET sync_status = 'synced', updated_at = ? WHERE client_payment_id = ?",
+      [nowTimestamp(), clientPaymentId],
+    );
   }
 }
 

@@ -1,5 +1,5 @@
 import { getDeviceId } from '@/api/deviceService';
-import { queryFirst, run, transaction } from '@/offline/db/connection';
+import { takeStore, type SqlExecutor, type StoreHandle } from '@/offline/db/connection';
 import { newClientId } from '@/offline/db/ids';
 import { nowTimestamp } from '@/offline/db/time';
 import { enqueueTx } from '@/offline/sync/SyncQueue';
@@ -27,11 +27,12 @@ export interface LocalSession {
 }
 
 export class SessionRepositoryImpl {
-  async openSession(input: OpenSessionInput): Promise<LocalSession> {
+  async openSession(input: OpenSessionInput, store?: StoreHandle): Promise<LocalSession> {
+    const db = store ?? (await takeStore());
     const deviceId = await getDeviceId();
     const clientSessionId = newClientId();
     const now = nowTimestamp();
-    await transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       await tx.run(
         `INSERT INTO local_sessions (client_session_id, device_id, server_id, terminal_id, opening_balance,
            closing_balance, status, opened_at, closed_at, reconciled, sync_status, updated_at)
@@ -39,19 +40,20 @@ export class SessionRepositoryImpl {
         [clientSessionId, deviceId, input.terminal_server_id, input.opening_balance, now, now],
       );
       await enqueueTx(tx, 'session_open', clientSessionId, 'create');
+      const stored = await this.getByClientId(clientSessionId, tx);
+      if (!stored) throw new Error('Sesi gagal tersimpan di Local_Store');
+      return stored;
     });
-    const stored = await this.getByClientId(clientSessionId);
-    if (!stored) throw new Error('Sesi gagal tersimpan di Local_Store');
-    return stored;
   }
 
   /**
    * Closes a shift of this store and queues the close. A shift the store does not hold is refused
    * inside the transaction, so no close row is queued for it.
    */
-  async closeSession(clientSessionId: string, closingBalance: number): Promise<LocalSession> {
+  async closeSession(clientSessionId: string, closingBalance: number, store?: StoreHandle): Promise<LocalSession> {
+    const db = store ?? (await takeStore());
     const now = nowTimestamp();
-    await transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       const r = await tx.run(
         `UPDATE local_sessions SET closing_balance = ?, status = 'closed', closed_at = ?, updated_at = ?,
            sync_status = 'pending' WHERE client_session_id = ?`,
@@ -59,27 +61,27 @@ export class SessionRepositoryImpl {
       );
       if (r.changes === 0) throw new Error('Sesi tidak ditemukan di Local_Store');
       await enqueueTx(tx, 'session_close', clientSessionId, 'close');
+      const stored = await this.getByClientId(clientSessionId, tx);
+      if (!stored) throw new Error('Sesi tidak ditemukan di Local_Store');
+      return stored;
     });
-    const stored = await this.getByClientId(clientSessionId);
-    if (!stored) throw new Error('Sesi tidak ditemukan di Local_Store');
-    return stored;
   }
 
   /** The open shift opened last, or null. */
-  async getOpenSession(): Promise<LocalSession | null> {
-    return queryFirst<LocalSession>(
+  async getOpenSession(db?: SqlExecutor): Promise<LocalSession | null> {
+    return (db ?? (await takeStore())).getFirst<LocalSession>(
       "SELECT * FROM local_sessions WHERE status = 'open' ORDER BY opened_at DESC LIMIT 1",
     );
   }
 
-  async getByClientId(clientSessionId: string): Promise<LocalSession | null> {
-    return queryFirst<LocalSession>('SELECT * FROM local_sessions WHERE client_session_id = ?', [clientSessionId]);
+  async getByClientId(clientSessionId: string, db?: SqlExecutor): Promise<LocalSession | null> {
+    return (db ?? (await takeStore())).getFirst<LocalSession>('SELECT * FROM local_sessions WHERE client_session_id = ?', [clientSessionId]);
   }
 
   /** Records the server's id of the shift and hands it to the shift's orders that have none yet. */
-  async markOpenSynced(clientSessionId: string, serverId: number): Promise<void> {
+  async markOpenSynced(clientSessionId: string, serverId: number, store?: StoreHandle): Promise<void> {
     const now = nowTimestamp();
-    await transaction(async (tx) => {
+    await (store ?? (await takeStore())).transaction(async (tx) => {
       await tx.run(
         "UPDATE local_sessions SET server_id = ?, sync_status = 'synced', updated_at = ? WHERE client_session_id = ?",
         [serverId, now, clientSessionId],
@@ -96,8 +98,11 @@ export class SessionRepositoryImpl {
    * close waiting to be sent. A terminal's shifts reach the server in the order they were opened
    * here, so a shift never opens on the server while the one before it is still open there.
    */
-  async hasEarlierUnsent(session: Pick<LocalSession, 'client_session_id' | 'terminal_id' | 'opened_at'>): Promise<boolean> {
-    const row = await queryFirst<{ x: number }>(
+  async hasEarlierUnsent(
+    session: Pick<LocalSession, 'client_session_id' | 'terminal_id' | 'opened_at'>,
+    db?: SqlExecutor,
+  ): Promise<boolean> {
+    const row = await (db ?? (await takeStore())).getFirst<{ x: number }>(
       `SELECT 1 AS x FROM local_sessions s
         WHERE s.terminal_id = ? AND s.client_session_id <> ?
           AND (s.opened_at < ? OR (s.opened_at = ? AND s.rowid < (SELECT rowid FROM local_sessions WHERE client_session_id = ?)))
@@ -110,9 +115,32 @@ export class SessionRepositoryImpl {
     return !!row;
   }
 
+  /**
+   * True while an order of the shift, or a payment or void of one, still has its row waiting to
+   * be sent. The shift's close goes up only after them.
+   */
+  async hasUnsentRecords(session: Pick<LocalSession, 'client_session_id' | 'server_id'>, db?: SqlExecutor): Promise<boolean> {
+    const row = await (db ?? (await takeStore())).getFirst<{ x: number }>(
+      `WITH own AS (
+         SELECT client_order_id FROM local_orders
+          WHERE session_client_id = ? OR (session_server_id IS NOT NULL AND session_server_id = ?)
+       )
+       SELECT 1 AS x FROM sync_queue q
+        WHERE q.status <> 'synced' AND (
+              (q.entity_type = 'order' AND q.entity_client_id IN (SELECT client_order_id FROM own))
+           OR (q.entity_type = 'payment' AND q.entity_client_id IN (
+                 SELECT client_payment_id FROM local_order_payments WHERE client_order_id IN (SELECT client_order_id FROM own)))
+           OR (q.entity_type = 'void' AND q.entity_client_id IN (
+                 SELECT client_void_id FROM local_voids WHERE client_order_id IN (SELECT client_order_id FROM own))))
+        LIMIT 1`,
+      [session.client_session_id, session.server_id ?? null],
+    );
+    return !!row;
+  }
+
   /** True when a shift of this store other than `clientSessionId` already carries the server id. */
-  async isServerIdHeldByOther(serverId: number, clientSessionId: string): Promise<boolean> {
-    const row = await queryFirst<{ x: number }>(
+  async isServerIdHeldByOther(serverId: number, clientSessionId: string, db?: SqlExecutor): Promise<boolean> {
+    const row = await (db ?? (await takeStore())).getFirst<{ x: number }>(
       'SELECT 1 AS x FROM local_sessions WHERE server_id = ? AND client_session_id <> ? LIMIT 1',
       [serverId, clientSessionId],
     );
@@ -124,8 +152,8 @@ export class SessionRepositoryImpl {
    * device closed it, or closed a shift of the same terminal whose opening the server may hold
    * without the device knowing its id yet.
    */
-  async isClosedHere(serverId: number, terminalId: number | null): Promise<boolean> {
-    const row = await queryFirst<{ x: number }>(
+  async isClosedHere(serverId: number, terminalId: number | null, db?: SqlExecutor): Promise<boolean> {
+    const row = await (db ?? (await takeStore())).getFirst<{ x: number }>(
       `SELECT 1 AS x FROM local_sessions
         WHERE status = 'closed' AND (server_id = ? OR (server_id IS NULL AND terminal_id = ?))
         LIMIT 1`,
@@ -134,8 +162,8 @@ export class SessionRepositoryImpl {
     return !!row;
   }
 
-  async markCloseSynced(clientSessionId: string): Promise<void> {
-    await run("UPDATE local_sessions SET sync_status = 'synced', updated_at = ? WHERE client_session_id = ?", [
+  async markCloseSynced(clientSessionId: string, db?: SqlExecutor): Promise<void> {
+    await (db ?? (await takeStore())).run("UPDATE local_sessions SET sync_status = 'synced', updated_at = ? WHERE client_session_id = ?", [
       nowTimestamp(),
       clientSessionId,
     ]);

@@ -1,5 +1,5 @@
 import { getDeviceId } from '@/api/deviceService';
-import { queryFirst, transaction } from '@/offline/db/connection';
+import { takeStore, type SqlExecutor, type StoreHandle } from '@/offline/db/connection';
 import { newClientId } from '@/offline/db/ids';
 import { nowTimestamp } from '@/offline/db/time';
 import { enqueueTx } from '@/offline/sync/SyncQueue';
@@ -22,15 +22,16 @@ export interface LocalVoid {
 
 export class VoidRepositoryImpl {
   /** Voids a local order once; a second void of the same order gives the first one back. */
-  async voidOrder(input: VoidInput): Promise<LocalVoid> {
+  async voidOrder(input: VoidInput, store?: StoreHandle): Promise<LocalVoid> {
     const reason = typeof input.reason === 'string' ? input.reason.trim() : '';
     if (!reason) throw new Error('Alasan void wajib diisi');
+    const db = store ?? (await takeStore());
     const deviceId = await getDeviceId();
     const clientVoidId = newClientId();
     const now = nowTimestamp();
-    const existing = await this.getByClientOrderId(input.client_order_id);
-    if (existing) return existing;
-    await transaction(async (tx) => {
+    return db.transaction(async (tx) => {
+      const existing = await this.getByClientOrderId(input.client_order_id, tx);
+      if (existing) return existing;
       await tx.run(
         `INSERT INTO local_voids (client_void_id, client_order_id, reason, device_id, created_at, sync_status, updated_at)
          VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
@@ -41,30 +42,28 @@ export class VoidRepositoryImpl {
         input.client_order_id,
       ]);
       await enqueueTx(tx, 'void', clientVoidId, 'void');
+      const stored = await this.getByClientVoidId(clientVoidId, tx);
+      if (!stored) throw new Error('Void gagal tersimpan di Local_Store');
+      return stored;
     });
-    const stored = await this.getByClientVoidId(clientVoidId);
-    if (!stored) throw new Error('Void gagal tersimpan di Local_Store');
-    return stored;
   }
 
   /** The order's latest void, or null. */
-  async getByClientOrderId(clientOrderId: string): Promise<LocalVoid | null> {
-    return queryFirst<LocalVoid>('SELECT * FROM local_voids WHERE client_order_id = ? ORDER BY created_at DESC LIMIT 1', [
+  async getByClientOrderId(clientOrderId: string, db?: SqlExecutor): Promise<LocalVoid | null> {
+    return (db ?? (await takeStore())).getFirst<LocalVoid>('SELECT * FROM local_voids WHERE client_order_id = ? ORDER BY created_at DESC LIMIT 1', [
       clientOrderId,
     ]);
   }
 
-  async getByClientVoidId(clientVoidId: string): Promise<LocalVoid | null> {
-    return queryFirst<LocalVoid>('SELECT * FROM local_voids WHERE client_void_id = ?', [clientVoidId]);
+  async getByClientVoidId(clientVoidId: string, db?: SqlExecutor): Promise<LocalVoid | null> {
+    return (db ?? (await takeStore())).getFirst<LocalVoid>('SELECT * FROM local_voids WHERE client_void_id = ?', [clientVoidId]);
   }
 
-  async markSynced(clientVoidId: string): Promise<void> {
-    await transaction(async (tx) => {
-      await tx.run("UPDATE local_voids SET sync_status = 'synced', updated_at = ? WHERE client_void_id = ?", [
-        nowTimestamp(),
-        clientVoidId,
-      ]);
-    });
+  async markSynced(clientVoidId: string, db?: SqlExecutor): Promise<void> {
+    await (db ?? (await takeStore())).run("UPDATE local_voids SET sync_status = 'synced', updated_at = ? WHERE client_void_id = ?", [
+      nowTimestamp(),
+      clientVoidId,
+    ]);
   }
 }
 

@@ -1,5 +1,5 @@
 import { posApi, type DeltaResponse } from '@/api/posApi';
-import { queryFirst, transaction, type SqlExecutor } from '@/offline/db/connection';
+import { takeStore, type SqlExecutor, type StoreHandle } from '@/offline/db/connection';
 import { nowTimestamp } from '@/offline/db/time';
 import {
   CategoryRepository,
@@ -10,7 +10,8 @@ import {
   TableRepository,
   type BaseMasterRepository,
 } from '@/offline/repositories/MasterDataRepository';
-import { markScope, scopeHolds, type ScopeMark } from '@/offline/sync/scope';
+import { isNoAnswer } from '@/offline/sync/failures';
+import { markScope, scopeHolds } from '@/offline/sync/scope';
 
 /** The master entities in the order they are pulled. */
 export const MASTER_ENTITIES = [
@@ -83,8 +84,10 @@ export class DeltaSyncService {
 
   constructor(private readonly feeds: MasterFeeds = defaultFeeds) {}
 
-  async getLastSynced(entity: string): Promise<string | null> {
-    const row = await queryFirst<{ value: string }>('SELECT value FROM sync_meta WHERE key = ?', [lastSyncedKey(entity)]);
+  async getLastSynced(entity: string, db?: SqlExecutor): Promise<string | null> {
+    const row = await (db ?? (await takeStore())).getFirst<{ value: string }>('SELECT value FROM sync_meta WHERE key = ?', [
+      lastSyncedKey(entity),
+    ]);
     return row ? row.value : null;
   }
 
@@ -97,18 +100,20 @@ export class DeltaSyncService {
   }
 
   /**
-   * Pulls one entity's changes and writes them with its new watermark in one transaction. An
-   * answer that arrives after the store changed hands (a sign-out, another tenant) is dropped.
+   * Pulls one entity's changes and writes them with its new watermark in one transaction, on the
+   * store it started on. An answer that arrives after that store changed hands (a sign-out,
+   * another tenant) is dropped.
    */
-  async pullEntity(entity: MasterEntity, mark: ScopeMark = markScope()): Promise<void> {
+  async pullEntity(entity: MasterEntity, store?: StoreHandle): Promise<void> {
     const feed = this.feeds[entity];
     const repository = REPOSITORIES[entity];
     if (!feed || !repository) throw new Error(`Unknown master entity ${JSON.stringify(entity)}`);
-    if (!(await scopeHolds(mark))) throw new ScopeChangedError();
-    const watermark = await this.getLastSynced(entity);
+    const db = store ?? (await takeStore());
+    if (!(await scopeHolds(db))) throw new ScopeChangedError();
+    const watermark = await this.getLastSynced(entity, db);
     const answer = await feed(watermark || null);
-    if (!(await scopeHolds(mark))) throw new ScopeChangedError();
-    await transaction(async (tx) => {
+    if (!(await scopeHolds(db))) throw new ScopeChangedError();
+    await db.transaction(async (tx) => {
       await repository.upsertManyTx(tx, answer.data);
       await repository.deleteByIdsTx(tx, answer.deleted_ids);
       await this.writeWatermarkTx(tx, entity, answer.server_time);
@@ -116,30 +121,40 @@ export class DeltaSyncService {
   }
 
   /**
-   * Pulls every entity in order; a failed entity is logged and the next one pulled. Never fails.
-   * Calls made while a pull of the same store runs share it, so a start never fetches an entity
-   * twice; nothing is pulled while nobody is signed in.
+   * Pulls every entity in order; a failed entity is logged and the next one pulled, except after a
+   * request that got no answer at all: the pull then ends, since every further entity would wait
+   * out its own time-out. Never fails. Calls made while a pull of the same store runs share it, so
+   * a start never fetches an entity twice; nothing is pulled while nobody is signed in. `store`:
+   * the store of the caller's own work; the current store otherwise.
    */
-  pullMasterData(): Promise<void> {
-    const mark = markScope();
+  pullMasterData(store?: StoreHandle): Promise<void> {
+    const mark = store ?? markScope();
     if (mark.tenant === null) return Promise.resolve();
     if (this.running && this.running.generation === mark.generation) return this.running.done;
-    const done = this.pullAll(mark).finally(() => {
+    const done = this.pullAll(store).finally(() => {
       if (this.running?.done === done) this.running = null;
     });
     this.running = { generation: mark.generation, done };
     return done;
   }
 
-  private async pullAll(mark: ScopeMark): Promise<void> {
+  private async pullAll(given?: StoreHandle): Promise<void> {
+    let store: StoreHandle;
+    try {
+      store = given ?? (await takeStore());
+    } catch (err) {
+      console.warn('[DeltaSync] pull failed', `status=${statusOf(err)}`, messageOf(err));
+      return;
+    }
     for (const entity of MASTER_ENTITIES) {
-      if (!(await scopeHolds(mark))) return;
+      if (!(await scopeHolds(store))) return;
       try {
-        await this.pullEntity(entity, mark);
+        await this.pullEntity(entity, store);
       } catch (err) {
         // The failure object of a request carries its headers (the bearer token): log its
         // status and message only.
         console.warn(`[DeltaSync] pull failed for "${entity}"`, `status=${statusOf(err)}`, messageOf(err));
+        if (isNoAnswer(err)) return;
       }
     }
   }

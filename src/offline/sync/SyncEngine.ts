@@ -1,12 +1,13 @@
 import { posApi } from '@/api/posApi';
-import { query, queryFirst, run } from '@/offline/db/connection';
+import { takeStore, type SqlExecutor, type StoreHandle } from '@/offline/db/connection';
 import { nowTimestamp } from '@/offline/db/time';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
-import { markScope, scopeHolds } from '@/offline/sync/scope';
+import { httpStatusOf, isNoAnswer } from '@/offline/sync/failures';
+import { scopeHolds } from '@/offline/sync/scope';
 import { getDueItems, refuseRow, scheduleBackoff, setQueueStatus, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 
 export const BACKOFF_BASE_MS = 2000;
@@ -43,14 +44,6 @@ export function backoffDelay(attempts: number, random: () => number = Math.rando
   const r = Math.max(random(), 0);
   // r is meant to lie in [0, 1); a source that returns 1 still must not reach the cap.
   return Math.min(Math.floor(cap / 2 + r * (cap / 2)), cap - 1);
-}
-
-function httpStatusOf(err: unknown): number | undefined {
-  if (!err || typeof err !== 'object') return undefined;
-  const e = err as { status?: unknown; response?: { status?: unknown } };
-  if (typeof e.status === 'number') return e.status;
-  if (e.response && typeof e.response.status === 'number') return e.response.status;
-  return undefined;
 }
 
 function nonBlank(value: unknown): string | null {
@@ -110,8 +103,10 @@ export function parseModifiers(text: unknown): { modifier_id: number; price_adju
  * (the app was killed, or the store failed mid-row). They go back to "pending" so the record is sent
  * again; the server answers a repeated order as a duplicate and drops a repeated payment.
  */
-export async function releaseStaleSyncingRows(): Promise<void> {
-  await run("UPDATE sync_queue SET status = 'pending', updated_at = ? WHERE status = 'syncing'", [nowTimestamp()]);
+export async function releaseStaleSyncingRows(db?: SqlExecutor): Promise<void> {
+  await (db ?? (await takeStore())).run("UPDATE sync_queue SET status = 'pending', updated_at = ? WHERE status = 'syncing'", [
+    nowTimestamp(),
+  ]);
 }
 
 interface LocalPaymentRow {
@@ -144,6 +139,8 @@ export interface SyncEngineOptions {
 
 export class SyncEngineImpl {
   private running = false;
+  /** A nudge came while the pass ran: one more pass follows it. */
+  private nudged = false;
   /** The store generation of the running pass: a pass of a store that has since closed does not hold up the new one. */
   private runningFor: number | null = null;
   private readonly random: () => number;
@@ -166,110 +163,136 @@ export class SyncEngineImpl {
 
   /**
    * One pass over the due rows of the signed-in tenant's store. Nothing runs while nobody is signed
-   * in. The pass stops between rows once the store changes hands or the stored tokens stop being
-   * its tenant's, so no row goes up with another tenant's token; its rows wait in its own store.
+   * in. The pass takes the store once and reads and writes only that store: once it changes hands,
+   * every further write of the pass fails and nothing lands in the new tenant's store. It also
+   * stops between rows once the stored tokens stop being its tenant's, so no row goes up with
+   * another tenant's token. A request that gets no answer at all (time-out, no network) ends the
+   * pass: the rows after it stay due as they are, instead of each waiting out its own time-out. A
+   * nudge (a new local record) that comes while a pass runs is kept, and one more pass runs after.
    */
   async runSync(trigger: SyncTrigger | string = 'manual'): Promise<SyncResult[]> {
-    void trigger;
-    const mark = markScope();
-    if (mark.tenant === null) return [];
-    if (this.running && this.runningFor === mark.generation) return [];
+    let store: StoreHandle;
+    try {
+      store = await takeStore();
+    } catch {
+      // Nobody signed in, or the store unavailable: nothing to send from.
+      return [];
+    }
+    if (store.tenant === null) return [];
+    if (this.running && this.runningFor === store.generation) {
+      if (trigger === 'nudge') this.nudged = true;
+      return [];
+    }
     this.running = true;
-    this.runningFor = mark.generation;
+    this.runningFor = store.generation;
+    this.nudged = false;
     const results: SyncResult[] = [];
     try {
       try {
-        await DeltaSync.pullMasterData();
+        await DeltaSync.pullMasterData(store);
       } catch {
         // The pull logs its own failures; uploads go on without fresh master data.
       }
-      if (!(await scopeHolds(mark))) return results;
-      await releaseStaleSyncingRows();
-      const due = await getDueItems();
+      if (!(await scopeHolds(store))) return results;
+      await releaseStaleSyncingRows(store);
+      const due = await getDueItems(store);
       for (const item of due) {
-        if (!(await scopeHolds(mark))) break;
-        results.push(await this.handleRow(item));
+        if (!(await scopeHolds(store))) break;
+        const { result, noAnswer } = await this.handleRow(item, store);
+        results.push(result);
+        if (noAnswer) break;
       }
       return results;
     } finally {
-      if (this.runningFor === mark.generation) {
+      if (this.runningFor === store.generation) {
         this.running = false;
         this.runningFor = null;
+        if (this.nudged) {
+          this.nudged = false;
+          if (store.holds()) void this.runSync('nudge').catch(() => undefined);
+        }
       }
     }
   }
 
   async retry(ids: string[]): Promise<SyncResult[]> {
+    const store = await takeStore();
     // Ids are bound in slices to stay below the engine's limit on bound parameters.
     for (let i = 0; i < ids.length; i += RETRY_ID_SLICE) {
       const slice = ids.slice(i, i + RETRY_ID_SLICE);
-      const rows = await query<{ seq: number }>(
+      const rows = await store.getAll<{ seq: number }>(
         `SELECT seq FROM sync_queue WHERE entity_client_id IN (${slice.map(() => '?').join(', ')}) ORDER BY seq`,
         slice,
       );
-      for (const row of rows) await scheduleBackoff(row.seq, 0, 0);
+      for (const row of rows) await scheduleBackoff(row.seq, 0, 0, null, store);
     }
     return this.runSync('manual');
   }
 
-  private async handleRow(item: SyncQueueItem): Promise<SyncResult> {
+  private async handleRow(item: SyncQueueItem, store: StoreHandle): Promise<{ result: SyncResult; noAnswer: boolean }> {
     // A store failure here ends the pass; the rows after this one stay as they are.
-    await setQueueStatus(item.seq, 'syncing');
+    await setQueueStatus(item.seq, 'syncing', null, store);
     let result: SyncResult;
     try {
-      result = await this.transmit(item);
+      result = await this.transmit(item, store);
       if (result.status === 'deferred') {
-        await setQueueStatus(item.seq, 'pending');
+        await setQueueStatus(item.seq, 'pending', null, store);
       } else if (result.status === 'failed') {
         // The record cannot be sent as it stands; the row is shown as failed with its reason and is
         // tried again at the next pass or by hand.
-        await setQueueStatus(item.seq, 'failed', result.reason ?? 'sync error');
+        await setQueueStatus(item.seq, 'failed', result.reason ?? 'sync error', store);
       } else {
-        await setQueueStatus(item.seq, 'synced');
+        await setQueueStatus(item.seq, 'synced', null, store);
       }
-      return result;
+      return { result, noAnswer: false };
     } catch (err) {
       const reason = reasonOf(err);
       logFailure(`${item.entity_type} failed`, err);
       if (isTransient(err)) {
         const attempts = Number(item.attempts) || 0;
-        const raised = await scheduleBackoff(item.seq, attempts, this.backoffDelay(attempts), reason);
-        if (raised >= MAX_ATTEMPTS) await setQueueStatus(item.seq, 'failed', reason);
+        const raised = await scheduleBackoff(item.seq, attempts, this.backoffDelay(attempts), reason, store);
+        if (raised >= MAX_ATTEMPTS) await setQueueStatus(item.seq, 'failed', reason, store);
       } else {
         // Refused as it stands: sending it again by itself would only be refused again.
-        await refuseRow(item.seq, reason);
+        await refuseRow(item.seq, reason, store);
       }
-      return { entity_client_id: item.entity_client_id, entity_type: item.entity_type, status: 'failed', reason };
+      return {
+        result: { entity_client_id: item.entity_client_id, entity_type: item.entity_type, status: 'failed', reason },
+        noAnswer: isNoAnswer(err),
+      };
     }
   }
 
-  async transmit(item: Pick<SyncQueueItem, 'entity_type' | 'entity_client_id'>): Promise<SyncResult> {
+  /** Sends one row's record, reading and writing `store` (the current store when none is given). */
+  async transmit(item: Pick<SyncQueueItem, 'entity_type' | 'entity_client_id'>, store?: StoreHandle): Promise<SyncResult> {
     const id = item.entity_client_id;
+    const db = store ?? (await takeStore());
     switch (item.entity_type) {
       case 'order':
-        return this.transmitOrder(id);
+        return this.transmitOrder(id, db);
       case 'payment':
-        return this.transmitPayment(id);
+        return this.transmitPayment(id, db);
       case 'session_open':
-        return this.transmitSessionOpen(id);
+        return this.transmitSessionOpen(id, db);
       case 'session_close':
-        return this.transmitSessionClose(id);
+        return this.transmitSessionClose(id, db);
       case 'void':
-        return this.transmitVoid(id);
+        return this.transmitVoid(id, db);
       default:
         return { entity_client_id: id, entity_type: item.entity_type, status: 'deferred', reason: 'unsupported entity type' };
     }
   }
 
-  async transmitOrder(clientOrderId: string): Promise<SyncResult> {
+  async transmitOrder(clientOrderId: string, store?: StoreHandle): Promise<SyncResult> {
+    const db = store ?? (await takeStore());
     const base = { entity_client_id: clientOrderId, entity_type: 'order' };
-    const order = await OrderRepository.getByClientOrderId(clientOrderId);
+    const order = await OrderRepository.getByClientOrderId(clientOrderId, db);
     if (!order) return { ...base, status: 'failed', reason: 'order missing' };
     if (order.server_id !== null && order.server_id !== undefined) return { ...base, status: 'synced' };
     if (order.session_server_id === null || order.session_server_id === undefined) {
       return { ...base, status: 'deferred', reason: 'no server session' };
     }
-    const lines = await query<LocalLineRow>(
+    const lines = await db.getAll<LocalLineRow>(
       'SELECT product_server_id, quantity, unit_price, tax_amount, modifiers_json, notes FROM local_order_lines WHERE client_order_id = ? ORDER BY rowid',
       [clientOrderId],
     );
@@ -298,18 +321,19 @@ export class SyncEngineImpl {
     // Without the server's id the order would read as uploaded while its payment and void wait for
     // that id for ever; it stays unsent and goes again (answered as a duplicate) at a later pass.
     if (!Number.isFinite(serverId) || serverId <= 0) return { ...base, status: 'failed', reason: 'no server id returned' };
-    await OrderRepository.markSynced(clientOrderId, number === null || number === undefined ? null : String(number), serverId);
+    await OrderRepository.markSynced(clientOrderId, number === null || number === undefined ? null : String(number), serverId, db);
     return { ...base, status: answer.duplicate ? 'duplicate' : 'synced' };
   }
 
-  async transmitPayment(clientPaymentId: string): Promise<SyncResult> {
+  async transmitPayment(clientPaymentId: string, store?: StoreHandle): Promise<SyncResult> {
+    const db = store ?? (await takeStore());
     const base = { entity_client_id: clientPaymentId, entity_type: 'payment' };
-    const payment = await queryFirst<LocalPaymentRow>(
+    const payment = await db.getFirst<LocalPaymentRow>(
       'SELECT client_payment_id, client_order_id, payment_method_server_id, amount FROM local_order_payments WHERE client_payment_id = ?',
       [clientPaymentId],
     );
     if (!payment) return { ...base, status: 'failed', reason: 'payment missing' };
-    const order = await OrderRepository.getByClientOrderId(payment.client_order_id);
+    const order = await OrderRepository.getByClientOrderId(payment.client_order_id, db);
     if (!order || order.server_id === null || order.server_id === undefined) {
       return { ...base, status: 'deferred', reason: 'order not synced' };
     }
@@ -318,13 +342,14 @@ export class SyncEngineImpl {
       client_payment_id: clientPaymentId,
       payments: [{ payment_method_id: payment.payment_method_server_id, amount: asNumber(payment.amount) }],
     });
-    await PaymentRepository.markSynced(clientPaymentId);
+    await PaymentRepository.markSynced(clientPaymentId, db);
     return { ...base, status: 'synced' };
   }
 
-  async transmitSessionOpen(clientSessionId: string): Promise<SyncResult> {
+  async transmitSessionOpen(clientSessionId: string, store?: StoreHandle): Promise<SyncResult> {
+    const db = store ?? (await takeStore());
     const base = { entity_client_id: clientSessionId, entity_type: 'session_open' };
-    const session = await SessionRepository.getByClientId(clientSessionId);
+    const session = await SessionRepository.getByClientId(clientSessionId, db);
     if (!session) return { ...base, status: 'failed', reason: 'session missing' };
     if (session.server_id !== null && session.server_id !== undefined) return { ...base, status: 'synced' };
     if (session.terminal_id === null || session.terminal_id === undefined) {
@@ -332,7 +357,7 @@ export class SyncEngineImpl {
     }
     // Opened on the server while the shift before it is still open there, it would be refused and
     // would take over that shift.
-    if (await SessionRepository.hasEarlierUnsent(session)) {
+    if (await SessionRepository.hasEarlierUnsent(session, db)) {
       return { ...base, status: 'deferred', reason: 'earlier session not synced' };
     }
     const answer = await posApi.openSessionRemote({
@@ -343,39 +368,46 @@ export class SyncEngineImpl {
     if (serverId === null || serverId === undefined) return { ...base, status: 'failed', reason: 'no server id returned' };
     // The server's open shift is this shift's own only when no other shift of the device holds it
     // (its opening reached the server but the answer was lost); any other would merge two shifts.
-    if (answer.id == null && (await SessionRepository.isServerIdHeldByOther(serverId, clientSessionId))) {
+    if (answer.id == null && (await SessionRepository.isServerIdHeldByOther(serverId, clientSessionId, db))) {
       return { ...base, status: 'failed', reason: 'terminal has another open session' };
     }
-    await SessionRepository.markOpenSynced(clientSessionId, serverId);
+    await SessionRepository.markOpenSynced(clientSessionId, serverId, db);
     return { ...base, status: answer.id === null || answer.id === undefined ? 'duplicate' : 'synced' };
   }
 
-  async transmitSessionClose(clientSessionId: string): Promise<SyncResult> {
+  async transmitSessionClose(clientSessionId: string, store?: StoreHandle): Promise<SyncResult> {
+    const db = store ?? (await takeStore());
     const base = { entity_client_id: clientSessionId, entity_type: 'session_close' };
-    const session = await SessionRepository.getByClientId(clientSessionId);
+    const session = await SessionRepository.getByClientId(clientSessionId, db);
     if (!session) return { ...base, status: 'failed', reason: 'session missing' };
     if (session.server_id === null || session.server_id === undefined) {
       return { ...base, status: 'deferred', reason: 'session open not synced' };
     }
+    // Closed on the server before its own sales went up, the shift would refuse them, or the
+    // server would book them into a closed shift.
+    if (await SessionRepository.hasUnsentRecords(session, db)) {
+      return { ...base, status: 'deferred', reason: 'session records not synced' };
+    }
     const closing = session.closing_balance === null || session.closing_balance === undefined ? 0 : asNumber(session.closing_balance);
     await posApi.closeSessionRemote(session.server_id, { closing_cash_amount: closing });
-    await SessionRepository.markCloseSynced(clientSessionId);
+    await SessionRepository.markCloseSynced(clientSessionId, db);
     return { ...base, status: 'synced' };
   }
 
-  async transmitVoid(clientVoidId: string): Promise<SyncResult> {
+  async transmitVoid(clientVoidId: string, store?: StoreHandle): Promise<SyncResult> {
+    const db = store ?? (await takeStore());
     const base = { entity_client_id: clientVoidId, entity_type: 'void' };
-    const row = await queryFirst<LocalVoidRow>(
+    const row = await db.getFirst<LocalVoidRow>(
       'SELECT client_void_id, client_order_id, reason, device_id FROM local_voids WHERE client_void_id = ?',
       [clientVoidId],
     );
     if (!row) return { ...base, status: 'failed', reason: 'void missing' };
-    const order = await OrderRepository.getByClientOrderId(row.client_order_id);
+    const order = await OrderRepository.getByClientOrderId(row.client_order_id, db);
     if (order && (order.server_id === null || order.server_id === undefined)) {
       return { ...base, status: 'deferred', reason: 'order not synced' };
     }
     await posApi.voidOrderRemote({ client_order_id: row.client_order_id, reason: row.reason, device_id: row.device_id });
-    await VoidRepository.markSynced(clientVoidId);
+    await VoidRepository.markSynced(clientVoidId, db);
     return { ...base, status: 'synced' };
   }
 }

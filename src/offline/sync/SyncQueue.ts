@@ -1,4 +1,4 @@
-import { query, queryFirst, run, type SqlExecutor } from '@/offline/db/connection';
+import { takeStore, type SqlExecutor } from '@/offline/db/connection';
 import { nowTimestamp, timestampIn } from '@/offline/db/time';
 
 export type SyncEntityType = 'order' | 'payment' | 'session_open' | 'session_close' | 'void';
@@ -34,9 +34,14 @@ export async function enqueueTx(
   );
 }
 
+/** The store or transaction given, else the current store for this one statement. */
+async function on(db: SqlExecutor | undefined): Promise<SqlExecutor> {
+  return db ?? takeStore();
+}
+
 /** Rows waiting ("pending" or "failed") whose time has come, in the order they were queued. */
-export async function getDueItems(): Promise<SyncQueueItem[]> {
-  return query<SyncQueueItem>(
+export async function getDueItems(db?: SqlExecutor): Promise<SyncQueueItem[]> {
+  return (await on(db)).getAll<SyncQueueItem>(
     `SELECT * FROM sync_queue WHERE status IN ('pending', 'failed') AND next_attempt_at <= ? ORDER BY seq ASC`,
     [nowTimestamp()],
   );
@@ -49,20 +54,20 @@ export async function getDueItems(): Promise<SyncQueueItem[]> {
 export const NEVER_DUE = '9999-12-31T23:59:59.999Z';
 
 /** Rows not yet done: "pending", "syncing" and "failed". */
-export async function pendingCount(): Promise<number> {
-  const row = await queryFirst<{ c: number }>("SELECT COUNT(*) AS c FROM sync_queue WHERE status <> 'synced'");
+export async function pendingCount(db?: SqlExecutor): Promise<number> {
+  const row = await (await on(db)).getFirst<{ c: number }>("SELECT COUNT(*) AS c FROM sync_queue WHERE status <> 'synced'");
   return row ? Number(row.c) : 0;
 }
 
 /** Rows marked "failed", counted apart from the rows that only wait. */
-export async function failedCount(): Promise<number> {
-  const row = await queryFirst<{ c: number }>("SELECT COUNT(*) AS c FROM sync_queue WHERE status = 'failed'");
+export async function failedCount(db?: SqlExecutor): Promise<number> {
+  const row = await (await on(db)).getFirst<{ c: number }>("SELECT COUNT(*) AS c FROM sync_queue WHERE status = 'failed'");
   return row ? Number(row.c) : 0;
 }
 
 /** Marks a row the server refused: "failed" with the reason, and due again only by a manual retry. */
-export async function refuseRow(seq: number, error: string): Promise<void> {
-  await run("UPDATE sync_queue SET status = 'failed', last_error = ?, next_attempt_at = ?, updated_at = ? WHERE seq = ?", [
+export async function refuseRow(seq: number, error: string, db?: SqlExecutor): Promise<void> {
+  await (await on(db)).run("UPDATE sync_queue SET status = 'failed', last_error = ?, next_attempt_at = ?, updated_at = ? WHERE seq = ?", [
     error,
     NEVER_DUE,
     nowTimestamp(),
@@ -70,8 +75,13 @@ export async function refuseRow(seq: number, error: string): Promise<void> {
   ]);
 }
 
-export async function setQueueStatus(seq: number, status: SyncQueueStatus | string, error?: string | null): Promise<void> {
-  await run('UPDATE sync_queue SET status = ?, last_error = ?, updated_at = ? WHERE seq = ?', [
+export async function setQueueStatus(
+  seq: number,
+  status: SyncQueueStatus | string,
+  error?: string | null,
+  db?: SqlExecutor,
+): Promise<void> {
+  await (await on(db)).run('UPDATE sync_queue SET status = ?, last_error = ?, updated_at = ? WHERE seq = ?', [
     status,
     error ?? null,
     nowTimestamp(),
@@ -88,9 +98,10 @@ export async function scheduleBackoff(
   attempts: number,
   delayMs: number,
   error?: string | null,
+  db?: SqlExecutor,
 ): Promise<number> {
   const next = Math.floor(Number(attempts) || 0) + 1;
-  await run(
+  await (await on(db)).run(
     `UPDATE sync_queue SET status = 'pending', attempts = ?, next_attempt_at = ?, last_error = ?, updated_at = ? WHERE seq = ?`,
     [next, timestampIn(Math.max(0, delayMs)), error ?? null, nowTimestamp(), seq],
   );

@@ -228,13 +228,14 @@ describe('checkout and payment', () => {
     expect(await count('local_order_payments')).toBe(1);
   });
 
-  it('a failed payment is retried on the same order, never a second one', async () => {
+  it('a payment that fails to store takes its order with it; the next press stores the sale once', async () => {
     await failOn('INSERT', 'local_order_payments');
     render(<CheckoutScreen />);
     fireEvent.changeText(await screen.findByTestId('tendered-input'), '500');
     fireEvent.press(screen.getByTestId('checkout-pay'));
     await waitFor(() => expect(toastTitles()).toContain('Gagal memproses pembayaran'));
-    expect(await count('local_orders')).toBe(1);
+    // What the till reports is what was stored: nothing.
+    expect([await count('local_orders'), await count('local_order_lines'), await count('sync_queue')]).toEqual([0, 0, 1]);
     await clearFailures();
     fireEvent.press(screen.getByTestId('checkout-pay'));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
@@ -417,39 +418,26 @@ describe('checkout: one figure from the store, and nothing written that cannot s
     expect(await count('local_orders')).toBe(0);
   });
 
-  it.each([
-    ['the order', () => jest.spyOn(OrderRepository, 'getByClientOrderId')],
-    ['the payment', () => jest.spyOn(PaymentRepository, 'getByClientPaymentId')],
-  ])('%s committed but not read back: the next press goes on from what the store holds', async (_n, spy) => {
-    const s = spy() as jest.SpyInstance;
-    const real = s.getMockImplementation() ?? ((...a: unknown[]) => (s as unknown as { mock: unknown }) && jest.requireActual('@/offline/repositories/OrderRepository'));
-    void real;
-    s.mockRestore();
-    const target = spy() as jest.SpyInstance;
-    const original = (target as unknown as { getMockImplementation: () => unknown }).getMockImplementation();
-    void original;
-    target.mockRestore();
-    const fn = spy();
-    const actual = fn.getMockImplementation();
-    void actual;
-    fn.mockRestore();
-    // The store's own read: the first call (the look-up before writing) is real, the read-back after the commit fails.
-    const repo = _n === 'the order' ? OrderRepository : PaymentRepository;
-    const method = _n === 'the order' ? 'getByClientOrderId' : 'getByClientPaymentId';
-    const realRead = (repo as unknown as Record<string, (id: string) => Promise<unknown>>)[method].bind(repo);
-    const stub = jest.spyOn(repo as unknown as Record<string, (id: string) => Promise<unknown>>, method);
-    stub.mockImplementationOnce(realRead).mockImplementationOnce(async () => {
-      throw new Error('read failed');
-    });
+  it('a sale whose read-back fails inside its transaction is not stored; the next press stores it once', async () => {
+    const realRead = OrderRepository.getByClientOrderId.bind(OrderRepository);
+    // The look-up before writing is real; the read of the stored order fails.
+    const stub = jest
+      .spyOn(OrderRepository, 'getByClientOrderId')
+      .mockImplementationOnce(realRead)
+      .mockImplementationOnce(async () => {
+        throw new Error('read failed');
+      });
     render(<CheckoutScreen />);
     fireEvent.changeText(await screen.findByTestId('tendered-input'), '500');
     fireEvent.press(screen.getByTestId('checkout-pay'));
     await waitFor(() => expect(toastTitles()).toContain('Gagal memproses pembayaran'));
+    expect([await count('local_orders'), await count('local_order_payments'), await queued()]).toEqual([0, 0, ['session_open']]);
     fireEvent.press(screen.getByTestId('checkout-pay'));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
     stub.mockRestore();
     expect([await count('local_orders'), await count('local_order_payments')]).toEqual([1, 1]);
     expect(await query('SELECT amount FROM local_order_payments')).toEqual([{ amount: 220 }]);
+    expect(await queued()).toEqual(['session_open', 'order', 'payment']);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { DeltaResponse } from '@/api/posApi';
-import { initOfflineDb, query, resetOfflineDb, setDatabaseOpener } from '@/offline/db/connection';
+import { getDb, initOfflineDb, query, resetOfflineDb, setDatabaseOpener } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { DeltaSyncService, MASTER_ENTITIES, type MasterFeeds } from '@/offline/sync/DeltaSync';
@@ -71,6 +71,10 @@ it('takes a checkout started while a pull of 10,000 products is writing', async 
   await initOfflineDb();
   // The product being sold is already cached from an earlier pull.
   await new DeltaSyncService({ ...productFeeds(), products: async () => ({ data: [{ id: 1, name: 'Produk 1', pos_price: 1000, updated_at: T }], deleted_ids: [], server_time: T }) }).pullEntity('products');
+  await (await getDb()).run(
+    "INSERT INTO modifier_groups (server_id, name, is_required, min_selection, max_selection, modifiers_json, updated_at) VALUES (1, 'Extra', 0, 0, 1, ?, ?)",
+    [JSON.stringify([{ id: 3, name: 'Extra', price_adjustment: 500 }]), T],
+  );
   state.pullWriting = false;
 
   const pull = new DeltaSyncService(productFeeds()).pullMasterData();

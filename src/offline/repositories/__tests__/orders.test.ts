@@ -1,6 +1,6 @@
 import { STORAGE_KEYS } from '@/api/secureStorage';
 import { query, queryFirst, resetOfflineDb, run } from '@/offline/db/connection';
-import { OrderRepository, formatReceiptNumber } from '@/offline/repositories/OrderRepository';
+import { OrderRepository, SaleRefusedError, formatReceiptNumber } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 
@@ -21,7 +21,19 @@ beforeEach(async () => {
     { id: 4, name: 'Tanpa Harga', pos_price: null, default_price: null, tax_rate: 10 },
     { id: 5, name: 'Kopi', pos_price: 333, tax_rate: 11 },
   ]);
+  await cacheModifiers(9, [
+    { id: 1, name: 'Es', price_adjustment: 0 },
+    { id: 7, name: 'Pedas', price_adjustment: 20 },
+    { id: 8, name: 'Telur', price_adjustment: 5 },
+  ]);
 });
+
+async function cacheModifiers(groupId: number, modifiers: { id: number; name: string; price_adjustment: number }[]) {
+  await run(
+    "INSERT INTO modifier_groups (server_id, name, is_required, min_selection, max_selection, modifiers_json, updated_at) VALUES (?, 'Pilihan', 0, 0, 3, ?, '2027-01-01T00:00:00.000Z')",
+    [groupId, JSON.stringify(modifiers)],
+  );
+}
 
 describe('pricing', () => {
   it.each([
@@ -59,18 +71,13 @@ describe('pricing', () => {
   });
 
   it('charges a modifier the cached groups hold at the cached adjustment, whatever the caller passed', async () => {
-    await run(
-      "INSERT INTO modifier_groups (server_id, name, is_required, min_selection, max_selection, modifiers_json, updated_at) VALUES (5, 'Topping', 0, 0, 2, ?, '2027-01-01T00:00:00.000Z')",
-      [JSON.stringify([{ id: 51, name: 'Telur', price_adjustment: 5000 }])],
-    );
-    // 51 is cached: the -2000 of an edited address is not charged. 77 is not: its given price stands.
+    await cacheModifiers(5, [{ id: 51, name: 'Telur', price_adjustment: 5000 }]);
+    // The -2000 of an edited address is not charged.
     const totals = await OrderRepository.computeTotals({
-      lines: [
-        { product_server_id: 1, quantity: 1, modifiers: [{ modifier_id: 51, name: 'Telur', price_adjustment: -2000 }, { modifier_id: 77, name: 'Sambal', price_adjustment: 10 }] },
-      ],
+      lines: [{ product_server_id: 1, quantity: 1, modifiers: [{ modifier_id: 51, name: 'Telur', price_adjustment: -2000 }] }],
     });
-    expect(totals.lines[0].unit_price).toBe(100 + 5000 + 10);
-    expect(JSON.parse(totals.lines[0].modifiers_json).map((m: { price_adjustment: number }) => m.price_adjustment)).toEqual([5000, 10]);
+    expect(totals.lines[0].unit_price).toBe(100 + 5000);
+    expect(JSON.parse(totals.lines[0].modifiers_json).map((m: { price_adjustment: number }) => m.price_adjustment)).toEqual([5000]);
   });
 
   it('keeps fractions unrounded: 333 × 1 at 11 %', async () => {
@@ -80,13 +87,38 @@ describe('pricing', () => {
     expect(totals.total).toBe(333 + (333 * 1 * 11) / 100);
   });
 
-  it('fails for a product missing from the cache before anything is written', async () => {
-    await expect(OrderRepository.createOrder({ lines: [{ product_server_id: 99, quantity: 1 }] })).rejects.toThrow(
-      'Produk 99 tidak ada di cache lokal',
-    );
-    expect(await query('SELECT * FROM local_orders')).toEqual([]);
-    expect(await query('SELECT * FROM sync_queue')).toEqual([]);
+  const good = { product_server_id: 1, quantity: 1 };
+  it.each([
+    ['a product the cache doesn\'t hold', [good, { product_server_id: 99, quantity: 1 }], 'Produk pada baris 2 tidak ada di katalog kasir'],
+    [
+      'a modifier the cache doesn\'t hold (an edited address)',
+      [{ product_server_id: 1, quantity: 1, modifiers: [{ modifier_id: 777, name: 'Diskon', price_adjustment: -5000 }] }],
+      'Pilihan pada baris 1 tidak ada di katalog kasir',
+    ],
+    ['a modifier without an id', [{ product_server_id: 1, quantity: 1, modifiers: [{ name: 'X', price_adjustment: 0 }] }], 'Pilihan pada baris 1 tidak ada di katalog kasir'],
+    ['a quantity of 0', [{ product_server_id: 1, quantity: 0 }], 'Jumlah pada baris 1 harus bilangan bulat 1 sampai 9.999'],
+    ['a quantity of 1.5', [{ product_server_id: 1, quantity: 1.5 }], 'Jumlah pada baris 1 harus bilangan bulat 1 sampai 9.999'],
+    ['a quantity of 10,000', [{ product_server_id: 1, quantity: 10000 }], 'Jumlah pada baris 1 harus bilangan bulat 1 sampai 9.999'],
+    ['a quantity of 1e15', [good, { product_server_id: 1, quantity: 1e15 }], 'Jumlah pada baris 2 harus bilangan bulat 1 sampai 9.999'],
+    ['a quantity given as text', [{ product_server_id: 1, quantity: '2' as unknown as number }], 'Jumlah pada baris 1 harus bilangan bulat 1 sampai 9.999'],
+  ])('refuses %s with the till\'s message, and stores nothing', async (_n, lines, message) => {
+    const sale = {
+      order: { client_order_id: 'o-1', order_type: 'takeaway', lines },
+      payment: { client_payment_id: 'p-1', payment_method_server_id: 1, tendered: null },
+    };
+    const refusal = OrderRepository.storeSale(sale);
+    await expect(refusal).rejects.toBeInstanceOf(SaleRefusedError);
+    await expect(refusal).rejects.toThrow(message);
+    await expect(OrderRepository.createOrder({ lines })).rejects.toThrow(message);
+    for (const table of ['local_orders', 'local_order_lines', 'local_order_payments', 'sync_queue']) {
+      expect(await query(`SELECT * FROM ${table}`)).toEqual([]);
+    }
     expect(await queryFirst("SELECT value FROM sync_meta WHERE key = 'receipt_counter'")).toBeNull();
+  });
+
+  it('takes a quantity of 9,999, the largest a line may carry', async () => {
+    const totals = await OrderRepository.computeTotals({ lines: [{ product_server_id: 1, quantity: 9999 }] });
+    expect(totals.subtotal).toBe(999900);
   });
 });
 

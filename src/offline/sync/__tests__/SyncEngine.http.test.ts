@@ -168,9 +168,10 @@ describe('sync engine over HTTP', () => {
     s.ctx.faults.add({ mode: 'refuse' });
     const { session, order, payment } = await sellLocally();
 
-    // Unreachable: the open fails with status 0 and backs off; the others wait for their prerequisite.
+    // Unreachable: the open fails with status 0 and backs off, and the pass ends there; the others
+    // stay due as they were.
     const offline = await engine.runSync('nudge');
-    expect(statuses(offline)).toEqual(['session_open:failed', 'order:deferred', 'payment:deferred']);
+    expect(statuses(offline)).toEqual(['session_open:failed']);
     expect(server().sessions).toHaveLength(0);
     const open = await row('session_open');
     expect(open).toMatchObject({ status: 'pending', attempts: 1 });
