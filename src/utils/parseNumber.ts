@@ -48,13 +48,16 @@ function split(text: string): { whole: string; fraction: string } | null {
   return { whole: head, fraction: tail };
 }
 
-/**
- * The value of a typed number ("30.000", "Rp 30.000", "2,5", "0,125", "1.234.567,89"), or null
- * for a text that does not read as one number.
- */
-export function parseNumberInput(input: unknown, options: ParseNumberOptions = {}): number | null {
-  if (typeof input === 'number') return Number.isFinite(input) ? input : null;
-  if (typeof input !== 'string') return null;
+interface TypedParts {
+  negative: boolean;
+  /** The whole digits, leading zeros dropped ("" for none). */
+  whole: string;
+  /** The decimal digits, trailing zeros dropped. */
+  fraction: string;
+}
+
+/** The sign and digits of a typed number, or null when the text does not read as one. */
+function readParts(input: string, options: ParseNumberOptions): TypedParts | null {
   let text = input.trim();
   let negative = false;
   if (text.startsWith('-')) {
@@ -71,9 +74,33 @@ export function parseNumberInput(input: unknown, options: ParseNumberOptions = {
   const fraction = parts.fraction.replace(/0+$/, '');
   const significant = whole ? whole.length + fraction.length : fraction.replace(/^0+/, '').length;
   if (significant > MAX_SIGNIFICANT) return null;
+  return { negative: negative && (whole !== '' || fraction !== ''), whole, fraction };
+}
+
+/**
+ * The value of a typed number ("30.000", "Rp 30.000", "2,5", "0,125", "1.234.567,89"), or null
+ * for a text that does not read as one number.
+ */
+export function parseNumberInput(input: unknown, options: ParseNumberOptions = {}): number | null {
+  if (typeof input === 'number') return Number.isFinite(input) ? input : null;
+  if (typeof input !== 'string') return null;
+  const parts = readParts(input, options);
+  if (!parts) return null;
   const value = Number(`${parts.whole || '0'}.${parts.fraction || '0'}`);
   if (!Number.isFinite(value)) return null;
-  return negative && value !== 0 ? -value : value;
+  return parts.negative ? -value : value;
+}
+
+/**
+ * The digits of a typed amount in whole rupiah (halves up), worked out on the text itself so a
+ * long figure never passes through a float: "1.500.000,50" gives "1500001". Null for a text that
+ * does not read, a negative amount, or one above the largest whole number a JSON number holds.
+ */
+export function typedWholeDigits(input: string): string | null {
+  const parts = readParts(input, {});
+  if (!parts || parts.negative) return null;
+  const whole = BigInt(parts.whole || '0') + (parts.fraction !== '' && parts.fraction[0] >= '5' ? 1n : 0n);
+  return whole > BigInt(Number.MAX_SAFE_INTEGER) ? null : whole.toString();
 }
 
 /**

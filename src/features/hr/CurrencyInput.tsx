@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { TextInput, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '@/components/theme';
+import { NumberField } from '@/components/NumberField';
 
 import { formatRupiah, nextCurrencyDigits } from './currency';
 
@@ -33,14 +33,6 @@ export function CurrencyInput({ value, onChangeText, placeholder = 'Rp 0', style
   };
 
   return (
-    <TextInput
-      testID={testID}
-      style={style}
-      value={shown}
-      onChangeText={change}
-      placeholder={placeholder}
-      placeholderTextColor={colors.greyLight}
-      keyboardType="numeric"
-    />
+    <NumberField kind="money" testID={testID} style={style} value={shown} onChangeText={change} placeholder={placeholder} />
   );
 }

@@ -9,6 +9,7 @@ import { Btn, Chip } from '@/components/kit';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
+import { NumberField } from '@/components/NumberField';
 import { showToast } from '@/components/toast';
 import { useAfterClose } from '@/components/useAfterClose';
 import { errorMessage } from '@/utils/errorText';
@@ -17,7 +18,7 @@ import { logFailure } from '@/utils/log';
 import { useAuthStore } from '@/store/authStore';
 
 import { CountTiles, EmployeePicker, TimeRequestList, timeStyles as s, useTimeLoad } from './timeShared';
-import { LEAVE_TYPES, STATUS_FILTERS, leaveDayCount, leaveTypeLabel, listOf, numericDate, numberChars, textOf, timeView, typedNumber, type Row } from './timePay';
+import { LEAVE_TYPES, STATUS_FILTERS, leaveDayCount, leaveTypeLabel, listOf, numericDate, textOf, timeView, typedNumber, type Row } from './timePay';
 
 interface RequestForm {
   employeeId: number | null;
@@ -257,14 +258,13 @@ export function LeavePage() {
           </View>
         ) : null}
         <Text style={s.label}>Kuota Baru (hari)</Text>
-        <TextInput
+        <NumberField
+          kind="quantity"
           testID="quota-days"
           style={s.input}
-          keyboardType="numeric"
           placeholder="12"
-          placeholderTextColor={colors.greyLight}
           value={quota.quota}
-          onChangeText={(t) => setQuota((q) => ({ ...q, quota: numberChars(t) }))}
+          onChangeText={(t) => setQuota((q) => ({ ...q, quota: t }))}
         />
         <View style={[s.row, { marginTop: 12 }]}>
           <ActionButton style={s.grow} label="Batal" outline color={colors.grey} onPress={closeSheet} />

@@ -10,6 +10,7 @@ import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { NumberField } from '@/components/NumberField';
 import { toast } from '@/components/toast';
 
 import { Field, formStyles } from './EmployeeFields';
@@ -17,7 +18,6 @@ import { listOf, namedOptions } from './employeeModel';
 import { logFailure } from './log';
 import { useAfterSheets } from './useAfterSheets';
 import {
-  breakMinutesInput,
   filterRecords,
   formatTimeInput,
   getFriendlyError,
@@ -340,13 +340,13 @@ export function MasterDataScreen() {
               </View>
             </View>
             <Field label="Istirahat (menit)">
-              <TextInput
+              <NumberField
+                kind="whole"
                 style={formStyles.input}
                 placeholder="60"
-                keyboardType="number-pad"
                 maxLength={3}
                 value={form.breakMinutes === 0 || form.breakMinutes === undefined || form.breakMinutes === null ? '' : txt(form.breakMinutes)}
-                onChangeText={(v) => set('breakMinutes', breakMinutesInput(v))}
+                onChangeText={(v) => set('breakMinutes', v)}
                 testID="md-break"
               />
             </Field>

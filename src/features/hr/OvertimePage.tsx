@@ -9,6 +9,7 @@ import { Btn, Chip } from '@/components/kit';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
+import { NumberField } from '@/components/NumberField';
 import { showToast } from '@/components/toast';
 import { useAfterClose } from '@/components/useAfterClose';
 import { useAuthStore } from '@/store/authStore';
@@ -17,7 +18,7 @@ import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, todayLocal } from '@/utils/format';
 
 import { CountTiles, EmployeePicker, TimeRequestList, timeStyles as s, useTimeLoad } from './timeShared';
-import { OVERTIME_YEARS, RATES, monthShort, numberChars, overtimeFileName, textOf, timeView, typedNumber, weekdayDate } from './timePay';
+import { OVERTIME_YEARS, RATES, monthShort, overtimeFileName, textOf, timeView, typedNumber, weekdayDate } from './timePay';
 
 interface EntryForm {
   employeeId: number | null;
@@ -159,14 +160,13 @@ export function OvertimePage() {
         <View style={s.row}>
           <View style={s.grow}>
             <Text style={s.label}>Jam Lembur</Text>
-            <TextInput
+            <NumberField
+              kind="quantity"
               testID="ot-hours"
               style={s.input}
-              keyboardType="decimal-pad"
-              placeholder="2.5"
-              placeholderTextColor={colors.greyLight}
+              placeholder="2,5"
               value={form.hours}
-              onChangeText={(t) => setForm((f) => ({ ...f, hours: numberChars(t) }))}
+              onChangeText={(t) => setForm((f) => ({ ...f, hours: t }))}
             />
           </View>
           <View style={s.grow}>

@@ -9,13 +9,15 @@ import { ActionButton } from '@/components/ActionButton';
 import { Btn } from '@/components/kit';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { NumberField } from '@/components/NumberField';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, formatNumber, toAmount } from '@/utils/format';
+import { numberFieldText } from '@/utils/parseNumber';
 import { logFailure } from '@/utils/log';
 
 import { timeStyles as s } from './timeShared';
-import { employeeCodeOf, listOf, numberChars, recordOf, salaryComponents, textOf, typedNumber, typedRupiah, type Row } from './timePay';
+import { employeeCodeOf, listOf, recordOf, salaryComponents, textOf, typedPercent, typedRupiah, type Row } from './timePay';
 
 // ---------------------------------------------------------------- salary components
 
@@ -30,10 +32,9 @@ interface ComponentForm {
 const BLANK: ComponentForm = { code: '', name: '', type: 'earning', percentage: '', defaultAmount: '' };
 
 /** A stored number as field text the reader gives back unchanged; empty for none or 0. */
+/** A stored figure as field text that reads back unchanged; empty for none or 0. */
 function fieldText(value: unknown): string {
-  const n = toAmount(value);
-  if (n === null || n === 0) return '';
-  return Number.isInteger(n) ? String(n) : String(n).replace('.', ',');
+  return toAmount(value) === 0 ? '' : numberFieldText(value);
 }
 
 export function SalaryComponentsScreen() {
@@ -78,7 +79,7 @@ export function SalaryComponentsScreen() {
   const handleSubmit = async () => {
     if (savingRef.current) return;
     if (form.code.trim() === '' || form.name.trim() === '') return showToast({ kind: 'error', title: 'Kode dan nama wajib diisi' });
-    const percentage = typedNumber(form.percentage);
+    const percentage = typedPercent(form.percentage);
     const defaultAmount = typedRupiah(form.defaultAmount);
     if (Number.isNaN(percentage) || Number.isNaN(defaultAmount)) return showToast({ kind: 'error', title: 'Persentase atau nominal tidak valid' });
     savingRef.current = true;
@@ -181,25 +182,23 @@ export function SalaryComponentsScreen() {
               ))}
             </View>
             <Text style={s.label}>Persentase (%)</Text>
-            <TextInput
+            <NumberField
+              kind="percent"
               testID="component-percentage"
               style={s.input}
-              keyboardType="decimal-pad"
               placeholder="cth: 2"
-              placeholderTextColor={colors.greyLight}
               value={form.percentage}
-              onChangeText={(t) => setForm((f) => ({ ...f, percentage: numberChars(t) }))}
+              onChangeText={(t) => setForm((f) => ({ ...f, percentage: t }))}
             />
             <Text style={s.muted}>% × Gaji Pokok</Text>
             <Text style={s.label}>Nominal Tetap</Text>
-            <TextInput
+            <NumberField
+              kind="money"
               testID="component-amount"
               style={s.input}
-              keyboardType="numeric"
               placeholder="cth: 100000"
-              placeholderTextColor={colors.greyLight}
               value={form.defaultAmount}
-              onChangeText={(t) => setForm((f) => ({ ...f, defaultAmount: numberChars(t) }))}
+              onChangeText={(t) => setForm((f) => ({ ...f, defaultAmount: t }))}
             />
             <Text style={s.muted}>Jika tidak pakai %</Text>
             <ActionButton testID="component-submit" style={{ marginTop: 12 }} label={editing ? 'Update' : 'Simpan'} loading={saving} onPress={handleSubmit} />
@@ -339,7 +338,8 @@ function SalaryForm({ employeeId, onBack }: { employeeId: string; onBack: () => 
   const handleSubmit = async () => {
     if (savingRef.current || !loaded) return;
     const baseSalary = typedRupiah(base);
-    if (baseSalary === null || Number.isNaN(baseSalary) || baseSalary <= 0) return showToast({ kind: 'error', title: 'Gaji pokok wajib diisi' });
+    if (baseSalary !== null && Number.isNaN(baseSalary)) return showToast({ kind: 'error', title: 'Gaji Pokok tidak valid' });
+    if (baseSalary === null || baseSalary <= 0) return showToast({ kind: 'error', title: 'Gaji pokok wajib diisi' });
     const list = salaryComponents(amounts);
     if (list === null) return showToast({ kind: 'error', title: 'Nominal komponen tidak valid' });
     savingRef.current = true;
@@ -361,12 +361,11 @@ function SalaryForm({ employeeId, onBack }: { employeeId: string; onBack: () => 
       <Text style={s.label}>{textOf(c.name)}</Text>
       <View style={styles.money}>
         <Text style={styles.prefix}>Rp</Text>
-        <TextInput
+        <NumberField
+          kind="money"
           testID={`salary-component-${textOf(c.id)}`}
           style={[s.input, s.grow]}
-          keyboardType="numeric"
           placeholder="0"
-          placeholderTextColor={colors.greyLight}
           value={amounts[textOf(c.id)] ?? ''}
           onChangeText={(t) => setAmounts((a) => ({ ...a, [textOf(c.id)]: t }))}
         />
@@ -397,7 +396,7 @@ function SalaryForm({ employeeId, onBack }: { employeeId: string; onBack: () => 
             <Text style={s.name}>Gaji Pokok</Text>
             <View style={styles.money}>
               <Text style={styles.prefix}>Rp</Text>
-              <TextInput testID="salary-base" style={[s.input, s.grow]} keyboardType="numeric" placeholder="5000000" placeholderTextColor={colors.greyLight} value={base} onChangeText={setBase} />
+              <NumberField kind="money" testID="salary-base" style={[s.input, s.grow]} placeholder="5000000" value={base} onChangeText={setBase} />
             </View>
             {current ? <Text style={s.muted}>{`Saat ini: ${formatCurrency(current.baseSalary)}`}</Text> : null}
           </View>

@@ -1,5 +1,5 @@
 // The rupiah field of the employee forms keeps whole-rupiah digits; it shows them grouped.
-import { parseNumberInput } from '@/utils/parseNumber';
+import { typedWholeDigits } from '@/utils/parseNumber';
 
 export function extractNumber(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -26,16 +26,20 @@ function isSingleEdit(prev: string, next: string): boolean {
   return long.slice(i + 1) === short.slice(i);
 }
 
+const MAX_DIGITS = BigInt(Number.MAX_SAFE_INTEGER);
+
 /**
  * The digits an edit hands to the owner. Typing or deleting one character keeps the digits, as
  * the grouping dots are the field's own. Anything else (a pasted amount) is read by the app's
- * number reader, so "500,00" is five hundred rather than fifty thousand; a text it refuses
- * leaves the amount as it was.
+ * number reader on its text, so "500,00" is five hundred rather than fifty thousand and a long
+ * paste keeps every digit; a text it refuses, or an amount beyond what a JSON number holds
+ * exactly, leaves the amount as it was.
  */
 export function nextCurrencyDigits(shown: string, next: string, current: string): string {
-  if (isSingleEdit(shown, next)) return extractNumber(next);
+  if (isSingleEdit(shown, next)) {
+    const digits = extractNumber(next).replace(/^0+(?=\d)/, '');
+    return digits !== '' && BigInt(digits) > MAX_DIGITS ? current : digits;
+  }
   if (extractNumber(next) === '') return '';
-  const n = parseNumberInput(next);
-  if (n === null || n < 0) return current;
-  return String(Math.round(n));
+  return typedWholeDigits(next) ?? current;
 }

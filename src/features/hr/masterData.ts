@@ -2,6 +2,7 @@
 // the explanation of a refused save or delete.
 import { departmentsApi, jobTitlesApi, workLocationsApi, workingSchedulesApi, type MasterDataApi } from '@/api/hrMasterApi';
 import type { IconName } from '@/components/InfoRow';
+import { readNumberField } from '@/utils/parseNumber';
 
 export type MasterKind = 'departments' | 'jobTitles' | 'workLocations' | 'workingSchedules';
 
@@ -36,8 +37,11 @@ export function isValidTimeInput(input: string): boolean {
   return /^([01]\d|2[0-3]):[0-5]\d$/.test(input.trim());
 }
 
-export function breakMinutesInput(input: string): string {
-  return input.replace(/\D/g, '').slice(0, 3);
+/** The break a schedule sends, in whole minutes: empty is 0, null when the text is no whole number. */
+export function breakMinutesOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  const r = readNumberField(txt(value), 'whole');
+  return r.refused ? null : (r.value ?? 0);
 }
 
 const txt = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -87,8 +91,7 @@ export function masterBody(kind: MasterKind, form: MasterRecord, editing: boolea
   } else {
     body.startTime = form.startTime;
     body.endTime = form.endTime;
-    const digits = txt(form.breakMinutes).replace(/\D/g, '');
-    body.breakMinutes = digits === '' ? 0 : parseInt(digits, 10);
+    body.breakMinutes = breakMinutesOf(form.breakMinutes) ?? 0;
   }
   return body;
 }
@@ -103,6 +106,7 @@ export function validateMaster(kind: MasterKind, form: MasterRecord): [string, s
     if (!isValidTimeInput(start) || !isValidTimeInput(end)) {
       return ['Format Jam Tidak Valid', 'Gunakan format HH:MM (contoh: 09:00 atau 17:30).'];
     }
+    if (breakMinutesOf(form.breakMinutes) === null) return ['Gagal Menyimpan', 'Istirahat (menit) tidak valid'];
   }
   return null;
 }

@@ -137,15 +137,16 @@ export function dayChoices(now: Date = new Date()): { label: string; date: strin
 
 // ---- typed numbers ----
 
-/** Characters an amount or a number field keeps: digits and both separators. */
-export function numberChars(text: string): string {
-  return text.replace(/[^\d.,]/g, '');
-}
-
-/** A typed number read with both habits; null for an empty field, NaN for text that is no number. */
+/** A typed number; null for an empty field, NaN for text that is no number. */
 export function typedNumber(text: string): number | null {
   if (text.trim() === '') return null;
   return parseNumberInput(text) ?? Number.NaN;
+}
+
+/** A typed percentage ("2", "2,5 %"); null for an empty field, NaN for text that is no number. */
+export function typedPercent(text: string): number | null {
+  if (text.trim() === '') return null;
+  return parseNumberInput(text, { percent: true }) ?? Number.NaN;
 }
 
 /** Whole rupiah: a decimal part rounds to the nearest rupiah. */

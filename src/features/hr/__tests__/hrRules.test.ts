@@ -66,6 +66,17 @@ describe('master data rules', () => {
     expect(masterBody('jobTitles', { name: 'A' }, false)).toEqual({ name: 'A' });
   });
 
+  it.each([
+    ['45', 45, null],
+    [60, 60, null],
+    ['1,5', 0, 'Istirahat (menit) tidak valid'],
+    ['6o', 0, 'Istirahat (menit) tidak valid'],
+  ])('reads a break of %p as %p minutes, or refuses it', (breakMinutes, sent, refusal) => {
+    const form = { name: 'P', startTime: '08:00', endTime: '17:00', breakMinutes };
+    expect(validateMaster('workingSchedules', form)?.[1] ?? null).toBe(refusal);
+    if (!refusal) expect(masterBody('workingSchedules', form, false).breakMinutes).toBe(sent);
+  });
+
   it('picks manager candidates by role name and writes subtitles', () => {
     const employees = [{ id: 1, user_id: 10 }, { id: 2, user_id: 11 }, { id: 3, user_id: null }];
     const users = [{ user_id: 10, role: { name: 'Store MANAGER' } }, { user_id: 11, role: { name: 'employee' } }, { user_id: 12 }];
@@ -94,6 +105,12 @@ describe('currency input rules', () => {
     ['', '007', '', '7'],
     ['Rp 1', '', '1', ''],
     ['Rp 5', '12.5.3', '5', '5'], // a paste that reads as no number leaves the amount
+    ['', '1.234.567.890.123', '', '1234567890123'], // a long paste keeps every digit
+    ['', '1.500.000,50', '', '1500001'], // whole rupiah, halves up, worked on the text
+    ['Rp 5', '1234567890123456789012', '5', '5'], // more digits than a number holds exactly
+    ['Rp 5', '1e21', '5', '5'],
+    ['Rp 900.719.925.474.099', 'Rp 900.719.925.474.0991', '900719925474099', '9007199254740991'], // the largest safe amount, typed
+    ['Rp 900.719.925.474.099', 'Rp 900.719.925.474.0992', '900719925474099', '900719925474099'], // one more is refused
   ])('from %j, edit %j hands %j → %j', (shown, next, current, digits) => {
     expect(nextCurrencyDigits(shown, next, current)).toBe(digits);
   });

@@ -214,6 +214,33 @@ describe('salary components', () => {
   });
 });
 
+describe('salary components, stored figures', () => {
+  it.each([
+    [{ percentage: 0.125, defaultAmount: null }, '0,125', { percentage: 0.125, defaultAmount: null }],
+    [{ percentage: '2.125', defaultAmount: '150000.00' }, '2,125', { percentage: 2.125, defaultAmount: 150000 }],
+  ])('an untouched edit of %p shows %p and sends the stored values', async (stored, shown, sent) => {
+    payroll.components.mockResolvedValue({ data: [{ id: 3, code: 'BPJS', name: 'BPJS', type: 'deduction', ...stored }] });
+    payroll.updateComponent.mockResolvedValue({});
+    render(<SalaryComponentsScreen />);
+    fireEvent.press(await screen.findByTestId('component-3'));
+    expect(screen.getByTestId('component-percentage').props.value).toBe(shown);
+    fireEvent.press(screen.getByTestId('component-submit'));
+    await waitFor(() => expect(payroll.updateComponent).toHaveBeenCalledWith('3', { code: 'BPJS', name: 'BPJS', type: 'deduction', ...sent }));
+  });
+
+  it('takes a percentage typed with its sign', async () => {
+    payroll.components.mockResolvedValue({ data: [] });
+    payroll.createComponent.mockResolvedValue({});
+    render(<SalaryComponentsScreen />);
+    fireEvent.press(await screen.findByTestId('component-toggle'));
+    fireEvent.changeText(screen.getByTestId('component-code'), 'bpjs');
+    fireEvent.changeText(screen.getByTestId('component-name'), 'BPJS');
+    fireEvent.changeText(screen.getByTestId('component-percentage'), '0,125 %');
+    fireEvent.press(screen.getByTestId('component-submit'));
+    await waitFor(() => expect(payroll.createComponent).toHaveBeenCalledWith(expect.objectContaining({ percentage: 0.125 })));
+  });
+});
+
 describe('employee salary', () => {
   beforeEach(() => {
     mockParams.value = { employeeId: '5' };
@@ -233,6 +260,18 @@ describe('employee salary', () => {
     expect(payroll.saveSalary.mock.calls[0][0]).toBe('5');
     expect(payroll.saveSalary.mock.calls[0][1]).toMatchObject({ baseSalary: 5000000, components: [{ componentId: 4, amount: 250000 }, { componentId: 9, amount: 10000 }] });
     expect(mockRouter.push).toHaveBeenCalledWith('/hr/payroll');
+  });
+
+  it('fills the base from the stored figure, and refuses a paste longer than an amount holds', async () => {
+    render(<SetSalaryScreen />);
+    expect((await screen.findByTestId('salary-base')).props.value).toBe('4000000');
+    fireEvent.press(screen.getByTestId('salary-submit'));
+    await waitFor(() => expect(payroll.saveSalary).toHaveBeenCalled());
+    expect(payroll.saveSalary.mock.calls[0][1]).toMatchObject({ baseSalary: 4000000 });
+    fireEvent.changeText(screen.getByTestId('salary-base'), '1234567890123456789012');
+    fireEvent.press(screen.getByTestId('salary-submit'));
+    expect(toasts().at(-1)).toBe('error:Gaji Pokok tidak valid');
+    expect(payroll.saveSalary).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a base of 0', async () => {
