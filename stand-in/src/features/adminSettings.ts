@@ -7,6 +7,7 @@ import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
 import type { Store, UserRecord } from '../store';
 import { grantedKeys } from './admin';
+import { assistantReply, runAssistantAction } from './assistant';
 import { tenantView } from './auth';
 import { addUploadRoute } from './hrPeople';
 
@@ -153,61 +154,6 @@ function activityView(store: Store, row: Row) {
 function isOverdue(row: Row, now = Date.now()): boolean {
   return typeof row.deadline === 'string' && Date.parse(row.deadline) < now && !['completed', 'cancelled'].includes(row.status as string);
 }
-
-// --- assistant ----------------------------------------------------------------------------------
-
-interface ChatAction {
-  id: string;
-  type: string;
-  label: string;
-  icon: string;
-  params: Record<string, unknown>;
-}
-
-interface Reply {
-  reply: string;
-  actions: ChatAction[];
-  suggestions: string[];
-}
-
-/** Canned answers in the reply markdown, chosen by words of the question. */
-function answer(message: string, pr: { id: number; no: string }): Reply {
-  const m = message.toLowerCase();
-  if (m.includes('penjualan')) {
-    return {
-      reply: '## 📊 Penjualan Hari Ini\n\nTotal penjualan: **Rp 1.250.000** dari **12** transaksi.\n\n- Tunai: Rp 750.000\n- QRIS: Rp 500.000',
-      actions: [{ id: 'nav-sales', type: 'navigate', label: 'Laporan Penjualan', icon: 'bar-chart-outline', params: { path: '/pos/reports' } }],
-      suggestions: ['Produk terlaris hari ini', 'Bandingkan dengan kemarin'],
-    };
-  }
-  if (m.includes('absen')) {
-    return {
-      reply: '### Belum absen hari ini\n\n1. Budi Santoso\n2. Citra Lestari\n\nMau saya kirim **pengingat**?',
-      actions: [{ id: 'remind', type: 'send-attendance-reminder', label: 'Kirim pengingat absen', icon: 'notifications-outline', params: { count: 2 } }],
-      suggestions: ['Rekap absensi minggu ini'],
-    };
-  }
-  if (m.includes('purchase') || m.includes('pembelian') || m.includes('pr ')) {
-    return {
-      reply: `Ada **1** permintaan pembelian menunggu persetujuan:\n\n- ${pr.no}`,
-      actions: [
-        { id: 'pdf', type: 'download-pdf', label: 'Download PDF PR', icon: 'document-outline', params: { prId: pr.id } },
-        { id: 'approve', type: 'approve-pr', label: 'Setujui PR', icon: 'checkmark-circle-outline', params: { prId: pr.id } },
-      ],
-      suggestions: ['Status Purchase Order'],
-    };
-  }
-  return {
-    reply: 'Saya **Velmor AI**. Saya bisa bantu soal penjualan, absensi, pembelian, stok dan gaji.',
-    actions: [],
-    suggestions: ['Berapa total penjualan hari ini?', 'Siapa yang belum absen hari ini?'],
-  };
-}
-
-const SERVER_ACTIONS: Record<string, (params: Record<string, unknown>) => string> = {
-  'send-attendance-reminder': (p) => `**${typeof p.count === 'number' ? p.count : 0}** pengingat absen terkirim ✅`,
-  'approve-pr': (p) => `PR **#${typeof p.prId === 'number' ? p.prId : '-'}** disetujui ✅`,
-};
 
 export const adminSettingsFeature: Feature = async (api, ctx) => {
   const { store } = ctx;
@@ -394,8 +340,7 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
       s = { id: store.nextId('ai_session'), tenant_id: user.tenant_id, user_id: user.id, title: message.slice(0, 60), updatedAt: nowIso(), messages: [] as Message[] };
       store.table<Row>('ai_sessions').push(s);
     }
-    const pr = store.table<Row>('pur_requisitions').find((r) => r.tenant_id === user.tenant_id);
-    const a = answer(message, pr ? { id: pr.id, no: String(pr.pr_no) } : { id: 1, no: 'PR-0001' });
+    const a = assistantReply(store, user.tenant_id, message);
     const msgs = s.messages as Message[];
     msgs.push({ id: store.nextId('ai_message'), role: 'user', content: message, createdAt: nowIso() });
     msgs.push({ id: store.nextId('ai_message'), role: 'assistant', content: a.reply, createdAt: nowIso() });
@@ -425,11 +370,10 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
   });
 
   api.post('/ai/execute-action', async (req, reply) => {
+    const user = currentUser(req);
     const b = body<{ type: unknown; params: unknown }>(req);
-    const run = typeof b.type === 'string' ? SERVER_ACTIONS[b.type] : undefined;
-    if (!run) fail(422, 'UNKNOWN_ACTION', 'Action tidak dikenal');
     const params = typeof b.params === 'object' && b.params !== null ? (b.params as Record<string, unknown>) : {};
-    return ok(reply, { message: run(params), actions: [] });
+    return ok(reply, { message: runAssistantAction(store, user.tenant_id, user.id, b.type, params), actions: [] });
   });
 };
 

@@ -3,6 +3,7 @@ import axios from 'axios';
 
 import { startStandIn } from '../../app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+import { posTables, type PosOrderRecord } from '../posData';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
 
@@ -78,16 +79,51 @@ describe('stand-in settings, activities and the assistant', () => {
     expect((await call('POST', '/activities', { ...body, call_duration: 1.5 })).status).toBe(422);
   });
 
+  const ask = async (message: string) => (await call('POST', '/ai/chat', { message, sessionId: null })).body.data as { reply: string; actions: { type: string }[] };
+
+  it('tells today\'s sales from the tenant\'s own paid orders, and nothing else', async () => {
+    const pos = posTables(app.ctx.store);
+    pos.orders.length = 0;
+    pos.payments.length = 0;
+    expect((await ask('Berapa total penjualan hari ini?')).reply).toContain('Belum ada penjualan yang dibayar hari ini.');
+    const tunai = pos.paymentMethods.find((m) => m.tenant_id === 1 && m.name === 'Tunai')!;
+    const order = (id: number, status: PosOrderRecord['status'], at: string, total: number, tenant = 1) => {
+      pos.orders.push({ ...({} as PosOrderRecord), id, tenant_id: tenant, status, order_datetime: at, total_amount: total });
+      pos.payments.push({ id, tenant_id: tenant, order_id: id, payment_method_id: tunai.id, amount: total, client_payment_id: null, created_at: at });
+    };
+    const now = new Date().toISOString();
+    order(9001, 'paid', now, 45000);
+    order(9002, 'completed', now, 5000);
+    order(9003, 'voided', now, 70000);
+    order(9004, 'paid', new Date(Date.now() - 2 * 86_400_000).toISOString(), 99000);
+    order(9005, 'paid', now, 88000, 2);
+    const { reply } = await ask('Berapa total penjualan hari ini?');
+    expect(reply).toContain('Total penjualan: **Rp 50.000** dari **2** transaksi.');
+    expect(reply).toContain('- Tunai: Rp 50.000');
+  });
+
+  it('lists the stock under its minimum, and says plainly what it is when it has no figures', async () => {
+    const stock = (await ask('Stok apa yang menipis?')).reply;
+    expect(stock).toContain('- Teh Botol 350ml di Gudang Utama: **8** (minimum 10)');
+    expect(stock).not.toContain('Air Mineral');
+    const other = (await ask('Bagaimana cuaca besok?')).reply;
+    expect(other).toContain('**stand-in**');
+    expect(other).not.toMatch(/\d/);
+  });
+
   it('keeps a chat session, offers every kind of action and runs the server ones', async () => {
     const first = (await call('POST', '/ai/chat', { message: 'Status Purchase Order', sessionId: null })).body.data;
     expect(first.actions.map((a: { type: string }) => a.type)).toEqual(['download-pdf', 'approve-pr']);
     const again = (await call('POST', '/ai/chat', { message: 'Berapa total penjualan hari ini?', sessionId: first.sessionId })).body.data;
     expect(again).toMatchObject({ sessionId: first.sessionId, actions: [{ type: 'navigate' }] });
-    expect(again.reply).toContain('**Rp 1.250.000**');
+    expect(again.reply).toContain('## 📊 Penjualan Hari Ini');
     const sessions = (await call('GET', '/ai/sessions')).body.data;
     expect(sessions[0]).toMatchObject({ id: first.sessionId, _count: { messages: 4 } });
     const run = await call('POST', '/ai/execute-action', first.actions[1]);
     expect(run.body.data.message).toContain('disetujui');
+    // The action did what it says: the requisition is approved, and a second run is refused.
+    expect((await call('GET', `/purchasing/requisitions/${first.actions[1].params.prId}`)).body.data.status).toBe('approved');
+    expect((await call('POST', '/ai/execute-action', first.actions[1])).status).toBe(422);
     expect((await call('POST', '/ai/execute-action', { type: 'rm -rf', params: {} })).status).toBe(422);
     const pdf = await call('GET', `/purchasing/requisitions/${first.actions[0].params.prId}/print`);
     expect(Buffer.from(pdf.body).subarray(0, 5).toString()).toBe('%PDF-');
