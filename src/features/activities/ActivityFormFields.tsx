@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { DateInput } from '@/components/DateInput';
+import { NumberField } from '@/components/NumberField';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 
@@ -97,7 +98,14 @@ function TypeSection({ form, set }: { form: ActivityForm; set: (patch: Partial<A
             <Input testID="activity-phone" value={form.phoneNumber} onChangeText={(v) => set({ phoneNumber: v })} placeholder="+62 812 xxxx xxxx" keyboardType="phone-pad" />
           </Field>
           <Field label="Durasi (menit)">
-            <Input testID="activity-duration" value={form.callDuration} onChangeText={(v) => set({ callDuration: v })} placeholder="30" keyboardType="number-pad" />
+            <NumberField
+              kind="whole"
+              testID="activity-duration"
+              style={styles.input}
+              value={form.callDuration}
+              onChangeText={(v) => set({ callDuration: v })}
+              placeholder="30"
+            />
           </Field>
         </>,
       );

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { consoleApi, consoleErrorText } from '@/api/consoleClient';
+import { NumberField } from '@/components/NumberField';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 
@@ -41,16 +42,9 @@ function Editor({ setting, value, onChange }: { setting: PlatformSetting; value:
       </View>
     );
   }
-  return (
-    <TextInput
-      testID={id}
-      value={value}
-      onChangeText={onChange}
-      keyboardType={setting.type === 'number' ? 'numeric' : 'default'}
-      autoCapitalize="none"
-      style={styles.input}
-    />
-  );
+  // A number setting is stored as the text typed; the server judges it.
+  if (setting.type === 'number') return <NumberField kind="quantity" testID={id} value={value} onChangeText={onChange} autoCapitalize="none" style={styles.input} />;
+  return <TextInput testID={id} value={value} onChangeText={onChange} autoCapitalize="none" style={styles.input} />;
 }
 
 /** The platform's global settings by category, edited in place and saved together. */
