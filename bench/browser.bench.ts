@@ -5,11 +5,14 @@
 // 2. the till's first card and first handled tap on a reload with 5,000 cached products, against the
 //    same with 50 (aim: at most 2);
 // 3. the bytes loaded before the introduction's first text (aim: at most 1.4 MB, no wasm);
-// 4. the introduction's time to first text.
-// It builds its own export with the measuring points in (EXPO_PUBLIC_BENCH=1) into .tmp/bench-dist;
-// BENCH_REUSE_EXPORT=1 keeps an existing one.
+// 4. the introduction's first text and the moment it is usable ("Lewati" drawn), and the sign-in
+//    form's, against the first text of an empty app (bench/empty-app: one route drawing one text, on
+//    the same SDK and bundler) served the same way in the same run (aims: at most 1.5x and 2x).
+// It builds its own exports, the app's with the measuring points in (EXPO_PUBLIC_BENCH=1), into
+// .tmp/bench-dist and .tmp/bench-empty-dist; BENCH_REUSE_EXPORT=1 keeps existing ones.
+// BENCH_START_ONLY=1 measures the start alone; BENCH_WATERFALL=1 also prints when each request of the introduction's first load started and ended.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -22,6 +25,8 @@ import { exportApp } from '../scripts/export';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, '.tmp', 'bench-dist');
+const EMPTY_APP = path.join(__dirname, 'empty-app');
+const EMPTY_OUT = path.join(ROOT, '.tmp', 'bench-empty-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const BIG = 5000;
 const SMALL = 50;
@@ -48,9 +53,18 @@ function chromiumPath(): string | undefined {
 }
 
 function buildExport() {
-  if (process.env.BENCH_REUSE_EXPORT === '1' && fs.existsSync(path.join(OUT, 'index.html'))) return;
-  // The project's own export, which checks that the bundle holds the settings it was built with.
+  if (process.env.BENCH_REUSE_EXPORT === '1' && fs.existsSync(path.join(OUT, 'index.html')) && fs.existsSync(path.join(EMPTY_OUT, 'index.html'))) return;
+  // The project's own export, which checks that the bundle holds the settings it was built with and
+  // runs the web build's step after the bundler.
   exportApp('web', OUT, { ...process.env, EXPO_PUBLIC_BENCH: '1' }, { quiet: true });
+  // The empty app is the bundler's plain output.
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EMPTY_OUT], {
+    cwd: EMPTY_APP,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (r.status !== 0) throw new Error('the bench export of the empty app failed');
+}
 }
 
 /** Replaces a tenant's till products with `n` plain ones named "Produk 0001" and on. */
@@ -81,15 +95,26 @@ function setProducts(store: Parameters<typeof posTables>[0], tenantId: number, n
   t.products.push(...keep, ...made);
 }
 
-// Watches every animation frame for the first text of the page and of the first product card.
+// Watches every animation frame for the first text of the page, the first product card, and the
+// controls that make the introduction and the sign-in usable: drawn with a size and their text.
 const MARKS = `
   window.__marks = {};
+  const drawn = (id, text) => {
+    const el = document.querySelector('[data-testid="' + id + '"]');
+    if (!el || (el.textContent || '').indexOf(text) === -1) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
   const look = () => {
+    const m = window.__marks;
     const root = document.getElementById('root');
     const text = root ? root.textContent || '' : '';
-    if (!window.__marks.text && text.trim() !== '') window.__marks.text = performance.now();
-    if (!window.__marks.card && text.indexOf(${JSON.stringify(FIRST_NAME)}) !== -1) window.__marks.card = performance.now();
-    if (!window.__marks.card || !window.__marks.text) requestAnimationFrame(look);
+    const now = performance.now();
+    if (!m.text && text.trim() !== '') m.text = now;
+    if (!m.card && text.indexOf(${JSON.stringify(FIRST_NAME)}) !== -1) m.card = now;
+    if (!m.skip && drawn('onboarding-skip', 'Lewati')) m.skip = now;
+    if (!m.login && drawn('login-submit', 'Masuk') && document.querySelector('[data-testid="login-email"]')) m.login = now;
+    if (now < 60000) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 `;
@@ -144,38 +169,75 @@ async function till(browser: Browser, apiRoot: string, email: string, password: 
   return { context, page, card: median(runs.map((r) => r.card)), tap: median(runs.map((r) => r.tap)) };
 }
 
-async function firstScreen(browser: Browser, origin: string) {
-  const runs: { bytes: number; wasm: boolean; ms: number }[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-    await context.addInitScript(MARKS);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    let bytes = 0;
-    let wasm = false;
-    let counting = true;
-    const urls = new Map<string, string>();
-    cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
-    cdp.on('Network.loadingFinished', (e) => {
-      if (!counting) return;
-      bytes += e.encodedDataLength;
-      if ((urls.get(e.requestId) ?? '').endsWith('.wasm')) wasm = true;
-    });
-    await page.goto(`${origin}/`);
-    await page.waitForFunction(() => (window as unknown as { __marks: { text?: number } }).__marks.text, undefined, { timeout: 60_000, polling: 50 });
-    counting = false;
-    const ms = await page.evaluate(() => (window as unknown as { __marks: { text: number } }).__marks.text);
-    runs.push({ bytes, wasm, ms });
-    await context.close();
+type Mark = 'text' | 'skip' | 'login';
+
+interface Load {
+  bytes: number;
+  wasm: boolean;
+  marks: Partial<Record<Mark, number>>;
+  requests: { url: string; start: number; end: number; bytes: number }[];
+}
+
+/**
+ * A first visit (nothing cached) of `url`, counting the bytes that arrive before the first text, until
+ * every mark of `want` is set.
+ */
+async function coldLoad(browser: Browser, url: string, want: Mark[], init?: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  if (init) await context.addInitScript(init);
+  await context.addInitScript(MARKS);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  let bytes = 0;
+  let wasm = false;
+  let counting = true;
+  let t0 = 0;
+  const sent = new Map<string, { url: string; at: number }>();
+  const requests: Load['requests'] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!t0) t0 = e.timestamp;
+    sent.set(e.requestId, { url: e.request.url, at: e.timestamp });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const req = sent.get(e.requestId);
+    if (req) requests.push({ url: req.url, start: (req.at - t0) * 1000, end: (e.timestamp - t0) * 1000, bytes: e.encodedDataLength });
+    if (!counting) return;
+    bytes += e.encodedDataLength;
+    if ((req?.url ?? '').endsWith('.wasm')) wasm = true;
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __marks: { text?: number } }).__marks.text, undefined, { timeout: 60_000, polling: 16 });
+  counting = false;
+  await page.waitForFunction(
+    (names) => names.every((n) => (window as unknown as { __marks: Record<string, number | undefined> }).__marks[n]),
+    want,
+    { timeout: 60_000, polling: 50 },
+  );
+  const marks = await page.evaluate(() => (window as unknown as { __marks: Partial<Record<Mark, number>> }).__marks);
+  await context.close();
+  return { bytes, wasm, marks, requests };
+}
+
+async function coldLoads(browser: Browser, url: string, want: Mark[], init?: string) {
+  const runs: Load[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(browser, url, want, init));
+  const mark = (m: Mark) => median(runs.map((r) => r.marks[m] ?? NaN));
+  return { bytes: median(runs.map((r) => r.bytes)), wasm: runs.some((r) => r.wasm), mark, last: runs[runs.length - 1] };
+}
+
+function printWaterfall(load: Load) {
+  for (const r of [...load.requests].sort((a, b) => a.start - b.start)) {
+    const name = new URL(r.url).pathname.split('/').pop() || '/';
+    console.log(`  ${r.start.toFixed(0).padStart(5)} -> ${r.end.toFixed(0).padStart(5)} ms  ${(r.bytes / 1024).toFixed(0).padStart(5)} KB  ${name}`);
   }
-  return { bytes: median(runs.map((r) => r.bytes)), wasm: runs.some((r) => r.wasm), ms: median(runs.map((r) => r.ms)) };
 }
 
 async function main() {
   buildExport();
   const s = await startStandIn({ testMode: true, webRoot: OUT });
+  const empty = await startStandIn({ testMode: true, webRoot: EMPTY_OUT });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const big = s.ctx.store.users.find((u) => u.email === DEMO_EMAIL)!.tenant_id;
@@ -183,32 +245,47 @@ async function main() {
     setProducts(s.ctx.store, big, BIG);
     setProducts(s.ctx.store, small, SMALL);
 
-    const intro = await firstScreen(browser, s.origin);
+    const baseline = await coldLoads(browser, `${empty.origin}/`, ['text']);
+    const intro = await coldLoads(browser, `${s.origin}/`, ['text', 'skip']);
+    const login = await coldLoads(browser, `${s.origin}/login`, ['login'], `sessionStorage.setItem('velmor_onboarding_seen', 'true');`);
 
-    const bigTill = await till(browser, s.apiRoot, DEMO_EMAIL, DEMO_PASSWORD, BIG);
-    const pulls: number[] = [];
-    const raws: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      pulls.push(await bigTill.page.evaluate(() => (window as unknown as { __velmorBench: { timePull(): Promise<number> } }).__velmorBench.timePull()));
-      raws.push((await bigTill.page.evaluate(() => (window as unknown as { __velmorBench: { timeRawInsert(): Promise<{ ms: number }> } }).__velmorBench.timeRawInsert())).ms);
-    }
-    await bigTill.context.close();
-    const smallTill = await till(browser, s.apiRoot, SMALL_EMAIL, SMALL_PASSWORD, SMALL);
-    await smallTill.context.close();
-
-    const pull = median(pulls);
-    const raw = median(raws);
     const r = (a: number, b: number) => (a / b).toFixed(2);
-    console.log(`browser pull of ${BIG} products: ${pull.toFixed(0)} ms through pullMasterData, ${raw.toFixed(0)} ms raw bulk insert -> ratio ${r(pull, raw)} (aim <= 2)`);
-    console.log(
-      `till on reload, ${BIG} vs ${SMALL} cached products: first card ${bigTill.card.toFixed(0)} vs ${smallTill.card.toFixed(0)} ms -> ratio ${r(bigTill.card, smallTill.card)}; ` +
-        `first handled tap ${bigTill.tap} vs ${smallTill.tap} ms -> ratio ${r(bigTill.tap, smallTill.tap)} (aim <= 2)`,
-    );
+    if (process.env.BENCH_START_ONLY !== '1') {
+      const bigTill = await till(browser, s.apiRoot, DEMO_EMAIL, DEMO_PASSWORD, BIG);
+      const pulls: number[] = [];
+      const raws: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        pulls.push(await bigTill.page.evaluate(() => (window as unknown as { __velmorBench: { timePull(): Promise<number> } }).__velmorBench.timePull()));
+        raws.push((await bigTill.page.evaluate(() => (window as unknown as { __velmorBench: { timeRawInsert(): Promise<{ ms: number }> } }).__velmorBench.timeRawInsert())).ms);
+      }
+      await bigTill.context.close();
+      const smallTill = await till(browser, s.apiRoot, SMALL_EMAIL, SMALL_PASSWORD, SMALL);
+      await smallTill.context.close();
+
+      const pull = median(pulls);
+      const raw = median(raws);
+      console.log(`browser pull of ${BIG} products: ${pull.toFixed(0)} ms through pullMasterData, ${raw.toFixed(0)} ms raw bulk insert -> ratio ${r(pull, raw)} (aim <= 2)`);
+      console.log(
+        `till on reload, ${BIG} vs ${SMALL} cached products: first card ${bigTill.card.toFixed(0)} vs ${smallTill.card.toFixed(0)} ms -> ratio ${r(bigTill.card, smallTill.card)}; ` +
+          `first handled tap ${bigTill.tap} vs ${smallTill.tap} ms -> ratio ${r(bigTill.tap, smallTill.tap)} (aim <= 2)`,
+      );
+    }
     console.log(`introduction: ${(intro.bytes / 1024 / 1024).toFixed(2)} MB loaded before its first text${intro.wasm ? ', wasm included' : ', no wasm'} (aim <= 1.4 MB, no wasm)`);
-    console.log(`introduction: first text after ${intro.ms.toFixed(0)} ms`);
+    const base = baseline.mark('text');
+    console.log(`empty app (bench/empty-app): first text after ${base.toFixed(0)} ms, ${(baseline.bytes / 1024 / 1024).toFixed(2)} MB before it`);
+    console.log(`introduction: first text after ${intro.mark('text').toFixed(0)} ms -> ratio ${r(intro.mark('text'), base)} to the empty app`);
+    console.log(`introduction: usable ("Lewati" drawn) after ${intro.mark('skip').toFixed(0)} ms -> ratio ${r(intro.mark('skip'), base)} to the empty app (aim <= 1.5)`);
+    console.log(`sign-in: form usable after ${login.mark('login').toFixed(0)} ms -> ratio ${r(login.mark('login'), base)} to the empty app (aim <= 2)`);
+    if (process.env.BENCH_WATERFALL === '1') {
+      console.log('introduction, last first visit, requests from the first:');
+      printWaterfall(intro.last);
+      console.log('empty app, last first visit:');
+      printWaterfall(baseline.last);
+    }
   } finally {
     await browser.close();
     await s.close();
+    await empty.close();
   }
 }
 

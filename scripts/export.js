@@ -19,6 +19,18 @@ function exportApp(platform, outDir, env = process.env, { quiet = false } = {}) 
   }
   const problem = exportSettingsProblem(path.resolve(path.join(__dirname, '..'), outDir), env);
   if (problem) throw new Error(`The ${platform} export in ${outDir} is not the build that was asked for: ${problem}.`);
+  // The web build's step after the bundler: the first screens' pieces in index.html, the shared
+  // script cut in two, and the service worker (scripts/web-postexport.js).
+  if (platform === 'web') {
+    const post = spawnSync(process.execPath, [path.join(__dirname, 'web-postexport.js'), outDir], {
+      cwd: path.join(__dirname, '..'),
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    });
+    if (post.status !== 0) {
+      const detail = quiet && post.stderr ? `: ${post.stderr.toString().trim().split('\n').slice(-3).join(' | ')}` : '';
+      throw new Error(`the web post-export step failed${detail}`);
+    }
+  }
 }
 
 if (require.main === module) {

@@ -6,6 +6,7 @@ import { STORAGE_KEYS, secureStorage } from '@/api/secureStorage';
 import { useAuthStore } from '@/store/authStore';
 
 import { AccessDenied } from './LoadState';
+import { useStoreFollowsSession } from './offlineBootstrap';
 import { mayOpenRoute } from './routeRights';
 import { colors } from './theme';
 
@@ -72,6 +73,8 @@ export function AuthGuard() {
   const onConsole = first === 'platform';
   const [startedOnConsole] = useState(onConsole);
   const checkStarted = useRef(false);
+  // The signed-in screens wait until the offline store points at the session's tenant.
+  const storeReady = useStoreFollowsSession();
 
   useEffect(() => {
     if (onConsole || checkStarted.current) return;
@@ -98,13 +101,15 @@ export function AuthGuard() {
   }, [onConsole]);
 
   useEffect(() => {
-    if (!navReady || !checked || onboardingSeen === null) return;
+    if (!navReady || !checked || onboardingSeen === null || !storeReady) return;
     const target = guardTarget(first, isAuthenticated, onboardingSeen);
     if (target) router.replace(target as Href);
-  }, [navReady, checked, onboardingSeen, isAuthenticated, first, router]);
+  }, [navReady, checked, onboardingSeen, isAuthenticated, first, router, storeReady]);
 
   // Once the stack is drawn it stays: leaving the console checks the session behind it.
-  const ready = checked || startedOnConsole;
+  const [drawn, setDrawn] = useState(false);
+  const ready = drawn || startedOnConsole || (checked && storeReady);
+  if (ready && !drawn) setDrawn(true);
   if (!ready) {
     return (
       <View style={styles.spinner} testID="auth-guard-spinner">

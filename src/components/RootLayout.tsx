@@ -9,13 +9,15 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthGuard } from './AuthGuard';
 import { ConfirmProvider } from './ConfirmDialog';
 import { ForceChangePassword } from './ForceChangePassword';
-import { followSession } from './offlineBootstrap';
+import { followSession, withOfflineSession } from './offlineBootstrap';
 import { StoreElsewhereNotice } from './StoreElsewhereNotice';
 
-// A build for the browser bench carries its measuring points; other builds drop this branch.
+// A build for the browser bench carries its measuring points, which come with the offline store
+// after a sign-in; other builds drop this branch.
 if (process.env.EXPO_PUBLIC_BENCH === '1') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/offline/benchProbe').installBenchProbe();
+  withOfflineSession(() => {
+    void import('@/offline/benchProbe').then((m) => m.installBenchProbe());
+  });
 }
 
 /**

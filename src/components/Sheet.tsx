@@ -1,4 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
+// The first screens take their one icon family alone: the package's door brings every family the app draws.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Dimensions, Modal, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Toast from 'react-native-toast-message';

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { storeAccess, subscribeStoreAccess, type StoreAccess } from '@/offline/db/connection';
+import type { StoreAccess } from '@/offline/db/connection';
 
+import { withOfflineSession } from './offlineBootstrap';
 import { colors, fontSize, radius, spacing } from './theme';
 
 export const STORE_ELSEWHERE_TEXT =
@@ -14,9 +15,10 @@ export const STORE_ELSEWHERE_TEXT =
  * goes away by itself once this tab has taken the store over.
  */
 export function StoreElsewhereNotice() {
-  const [access, setAccess] = useState<StoreAccess>(() => storeAccess());
+  const [access, setAccess] = useState<StoreAccess>('free');
   const insets = useSafeAreaInsets();
-  useEffect(() => subscribeStoreAccess(setAccess), []);
+  // No store before the first sign-in: the notice follows it once its code is there.
+  useEffect(() => withOfflineSession((m) => m.subscribeStoreAccess(setAccess)), []);
   if (access !== 'held-elsewhere') return null;
   return (
     <View pointerEvents="none" style={[s.wrap, { top: insets.top + spacing.sm }]}>

@@ -17,7 +17,11 @@ jest.mock('@expo/vector-icons', () => {
   const { Text: RNText } = require('react-native');
   return { Ionicons: ({ name }: { name: string }) => <RNText>{`icon:${name}`}</RNText> };
 });
-jest.mock('../offlineBootstrap', () => ({ followSession: jest.fn(() => () => undefined) }));
+jest.mock('../offlineBootstrap', () => ({
+  followSession: jest.fn(() => () => undefined),
+  withOfflineSession: () => () => undefined,
+  useStoreFollowsSession: () => true,
+}));
 
 const mockGetCurrentUser = jest.fn();
 jest.mock('@/api/authApi', () => ({

@@ -1,6 +1,7 @@
 import { useAuthStore } from '@/store/authStore';
 
-import { followSession, runOfflineBootstrap } from '../offlineBootstrap';
+import { followSession } from '../offlineBootstrap';
+import { runOfflineBootstrap } from '../offlineSession';
 
 const calls: string[] = [];
 const mockInit = jest.fn();

@@ -1,4 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
+// The first screens take their one icon family alone: the package's door brings every family the app draws.
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import {
   ActivityIndicator,

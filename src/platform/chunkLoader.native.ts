@@ -1,0 +1,2 @@
+// Route pieces are a web build matter: the device build carries all of its code.
+export function installChunkLoader(): void {}
