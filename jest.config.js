@@ -7,6 +7,7 @@ module.exports = {
   moduleNameMapper: {
     // Tests run the offline store on a real SQLite through better-sqlite3.
     '^@/platform/sqlite$': '<rootDir>/src/platform/sqliteNode.ts',
+    '^@expo/vector-icons/Ionicons$': '<rootDir>/test/fakes/ionicons.js',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [

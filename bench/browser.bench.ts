@@ -65,7 +65,6 @@ function buildExport() {
   });
   if (r.status !== 0) throw new Error('the bench export of the empty app failed');
 }
-}
 
 /** Replaces a tenant's till products with `n` plain ones named "Produk 0001" and on. */
 function setProducts(store: Parameters<typeof posTables>[0], tenantId: number, n: number) {
