@@ -13,6 +13,7 @@ import {
   hasContract,
   hasPersonal,
   idOf,
+  jobBody,
   personalBody,
   readCredentials,
   type Body,
@@ -62,9 +63,42 @@ export interface CreateProgress {
   employeeId: number | null;
   /** Keys of the steps that the server took ("personal", "skill:17", ...). */
   done: string[];
+  /** The base and job fields the server holds for the employee, as last sent. */
+  sent?: { base: Body; job: Body };
 }
 
 export const NEW_PROGRESS: CreateProgress = { employeeId: null, done: [] };
+
+/** A create the server took whose answer names no usable id: the save cannot go on for it. */
+export class CreateAnswerWithoutId extends Error {
+  constructor() {
+    super('create answer without id');
+    this.name = 'CreateAnswerWithoutId';
+  }
+}
+
+/**
+ * The base fields of a create that a later `PUT /employees/{id}` can change; the account switch is
+ * left out (the account is made by the create or not at all) and so is `user_id`.
+ */
+export function createdBase(form: EmployeeFormState): Body {
+  const body = createBody(form, form.job);
+  delete body.create_user_account;
+  delete body.department_id;
+  delete body.job_title_id;
+  delete body.work_location_id;
+  return body;
+}
+
+const canonical = (b: Body) => JSON.stringify(Object.entries(b).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0)));
+const same = (a: Body, b: Body) => canonical(a) === canonical(b);
+
+/** The change of a section since it was sent: the fields now, and null for each one emptied since. */
+function changeOf(now: Body, before: Body): Body {
+  const body: Body = { ...now };
+  for (const key of Object.keys(before)) if (!(key in now)) body[key] = null;
+  return body;
+}
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -138,14 +172,31 @@ export async function runCreateSave(
   let credentials = false;
   if (current.employeeId === null) {
     const answer = await employeesApi.create(createBody(form, form.job));
-    const id = idOf((answer as Body | undefined)?.id);
-    if (id === null) throw new Error('create answer without id');
-    current = { employeeId: id, done: [] };
-    onProgress(current);
+    // The account exists once the create is taken: its sign-in is shown whatever follows.
     const c = readCredentials(answer);
     if (c) {
       credentials = true;
       onCredentials(c);
+    }
+    const id = idOf((answer as Body | undefined)?.id);
+    if (id === null) throw new CreateAnswerWithoutId();
+    current = { employeeId: id, done: [], sent: { base: createdBase(form), job: jobBody(form.job) } };
+    onProgress(current);
+  } else if (current.sent) {
+    // A resumed save: what the user changed since the create goes to the employee first.
+    const employeeId = current.employeeId;
+    const sent = current.sent;
+    const base = createdBase(form);
+    if (!same(base, sent.base)) {
+      await employeesApi.update(employeeId, changeOf(base, sent.base));
+      current = { ...current, sent: { base, job: sent.job } };
+      onProgress(current);
+    }
+    const job = jobBody(form.job);
+    if (!same(job, sent.job)) {
+      await employeesApi.updateJob(employeeId, changeOf(job, sent.job));
+      current = { ...current, sent: { base, job } };
+      onProgress(current);
     }
   }
   const id = current.employeeId as number;
@@ -165,6 +216,8 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 /** The text of a failed create step: the server's, else the fallback, else the no-connection text. */
 export function parseApiErrorMessage(err: unknown, fallback: string): string {
+  // The server answered; it is not the connection that failed.
+  if (err instanceof CreateAnswerWithoutId) return fallback;
   const response = isObject(err) && isObject(err.response) ? err.response : null;
   const body = response && isObject(response.data) ? response.data : null;
   const error = body ? body.error : undefined;

@@ -129,6 +129,18 @@ describe('CreateEmployeeScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/hr/employees');
   });
 
+  it('a create answer without a usable id still shows its credentials, and says the save failed, not the connection', async () => {
+    api.create.mockResolvedValue({ id: 'x', user_account_created: true, generated_login_email: 'ani@x.id', generated_temp_password: 'Tmp#123' });
+    await renderScreen();
+    fireEvent.changeText(screen.getByTestId('emp-name'), 'Ani');
+    fireEvent.changeText(screen.getByTestId('emp-email'), 'ani@x.id');
+    fireEvent(screen.getByTestId('account-switch'), 'valueChange', true);
+    await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+    expect(screen.getByTestId('cred-password')).toHaveTextContent('Tmp#123');
+    expect(toasts()).toEqual(['error:Gagal Menambahkan Karyawan|Gagal menambahkan karyawan. Silakan coba lagi.']);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
   it('adds pending skills and sends them after the employee', async () => {
     api.addSkill.mockResolvedValue({});
     await renderScreen();

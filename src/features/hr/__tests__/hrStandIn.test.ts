@@ -64,6 +64,33 @@ describe('employee saves over the stand-in', () => {
     expect(s.ctx.store.users.filter((u) => u.email === 'tono@demo.velmor.id')).toHaveLength(1);
   });
 
+  it('a resumed create sends the base and job fields changed since the create, and only those', async () => {
+    const tenant = s.ctx.store.users[0].tenant_id;
+    const dept = s.ctx.store.table<Record<string, any>>('departments').find((d) => d.tenant_id === tenant)!;
+    const form: EmployeeFormState = { ...EMPTY_FORM, name: 'Rina Putri', workPhone: '0811', personal: { ...EMPTY_FORM.personal, birthPlace: 'Solo' } };
+    const pending = { skills: [], education: [], experience: [], documents: [] };
+    let progress: CreateProgress = NEW_PROGRESS;
+    s.ctx.faults.add({ mode: 'error', remaining: 1, pathPrefix: '/employees/', method: 'PUT', except: [] } as never);
+    await expect(runCreateSave(form, pending, progress, (p) => (progress = p), () => {})).rejects.toBeTruthy();
+
+    const update = jest.spyOn(employeesApi, 'update');
+    const updateJob = jest.spyOn(employeesApi, 'updateJob');
+    const edited = { ...form, name: 'Rina Putri Sari', workPhone: '', job: { ...form.job, departmentId: dept.id } };
+    await runCreateSave(edited, pending, progress, (p) => (progress = p), () => {});
+    const made = employees().find((e) => e.id === progress.employeeId)!;
+    expect([made.name, made.work_phone, made.department_id]).toEqual(['Rina Putri Sari', '', dept.id]);
+    expect(made.personal).toEqual({ birthPlace: 'Solo' });
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(updateJob).toHaveBeenCalledTimes(1);
+
+    // Nothing changed since: a further run sends neither.
+    await runCreateSave(edited, pending, progress, (p) => (progress = p), () => {});
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(updateJob).toHaveBeenCalledTimes(1);
+    update.mockRestore();
+    updateJob.mockRestore();
+  });
+
   it('adds no contract on two saves that leave the contract tab as loaded', async () => {
     const target = employees().find((e) => e.contracts.length > 0)!;
     const load = async () => readEmployee(await employeesApi.getById(target.id), EMPTY_FORM);
