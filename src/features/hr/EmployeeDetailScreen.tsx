@@ -112,6 +112,8 @@ export function EmployeeDetailScreen() {
   const loadedContract = useRef<ContractForm | null>(null);
   const finished = useRef(false);
   const saveRunning = useRef(false);
+  // An account the base update made without naming its id: later saves leave `user_id` alone.
+  const accountWithoutId = useRef(false);
 
   const sheets = {
     skills: useSheetFields(EMPTY_SKILL),
@@ -217,12 +219,14 @@ export function EmployeeDetailScreen() {
         loadedContract.current,
         (r) => {
           setCredentials(r.credentials);
-          // The account exists now: a retry must not ask for another one.
+          // The account exists now: a retry must not ask for another one, nor unlink it.
+          if (r.linkedUserId === null) accountWithoutId.current = true;
           setForm((prev) => ({ ...prev, createAccount: false, userId: r.linkedUserId ?? prev.userId }));
         },
         () => {
           loadedContract.current = f.form.contract;
         },
+        accountWithoutId.current,
       );
       finished.current = true;
       if (!result.credentials) {

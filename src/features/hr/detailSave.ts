@@ -67,7 +67,7 @@ export function readEmployee(e: Body, prev: EmployeeFormState): LoadedEmployee {
     workPhone: text(e.workPhone),
     mobilePhone: text(e.mobilePhone),
     isActive: e.isActive === false ? false : true,
-    userId: idOf(e.userId),
+    userId: linkedUserOf(e),
     job: {
       departmentId: idOf(job.departmentId),
       jobTitleId: idOf(job.jobTitleId),
@@ -125,6 +125,13 @@ export function contractChanged(tab: ContractForm, loaded: ContractForm | null):
   return loaded === null || !sameContract(tab, loaded);
 }
 
+/** The linked account of an employee record or an update answer, under either spelling. */
+export function linkedUserOf(record: unknown): number | null {
+  if (typeof record !== 'object' || record === null) return null;
+  const r = record as Body;
+  return idOf(r.userId) ?? idOf(r.user_id);
+}
+
 export interface DetailSaveResult {
   credentials: Credentials | null;
   /** The account the base update linked, when it made one. */
@@ -141,10 +148,20 @@ export async function runDetailSave(
   loadedContract: ContractForm | null,
   onAccount: (r: DetailSaveResult) => void,
   onContractAdded: () => void,
+  /** True once an account was made whose id is not known: the base body then leaves `user_id` out, so it cannot unlink it. */
+  leaveUserId = false,
 ): Promise<DetailSaveResult> {
-  const answer = await employeesApi.update(id, updateBody(form));
+  const base = updateBody(form);
+  if (leaveUserId && form.userId === null) delete base.user_id;
+  const answer = await employeesApi.update(id, base);
   const credentials = readCredentials(answer);
-  const result: DetailSaveResult = { credentials, linkedUserId: credentials ? idOf((answer as Body | undefined)?.userId) : null };
+  let linkedUserId: number | null = null;
+  if (credentials) {
+    linkedUserId = linkedUserOf(answer);
+    // An answer that names no account: the employee record does.
+    if (linkedUserId === null) linkedUserId = await employeesApi.getById(id).then(linkedUserOf, () => null);
+  }
+  const result: DetailSaveResult = { credentials, linkedUserId };
   if (credentials) onAccount(result);
   await employeesApi.updateJob(id, jobBody(form.job));
   if (form.job.managerId !== null) await employeesApi.update(id, { manager_id: form.job.managerId });

@@ -183,6 +183,34 @@ describe('EmployeeDetailScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/hr/employees');
   });
 
+  it.each([
+    ['names it as userId', { userId: 55 }, null, 55],
+    ['names it as user_id', { user_id: 55 }, null, 55],
+    ['names none, the employee record does', {}, { ...EMPLOYEE, userId: 55 }, 55],
+    ['names none, and the record cannot be read', {}, 'fail', undefined],
+  ])('after an update made an account whose answer %s, a retry never sends user_id null', async (_case, named, reloaded, sentId) => {
+    mockParams.value = { id: '7' };
+    api.getById.mockResolvedValueOnce(EMPLOYEE);
+    if (reloaded === 'fail') api.getById.mockRejectedValueOnce(new Error('Network Error'));
+    else if (reloaded) api.getById.mockResolvedValueOnce(reloaded);
+    api.update.mockResolvedValueOnce({ user_account_created: true, generated_login_email: 'sari@x.id', generated_temp_password: 'Tmp#1', ...named }).mockResolvedValue({});
+    api.updateJob.mockRejectedValueOnce({ response: { status: 500, data: { error: { message: 'Server sibuk' } } } }).mockResolvedValue({});
+    for (const n of ['updatePersonal', 'updateContact']) api[n].mockResolvedValue({});
+    render(<EmployeeDetailScreen />);
+    await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
+    fireEvent.changeText(screen.getByTestId('emp-email'), 'sari@x.id');
+    fireEvent(screen.getByTestId('account-switch'), 'valueChange', true);
+    await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+    expect(screen.getByTestId('cred-password')).toHaveTextContent('Tmp#1');
+    fireEvent.press(screen.getByTestId('cred-done'));
+    await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+    expect(api.update).toHaveBeenCalledTimes(2);
+    const retry = api.update.mock.calls[1][1];
+    expect(retry.create_user_account).toBe(false);
+    expect(retry.user_id).toBe(sentId);
+    expect('user_id' in retry).toBe(sentId !== undefined);
+  });
+
   it('replaces an edited skill by adding the new one before deleting the old one', async () => {
     mockParams.value = { id: '7' };
     api.getById.mockResolvedValue(EMPLOYEE);
