@@ -83,4 +83,19 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': 'error' },
   },
+  {
+    // Numbers users type are read by one reader: every number keyboard belongs to NumberField.
+    // ("number-pad" stays free for digit codes such as phone and account numbers.)
+    files: ['src/**/*.tsx'],
+    ignores: ['src/components/NumberField.tsx', '**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='keyboardType'] Literal[value=/^(numeric|decimal-pad)$/]",
+          message: 'A typed number goes through NumberField (src/components/NumberField.tsx).',
+        },
+      ],
+    },
+  },
 ]);
