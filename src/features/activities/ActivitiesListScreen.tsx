@@ -1,14 +1,16 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRouter, type Href } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { activitiesApi } from '@/api/activitiesApi';
 import { EmptyState } from '@/components/EmptyState';
 import { Btn, Card, Pill } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { usePagedList, type PageQuery } from '@/components/usePagedList';
 
 import { CATEGORY_FILTERS, STATUS_FILTERS, formatDeadline, getStatusStyle, getTypeInfo } from './activityModel';
 
@@ -50,54 +52,43 @@ const TILES: { key: keyof Stats; label: string; bg: string; text: string }[] = [
   { key: 'overdue', label: 'Terlambat', bg: '#fef2f2', text: '#dc2626' },
 ];
 
+const PAGE_SIZE = 50;
+
 export function ActivitiesListScreen() {
   const router = useRouter();
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [items, setItems] = useState<ActivityItem[]>([]);
   const [stats, setStats] = useState<Stats>(ZERO);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<string>('all');
   const [status, setStatus] = useState<string>('all');
   const [completing, setCompleting] = useState<number[]>([]);
-  // Only the answer to the latest query is shown: a slow answer to older search text is dropped.
-  const latest = useRef(0);
 
-  const loadData = useCallback(async () => {
-    const ticket = ++latest.current;
-    try {
+  // Fifty at a time, the next fifty when the end is reached; the counters come with every first
+  // page (they follow no filter), so a reload after an action refreshes them too.
+  const fetchPage = useCallback(
+    async (q: PageQuery) => {
       const [list, counters] = await Promise.all([
         activitiesApi.getAll({
           status: status === 'all' ? undefined : status,
           category: category === 'all' ? undefined : category,
-          search: search === '' ? undefined : search,
-          limit: 50,
+          search: q.search,
+          limit: q.limit,
+          page: q.page,
         }),
-        activitiesApi.getStats(),
+        q.page === 1 ? activitiesApi.getStats() : Promise.resolve(undefined),
       ]);
-      if (ticket !== latest.current) return;
-      setItems(itemsOf(list));
-      setStats(statsOf(counters));
-    } catch {
-      if (ticket === latest.current) toast.error('Gagal memuat data aktivitas');
-    } finally {
-      if (ticket === latest.current) {
-        setFirstLoad(false);
-        setRefreshing(false);
-      }
-    }
-  }, [search, category, status]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadData();
-    }, [loadData]),
+      if (counters !== undefined) setStats(statsOf(counters));
+      return list;
+    },
+    [status, category],
   );
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    void loadData();
-  };
+  const list = usePagedList<ActivityItem>({
+    fetchPage,
+    pageSize: PAGE_SIZE,
+    search,
+    rowsOf: itemsOf,
+    toastText: 'Gagal memuat data aktivitas',
+    logText: 'Load activities error:',
+  });
 
   const handleComplete = async (id: number) => {
     if (completing.includes(id)) return;
@@ -105,7 +96,7 @@ export function ActivitiesListScreen() {
     try {
       await activitiesApi.complete(id);
       toast.success('Aktivitas selesai');
-      await loadData();
+      await list.reload();
     } catch {
       toast.error('Gagal menyelesaikan aktivitas');
     } finally {
@@ -115,10 +106,17 @@ export function ActivitiesListScreen() {
 
   const back = () => router.push('/apps' as Href);
 
-  if (firstLoad) {
+  if (list.loading) {
     return (
       <MainLayout title="Aktivitas" showBackButton onBack={back}>
         <LoadingScreen text="" />
+      </MainLayout>
+    );
+  }
+  if (list.error) {
+    return (
+      <MainLayout title="Aktivitas" showBackButton onBack={back}>
+        <LoadError error={list.error} message="Gagal memuat data aktivitas" onRetry={() => void list.retry()} retrying={list.retrying} />
       </MainLayout>
     );
   }
@@ -221,14 +219,13 @@ export function ActivitiesListScreen() {
   return (
     <MainLayout title="Aktivitas" showBackButton onBack={back}>
       <FlatList
-        data={items}
-        keyExtractor={(a) => String(a.id)}
+        testID="activities-list"
+        {...list.listProps}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={<EmptyState icon="📋" title="Belum ada aktivitas" />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} />}
       />
       <Pressable testID="activities-add" accessibilityRole="button" accessibilityLabel="Buat aktivitas" style={styles.fab} onPress={() => router.push('/activities/create' as Href)}>
         <Text style={styles.fabText}>+</Text>

@@ -29,7 +29,7 @@ describe('ActivitiesListScreen', () => {
     mockApi['activities.complete'].mockResolvedValue({});
     render(<ActivitiesListScreen />);
     await waitFor(() => expect(screen.getByText('Telepon vendor')).toBeTruthy());
-    expect(mockApi['activities.getAll']).toHaveBeenCalledWith({ status: undefined, category: undefined, search: undefined, limit: 50 });
+    expect(mockApi['activities.getAll']).toHaveBeenCalledWith({ status: undefined, category: undefined, search: undefined, limit: 50, page: 1 });
     expect(screen.getByTestId('stat-completed')).toHaveTextContent('7Selesai');
     expect(screen.getAllByText('Onboarding')).toHaveLength(2);
     expect(screen.getByText('📌')).toBeTruthy();
@@ -39,7 +39,7 @@ describe('ActivitiesListScreen', () => {
     fireEvent.press(screen.getByTestId('filter-status-pending'));
     fireEvent.changeText(screen.getByTestId('activities-search'), 'vendor');
     await waitFor(() =>
-      expect(mockApi['activities.getAll']).toHaveBeenLastCalledWith({ status: 'pending', category: undefined, search: 'vendor', limit: 50 }),
+      expect(mockApi['activities.getAll']).toHaveBeenLastCalledWith({ status: 'pending', category: undefined, search: 'vendor', limit: 50, page: 1 }),
     );
 
     const calls = mockApi['activities.getStats'].mock.calls.length;
@@ -48,6 +48,36 @@ describe('ActivitiesListScreen', () => {
     expect(mockApi['activities.complete']).toHaveBeenCalledWith(1);
     expect(mockApi['activities.getStats'].mock.calls.length).toBe(calls + 1);
     expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('reaches the 51st activity at the end of the list, asking the next page with the same filters', async () => {
+    const all = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, summary: `Tugas ${i + 1}`, status: 'pending', employee: { name: 'B' } }));
+    mockApi['activities.getAll'].mockImplementation(async (q: { page: number; limit: number }) => ({
+      data: all.slice((q.page - 1) * q.limit, q.page * q.limit),
+      meta: { total: all.length },
+    }));
+    render(<ActivitiesListScreen />);
+    await waitFor(() => expect(screen.getByText('Tugas 1')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('filter-category-onboarding'));
+    await waitFor(() => expect(mockApi['activities.getAll']).toHaveBeenLastCalledWith(expect.objectContaining({ category: 'onboarding', page: 1 })));
+    const stats = mockApi['activities.getStats'].mock.calls.length;
+    fireEvent(screen.getByTestId('activities-list'), 'onEndReached');
+    await waitFor(() => expect(mockApi['activities.getAll']).toHaveBeenLastCalledWith({ status: undefined, category: 'onboarding', search: undefined, limit: 50, page: 2 }));
+    await waitFor(() => expect(screen.queryByTestId('list-more-spinner')).toBeNull());
+    fireEvent(screen.getByTestId('activities-list'), 'onEndReached');
+    expect(mockApi['activities.getStats'].mock.calls.length).toBe(stats);
+    expect(mockApi['activities.getAll'].mock.calls.filter(([q]) => q.page === 3)).toHaveLength(0);
+  });
+
+  it.each([
+    ['refused', 403, 'Anda tidak memiliki akses ke halaman ini'],
+    ['failed', 503, 'Gagal memuat data aktivitas'],
+  ])('a first load %s shows that, not "Belum ada aktivitas" with its create button', async (_kind, status, shown) => {
+    mockApi['activities.getAll'].mockRejectedValue(apiFailure(status));
+    render(<ActivitiesListScreen />);
+    expect(await screen.findAllByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Belum ada aktivitas')).toBeNull();
+    expect(screen.queryByTestId('activities-add')).toBeNull();
   });
 
   it('keeps what it showed after a failed load', async () => {
