@@ -8,6 +8,7 @@ import { Btn, Chip } from '@/components/kit';
 import { AccessDenied, LoadFailed, isForbidden } from '@/components/LoadState';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { usePagedList, type PageQuery } from '@/components/usePagedList';
 import { logFailure } from '@/utils/log';
 
 import { listOf, textOf, timeStatus, type Row } from './timePay';
@@ -18,16 +19,34 @@ import { listOf, textOf, timeStatus, type Row } from './timePay';
 export interface Roster {
   own: Row | null;
   choices: Row[];
+  /** Asks for the next page of employee choices (the all-employees view); nothing once all are in. */
+  more?: () => void;
+  loadingMore?: boolean;
 }
 
+const EMPLOYEE_PAGE = 100;
+const fetchEmployees = (q: PageQuery) => employeesApi.getAll({ page: q.page, limit: q.limit });
+
 /**
- * Loads a page of leave or overtime. The all-employees view asks the list and the employee choices
- * together; the own view first finds the signed-in employee, whose id then filters the list. Only
- * the answer of the newest load is applied, so a quick second filter change wins.
+ * Loads a page of leave or overtime. The all-employees view asks the list, and the employee choices
+ * a hundred at a time as their chips are scrolled to the end, so every employee can be chosen; the
+ * own view first finds the signed-in employee, whose id then filters the list. Only the answer of
+ * the newest load is applied, so a quick second filter change wins.
  */
 export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) => Promise<unknown>) {
   const [rows, setRows] = useState<Row[]>([]);
-  const [roster, setRoster] = useState<Roster>({ own: null, choices: [] });
+  const [own, setOwn] = useState<Row | null>(null);
+  const employees = usePagedList<Row>({
+    fetchPage: fetchEmployees,
+    pageSize: EMPLOYEE_PAGE,
+    enabled: allView,
+    reloadOnFocus: false,
+    toastText: 'Gagal memuat data',
+    logText: 'Error loading employees:',
+  });
+  const roster: Roster = allView
+    ? { own: null, choices: employees.rows, more: () => void employees.loadMore(), loadingMore: employees.loadingMore }
+    : { own, choices: own ? [own] : [] };
   const [loading, setLoading] = useState(true);
   // The latest load's failure (cleared by a success): a refusal, or a failure with nothing to show.
   const [failure, setFailure] = useState<unknown>(null);
@@ -39,10 +58,9 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
     try {
       if (allView) {
         try {
-          const [list, employees] = await Promise.all([loadList(), employeesApi.getAll({ limit: 100 })]);
+          const list = await loadList();
           if (mine !== seq.current) return;
           setRows(listOf(list));
-          setRoster({ own: null, choices: listOf(employees) });
           setFailure(null);
         } catch (err) {
           logFailure('Error loading data:', err);
@@ -56,7 +74,7 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
         const own = await hrApi.getMyEmployee<Row>();
         if (mine !== seq.current) return;
         const ownRow = own && typeof own === 'object' ? own : null;
-        setRoster({ own: ownRow, choices: ownRow ? [ownRow] : [] });
+        setOwn(ownRow);
         const id = ownRow ? Number(ownRow.id) : NaN;
         const list = await loadList(Number.isFinite(id) ? id : undefined);
         if (mine !== seq.current) return;
@@ -95,6 +113,9 @@ export function EmployeePicker({ roster, allView, chosen, onChoose, testID }: { 
         keyExtractor={(e, i) => textOf(e.id) || `i${i}`}
         extraData={chosen}
         initialNumToRender={12}
+        onEndReached={roster.more}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={roster.loadingMore ? <ActivityIndicator size="small" color={colors.accent} /> : null}
         renderItem={({ item: e }) => (
           <Chip testID={`${testID}-${textOf(e.id)}`} label={textOf(e.name)} active={chosen === Number(e.id)} onPress={() => onChoose(Number(e.id))} />
         )}

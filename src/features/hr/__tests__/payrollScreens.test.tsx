@@ -77,7 +77,7 @@ describe('leave', () => {
     fireEvent.press(await screen.findByTestId('leave-approve-9'));
     await waitFor(() => expect(toasts()).toContain('success:Cuti disetujui'));
     expect(leave.setStatus).toHaveBeenCalledWith('9', 'approved');
-    expect(employees.getAll).toHaveBeenCalledWith({ limit: 100 });
+    expect(employees.getAll).toHaveBeenCalledWith({ page: 1, limit: 100 });
 
     fireEvent.press(screen.getByTestId('leave-open-request'));
     fireEvent.press(screen.getByTestId('leave-submit'));
@@ -115,11 +115,35 @@ describe('leave and overtime lists', () => {
     ['overtime', () => <OvertimePage />, 'ot-open'],
   ])('%s answered 403 shows the refusal and no create button', async (_name, view, create) => {
     signIn(['leave.approve', 'overtime.approve']);
-    employees.getAll.mockRejectedValue(Object.assign(new Error('no'), { status: 403, response: { status: 403 } }));
+    const refused = Object.assign(new Error('no'), { status: 403, response: { status: 403 } });
+    leave.list.mockRejectedValue(refused);
+    overtime.list.mockRejectedValue(refused);
     render(view());
     expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
     expect(screen.queryByTestId(create)).toBeNull();
     expect(screen.queryByText('Belum ada pengajuan cuti')).toBeNull();
+  });
+
+  it('offers every employee as a chip, a hundred more each time the chips are scrolled to their end', async () => {
+    signIn(['leave.approve']);
+    employees.getAll.mockImplementation(async (q: { page: number; limit: number }) => ({
+      data: Array.from({ length: 250 }, (_, i) => ({ id: i + 1, name: `P${i + 1}` })).slice((q.page - 1) * q.limit, q.page * q.limit),
+      meta: { total: 250 },
+    }));
+    leave.create.mockResolvedValue({});
+    render(<LeavePage />);
+    fireEvent.press(await screen.findByTestId('leave-open-request'));
+    await waitFor(() => expect(employees.getAll).toHaveBeenCalledTimes(1));
+    fireEvent(screen.getByTestId('leave-employee-chips'), 'onEndReached');
+    await waitFor(() => expect(employees.getAll).toHaveBeenLastCalledWith({ page: 2, limit: 100 }));
+    await waitFor(() => expect(screen.getByTestId('leave-employee-chips').props.data).toHaveLength(200));
+    fireEvent(screen.getByTestId('leave-employee-chips'), 'onEndReached');
+    await waitFor(() => expect(screen.getByTestId('leave-employee-chips').props.data).toHaveLength(250));
+    fireEvent(screen.getByTestId('leave-employee-chips'), 'onEndReached');
+    expect(employees.getAll).toHaveBeenCalledTimes(3);
+    // The last one is reachable and is the one sent.
+    const last = screen.getByTestId('leave-employee-chips').props.data.at(-1);
+    expect(last).toEqual({ id: 250, name: 'P250' });
   });
 
   it('a load with no answer offers a retry instead of the empty list', async () => {
