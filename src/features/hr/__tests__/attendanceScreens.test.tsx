@@ -114,6 +114,36 @@ describe('AttendanceListScreen', () => {
   });
 });
 
+describe('AttendanceListScreen picker at a large company', () => {
+  beforeEach(() => {
+    resetHarness();
+    useAuthStore.setState({ user: { permissions: ['attendance.manage'] } });
+  });
+
+  it('asks the server for the next hundred at the end and searches it, so the 150th employee is reached', async () => {
+    const all = Array.from({ length: 150 }, (_, i) => ({ id: i + 1, name: `Orang ${i + 1}`, employee_code: `E${i + 1}` }));
+    const getAll = employeesApi.getAll as jest.Mock;
+    getAll.mockReset();
+    getAll.mockImplementation(async (q: { page: number; limit: number; search?: string }) => {
+      const found = all.filter((e) => !q.search || e.name.toLowerCase().includes(q.search.toLowerCase()));
+      return { data: found.slice((q.page - 1) * q.limit, q.page * q.limit), meta: { total: found.length } };
+    });
+    render(<AttendanceListScreen />);
+    await waitFor(() => expect(screen.getByTestId('recap-employee-1')).toBeTruthy());
+    fireEvent(screen.getByTestId('recap-people'), 'onEndReached');
+    await waitFor(() => expect(getAll).toHaveBeenLastCalledWith({ page: 2, limit: 100, search: undefined }));
+    await waitFor(() => expect(screen.getByTestId('recap-people').props.data).toHaveLength(150));
+
+    fireEvent.changeText(screen.getByTestId('recap-search'), 'orang 15');
+    fireEvent.changeText(screen.getByTestId('recap-search'), 'orang 150');
+    await waitFor(() => expect(getAll).toHaveBeenLastCalledWith({ page: 1, limit: 100, search: 'orang 150' }));
+    expect(getAll.mock.calls.filter(([q]) => q.search)).toHaveLength(1);
+    await waitFor(() => expect(screen.getByTestId('recap-people').props.data).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('recap-employee-150'));
+    await waitFor(() => expect(att.getRecords).toHaveBeenCalledWith(150, expect.any(String), expect.any(String)));
+  });
+});
+
 describe('CorrectionRequestScreen', () => {
   beforeEach(() => {
     resetHarness();

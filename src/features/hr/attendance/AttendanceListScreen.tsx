@@ -6,9 +6,11 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, T
 import { attendanceApi } from '@/api/attendanceApi';
 import { employeesApi } from '@/api/employeesApi';
 import { hrApi } from '@/api/hrApi';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { usePagedList, type PageQuery } from '@/components/usePagedList';
 import { useAuthStore } from '@/store/authStore';
 import { todayLocal } from '@/utils/format';
 
@@ -56,6 +58,13 @@ export function searchEntries(list: PickerEntry[], search: string): PickerEntry[
   return list.filter((e) => e.name.toLowerCase().includes(q) || e.employeeCode.toLowerCase().includes(q));
 }
 
+const PICKER_PAGE = 100;
+const fetchPickerPage = (q: PageQuery) => employeesApi.getAll<unknown>({ page: q.page, limit: q.limit, search: q.search });
+const pickerRows = (body: unknown) =>
+  toArray((body as { data?: unknown } | null)?.data)
+    .map(normalizeEmployee)
+    .filter((e): e is PickerEntry => e !== null);
+
 function statusOf(res: unknown): number {
   return typeof res === 'object' && res !== null && typeof (res as { status?: unknown }).status === 'number' ? (res as { status: number }).status : 0;
 }
@@ -64,34 +73,38 @@ export function AttendanceListScreen() {
   const router = useRouter();
   const manager = isAttendanceManager(useAuthStore((s) => s.user?.permissions));
   const now = new Date();
-  const [peopleLoading, setPeopleLoading] = useState(true);
-  const [entries, setEntries] = useState<PickerEntry[]>([]);
+  const [ownLoading, setOwnLoading] = useState(!manager);
   const [chosen, setChosen] = useState<PickerEntry | null>(null);
   const [records, setRecords] = useState<AttendanceRecord[]>([]);
   const [search, setSearch] = useState('');
   const [day, setDay] = useState<string | null>(null);
   const [view, setView] = useState({ year: now.getFullYear(), month: now.getMonth() + 1 });
 
+  // A manager picks from every employee: the server searches, a hundred at a time, the next hundred
+  // when the list's end is reached.
+  const people = usePagedList<PickerEntry>({
+    fetchPage: fetchPickerPage,
+    pageSize: PICKER_PAGE,
+    search,
+    enabled: manager,
+    reloadOnFocus: false,
+    rowsOf: pickerRows,
+    toastText: 'Gagal memuat karyawan',
+    logText: 'Error loading employees:',
+  });
+  const peopleLoading = manager ? people.loading : ownLoading;
+
   useEffect(() => {
+    if (manager) return;
     let live = true;
     (async () => {
-      if (manager) {
-        try {
-          const body = await employeesApi.getAll<{ data?: unknown }>({ limit: 100 });
-          if (live) setEntries(toArray(body?.data).map(normalizeEmployee).filter((e): e is PickerEntry => e !== null));
-        } catch (err) {
-          logFailure('Error loading employees:', err);
-          if (live) setEntries([]);
-        }
-      } else {
-        try {
-          const me = normalizeEmployee(await hrApi.getMyEmployee());
-          if (live && me) setChosen(me);
-        } catch (err) {
-          if (statusOf(err) === 404) toast.error('Akun Anda belum terhubung ke data karyawan');
-        }
+      try {
+        const me = normalizeEmployee(await hrApi.getMyEmployee());
+        if (live && me) setChosen(me);
+      } catch (err) {
+        if (statusOf(err) === 404) toast.error('Akun Anda belum terhubung ke data karyawan');
       }
-      if (live) setPeopleLoading(false);
+      if (live) setOwnLoading(false);
     })();
     return () => {
       live = false;
@@ -125,7 +138,8 @@ export function AttendanceListScreen() {
     };
   }, [chosen, requestKey, view.year, view.month]);
 
-  const listed = useMemo(() => searchEntries(entries, search), [entries, search]);
+  // What the server found, kept to the entries whose name or code holds the text.
+  const listed = useMemo(() => searchEntries(people.rows, search), [people.rows, search]);
 
   const onBack = () => {
     if (manager && chosen) setChosen(null);
@@ -137,12 +151,25 @@ export function AttendanceListScreen() {
     setDay(null);
   };
 
+  if (!chosen && manager && people.error) {
+    return (
+      <MainLayout title="Rekap Absensi" showBackButton onBack={onBack}>
+        <LoadError error={people.error} message="Gagal memuat karyawan" onRetry={() => void people.retry()} retrying={people.retrying} />
+      </MainLayout>
+    );
+  }
+
   if (!chosen) {
     return (
       <MainLayout title="Rekap Absensi" showBackButton onBack={onBack}>
         <FlatList
           data={peopleLoading ? [] : listed}
           keyExtractor={(e) => String(e.id)}
+          testID="recap-people"
+          onEndReached={people.listProps.onEndReached}
+          onEndReachedThreshold={0.5}
+          ListFooterComponent={people.listProps.ListFooterComponent}
+          keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.scroll}
           ListHeaderComponent={
             <View style={styles.card}>
