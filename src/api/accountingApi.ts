@@ -17,6 +17,18 @@ async function one<T = Rec>(path: string, params?: Record<string, string>): Prom
   return dataOf<T>(await apiClient.get(path, params && Object.keys(params).length > 0 ? { params } : undefined));
 }
 
+/** One page of a ledger as the server answers it: the `data` rows and the `meta` with their `total`. */
+async function page(path: string, params: Record<string, string>): Promise<unknown> {
+  return (await apiClient.get(path, { params })).data;
+}
+
+/** The paging members of a ledger's list query; a search and the list's own filter go beside them. */
+export interface LedgerQuery {
+  page?: number;
+  limit?: number;
+  search?: string;
+}
+
 export interface AccountListQuery {
   search?: string;
   type?: string;
@@ -58,6 +70,7 @@ export const accountingApi = {
   // ---- invoices
   listInvoices: (q: { search?: string; type?: string } = {}) =>
     list('/accounting/invoices', buildQuery(q, ['search', 'type'])),
+  pageInvoices: (q: LedgerQuery & { type?: string }) => page('/accounting/invoices', buildQuery(q as Rec, ['search', 'type', 'page', 'limit'])),
   getInvoice: (id: Id) => one(`/accounting/invoices/${seg(id)}`),
   async createInvoice(body: Rec): Promise<void> {
     await apiClient.post('/accounting/invoices', body);
@@ -76,6 +89,7 @@ export const accountingApi = {
   // ---- journals
   listJournals: (q: { search?: string; status?: string } = {}) =>
     list('/accounting/journals', buildQuery(q, ['search', 'status'])),
+  pageJournals: (q: LedgerQuery & { status?: string }) => page('/accounting/journals', buildQuery(q as Rec, ['search', 'status', 'page', 'limit'])),
   getJournal: (id: Id) => one(`/accounting/journals/${seg(id)}`),
   async createJournal(body: Rec): Promise<void> {
     await apiClient.post('/accounting/journals', body);
@@ -93,6 +107,7 @@ export const accountingApi = {
   // ---- payments
   listPayments: (q: { search?: string; type?: string } = {}) =>
     list('/accounting/payments', buildQuery(q, ['search', 'type'])),
+  pagePayments: (q: LedgerQuery & { type?: string }) => page('/accounting/payments', buildQuery(q as Rec, ['search', 'type', 'page', 'limit'])),
   getPayment: (id: Id) => one(`/accounting/payments/${seg(id)}`),
   async createPayment(body: Rec): Promise<void> {
     await apiClient.post('/accounting/payments', body);
@@ -105,6 +120,7 @@ export const accountingApi = {
   // ---- expenses (the accounting family, and the root family that names itself "bills")
   listExpenses: (q: { search?: string; status?: string } = {}) =>
     list('/accounting/expenses', buildQuery(q, ['search', 'status'])),
+  pageExpenses: (q: LedgerQuery & { status?: string }) => page('/accounting/expenses', buildQuery(q as Rec, ['search', 'status', 'page', 'limit'])),
   getExpense: (id: Id) => one(`/accounting/expenses/${seg(id)}`),
   async createExpense(body: Rec): Promise<void> {
     await apiClient.post('/accounting/expenses', body);

@@ -80,15 +80,25 @@ export function metaTotal(body: unknown): number | null {
   return Number.isInteger(n) && n >= 0 ? n : null;
 }
 
-/** The value, once it has stayed unchanged for `delay` ms; the first value at once. */
-export function useSettled<V>(value: V, delay: number): V {
+/** The value, once it has stayed unchanged for `delay` ms (the first value at once), and a way to take it now. */
+function useSettledValue<V>(value: V, delay: number): [V, () => boolean] {
   const [settled, setSettled] = useState(value);
   useEffect(() => {
     if (Object.is(value, settled)) return;
     const t = setTimeout(() => setSettled(value), delay);
     return () => clearTimeout(t);
   }, [value, settled, delay]);
-  return settled;
+  const takeNow = useCallback(() => {
+    if (Object.is(value, settled)) return false;
+    setSettled(value);
+    return true;
+  }, [value, settled]);
+  return [settled, takeNow];
+}
+
+/** The value, once it has stayed unchanged for `delay` ms; the first value at once. */
+export function useSettled<V>(value: V, delay: number): V {
+  return useSettledValue(value, delay)[0];
 }
 
 interface ListState<T> {
@@ -113,7 +123,7 @@ function defaultKey(row: unknown): string {
 export function usePagedList<T = Rec>(options: PagedListOptions<T>) {
   const { fetchPage, pageSize, mode = 'more', search = '', searchDelay = 300, enabled = true } = options;
   const keyOf = options.keyOf ?? defaultKey;
-  const sentSearch = useSettled(search, searchDelay);
+  const [sentSearch, takeSearchNow] = useSettledValue(search, searchDelay);
   const [state, setState] = useState<ListState<T>>({
     rows: [],
     total: null,
@@ -230,6 +240,11 @@ export function usePagedList<T = Rec>(options: PagedListOptions<T>) {
     if (mounted.current) setState((s) => (s.refreshing ? { ...s, refreshing: false } : s));
   }, [reload]);
 
+  /** The search key of the keyboard: the text goes at once, or the shown query is asked again. */
+  const submit = useCallback(() => {
+    if (!takeSearchNow()) void reload();
+  }, [takeSearchNow, reload]);
+
   const retry = useCallback(async () => {
     setState((s) => ({ ...s, retrying: true }));
     await loadRange(1, 1);
@@ -304,6 +319,7 @@ export function usePagedList<T = Rec>(options: PagedListOptions<T>) {
     sentSearch,
     reload,
     refresh,
+    submit,
     retry,
     loadMore,
     goTo,

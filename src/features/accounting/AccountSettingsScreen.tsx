@@ -13,7 +13,7 @@ import { colors, radius, spacing } from '@/components/theme';
 import { isRec, type Rec } from './accounts';
 import { chosenFrom, optionsWithPrefix, SETTING_ACCOUNTS, settingsBody, type ChosenAccounts, type SettingKey } from './settings';
 import { Input, errorToast, failToast, logFailure, okToast, ui } from './ui';
-import { useLoad } from './useNewest';
+import { useLoad } from './useLoad';
 
 export function SectionCard({ icon, title, children }: { icon: IconName; title: string; children: ReactNode }) {
   return (

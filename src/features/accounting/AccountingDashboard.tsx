@@ -12,7 +12,7 @@ import { formatCurrency, formatNumber } from '@/utils/format';
 import { isRec, text, type Rec } from './accounts';
 import { barHeights, count, getStatusStyle, group, listOf } from './dashboard';
 import { errorToast, logFailure, ui } from './ui';
-import { useLoad } from './useNewest';
+import { useLoad } from './useLoad';
 
 function Badge({ label, tone }: { label: string; tone: 'amber' | 'green' }) {
   return <Text style={[styles.badge, tone === 'amber' ? styles.amber : styles.green]}>{label}</Text>;

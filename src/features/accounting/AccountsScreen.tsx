@@ -1,17 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { accountingApi } from '@/api/accountingApi';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, radius, spacing } from '@/components/theme';
+import { usePagedList, type PageQuery } from '@/components/usePagedList';
 
 import { groupAccountsByType, isRec, text, typeStyle, type AccountGroup, type Rec } from './accounts';
 import { ChipRow, EmptyCard, TopBar, logFailure, ui } from './ui';
-import { listQuery, useListLoader, useLoad } from './useNewest';
 
 type Router = ReturnType<typeof useRouter>;
 
@@ -49,41 +50,46 @@ export function AccountCard({ account, router }: { account: Rec; router: Router 
   );
 }
 
-function GroupCard({ group, router }: { group: AccountGroup; router: Router }) {
+/** The head of one type's section: the type's name and side in its colours. */
+function GroupHead({ group }: { group: AccountGroup }) {
   const st = typeStyle(group.code);
   return (
-    <View style={styles.group} testID={`group-${group.code}`}>
-      <View style={[styles.groupHead, { backgroundColor: st.bg }]}>
-        <Ionicons name={st.icon} size={18} color={st.text} />
-        <Text style={[styles.groupTitle, { color: st.text }]}>{group.title}</Text>
-      </View>
-      {group.accounts.map((a) => {
-        const parent = isRec(a.parent) ? a.parent : null;
-        return (
-          <Pressable key={text(a.id)} testID={`account-${text(a.id)}`} style={styles.row} onPress={() => openEdit(router, a)}>
-            <View style={{ flex: 1 }}>
-              <View style={ui.rowCenter}>
-                <Text style={ui.strong}>{text(a.code)}</Text>
-                {a.is_active === false ? <Inactive /> : null}
-              </View>
-              <Text style={styles.name}>{text(a.name)}</Text>
-              {parent ? <Text style={ui.muted}>{`↳ ${text(parent.code)} - ${text(parent.name)}`}</Text> : null}
-            </View>
-            <Ionicons name="chevron-forward" size={18} color={colors.greyLight} />
-          </Pressable>
-        );
-      })}
+    <View style={[styles.groupHead, { backgroundColor: st.bg }]} testID={`group-${group.code}`}>
+      <Ionicons name={st.icon} size={18} color={st.text} />
+      <Text style={[styles.groupTitle, { color: st.text }]}>{group.title}</Text>
     </View>
   );
 }
+
+/** One account row of a type's section. */
+function GroupRow({ account: a, router, last }: { account: Rec; router: Router; last: boolean }) {
+  const parent = isRec(a.parent) ? a.parent : null;
+  return (
+    <Pressable testID={`account-${text(a.id)}`} style={[styles.row, last ? styles.lastRow : null]} onPress={() => openEdit(router, a)}>
+      <View style={{ flex: 1 }}>
+        <View style={ui.rowCenter}>
+          <Text style={ui.strong}>{text(a.code)}</Text>
+          {a.is_active === false ? <Inactive /> : null}
+        </View>
+        <Text style={styles.name}>{text(a.name)}</Text>
+        {parent ? <Text style={ui.muted}>{`↳ ${text(parent.code)} - ${text(parent.name)}`}</Text> : null}
+      </View>
+      <Ionicons name="chevron-forward" size={18} color={colors.greyLight} />
+    </Pressable>
+  );
+}
+
+type Section = AccountGroup & { data: Rec[] };
 
 export function AccountsScreen() {
   const router = useRouter();
   const [types, setTypes] = useState<Rec[]>([]);
   const [search, setSearch] = useState('');
   const [type, setType] = useState<string | null>(null);
-  const fetchList = useCallback(() => accountingApi.listAccounts(listQuery(search, 'type', type)), [search, type]);
-  const { items: accounts, loading, refreshing, load: loadAccounts, onRefresh } = useListLoader(fetchList, 'Gagal memuat akun', 'Error loading accounts:');
+  const fetchPage = useCallback(({ search: typed }: PageQuery) => accountingApi.listAccounts({ search: typed, type: type ?? undefined }).then((data) => ({ data })), [type]);
+  // The whole chart comes at once: it has no paging, only the search waits for the keys to settle.
+  const list = usePagedList<Rec>({ fetchPage, search, reloadOnFocus: false, toastText: 'Gagal memuat akun', logText: 'Error loading accounts:' });
+  const accounts = list.rows;
 
   useEffect(() => {
     accountingApi
@@ -92,24 +98,24 @@ export function AccountsScreen() {
       .catch((err) => logFailure('Error loading account types:', err));
   }, []);
 
-  useLoad(loadAccounts);
-
-  const groups = useMemo(() => groupAccountsByType(accounts), [accounts]);
+  const sections = useMemo<Section[]>(() => groupAccountsByType(accounts).map((g) => ({ ...g, data: g.accounts })), [accounts]);
   const chips = useMemo(
     () => [{ value: null as string | null, label: 'Semua' }, ...types.map((t) => ({ value: text(t.code) as string | null, label: text(t.name), tone: typeStyle(t.code) }))],
     [types],
   );
   const create = () => router.push('/accounting/accounts/create' as Href);
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+  const refresh = <RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />;
   const empty = <EmptyCard icon="list-outline" title="Belum ada akun" text="Tambahkan Chart of Accounts untuk memulai pencatatan keuangan" actionLabel="Tambah Akun" onAction={create} />;
 
   return (
     <MainLayout title="Chart of Accounts" showBackButton onBack={() => router.push('/accounting/dashboard' as Href)}>
-      <TopBar search={search} onSearch={setSearch} placeholder="Cari akun..." actionLabel="Tambah" onAction={create}>
+      <TopBar search={search} onSearch={setSearch} placeholder="Cari akun..." actionLabel="Tambah" onAction={list.error ? undefined : create}>
         <ChipRow options={chips} value={type} onChange={(v) => setType(v === null || v === type ? null : v)} testPrefix="type" />
       </TopBar>
-      {loading ? (
+      {list.loading ? (
         <LoadingScreen />
+      ) : list.error ? (
+        <LoadError error={list.error} message="Gagal memuat akun" onRetry={() => void list.retry()} retrying={list.retrying} />
       ) : type ? (
         <FlatList
           data={accounts}
@@ -120,10 +126,13 @@ export function AccountsScreen() {
           ListEmptyComponent={empty}
         />
       ) : (
-        <FlatList
-          data={groups}
-          keyExtractor={(g) => g.code}
-          renderItem={({ item }) => <GroupCard group={item} router={router} />}
+        <SectionList
+          sections={sections}
+          keyExtractor={(a) => text(a.id)}
+          renderSectionHeader={({ section }) => <GroupHead group={section} />}
+          renderItem={({ item, index, section }) => <GroupRow account={item} router={router} last={index === section.data.length - 1} />}
+          renderSectionFooter={() => <View style={styles.groupGap} />}
+          stickySectionHeadersEnabled={false}
           contentContainerStyle={ui.list}
           refreshControl={refresh}
           ListEmptyComponent={empty}
@@ -137,8 +146,32 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: radius.pill },
   badgeText: { fontSize: 11, fontWeight: '700' },
   name: { fontSize: 14, color: colors.slate, marginTop: 2 },
-  group: { backgroundColor: colors.white, borderRadius: radius.lg, borderWidth: 1, borderColor: colors.border, marginBottom: spacing.md, overflow: 'hidden' },
-  groupHead: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  // A section reads as one card: the head rounds its top, the last row its bottom.
+  groupHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
   groupTitle: { fontSize: 15, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: spacing.md, borderTopWidth: 1, borderTopColor: colors.border },
+  groupGap: { height: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderLeftColor: colors.border,
+    borderRightColor: colors.border,
+  },
+  lastRow: { borderBottomWidth: 1, borderBottomColor: colors.border, borderBottomLeftRadius: radius.lg, borderBottomRightRadius: radius.lg },
 });

@@ -32,7 +32,7 @@ import {
   type AgingSide,
 } from './aging';
 import { errorToast, logFailure, okToast, ui } from './ui';
-import { useLoad } from './useNewest';
+import { useLoad } from './useLoad';
 
 const MIME = { pdf: 'application/pdf', excel: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' } as const;
 

@@ -18,7 +18,7 @@ import { accountLabel } from './expenses';
 import { PaySheet } from './PaySheet';
 import { routeId } from './routeId';
 import { errorToast, failToast, okToast, ui } from './ui';
-import { useLoad } from './useNewest';
+import { useLoad } from './useLoad';
 import { usePayExpense } from './usePayExpense';
 
 export const BILL_STATUS: StatusMap = {

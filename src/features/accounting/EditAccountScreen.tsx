@@ -13,7 +13,7 @@ import { accountBody, deleteAccountMessage, isRec, parentOptions, text, validate
 import { AccountFormView } from './AccountFormView';
 import { EMPTY_ACCOUNT } from './CreateAccountScreen';
 import { routeId } from './routeId';
-import { useLoad } from './useNewest';
+import { useLoad } from './useLoad';
 import { errorToast, failToast, okToast } from './ui';
 
 export function EditAccountScreen() {

@@ -17,7 +17,7 @@ import { PaySheet } from './PaySheet';
 import { routeId } from './routeId';
 import { errorToast, ui } from './ui';
 import { useConfirmedAction } from './useConfirmedAction';
-import { useLoad } from './useNewest';
+import { useLoad } from './useLoad';
 import { usePayExpense } from './usePayExpense';
 
 export function ExpenseDetailScreen() {

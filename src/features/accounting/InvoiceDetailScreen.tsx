@@ -15,7 +15,7 @@ import { formatCurrency, formatDateLong } from '@/utils/format';
 import { isRec, text, type Rec } from './accounts';
 import { invoiceActions, invoiceStatusStyle, isPurchase, remainingAmount, taxSuffix } from './invoices';
 import { routeId } from './routeId';
-import { useLoad } from './useNewest';
+import { useLoad } from './useLoad';
 import { useConfirmedAction } from './useConfirmedAction';
 import { errorToast, okToast, ui } from './ui';
 

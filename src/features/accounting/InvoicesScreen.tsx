@@ -1,19 +1,19 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { accountingApi } from '@/api/accountingApi';
 import { Pill } from '@/components/kit';
 import { ListCard } from '@/components/ListCard';
-import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
+import { type PageQuery } from '@/components/usePagedList';
 import { colors } from '@/components/theme';
 import { formatCurrency, formatDateShort } from '@/utils/format';
 
 import { text } from './accounts';
 import { invoiceStatusStyle, isPurchase } from './invoices';
+import { LedgerBody, useLedger } from './ledgerList';
 import { ChipRow, EmptyCard, TopBar, ui } from './ui';
-import { listQuery, useListLoader } from './useNewest';
 
 const TYPE_CHIPS = [
   { value: null, label: 'Semua' },
@@ -25,59 +25,47 @@ export function InvoicesScreen() {
   const router = useRouter();
   const [search, setSearch] = useState('');
   const [type, setType] = useState<string | null>(null);
-  const fetchList = useCallback(() => accountingApi.listInvoices(listQuery(search, 'type', type)), [search, type]);
-  const { items: invoices, loading, refreshing, load, onRefresh } = useListLoader(fetchList, 'Gagal memuat faktur', 'Error loading invoices:');
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  const fetchPage = useCallback((q: PageQuery) => accountingApi.pageInvoices({ ...q, type: type ?? undefined }), [type]);
+  const list = useLedger(fetchPage, search, 'Gagal memuat faktur', 'Error loading invoices:');
 
   const create = () => router.push('/accounting/invoices/create' as Href);
 
   return (
     <MainLayout title="Faktur" showBackButton onBack={() => router.push('/accounting/dashboard' as Href)}>
-      <TopBar search={search} onSearch={setSearch} onSubmit={() => void load()} placeholder="Cari faktur..." actionLabel="Buat" onAction={create}>
+      <TopBar search={search} onSearch={setSearch} onSubmit={list.submit} placeholder="Cari faktur..." actionLabel="Buat" onAction={list.error ? undefined : create}>
         <ChipRow options={TYPE_CHIPS} value={type} onChange={setType} testPrefix="type" />
       </TopBar>
-      {loading ? (
-        <LoadingScreen />
-      ) : (
-        <FlatList
-          data={invoices}
-          keyExtractor={(i) => text(i.id)}
-          contentContainerStyle={ui.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-          ListEmptyComponent={
+      <LedgerBody
+        list={list}
+        failText="Gagal memuat faktur"
+        empty={
             <EmptyCard icon="receipt-outline" title="Belum ada faktur" text="Buat faktur untuk mencatat penjualan atau pembelian" actionLabel="Buat Faktur" onAction={create} />
           }
-          renderItem={({ item: inv }) => (
-            <ListCard testID={`invoice-${text(inv.id)}`} onPress={() => router.push(`/accounting/invoices/${encodeURIComponent(text(inv.id))}` as Href)}>
-              <View style={ui.rowBetween}>
-                <View style={{ flex: 1 }}>
-                  <View style={ui.rowCenter}>
-                    <Text style={ui.strong}>{text(inv.invoice_no)}</Text>
-                    <Text style={[styles.type, isPurchase(inv.invoice_type) ? styles.buy : styles.sell]}>{isPurchase(inv.invoice_type) ? 'Beli' : 'Jual'}</Text>
-                  </View>
-                  <Text style={ui.muted}>{text(inv.customer_name)}</Text>
+        renderItem={({ item: inv }) => (
+          <ListCard testID={`invoice-${text(inv.id)}`} onPress={() => router.push(`/accounting/invoices/${encodeURIComponent(text(inv.id))}` as Href)}>
+            <View style={ui.rowBetween}>
+              <View style={{ flex: 1 }}>
+                <View style={ui.rowCenter}>
+                  <Text style={ui.strong}>{text(inv.invoice_no)}</Text>
+                  <Text style={[styles.type, isPurchase(inv.invoice_type) ? styles.buy : styles.sell]}>{isPurchase(inv.invoice_type) ? 'Beli' : 'Jual'}</Text>
                 </View>
-                <Pill style={invoiceStatusStyle(inv.status)} />
+                <Text style={ui.muted}>{text(inv.customer_name)}</Text>
               </View>
-              <View style={[ui.rowBetween, { marginTop: 10 }]}>
-                <View>
-                  <Text style={ui.label}>Total</Text>
-                  <Text style={ui.strong}>{formatCurrency(inv.total_amount)}</Text>
-                </View>
-                <View style={{ alignItems: 'flex-end' }}>
-                  <Text style={ui.label}>Jatuh Tempo</Text>
-                  <Text style={ui.muted}>{formatDateShort(inv.due_date)}</Text>
-                </View>
+              <Pill style={invoiceStatusStyle(inv.status)} />
+            </View>
+            <View style={[ui.rowBetween, { marginTop: 10 }]}>
+              <View>
+                <Text style={ui.label}>Total</Text>
+                <Text style={ui.strong}>{formatCurrency(inv.total_amount)}</Text>
               </View>
-            </ListCard>
-          )}
-        />
-      )}
+              <View style={{ alignItems: 'flex-end' }}>
+                <Text style={ui.label}>Jatuh Tempo</Text>
+                <Text style={ui.muted}>{formatDateShort(inv.due_date)}</Text>
+              </View>
+            </View>
+          </ListCard>
+        )}
+      />
     </MainLayout>
   );
 }

@@ -14,7 +14,7 @@ import { serverAmount } from './amounts';
 import { isRec, text, type Rec } from './accounts';
 import { journalStatusStyle } from './journals';
 import { routeId } from './routeId';
-import { useLoad } from './useNewest';
+import { useLoad } from './useLoad';
 import { useConfirmedAction } from './useConfirmedAction';
 import { errorToast, ui } from './ui';
 

@@ -19,7 +19,7 @@ import { TypePill } from './PaymentsScreen';
 import { isReceive, methodDetailLabel, paymentSign } from './payments';
 import { routeId } from './routeId';
 import { errorToast, failToast, logFailure, okToast, ui } from './ui';
-import { useLoad } from './useNewest';
+import { useLoad } from './useLoad';
 
 function InfoRow({ label, icon, value }: { label: string; icon: IconName; value: string }) {
   return (

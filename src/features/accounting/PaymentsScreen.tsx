@@ -1,19 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { accountingApi } from '@/api/accountingApi';
 import { ListCard } from '@/components/ListCard';
-import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
+import { type PageQuery } from '@/components/usePagedList';
 import { colors } from '@/components/theme';
 import { formatCurrency, formatDateShort } from '@/utils/format';
 
 import { isRec, text } from './accounts';
 import { isReceive, methodIcon, methodListLabel, paymentSign, paymentTypeLabel } from './payments';
+import { LedgerBody, useLedger } from './ledgerList';
 import { ChipRow, EmptyCard, TopBar, ui } from './ui';
-import { listQuery, useListLoader } from './useNewest';
 
 const TYPE_CHIPS = [
   { value: null, label: 'Semua' },
@@ -30,69 +30,57 @@ export function PaymentsScreen() {
   const router = useRouter();
   const [search, setSearch] = useState('');
   const [type, setType] = useState<string | null>(null);
-  const fetchList = useCallback(() => accountingApi.listPayments(listQuery(search, 'type', type)), [search, type]);
-  const { items: payments, loading, refreshing, load, onRefresh } = useListLoader(fetchList, 'Gagal memuat pembayaran', 'Error loading payments:');
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
-  );
+  const fetchPage = useCallback((q: PageQuery) => accountingApi.pagePayments({ ...q, type: type ?? undefined }), [type]);
+  const list = useLedger(fetchPage, search, 'Gagal memuat pembayaran', 'Error loading payments:');
 
   const create = () => router.push('/accounting/payments/create' as Href);
 
   return (
     <MainLayout title="Pembayaran" showBackButton onBack={() => router.push('/accounting/dashboard' as Href)}>
-      <TopBar search={search} onSearch={setSearch} onSubmit={() => void load()} placeholder="Cari pembayaran..." actionLabel="Catat" onAction={create}>
+      <TopBar search={search} onSearch={setSearch} onSubmit={list.submit} placeholder="Cari pembayaran..." actionLabel="Catat" onAction={list.error ? undefined : create}>
         <ChipRow options={TYPE_CHIPS} value={type} onChange={setType} testPrefix="type" />
       </TopBar>
-      {loading ? (
-        <LoadingScreen />
-      ) : (
-        <FlatList
-          data={payments}
-          keyExtractor={(p) => text(p.id)}
-          contentContainerStyle={ui.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-          ListEmptyComponent={<EmptyCard icon="card-outline" title="Belum ada pembayaran" text="Catat pembayaran masuk dan keluar" actionLabel="Catat Pembayaran" onAction={create} />}
-          renderItem={({ item: p }) => {
-            const inv = isRec(p.invoice) ? p.invoice : null;
-            const acc = isRec(p.account) ? p.account : null;
-            const receive = isReceive(p.payment_type);
-            return (
-              <ListCard testID={`payment-${text(p.id)}`} onPress={() => router.push(`/accounting/payments/${encodeURIComponent(text(p.id))}` as Href)}>
-                <View style={ui.rowBetween}>
-                  <View style={{ flex: 1 }}>
-                    <View style={ui.rowCenter}>
-                      <Text style={ui.strong}>{text(p.payment_no)}</Text>
-                      <TypePill type={p.payment_type} />
-                    </View>
-                    <Text style={ui.muted}>{formatDateShort(p.payment_date)}</Text>
+      <LedgerBody
+        list={list}
+        failText="Gagal memuat pembayaran"
+        empty={<EmptyCard icon="card-outline" title="Belum ada pembayaran" text="Catat pembayaran masuk dan keluar" actionLabel="Catat Pembayaran" onAction={create} />}
+        renderItem={({ item: p }) => {
+          const inv = isRec(p.invoice) ? p.invoice : null;
+          const acc = isRec(p.account) ? p.account : null;
+          const receive = isReceive(p.payment_type);
+          return (
+            <ListCard testID={`payment-${text(p.id)}`} onPress={() => router.push(`/accounting/payments/${encodeURIComponent(text(p.id))}` as Href)}>
+              <View style={ui.rowBetween}>
+                <View style={{ flex: 1 }}>
+                  <View style={ui.rowCenter}>
+                    <Text style={ui.strong}>{text(p.payment_no)}</Text>
+                    <TypePill type={p.payment_type} />
                   </View>
-                  <Text style={[ui.strong, { color: receive ? colors.success : colors.danger }]}>{`${paymentSign(p.payment_type)}${formatCurrency(p.amount)}`}</Text>
+                  <Text style={ui.muted}>{formatDateShort(p.payment_date)}</Text>
                 </View>
-                <View style={ui.divider} />
-                {inv ? (
-                  <View style={ui.rowCenter}>
-                    <Ionicons name="receipt-outline" size={13} color={colors.grey} />
-                    <Text style={ui.muted}>{`${text(inv.invoice_no)} - ${text(inv.customer_name)}`}</Text>
-                  </View>
-                ) : null}
-                {acc ? (
-                  <View style={ui.rowCenter}>
-                    <Ionicons name="wallet-outline" size={13} color={colors.grey} />
-                    <Text style={ui.muted}>{`${text(acc.code)} - ${text(acc.name)}`}</Text>
-                  </View>
-                ) : null}
+                <Text style={[ui.strong, { color: receive ? colors.success : colors.danger }]}>{`${paymentSign(p.payment_type)}${formatCurrency(p.amount)}`}</Text>
+              </View>
+              <View style={ui.divider} />
+              {inv ? (
                 <View style={ui.rowCenter}>
-                  <Ionicons name={methodIcon(p.payment_method)} size={13} color={colors.grey} />
-                  <Text style={ui.muted}>{`${methodListLabel(p.payment_method)}${text(p.reference_no) !== '' ? ` • Ref: ${text(p.reference_no)}` : ''}`}</Text>
+                  <Ionicons name="receipt-outline" size={13} color={colors.grey} />
+                  <Text style={ui.muted}>{`${text(inv.invoice_no)} - ${text(inv.customer_name)}`}</Text>
                 </View>
-              </ListCard>
-            );
-          }}
-        />
-      )}
+              ) : null}
+              {acc ? (
+                <View style={ui.rowCenter}>
+                  <Ionicons name="wallet-outline" size={13} color={colors.grey} />
+                  <Text style={ui.muted}>{`${text(acc.code)} - ${text(acc.name)}`}</Text>
+                </View>
+              ) : null}
+              <View style={ui.rowCenter}>
+                <Ionicons name={methodIcon(p.payment_method)} size={13} color={colors.grey} />
+                <Text style={ui.muted}>{`${methodListLabel(p.payment_method)}${text(p.reference_no) !== '' ? ` • Ref: ${text(p.reference_no)}` : ''}`}</Text>
+              </View>
+            </ListCard>
+          );
+        }}
+      />
     </MainLayout>
   );
 }

@@ -13,7 +13,7 @@ import { text, type Rec } from './accounts';
 import { initial } from './party';
 import { EMPTY_SUPPLIER, filterSuppliers, keepPhoneChars, supplierForm, validateSupplier, type SupplierForm } from './suppliers';
 import { EmptyCard, Field, Input, TopBar, errorToast, failToast, logFailure, okToast, ui } from './ui';
-import { useLoad } from './useNewest';
+import { useLoad } from './useLoad';
 
 export function SuppliersScreen() {
   const [suppliers, setSuppliers] = useState<Rec[]>([]);

@@ -70,7 +70,8 @@ export function TopBar({
   onSubmit?: () => void;
   placeholder: string;
   actionLabel: string;
-  onAction: () => void;
+  /** Without it the action is not offered (a list the user may not see). */
+  onAction?: () => void;
   children?: ReactNode;
 }) {
   return (
@@ -90,10 +91,12 @@ export function TopBar({
             returnKeyType="search"
           />
         </View>
-        <Pressable testID="top-action" accessibilityRole="button" style={styles.action} onPress={onAction}>
-          <Ionicons name="add" size={18} color="#fff" />
-          <Text style={styles.actionText}>{actionLabel}</Text>
-        </Pressable>
+        {onAction ? (
+          <Pressable testID="top-action" accessibilityRole="button" style={styles.action} onPress={onAction}>
+            <Ionicons name="add" size={18} color="#fff" />
+            <Text style={styles.actionText}>{actionLabel}</Text>
+          </Pressable>
+        ) : null}
       </View>
       {children}
     </View>

@@ -4,6 +4,7 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import type { Store, UserRecord } from '../store';
+import { paged } from './inventory';
 import { posTables, stamp, type PosCustomerRecord } from './posData';
 
 // The books of a tenant: chart of accounts, suppliers, invoices (sales invoices and supplier
@@ -660,8 +661,8 @@ export const accountingFeature: Feature = (api, { store }) => {
     if (q.type) rows = rows.filter((i) => i.invoice_type === q.type);
     if (q.status) rows = rows.filter((i) => openInvoiceStatus(i) === q.status);
     if (q.search) rows = rows.filter((i) => matches(q.search, i.invoice_no, i.customer_name));
-    rows = [...rows].sort((a, b) => b.id - a.id);
-    return ok(reply, rows.map((i) => invoiceView(store, i)));
+    const page = paged([...rows].sort((a, b) => b.id - a.id), q);
+    return ok(reply, page.rows.map((i) => invoiceView(store, i)), page.extra);
   });
 
   api.get('/accounting/invoices/:id', async (req, reply) => ok(reply, invoiceView(store, findOwn(t.invoices, req, 'Faktur'), true)));
@@ -741,8 +742,8 @@ export const accountingFeature: Feature = (api, { store }) => {
     let rows = ofTenant(t.journals, req);
     if (q.status) rows = rows.filter((j) => j.status === q.status);
     if (q.search) rows = rows.filter((j) => matches(q.search, j.journal_no, j.description));
-    rows = [...rows].sort((a, b) => b.id - a.id);
-    return ok(reply, rows.map((j) => journalView(store, j)));
+    const page = paged([...rows].sort((a, b) => b.id - a.id), q);
+    return ok(reply, page.rows.map((j) => journalView(store, j)), page.extra);
   });
 
   api.get('/accounting/journals/:id', async (req, reply) => ok(reply, journalView(store, findOwn(t.journals, req, 'Jurnal'))));
@@ -813,8 +814,8 @@ export const accountingFeature: Feature = (api, { store }) => {
         return matches(q.search, p.payment_no, p.reference_no, inv?.invoice_no, inv?.customer_name);
       });
     }
-    rows = [...rows].sort((a, b) => b.id - a.id);
-    return ok(reply, rows.map((p) => paymentView(store, p)));
+    const page = paged([...rows].sort((a, b) => b.id - a.id), q);
+    return ok(reply, page.rows.map((p) => paymentView(store, p)), page.extra);
   });
 
   api.get('/accounting/payments/:id', async (req, reply) => ok(reply, paymentView(store, findOwn(t.payments, req, 'Pembayaran'))));
@@ -902,7 +903,8 @@ export const accountingFeature: Feature = (api, { store }) => {
     let rows = ofTenant(t.expenses, req);
     if (q.status) rows = rows.filter((e) => e.status === q.status);
     if (q.search) rows = rows.filter((e) => matches(q.search, e.expense_no, e.vendor_name, e.description));
-    return ok(reply, [...rows].sort((a, b) => b.id - a.id).map((e) => expenseView(e)));
+    const page = paged([...rows].sort((a, b) => b.id - a.id), q);
+    return ok(reply, page.rows.map((e) => expenseView(e)), page.extra);
   });
 
   api.post('/accounting/expenses', async (req, reply) => {

@@ -1,7 +1,7 @@
 import './mocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { SectionList, StyleSheet } from 'react-native';
 
 import { AccountsScreen } from '../AccountsScreen';
 import { EditAccountScreen } from '../EditAccountScreen';
@@ -33,13 +33,21 @@ describe('chart of accounts', () => {
     expect(screen.getByText('Aset (D)')).toBeTruthy();
     expect(screen.getByText('↳ 1-1000 - Aset Lancar')).toBeTruthy();
     expect(screen.getByText('Nonaktif')).toBeTruthy();
+    // Each type is a section of the one list, its accounts the section's rows.
+    const sections = screen.UNSAFE_getByType(SectionList).props.sections as { code: string; data: { id: number }[] }[];
+    expect(sections.map((g) => [g.code, g.data.map((a) => a.id)])).toEqual([
+      ['LIABILITY', [2]],
+      ['ASSET', [1]],
+    ]);
 
+    // The first key's search is sent once it settles; its answer comes after the next one's.
     fireEvent.changeText(screen.getByTestId('search-input'), 'k');
+    await waitFor(() => expect(api.listAccounts).toHaveBeenCalledTimes(2));
     fireEvent.changeText(screen.getByTestId('search-input'), 'ba');
     expect(await screen.findByText('Bank')).toBeTruthy();
     await act(async () => slow.resolve([account(9, '9-9', 'Lama')]));
     expect(screen.queryByText('Lama')).toBeNull();
-    expect(api.listAccounts).toHaveBeenLastCalledWith({ search: 'ba' });
+    expect(api.listAccounts).toHaveBeenLastCalledWith({ search: 'ba', type: undefined });
 
     fireEvent.press(screen.getByText('Aset'));
     await waitFor(() => expect(api.listAccounts).toHaveBeenLastCalledWith({ search: 'ba', type: 'ASSET' }));

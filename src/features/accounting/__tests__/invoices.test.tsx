@@ -31,15 +31,14 @@ const invoice = (patch: Record<string, unknown> = {}) => ({
 beforeEach(resetHarness);
 
 describe('invoice list', () => {
-  it('sends the search, then the type, and no query for an empty search with "Semua"', async () => {
-    api.listInvoices = jest.fn(async () => []);
+  it('asks a page with no search for "Semua", then the settled search with the type', async () => {
+    api.pageInvoices = jest.fn(async () => ({ data: [] }));
     render(<InvoicesScreen />);
     expect(await screen.findByText('Belum ada faktur')).toBeTruthy();
-    expect(api.listInvoices).toHaveBeenLastCalledWith({});
+    expect(api.pageInvoices).toHaveBeenLastCalledWith({ page: 1, limit: 20, type: undefined });
     fireEvent.changeText(screen.getByTestId('search-input'), 'abc');
     fireEvent.press(screen.getByText('Pembelian'));
-    await waitFor(() => expect(api.listInvoices).toHaveBeenLastCalledWith({ search: 'abc', type: 'purchase' }));
-    expect(Object.keys(api.listInvoices.mock.calls.at(-1)![0])).toEqual(['search', 'type']);
+    await waitFor(() => expect(api.pageInvoices).toHaveBeenLastCalledWith({ page: 1, limit: 20, search: 'abc', type: 'purchase' }));
   });
 });
 

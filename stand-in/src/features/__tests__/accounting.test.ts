@@ -297,4 +297,12 @@ describe('stand-in reports', () => {
     expect(dash.monthlyData).toHaveLength(6);
     expect(dash.recent.expenses[0]).toMatchObject({ expenseNo: expect.any(String), supplier: 'PLN' });
   });
+
+  it.each(['/accounting/invoices', '/accounting/journals', '/accounting/payments', '/accounting/expenses'])('%s answers a page with its total', async (path) => {
+    const all = (await call('GET', path)).body;
+    expect(all.meta.total).toBe(all.data.length);
+    const second = (await call('GET', `${path}?limit=1&page=2`)).body;
+    expect(second.data).toEqual(all.data.slice(1, 2));
+    expect(second.meta).toMatchObject({ total: all.data.length, page: 2, limit: 1 });
+  });
 });
