@@ -13,7 +13,7 @@ test('an administrator uploads the company logo, then asks the assistant and run
   await page.getByTestId('company-logo-upload').click();
   await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByText('Upload logo berhasil')).toBeVisible();
-  await expect(page.getByTestId('company-logo-url')).toHaveValue(/\/files\/[0-9a-f]+\/logo\.png$/);
+  await expect(page.getByTestId('company-logo-url')).toHaveValue(/\/files\/[0-9a-f]+\/logos-\d+\.png$/);
   await page.getByTestId('company-save').click();
   await expect(page.getByText('Pengaturan perusahaan berhasil disimpan')).toBeVisible();
   const logo = standIn.ctx.store.tenants[0].logo_url;

@@ -10,14 +10,36 @@ export interface KeptSession {
   tenant: Record<string, unknown> | null;
 }
 
-/** Members that could carry a credential never go into the kept copy. */
-function withoutCredentials(record: Record<string, unknown> | null): Record<string, unknown> | null {
-  if (!record) return null;
+// The members the app reads of who is signed in, and nothing else: whatever else the server adds
+// to a user or a tenant (a token, a secret, a nested record) never reaches the kept copy.
+const TENANT_MEMBERS: Readonly<Record<string, true>> = { tenant_id: true, id: true, company_name: true, company_phone: true };
+const ROLE_MEMBERS: Readonly<Record<string, true>> = { id: true, role_id: true, name: true };
+const USER_MEMBERS: Readonly<Record<string, true>> = {
+  id: true,
+  user_id: true,
+  full_name: true,
+  email: true,
+  permissions: true,
+  must_change_password: true,
+  has_password: true,
+  tenant_id: true,
+};
+
+const isPlain = (v: unknown) => v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
+
+function pick(record: unknown, members: Readonly<Record<string, true>>): Record<string, unknown> | null {
+  if (!isObject(record)) return null;
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(record)) {
-    if (/token/i.test(k) || k === 'password') continue;
-    out[k] = isObject(v) && k === 'tenant' ? withoutCredentials(v) : v;
-  }
+  for (const [k, v] of Object.entries(record)) if (members[k] === true && isPlain(v)) out[k] = v;
+  return out;
+}
+
+function keptUser(user: Record<string, unknown> | null): Record<string, unknown> | null {
+  const out = pick(user, USER_MEMBERS);
+  if (!out || !user) return out;
+  if (Array.isArray(user.permissions)) out.permissions = user.permissions.filter((p) => typeof p === 'string');
+  if (isObject(user.role)) out.role = pick(user.role, ROLE_MEMBERS);
+  if (isObject(user.tenant)) out.tenant = pick(user.tenant, TENANT_MEMBERS);
   return out;
 }
 
@@ -44,7 +66,7 @@ export const lastSession = {
   async keep(user: Record<string, unknown> | null, tenant: Record<string, unknown> | null): Promise<void> {
     await secureStorage.setItem(
       STORAGE_KEYS.lastSession,
-      JSON.stringify({ user: withoutCredentials(user), tenant: withoutCredentials(tenant) }),
+      JSON.stringify({ user: keptUser(user), tenant: pick(tenant, TENANT_MEMBERS) }),
     );
   },
 

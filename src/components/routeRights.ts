@@ -34,8 +34,9 @@ export const ROUTE_PERMISSIONS: Readonly<Record<string, readonly string[] | null
   'hr/attendance/list': ['attendance.view'],
   'hr/attendance/camera': ['attendance.view'],
   'hr/attendance/correction': ['attendance.manage'],
-  'hr/overtime/index': ['overtime.view'],
-  'hr/leave/index': ['leave.view'],
+  // The home's waiting-approval shortcuts lead approvers here too.
+  'hr/overtime/index': ['overtime.view', 'overtime.approve'],
+  'hr/leave/index': ['leave.view', 'leave.approve'],
   'hr/payroll/index': PAYROLL_VIEW,
   'hr/payroll/[id]': PAYROLL_VIEW,
   'hr/payroll/set-salary': PAYROLL_MANAGE,

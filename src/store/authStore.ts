@@ -104,6 +104,14 @@ async function forgetSession(): Promise<void> {
   }
 }
 
+async function clearTokensQuietly(): Promise<void> {
+  try {
+    await tokenService.clearTokens();
+  } catch (err) {
+    logFailure('[auth] clearing tokens failed', err);
+  }
+}
+
 /** No answer (no network, a time-out) or a server error: the session may well still hold. */
 function isOutage(err: unknown): boolean {
   const f = isObject(err) ? err : {};
@@ -200,8 +208,14 @@ export const useAuthStore = create<AuthState>()((set) => {
           if (!isOutage(err)) throw err;
           logFailure('[auth] session check got no answer', err);
           const kept = await keptSession();
-          if (kept) set({ user: kept.user, tenant: kept.tenant, isAuthenticated: true, isLoading: false });
-          else set({ isAuthenticated: false, isLoading: false });
+          if (kept) {
+            set({ user: kept.user, tenant: kept.tenant, isAuthenticated: true, isLoading: false });
+            return;
+          }
+          // Without a kept user the sign-in screen shows; tokens left behind it would sign the
+          // next start in without asking.
+          await clearTokensQuietly();
+          set({ user: null, tenant: null, isAuthenticated: false, isLoading: false });
           return;
         }
         if (!isObject(user)) throw new Error('answer without user');
@@ -211,11 +225,7 @@ export const useAuthStore = create<AuthState>()((set) => {
       } catch (err) {
         logFailure('[auth] session check failed', err);
         await forgetSession();
-        try {
-          await tokenService.clearTokens();
-        } catch (clearErr) {
-          logFailure('[auth] clearing tokens failed', clearErr);
-        }
+        await clearTokensQuietly();
         set({ user: null, tenant: null, isAuthenticated: false, isLoading: false });
       }
     },

@@ -62,6 +62,32 @@ export interface StandInOptions {
   accessTokenTtlMs?: number;
   refreshTokenTtlMs?: number;
   logger?: boolean;
+  /** A further host name the stand-in answers to, beside 127.0.0.1 and localhost. */
+  hostName?: string;
+}
+
+// What the app's page may load: its own scripts, the SQLite WebAssembly and its worker, the
+// styles react-native-web writes inline, pictures from anywhere; it may not be framed.
+const PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https: http:",
+  "font-src 'self' data:",
+  "connect-src 'self' https: http://127.0.0.1:* http://localhost:*",
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** The host a request names, without its port, lower-cased; null when it names none. */
+export function hostOf(header: string | undefined): string | null {
+  const host = (header ?? '').trim().toLowerCase();
+  if (host === '') return null;
+  const m = /^(\[[^\]]*\]|[^:]+)(?::\d+)?$/.exec(host);
+  return m ? m[1] : null;
 }
 
 export interface StandIn {
@@ -94,11 +120,25 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     }
   });
 
+  // A page reached under another name (a rebinding of some host's name to this address) is
+  // refused: only the names this stand-in is served under are answered.
+  const hosts = new Set(['127.0.0.1', 'localhost', ...(options.hostName ? [options.hostName.toLowerCase()] : [])]);
+  app.addHook('onRequest', async (req, reply) => {
+    const host = hostOf(req.headers.host);
+    if (!host || !hosts.has(host)) {
+      return reply.code(421).send({ error: { code: 'UNKNOWN_HOST', message: 'Host tidak dikenal' } });
+    }
+  });
+
   // The web build runs SQLite as WebAssembly with shared memory, which needs these two headers.
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('Cross-Origin-Opener-Policy', 'same-origin');
     reply.header('Cross-Origin-Embedder-Policy', 'require-corp');
     reply.header('Cross-Origin-Resource-Policy', 'same-origin');
+    reply.header('X-Frame-Options', 'DENY');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('Content-Security-Policy', PAGE_POLICY);
+    }
     return payload;
   });
 

@@ -10,7 +10,7 @@ async function main() {
   const port = portArg ? Number(portArg.slice('--port='.length)) : Number(process.env.PORT ?? 8787);
   const testMode = args.includes('--test-mode');
   const webRoot = path.resolve(__dirname, '..', '..', 'dist');
-  const s = await startStandIn({ port, testMode, webRoot });
+  const s = await startStandIn({ port, testMode, webRoot, hostName: process.env.VELMOR_HOST || undefined });
   console.log(`Velmor stand-in API: ${s.apiRoot}`);
   console.log(`Web app: ${s.origin}/`);
   console.log(`Demo sign-in: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);

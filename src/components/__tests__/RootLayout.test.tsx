@@ -161,6 +161,7 @@ describe('route guard', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const r = await start('/');
     await waitFor(() => expect(r.getPathname()).toBe('/login'));
+    expect(secureStoreFake.values.has('access_token')).toBe(false);
   });
 
   it('becomes ready also when checkAuth itself throws', async () => {

@@ -104,12 +104,14 @@ describe('checkAuth', () => {
     expect(secureStoreFake.values.get('refresh_token')).toBe('ref');
   });
 
-  it('on no answer without a kept session keeps the tokens but ends signed out', async () => {
+  it('on no answer without a kept session ends signed out with no token left stored', async () => {
     secureStoreFake.values.set('access_token', 'acc');
+    secureStoreFake.values.set('refresh_token', 'ref');
     jest.spyOn(authApi, 'getCurrentUser').mockRejectedValue(apiFailure(0, undefined));
     await useAuthStore.getState().checkAuth();
     expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
-    expect(secureStoreFake.values.get('access_token')).toBe('acc');
+    expect(secureStoreFake.values.has('access_token')).toBe(false);
+    expect(secureStoreFake.values.has('refresh_token')).toBe(false);
   });
 
   it.each([
@@ -128,15 +130,32 @@ describe('checkAuth', () => {
     expect(secureStoreFake.values.size).toBe(0);
   });
 
-  it('keeps the user and tenant without any token member', async () => {
+  it('keeps only the members the app reads of the user and tenant, at every depth', async () => {
     jest.spyOn(authApi, 'login').mockResolvedValue({
       ...SIGN_IN,
-      user: { ...USER, access_token: 'leak', has_password: true, tenant: { ...USER.tenant, api_token: 'x' } },
+      user: {
+        ...USER,
+        access_token: 'leak',
+        has_password: true,
+        permissions: ['pos.cashier', { code: 'leak' }],
+        role: { id: 2, name: 'kasir', secret: 'leak' },
+        session: { jwt: 'leak' },
+        tenant: { ...USER.tenant, tenant_id: 4, api_token: 'x', smtp: { password: 'leak' } },
+      },
+      tenant: { tenant_id: 4, company_name: 'PT A', owner: { refresh: 'leak' } },
     });
     await useAuthStore.getState().login({ email: 'a@b.id', password: 'secret1' });
-    const kept = secureStoreFake.values.get('velmor_last_session') as string;
-    expect(kept).not.toMatch(/leak|acc|ref|"x"/);
-    expect(JSON.parse(kept).user).toMatchObject({ email: USER.email, has_password: true, tenant: { company_name: 'PT A' } });
+    const text = secureStoreFake.values.get('velmor_last_session') as string;
+    expect(text).not.toMatch(/leak|acc|ref|"x"|smtp|session|owner|secret/);
+    const kept = JSON.parse(text);
+    expect(kept.user).toMatchObject({
+      email: USER.email,
+      has_password: true,
+      permissions: ['pos.cashier'],
+      role: { id: 2, name: 'kasir' },
+      tenant: { tenant_id: 4, company_name: 'PT A' },
+    });
+    expect(kept.tenant).toEqual({ tenant_id: 4, company_name: 'PT A' });
   });
 
   it('never rejects, also when the token read and the clearing fail', async () => {

@@ -1,5 +1,8 @@
 /** @jest-environment node */
 import axios from 'axios';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { buildStandIn, startStandIn } from '../../app';
 import { ADMIN, OPEN, ruleFor } from '../../rights';
@@ -152,5 +155,34 @@ describe('sessions of the stand-in', () => {
     expect((await call(app, 'POST', '/auth/refresh', undefined, { refresh_token: other.refresh_token })).status).toBe(401);
     expect((await call(app, 'GET', '/auth/me', renewed.access_token)).status).toBe(200);
     expect((await call(app, 'POST', '/auth/refresh', undefined, { refresh_token: renewed.refresh_token })).status).toBe(200);
+  });
+});
+
+describe('the stand-in answers only its own names and guards its page', () => {
+  let app: App;
+  afterEach(() => app.close());
+
+  it.each([
+    ['127.0.0.1', 200],
+    ['localhost', 200],
+    ['demo.velmor.test', 200],
+    ['attacker.example', 421],
+    ['127.0.0.1.attacker.example', 421],
+  ])('Host %s is answered %i', async (host, status) => {
+    app = await startStandIn({ testMode: true, hostName: 'demo.velmor.test' });
+    const port = new URL(app.origin).port;
+    const res = await axios.get(`${app.origin}/health`, { headers: { host: `${host}:${port}` }, validateStatus: () => true });
+    expect(res.status).toBe(status);
+  });
+
+  it('sends the page with a content policy and refuses to be framed', async () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
+    app = await startStandIn({ testMode: true, webRoot: root });
+    const res = await axios.get(`${app.origin}/users`);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'self'/);
+    expect(res.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
   });
 });
