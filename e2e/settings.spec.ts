@@ -17,7 +17,7 @@ test('an administrator uploads the company logo, then asks the assistant and run
   await page.getByTestId('company-save').click();
   await expect(page.getByText('Pengaturan perusahaan berhasil disimpan')).toBeVisible();
   const logo = standIn.ctx.store.tenants[0].logo_url;
-  expect(logo).toMatch(/\/files\/[0-9a-f]+\/logo\.png$/);
+  expect(logo).toMatch(/\/files\/[0-9a-f]+\/logos-\d+\.png$/);
   // The stored address serves the picture that was chosen.
   expect(Buffer.from(await (await request.get(logo as string)).body()).equals(PNG)).toBe(true);
 

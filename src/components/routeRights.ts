@@ -33,7 +33,8 @@ export const ROUTE_PERMISSIONS: Readonly<Record<string, readonly string[] | null
   'hr/attendance/index': ['attendance.view'],
   'hr/attendance/list': ['attendance.view'],
   'hr/attendance/camera': ['attendance.view'],
-  'hr/attendance/correction': ['attendance.manage'],
+  // An employee asks for a correction of their own day here; an approver decides.
+  'hr/attendance/correction': ['attendance.view', 'attendance.manage'],
   // The home's waiting-approval shortcuts lead approvers here too.
   'hr/overtime/index': ['overtime.view', 'overtime.approve'],
   'hr/leave/index': ['leave.view', 'leave.approve'],
