@@ -202,10 +202,6 @@ export function CheckoutScreen() {
         openShiftForCart();
         return;
       }
-      if (isCash && tenderedAmount < shown.total) {
-        showToast({ kind: 'error', title: 'Jumlah uang kurang' });
-        return;
-      }
       const tableId = wholeOrNull(paramText(params.table_id));
       const order: OrderToStore = {
         ...current,
@@ -213,6 +209,12 @@ export function CheckoutScreen() {
         order_type: tableId ? 'dine_in' : 'takeaway',
         lines: cartLines(cart),
       };
+      // A line the till cannot sell is told as such, before any figure is checked against it.
+      await priceOrder(order, db);
+      if (isCash && tenderedAmount < shown.total) {
+        showToast({ kind: 'error', title: 'Jumlah uang kurang' });
+        return;
+      }
       attempt.current ??= newCheckoutIds();
       const ids = attempt.current;
       // One transaction: the order and its payment are stored together or not at all, priced

@@ -15,7 +15,7 @@ import { NewOrderScreen } from '../NewOrderScreen';
 import { OrderSuccessScreen } from '../OrderSuccessScreen';
 import { ReceiptScreen } from '../ReceiptScreen';
 import { noteSaleStored, useStoredSales } from '../tillFlow';
-import { count, insertPaymentMethods, mockApi, mockRouter, mockState, resetMocks, toastTitles } from './screenHarness';
+import { count, insertPaymentMethods, mockApi, mockRouter, mockState, mockToast, resetMocks, toastTitles } from './screenHarness';
 
 const rp = (n: number) => formatCurrency(n);
 
@@ -416,6 +416,40 @@ describe('checkout: one figure from the store, and nothing written that cannot s
     await waitFor(() => expect(toastTitles()).toContain('Buka shift terlebih dahulu'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/pos/sessions/open', params: { then: 'till' } });
     expect(await count('local_orders')).toBe(0);
+  });
+
+  it('a price pulled after the screen opened: nothing is stored, the new figures show with a toast, and the next press pays them', async () => {
+    render(<CheckoutScreen />);
+    await waitFor(() => expect(screen.getByTestId('checkout-total').props.children).toBe(rp(220)));
+    fireEvent.changeText(await screen.findByTestId('tendered-input'), '500');
+    // A pull moves the price while the cashier takes the cash.
+    await run('UPDATE products SET pos_price = 150 WHERE server_id = 1');
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(toastTitles()).toContain('Harga berubah, periksa total sebelum membayar'));
+    expect(mockToast.mock.calls.find((c) => c[0].title === 'Harga berubah, periksa total sebelum membayar')?.[0].kind).toBe('info');
+    expect([await count('local_orders'), await count('local_order_payments'), await queued()]).toEqual([0, 0, ['session_open']]);
+    expect(screen.getByTestId('checkout-total').props.children).toBe(rp(330));
+    expect(screen.getByText(`2 x ${rp(150)}`)).toBeTruthy();
+    expect(screen.getByTestId('change-amount').props.children).toBe(rp(170));
+
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalled());
+    expect(mockRouter.replace.mock.calls[0][0].params).toMatchObject({ total: '330', change: '170' });
+    expect(await query('SELECT amount, tendered FROM local_order_payments')).toEqual([{ amount: 330, tendered: 500 }]);
+  });
+
+  it.each([
+    ['a modifier the cache doesn\'t hold, from an edited address', { ...line(100), modifiers: [{ id: 777, name: 'Diskon', price: -5000 }], linePrice: -4900 }, 'Pilihan pada baris 1 tidak ada di katalog kasir'],
+    ['a quantity of 1e15', { ...line(100), quantity: 1e15 }, 'Jumlah pada baris 1 harus bilangan bulat 1 sampai 9.999'],
+    ['a product the cache doesn\'t hold', { ...line(100), product: { id: 99, name: 'Hilang', price: 100, tax_rate: 0 } }, 'Produk pada baris 1 tidak ada di katalog kasir'],
+  ])('%s is refused with the till\'s message and nothing is stored', async (_n, bad, message) => {
+    mockState.params = { ...mockState.params, cart: JSON.stringify([bad]) };
+    render(<CheckoutScreen />);
+    fireEvent.changeText(await screen.findByTestId('tendered-input'), '10000000');
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    await waitFor(() => expect(toastTitles()).toContain(message));
+    expect(toastTitles()).not.toContain('Gagal memproses pembayaran');
+    expect([await count('local_orders'), await count('local_order_payments'), await queued()]).toEqual([0, 0, ['session_open']]);
   });
 
   it('a sale whose read-back fails inside its transaction is not stored; the next press stores it once', async () => {
