@@ -8,7 +8,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient, setApiBaseUrlForTests } from '@/api/client';
 import { posApi } from '@/api/posApi';
-import { initOfflineDb, query, resetOfflineDb, setDatabaseOpener, transaction } from '@/offline/db/connection';
+import { initOfflineDb, query, resetOfflineDb, setDatabaseOpener, setStoreScope, transaction } from '@/offline/db/connection';
 import { ProductRepository } from '@/offline/repositories/MasterDataRepository';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
@@ -81,6 +81,15 @@ function fakeDateOnly() {
     ],
     now: START,
   });
+}
+
+/** Polls until the check holds; the cap only ends a wait that should have ended, on any machine load. */
+async function until(check: () => Promise<boolean> | boolean, what: string, ms = 20_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }
 
 function later(ms: number) {
@@ -508,6 +517,90 @@ describe('sync engine over HTTP', () => {
     expect(server().orders).toHaveLength(1);
   });
 
+  it('a hanging server ends the pass at its first unanswered request: 100 due rows cost at most two time-outs', async () => {
+    const session = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 0 });
+    expect(statuses(await engine.runSync('nudge'))).toEqual(['session_open:synced']);
+    for (let i = 0; i < 100; i++) {
+      await OrderRepository.createOrder({
+        session_client_id: session.client_session_id,
+        order_type: 'takeaway',
+        lines: [{ product_server_id: productId, quantity: 1 }],
+      });
+    }
+    let hung = 0;
+    const count = apiClient.interceptors.request.use((config) => {
+      if (config.timeout === CLIENT_TIMEOUT_MS) hung += 1;
+      return config;
+    });
+    s.ctx.faults.add({ mode: 'hang' });
+    try {
+      const results = await engine.runSync('tick');
+      // The pull stops at its first entity, the uploads at their first row.
+      expect(hung).toBeLessThanOrEqual(2);
+      expect(results).toHaveLength(1);
+      expect(results[0]).toMatchObject({ entity_type: 'order', status: 'failed', reason: REASONS.hang });
+    } finally {
+      apiClient.interceptors.request.eject(count);
+      s.ctx.faults.clear();
+    }
+    const rows = (await queue()).filter((r) => r.entity_type === 'order');
+    expect(rows.filter((r) => r.attempts === 1)).toHaveLength(1);
+    // The rest stay due as they were, untouched.
+    expect(rows.filter((r) => r.status === 'pending' && r.attempts === 0 && r.last_error === null)).toHaveLength(99);
+
+    later(2000);
+    await engine.runSync('reconnect');
+    expect(server().orders).toHaveLength(100);
+    expect(await pendingCount()).toBe(0);
+  });
+
+  it('a sale nudged while a pass runs goes up in one more pass right after it', async () => {
+    const { session } = await sellLocally();
+    const realUpload = posApi.createOrderIdempotent.bind(posApi);
+    let second: Promise<unknown> | null = null;
+    jest.spyOn(posApi, 'createOrderIdempotent').mockImplementation(async (body) => {
+      if (!second) {
+        // A new sale is stored and nudges while the pass is busy with the first order.
+        second = OrderRepository.createOrder({
+          session_client_id: session.client_session_id,
+          order_type: 'takeaway',
+          lines: [{ product_server_id: productId, quantity: 1 }],
+        }).then(async () => expect(await engine.runSync('nudge')).toEqual([]));
+      }
+      return realUpload(body);
+    });
+    const first = await engine.runSync('tick');
+    expect(statuses(first)).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
+    await second;
+    await until(() => server().orders.length === 2, 'the pass after the nudge');
+    await until(async () => (await pendingCount()) === 0, 'the second order marked sent');
+  });
+
+  it('a shift\'s close goes up only after its own orders, payments and voids', async () => {
+    const { session, order } = await sellLocally();
+    await VoidRepository.voidOrder({ client_order_id: order.client_order_id, reason: 'salah' });
+    await SessionRepository.closeSession(session.client_session_id, 100000);
+    s.ctx.faults.add({ mode: 'error', pathPrefix: '/pos/orders', method: 'POST', remaining: 1 });
+
+    const first = await engine.runSync('nudge');
+    expect(first.map((r) => [r.entity_type, r.status, r.reason])).toEqual([
+      ['session_open', 'synced', undefined],
+      ['order', 'failed', REASONS.error],
+      ['payment', 'deferred', 'order not synced'],
+      ['void', 'deferred', 'order not synced'],
+      ['session_close', 'deferred', 'session records not synced'],
+    ]);
+    expect(server().sessions[0].status).toBe('open');
+
+    later(2000);
+    expect(statuses(await engine.runSync('tick'))).toEqual(['order:synced', 'payment:synced', 'void:synced', 'session_close:synced']);
+    const remote = server();
+    expect(remote.sessions[0]).toMatchObject({ status: 'closed', closing_cash_amount: 100000 });
+    expect(remote.orders[0].session_id).toBe(remote.sessions[0].id);
+    expect(remote.payments).toHaveLength(1);
+    expect(remote.voids).toHaveLength(1);
+  });
+
   it('goes on with the uploads when the master-data pull fails', async () => {
     const marks = () => query("SELECT key, value FROM sync_meta WHERE key LIKE 'last_synced:%' ORDER BY key");
     const before = await marks();
@@ -632,4 +725,127 @@ describe('shifts and charged prices over HTTP', () => {
       expect(remote.session_id).toBe(locals.find((l) => l.client_session_id === o.session_client_id)!.server_id);
     }
   }, 60000);
+
+  it('sales through random faults, a product the server refuses and a store that changes hands mid-pass are booked exactly once', async () => {
+    const random = seeded(20270134);
+    const t = posTables(s.ctx.store);
+    const doomed = t.products.find((x) => x.tenant_id === tenantId && x.is_active && x.id !== productId)!;
+    const modes: FaultMode[] = ['error', 'hang', 'drop', 'refuse'];
+    let deleted = false;
+    const setDeleted = (gone: boolean) => {
+      if (gone === deleted) return;
+      deleted = gone;
+      if (gone) t.products.splice(t.products.indexOf(doomed), 1);
+      else t.products.push(doomed);
+    };
+
+    // Another tenant's sign-in completes while an upload waits for its answer, now and then.
+    const realUpload = posApi.createOrderIdempotent.bind(posApi);
+    let switchDuringUpload = false;
+    let switches = 0;
+    // Rows the server refused go again only by the user's retry.
+    const refused = new Set<string>();
+    const resentUnasked: string[] = [];
+    jest.spyOn(posApi, 'createOrderIdempotent').mockImplementation(async (body) => {
+      if (refused.has(String(body.client_order_id))) resentUnasked.push(String(body.client_order_id));
+      const answer = await realUpload(body);
+      if (switchDuringUpload) {
+        switchDuringUpload = false;
+        switches += 1;
+        setStoreScope('tenant-b');
+      }
+      return answer;
+    });
+    // When a close goes up, every sale of its shift must already be on the server.
+    const early: string[] = [];
+    const realClose = posApi.closeSessionRemote.bind(posApi);
+    jest.spyOn(posApi, 'closeSessionRemote').mockImplementation(async (id, body) => {
+      const shift = await query<{ client_session_id: string }>('SELECT client_session_id FROM local_sessions WHERE server_id = ?', [Number(id)]);
+      const own = await query<{ client_order_id: string }>('SELECT client_order_id FROM local_orders WHERE session_client_id = ?', [shift[0].client_session_id]);
+      for (const o of own) if (!server().orders.some((x) => x.client_order_id === o.client_order_id)) early.push(o.client_order_id);
+      return realClose(id, body);
+    });
+
+    const pass = async () => {
+      if (random() < 0.4) {
+        s.ctx.faults.add({ mode: modes[Math.floor(random() * modes.length)], pathPrefix: '/pos', method: 'POST', remaining: 1 + Math.floor(random() * 2) });
+      }
+      switchDuringUpload = random() < 0.3;
+      await engine.runSync('nudge').catch(() => undefined);
+      switchDuringUpload = false;
+      s.ctx.faults.clear();
+      // Back to this tenant's store.
+      setStoreScope(undefined);
+      const rows = await query<{ entity_client_id: string }>(
+        "SELECT entity_client_id FROM sync_queue WHERE status = 'failed' AND last_error = 'Produk pada baris 1 tidak ditemukan'",
+      );
+      refusals += rows.length;
+      for (const r of rows) refused.add(r.entity_client_id);
+    };
+    let refusals = 0;
+
+    // The other tenant's store holds unsent rows of its own, under the same queue numbers.
+    const otherStore = async () => {
+      setStoreScope('tenant-b');
+      const rows = await query<{ seq: number; status: string; last_error: string | null }>('SELECT seq, status, last_error FROM sync_queue ORDER BY seq');
+      setStoreScope(undefined);
+      return rows;
+    };
+    setStoreScope('tenant-b');
+    await transaction(async (tx) => {
+      for (let i = 0; i < 200; i++) await enqueueTx(tx, 'order', `b-order-${i}`, 'create');
+    });
+    setStoreScope(undefined);
+    const otherBefore = await otherStore();
+
+    const SHIFTS = 8;
+    for (let i = 0; i < SHIFTS; i++) {
+      const shift = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 1000 * (i + 1) });
+      await pass();
+      for (let k = 0; k < 2; k++) {
+        setDeleted(random() < 0.3);
+        const order = await OrderRepository.createOrder({
+          session_client_id: shift.client_session_id,
+          order_type: 'takeaway',
+          lines: [{ product_server_id: random() < 0.5 ? doomed.id : productId, quantity: 1 + Math.floor(random() * 3) }],
+        });
+        await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
+        if (random() < 0.2) await VoidRepository.voidOrder({ client_order_id: order.client_order_id, reason: 'uji' });
+        await pass();
+      }
+      await SessionRepository.closeSession(shift.client_session_id, 1000 * (i + 1) + 7);
+      await pass();
+      later(400000);
+    }
+
+    // The product is back; the automatic passes run, and the user retries what the server refused.
+    setDeleted(false);
+    for (let k = 0; k < 12 && (await pendingCount()) > 0; k++) {
+      later(400000);
+      await engine.runSync('tick');
+      const failed = await query<{ entity_client_id: string }>("SELECT entity_client_id FROM sync_queue WHERE status = 'failed' ORDER BY seq");
+      for (const f of failed) refused.delete(f.entity_client_id);
+      if (failed.length > 0) await engine.retry(failed.map((f) => f.entity_client_id));
+    }
+    expect(await pendingCount()).toBe(0);
+    expect(switches).toBeGreaterThan(0);
+    expect(refusals).toBeGreaterThan(0);
+    expect(resentUnasked).toEqual([]);
+    expect(early).toEqual([]);
+    // Nothing of this tenant's passes was written into the other store.
+    expect(await otherStore()).toEqual(otherBefore);
+
+    const locals = await query<{ client_order_id: string; total: number; status: string }>('SELECT client_order_id, total, status FROM local_orders');
+    const remote = server();
+    expect(remote.orders).toHaveLength(locals.length);
+    for (const o of locals) {
+      const booked = remote.orders.filter((x) => x.client_order_id === o.client_order_id);
+      expect(booked).toHaveLength(1);
+      expect(booked[0].total_amount).toBe(o.total);
+    }
+    expect(remote.payments).toHaveLength(locals.length);
+    expect(remote.voids).toHaveLength(locals.filter((o) => o.status === 'void').length);
+    expect(remote.sessions).toHaveLength(SHIFTS);
+    expect(remote.sessions.every((x) => x.status === 'closed')).toBe(true);
+  }, 120000);
 });
