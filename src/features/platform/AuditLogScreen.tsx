@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { consoleApi } from '@/api/consoleClient';
+import { LoadError, isForbidden } from '@/components/LoadState';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { formatDay2MonthTime } from '@/utils/shortDates';
 
@@ -24,6 +25,9 @@ export function AuditLogScreen() {
   const [actor, setActor] = useState('');
   // Only the answer to the latest request fills the page: an older one arriving late is dropped.
   const seq = useRef(0);
+  // A refused load is the refusal; another failure before any page was drawn is a failure with a retry.
+  const [failure, setFailure] = useState<unknown>(null);
+  const drawn = useRef(false);
 
   const fetchLogs = useCallback(
     async (wanted: number, actionText: string, actorText: string) => {
@@ -35,8 +39,10 @@ export function AuditLogScreen() {
         const pages = answer?.pagination?.totalPages;
         setTotalPages(typeof pages === 'number' && pages >= 1 ? pages : 1);
         setPage(wanted);
+        drawn.current = true;
+        setFailure(null);
       } catch (err) {
-        signInOn401(err);
+        if (!signInOn401(err) && mine === seq.current && (isForbidden(err) || !drawn.current)) setFailure(err ?? new Error('load failed'));
       } finally {
         setLoading(false);
         setRefreshing(false);
@@ -59,6 +65,14 @@ export function AuditLogScreen() {
   }, [action, actor, fetchLogs]);
 
   if (loading) return <ConsoleSpinner />;
+  if (failure) {
+    return (
+      <ConsolePage>
+        <LoadError error={failure} message="Gagal memuat log" onRetry={() => void fetchLogs(1, action, actor)} />
+        <PlatformBottomNav />
+      </ConsolePage>
+    );
+  }
 
   const canPrev = page > 1;
   const canNext = page < totalPages;

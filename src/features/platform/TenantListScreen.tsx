@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View 
 
 import { consoleApi, consoleServerMessage } from '@/api/consoleClient';
 import { Chip } from '@/components/kit';
+import { LoadError, isForbidden } from '@/components/LoadState';
 import { Sheet } from '@/components/Sheet';
 import { useAfterClose } from '@/components/useAfterClose';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
@@ -43,11 +44,20 @@ export function TenantListScreen() {
   const creatingRef = useRef(false);
   const afterClose = useAfterClose(sheetOpen);
 
+  // A refused load is the refusal; another failure before anything was drawn is a failure with a
+  // retry, never "0 tenant" with its create button. A failed refresh keeps the tenants shown.
+  const [failure, setFailure] = useState<unknown>(null);
+  const drawn = useRef(false);
   const fetchTenants = useCallback(async () => {
     const answer = await consoleApi.get<ConsoleTenant[]>('/platform/tenants');
     setTenants(Array.isArray(answer?.data) ? answer.data : []);
+    drawn.current = true;
+    setFailure(null);
   }, []);
-  const { loading, refreshing, reload, refresh } = useConsoleLoad(fetchTenants);
+  const onLoadError = useCallback((err: unknown) => {
+    if (isForbidden(err) || !drawn.current) setFailure(err ?? new Error('load failed'));
+  }, []);
+  const { loading, refreshing, reload, refresh } = useConsoleLoad(fetchTenants, onLoadError);
 
   const shown = useMemo(() => filterTenants(tenants, search, status), [tenants, search, status]);
 
@@ -76,6 +86,14 @@ export function TenantListScreen() {
   };
 
   if (loading) return <ConsoleSpinner />;
+  if (failure) {
+    return (
+      <ConsolePage>
+        <LoadError error={failure} message="Gagal memuat tenant" onRetry={() => void reload()} />
+        <PlatformBottomNav />
+      </ConsolePage>
+    );
+  }
 
   const header = (
     <View>

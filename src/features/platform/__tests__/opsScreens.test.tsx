@@ -237,6 +237,28 @@ describe('audit log', () => {
   });
 });
 
+describe('audit log failures', () => {
+  it.each([
+    [403, 'Anda tidak memiliki akses ke halaman ini'],
+    [500, 'Gagal memuat log'],
+  ])('a first load answered %i shows "%s", not "Belum ada log"', async (status, shown) => {
+    api.get.mockRejectedValue(httpError(status));
+    renderConsole('/platform/audit-log');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Belum ada log')).toBeNull();
+    expect(screen.queryByTestId('audit-action')).toBeNull();
+  });
+
+  it('a retry after a failure draws the page', async () => {
+    api.get.mockRejectedValueOnce(httpError(500)).mockRejectedValueOnce(httpError(500));
+    api.get.mockResolvedValue({ data: [{ id: 1, action: 'admin.login', actor: 'op@v.id' }], pagination: { totalPages: 1 } });
+    renderConsole('/platform/audit-log');
+    await waitFor(() => expect(api.get).toHaveBeenCalledTimes(2));
+    await press('load-failed-retry');
+    expect(await screen.findByText('Admin Login')).toBeTruthy();
+  });
+});
+
 describe('platform settings', () => {
   const SETTINGS = [
     { key: 'maintenance_mode', value: 'false', label: 'Mode maintenance', type: 'boolean', category: 'maintenance' },

@@ -118,6 +118,28 @@ describe('tenant list', () => {
   });
 });
 
+describe('tenant list failures', () => {
+  it.each([
+    [403, 'Anda tidak memiliki akses ke halaman ini'],
+    [503, 'Gagal memuat tenant'],
+  ])('a first load answered %i shows "%s", not "0 tenant" with "+ Baru"', async (status, shown) => {
+    api.get.mockRejectedValue(httpError(status));
+    renderConsole('/platform/tenants');
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('0 tenant')).toBeNull();
+    expect(screen.queryByTestId('tenants-new')).toBeNull();
+  });
+
+  it('a retry after a failed first load draws the tenants', async () => {
+    api.get.mockRejectedValueOnce(httpError(503));
+    renderConsole('/platform/tenants');
+    await screen.findByTestId('load-failed-retry');
+    answerGets({ '/platform/tenants': TENANTS });
+    await press('load-failed-retry');
+    expect(await screen.findByText('3 tenant')).toBeTruthy();
+  });
+});
+
 const DETAIL: ConsoleTenant = {
   id: 7,
   companyName: 'Kopi Senja',
