@@ -168,8 +168,9 @@ export function unitPrice(line: CartItem): number {
   return lp !== 0 ? lp : toNumber(line.product?.price);
 }
 
+/** The order screen's subtotal: each line's shown `linePrice` × quantity; a line shown at 0 adds 0. */
 export function cartSubtotal(cart: CartItem[]): number {
-  return cart.reduce((s, l) => s + unitPrice(l) * l.quantity, 0);
+  return cart.reduce((s, l) => s + toNumber(l.linePrice) * l.quantity, 0);
 }
 
 export interface CartTotals {

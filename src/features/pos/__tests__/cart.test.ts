@@ -1,6 +1,7 @@
 import {
   addPlain,
   addWithModifiers,
+  cartSubtotal,
   cartTotals,
   defaultSelections,
   groupRangeLabel,
@@ -109,6 +110,20 @@ describe('cart lines', () => {
   it('computes subtotal, tax and total: 2 × 100 at 10 %', () => {
     const cart = updateQuantity(addPlain([], kopi), 0, 1);
     expect(cartTotals(cart)).toEqual({ subtotal: 200, tax: 20, total: 220 });
+  });
+
+  it.each([
+    ['lines at their shown price', [[100, 100, 2], [2500, 2000, 1]], 2200],
+    ['a line shown at Rp 0 (a modifier that takes the whole price off)', [[100, 0, 3], [50, 50, 1]], 50],
+  ])('the order screen\'s subtotal sums each line\'s shown price × quantity: %s', (_n, lines, subtotal) => {
+    const cart: CartItem[] = lines.map(([price, linePrice, quantity], i) => ({
+      product: { id: i + 1, name: `P${i}`, price, tax_rate: 0 },
+      quantity,
+      notes: '',
+      modifiers: [],
+      linePrice,
+    }));
+    expect(cartSubtotal(cart)).toBe(subtotal);
   });
 });
 
