@@ -291,7 +291,8 @@ export function CreateEmployeeScreen() {
                 documents={pending.documents as unknown as Body[]}
                 onAdd={(kind) => ({ education, experience, skills: skill, documents: doc })[kind].open()}
                 onDelete={(kind, item) => removeFrom(kind, Number(item.id))}
-                fileUrlOf={(d) => (typeof d.fileUrl === 'string' ? d.fileUrl : null)}
+                // A waiting document is not on the server yet: its card shows the document icon.
+                fileUrlOf={() => null}
               />
             ) : null}
           </View>

@@ -273,7 +273,10 @@ export function EmployeeDetailScreen() {
       }));
       sheet.close();
       sheet.reset();
-      afterSheets(() => (oldRemoved ? toast.success(oldId !== null ? spec.texts.updated : spec.texts.added) : toast.error(spec.texts.failed)));
+      // The new entry is saved either way; a kept old one is said apart, so it is not read as a lost edit.
+      afterSheets(() =>
+        oldRemoved ? toast.success(oldId !== null ? spec.texts.updated : spec.texts.added) : toast.info(spec.texts.added, spec.texts.deleteFailed),
+      );
     } catch {
       toast.error(spec.texts.failed);
     } finally {

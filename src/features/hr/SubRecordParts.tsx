@@ -253,12 +253,18 @@ export function ExperienceCard({ item, onDelete, onEdit }: CardProps) {
   );
 }
 
+/** "Soft_skill • Advanced": category and level as stored, each word's first letter a capital. */
+export function skillLine(category: unknown, level: unknown): string {
+  const capital = (v: unknown) => text(v).replace(/(^|\s)(\S)/g, (_m, gap: string, c: string) => gap + c.toUpperCase());
+  return `${capital(category)} • ${capital(level)}`;
+}
+
 export function SkillCard({ item, onDelete, onEdit }: CardProps) {
   return (
     <View style={formStyles.listCard} testID="skill-card">
       <View style={formStyles.flex}>
         <Text style={formStyles.listTitle}>{text(item.skillName)}</Text>
-        <Text style={formStyles.listSub}>{titleWords(`${text(item.category)} • ${text(item.level)}`)}</Text>
+        <Text style={formStyles.listSub}>{skillLine(item.category, item.level)}</Text>
       </View>
       <Actions onEdit={onEdit} onDelete={onDelete} testID="skill" />
     </View>

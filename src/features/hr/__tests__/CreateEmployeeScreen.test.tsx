@@ -141,6 +141,23 @@ describe('CreateEmployeeScreen', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
+  it('draws a waiting document with the document icon, even with its file uploaded', async () => {
+    const { pickDocument } = require('@/platform/documentPicker');
+    const { uploadFileIfStored } = require('@/api/uploadApi');
+    const { Ionicons } = require('@expo/vector-icons');
+    const { within } = require('@testing-library/react-native');
+    pickDocument.mockResolvedValue({ uri: 'file:///ktp.pdf', name: 'ktp.pdf', mimeType: 'application/pdf' });
+    uploadFileIfStored.mockResolvedValue('https://files.velmor.test/ktp.pdf');
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('tab-dokumen'));
+    fireEvent.press(screen.getByTestId('add-document'));
+    choose('doc-type', 1);
+    await act(async () => fireEvent.press(screen.getByTestId('doc-pick')));
+    await act(async () => fireEvent.press(screen.getByTestId('document-sheet-save')));
+    const card = await screen.findByTestId('document-card');
+    expect(within(card).UNSAFE_getAllByType(Ionicons)[0].props.name).toBe('document-text');
+  });
+
   it('adds pending skills and sends them after the employee', async () => {
     api.addSkill.mockResolvedValue({});
     await renderScreen();
@@ -154,7 +171,7 @@ describe('CreateEmployeeScreen', () => {
     choose('skill-level', 3);
     fireEvent.press(screen.getByTestId('skill-sheet-save'));
     expect(screen.getByText('Negosiasi')).toBeTruthy();
-    expect(screen.getByText('Soft Skill • Advanced')).toBeTruthy();
+    expect(screen.getByText('Soft_skill • Advanced')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
     expect(calls().map((c) => c[0])).toEqual(['create', 'addSkill']);
     expect(api.addSkill).toHaveBeenCalledWith(42, { category: 'soft_skill', skill_name: 'Negosiasi', level: 'advanced' });

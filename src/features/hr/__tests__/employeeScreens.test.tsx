@@ -230,6 +230,23 @@ describe('EmployeeDetailScreen', () => {
     await waitFor(() => expect(toasts()).toContain('success:Skill diperbarui'));
   });
 
+  it('says the new skill was saved when the old one could not be deleted, and lists both', async () => {
+    mockParams.value = { id: '7' };
+    api.getById.mockResolvedValue({ ...EMPLOYEE, skills: [{ id: 11, category: 'soft_skill', skillName: 'Excel', level: 'advanced' }] });
+    api.addSkill.mockResolvedValue({ id: 12, category: 'soft_skill', skillName: 'Excel Lanjut', level: 'advanced' });
+    api.deleteSkill.mockRejectedValue({ response: { status: 500, data: { error: { message: 'x' } } } });
+    render(<EmployeeDetailScreen />);
+    await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
+    fireEvent.press(screen.getByTestId('tab-skill'));
+    expect(screen.getByText('Soft_skill • Advanced')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('skill-edit'));
+    fireEvent.changeText(screen.getByTestId('skill-name'), 'Excel Lanjut');
+    await act(async () => fireEvent.press(screen.getByTestId('skill-sheet-save')));
+    await waitFor(() => expect(toasts()).toEqual(['info:Skill ditambahkan|Gagal menghapus skill']));
+    expect(screen.getByText('Excel')).toBeTruthy();
+    expect(screen.getByText('Excel Lanjut')).toBeTruthy();
+  });
+
   it('keeps the old skill when adding its replacement fails', async () => {
     mockParams.value = { id: '7' };
     api.getById.mockResolvedValue(EMPLOYEE);
