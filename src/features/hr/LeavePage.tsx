@@ -62,6 +62,8 @@ export function LeavePage() {
   const formEmployee = allView ? form.employeeId : ownId;
 
   const closeSheet = () => {
+    // A balance lookup still running belongs to the sheet being closed: its answer fills nothing.
+    balanceSeq.current += 1;
     setSheet(null);
     setForm(freshRequest());
     setQuota({ employeeId: null, leaveType: 'annual', quota: '12', balance: null });

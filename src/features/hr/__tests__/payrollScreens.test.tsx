@@ -91,6 +91,23 @@ describe('leave', () => {
   });
 });
 
+describe('leave quota', () => {
+  it('a balance answered after its sheet closed fills nothing', async () => {
+    signIn(['leave.approve']);
+    employees.getAll.mockResolvedValue({ data: [{ id: 7, name: 'Rina' }] });
+    let answer: (v: unknown) => void = () => {};
+    leave.balance.mockReturnValue(new Promise((r) => (answer = r)));
+    render(<LeavePage />);
+    fireEvent.press(await screen.findByTestId('leave-open-quota'));
+    fireEvent.press(await screen.findByTestId('quota-employee-7'));
+    fireEvent.press(screen.getByTestId('leave-quota-sheet-close'));
+    await act(async () => answer({ data: [{ leaveType: 'annual', quota: 20, used: 2, remaining: 18 }] }));
+    fireEvent.press(screen.getByTestId('leave-open-quota'));
+    expect(screen.getByTestId('quota-days').props.value).toBe('12');
+    expect(screen.queryByTestId('quota-balance')).toBeNull();
+  });
+});
+
 describe('leave and overtime lists', () => {
   const pending = (id: number) => ({ id, employee: { name: `P${id}` }, leaveType: 'annual', startDate: '2025-03-03', endDate: '2025-03-03', days: 1, status: 'pending' });
 
