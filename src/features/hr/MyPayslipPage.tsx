@@ -69,7 +69,7 @@ export function MyPayslipPage() {
     } catch (err) {
       showToast({ kind: 'error', title: errorMessage(err, 'Gagal download') });
     } finally {
-      setDownloading((d) => (d === id ? null : d));
+      setDownloading(null);
     }
   };
 

@@ -134,9 +134,11 @@ export function SalaryComponentsScreen() {
             <Ionicons name="list-outline" size={22} color={colors.accent} />
             <Text style={s.title}>Komponen Gaji</Text>
           </View>
-          <Btn
+          <ActionButton
             testID="component-toggle"
             label={open ? 'Tutup' : 'Tambah'}
+            icon={open ? 'close' : 'add'}
+            size="sm"
             onPress={() => {
               const wasOpen = open;
               resetForm();

@@ -20,7 +20,7 @@ jest.mock('@/api/hrPayApi', () => {
   return {
     leaveApi: group(['list', 'create', 'setStatus', 'balance', 'setBalance']),
     overtimeApi: { ...group(['list', 'create', 'setStatus']), pdfPath: (m: number, y: number) => `/overtime/pdf?month=${m}&year=${y}` },
-    payrollApi: { ...group(['components', 'createComponent', 'updateComponent', 'salary', 'saveSalary', 'runs', 'run', 'createRun', 'processRun', 'confirmRun', 'mySlips']), slipPdfPath: (id: string) => `/payroll/slips/${id}/pdf` },
+    payrollApi: { ...group(['components', 'createComponent', 'updateComponent', 'salary', 'saveSalary', 'runs', 'run', 'createRun', 'processRun', 'confirmRun', 'mySlips']), slipPdfPath: (id: string) => `/payroll/slips/${id}/pdf`, mySlipPdfPath: (id: string) => `/payroll/my-slips/${id}/pdf` },
   };
 });
 jest.mock('@/api/employeesApi', () => ({ employeesApi: { getAll: jest.fn(), getById: jest.fn() } }));
@@ -88,6 +88,21 @@ describe('leave', () => {
     expect(screen.getByTestId('leave-days')).toHaveTextContent('Total: 0 hari');
     fireEvent.press(screen.getByTestId('leave-submit'));
     await waitFor(() => expect(leave.create).toHaveBeenCalledWith({ employeeId: 7, leaveType: 'annual', startDate: '2025-03-10', endDate: '2025-03-09', reason: '' }));
+  });
+});
+
+describe('own payslips', () => {
+  it('the end of either download clears the mark', async () => {
+    const ends: (() => void)[] = [];
+    download.mockImplementation(() => new Promise<void>((r) => ends.push(r)));
+    payroll.mySlips.mockResolvedValue({ data: [{ id: 4, period: 'Januari 2025' }, { id: 5, period: 'Februari 2025' }] });
+    render(<MyPayslipPage />);
+    fireEvent.press(await screen.findByTestId('own-slip-4-pdf'));
+    fireEvent.press(screen.getByTestId('own-slip-5-pdf'));
+    expect(screen.getByTestId('own-slip-5-pdf')).toBeDisabled();
+    await act(async () => ends[0]());
+    expect(screen.getByTestId('own-slip-5-pdf')).toBeEnabled();
+    expect(screen.getByTestId('own-slip-4-pdf')).toBeEnabled();
   });
 });
 
@@ -235,6 +250,20 @@ describe('overtime', () => {
 });
 
 describe('salary components', () => {
+  it('the toggle reads "Tambah" with a plus while closed and "Tutup" with a cross while open', async () => {
+    const { Ionicons } = require('@expo/vector-icons');
+    const { within } = require('@testing-library/react-native');
+    payroll.components.mockResolvedValue({ data: [] });
+    render(<SalaryComponentsScreen />);
+    const toggle = await screen.findByTestId('component-toggle');
+    const glyph = () => within(screen.getByTestId('component-toggle')).UNSAFE_getByType(Ionicons).props.name;
+    expect(glyph()).toBe('add');
+    expect(within(toggle).getByText('Tambah')).toBeTruthy();
+    fireEvent.press(toggle);
+    expect(glyph()).toBe('close');
+    expect(within(screen.getByTestId('component-toggle')).getByText('Tutup')).toBeTruthy();
+  });
+
   it('upper-cases the code, and edits keep code and type locked and sent unchanged', async () => {
     payroll.components.mockResolvedValue({ data: [{ id: 3, code: 'BPJS', name: 'BPJS', type: 'deduction', percentage: 1, defaultAmount: null }] });
     payroll.createComponent.mockResolvedValue({});
