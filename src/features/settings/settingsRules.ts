@@ -1,6 +1,8 @@
 import type { PickedFile } from '@/api/uploadApi';
 import type { PickedImage } from '@/platform/imagePicker';
 
+import { readNumberField } from '@/utils/parseNumber';
+
 import { SMTP_HOSTS } from './smtpHosts';
 
 // The account page's rules: who administers, password checks, the company choices, the e-mail
@@ -105,16 +107,21 @@ export function applyProvider(form: EmailForm, provider: EmailProvider): EmailFo
   return { ...form, provider, ...smtpPresets[provider] };
 }
 
-/** The whole number the text begins with (blanks skipped, a sign allowed), or null. */
-export function leadingInt(value: string): number | null {
-  const m = /^\s*([+-]?\d+)/.exec(value);
-  return m ? Number.parseInt(m[1], 10) : null;
+export const SMTP_PORT_MESSAGE = 'SMTP Port harus angka 1 sampai 65535';
+
+/**
+ * Why the port text may not be saved, or null: it is read as a whole number the Indonesian way
+ * and must name a port (1 to 65535). An empty field stands for the submission port 587.
+ */
+export function smtpPortProblem(value: string): string | null {
+  if (value.trim() === '') return null;
+  const { value: n, refused } = readNumberField(value, 'whole');
+  return refused || n === null || n < 1 || n > 65535 ? SMTP_PORT_MESSAGE : null;
 }
 
-/** The port to send: the number the text begins with, or 587 when there is none or it is 0. */
+/** The port to send: the number the field holds, or 587 when it holds none. */
 export function smtpPort(value: string): number {
-  const n = leadingInt(value);
-  return n === null || n === 0 ? 587 : n;
+  return smtpPortProblem(value) === null ? (readNumberField(value, 'whole').value ?? 587) : 587;
 }
 
 /** The save body: the provider, the port, and every other field only when it holds text. */

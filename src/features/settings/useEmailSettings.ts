@@ -5,7 +5,7 @@ import { toast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { logFailure } from '@/utils/logFailure';
 
-import { EMPTY_EMAIL_FORM, applyProvider, emailBody, emailFormOf, type EmailForm, type EmailProvider } from './settingsRules';
+import { EMPTY_EMAIL_FORM, applyProvider, emailBody, emailFormOf, smtpPortProblem, type EmailForm, type EmailProvider } from './settingsRules';
 
 function topMessage(answer: unknown): string | null {
   const m = typeof answer === 'object' && answer !== null ? (answer as { message?: unknown }).message : undefined;
@@ -46,8 +46,15 @@ export function useEmailSettings(runSave: (work: () => Promise<void>) => Promise
     runSave(async () => {
       // Saving over a configuration that never loaded could replace a working SMTP setup.
       if (!loaded) return;
+      const portProblem = form.provider === 'platform' ? null : smtpPortProblem(form.port);
+      if (portProblem) {
+        toast.error(portProblem);
+        return;
+      }
       try {
         const answer = await emailConfigApi.updateEmailConfig(emailBody(form));
+        // The password has gone to the server; it is not kept on the screen.
+        setForm((f) => ({ ...f, pass: '' }));
         setVerified(false);
         toast.success(topMessage(answer) ?? 'Pengaturan email berhasil disimpan');
       } catch (err) {

@@ -138,10 +138,23 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('smtp-pass').props.value).toBe('');
     fireEvent.press(screen.getByTestId('provider-custom'));
     expect(screen.queryByText('✅ Terverifikasi')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('smtp-port'), '0');
+    fireEvent.changeText(screen.getByTestId('smtp-port'), '70000');
+    fireEvent.press(screen.getByTestId('email-save'));
+    await waitFor(() => expect(toasts()).toContain('error:SMTP Port harus angka 1 sampai 65535'));
+    expect(mockApi.updateEmailConfig).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('smtp-port'), '465');
+    fireEvent.changeText(screen.getByTestId('smtp-pass'), 'sandi-aplikasi');
     fireEvent.press(screen.getByTestId('email-save'));
     await waitFor(() => expect(toasts()).toContain('success:Tersimpan'));
-    expect(mockApi.updateEmailConfig).toHaveBeenCalledWith({ provider: 'custom', smtp_port: 587, smtp_host: 'mail.x.id', smtp_user: 'u@x.id' });
+    expect(mockApi.updateEmailConfig).toHaveBeenCalledWith({
+      provider: 'custom',
+      smtp_port: 465,
+      smtp_host: 'mail.x.id',
+      smtp_user: 'u@x.id',
+      smtp_pass: 'sandi-aplikasi',
+    });
+    // Once saved, the password is not kept in the field.
+    expect(screen.getByTestId('smtp-pass').props.value).toBe('');
 
     // The platform's own sender can be chosen again and stored.
     fireEvent.press(screen.getByTestId('provider-platform'));

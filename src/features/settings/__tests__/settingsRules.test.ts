@@ -8,6 +8,7 @@ import {
   logoFileOf,
   passwordProblem,
   smtpPort,
+  smtpPortProblem,
   telegramIdsProblem,
 } from '../settingsRules';
 
@@ -41,12 +42,17 @@ describe('account page rules', () => {
 describe('e-mail settings', () => {
   it.each([
     ['', 587],
-    ['0', 587],
-    ['abc', 587],
-    [' 465x', 465],
+    [' 465 ', 465],
     ['2525', 2525],
+    ['65535', 65535],
+    ['1', 1],
   ])('port %p is sent as %p', (text, port) => {
+    expect(smtpPortProblem(text)).toBeNull();
     expect(smtpPort(text)).toBe(port);
+  });
+
+  it.each([['0'], ['65536'], ['-25'], ['abc'], ['465x'], ['58,7'], ['1.000.000']])('port %p is refused with the field\'s message', (text) => {
+    expect(smtpPortProblem(text)).toBe('SMTP Port harus angka 1 sampai 65535');
   });
 
   it('opens a stored configuration without its password, with 587 for a missing or zero port', () => {
