@@ -4,9 +4,11 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '@/components/InfoRow';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SearchHeader } from '@/components/SearchHeader';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { MoreSpinner, type PagedList } from '@/components/usePagedList';
 
 import type { Row } from './rules';
 
@@ -28,6 +30,10 @@ export interface DocumentListProps {
   emptyTitle: string;
   emptyHint?: string;
   testID?: string;
+  /** The list's loader: its refusal or failure replaces the list, its next page comes at the end. */
+  list?: PagedList<Row>;
+  /** What a failed first load says above its retry. */
+  failureText?: string;
 }
 
 /** A searchable list of purchasing documents with its count line, pull-to-refresh and empty panel. */
@@ -36,6 +42,14 @@ export function DocumentList(p: DocumentListProps) {
     return (
       <MainLayout title={p.title} showBackButton>
         <LoadingScreen />
+      </MainLayout>
+    );
+  }
+  const list = p.list;
+  if (list?.error) {
+    return (
+      <MainLayout title={p.title} showBackButton onBack={p.onBack}>
+        <LoadError error={list.error} message={p.failureText ?? 'Gagal memuat data'} onRetry={() => void list.retry()} retrying={list.retrying} />
       </MainLayout>
     );
   }
@@ -57,6 +71,9 @@ export function DocumentList(p: DocumentListProps) {
         renderItem={({ item }) => p.renderRow(item)}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={p.refreshing} onRefresh={p.onRefresh} />}
+        onEndReached={list?.listProps.onEndReached}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={list?.loadingMore ? <MoreSpinner /> : null}
         ListEmptyComponent={
           <View style={styles.empty} testID="document-list-empty">
             <Ionicons name={p.emptyIcon} size={40} color={colors.greyLight} />

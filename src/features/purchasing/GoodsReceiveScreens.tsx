@@ -38,7 +38,7 @@ const LIST = { searchIn: (g: Row) => [g.gr_no, g.supplier_name, g.po_no] };
 
 export function GoodsReceiveListScreen() {
   const router = useRouter();
-  const { shown, loading, refreshing, refresh, search, setSearch } = useDocumentList(loadList, 'Gagal memuat GR', 'Error loading GRs:', LIST);
+  const { shown, loading, refreshing, refresh, search, setSearch, list } = useDocumentList(loadList, 'Gagal memuat GR', 'Error loading GRs:', LIST);
 
   return (
     <DocumentList
@@ -91,6 +91,8 @@ export function GoodsReceiveListScreen() {
           </View>
         </ListCard>
       )}
+      list={list}
+      failureText="Gagal memuat GR"
     />
   );
 }

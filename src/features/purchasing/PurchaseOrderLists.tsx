@@ -7,6 +7,7 @@ import { purchasingApi } from '@/api/purchasingApi';
 import { ListCard } from '@/components/ListCard';
 import { PO_STATUS, StatusBadge } from '@/components/StatusBadge';
 import { colors } from '@/components/theme';
+import type { PageQuery } from '@/components/usePagedList';
 import { formatCurrency, formatDateShort } from '@/utils/format';
 
 import { DocumentList, listStyles as s } from './DocumentList';
@@ -15,17 +16,20 @@ import { useDocumentList } from './useListLoad';
 
 type Variant = 'all' | 'recent';
 
-const LIST = { searchIn: (o: Row) => [o.po_no, o.supplier_name] };
+const searchIn = (o: Row) => [o.po_no, o.supplier_name];
 
 const VARIANTS = {
   all: {
     load: () => purchasingApi.listPurchaseOrders(),
+    list: { searchIn },
     failure: 'Gagal memuat PO',
     countLabel: 'Purchase Order',
     emptyTitle: 'Belum ada PO',
   },
   recent: {
-    load: () => purchasingApi.listPurchaseOrders({ limit: '100' }),
+    // A hundred at a time, the next hundred at the list's end.
+    load: ({ page }: PageQuery) => purchasingApi.listPurchaseOrders(page > 1 ? { limit: '100', page: String(page) } : { limit: '100' }),
+    list: { searchIn, pageSize: 100 },
     failure: 'Gagal memuat daftar PO',
     countLabel: 'PO',
     emptyTitle: 'Belum ada Purchase Order',
@@ -35,7 +39,7 @@ const VARIANTS = {
 function OrderList({ variant }: { variant: Variant }) {
   const router = useRouter();
   const v = VARIANTS[variant];
-  const { shown, loading, refreshing, refresh, search, setSearch } = useDocumentList(v.load, v.failure, 'Error loading POs:', LIST);
+  const { shown, loading, refreshing, refresh, search, setSearch, list } = useDocumentList(v.load, v.failure, 'Error loading POs:', v.list);
   const open = useCallback((o: Row) => router.push(`/purchasing/po/${encodeURIComponent(textOf(o.id))}`), [router]);
 
   const renderRow = (o: Row) => (
@@ -110,6 +114,8 @@ function OrderList({ variant }: { variant: Variant }) {
       emptyTitle={searching ? 'Tidak ditemukan' : v.emptyTitle}
       emptyHint={variant === 'all' ? (searching ? 'Coba kata kunci lain' : 'Buat PO pertama Anda') : undefined}
       testID="po-list"
+      list={list}
+      failureText={v.failure}
     />
   );
 }

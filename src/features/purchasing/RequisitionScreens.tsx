@@ -40,7 +40,7 @@ const LIST = { reloadOnFocus: true, searchIn: (r: Row) => [r.pr_no, r.requester]
 
 export function PurchaseRequisitionsScreen() {
   const router = useRouter();
-  const { shown, loading, refreshing, refresh, search, setSearch } = useDocumentList(loadList, 'Gagal memuat PR', 'Error loading PRs:', LIST);
+  const { shown, loading, refreshing, refresh, search, setSearch, list } = useDocumentList(loadList, 'Gagal memuat PR', 'Error loading PRs:', LIST);
 
   return (
     <DocumentList
@@ -80,6 +80,8 @@ export function PurchaseRequisitionsScreen() {
           </View>
         </ListCard>
       )}
+      list={list}
+      failureText="Gagal memuat PR"
     />
   );
 }

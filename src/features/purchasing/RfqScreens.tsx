@@ -35,7 +35,7 @@ const LIST = { reloadOnFocus: true, searchIn: (r: Row) => [r.rfq_no, r.title] };
 
 export function RFQListScreen() {
   const router = useRouter();
-  const { shown, loading, refreshing, refresh, search, setSearch } = useDocumentList(loadList, 'Gagal memuat RFQ', 'Error loading RFQs:', LIST);
+  const { shown, loading, refreshing, refresh, search, setSearch, list } = useDocumentList(loadList, 'Gagal memuat RFQ', 'Error loading RFQs:', LIST);
 
   return (
     <DocumentList
@@ -74,6 +74,8 @@ export function RFQListScreen() {
           </View>
         </ListCard>
       )}
+      list={list}
+      failureText="Gagal memuat RFQ"
     />
   );
 }

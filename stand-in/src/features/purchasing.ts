@@ -204,7 +204,8 @@ function nextNumber(store: Store, tenantId: number, prefix: string, date: string
 }
 
 /** `limit` and the `date_from`/`date_to` window over a date member, as the list paths take them. */
-function listWindow<T extends Record<string, unknown>>(rows: T[], req: FastifyRequest, dateField: string): T[] {
+/** The rows of a date window, a page of them when a `limit` (and a `page`) is asked for, with their total. */
+function listWindow<T extends Record<string, unknown>>(rows: T[], req: FastifyRequest, dateField: string): { rows: T[]; extra: Record<string, unknown> } {
   const q = query(req);
   let out = rows;
   if (q.date_from !== undefined || q.date_to !== undefined) {
@@ -215,7 +216,9 @@ function listWindow<T extends Record<string, unknown>>(rows: T[], req: FastifyRe
     });
   }
   const limit = /^[1-9]\d*$/.test(q.limit ?? '') ? Number(q.limit) : null;
-  return limit ? out.slice(0, limit) : out;
+  const page = /^[1-9]\d*$/.test(q.page ?? '') ? Number(q.page) : 1;
+  const meta = limit ? { total: out.length, page, limit } : { total: out.length };
+  return { rows: limit ? out.slice((page - 1) * limit, page * limit) : out, extra: { meta } };
 }
 
 function userName(store: Store, id: number | null): string | null {
@@ -516,7 +519,10 @@ export const purchasingFeature: Feature = (api, { store }) => {
   );
 
   // ------------------------------------------------------------ requisitions
-  api.get('/purchasing/requisitions', async (req, reply) => ok(reply, listWindow(mine(t.requisitions, req), req, 'request_date').map((r) => prView(store, r, false))));
+  api.get('/purchasing/requisitions', async (req, reply) => {
+    const w = listWindow(mine(t.requisitions, req), req, 'request_date');
+    return ok(reply, w.rows.map((r) => prView(store, r, false)), w.extra);
+  });
   api.get('/purchasing/requisitions/:id', async (req, reply) => ok(reply, prView(store, own(t.requisitions, req, 'PR'), true)));
 
   api.post('/purchasing/requisitions', async (req, reply) => {
@@ -603,7 +609,10 @@ export const purchasingFeature: Feature = (api, { store }) => {
   api.get('/purchasing/requisitions/:id/print', async (req, reply) => pdf(reply, own(t.requisitions, req, 'PR').pr_no));
 
   // ------------------------------------------------------------ requests for quotation
-  api.get('/purchasing/rfqs', async (req, reply) => ok(reply, listWindow(mine(t.rfqs, req), req, 'rfq_date').map((r) => rfqView(store, r, false))));
+  api.get('/purchasing/rfqs', async (req, reply) => {
+    const w = listWindow(mine(t.rfqs, req), req, 'rfq_date');
+    return ok(reply, w.rows.map((r) => rfqView(store, r, false)), w.extra);
+  });
   api.get('/purchasing/rfqs/:id', async (req, reply) => ok(reply, rfqView(store, own(t.rfqs, req, 'RFQ'), true)));
   api.get('/purchasing/rfqs/:id/pdf', async (req, reply) => pdf(reply, own(t.rfqs, req, 'RFQ').rfq_no));
 
@@ -728,7 +737,8 @@ export const purchasingFeature: Feature = (api, { store }) => {
   // ------------------------------------------------------------ purchase orders
   api.get('/purchasing/purchase-orders', async (req, reply) => {
     const rows = [...mine(t.orders, req)].sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id));
-    return ok(reply, listWindow(rows, req, 'order_date').map((o) => poView(store, o, false)));
+    const w = listWindow(rows, req, 'order_date');
+    return ok(reply, w.rows.map((o) => poView(store, o, false)), w.extra);
   });
   api.get('/purchasing/purchase-orders/:id', async (req, reply) => ok(reply, poView(store, own(t.orders, req, 'PO'), true)));
   api.get('/purchasing/purchase-orders/:id/pdf', async (req, reply) => pdf(reply, own(t.orders, req, 'PO').po_no));
@@ -792,7 +802,8 @@ export const purchasingFeature: Feature = (api, { store }) => {
 
   api.get('/purchasing/goods-receives', async (req, reply) => {
     const rows = [...mine(t.receipts, req)].sort((a, b) => b.id - a.id);
-    return ok(reply, listWindow(rows, req, 'receive_date').map((g) => grView(store, g, false)));
+    const w = listWindow(rows, req, 'receive_date');
+    return ok(reply, w.rows.map((g) => grView(store, g, false)), w.extra);
   });
   api.get('/purchasing/goods-receives/:id', async (req, reply) => ok(reply, grView(store, own(t.receipts, req, 'GR'), true)));
   api.get('/purchasing/goods-receives/:id/pdf', async (req, reply) => pdf(reply, own(t.receipts, req, 'GR').gr_no));

@@ -124,4 +124,13 @@ describe('stand-in purchasing chain', () => {
     expect(window.length).toBeLessThanOrEqual(all.length);
     expect((await call('GET', '/purchasing/purchase-orders', undefined, { date_from: 'x' })).status).toBe(422);
   });
+
+  it.each(['/purchasing/purchase-orders', '/purchasing/goods-receives', '/purchasing/requisitions', '/purchasing/rfqs'])('%s answers a page with its total', async (path) => {
+    await sentOrder(1);
+    const all = (await call('GET', path)).body;
+    expect(all.meta.total).toBe(all.data.length);
+    const second = (await call('GET', path, undefined, { limit: 1, page: 2 })).body;
+    expect(second.data).toEqual(all.data.slice(1, 2));
+    expect(second.meta).toMatchObject({ total: all.data.length, page: 2, limit: 1 });
+  });
 });
