@@ -12,7 +12,6 @@ import path from 'node:path';
 import { initOfflineDb, resetOfflineDb, setDatabaseOpener } from '../src/offline/db/connection';
 import { SCHEMA_V1_SQL } from '../src/offline/db/schema';
 import { OrderRepository } from '../src/offline/repositories/OrderRepository';
-import { PaymentRepository } from '../src/offline/repositories/PaymentRepository';
 import type { DeltaResponse } from '../src/api/posApi';
 import { DeltaSyncService, MASTER_ENTITIES, type MasterFeeds } from '../src/offline/sync/DeltaSync';
 import { openDatabase } from '../src/platform/sqliteNode';
@@ -77,14 +76,18 @@ async function checkoutsThroughRepositories(): Promise<number> {
         p.updated_at,
       ]);
     }
+    await tx.run(
+      "INSERT INTO modifier_groups (server_id, name, is_required, min_selection, max_selection, modifiers_json, updated_at) VALUES (1, 'Level', 0, 0, 1, ?, ?)",
+      [JSON.stringify([{ id: 1, name: 'Pedas', price_adjustment: 2000 }]), T],
+    );
   });
+  // One checkout as the till stores it: the order and its payment in one transaction.
+  let n = 0;
   const once = async () => {
-    const order = await OrderRepository.createOrder({ order_type: 'takeaway', lines: LINES });
-    await PaymentRepository.recordPayment({
-      client_order_id: order.client_order_id,
-      payment_method_server_id: 1,
-      amount: order.total,
-      tendered: order.total + 5000,
+    n += 1;
+    await OrderRepository.storeSale({
+      order: { client_order_id: `bench-order-${n}`, order_type: 'takeaway', lines: LINES },
+      payment: { client_payment_id: `bench-payment-${n}`, payment_method_server_id: 1, tendered: 1_000_000 },
     });
   };
   for (let i = 0; i < WARMUP; i++) await once();
