@@ -1,7 +1,7 @@
 // The till's road into the device's own store: every read and write the cashier's screens make
 // locally, and the sync pass that follows a local write.
 
-import { initOfflineDb, query, queryFirst, run, takeStore, type StoreHandle } from '@/offline/db/connection';
+import { initOfflineDb, queryFirst, run, takeStore, type StoreHandle } from '@/offline/db/connection';
 import { newClientId } from '@/offline/db/ids';
 import {
   CategoryRepository,
@@ -49,14 +49,13 @@ export interface OpenShift extends LocalShiftRow {
   sync_status: string;
 }
 
-export async function getOpenShift(): Promise<OpenShift | null> {
-  await initOfflineDb();
-  return (await SessionRepository.getOpenSession()) ?? null;
+export async function getOpenShift(store?: StoreHandle): Promise<OpenShift | null> {
+  return (await SessionRepository.getOpenSession(store ?? (await takeStore()))) ?? null;
 }
 
-export async function readCachedTerminals(): Promise<string | null> {
-  await initOfflineDb();
-  const row = await queryFirst<{ value: string }>('SELECT value FROM sync_meta WHERE key = ?', [CACHED_TERMINALS_KEY]);
+export async function readCachedTerminals(store?: StoreHandle): Promise<string | null> {
+  const db = store ?? (await takeStore());
+  const row = await db.getFirst<{ value: string }>('SELECT value FROM sync_meta WHERE key = ?', [CACHED_TERMINALS_KEY]);
   return row ? row.value : null;
 }
 
@@ -170,28 +169,28 @@ export async function isUsableServerShift(serverId: number, terminalId: number |
   return !(await SessionRepository.isClosedHere(serverId, terminalId));
 }
 
-export async function listPaymentMethods(activeOnly: boolean): Promise<{ server_id: number; name: string }[]> {
-  await initOfflineDb();
-  const rows = await PaymentMethodRepository.list(activeOnly ? { is_active: true } : {});
+export async function listPaymentMethods(activeOnly: boolean, store?: StoreHandle): Promise<{ server_id: number; name: string }[]> {
+  const rows = await PaymentMethodRepository.list(activeOnly ? { is_active: true } : {}, store ?? (await takeStore()));
   return rows.map((m) => ({ server_id: Number(m.server_id), name: String(m.name) }));
 }
 
 /** The close-shift summary of the device's open shift, from its own records. */
 export async function localShiftSummary(shift: OpenShift): Promise<SessionSummary> {
-  const orders = await query<LocalOrderRow>(
+  const db = await takeStore();
+  const orders = await db.getAll<LocalOrderRow>(
     'SELECT client_order_id, total, status FROM local_orders WHERE session_client_id = ?',
     [shift.client_session_id],
   );
-  const payments = await query<LocalPaymentRow>(
+  const payments = await db.getAll<LocalPaymentRow>(
     `SELECT p.client_order_id, p.payment_method_server_id, p.amount FROM local_order_payments p
        JOIN local_orders o ON o.client_order_id = p.client_order_id
       WHERE o.session_client_id = ? AND o.status <> 'void'`,
     [shift.client_session_id],
   );
-  const methods = await listPaymentMethods(false);
+  const methods = await listPaymentMethods(false, db);
   let cached: string | null = null;
   try {
-    cached = await readCachedTerminals();
+    cached = await readCachedTerminals(db);
   } catch {
     cached = null;
   }
@@ -209,9 +208,8 @@ export async function openLocalShift(terminalId: number, openingBalance: number)
 }
 
 /** The device's own order with this client id, or null when this store does not hold it. */
-export async function findLocalOrder(clientOrderId: string): Promise<Record<string, unknown> | null> {
-  await initOfflineDb();
-  const row = await OrderRepository.getByClientOrderId(clientOrderId);
+export async function findLocalOrder(clientOrderId: string, store?: StoreHandle): Promise<Record<string, unknown> | null> {
+  const row = await OrderRepository.getByClientOrderId(clientOrderId, store ?? (await takeStore()));
   return row ? { ...row } : null;
 }
 
@@ -223,15 +221,16 @@ export async function voidLocalOrder(clientOrderId: string, reason: string): Pro
 /** Running figures of the device's open shift, or null when none is open or the store fails. */
 export async function loadOfflineShiftFigures(): Promise<OfflineShiftFigures | null> {
   try {
-    const shift = await getOpenShift();
+    const db = await takeStore();
+    const shift = await getOpenShift(db);
     if (!shift) return null;
-    const orders = await query<{ client_order_id: string; total: number; status: string; sync_status: string }>(
+    const orders = await db.getAll<{ client_order_id: string; total: number; status: string; sync_status: string }>(
       'SELECT client_order_id, total, status, sync_status FROM local_orders WHERE session_client_id = ?',
       [shift.client_session_id],
     );
     let payments: { client_order_id: string; sync_status: string }[] = [];
     if (orders.length > 0) {
-      payments = await query(
+      payments = await db.getAll(
         `SELECT client_order_id, sync_status FROM local_order_payments
           WHERE client_order_id IN (SELECT client_order_id FROM local_orders WHERE session_client_id = ?)`,
         [shift.client_session_id],
@@ -251,15 +250,16 @@ export interface LocalReceipt {
 
 /** A local order with its lines and payments, named from the cache, for its receipt. */
 export async function loadLocalReceipt(clientOrderId: string): Promise<LocalReceipt | null> {
-  const order = await findLocalOrder(clientOrderId);
+  const db = await takeStore();
+  const order = await findLocalOrder(clientOrderId, db);
   if (!order) return null;
-  const lines = await query<LocalReceipt['lines'][number]>(
+  const lines = await db.getAll<LocalReceipt['lines'][number]>(
     `SELECT l.product_server_id, p.name AS product_name, l.quantity, l.unit_price, l.line_total, l.modifiers_json
        FROM local_order_lines l LEFT JOIN products p ON p.server_id = l.product_server_id
       WHERE l.client_order_id = ? ORDER BY l.rowid`,
     [clientOrderId],
   );
-  const payments = await query<LocalReceipt['payments'][number]>(
+  const payments = await db.getAll<LocalReceipt['payments'][number]>(
     `SELECT p.payment_method_server_id, m.name AS method_name, p.amount, p.tendered, p.change_due
        FROM local_order_payments p LEFT JOIN payment_methods m ON m.server_id = p.payment_method_server_id
       WHERE p.client_order_id = ? ORDER BY p.paid_at`,
@@ -270,9 +270,9 @@ export async function loadLocalReceipt(clientOrderId: string): Promise<LocalRece
 
 
 /** Brings the master-data cache up to date; a failed pull leaves what the cache holds. */
-export async function pullMaster(): Promise<void> {
+export async function pullMaster(store?: StoreHandle): Promise<void> {
   try {
-    await DeltaSync.pullMasterData();
+    await DeltaSync.pullMasterData(store);
   } catch {
     // the screens show what the cache holds
   }
@@ -298,17 +298,17 @@ export interface CatalogueProduct {
 
 /** The till's catalogue from the cache, pulling from the server first when forced or empty. */
 export async function loadCatalogue(force: boolean): Promise<Catalogue> {
-  await initOfflineDb();
+  const db = await takeStore();
   const read = () =>
     Promise.all([
-      ProductRepository.list({ is_active: true }),
-      CategoryRepository.list({ is_active: true }),
-      CustomerRepository.list(),
-      TableRepository.list({ is_active: true }),
+      ProductRepository.list({ is_active: true }, db),
+      CategoryRepository.list({ is_active: true }, db),
+      CustomerRepository.list({}, db),
+      TableRepository.list({ is_active: true }, db),
     ]);
   let [products, categories, customers, tables] = await read();
   if (force || products.length === 0) {
-    await pullMaster();
+    await pullMaster(db);
     [products, categories, customers, tables] = await read();
   }
   const catName = new Map(categories.map((c) => [c.server_id, c.name]));

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { storeScope } from '@/offline/db/connection';
+import { storeScope, takeStore, type StoreHandle } from '@/offline/db/connection';
 import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
 import { DeltaSync, MASTER_ENTITIES } from '@/offline/sync/DeltaSync';
 import { failedCount, pendingCount } from '@/offline/sync/SyncQueue';
@@ -60,10 +60,11 @@ export class SyncStoreImpl {
 
   async refresh(): Promise<void> {
     try {
-      const count = Number(await pendingCount()) || 0;
-      const failed = Number(await failedCount()) || 0;
+      const db = await takeStore();
+      const count = Number(await pendingCount(db)) || 0;
+      const failed = Number(await failedCount(db)) || 0;
       const online = ConnectivityMonitor.isOnline();
-      const lastSyncedAt = await this.computeLastSynced();
+      const lastSyncedAt = await this.computeLastSynced(db);
       this.patch({ pendingCount: count, failedCount: failed, online, lastSyncedAt, status: deriveStatus(online, count) });
     } catch {
       // Signed out: no store is open, and nothing of the last tenant's stays on show.
@@ -75,10 +76,10 @@ export class SyncStoreImpl {
     }
   }
 
-  async computeLastSynced(): Promise<string | null> {
+  async computeLastSynced(store?: StoreHandle): Promise<string | null> {
     let latest: string | null = null;
     for (const entity of MASTER_ENTITIES) {
-      const mark = await DeltaSync.getLastSynced(entity);
+      const mark = await DeltaSync.getLastSynced(entity, store);
       if (typeof mark !== 'string' || mark === '') continue;
       if (latest === null || mark > latest) latest = mark;
     }

@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import Toast from 'react-native-toast-message';
 
 import { MainLayout } from '@/components/MainLayout';
-import { initOfflineDb, query } from '@/offline/db/connection';
+import { takeStore } from '@/offline/db/connection';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
 import type { SyncQueueItem } from '@/offline/sync/SyncQueue';
 import { SyncStore, useSyncState } from '@/offline/sync/SyncStore';
@@ -13,15 +13,16 @@ import { formatDateTime } from '@/utils/format';
 import { buildDisplayRows, statusStyle, type DisplayRow, type OrderRef } from './syncRows';
 
 async function loadRows(): Promise<DisplayRow[]> {
-  await initOfflineDb();
-  const items = await query<SyncQueueItem>('SELECT * FROM sync_queue ORDER BY seq DESC');
-  const orders = await query<OrderRef>(
+  // One store for the whole list, so rows and their records never come from two tenants' stores.
+  const db = await takeStore();
+  const items = await db.getAll<SyncQueueItem>('SELECT * FROM sync_queue ORDER BY seq DESC');
+  const orders = await db.getAll<OrderRef>(
     'SELECT client_order_id, local_receipt_number, server_order_number, sync_reason, session_client_id FROM local_orders',
   );
-  const payments = await query<{ client_payment_id: string; client_order_id: string }>(
+  const payments = await db.getAll<{ client_payment_id: string; client_order_id: string }>(
     'SELECT client_payment_id, client_order_id FROM local_order_payments',
   );
-  const voids = await query<{ client_void_id: string; client_order_id: string }>(
+  const voids = await db.getAll<{ client_void_id: string; client_order_id: string }>(
     'SELECT client_void_id, client_order_id FROM local_voids',
   );
   const sources = {
