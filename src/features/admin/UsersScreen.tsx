@@ -29,9 +29,10 @@ export function UsersScreen() {
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState<UserSort>('name_asc');
   const [sortOpen, setSortOpen] = useState(false);
-  // The user whose switch or deletion is running, with the reload after it.
-  const [busyId, setBusyId] = useState<number | null>(null);
-  const busy = useRef(false);
+  // The users whose switch or deletion is running, with the reload after it: each card is busy on
+  // its own, so a tap on another card's button is taken, not dropped.
+  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(() => new Set());
+  const busy = useRef(new Set<number>());
   const listRef = useRef<FlatList<AdminUser>>(null);
 
   // Ten a page over the server's pages: it searches and orders every account of the tenant.
@@ -60,14 +61,15 @@ export function UsersScreen() {
   };
 
   const runFor = async (user: AdminUser, action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    setBusyId(user.user_id);
+    const id = user.user_id;
+    if (busy.current.has(id)) return;
+    busy.current.add(id);
+    setBusyIds(new Set(busy.current));
     try {
       await action();
     } finally {
-      busy.current = false;
-      setBusyId(null);
+      busy.current.delete(id);
+      setBusyIds(new Set(busy.current));
     }
   };
 
@@ -86,7 +88,7 @@ export function UsersScreen() {
     });
 
   const remove = async (user: AdminUser) => {
-    if (busy.current) return;
+    if (busy.current.has(user.user_id)) return;
     const name = textOf(user.full_name) || textOf(user.email);
     const yes = await confirmAlert({ title: 'Hapus User', message: `Yakin hapus ${name}?`, cancelText: 'Batal', confirmText: 'Hapus', destructive: true });
     if (!yes) return;
@@ -111,7 +113,7 @@ export function UsersScreen() {
     const badge = getRoleBadgeColor(roleName);
     const active = item.is_active === true;
     const status = active ? STATUS_PILLS.active : STATUS_PILLS.inactive;
-    const rowBusy = busyId === item.user_id;
+    const rowBusy = busyIds.has(item.user_id);
     return (
       <Pressable testID={`user-card-${item.user_id}`} onPress={() => openEditor(item)}>
         <Card>

@@ -112,6 +112,26 @@ describe('UsersScreen', () => {
     expect(toasts()).toEqual(['success:User dinonaktifkan']);
   });
 
+  it('takes a tap on another card while one card\'s switch runs; that card stays busy on its own', async () => {
+    mockApi.getUsers.mockResolvedValue({ data: [user(7), user(8, { is_active: false })] });
+    const first = deferred();
+    mockApi.deactivateUser.mockReturnValue(first.promise);
+    mockApi.activateUser.mockResolvedValue({});
+    render(<UsersScreen />);
+    await waitFor(() => expect(screen.getByTestId('user-toggle-8')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('user-toggle-7'));
+    expect(screen.getByTestId('user-toggle-7')).toBeDisabled();
+    expect(screen.getByTestId('user-toggle-8')).toBeEnabled();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('user-toggle-8'));
+    });
+    expect(mockApi.activateUser).toHaveBeenCalledWith(8);
+    expect(screen.getByTestId('user-toggle-7')).toBeDisabled();
+    await act(async () => first.resolve({}));
+    expect(mockApi.deactivateUser).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(toasts()).toEqual(['success:User diaktifkan', 'success:User dinonaktifkan']));
+  });
+
   it('reports any failed switch with its own text and does not reload', async () => {
     mockApi.getUsers.mockResolvedValue({ data: [user(7, { is_active: false })] });
     mockApi.activateUser.mockRejectedValue(apiFailure(422, 'Kuota user habis'));
