@@ -24,9 +24,6 @@ export async function openUrl(url: string, extraSchemes: string[] = []): Promise
 
 export async function canOpenUrl(url: string, extraSchemes: string[] = []): Promise<boolean> {
   if (!isAllowedUrl(url, extraSchemes)) return false;
-  try {
-    return await Linking.canOpenURL(url.trim());
-  } catch {
-    return false;
-  }
+  // A check that fails rejects: "cannot open" and "could not ask" are told apart by the caller.
+  return Linking.canOpenURL(url.trim());
 }

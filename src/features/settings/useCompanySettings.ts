@@ -84,11 +84,18 @@ export function useCompanySettings(runSave: (work: () => Promise<void>) => Promi
     uploadRunning.current = true;
     setUploading(true);
     try {
-      if (!(await requestImageLibraryPermission())) {
-        showToast({ kind: 'error', title: 'Izin galeri ditolak', detail: 'Aktifkan izin galeri untuk upload logo.' });
+      // The permission and the picker are the platform's: their own (English) failure texts are not shown.
+      let picked: Awaited<ReturnType<typeof pickImage>>;
+      try {
+        if (!(await requestImageLibraryPermission())) {
+          showToast({ kind: 'error', title: 'Izin galeri ditolak', detail: 'Aktifkan izin galeri untuk upload logo.' });
+          return;
+        }
+        picked = await pickImage({ allowsEditing: true, quality: 0.8 });
+      } catch {
+        toast.error('Gagal upload logo');
         return;
       }
-      const picked = await pickImage({ allowsEditing: true, quality: 0.8 });
       if (!picked) return;
       const url = await uploadApi.uploadFile('logos', logoFileOf(picked));
       setField('logo_url', url);

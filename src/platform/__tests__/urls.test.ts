@@ -1,4 +1,6 @@
-import { isAllowedUrl, urlScheme } from '@/platform/urls';
+import { Linking } from 'react-native';
+
+import { canOpenUrl, isAllowedUrl, urlScheme } from '@/platform/urls';
 
 describe('opening links', () => {
   it.each([
@@ -15,5 +17,13 @@ describe('opening links', () => {
 
   it('reads the scheme in lower case', () => {
     expect(urlScheme('  HTTPS://x')).toBe('https:');
+  });
+
+  it('a failing check rejects, while a refused scheme is simply not openable', async () => {
+    const check = jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no query scheme'));
+    await expect(canOpenUrl('tg://resolve?domain=x', ['tg:'])).rejects.toThrow('no query scheme');
+    await expect(canOpenUrl('javascript:alert(1)')).resolves.toBe(false);
+    expect(check).toHaveBeenCalledTimes(1);
+    check.mockRestore();
   });
 });

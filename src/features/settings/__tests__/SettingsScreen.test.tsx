@@ -85,6 +85,21 @@ describe('SettingsScreen', () => {
     expect(checkAuth).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the permission', () => mockDevice.imagePermission.mockRejectedValueOnce(new Error('Missing camera roll permission'))],
+    ['the picker', () => mockDevice.pickImage.mockRejectedValueOnce(new Error('Cannot launch the image library'))],
+  ])('a failure of %s before the upload shows "Gagal upload logo", not the platform text', async (_step, fail) => {
+    signIn(ADMIN);
+    render(<SettingsScreen />);
+    fireEvent.press(screen.getByTestId('tab-company'));
+    await waitFor(() => expect(screen.getByTestId('company-logo-upload')).toBeTruthy());
+    fail();
+    fireEvent.press(screen.getByTestId('company-logo-upload'));
+    await waitFor(() => expect(toasts()).toEqual(['error:Gagal upload logo']));
+    expect(mockApi.uploadFile).not.toHaveBeenCalled();
+    expect(screen.getByTestId('company-logo-upload')).toBeEnabled();
+  });
+
   it('uploads a logo into the field; an answer without url says so and leaves the field', async () => {
     signIn(ADMIN);
     mockDevice.pickImage.mockResolvedValue({ uri: 'file:///l.png', name: null, type: null });
