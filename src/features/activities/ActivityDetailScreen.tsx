@@ -14,7 +14,7 @@ import { toLocalDate } from '@/utils/format';
 
 import { ActivityFormFields } from './ActivityFormFields';
 import { EMPTY_ACTIVITY, buildActivityBody, formFromActivity, type ActivityForm, type EmployeeOption } from './activityModel';
-import { loadEmployeeOptions } from './useEmployeeOptions';
+import { fetchEmployeeOptions } from './useEmployeeOptions';
 
 /** "5/1/2027", the Indonesian numeric date, in the device's zone; "-" when missing. */
 function createdDate(value: unknown): string {
@@ -48,7 +48,8 @@ export function ActivityDetailScreen() {
         setFirstLoad(false);
         return;
       }
-      Promise.all([activitiesApi.getById<Record<string, unknown>>(id), loadEmployeeOptions()])
+      // The form is filled only from both answers: either failing fills nothing.
+      Promise.all([activitiesApi.getById<Record<string, unknown>>(id), fetchEmployeeOptions()])
         .then(([activity, options]) => {
           if (!live) return;
           const a = typeof activity === 'object' && activity !== null ? activity : {};
@@ -173,7 +174,7 @@ export function ActivityDetailScreen() {
             color={colors.primary}
             loading={busy}
             disabled={!loaded}
-            style={styles.flex}
+            style={[styles.flex, busy && styles.busy]}
             onPress={() => void handleSave()}
           />
         </View>
@@ -189,4 +190,6 @@ const styles = StyleSheet.create({
   bar: { gap: spacing.sm, padding: spacing.md, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.border },
   row: { flexDirection: 'row', gap: spacing.sm },
   flex: { flex: 1 },
+  // A save on its way is drawn paler, beside its spinner.
+  busy: { opacity: 0.6 },
 });

@@ -55,7 +55,7 @@ export function CreateActivityScreen() {
       </ScrollView>
       <View style={styles.bar}>
         <ActionButton label="Batal" testID="activity-cancel" color={colors.chip} textColor={colors.slate} style={styles.flex} onPress={toList} />
-        <ActionButton label="💾 Simpan" testID="activity-save" color={colors.primary} loading={busy} style={styles.flex} onPress={() => void handleSubmit()} />
+        <ActionButton label="💾 Simpan" testID="activity-save" color={colors.primary} loading={busy} style={[styles.flex, busy && styles.busy]} onPress={() => void handleSubmit()} />
       </View>
     </MainLayout>
   );
@@ -65,4 +65,6 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg, paddingBottom: 24 },
   bar: { flexDirection: 'row', gap: spacing.sm, padding: spacing.md, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.border },
   flex: { flex: 1 },
+  // A save on its way is drawn paler, beside its spinner.
+  busy: { opacity: 0.6 },
 });

@@ -5,10 +5,15 @@ import { logFailure } from '@/utils/logFailure';
 
 import { employeeOptions, type EmployeeOption } from './activityModel';
 
-/** Up to 100 active employees to assign an activity to; a failure leaves the list empty. */
+/** Up to 100 active employees to assign an activity to; a failure rejects. */
+export async function fetchEmployeeOptions(): Promise<EmployeeOption[]> {
+  return employeeOptions(await employeesApi.getAll({ limit: 100, is_active: true }));
+}
+
+/** The same, where a failure leaves the list empty. */
 export async function loadEmployeeOptions(): Promise<EmployeeOption[]> {
   try {
-    return employeeOptions(await employeesApi.getAll({ limit: 100, is_active: true }));
+    return await fetchEmployeeOptions();
   } catch (err) {
     logFailure('Failed to load employees:', err);
     return [];

@@ -1,6 +1,7 @@
 import '../../../../test/screens/mocks';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { apiFailure, deferred, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from '../../../../test/screens/harness';
 import { ActivitiesListScreen } from '../ActivitiesListScreen';
@@ -146,6 +147,40 @@ describe('ActivityDetailScreen', () => {
       meeting_start: '2027-03-04T09:30',
       status: 'completed',
     });
+  });
+
+  it('a failed employee load fills nothing and says "Gagal memuat data"', async () => {
+    mockState.params = { id: '12' };
+    mockApi['activities.getById'].mockResolvedValue(STORED);
+    mockApi['employees.getAll'].mockRejectedValue(apiFailure(500));
+    render(<ActivityDetailScreen />);
+    await waitFor(() => expect(toasts()).toEqual(['error:Gagal memuat data']));
+    expect(screen.queryByText('Dibuat oleh: Admin Demo')).toBeNull();
+    expect(screen.getByTestId('activity-summary').props.value).toBe('');
+    expect(screen.getByTestId('activity-save')).toBeDisabled();
+  });
+
+  it.each([
+    ['the create form', () => <CreateActivityScreen />, 'activities.create', false],
+    ['the detail', () => <ActivityDetailScreen />, 'activities.update', true],
+  ])('in %s a busy "💾 Simpan" is drawn paler', async (_screen, Screen, call, detail) => {
+    mockState.params = { id: '12' };
+    mockApi['activities.getById'].mockResolvedValue({ ...STORED, employeeId: 4 });
+    const answer = deferred();
+    mockApi[call].mockReturnValue(answer.promise);
+    render(<Screen />);
+    if (detail) await waitFor(() => expect(screen.getByText('Dibuat oleh: Admin Demo')).toBeTruthy());
+    else {
+      fireEvent.changeText(screen.getByTestId('activity-summary'), 'Telepon');
+      fireEvent.press(screen.getByTestId('activity-assignee'));
+      fireEvent.press(await screen.findByText('Budi (Kasir)'));
+    }
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('activity-save').props.style).opacity ?? 1;
+    expect(opacity()).toBe(1);
+    fireEvent.press(screen.getByTestId('activity-save'));
+    await waitFor(() => expect(screen.getByTestId('activity-save-spinner')).toBeTruthy());
+    expect(opacity()).toBeLessThan(1);
+    await act(async () => answer.resolve({}));
   });
 
   it('cannot save after a failed load, and deletes only after "Hapus"', async () => {
