@@ -82,7 +82,7 @@ export function makeChunkLoader(load: Load, list: ChunkList, timers: { wait(ms: 
   function wakeAll() {
     for (const wake of [...waiting]) wake();
   }
-  if (typeof window !== 'undefined') window.addEventListener('online', wakeAll);
+  if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') window.addEventListener('online', wakeAll);
 
   /** Loads one script until it arrives. */
   async function untilLoaded(path: string): Promise<void> {

@@ -58,7 +58,7 @@ const routes = {
   'purchasing/_layout': PurchasingLayout,
   'purchasing/po/[id]': recorded('po'),
   index: IndexRedirect,
-  'hr/dashboard': screenOf('home'),
+  'hr/dashboard': recorded('home'),
   apps: screenOf('apps'),
   fragile: Fragile,
   oauthredirect: screenOf('oauth'),
@@ -89,11 +89,12 @@ async function start(initialUrl: string) {
 }
 
 describe('route guard', () => {
-  it('sends a first start without tokens to the introduction', async () => {
+  it('sends a first start without tokens to the introduction, never by way of the home dashboard', async () => {
     const r = await start('/');
     await waitFor(() => expect(r.getPathname()).toBe('/onboarding'));
     expect(screen.getByText('screen:onboarding')).toBeTruthy();
     expect(mockGetCurrentUser).not.toHaveBeenCalled();
+    expect(mockMounted).not.toHaveBeenCalledWith('home');
   });
 
   it('sends a later start without tokens to the sign-in screen', async () => {

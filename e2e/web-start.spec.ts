@@ -1,0 +1,118 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, signInThroughApi, syncUntil, test } from './fixtures';
+
+type Row = Record<string, unknown>;
+
+async function signInThroughForm(page: Page) {
+  await page.goto('/');
+  await page.evaluate(() => sessionStorage.setItem('velmor_onboarding_seen', 'true'));
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page).not.toHaveURL(/\/login$/, { timeout: 20_000 });
+}
+
+async function openShift(page: Page) {
+  await page.goto('/pos/sessions/open');
+  const terminal = page.locator('[data-testid^="terminal-"]').first();
+  await expect(terminal).toBeVisible({ timeout: 20_000 });
+  await terminal.click();
+  await page.getByTestId('opening-chip-100000').click();
+  await page.getByTestId('open-shift').click();
+  await expect(page).toHaveURL(/\/pos\/orders\/new/);
+}
+
+async function sellOneTea(page: Page) {
+  await page.getByText('Es Teh Manis').click();
+  await page.getByTestId('cart-button').click();
+  await page.getByTestId('cart-pay').click();
+  await expect(page).toHaveURL(/\/pos\/orders\/checkout/);
+  await page.getByText('Tunai', { exact: true }).click();
+  await page.getByTestId('cash-add-50000').click();
+  await page.getByTestId('checkout-pay').click();
+  await expect(page).toHaveURL(/\/pos\/orders\/success/);
+}
+
+test('the introduction and the sign-in fetch no store code, store worker, wasm or service worker; a sign-in brings them', async ({ page, context }) => {
+  const urls: string[] = [];
+  const workers: string[] = [];
+  context.on('request', (r) => urls.push(r.url()));
+  page.on('worker', (w) => workers.push(w.url()));
+
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-skip')).toBeVisible();
+  await page.getByTestId('onboarding-skip').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  // Time for anything started in the background to show itself.
+  await page.waitForTimeout(1500);
+  expect(urls.filter((u) => u.endsWith('.wasm'))).toEqual([]);
+  expect(urls.filter((u) => /__common-later-/.test(u))).toEqual([]);
+  expect(workers).toEqual([]);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
+
+  await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => workers.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(() => urls.some((u) => u.endsWith('.wasm')), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), { timeout: 20_000 }).toBe(1);
+});
+
+test('a tab reloaded without network opens the till from the service worker, sells, and the sale goes up once', async ({ page, context, standIn }) => {
+  test.setTimeout(150_000);
+  const t = (name: string) => standIn.ctx.store.table<Row>(name);
+  await signInThroughForm(page);
+  await openShift(page);
+  await expect(page.getByText('Es Teh Manis')).toBeVisible({ timeout: 20_000 });
+  // The worker has kept the export once it controls the page.
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), { timeout: 30_000 }).toBe(true);
+  await syncUntil(context, page, () => t('pos_sessions').length === 1);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page).toHaveURL(/\/pos\/orders\/new/);
+  await expect(page.getByText('Es Teh Manis')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('no-shift-bar')).toBeHidden();
+  await sellOneTea(page);
+  expect(t('pos_orders')).toHaveLength(0);
+
+  await context.setOffline(false);
+  await syncUntil(context, page, () => t('pos_payments').length === 1);
+  await page.waitForTimeout(1500);
+  expect(t('pos_orders')).toHaveLength(1);
+  expect(t('pos_payments')).toHaveLength(1);
+});
+
+test.describe('a first visit, before any service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('route pieces cut off by the network show the retry note, and arrive once it is back', async ({ page, context, request, standIn }) => {
+    test.setTimeout(90_000);
+    await signInThroughApi(context, request, standIn.apiRoot);
+    const first = new Set<string>();
+    const index = await (await request.get(`${standIn.origin}/index.html`)).text();
+    for (const m of index.matchAll(/<script src="([^"]+)"/g)) first.add(m[1]);
+    // The network drops for every piece the first screens do not bring with the page.
+    let down = true;
+    const cut: string[] = [];
+    await page.route('**/_expo/static/js/web/*.js', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (down && !first.has(path)) {
+        cut.push(path);
+        return route.abort('internetdisconnected');
+      }
+      return route.continue();
+    });
+
+    await page.goto('/pos/orders/new');
+    await expect(page.getByTestId('chunk-retry')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('chunk-retry')).toContainText('Koneksi terputus');
+    expect(cut.length).toBeGreaterThan(0);
+
+    down = false;
+    await expect(page.getByText('Es Teh Manis')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('chunk-retry')).toHaveCount(0);
+  });
+});
