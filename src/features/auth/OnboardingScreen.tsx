@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { STORAGE_KEYS, secureStorage } from '@/api/secureStorage';
+import { AfterFirstPaint } from '@/components/AfterFirstPaint';
 
 import { usePagerRest } from './pagerRest';
 import { TAGLINE } from './theme';
@@ -190,7 +191,9 @@ function SlideContent({ slide, active }: { slide: Slide; active: boolean }) {
             },
           ]}
         >
-          <Ionicons name={slide.icon} size={56} color={slide.iconColor} />
+          <AfterFirstPaint placeholder={<View style={styles.iconRoom} />}>
+            <Ionicons name={slide.icon} size={56} color={slide.iconColor} />
+          </AfterFirstPaint>
         </Animated.View>
       </View>
       <Animated.Text style={[styles.title, { opacity: titleFade, transform: [{ translateY: titleShift }] }]}>
@@ -285,7 +288,9 @@ export function OnboardingScreen() {
             style={[styles.next, { backgroundColor: slide.iconColor }]}
           >
             <Text style={styles.nextText}>{last ? 'Mulai Sekarang' : 'Selanjutnya'}</Text>
-            <Ionicons name={last ? 'arrow-forward' : 'chevron-forward'} size={20} color="#FFFFFF" />
+            <AfterFirstPaint placeholder={<View style={styles.arrowRoom} />}>
+              <Ionicons name={last ? 'arrow-forward' : 'chevron-forward'} size={20} color="#FFFFFF" />
+            </AfterFirstPaint>
           </Pressable>
         </Animated.View>
         <Text style={styles.counter} testID="onboarding-counter">{`${index + 1} / ${SLIDES.length}`}</Text>
@@ -314,6 +319,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
+  iconRoom: { width: 56, height: 56 },
+  arrowRoom: { width: 20, height: 20 },
   title: { fontSize: 30, fontWeight: '800', color: '#111827', textAlign: 'center', lineHeight: 38 },
   subtitle: { fontSize: 15, fontWeight: '600', textAlign: 'center', marginTop: 12 },
   description: { fontSize: 15, color: '#6B7280', textAlign: 'center', marginTop: 12, maxWidth: 320, lineHeight: 22 },
