@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Btn } from './kit';
@@ -60,6 +61,17 @@ export function LoadFailed({
 /** The state a failed load leaves: a refusal for a 403, otherwise a failure with a retry. */
 export function LoadError({ error, message, onRetry, retrying }: { error: unknown; message: string; onRetry: () => void; retrying?: boolean }) {
   return isForbidden(error) ? <AccessDenied /> : <LoadFailed message={message} onRetry={onRetry} retrying={retrying} />;
+}
+
+/**
+ * The failure of a screen's load, kept so that the screen draws the refusal or a retry in place
+ * of its content (and of the buttons that act on it). `fail` records it; `clear` before a retry.
+ */
+export function useLoadFailure() {
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const fail = useCallback((error: unknown) => setFailure({ error }), []);
+  const clear = useCallback(() => setFailure(null), []);
+  return { failure, fail, clear };
 }
 
 const styles = StyleSheet.create({

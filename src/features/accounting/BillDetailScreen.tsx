@@ -6,6 +6,7 @@ import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { Card, Pill, Row } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import type { StatusMap } from '@/components/statusMaps';
 import { resolveStatusStyle } from '@/components/statusMaps';
@@ -33,20 +34,27 @@ export function BillDetailScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = routeId(params.id);
   const [bill, setBill] = useState<Rec | null>(null);
+  const { failure, fail, clear } = useLoadFailure();
   const [approving, setApproving] = useState(false);
   const running = useRef(false);
   const toExpenses = useCallback(() => router.push('/accounting/expenses' as Href), [router]);
 
   const loadData = useCallback(async () => {
-    try {
-      if (id === null) throw new Error('invalid id');
-      const b = await accountingApi.getBill(id);
-      setBill(isRec(b) ? b : null);
-    } catch {
+    // An address that names no record is no load: the list it came from takes the user back.
+    if (id === null) {
       errorToast('Gagal memuat Bill');
       toExpenses();
+      return;
     }
-  }, [id, toExpenses]);
+    try {
+      const b = await accountingApi.getBill(id);
+      setBill(isRec(b) ? b : null);
+    } catch (err) {
+      // A refusal or a failure stays on this screen, in place of the bill and its actions.
+      fail(err);
+      if (!isForbidden(err)) errorToast('Gagal memuat Bill');
+    }
+  }, [id, fail, toExpenses]);
 
   useLoad(loadData);
 
@@ -74,6 +82,13 @@ export function BillDetailScreen() {
   };
 
   const content = () => {
+    if (failure) {
+      const retry = () => {
+        clear();
+        void loadData();
+      };
+      return <LoadError error={failure.error} message="Gagal memuat Bill" onRetry={retry} />;
+    }
     if (!bill) return <LoadingScreen />;
     const busy = approving || payment.busy;
     const tax = serverAmount(bill.tax_amount) ?? 0;

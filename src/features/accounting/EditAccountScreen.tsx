@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
 import { confirmAlert } from '@/platform/alert';
@@ -24,14 +25,20 @@ export function EditAccountScreen() {
   const [types, setTypes] = useState<Rec[]>([]);
   const [options, setOptions] = useState<{ id: unknown; label: unknown }[]>([]);
   const [loading, setLoading] = useState(true);
+  const { failure, fail, clear } = useLoadFailure();
   const [hasChildren, setHasChildren] = useState(false);
   const [saving, setSaving] = useState(false);
   const toList = useCallback(() => router.push('/accounting/accounts' as Href), [router]);
 
   const loadData = useCallback(async () => {
+    // An address that names no record is no load: the list it came from takes the user back.
+    if (id === null) {
+      errorToast('Gagal memuat data akun');
+      toList();
+      return;
+    }
     setLoading(true);
     try {
-      if (id === null) throw new Error('invalid id');
       const [t, account, opts] = await Promise.all([accountingApi.listAccountTypes(), accountingApi.getAccount(id), accountingApi.listAccountOptions()]);
       const a: Rec = isRec(account) ? account : {};
       const type = isRec(a.account_type) ? a.account_type : {};
@@ -48,12 +55,14 @@ export function EditAccountScreen() {
       });
       setHasChildren(Array.isArray(a.children) && a.children.length > 0);
       setLoading(false);
-    } catch {
-      // The form never opens over a record it could not read.
-      errorToast('Gagal memuat data akun');
-      toList();
+    } catch (err) {
+      // The form never opens over a record it could not read: the refusal or a retry stands in
+      // its place.
+      fail(err);
+      if (!isForbidden(err)) errorToast('Gagal memuat data akun');
+      setLoading(false);
     }
-  }, [id, toList]);
+  }, [id, fail, toList]);
 
   useLoad(loadData);
 
@@ -88,7 +97,16 @@ export function EditAccountScreen() {
 
   return (
     <MainLayout title="Edit Akun" showBackButton onBack={toList}>
-      {loading ? (
+      {failure ? (
+        <LoadError
+          error={failure.error}
+          message="Gagal memuat data akun"
+          onRetry={() => {
+            clear();
+            void loadData();
+          }}
+        />
+      ) : loading ? (
         <LoadingScreen />
       ) : (
         <AccountFormView

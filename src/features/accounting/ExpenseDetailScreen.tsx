@@ -6,6 +6,7 @@ import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { Card, Centered, Pill, Row } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
 import { formatCurrency, formatDateLong } from '@/utils/format';
@@ -26,6 +27,12 @@ export function ExpenseDetailScreen() {
   const id = routeId(params.id);
   const [expense, setExpense] = useState<Rec | null>(null);
   const [loading, setLoading] = useState(true);
+  const { failure, fail, clear } = useLoadFailure();
+  const retry = () => {
+    clear();
+    setLoading(true);
+    void loadExpense();
+  };
   const { busy, perform } = useConfirmedAction();
   const toList = useCallback(() => router.push('/accounting/expenses' as Href), [router]);
 
@@ -37,13 +44,14 @@ export function ExpenseDetailScreen() {
     try {
       const e = await accountingApi.getExpense(id);
       setExpense(isRec(e) ? e : null);
-    } catch {
-      errorToast('Gagal memuat pengeluaran');
-      toList();
+    } catch (err) {
+      // A refusal or a failure stays on this screen, in place of the record and its actions.
+      fail(err);
+      if (!isForbidden(err)) errorToast('Gagal memuat pengeluaran');
     } finally {
       setLoading(false);
     }
-  }, [id, toList]);
+  }, [id, fail]);
 
   useLoad(loadExpense);
 
@@ -66,6 +74,7 @@ export function ExpenseDetailScreen() {
     });
 
   const content = () => {
+    if (failure) return <LoadError error={failure.error} message="Gagal memuat pengeluaran" onRetry={retry} />;
     if (loading) return <LoadingScreen />;
     if (!expense) return <Centered text="Tidak ditemukan" />;
     const actions = expenseActions(expense.status);

@@ -7,6 +7,7 @@ import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { Card, Centered, Pill, Row } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, spacing } from '@/components/theme';
 import { downloadFileWithAuth } from '@/utils/download';
@@ -30,6 +31,12 @@ export function InvoiceDetailScreen() {
   const id = routeId(params.id);
   const [invoice, setInvoice] = useState<Rec | null>(null);
   const [loading, setLoading] = useState(true);
+  const { failure, fail, clear } = useLoadFailure();
+  const retry = () => {
+    clear();
+    setLoading(true);
+    void loadInvoice();
+  };
   const toList = useCallback(() => router.push('/accounting/invoices' as Href), [router]);
 
   const loadInvoice = useCallback(async () => {
@@ -40,13 +47,14 @@ export function InvoiceDetailScreen() {
     try {
       const inv = await accountingApi.getInvoice(id);
       setInvoice(isRec(inv) ? inv : null);
-    } catch {
-      errorToast('Gagal memuat faktur');
-      toList();
+    } catch (err) {
+      // A refusal or a failure stays on this screen, in place of the record and its actions.
+      fail(err);
+      if (!isForbidden(err)) errorToast('Gagal memuat faktur');
     } finally {
       setLoading(false);
     }
-  }, [id, toList]);
+  }, [id, fail]);
 
   useLoad(loadInvoice);
 
@@ -93,6 +101,7 @@ export function InvoiceDetailScreen() {
   };
 
   const body = () => {
+    if (failure) return <LoadError error={failure.error} message="Gagal memuat faktur" onRetry={retry} />;
     if (loading) return <LoadingScreen />;
     if (!invoice) return <Centered text="Faktur tidak ditemukan" />;
     const purchase = isPurchase(invoice.invoice_type);

@@ -6,6 +6,7 @@ import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { Card, Centered, Pill } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
 import { formatCurrency, formatDateLong } from '@/utils/format';
@@ -27,6 +28,12 @@ export function JournalDetailScreen() {
   const id = routeId(params.id);
   const [journal, setJournal] = useState<Rec | null>(null);
   const [loading, setLoading] = useState(true);
+  const { failure, fail, clear } = useLoadFailure();
+  const retry = () => {
+    clear();
+    setLoading(true);
+    void load();
+  };
   const toList = useCallback(() => router.push('/accounting/journals' as Href), [router]);
 
   const load = useCallback(async () => {
@@ -37,13 +44,14 @@ export function JournalDetailScreen() {
     try {
       const j = await accountingApi.getJournal(id);
       setJournal(isRec(j) ? j : null);
-    } catch {
-      errorToast('Gagal memuat jurnal');
-      toList();
+    } catch (err) {
+      // A refusal or a failure stays on this screen, in place of the record and its actions.
+      fail(err);
+      if (!isForbidden(err)) errorToast('Gagal memuat jurnal');
     } finally {
       setLoading(false);
     }
-  }, [id, toList]);
+  }, [id, fail]);
 
   useLoad(load);
 
@@ -80,6 +88,7 @@ export function JournalDetailScreen() {
     });
 
   const content = () => {
+    if (failure) return <LoadError error={failure.error} message="Gagal memuat jurnal" onRetry={retry} />;
     if (loading) return <LoadingScreen />;
     if (!journal) return <Centered text="Jurnal tidak ditemukan" />;
     const lines = Array.isArray(journal.lines) ? journal.lines.filter(isRec) : [];

@@ -8,6 +8,7 @@ import { ActionButton } from '@/components/ActionButton';
 import type { IconName } from '@/components/InfoRow';
 import { Card, Centered } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, radius, spacing } from '@/components/theme';
 import { confirmAlert } from '@/platform/alert';
@@ -39,6 +40,12 @@ export function PaymentDetailScreen() {
   const id = routeId(params.id);
   const [payment, setPayment] = useState<Rec | null>(null);
   const [loading, setLoading] = useState(true);
+  const { failure, fail, clear } = useLoadFailure();
+  const retry = () => {
+    clear();
+    setLoading(true);
+    void loadPayment();
+  };
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const toList = useCallback(() => router.push('/accounting/payments' as Href), [router]);
@@ -51,13 +58,14 @@ export function PaymentDetailScreen() {
     try {
       const p = await accountingApi.getPayment(id);
       setPayment(isRec(p) ? p : null);
-    } catch {
-      errorToast('Gagal memuat pembayaran');
-      toList();
+    } catch (err) {
+      // A refusal or a failure stays on this screen, in place of the record and its actions.
+      fail(err);
+      if (!isForbidden(err)) errorToast('Gagal memuat pembayaran');
     } finally {
       setLoading(false);
     }
-  }, [id, toList]);
+  }, [id, fail]);
 
   useLoad(loadPayment);
 
@@ -89,6 +97,7 @@ export function PaymentDetailScreen() {
   };
 
   const content = () => {
+    if (failure) return <LoadError error={failure.error} message="Gagal memuat pembayaran" onRetry={retry} />;
     if (loading) return <LoadingScreen />;
     if (!payment) return <Centered text="Tidak ditemukan" />;
     const receive = isReceive(payment.payment_type);

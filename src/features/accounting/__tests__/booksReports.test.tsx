@@ -91,14 +91,23 @@ describe('bill detail', () => {
     expect(await screen.findByText('Lunas')).toBeTruthy();
   });
 
-  it('shows "Gagal memuat Bill" and opens the expense list when the load fails', async () => {
+  it('shows "Gagal memuat Bill" and stays with a retry when the load fails', async () => {
     mockParams.current = { id: '3' };
     api.getBill = jest.fn(async () => {
       throw apiFailure();
     });
     render(<BillDetailScreen />);
     await waitFor(() => expect(toasts()).toEqual(['Gagal memuat Bill']));
-    expect(mockRouter.push).toHaveBeenCalledWith('/accounting/expenses');
+    expect(screen.getByText('Coba Lagi')).toBeTruthy();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('leaves for the expense list when the address names no bill, sending nothing', async () => {
+    mockParams.current = { id: 'x' };
+    api.getBill = jest.fn();
+    render(<BillDetailScreen />);
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/accounting/expenses'));
+    expect(api.getBill).not.toHaveBeenCalled();
   });
 });
 
