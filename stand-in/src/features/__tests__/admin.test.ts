@@ -5,6 +5,7 @@ import { join } from 'path';
 
 import { permissionSections } from '../../../../src/features/admin/permissionMatrix';
 import { startStandIn } from '../../app';
+import { RULES } from '../../rights';
 import { PERMISSION_KEYS } from '../admin';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
 
@@ -54,6 +55,12 @@ describe('the permission catalogue and the client', () => {
     expect([...checked]).toEqual(expect.arrayContaining(['pos.cashier', 'pos.products', 'leave.approve', 'overtime.approve', 'attendance.manage']));
     expect([...checked].filter((k) => !PERMISSION_KEYS.includes(k))).toEqual([]);
     expect(new Set(PERMISSION_KEYS).size).toBe(PERMISSION_KEYS.length);
+  });
+
+  it('holds every key the server asks for on a route, and a key for every area it asks for', () => {
+    const asked = RULES.flatMap(([, , need]) => (Array.isArray(need) ? need : []));
+    const unknown = asked.filter((k) => (k.endsWith('.') ? !PERMISSION_KEYS.some((p) => p.startsWith(k)) : !PERMISSION_KEYS.includes(k)));
+    expect(unknown).toEqual([]);
   });
 });
 
