@@ -41,7 +41,7 @@ export interface ModifierWriteBody {
 }
 
 export const posCatalogueApi = {
-  listProducts: (params: { limit: number; search?: string }) => body(apiClient.get('/pos/products', { params })),
+  listProducts: (params: { limit?: number; page?: number; search?: string }) => body(apiClient.get('/pos/products', { params })),
   getProduct: (id: number | string) => body(apiClient.get(`/pos/products/${seg(id)}`)),
   createProduct: (b: ProductWriteBody) => body(apiClient.post('/pos/products', b)),
   updateProduct: (id: number | string, b: ProductWriteBody) => body(apiClient.put(`/pos/products/${seg(id)}`, b)),

@@ -61,7 +61,7 @@ export const posSetupApi = {
   updatePaymentMethod: (id: number | string, b: PaymentMethodBody) => body(apiClient.put(`/pos/payment-methods/${seg(id)}`, b)),
   deletePaymentMethod: (id: number | string) => body(apiClient.delete(`/pos/payment-methods/${seg(id)}`)),
 
-  listCustomers: (params: { limit: number; search?: string }) => body(apiClient.get('/pos/customers', { params })),
+  listCustomers: (params: { limit?: number; page?: number; search?: string }) => body(apiClient.get('/pos/customers', { params })),
   createCustomer: (b: CustomerCreateBody) => body(apiClient.post('/pos/customers', b)),
   getCustomer: (id: number | string) => body(apiClient.get(`/pos/customers/${seg(id)}`)),
   updateCustomer: (id: number | string, b: CustomerUpdateBody) => body(apiClient.put(`/pos/customers/${seg(id)}`, b)),

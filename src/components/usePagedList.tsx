@@ -50,7 +50,8 @@ export interface PagedListOptions<T> {
   enabled?: boolean;
   /** The toast of a failed load (not shown for a refusal); none when the list fails silently. */
   toastText?: string;
-  toastDetail?: string;
+  /** The toast's second line, fixed or worded from the failure. */
+  toastDetail?: string | ((err: unknown) => string | undefined);
   logText: string;
   /** The rows of an answer body; its `data` list by default. */
   rowsOf?: (body: unknown) => T[];
@@ -167,7 +168,8 @@ export function usePagedList<T = Rec>(options: PagedListOptions<T>) {
     if (!mounted.current || !isNewest()) return;
     const forbidden = isForbidden(err);
     const { toastText, toastDetail } = opts.current;
-    if (!forbidden && toastText) showToast({ kind: 'error', title: toastText, detail: toastDetail });
+    const detail = typeof toastDetail === 'function' ? toastDetail(err) : toastDetail;
+    if (!forbidden && toastText) showToast({ kind: 'error', title: toastText, detail });
     setState((s) => ({ ...s, ...patch, loading: false, retrying: false, error: forbidden || !drawn.current ? err : s.error }));
   }, []);
 

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { posSetupApi } from '@/api/posSetupApi';
@@ -8,15 +8,16 @@ import { EmptyState } from '@/components/EmptyState';
 import { FormInput } from '@/components/FormInput';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SearchHeader } from '@/components/SearchHeader';
 import { colors, fontSize, spacing } from '@/components/theme';
+import { MoreSpinner, usePagedList, type PageQuery } from '@/components/usePagedList';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency } from '@/utils/format';
 
 import { Avatar, OverlayCard } from './backOfficeKit';
-import { logFailure } from './log';
 import { dataList } from './orderReader';
 import { customerCreateBody, customerFormError, phoneDigits, type CustomerForm } from './setup';
 
@@ -25,73 +26,43 @@ type Rec = Record<string, unknown>;
 const EMPTY_FORM: CustomerForm = { name: '', phone: '', email: '' };
 const SEARCH_DELAY_MS = 500;
 
+/** Customers asked for at a time; the next ones come as the list's end is reached. */
+const CUSTOMER_PAGE = 100;
+
 function statusOf(err: unknown): number | undefined {
   const e = err as { response?: { status?: unknown }; status?: unknown } | null;
   const s = e?.response?.status ?? e?.status;
   return typeof s === 'number' ? s : undefined;
 }
 
+/** A page of customers; the server answers 404 for a tenant that has none yet, which is an empty list. */
+async function fetchCustomers(q: PageQuery): Promise<unknown> {
+  try {
+    return await posSetupApi.listCustomers(q);
+  } catch (err) {
+    if (statusOf(err) === 404) return { data: [] };
+    throw err;
+  }
+}
+
 export function POSCustomersScreen() {
   const router = useRouter();
-  const [customers, setCustomers] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<CustomerForm>(EMPTY_FORM);
   const [saving, setSaving] = useState(false);
-  // Loads overlap (a search, a refresh, the reload after a create): only the newest is applied.
-  const latest = useRef(0);
-  const searchRef = useRef('');
-
-  const loadCustomers = useCallback(async (text: string) => {
-    const ticket = ++latest.current;
-    const params: { limit: number; search?: string } = { limit: 100 };
-    if (text !== '') params.search = text;
-    try {
-      const list = dataList(await posSetupApi.listCustomers(params));
-      if (ticket === latest.current) setCustomers(list);
-    } catch (err) {
-      if (ticket !== latest.current) return;
-      setCustomers([]);
-      if (statusOf(err) !== 404) {
-        logFailure('Error loading customers:', err);
-        showToast({ kind: 'error', title: 'Gagal memuat data pelanggan' });
-      }
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    void (async () => {
-      await loadCustomers('');
-    })();
-  }, [loadCustomers]);
-
-  // The list follows the search box 500 ms after its last change.
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const onSearch = (text: string) => {
-    setSearch(text);
-    searchRef.current = text;
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void loadCustomers(searchRef.current);
-    }, SEARCH_DELAY_MS);
-  };
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await loadCustomers(search);
-    setRefreshing(false);
-  };
+  // The list follows the search box 500 ms after its last change; only the newest answer is applied.
+  const list = usePagedList<Rec>({
+    fetchPage: fetchCustomers,
+    pageSize: CUSTOMER_PAGE,
+    search,
+    searchDelay: SEARCH_DELAY_MS,
+    reloadOnFocus: false,
+    rowsOf: dataList,
+    toastText: 'Gagal memuat data pelanggan',
+    logText: 'Error loading customers:',
+  });
+  const customers = list.rows;
 
   const handleCreate = async () => {
     if (saving) return;
@@ -106,7 +77,7 @@ export function POSCustomersScreen() {
       showToast({ kind: 'success', title: 'Pelanggan berhasil ditambahkan' });
       setFormOpen(false);
       setForm(EMPTY_FORM);
-      await loadCustomers(searchRef.current);
+      await list.reload();
     } catch (err) {
       showToast({ kind: 'error', title: errorMessage(err, 'Gagal menyimpan') });
     } finally {
@@ -116,15 +87,17 @@ export function POSCustomersScreen() {
 
   return (
     <MainLayout title="Pelanggan" showBackButton>
-      {loading ? (
+      {list.loading ? (
         <LoadingScreen />
+      ) : list.error ? (
+        <LoadError error={list.error} message="Gagal memuat data pelanggan" onRetry={() => void list.retry()} retrying={list.retrying} />
       ) : (
         <View style={styles.fill}>
           <SearchHeader
             search={search}
-            onSearch={onSearch}
+            onSearch={setSearch}
             placeholder="Cari nama atau HP..."
-            count={customers.length}
+            count={list.hasMore ? (list.total ?? customers.length) : customers.length}
             countLabel="Pelanggan"
             actionLabel="Tambah"
             onAction={() => setFormOpen(true)}
@@ -132,8 +105,10 @@ export function POSCustomersScreen() {
           <FlatList
             data={customers}
             keyExtractor={(c, i) => String(c.id ?? i)}
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            refreshing={list.refreshing}
+            onRefresh={() => void list.refresh()}
+            onEndReached={list.listProps.onEndReached}
+            onEndReachedThreshold={0.5}
             contentContainerStyle={styles.list}
             ListEmptyComponent={
               search !== '' ? (
@@ -142,7 +117,12 @@ export function POSCustomersScreen() {
                 <EmptyState icon="👥" title="Belum ada pelanggan" description="Tambah pelanggan untuk program loyalty" />
               )
             }
-            ListFooterComponent={<View style={styles.footer} />}
+            ListFooterComponent={
+              <>
+                {list.loadingMore ? <MoreSpinner /> : null}
+                <View style={styles.footer} />
+              </>
+            }
             renderItem={({ item }) => (
               <ListCard testID={`customer-card-${String(item.id)}`} onPress={() => router.push(`/pos/customers/${encodeURIComponent(String(item.id))}` as Href)}>
                 <View style={styles.row}>

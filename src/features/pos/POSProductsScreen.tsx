@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useRouter, type Href } from 'expo-router';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { posCatalogueApi } from '@/api/posCatalogueApi';
@@ -8,75 +8,52 @@ import { EmptyState } from '@/components/EmptyState';
 import { Pill } from '@/components/kit';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SearchHeader } from '@/components/SearchHeader';
 import { colors, fontSize, spacing } from '@/components/theme';
-import { showToast } from '@/components/toast';
+import { MoreSpinner, usePagedList, type PageQuery } from '@/components/usePagedList';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency } from '@/utils/format';
 
 import { ACTIVE_PILL, INACTIVE_PILL } from './backOfficeKit';
 import { filterProducts, normalizeProducts, type ProductRow } from './catalogue';
-import { logFailure } from './log';
 import { ProductImage } from './ProductImage';
 
+/** Products asked for at a time; the next ones come as the list's end is reached. */
+const PRODUCT_PAGE = 100;
+
+const fetchProducts = (q: PageQuery) => posCatalogueApi.listProducts(q);
 
 export function POSProductsScreen() {
   const router = useRouter();
-  const [products, setProducts] = useState<ProductRow[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
-  // Each typed character starts a load; only the answer to the newest one is applied.
-  const latest = useRef(0);
-
-  const loadProducts = useCallback(async () => {
-    const ticket = ++latest.current;
-    const params: { limit: number; search?: string } = { limit: 100 };
-    if (search !== '') params.search = search;
-    try {
-      const answer = (await posCatalogueApi.listProducts(params)) as { data?: unknown } | undefined;
-      if (ticket === latest.current) setProducts(normalizeProducts(answer?.data));
-    } catch (err) {
-      if (ticket !== latest.current) return;
-      logFailure('Error loading products:', err);
-      setProducts([]);
-      showToast({
-        kind: 'error',
-        title: 'Gagal memuat produk',
-        detail: errorMessage(err, 'Periksa koneksi / API lalu coba lagi.'),
-      });
-    } finally {
-      setLoading(false);
-    }
-  }, [search]);
-
-  // Every gain of focus loads, and so does every change of the search text while in focus.
-  useFocusEffect(
-    useCallback(() => {
-      void loadProducts();
-    }, [loadProducts]),
-  );
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await loadProducts();
-    setRefreshing(false);
-  };
+  const list = usePagedList<ProductRow>({
+    fetchPage: fetchProducts,
+    pageSize: PRODUCT_PAGE,
+    search,
+    rowsOf: (answer) => normalizeProducts((answer as { data?: unknown } | undefined)?.data),
+    toastText: 'Gagal memuat produk',
+    toastDetail: (err) => errorMessage(err, 'Periksa koneksi / API lalu coba lagi.'),
+    logText: 'Error loading products:',
+  });
+  const products = list.rows;
 
   const shown = useMemo(() => filterProducts(products, search), [products, search]);
 
   return (
     <MainLayout title="Produk" showBackButton>
-      {loading ? (
+      {list.loading ? (
         <LoadingScreen />
+      ) : list.error ? (
+        <LoadError error={list.error} message="Gagal memuat produk" onRetry={() => void list.retry()} retrying={list.retrying} />
       ) : (
         <>
           <SearchHeader
             search={search}
             onSearch={setSearch}
             placeholder="Cari produk..."
-            count={shown.length}
+            count={list.hasMore ? (list.total ?? shown.length) : shown.length}
             countLabel="Produk"
             actionLabel="Tambah"
             onAction={() => router.push('/pos/products/create' as Href)}
@@ -84,8 +61,10 @@ export function POSProductsScreen() {
           <FlatList
             data={shown}
             keyExtractor={(p) => String(p.id)}
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            refreshing={list.refreshing}
+            onRefresh={() => void list.refresh()}
+            onEndReached={list.listProps.onEndReached}
+            onEndReachedThreshold={0.5}
             contentContainerStyle={styles.list}
             ListEmptyComponent={
               search !== '' ? (
@@ -94,7 +73,12 @@ export function POSProductsScreen() {
                 <EmptyState icon="📦" title="Belum ada produk" description="Tambah produk pertama untuk mulai menjual" />
               )
             }
-            ListFooterComponent={<View style={styles.footer} />}
+            ListFooterComponent={
+              <>
+                {list.loadingMore ? <MoreSpinner /> : null}
+                <View style={styles.footer} />
+              </>
+            }
             renderItem={({ item }) => (
               <ListCard
                 testID={`product-card-${item.id}`}

@@ -1,6 +1,7 @@
 import './screenMocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { CreateProductScreen } from '../CreateProductScreen';
 import { EditProductScreen } from '../EditProductScreen';
@@ -58,13 +59,29 @@ beforeEach(() => {
 });
 
 describe('product list', () => {
-  it('shows a failed load with its detail line, and counts only the rows shown', async () => {
+  it('shows a failed first load with its detail line and a retry, not the empty list and its create button', async () => {
     // A failure that carries no server text (here the program's own) shows the screen's line.
     mockCatalogue.listProducts.mockRejectedValueOnce(new TypeError('Cannot read properties of undefined'));
     render(<POSProductsScreen />);
-    expect(await screen.findByText('Belum ada produk')).toBeTruthy();
+    expect(await screen.findByTestId('load-failed')).toBeTruthy();
     expect(mockToast).toHaveBeenCalledWith({ kind: 'error', title: 'Gagal memuat produk', detail: 'Periksa koneksi / API lalu coba lagi.' });
-    expect(screen.getByText('0 Produk')).toBeTruthy();
+    expect(screen.queryByText('Belum ada produk')).toBeNull();
+    expect(screen.queryByTestId('search-header-action')).toBeNull();
+    mockCatalogue.listProducts.mockResolvedValueOnce({ data: [{ id: 1, sku: 'A', name: 'Kopi', price: 1 }] });
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    expect(await screen.findByText('1 Produk')).toBeTruthy();
+  });
+
+  it('counts the server total while more pages wait, and asks for the next at the end', async () => {
+    const rows = Array.from({ length: 100 }, (_, i) => ({ id: i + 1, sku: `S${i + 1}`, name: `P${i + 1}`, price: 1 }));
+    mockCatalogue.listProducts
+      .mockResolvedValueOnce({ data: rows, meta: { total: 101 } })
+      .mockResolvedValueOnce({ data: [{ id: 101, sku: 'S101', name: 'P101', price: 1 }], meta: { total: 101 } });
+    render(<POSProductsScreen />);
+    expect(await screen.findByText('101 Produk')).toBeTruthy();
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+    expect(mockCatalogue.listProducts).toHaveBeenLastCalledWith({ page: 2, limit: 100 });
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(101);
   });
 
   it('applies only the answer to the newest search and filters it on the device', async () => {
@@ -81,10 +98,11 @@ describe('product list', () => {
     const fast = deferred<unknown>();
     mockCatalogue.listProducts.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
     fireEvent.changeText(screen.getByTestId('search-header-input'), 'N');
+    await waitFor(() => expect(mockCatalogue.listProducts).toHaveBeenLastCalledWith({ page: 1, limit: 100, search: 'N' }));
     fireEvent.changeText(screen.getByTestId('search-header-input'), 'NA');
     // The device filter narrows at once, before any answer.
     expect(screen.getByText('1 Produk')).toBeTruthy();
-    expect(mockCatalogue.listProducts).toHaveBeenLastCalledWith({ limit: 100, search: 'NA' });
+    await waitFor(() => expect(mockCatalogue.listProducts).toHaveBeenLastCalledWith({ page: 1, limit: 100, search: 'NA' }));
 
     await act(async () => fast.resolve({ data: [{ id: 3, sku: 'NA-1', name: 'Nasi Uduk' }, { id: 4, sku: 'X', name: 'Sate' }] }));
     await act(async () => slow.resolve({ data: [{ id: 5, sku: 'N-9', name: 'Nila Bakar' }] }));

@@ -119,6 +119,17 @@ describe('payment methods', () => {
 describe('customers', () => {
   afterEach(() => jest.useRealTimers());
 
+  it.each([
+    [403, 'access-denied', 0],
+    [500, 'load-failed', 1],
+  ])('a first load answered %p shows %p, without the create action', async (status, state, toastCount) => {
+    mockSetup.listCustomers.mockRejectedValueOnce(apiError(status));
+    render(<POSCustomersScreen />);
+    expect(await screen.findByTestId(state)).toBeTruthy();
+    expect(screen.queryByText('Tambah')).toBeNull();
+    expect(mockToast).toHaveBeenCalledTimes(toastCount);
+  });
+
   it('loads once, 500 ms after the last keystroke, and takes a 404 as an empty list without a toast', async () => {
     jest.useFakeTimers();
     mockSetup.listCustomers.mockResolvedValueOnce({ data: [{ id: 1, name: 'Budi', total_spent: '150000.00', total_visits: 3, loyalty_points: 10 }] });
@@ -135,7 +146,7 @@ describe('customers', () => {
       jest.advanceTimersByTime(1);
     });
     expect(mockSetup.listCustomers).toHaveBeenCalledTimes(1);
-    expect(mockSetup.listCustomers).toHaveBeenCalledWith({ limit: 100, search: 'Si' });
+    expect(mockSetup.listCustomers).toHaveBeenCalledWith({ page: 1, limit: 100, search: 'Si' });
     expect(await screen.findByText('Tidak ditemukan')).toBeTruthy();
     expect(mockToast).not.toHaveBeenCalled();
   });
