@@ -54,8 +54,8 @@ export interface ComposeForm {
   message: string;
   type: string;
   target: 'all' | 'tenant';
-  /** The chosen tenant's id as text; empty when none was chosen. */
-  tenantId: string;
+  /** The chosen tenant's id as the server gave it (a number stays a number); empty text when none was chosen. */
+  tenantId: number | string;
 }
 
 export const EMPTY_COMPOSE: ComposeForm = { title: '', message: '', type: 'info', target: 'all', tenantId: '' };

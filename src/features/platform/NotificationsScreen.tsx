@@ -196,9 +196,10 @@ export function NotificationsScreen() {
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tenantRow}>
             {tenants.map((t) => {
               const id = textOf(t.id);
-              const on = form.tenantId === id;
+              // Compared as text, sent as given: the server reads the id in the form it wrote it.
+              const on = form.tenantId !== '' && textOf(form.tenantId) === id;
               return (
-                <Pressable key={id} testID={`compose-tenant-${id}`} accessibilityState={{ selected: on }} style={[styles.tenantChip, on ? styles.tenantChipOn : null]} onPress={() => setForm((f) => ({ ...f, tenantId: id }))}>
+                <Pressable key={id} testID={`compose-tenant-${id}`} accessibilityState={{ selected: on }} style={[styles.tenantChip, on ? styles.tenantChipOn : null]} onPress={() => setForm((f) => ({ ...f, tenantId: t.id }))}>
                   <Text style={[styles.chipText, on ? styles.tenantTextOn : null]}>{textOf(t.companyName)}</Text>
                 </Pressable>
               );

@@ -71,6 +71,24 @@ describe('broadcasts', () => {
     expect(toasts.success).toHaveBeenCalledWith('Notifikasi terkirim!');
   });
 
+  it.each([
+    [4, 4],
+    ['t-9', 't-9'],
+  ])('sends the chosen tenant %j as targetId %j, as the server gave it', async (id, sent) => {
+    answerGets({ '/platform/notifications': [], '/platform/tenants': [{ id, companyName: 'Kopi Senja' }] });
+    api.post.mockReturnValue(ok({}));
+    renderConsole('/platform/notifications');
+    await waitFor(() => expect(screen.getByText('Riwayat (0)')).toBeTruthy());
+    await press('notif-compose');
+    fireEvent.changeText(screen.getByTestId('compose-title'), 'Hai');
+    fireEvent.changeText(screen.getByTestId('compose-message'), 'Isi');
+    await press('compose-target-tenant');
+    await press(`compose-tenant-${id}`);
+    expect(screen.getByTestId(`compose-tenant-${id}`).props.accessibilityState).toEqual({ selected: true });
+    await press('compose-send');
+    expect(api.post).toHaveBeenCalledWith('/platform/notifications', expect.objectContaining({ targetType: 'tenant', targetId: sent }));
+  });
+
   it('a quick-send template fills the form and sends nothing by itself', async () => {
     answerGets({ '/platform/notifications': [], '/platform/tenants': [] });
     renderConsole('/platform/notifications');
