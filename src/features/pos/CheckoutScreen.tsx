@@ -15,6 +15,7 @@ import { logFailure } from './log';
 import { paramText } from './orderReader';
 import {
   checkoutShift,
+  keepTillStore,
   listPaymentMethods,
   newCheckoutIds,
   nudgeSync,
@@ -23,12 +24,10 @@ import {
   pullMaster,
   SaleRefusedError,
   storeSale,
-  tillStore,
   type CheckoutShift,
   type OrderToStore,
   type OrderTotals,
   type ShownPricing,
-  type StoreHandle,
 } from './posLocal';
 import { BACK_TO_TILL, noteSaleStored } from './tillFlow';
 import { CashInput, Card, CardTitle, NoShiftBar, s } from './ui';
@@ -93,17 +92,7 @@ export function CheckoutScreen() {
   const busy = useRef(false);
   // The tenant's store this screen opened on: the pricing and the sale go through it alone, so a
   // sale begun for one tenant never lands in the store of another who signs in meanwhile.
-  const storeRef = useRef<Promise<StoreHandle> | null>(null);
-  const store = useCallback((): Promise<StoreHandle> => {
-    if (!storeRef.current) {
-      const taking = tillStore();
-      storeRef.current = taking;
-      taking.catch(() => {
-        if (storeRef.current === taking) storeRef.current = null;
-      });
-    }
-    return storeRef.current;
-  }, []);
+  const store = useMemo(() => keepTillStore(), []);
 
   useEffect(() => {
     attempt.current = null;

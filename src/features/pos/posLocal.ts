@@ -1,7 +1,7 @@
 // The till's road into the device's own store: every read and write the cashier's screens make
 // locally, and the sync pass that follows a local write.
 
-import { initOfflineDb, queryFirst, run, takeStore, type StoreHandle } from '@/offline/db/connection';
+import { initOfflineDb, queryFirst, run, StoreChangedError, takeStore, type StoreHandle } from '@/offline/db/connection';
 import { newClientId } from '@/offline/db/ids';
 import {
   CategoryRepository,
@@ -97,6 +97,27 @@ export { PriceChangedError, SaleRefusedError };
  */
 export function tillStore(): Promise<StoreHandle> {
   return takeStore();
+}
+
+/**
+ * The store of one till screen, taken once and kept. When it has closed since (a sign-out and a
+ * sign-in of the same tenant), that tenant's store is taken again; another tenant's never is: the
+ * screen's work then fails with `StoreChangedError`.
+ */
+export function keepTillStore(): () => Promise<StoreHandle> {
+  let held: StoreHandle | null = null;
+  let taking: Promise<StoreHandle> | null = null;
+  return async () => {
+    if (held && held.holds()) return held;
+    const before = held;
+    taking ??= takeStore().finally(() => {
+      taking = null;
+    });
+    const next = await taking;
+    if (before && next.tenant !== before.tenant) throw new StoreChangedError();
+    held = next;
+    return next;
+  };
 }
 
 /** The order priced exactly as the store will price it when it is stored; nothing is written. */

@@ -15,7 +15,7 @@ import {
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { SyncEngineImpl } from '@/offline/sync/SyncEngine';
 import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
-import { checkoutShift, priceOrder, storeSale, tillStore } from '@/features/pos/posLocal';
+import { checkoutShift, keepTillStore, priceOrder, storeSale, tillStore } from '@/features/pos/posLocal';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
 
@@ -168,6 +168,22 @@ describe('a sale while the store changes hands', () => {
       await pay(tillStore());
       expect(await counts('A')).toEqual({ orders: 1, payments: 1, queue: ['session_open', 'order', 'payment'] });
     }
+  });
+});
+
+describe('the store a till screen keeps', () => {
+  it('is taken again after the same tenant signs in anew, and never for another tenant', async () => {
+    const store = keepTillStore();
+    const first = await store();
+    expect(await store()).toBe(first);
+    signInAs(null);
+    signInAs('A');
+    const again = await store();
+    expect(again).not.toBe(first);
+    expect(again.tenant).toBe('A');
+    signInAs('B');
+    await expect(store()).rejects.toThrow(StoreChangedError);
+    expect((await counts('B')).queue).toEqual([]);
   });
 });
 

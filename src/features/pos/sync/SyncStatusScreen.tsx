@@ -40,7 +40,7 @@ function logFailure(text: string, err: unknown) {
 
 /** The queue's rows with their state, and manual retry of failed ones. */
 export function SyncStatusContent() {
-  const { lastSyncedAt, pendingCount } = useSyncState();
+  const { lastSyncedAt, pendingCount, failedCount } = useSyncState();
   const [rows, setRows] = useState<DisplayRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -65,7 +65,7 @@ export function SyncStatusContent() {
     }
   }, []);
 
-  // Load on mount and again whenever the number of waiting rows changes.
+  // Load on mount and again whenever the number of waiting or failed rows changes.
   useEffect(() => {
     let active = true;
     loadRows()
@@ -79,7 +79,7 @@ export function SyncStatusContent() {
     return () => {
       active = false;
     };
-  }, [pendingCount]);
+  }, [pendingCount, failedCount]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

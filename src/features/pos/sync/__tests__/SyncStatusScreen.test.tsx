@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { initOfflineDb, resetOfflineDb, setDatabaseOpener, transaction } from '@/offline/db/connection';
+import { initOfflineDb, resetOfflineDb, run, setDatabaseOpener, transaction } from '@/offline/db/connection';
 import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 
 import { SyncStatusScreen } from '@/features/pos/sync/SyncStatusScreen';
 
-const mockSync = { lastSyncedAt: null as string | null, pendingCount: 0 };
+const mockSync = { lastSyncedAt: null as string | null, pendingCount: 0, failedCount: 0 };
 const mockRetry = jest.fn(async (_ids: string[]) => []);
 const mockRunSync = jest.fn(async (_t: string) => []);
 const mockRefresh = jest.fn(async () => undefined);
@@ -86,6 +86,7 @@ beforeEach(async () => {
   setDatabaseOpener(openDatabase);
   mockSync.lastSyncedAt = null;
   mockSync.pendingCount = 0;
+  mockSync.failedCount = 0;
   mockRetry.mockClear();
   mockRunSync.mockClear();
   mockRefresh.mockClear();
@@ -283,4 +284,17 @@ describe('SyncStatusScreen', () => {
     screen.rerender(<SyncStatusScreen />);
     await waitFor(() => expect(screen.getByText('1 item menunggu sinkronisasi')).toBeTruthy());
   });
+
+  it('reloads when a waiting row turns failed, though the pending count stays', async () => {
+    await seed([['order', ORDER_B, 'pending', 0, null]]);
+    mockSync.pendingCount = 1;
+    await renderScreen();
+    expect(screen.getByText('1 item menunggu sinkronisasi')).toBeTruthy();
+    await run("UPDATE sync_queue SET status = 'failed', last_error = 'Produk pada baris 1 tidak ditemukan'");
+    mockSync.failedCount = 1;
+    screen.rerender(<SyncStatusScreen />);
+    await waitFor(() => expect(screen.getByText('1 item gagal sinkron')).toBeTruthy());
+    expect(screen.getByText('0 item menunggu sinkronisasi')).toBeTruthy();
+  });
+
 });
