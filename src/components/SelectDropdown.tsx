@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Sheet } from './Sheet';
 import { colors } from './theme';
@@ -19,6 +19,8 @@ export interface SelectDropdownProps {
   onSelect?: (value: SelectValue) => void;
   placeholder?: string;
   testID?: string;
+  /** Called when the open list is scrolled near its end: a caller whose choices come in pages asks the next one. */
+  onNearEnd?: () => void;
 }
 
 /** A field that opens a list of choices. Values compare by type and content (5 is not "5"). */
@@ -29,6 +31,7 @@ export function SelectDropdown({
   onSelect,
   placeholder = '-- Pilih --',
   testID = 'select-dropdown',
+  onNearEnd,
 }: SelectDropdownProps) {
   const [open, setOpen] = useState(false);
   const [ownChoice, setOwnChoice] = useState<SelectValue>(null);
@@ -73,12 +76,18 @@ export function SelectDropdown({
             <View style={styles.band}>
               <Text style={styles.bandTitle}>Pilih Opsi</Text>
             </View>
-            <ScrollView>
-              {rows.map((row, i) => {
+            <FlatList
+              data={rows}
+              keyExtractor={(_row, i) => `${i}`}
+              testID={`${testID}-list`}
+              onEndReached={onNearEnd}
+              onEndReachedThreshold={0.5}
+              // Short lists draw whole at once, as before; long ones draw as they are scrolled.
+              initialNumToRender={Math.min(rows.length, 100)}
+              renderItem={({ item: row, index: i }) => {
                 const on = ticked(row.value, i);
                 return (
                   <Pressable
-                    key={`${i}`}
                     testID={`${testID}-option-${i}`}
                     style={[styles.row, on && styles.rowOn]}
                     onPress={() => choose(row.value)}
@@ -86,8 +95,8 @@ export function SelectDropdown({
                     <Text style={[styles.rowText, on && styles.rowTextOn]}>{on ? `✓ ${row.label}` : row.label}</Text>
                   </Pressable>
                 );
-              })}
-            </ScrollView>
+              }}
+            />
       </Sheet>
     </>
   );

@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { activitiesApi } from '@/api/activitiesApi';
@@ -13,8 +13,8 @@ import { errorMessage } from '@/utils/errorText';
 import { toLocalDate } from '@/utils/format';
 
 import { ActivityFormFields } from './ActivityFormFields';
-import { EMPTY_ACTIVITY, buildActivityBody, formFromActivity, type ActivityForm, type EmployeeOption } from './activityModel';
-import { fetchEmployeeOptions } from './useEmployeeOptions';
+import { EMPTY_ACTIVITY, assigneeOption, buildActivityBody, formFromActivity, type ActivityForm } from './activityModel';
+import { useEmployeeOptions } from './useEmployeeOptions';
 
 /** "5/1/2027", the Indonesian numeric date, in the device's zone; "-" when missing. */
 function createdDate(value: unknown): string {
@@ -29,10 +29,11 @@ export function ActivityDetailScreen() {
   const id = typeof raw === 'string' && /^[1-9]\d*$/.test(raw) ? Number(raw) : null;
 
   const [form, setForm] = useState<ActivityForm>(EMPTY_ACTIVITY);
-  const [employees, setEmployees] = useState<EmployeeOption[]>([]);
-  const [creator, setCreator] = useState('');
-  const [createdAt, setCreatedAt] = useState<unknown>(null);
-  const [firstLoad, setFirstLoad] = useState(true);
+  const choices = useEmployeeOptions();
+  // The stored activity, once answered; the form is filled from it only when the first employees
+  // have answered too, so either failing fills nothing.
+  const [answer, setAnswer] = useState<Record<string, unknown> | null>(null);
+  const [answered, setAnswered] = useState(false);
   // Saving writes every field: only a form filled from the stored activity may be saved.
   const [loaded, setLoaded] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -45,31 +46,44 @@ export function ActivityDetailScreen() {
       let live = true;
       if (id === null) {
         toast.error('Gagal memuat data');
-        setFirstLoad(false);
         return;
       }
-      // The form is filled only from both answers: either failing fills nothing.
-      Promise.all([activitiesApi.getById<Record<string, unknown>>(id), fetchEmployeeOptions()])
-        .then(([activity, options]) => {
-          if (!live) return;
-          const a = typeof activity === 'object' && activity !== null ? activity : {};
-          setForm(formFromActivity(a));
-          const by = a.createdBy as { fullName?: unknown } | null | undefined;
-          setCreator(typeof by?.fullName === 'string' ? by.fullName : '');
-          setCreatedAt(a.createdAt ?? null);
-          setEmployees(options);
-          setLoaded(true);
+      activitiesApi
+        .getById<Record<string, unknown>>(id)
+        .then((activity) => {
+          if (live) setAnswer(typeof activity === 'object' && activity !== null ? activity : {});
         })
         .catch(() => {
           if (live) toast.error('Gagal memuat data');
         })
         .finally(() => {
-          if (live) setFirstLoad(false);
+          if (live) setAnswered(true);
         });
       return () => {
         live = false;
       };
     }, [id]),
+  );
+
+  // Each new answer fills the form once, as soon as the employees are there too.
+  const [filledFrom, setFilledFrom] = useState<Record<string, unknown> | null>(null);
+  if (answer && choices.ready && filledFrom !== answer) {
+    setFilledFrom(answer);
+    setForm(formFromActivity(answer));
+    setLoaded(true);
+  }
+  const by = filledFrom?.createdBy as { fullName?: unknown } | null | undefined;
+  const creator = typeof by?.fullName === 'string' ? by.fullName : '';
+  const createdAt = filledFrom?.createdAt ?? null;
+
+  // Waiting ends when the activity has answered and the employees have answered or failed.
+  const firstLoad = id !== null && !(answered && (choices.ready || choices.failed));
+
+  // The assignee may sit on a page not yet asked for: the answer's own employee names it meanwhile.
+  const assignee = answer ? assigneeOption(answer) : null;
+  const employees = useMemo(
+    () => (assignee && !choices.options.some((o) => o.value === assignee.value) ? [assignee, ...choices.options] : choices.options),
+    [assignee, choices.options],
   );
 
   const handleSave = async () => {
@@ -136,6 +150,7 @@ export function ActivityDetailScreen() {
           set={(patch) => setForm((f) => ({ ...f, ...patch }))}
           onType={(type) => setForm((f) => ({ ...f, type }))}
           employees={employees}
+          onMoreEmployees={choices.more}
           withStatus
         />
         <View style={styles.info} testID="activity-info">

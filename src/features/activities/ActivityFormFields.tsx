@@ -167,12 +167,15 @@ export function ActivityFormFields({
   set,
   onType,
   employees,
+  onMoreEmployees,
   withStatus,
 }: {
   form: ActivityForm;
   set: (patch: Partial<ActivityForm>) => void;
   onType: (type: ActivityType) => void;
   employees: EmployeeOption[];
+  /** Asks for the next page of employees when the choice list reaches its end. */
+  onMoreEmployees?: () => void;
   withStatus: boolean;
 }) {
   return (
@@ -221,6 +224,7 @@ export function ActivityFormFields({
           <SelectDropdown
             testID="activity-assignee"
             options={employees}
+            onNearEnd={onMoreEmployees}
             selectedValue={form.employeeId}
             onValueChange={(v) => set({ employeeId: typeof v === 'number' ? v : null })}
             placeholder="Pilih karyawan..."

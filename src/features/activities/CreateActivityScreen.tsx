@@ -15,7 +15,7 @@ import { useEmployeeOptions } from './useEmployeeOptions';
 
 export function CreateActivityScreen() {
   const router = useRouter();
-  const employees = useEmployeeOptions();
+  const { options: employees, more: moreEmployees } = useEmployeeOptions();
   const [form, setForm] = useState<ActivityForm>(EMPTY_ACTIVITY);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -50,6 +50,7 @@ export function CreateActivityScreen() {
           set={(patch) => setForm((f) => ({ ...f, ...patch }))}
           onType={(type) => setForm((f) => (f.type === type ? f : withType(f, type)))}
           employees={employees}
+          onMoreEmployees={moreEmployees}
           withStatus={false}
         />
       </ScrollView>

@@ -250,3 +250,11 @@ export function employeeOptions(body: unknown): EmployeeOption[] {
       return { label: jobName ? `${text(e.name)} (${jobName})` : text(e.name), value: e.id as number };
     });
 }
+
+/** The assignee of a loaded activity as a choice, from its `employeeId` and its employee's name; null without both. */
+export function assigneeOption(activity: Record<string, unknown>): EmployeeOption | null {
+  const id = activity.employeeId;
+  const employee = activity.employee as { name?: unknown } | null | undefined;
+  const name = typeof employee?.name === 'string' ? employee.name : '';
+  return typeof id === 'number' && Number.isInteger(id) && id > 0 && name !== '' ? { label: name, value: id } : null;
+}

@@ -112,7 +112,7 @@ describe('CreateActivityScreen', () => {
     fireEvent.press(screen.getByTestId('activity-save'));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/activities'));
     expect(mockApi['activities.create']).toHaveBeenCalledWith({ employee_id: 4, category: 'general', activity_type: 'call', summary: 'Telepon', call_duration: 45 });
-    expect(mockApi['employees.getAll']).toHaveBeenCalledWith({ limit: 100, is_active: true });
+    expect(mockApi['employees.getAll']).toHaveBeenCalledWith({ page: 1, limit: 100, is_active: true });
   });
 });
 
@@ -181,6 +181,22 @@ describe('ActivityDetailScreen', () => {
     await waitFor(() => expect(screen.getByTestId('activity-save-spinner')).toBeTruthy());
     expect(opacity()).toBeLessThan(1);
     await act(async () => answer.resolve({}));
+  });
+
+  it('reaches every employee: the choice list asks the next hundred at its end, and an assignee not yet listed shows by name', async () => {
+    const all = Array.from({ length: 150 }, (_, i) => ({ id: i + 1, name: `Orang ${i + 1}`, job_title: null }));
+    mockApi['employees.getAll'].mockImplementation(async (q: { page: number; limit: number }) => ({
+      data: all.slice((q.page - 1) * q.limit, q.page * q.limit),
+      meta: { total: all.length },
+    }));
+    mockState.params = { id: '12' };
+    mockApi['activities.getById'].mockResolvedValue({ ...STORED, employeeId: 140, employee: { id: 140, name: 'Orang 140' } });
+    render(<ActivityDetailScreen />);
+    await waitFor(() => expect(screen.getByTestId('activity-assignee')).toHaveTextContent(/^Orang 140/));
+    fireEvent.press(screen.getByTestId('activity-assignee'));
+    fireEvent(screen.getByTestId('activity-assignee-list'), 'onEndReached');
+    await waitFor(() => expect(mockApi['employees.getAll']).toHaveBeenLastCalledWith({ page: 2, limit: 100, is_active: true }));
+    await waitFor(() => expect(screen.getByTestId('activity-assignee-list').props.data).toHaveLength(151)); // the placeholder row and 150
   });
 
   it('cannot save after a failed load, and deletes only after "Hapus"', async () => {
