@@ -9,6 +9,7 @@ import { FormSection } from '@/components/FormSection';
 import { Centered } from '@/components/kit';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
 
@@ -102,13 +103,19 @@ const loadOne = (id: string) => purchasingApi.getGoodsReceive(id);
 export function GRDetailScreen() {
   const router = useRouter();
   const toList = () => router.push('/purchasing/goods-receive');
-  const { id, invalid, record: gr, reload } = useRecord(loadOne, 'Gagal memuat GR', toList);
+  const { id, invalid, record: gr, reload, failure, retry } = useRecord(loadOne, 'Gagal memuat GR');
   const { busy, act } = useStepAction();
 
-  if (invalid || !gr || id === null) {
+  if (invalid || failure || !gr || id === null) {
     return (
       <MainLayout title="Detail GR" showBackButton onBack={toList}>
-        {invalid ? <Centered text="GR tidak ditemukan" /> : <LoadingScreen />}
+        {invalid ? (
+          <Centered text="GR tidak ditemukan" />
+        ) : failure ? (
+          <LoadError error={failure.error} message="Gagal memuat GR" onRetry={retry} />
+        ) : (
+          <LoadingScreen />
+        )}
       </MainLayout>
     );
   }

@@ -9,6 +9,7 @@ import { FormSection } from '@/components/FormSection';
 import { InfoRow } from '@/components/InfoRow';
 import { Centered } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { PO_STATUS, StatusBadge } from '@/components/StatusBadge';
 import { colors } from '@/components/theme';
@@ -30,13 +31,20 @@ const load = (id: string) => purchasingApi.getPurchaseOrder(id);
 export function PODetailScreen() {
   const router = useRouter();
   const toList = () => router.push('/purchasing/po');
-  const { id, invalid, record: order, reload } = useRecord(load, 'Gagal memuat PO', toList);
+  const { id, invalid, record: order, reload, failure, retry } = useRecord(load, 'Gagal memuat PO');
   const { busy: acting, act } = useStepAction();
 
   if (invalid) {
     return (
       <MainLayout title="Detail PO" showBackButton onBack={toList}>
         <Centered text="PO tidak ditemukan" />
+      </MainLayout>
+    );
+  }
+  if (failure) {
+    return (
+      <MainLayout title="Detail PO" showBackButton onBack={toList}>
+        <LoadError error={failure.error} message="Gagal memuat PO" onRetry={retry} />
       </MainLayout>
     );
   }

@@ -12,6 +12,7 @@ import { FormSection } from '@/components/FormSection';
 import { Centered } from '@/components/kit';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown, type SelectValue } from '@/components/SelectDropdown';
 import { Sheet } from '@/components/Sheet';
@@ -277,7 +278,7 @@ const loadOne = (id: string) => purchasingApi.getRequisition(id);
 export function PRDetailScreen() {
   const router = useRouter();
   const toList = () => router.push('/purchasing/requisitions');
-  const { id, invalid, record: pr, reload } = useRecord(loadOne, 'Gagal memuat PR', toList);
+  const { id, invalid, record: pr, reload, failure, retry } = useRecord(loadOne, 'Gagal memuat PR');
   const [sheet, setSheet] = useState(false);
   const [suppliers, setSuppliers] = useState<Row[]>([]);
   const [supplier, setSupplier] = useState<{ id: SelectValue; name: string }>({ id: null, name: '' });
@@ -285,10 +286,16 @@ export function PRDetailScreen() {
   const afterSheet = useAfterClose(sheet);
   const { busy, act } = useStepAction(afterSheet);
 
-  if (invalid || !pr || id === null) {
+  if (invalid || failure || !pr || id === null) {
     return (
       <MainLayout title="Detail PR" showBackButton onBack={toList}>
-        {invalid ? <Centered text="PR tidak ditemukan" /> : <LoadingScreen />}
+        {invalid ? (
+          <Centered text="PR tidak ditemukan" />
+        ) : failure ? (
+          <LoadError error={failure.error} message="Gagal memuat PR" onRetry={retry} />
+        ) : (
+          <LoadingScreen />
+        )}
       </MainLayout>
     );
   }

@@ -10,6 +10,7 @@ import { FormSection } from '@/components/FormSection';
 import { Centered } from '@/components/kit';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { RFQ_STATUS, StatusBadge } from '@/components/StatusBadge';
@@ -238,7 +239,7 @@ const loadOne = (id: string) => purchasingApi.getRfq(id);
 export function RFQDetailScreen() {
   const router = useRouter();
   const toList = () => router.push('/purchasing/rfq');
-  const { id, invalid, record: rfq, reload } = useRecord(loadOne, 'Gagal memuat RFQ', toList);
+  const { id, invalid, record: rfq, reload, failure, retry } = useRecord(loadOne, 'Gagal memuat RFQ');
   const [sheet, setSheet] = useState(false);
   const [supplierName, setSupplierName] = useState('');
   // Every load of the record starts the price rows afresh: typed prices belong to the record they were typed for.
@@ -248,10 +249,16 @@ export function RFQDetailScreen() {
   const afterSheet = useAfterClose(sheet);
   const { busy, act } = useStepAction(afterSheet);
 
-  if (invalid || !rfq || id === null) {
+  if (invalid || failure || !rfq || id === null) {
     return (
       <MainLayout title="Detail RFQ" showBackButton onBack={toList}>
-        {invalid ? <Centered text="RFQ tidak ditemukan" /> : <LoadingScreen />}
+        {invalid ? (
+          <Centered text="RFQ tidak ditemukan" />
+        ) : failure ? (
+          <LoadError error={failure.error} message="Gagal memuat RFQ" onRetry={retry} />
+        ) : (
+          <LoadingScreen />
+        )}
       </MainLayout>
     );
   }

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { isForbidden, useLoadFailure } from '@/components/LoadState';
 import { showToast } from '@/components/toast';
 import { logFailure } from '@/utils/log';
 
@@ -8,13 +9,15 @@ import { recordOf, routeId, type Row } from './rules';
 
 /**
  * The record a detail screen shows, by the route's `id`. An id that is not a positive whole number
- * sends nothing and leaves `invalid` set; a failed load shows the screen's toast and calls `onFail`.
+ * sends nothing and leaves `invalid` set. A failed load is kept in `failure`, for the screen to
+ * draw the refusal (a 403, without a toast) or the failure with its toast and `retry`.
  */
-export function useRecord(load: (id: string) => Promise<unknown>, failureToast: string, onFail: () => void) {
+export function useRecord(load: (id: string) => Promise<unknown>, failureToast: string) {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = routeId(params.id);
   const [record, setRecord] = useState<Row | null>(null);
   const [loading, setLoading] = useState(true);
+  const { failure, fail, clear } = useLoadFailure();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -30,17 +33,22 @@ export function useRecord(load: (id: string) => Promise<unknown>, failureToast: 
       if (!mounted.current) return;
       if (!r) throw new Error('empty answer');
       setRecord(r);
+      clear();
     } catch (err) {
       logFailure(failureToast, err);
       if (!mounted.current) return;
-      showToast({ kind: 'error', title: failureToast });
-      onFail();
+      fail(err);
+      if (!isForbidden(err)) showToast({ kind: 'error', title: failureToast });
     } finally {
       if (mounted.current) setLoading(false);
     }
-    // onFail is a navigation; a new closure of it must not reload the record.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id, load, failureToast]);
+  }, [id, load, failureToast, fail, clear]);
+
+  const retry = useCallback(() => {
+    clear();
+    setLoading(true);
+    void reload();
+  }, [clear, reload]);
 
   useEffect(() => {
     void (async () => {
@@ -48,5 +56,5 @@ export function useRecord(load: (id: string) => Promise<unknown>, failureToast: 
     })();
   }, [reload]);
 
-  return { id, invalid: id === null, record, loading, reload };
+  return { id, invalid: id === null, record, loading, reload, failure, retry };
 }

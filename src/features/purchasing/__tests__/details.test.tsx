@@ -45,13 +45,6 @@ describe('purchase order detail', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/purchasing/create-gr?po_id=3');
   });
 
-  it('a failed load says so and goes to the order list', async () => {
-    mockParams.value = { id: '3' };
-    api('getPurchaseOrder').mockRejectedValue(apiError(500));
-    render(<PODetailScreen />);
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/purchasing/po'));
-    expect(toasts()).toEqual(['error:Gagal memuat PO']);
-  });
 
   it.each([['abc'], ['0'], ['3/../1']])('an id %p sends nothing', async (id) => {
     mockParams.value = { id };
@@ -201,5 +194,34 @@ describe('purchasing report', () => {
     for (const card of ['report-card-po', 'report-card-gr', 'report-card-avg', 'report-card-top']) {
       expect(within(screen.getByTestId(card)).UNSAFE_queryAllByType(Ionicons)).toHaveLength(1);
     }
+  });
+});
+
+describe('a document detail whose load fails', () => {
+  const details = [
+    ['PO', PODetailScreen, 'getPurchaseOrder', po(), 'Gagal memuat PO', 'po-send'],
+    ['GR', GRDetailScreen, 'getGoodsReceive', { data: { id: 3, gr_no: 'GR-3', status: 'draft', lines: [] } }, 'Gagal memuat GR', 'gr-confirm'],
+    ['PR', PRDetailScreen, 'getRequisition', { data: { id: 3, pr_no: 'PR-3', status: 'draft', lines: [] } }, 'Gagal memuat PR', 'pr-submit-action'],
+    ['RFQ', RFQDetailScreen, 'getRfq', { data: { id: 3, rfq_no: 'RFQ-3', status: 'draft', lines: [], quotations: [], vendors: [] } }, 'Gagal memuat RFQ', 'rfq-send'],
+  ] as const;
+
+  it.each(details)('%s: a 403 is the refusal, without a toast or a step button', async (_n, Screen, load, _record, _msg, step) => {
+    mockParams.value = { id: '3' };
+    api(load).mockRejectedValue(apiError(403));
+    render(<Screen />);
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    expect(screen.queryByTestId(step)).toBeNull();
+  });
+
+  it.each(details)('%s: a 500 keeps its toast and stays with "Coba Lagi", which loads again', async (_n, Screen, load, record, msg, step) => {
+    mockParams.value = { id: '3' };
+    api(load).mockRejectedValueOnce(apiError(500)).mockResolvedValue(record);
+    render(<Screen />);
+    await waitFor(() => expect(toasts()).toEqual([`error:${msg}`]));
+    expect(screen.queryByTestId(step)).toBeNull();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByText('Coba Lagi')));
+    expect(await screen.findByTestId(step)).toBeTruthy();
   });
 });
