@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { rolesApi } from '@/api/rolesApi';
 import { Btn, Card } from '@/components/kit';
+import { LoadError, isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
@@ -20,12 +21,18 @@ export function RolesScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [deleting, setDeleting] = useState<number | null>(null);
   const busy = useRef(false);
+  // A refused load is the refusal; another failure before anything was drawn a retry, not "Tidak ada role".
+  const [failure, setFailure] = useState<unknown>(null);
+  const drawn = useRef(false);
 
   const fetchRoles = useCallback(async () => {
     try {
       setRoles(roleList(await rolesApi.getRoles()));
+      drawn.current = true;
+      setFailure(null);
     } catch (err) {
       logFailure('Load roles error:', err);
+      if (isForbidden(err) || !drawn.current) setFailure(err ?? new Error('load failed'));
     }
   }, []);
 
@@ -107,6 +114,22 @@ export function RolesScreen() {
       </Card>
     );
   };
+
+  if (failure) {
+    return (
+      <MainLayout title="Kelola Roles" showBackButton onBack={() => router.replace('/settings' as Href)}>
+        <LoadError
+          error={failure}
+          message="Gagal memuat role"
+          retrying={loading}
+          onRetry={() => {
+            setLoading(true);
+            void fetchRoles().finally(() => setLoading(false));
+          }}
+        />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout

@@ -76,6 +76,26 @@ describe('RolesScreen', () => {
   });
 });
 
+describe('RolesScreen failures', () => {
+  it.each([
+    [403, 'Anda tidak memiliki akses ke halaman ini'],
+    [503, 'Gagal memuat role'],
+  ])('a load answered %i shows "%s", not "Tidak ada role" with "+"', async (status, shown) => {
+    mockApi.getRoles.mockRejectedValue(apiFailure(status, 'x'));
+    render(<RolesScreen />);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Tidak ada role')).toBeNull();
+    expect(screen.queryByTestId('roles-add')).toBeNull();
+  });
+
+  it('a retry after a failed load draws the roles', async () => {
+    mockApi.getRoles.mockRejectedValueOnce(apiFailure(503, 'x')).mockResolvedValueOnce([{ role_id: 2, name: 'kasir', permissions: [] }]);
+    render(<RolesScreen />);
+    fireEvent.press(await screen.findByTestId('load-failed-retry'));
+    expect(await screen.findByText('Kasir')).toBeTruthy();
+  });
+});
+
 describe('CreateRoleScreen', () => {
   it('a module header fills a partial module, then clears it; the body carries the ids in the order chosen', async () => {
     mockApi.getPermissions.mockResolvedValue(CATALOGUE);
