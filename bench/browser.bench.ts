@@ -163,6 +163,11 @@ async function till(browser: Browser, apiRoot: string, email: string, password: 
   const page = await context.newPage();
   await page.goto(`${new URL(apiRoot).origin}/pos/orders/new`);
   await waitForCache(page, n);
+  // The service worker keeps the export after a sign-in: the figures below start once it has, so
+  // its downloads do not run beside them.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await tillReload(page));
   return { context, page, card: median(runs.map((r) => r.card)), tap: median(runs.map((r) => r.tap)) };
