@@ -2,7 +2,6 @@ import { useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { employeesApi } from '@/api/employeesApi';
 import { departmentsApi, jobTitlesApi, workingSchedulesApi, workLocationsApi } from '@/api/hrMasterApi';
 import { rolesApi } from '@/api/rolesApi';
 import { MainLayout } from '@/components/MainLayout';
@@ -22,6 +21,7 @@ import {
 } from './createSave';
 import { uploadEmployeeDocument } from './documents';
 import { buildOptions, NO_OPTIONS, type EmployeeOptions } from './employeeOptions';
+import { useManagerChoices } from './useManagerChoices';
 import {
   BottomBar,
   CredentialsDialog,
@@ -81,8 +81,8 @@ async function loadOptions(): Promise<EmployeeOptions> {
   const locations = await orEmpty(() => workLocationsApi.getAll());
   const schedules = await orEmpty(() => workingSchedulesApi.getAll());
   const roles = await orEmpty(() => rolesApi.getRoles());
-  const employees = await orEmpty(async () => (await employeesApi.getAll<{ data?: unknown }>({ limit: 100 }))?.data);
-  return buildOptions({ departments, jobTitles, locations, schedules, roles, employees });
+  // Manager choices come apart, page by page, from `useManagerChoices`.
+  return buildOptions({ departments, jobTitles, locations, schedules, roles, employees: [] });
 }
 
 export function CreateEmployeeScreen() {
@@ -90,6 +90,7 @@ export function CreateEmployeeScreen() {
   const f = useEmployeeForm();
   const [tab, setTab] = useState<EmployeeTab>('master');
   const [options, setOptions] = useState<EmployeeOptions>(NO_OPTIONS);
+  const managerChoices = useManagerChoices();
   const [pending, setPending] = useState<PendingLists>(EMPTY_PENDING);
   const [saving, setSaving] = useState(false);
   const [credentials, setCredentials] = useState<Credentials | null>(null);
@@ -265,7 +266,7 @@ export function CreateEmployeeScreen() {
           <View style={formStyles.card}>
             {tab === 'master' ? <MasterTab f={f} mode="create" roleOptions={options.roles} /> : null}
             {tab === 'kerja' ? (
-              <KerjaTab f={f} departments={options.departments} jobTitles={options.jobTitles} managers={options.managers} locations={options.locations} />
+              <KerjaTab f={f} departments={options.departments} jobTitles={options.jobTitles} managers={managerChoices.managers} onMoreManagers={managerChoices.more} locations={options.locations} />
             ) : null}
             {tab === 'jadwal' ? (
               <View>

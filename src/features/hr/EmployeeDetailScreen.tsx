@@ -20,6 +20,7 @@ import { errorMessage } from '@/utils/errorText';
 import { readEmployee, runDetailSave, type LoadedEmployee } from './detailSave';
 import { openEmployeeDocument, uploadEmployeeDocument } from './documents';
 import { buildOptions, NO_OPTIONS, type EmployeeOptions } from './employeeOptions';
+import { useManagerChoices } from './useManagerChoices';
 import {
   BottomBar,
   CredentialsDialog,
@@ -106,6 +107,7 @@ export function EmployeeDetailScreen() {
   const [loadedOk, setLoadedOk] = useState(false);
   const [saving, setSaving] = useState(false);
   const [options, setOptions] = useState<Options>(NO_DETAIL_OPTIONS);
+  const managerChoices = useManagerChoices(id, validId);
   const [lists, setLists] = useState<Lists>(NO_LISTS);
   const [assignments, setAssignments] = useState<Body[]>([]);
   const [credentials, setCredentials] = useState<Credentials | null>(null);
@@ -150,17 +152,17 @@ export function EmployeeDetailScreen() {
 
   const loadMasterData = useCallback(async () => {
     try {
-      const [departments, jobTitles, locations, employees, schedules, users, roles] = await Promise.all([
+      // Manager choices come apart, page by page, from `useManagerChoices`.
+      const [departments, jobTitles, locations, schedules, users, roles] = await Promise.all([
         departmentsApi.getAll(),
         jobTitlesApi.getAll(),
         workLocationsApi.getAll(),
-        employeesApi.getAll<{ data?: unknown }>({ limit: 100 }),
         workingSchedulesApi.getAll(),
         usersApi.getUsers<{ data?: unknown }>(1, 20),
         rolesApi.getRoles(),
       ]);
       setOptions({
-        ...buildOptions({ departments, jobTitles, locations, schedules, roles, employees: employees?.data }, id),
+        ...buildOptions({ departments, jobTitles, locations, schedules, roles, employees: [] }, id),
         users: listOf(users?.data),
       });
     } catch {
@@ -401,7 +403,7 @@ export function EmployeeDetailScreen() {
           <View style={formStyles.card}>
             {tab === 'master' ? <MasterTab f={f} mode="detail" roleOptions={options.roles} linkedEmail={linkedEmail} /> : null}
             {tab === 'kerja' ? (
-              <KerjaTab f={f} departments={options.departments} jobTitles={options.jobTitles} managers={options.managers} locations={options.locations} />
+              <KerjaTab f={f} departments={options.departments} jobTitles={options.jobTitles} managers={managerChoices.managers} onMoreManagers={managerChoices.more} locations={options.locations} />
             ) : null}
             {tab === 'kontrak' ? <KontrakTab f={f} /> : null}
             {tab === 'pribadi' ? <PribadiTab f={f} /> : null}

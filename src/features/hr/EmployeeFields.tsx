@@ -270,12 +270,15 @@ export function KerjaTab({
   departments,
   jobTitles,
   managers,
+  onMoreManagers,
   locations,
 }: {
   f: FormApi;
   departments: SelectOption[];
   jobTitles: SelectOption[];
   managers: SelectOption[];
+  /** Asks for the next page of manager choices when their list reaches its end. */
+  onMoreManagers?: () => void;
   locations: SelectOption[];
 }) {
   const { job } = f.form;
@@ -288,7 +291,7 @@ export function KerjaTab({
         <SelectDropdown options={jobTitles} selectedValue={job.jobTitleId} onValueChange={(v) => f.setJob('jobTitleId', v)} testID="emp-job" />
       </Field>
       <Field label="Atasan Langsung">
-        <SelectDropdown options={managers} selectedValue={job.managerId} onValueChange={(v) => f.setJob('managerId', v)} testID="emp-manager" />
+        <SelectDropdown options={managers} onNearEnd={onMoreManagers} selectedValue={job.managerId} onValueChange={(v) => f.setJob('managerId', v)} testID="emp-manager" />
       </Field>
       <Field label="Lokasi Kerja">
         <SelectDropdown options={locations} selectedValue={job.workLocationId} onValueChange={(v) => f.setJob('workLocationId', v)} testID="emp-location" />

@@ -32,8 +32,13 @@ export function buildOptions(raw: RawLists, exceptEmployee?: number): EmployeeOp
     locations: namedOptions(listOf(raw.locations)),
     schedules: withId(listOf(raw.schedules)).map((s) => ({ label: scheduleLabel(s), value: idOf(s.id) })),
     roles: withId(listOf(raw.roles), 'role_id').map((r) => ({ label: text(r.name), value: idOf(r.role_id) })),
-    managers: withId(listOf(raw.employees))
-      .filter((e) => idOf(e.id) !== exceptEmployee)
-      .map((e) => ({ label: managerLabel(e), value: idOf(e.id) })),
+    managers: managerOptions(raw.employees, exceptEmployee),
   };
+}
+
+/** Manager choices from a list of employees, leaving out the employee being edited. */
+export function managerOptions(employees: unknown, exceptEmployee?: number): SelectOption[] {
+  return listOf(employees)
+    .filter((e) => idOf(e.id) !== null && idOf(e.id) !== exceptEmployee)
+    .map((e) => ({ label: managerLabel(e), value: idOf(e.id) }));
 }

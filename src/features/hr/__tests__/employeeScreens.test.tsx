@@ -27,6 +27,12 @@ jest.mock('@/utils/download', () => ({ downloadFileWithAuth: jest.fn(async () =>
 const api = employeesApi as unknown as Record<string, jest.Mock>;
 const people = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Karyawan ${String(i + 1).padStart(2, '0')}`, is_active: true }));
 
+/** A company of `count` employees that the mocked server pages. */
+function tenantOf(count: number) {
+  const all = people(count);
+  api.getAll.mockImplementation(async (q: { page: number; limit: number }) => ({ data: all.slice((q.page - 1) * q.limit, q.page * q.limit), meta: { total: count } }));
+}
+
 beforeEach(() => {
   resetHarness();
   for (const fn of Object.values(api)) fn.mockReset();
@@ -144,6 +150,21 @@ describe('EmployeeDetailScreen', () => {
     render(<EmployeeDetailScreen />);
     expect(screen.getByText('Karyawan tidak ditemukan')).toBeTruthy();
     expect(api.getById).not.toHaveBeenCalled();
+    expect(api.getAll).not.toHaveBeenCalled();
+  });
+
+  it('offers every other employee as manager, the next hundred when the choice list reaches its end', async () => {
+    mockParams.value = { id: '7' };
+    api.getById.mockResolvedValue(EMPLOYEE);
+    tenantOf(150);
+    render(<EmployeeDetailScreen />);
+    await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
+    fireEvent.press(screen.getByTestId('tab-kerja'));
+    fireEvent.press(screen.getByTestId('emp-manager'));
+    fireEvent(screen.getByTestId('emp-manager-list'), 'onEndReached');
+    await waitFor(() => expect(api.getAll).toHaveBeenLastCalledWith({ page: 2, limit: 100 }));
+    // The placeholder row and 149 employees: the one being edited is no choice.
+    await waitFor(() => expect(screen.getByTestId('emp-manager-list').props.data).toHaveLength(150));
   });
 
   it('opens a document as a file to save, never as a page', async () => {
