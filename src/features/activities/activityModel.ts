@@ -1,5 +1,5 @@
 import { MONTHS_SHORT } from '@/utils/format';
-import { parseNumberInput } from '@/utils/parseNumber';
+import { numberFieldText, parseNumberInput } from '@/utils/parseNumber';
 
 // Activities: the tables of types, categories and statuses, the deadline text, and the form with
 // the rules that turn it into a request body.
@@ -224,7 +224,7 @@ export function formFromActivity(a: Record<string, unknown>): ActivityForm {
     emailTo: text(a.emailTo),
     emailSubject: text(a.emailSubject),
     phoneNumber: text(a.phoneNumber),
-    callDuration: typeof duration === 'number' && duration !== 0 && Number.isFinite(duration) ? String(duration) : '',
+    callDuration: typeof duration === 'number' && duration !== 0 ? numberFieldText(duration) : '',
     meetingLocation: text(a.meetingLocation),
     meetingLink: text(a.meetingLink),
     meetingStart: text(a.meetingStart).slice(0, 16),
