@@ -1,5 +1,5 @@
 import { Stack, useRootNavigationState, useRouter, useSegments, type Href } from 'expo-router';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { STORAGE_KEYS, secureStorage } from '@/api/secureStorage';
@@ -27,31 +27,32 @@ export function guardTarget(firstSegment: string | undefined, signedIn: boolean,
   return null;
 }
 
+function Refused() {
+  return (
+    <View style={styles.refused}>
+      <AccessDenied />
+    </View>
+  );
+}
+
 /**
- * Draws a route's screen only when the signed-in user's grants open it (the launcher's rule);
- * otherwise the refusal stands in its place, so the screen never mounts and sends nothing.
+ * The screen layout of a stack whose routes lie under `folder` ("" for the root stack): a route's
+ * screen is drawn only when the signed-in user's grants open it (the launcher's rule); otherwise
+ * the refusal stands in its place, so the screen never mounts and sends nothing. An opened screen
+ * is handed on as it is, with nothing wrapped around it; a change of grants makes a new layout,
+ * which draws the stack again.
  */
-export function RouteGate({ routeFile, children }: { routeFile: string; children: ReactElement }) {
+export function useGatedScreens(folder = '') {
   const signedIn = useAuthStore((s) => s.isAuthenticated);
   const permissions = useAuthStore((s) => s.user?.permissions);
-  if (signedIn && !mayOpenRoute(permissions, routeFile)) {
-    return (
-      <View style={styles.refused}>
-        <AccessDenied />
-      </View>
-    );
-  }
-  return children;
+  return useMemo(
+    () =>
+      function gate({ route, children }: { route: { name: string }; children: ReactElement }): ReactElement {
+        return signedIn && !mayOpenRoute(permissions, `${folder}${route.name}`) ? <Refused /> : children;
+      },
+    [folder, signedIn, permissions],
+  );
 }
-
-/** The screen layout of a stack whose routes lie under `folder` ("" for the root stack). */
-export function gatedScreens(folder = '') {
-  return function GatedScreen({ route, children }: { route: { name: string }; children: ReactElement }) {
-    return <RouteGate routeFile={`${folder}${route.name}`}>{children}</RouteGate>;
-  };
-}
-
-const rootScreens = gatedScreens();
 
 /**
  * Holds the root stack: reads the onboarding flag and checks the stored session once, showing a
@@ -73,6 +74,7 @@ export function AuthGuard() {
   const onConsole = first === 'platform';
   const [startedOnConsole] = useState(onConsole);
   const checkStarted = useRef(false);
+  const rootScreens = useGatedScreens();
   // The signed-in screens wait until the offline store points at the session's tenant.
   const storeReady = useStoreFollowsSession();
 

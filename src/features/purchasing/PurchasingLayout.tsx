@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { gatedScreens } from '@/components/AuthGuard';
+import { useGatedScreens } from '@/components/AuthGuard';
 
 // Every purchasing route sits in this one stack; each screen draws its own header.
 const SCREENS = [
@@ -19,10 +19,9 @@ const SCREENS = [
   'rfq/[id]',
 ];
 
-// Each screen is drawn only for a user whose grants open it, as in the root stack.
-const purchasingScreens = gatedScreens('purchasing/');
-
 export function PurchasingLayout() {
+  // Each screen is drawn only for a user whose grants open it, as in the root stack.
+  const purchasingScreens = useGatedScreens('purchasing/');
   return (
     <Stack screenOptions={{ headerShown: false }} screenLayout={purchasingScreens}>
       {SCREENS.map((name) => (
