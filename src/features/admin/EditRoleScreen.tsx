@@ -6,6 +6,7 @@ import { permissionsApi } from '@/api/permissionsApi';
 import { rolesApi } from '@/api/rolesApi';
 import { ActionButton } from '@/components/ActionButton';
 import { FormInput } from '@/components/FormInput';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
@@ -68,6 +69,8 @@ export function EditRoleScreen() {
   const loaded = id !== null && loadedFor?.id === id && loadedFor.ok;
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  const { failure, fail, clear } = useLoadFailure();
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -83,19 +86,20 @@ export function EditRoleScreen() {
         setSelected(grantIds(role));
         setLoadedFor({ id, ok: true });
       })
-      .catch(() => {
+      .catch((err: unknown) => {
         if (!live) return;
         // The empty form: no name, an empty matrix and counts at 0.
         setForm(EMPTY_FORM);
         setModules({});
         setSelected([]);
-        toast.error('Gagal memuat data role');
+        fail(err);
+        if (!isForbidden(err)) toast.error('Gagal memuat data role');
         setLoadedFor({ id, ok: false });
       });
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, attempt, fail]);
 
   const handleSubmit = async () => {
     if (busy.current || !loaded || id === null) return;
@@ -183,6 +187,17 @@ export function EditRoleScreen() {
     <MainLayout title={loading ? 'Edit Role' : `Edit Role: ${form.name}`} showBackButton onBack={() => router.push('/roles' as Href)}>
       {loading ? (
         <BigSpinner />
+      ) : failure ? (
+        // Refused or failed: no matrix and no save over grants that were never read.
+        <LoadError
+          error={failure.error}
+          message="Gagal memuat data role"
+          onRetry={() => {
+            clear();
+            setLoadedFor(null);
+            setAttempt((n) => n + 1);
+          }}
+        />
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <FormInput label="Nama Role" testID="role-name" value={form.name} editable={false} style={form.is_system ? styles.greyed : null} />

@@ -6,6 +6,7 @@ import { rolesApi } from '@/api/rolesApi';
 import { usersApi } from '@/api/usersApi';
 import { ActionButton } from '@/components/ActionButton';
 import { FormInput } from '@/components/FormInput';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { colors } from '@/components/theme';
 import { toast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
@@ -31,6 +32,8 @@ export function EditUserScreen() {
   const load: Load = id === null ? 'failed' : loadedFor?.id !== id ? 'loading' : loadedFor.ok ? 'ready' : 'failed';
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  const { failure, fail, clear } = useLoadFailure();
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -48,15 +51,16 @@ export function EditUserScreen() {
         setRoleId(typeof role?.id === 'number' ? role.id : 0);
         setLoadedFor({ id, ok: true });
       })
-      .catch(() => {
+      .catch((err: unknown) => {
         if (!live) return;
-        toast.error('Gagal memuat data user');
+        fail(err);
+        if (!isForbidden(err)) toast.error('Gagal memuat data user');
         setLoadedFor({ id, ok: false });
       });
     return () => {
       live = false;
     };
-  }, [id]);
+  }, [id, attempt, fail]);
 
   const submit = async () => {
     // A form that never loaded holds no user: saving it would write a typed name over an unseen record.
@@ -82,6 +86,18 @@ export function EditUserScreen() {
   };
 
   if (load === 'loading') return <BigSpinner />;
+  if (failure) {
+    const retry = () => {
+      clear();
+      setLoadedFor(null);
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <UserFormFrame title="Edit User" onBack={() => router.push('/users' as Href)}>
+        <LoadError error={failure.error} message="Gagal memuat data user" onRetry={retry} />
+      </UserFormFrame>
+    );
+  }
 
   return (
     <UserFormFrame title="Edit User" onBack={() => router.push('/users' as Href)}>

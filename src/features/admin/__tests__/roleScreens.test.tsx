@@ -1,6 +1,6 @@
 import '../../../../test/screens/mocks';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CreateRoleScreen } from '../CreateRoleScreen';
 import { EditRoleScreen } from '../EditRoleScreen';
@@ -192,18 +192,28 @@ describe('EditRoleScreen', () => {
     expect(mockApi.assignPermissions).not.toHaveBeenCalled();
   });
 
-  it('after a failed load leaves "💾 Simpan Permissions (0 dipilih)" disabled and sends nothing', async () => {
+  it('after a failed load offers no matrix and no save, only "Coba Lagi", which loads again', async () => {
     mockState.params = { id: '7' };
-    mockApi.getRoleById.mockRejectedValue(apiFailure(500));
+    mockApi.getRoleById.mockRejectedValueOnce(apiFailure(500)).mockResolvedValue({ name: 'kasir', permissions: [] });
     mockApi.getPermissions.mockResolvedValue(CATALOGUE);
     render(<EditRoleScreen />);
     await waitFor(() => expect(toasts()).toEqual(['error:Gagal memuat data role']));
     expect(screen.getByTestId('layout-title').props.children).toBe('Edit Role: ');
-    expect(screen.getByText('💾 Simpan Permissions (0 dipilih)')).toBeTruthy();
-    expect(screen.getByTestId('role-save')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('select-all'));
-    fireEvent.press(screen.getByTestId('role-save'));
+    expect(screen.queryByTestId('role-save')).toBeNull();
+    expect(screen.queryByTestId('select-all')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Coba Lagi')));
+    expect(await screen.findByTestId('role-save')).toBeTruthy();
     expect(mockApi.updateRole).not.toHaveBeenCalled();
     expect(mockApi.assignPermissions).not.toHaveBeenCalled();
+  });
+
+  it('answered 403 shows the refusal, without a toast or a save', async () => {
+    mockState.params = { id: '7' };
+    mockApi.getRoleById.mockRejectedValue(apiFailure(403));
+    mockApi.getPermissions.mockResolvedValue(CATALOGUE);
+    render(<EditRoleScreen />);
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    expect(screen.queryByTestId('role-save')).toBeNull();
   });
 });

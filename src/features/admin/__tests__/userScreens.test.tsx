@@ -220,15 +220,26 @@ describe('EditUserScreen', () => {
     expect(mockApi.updateUser).toHaveBeenCalledWith(8, { full_name: 'Budi S', role_id: 5 });
   });
 
-  it('after a failed load shows "Gagal memuat data user" and cannot save what it never loaded', async () => {
+  it('after a failed load shows "Gagal memuat data user" with a retry and no form to save', async () => {
     mockState.params = { id: '8' };
-    mockApi.getUserById.mockRejectedValue(apiFailure(500));
+    mockApi.getUserById.mockRejectedValueOnce(apiFailure(500)).mockResolvedValue({ email: 'a@b.id', full_name: 'Ani', role: null });
     mockApi.getRoles.mockResolvedValue([]);
     render(<EditUserScreen />);
     await waitFor(() => expect(toasts()).toEqual(['error:Gagal memuat data user']));
-    fireEvent.changeText(screen.getByTestId('user-name'), 'Nama baru');
-    fireEvent.press(screen.getByTestId('user-submit'));
+    expect(screen.queryByTestId('user-submit')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Coba Lagi')));
+    await waitFor(() => expect(screen.getByTestId('user-name').props.value).toBe('Ani'));
     expect(mockApi.updateUser).not.toHaveBeenCalled();
+  });
+
+  it('answered 403 shows the refusal, without a toast or a form', async () => {
+    mockState.params = { id: '8' };
+    mockApi.getUserById.mockRejectedValue(apiFailure(403));
+    mockApi.getRoles.mockResolvedValue([]);
+    render(<EditUserScreen />);
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    expect(screen.queryByTestId('user-submit')).toBeNull();
   });
 
   it.each(['0', 'abc', '1e3'])('sends nothing for the route id %p', async (id) => {
