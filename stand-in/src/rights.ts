@@ -1,3 +1,4 @@
+import { PERMISSION_KEYS } from './features/admin';
 import type { UserRecord } from './store';
 
 // Which grant each API route asks of the signed-in user. One table for every module, read from
@@ -171,3 +172,16 @@ export function mayCall(user: UserRecord, held: readonly string[], method: strin
 }
 
 export const FORBIDDEN_MESSAGE = 'Anda tidak memiliki akses untuk tindakan ini';
+
+/**
+ * The keys the table asks for that the permission catalogue does not hold (an area counts when
+ * some key of the catalogue lies in it): a role made in the editor could never grant those.
+ */
+export function keysOutsideCatalogue(keys: Iterable<string> = RULES.flatMap(([, , need]) => (Array.isArray(need) ? need : []))): string[] {
+  const missing = new Set<string>();
+  for (const key of keys) {
+    const known = key.endsWith('.') ? PERMISSION_KEYS.some((k) => k.startsWith(key)) : PERMISSION_KEYS.includes(key);
+    if (!known) missing.add(key);
+  }
+  return [...missing];
+}

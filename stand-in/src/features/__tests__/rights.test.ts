@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildStandIn, startStandIn } from '../../app';
-import { ADMIN, OPEN, ruleFor } from '../../rights';
+import { ROUTE_PERMISSIONS } from '../../../../src/components/routeRights';
+import { ADMIN, OPEN, keysOutsideCatalogue, ruleFor } from '../../rights';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
@@ -34,6 +35,12 @@ it('names what every route of the API asks of the signed-in user', async () => {
   const guarded = routes.filter((r) => !r.public && !r.url.startsWith('/__test'));
   expect(guarded.length).toBeGreaterThan(150);
   expect(guarded.filter((r) => !ruleFor(r.method, r.url)).map((r) => `${r.method} ${r.url}`)).toEqual([]);
+});
+
+it('asks only for keys of the permission catalogue, as the app\'s routes do', () => {
+  expect(keysOutsideCatalogue()).toEqual([]);
+  expect(keysOutsideCatalogue(Object.values(ROUTE_PERMISSIONS).flatMap((keys) => keys ?? []))).toEqual([]);
+  expect(keysOutsideCatalogue(['pos.cashier', 'pos.', 'payroll.everything', 'nothing.'])).toEqual(['payroll.everything', 'nothing.']);
 });
 
 describe('the stand-in checks the grants of the signed-in user', () => {
