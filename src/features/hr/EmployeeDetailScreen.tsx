@@ -10,6 +10,7 @@ import { usersApi } from '@/api/usersApi';
 import { useConfirm } from '@/components/ConfirmDialog';
 import { DateInput } from '@/components/DateInput';
 import { EmptyState } from '@/components/EmptyState';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, spacing } from '@/components/theme';
@@ -105,6 +106,7 @@ export function EmployeeDetailScreen() {
   const [tab, setTab] = useState<EmployeeTab>('master');
   const [loading, setLoading] = useState(validId);
   const [loadedOk, setLoadedOk] = useState(false);
+  const { failure, fail, clear } = useLoadFailure();
   const [saving, setSaving] = useState(false);
   const [options, setOptions] = useState<Options>(NO_DETAIL_OPTIONS);
   const managerChoices = useManagerChoices(id, validId);
@@ -145,10 +147,12 @@ export function EmployeeDetailScreen() {
       loadedContract.current = loaded.loadedContract;
       setLists(loaded.lists);
       setLoadedOk(true);
-    } catch {
-      toast.error('Gagal memuat data');
+      clear();
+    } catch (err) {
+      fail(err);
+      if (!isForbidden(err)) toast.error('Gagal memuat data');
     }
-  }, [id, setForm]);
+  }, [id, setForm, fail, clear]);
 
   const loadMasterData = useCallback(async () => {
     try {
@@ -188,10 +192,25 @@ export function EmployeeDetailScreen() {
 
   const toList = () => router.push('/hr/employees' as Href);
 
+  const retryLoad = () => {
+    setLoading(true);
+    void Promise.all([loadEmployee(), loadMasterData()]).finally(() => setLoading(false));
+  };
+
   if (!validId) {
     return (
       <MainLayout title="Edit Karyawan" showBackButton onBack={toList} hideBottomNav>
         <EmptyState icon="🔍" title="Karyawan tidak ditemukan" testID="employee-not-found" />
+      </MainLayout>
+    );
+  }
+
+  // A record that never loaded is neither shown nor offered for saving: the refusal (a 403) or
+  // the failure with its retry stands in its place.
+  if (failure && !loadedOk && !loading) {
+    return (
+      <MainLayout title="Edit Karyawan" showBackButton onBack={toList} hideBottomNav>
+        <LoadError error={failure.error} message="Gagal memuat data" onRetry={retryLoad} />
       </MainLayout>
     );
   }

@@ -7,7 +7,7 @@ import { employeesApi } from '@/api/employeesApi';
 import { payrollApi } from '@/api/hrPayApi';
 import { ActionButton } from '@/components/ActionButton';
 import { Btn, Chip } from '@/components/kit';
-import { AccessDenied, LoadFailed, isForbidden } from '@/components/LoadState';
+import { AccessDenied, LoadError, LoadFailed, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -260,19 +260,22 @@ export function PayrollDetailScreen() {
   const [confirming, setConfirming] = useState(false);
   const confirmingRef = useRef(false);
   const [openSlip, setOpenSlip] = useState<string | null>(null);
+  const { failure, fail, clear } = useLoadFailure();
 
   const loadRun = useCallback(async () => {
     if (id === null) return;
     setLoading(true);
     try {
       setRun(recordOf(await payrollApi.run(id)));
+      clear();
     } catch (err) {
       logFailure('Error loading payroll run:', err);
-      showToast({ kind: 'error', title: 'Gagal memuat payroll' });
+      fail(err);
+      if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal memuat payroll' });
     } finally {
       setLoading(false);
     }
-  }, [id]);
+  }, [id, fail, clear]);
 
   useEffect(() => {
     void (async () => {
@@ -311,7 +314,9 @@ export function PayrollDetailScreen() {
   if (!run) {
     return (
       <MainLayout title="Detail Payroll" showBackButton onBack={back}>
-        {loading ? (
+        {failure && !loading ? (
+          <LoadError error={failure.error} message="Gagal memuat payroll" onRetry={() => void loadRun()} />
+        ) : loading ? (
           <ActivityIndicator style={{ marginTop: 40 }} color={colors.accent} />
         ) : (
           <View style={s.empty}>

@@ -181,12 +181,24 @@ describe('EmployeeDetailScreen', () => {
     expect(openUrl).not.toHaveBeenCalled();
   });
 
-  it('keeps "Simpan" disabled after a failed load', async () => {
+  it('after a failed load offers no form to save, only "Coba Lagi", which loads again', async () => {
     mockParams.value = { id: '7' };
-    api.getById.mockRejectedValue({ response: { status: 500, data: { error: { message: 'x' } } } });
+    api.getById.mockRejectedValueOnce({ response: { status: 500, data: { error: { message: 'x' } } } }).mockResolvedValue(EMPLOYEE);
     render(<EmployeeDetailScreen />);
     await waitFor(() => expect(toasts()).toEqual(['error:Gagal memuat data']));
-    expect(screen.getByTestId('emp-save')).toBeDisabled();
+    expect(screen.queryByTestId('emp-save')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Coba Lagi')));
+    await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
+    expect(screen.getByTestId('emp-save')).toBeEnabled();
+  });
+
+  it('answered 403 shows the refusal, without a toast or a form', async () => {
+    mockParams.value = { id: '7' };
+    api.getById.mockRejectedValue({ response: { status: 403, data: { error: { message: 'x' } } } });
+    render(<EmployeeDetailScreen />);
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    expect(screen.queryByTestId('emp-save')).toBeNull();
   });
 
   it('saves without a new contract when the kontrak tab is untouched, showing the salary in whole rupiah', async () => {

@@ -415,6 +415,22 @@ describe('payroll run and detail', () => {
     expect(screen.getByTestId('slip-1')).toBeTruthy();
   });
 
+  it.each([
+    [403, 'Anda tidak memiliki akses ke halaman ini', []],
+    [503, 'Gagal memuat payroll', ['error:Gagal memuat payroll']],
+  ])('a run load answered %i shows %p without the confirm button', async (status, text, shown) => {
+    mockParams.value = { id: '12' };
+    payroll.run.mockRejectedValueOnce({ response: { status, data: {} } }).mockResolvedValue({ data: { id: 12, runNo: 'PAY-1', status: 'processed', slips: [] } });
+    render(<PayrollDetailScreen />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(toasts()).toEqual(shown);
+    expect(screen.queryByTestId('run-confirm')).toBeNull();
+    if (status === 503) {
+      await act(async () => fireEvent.press(screen.getByText('Coba Lagi')));
+      expect(await screen.findByTestId('run-confirm')).toBeTruthy();
+    }
+  });
+
   it('confirms once on a double tap and marks deductions with the minus sign', async () => {
     mockParams.value = { id: '12' };
     const run = (status: string) => ({
