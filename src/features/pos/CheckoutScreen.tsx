@@ -200,6 +200,11 @@ export function CheckoutScreen() {
       };
       // A line the till cannot sell is told as such, before any figure is checked against it.
       await priceOrder(order, db);
+      // Cash text the reader refuses is named as such: it is never counted as no cash at all.
+      if (isCash && tendered.trim() !== '' && cashAmount(tendered) === null) {
+        showToast({ kind: 'error', title: 'Jumlah uang tidak valid' });
+        return;
+      }
       if (isCash && tenderedAmount < shown.total) {
         showToast({ kind: 'error', title: 'Jumlah uang kurang' });
         return;

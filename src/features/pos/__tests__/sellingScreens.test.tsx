@@ -192,6 +192,7 @@ describe('checkout and payment', () => {
     ['a missing cart', { cart: '' }, '', 'Keranjang kosong'],
     ['a tampered cart', { cart: '[{"product":{"id":"1; DROP"},"quantity":1}]' }, '', 'Keranjang kosong'],
     ['short cash', {}, '100', 'Jumlah uang kurang'],
+    ['cash the reader refuses', {}, '1,234.56', 'Jumlah uang tidak valid'],
   ])('%s is refused and nothing is stored', async (_n, over, tendered, message) => {
     mockState.params = { ...mockState.params, ...over };
     render(<CheckoutScreen />);
@@ -392,7 +393,7 @@ describe('checkout: one figure from the store, and nothing written that cannot s
     fireEvent.changeText(screen.getByTestId('tendered-input'), '12.5.3');
     expect(screen.queryByTestId('change-amount')).toBeNull();
     fireEvent.press(screen.getByTestId('checkout-pay'));
-    await waitFor(() => expect(toastTitles()).toContain('Jumlah uang kurang'));
+    await waitFor(() => expect(toastTitles()).toContain('Jumlah uang tidak valid'));
     expect(await count('local_orders')).toBe(0);
   });
 
