@@ -28,6 +28,12 @@ import { isForbidden } from './LoadState';
 import { colors, spacing } from './theme';
 import { showToast } from './toast';
 
+/**
+ * How much of a long list is drawn: the first rows, then the window in view and one screen beyond it,
+ * so a list of thousands keeps about two screens of rows in the page.
+ */
+export const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 3 } as const;
+
 export interface PageQuery {
   page: number;
   limit?: number;
@@ -295,6 +301,7 @@ export function usePagedList<T = Rec>(options: PagedListOptions<T>) {
 
   const listProps = useMemo(
     () => ({
+      ...LIST_WINDOW,
       data: state.rows,
       keyExtractor: (row: T, index: number) => keyOf(row) || `row-${index}`,
       refreshing: state.refreshing,

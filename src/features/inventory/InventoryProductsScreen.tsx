@@ -67,8 +67,8 @@ export function InventoryProductsScreen() {
     logText: 'Error loading products:',
   });
 
-  // The chips load again with every query the list is asked with.
-  const categories = useCategoryOptions(`${list.sentSearch}\n${category ?? ''}`);
+  // The categories change seldom: the chips load once, not with every query of the products.
+  const categories = useCategoryOptions();
 
   const chips = [
     { key: 'all', label: 'Semua', active: category === null, onPress: () => setCategory(null) },

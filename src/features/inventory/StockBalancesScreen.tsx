@@ -85,7 +85,7 @@ export function StockBalancesScreen() {
     keyOf: (b) => `${b.product?.id}-${b.location?.id}`,
   });
 
-  // The chips follow each query the balances are asked with.
+  // The locations change seldom: the chips load once, not with every query of the balances.
   useEffect(() => {
     let live = true;
     locationsApi
@@ -97,7 +97,7 @@ export function StockBalancesScreen() {
     return () => {
       live = false;
     };
-  }, [filters]);
+  }, []);
 
   const chips = [
     { key: 'all-locations', label: 'Semua Lokasi', active: locationId === null, onPress: () => setLocationId(null) },

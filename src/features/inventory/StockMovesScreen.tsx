@@ -7,7 +7,7 @@ import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
-import { MoreSpinner, usePagedList, type PageQuery } from '@/components/usePagedList';
+import { LIST_WINDOW, MoreSpinner, usePagedList, type PageQuery } from '@/components/usePagedList';
 import { logFailure } from '@/utils/log';
 
 import { ACCENT, Badge, BigSpinner, ChipRow, Fab, inventoryStyles as is, SearchBox } from './controls';
@@ -15,8 +15,8 @@ import type { InventoryLocation } from './locations';
 import { formatMoveTime, getMoveTypeInfo, MOVE_TYPES, searchMoves, signedWholeQty, unitCostText, type StockMove } from './moves';
 import { listOf } from './records';
 
-/** Moves asked for at a time, newest first; older ones come as the list's end is reached. */
-const MOVE_PAGE = 50;
+/** Moves asked for at a time, newest first (about two screens of cards); older ones come as the list's end is reached. */
+const MOVE_PAGE = 20;
 
 /** One move. Not tappable: the route table has no move detail. */
 export function StockMoveCard({ move }: { move: StockMove }) {
@@ -79,8 +79,7 @@ export function StockMovesScreen() {
   // The server finds the product's moves among all; the shown ones follow the box at once.
   const moves = useMemo(() => searchMoves(list.rows, search), [list.rows, search]);
 
-  // The chips follow each query the moves are asked with.
-  const { sentSearch } = list;
+  // The locations change seldom: the chips load once, not with every query of the moves.
   useEffect(() => {
     let live = true;
     locationsApi
@@ -92,7 +91,7 @@ export function StockMovesScreen() {
     return () => {
       live = false;
     };
-  }, [sentSearch, type, locationId]);
+  }, []);
 
   const typeChips = [
     { key: 'type-all', label: 'Semua', active: type === null, onPress: () => setType(null) },
@@ -120,6 +119,7 @@ export function StockMovesScreen() {
             testID="move-list"
             data={moves}
             keyExtractor={(m) => String(m.id)}
+            {...LIST_WINDOW}
             onEndReached={() => void list.loadMore()}
             onEndReachedThreshold={0.5}
             renderItem={({ item }) => <StockMoveCard move={item} />}

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { colors, fontSize, radius, spacing } from '@/components/theme';
-import { MoreSpinner } from '@/components/usePagedList';
+import { LIST_WINDOW, MoreSpinner } from '@/components/usePagedList';
 
 // The controls every inventory screen shares: the violet accent, the floating "+", the search box,
 // the chip row, the card grid that turns into two columns on wide windows, the not-found view and
@@ -172,6 +172,7 @@ export function CardGrid<T>({
       renderItem={({ item }) => <View style={wide ? s.halfCell : s.fullCell}>{renderItem(item)}</View>}
       contentContainerStyle={s.listContent}
       ListEmptyComponent={empty}
+      {...LIST_WINDOW}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       ListFooterComponent={

@@ -12,7 +12,7 @@ import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SearchHeader } from '@/components/SearchHeader';
 import { colors, fontSize, spacing } from '@/components/theme';
-import { MoreSpinner, usePagedList, type PageQuery } from '@/components/usePagedList';
+import { LIST_WINDOW, MoreSpinner, usePagedList, type PageQuery } from '@/components/usePagedList';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency } from '@/utils/format';
@@ -107,6 +107,7 @@ export function POSCustomersScreen() {
             keyExtractor={(c, i) => String(c.id ?? i)}
             refreshing={list.refreshing}
             onRefresh={() => void list.refresh()}
+            {...LIST_WINDOW}
             onEndReached={list.listProps.onEndReached}
             onEndReachedThreshold={0.5}
             contentContainerStyle={styles.list}

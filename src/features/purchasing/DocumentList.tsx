@@ -8,7 +8,7 @@ import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SearchHeader } from '@/components/SearchHeader';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
-import { MoreSpinner, type PagedList } from '@/components/usePagedList';
+import { LIST_WINDOW, MoreSpinner, type PagedList } from '@/components/usePagedList';
 
 import type { Row } from './rules';
 
@@ -71,6 +71,7 @@ export function DocumentList(p: DocumentListProps) {
         renderItem={({ item }) => p.renderRow(item)}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={p.refreshing} onRefresh={p.onRefresh} />}
+        {...LIST_WINDOW}
         onEndReached={list?.listProps.onEndReached}
         onEndReachedThreshold={0.5}
         ListFooterComponent={list?.loadingMore ? <MoreSpinner /> : null}

@@ -104,8 +104,8 @@ describe('the product list', () => {
     }
     await waitFor(() => expect(productsApi.getAll).toHaveBeenCalledTimes(2));
     expect(productsApi.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 50, search: 'gula', category_id: undefined });
-    // The chips are asked once more for the settled query, not once per key.
-    expect(productCategoriesApi.getAll).toHaveBeenCalledTimes(2);
+    // The chips are not asked again for a search.
+    expect(productCategoriesApi.getAll).toHaveBeenCalledTimes(1);
   });
 
   it('reaches the 51st product at the end of the list, and a pull asks again for both pages', async () => {
