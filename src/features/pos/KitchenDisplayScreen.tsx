@@ -1,12 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { posSetupApi } from '@/api/posSetupApi';
 import { dark as DARK, fontSize, radius, spacing } from '@/components/theme';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { showToast } from '@/components/toast';
+import { LIST_WINDOW, usePagedList } from '@/components/usePagedList';
 import { errorMessage } from '@/utils/errorText';
 
 import { logFailure } from './log';
@@ -25,45 +27,95 @@ import {
 
 export const KITCHEN_POLL_MS = 10000;
 
+/** One order on the wall: its number, age in the urgency colours, its lines and the "Selesai" button. */
+function KitchenCard({ order: o, age, busy, onDone }: { order: KitchenOrder; age: number; busy: boolean; onDone: () => void }) {
+  return (
+    <View testID={`kitchen-order-${String(o.id)}`} style={[styles.card, { borderLeftColor: getUrgencyBorderColor(age) }]}>
+      <View style={styles.head}>
+        <View style={styles.headLeft}>
+          <Text style={styles.number}>{kitchenNumber(o)}</Text>
+          <Text style={styles.muted}>{kitchenTypeLine(o)}</Text>
+        </View>
+        <View style={styles.headRight}>
+          <Text style={styles.time}>{kitchenTime(o)}</Text>
+          <Text style={[styles.age, { color: getUrgencyTextColor(age) }]} testID={`kitchen-age-${String(o.id)}`}>
+            {`${age} menit`}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.lines}>
+        {o.lines.map((l, i) => (
+          <View key={String(l.id ?? i)} style={styles.line}>
+            <View style={styles.qty}>
+              <Text style={styles.qtyText}>{l.quantity}</Text>
+            </View>
+            <View style={styles.lineBody}>
+              <Text style={styles.product}>{l.productName}</Text>
+              {l.modifiers.length > 0 ? (
+                <View style={styles.mods}>
+                  {l.modifiers.map((m, j) => (
+                    <Text key={j} style={styles.mod}>{`+${m}`}</Text>
+                  ))}
+                </View>
+              ) : null}
+              {l.notes ? (
+                <View style={styles.noteRow}>
+                  <Ionicons name="document-text-outline" size={12} color={DARK.muted} />
+                  <Text style={styles.note}>{l.notes}</Text>
+                </View>
+              ) : null}
+            </View>
+          </View>
+        ))}
+      </View>
+      <Pressable
+        testID={`kitchen-done-${String(o.id)}`}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        style={[styles.done, busy ? styles.dim : null]}
+        onPress={onDone}
+      >
+        <Ionicons name="checkmark" size={18} color="#fff" />
+        <Text style={styles.doneText}>{busy ? 'Menyimpan...' : 'Selesai'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The paid orders the kitchen works on, as cards. */
+const fetchKitchenOrders = () => posSellingApi.listOrders({ status: 'paid', limit: 50 });
+const kitchenRows = (answer: unknown) => dataList(answer).map(toKitchenOrder);
+const CARD_WIDTH = 288;
+
 export function KitchenDisplayScreen() {
-  const [orders, setOrders] = useState<KitchenOrder[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { width } = useWindowDimensions();
+  // The wall fills the window with as many card columns as fit.
+  const columns = Math.max(1, Math.floor((width - 2 * spacing.lg + spacing.md) / (CARD_WIDTH + spacing.md)));
+  const list = usePagedList<KitchenOrder>({
+    fetchPage: fetchKitchenOrders,
+    rowsOf: kitchenRows,
+    reloadOnFocus: false,
+    logText: 'Error loading orders:',
+  });
+  // Orders marked done leave the wall at once, before the next poll.
+  const [done, setDone] = useState<Set<unknown>>(() => new Set());
+  const orders = useMemo(() => list.rows.filter((o) => !done.has(o.id)), [list.rows, done]);
   // The clock the ages are read against: it moves at every poll, answered or not, so ages and urgency
   // keep advancing while the server is away.
   const [now, setNow] = useState(() => Date.now());
   const [completing, setCompleting] = useState<Set<unknown>>(() => new Set());
   const completingRef = useRef<Set<unknown>>(new Set());
 
-  const loadOrders = useCallback(async () => {
-    try {
-      const list = dataList(await posSellingApi.listOrders({ status: 'paid', limit: 50 }));
-      setOrders(list.map(toKitchenOrder));
-    } catch (err) {
-      logFailure('Error loading orders:', err);
-    } finally {
-      setNow(Date.now());
-      setLoading(false);
-    }
-  }, []);
-
-  // One load at once, then one every 10 seconds until the screen closes.
+  // One load at once (the list's own), then one every 10 seconds until the screen closes.
+  const { reload } = list;
   useEffect(() => {
-    void (async () => {
-      await loadOrders();
-    })();
     const timer = setInterval(() => {
       setNow(Date.now());
-      void loadOrders();
+      void reload().then(() => setNow(Date.now()));
     }, KITCHEN_POLL_MS);
     return () => clearInterval(timer);
-  }, [loadOrders]);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await loadOrders();
-    setRefreshing(false);
-  };
+  }, [reload]);
 
   const markOrderComplete = async (id: unknown) => {
     if (completingRef.current.has(id)) return;
@@ -72,7 +124,7 @@ export function KitchenDisplayScreen() {
     try {
       await posSetupApi.setOrderStatus(String(id), 'completed');
       showToast({ kind: 'success', title: 'Order ditandai selesai!' });
-      setOrders((list) => list.filter((o) => o.id !== id));
+      setDone((d) => new Set(d).add(id));
     } catch (err) {
       // The card stays: the order is still paid on the server.
       logFailure('Error completing order:', err);
@@ -99,77 +151,34 @@ export function KitchenDisplayScreen() {
             </Text>
           </View>
         </View>
-        <ScrollView
-          contentContainerStyle={styles.wall}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-        >
-          {loading ? (
-            <Text style={styles.muted}>Loading orders...</Text>
-          ) : orders.length === 0 ? (
-            <View style={styles.empty}>
-              <Ionicons name="sparkles-outline" size={40} color={DARK.muted} />
-              <Text style={styles.emptyTitle}>Tidak ada order pending</Text>
-              <Text style={styles.muted}>Order baru akan muncul otomatis</Text>
-            </View>
-          ) : (
-            orders.map((o) => {
-              const age = getTimeDiff(o.orderTime, now);
-              const busy = completing.has(o.id);
-              return (
-                <View key={String(o.id)} testID={`kitchen-order-${String(o.id)}`} style={[styles.card, { borderLeftColor: getUrgencyBorderColor(age) }]}>
-                  <View style={styles.head}>
-                    <View style={styles.headLeft}>
-                      <Text style={styles.number}>{kitchenNumber(o)}</Text>
-                      <Text style={styles.muted}>{kitchenTypeLine(o)}</Text>
-                    </View>
-                    <View style={styles.headRight}>
-                      <Text style={styles.time}>{kitchenTime(o)}</Text>
-                      <Text style={[styles.age, { color: getUrgencyTextColor(age) }]} testID={`kitchen-age-${String(o.id)}`}>
-                        {`${age} menit`}
-                      </Text>
-                    </View>
-                  </View>
-                  <View style={styles.lines}>
-                    {o.lines.map((l, i) => (
-                      <View key={String(l.id ?? i)} style={styles.line}>
-                        <View style={styles.qty}>
-                          <Text style={styles.qtyText}>{l.quantity}</Text>
-                        </View>
-                        <View style={styles.lineBody}>
-                          <Text style={styles.product}>{l.productName}</Text>
-                          {l.modifiers.length > 0 ? (
-                            <View style={styles.mods}>
-                              {l.modifiers.map((m, j) => (
-                                <Text key={j} style={styles.mod}>{`+${m}`}</Text>
-                              ))}
-                            </View>
-                          ) : null}
-                          {l.notes ? (
-                            <View style={styles.noteRow}>
-                              <Ionicons name="document-text-outline" size={12} color={DARK.muted} />
-                              <Text style={styles.note}>{l.notes}</Text>
-                            </View>
-                          ) : null}
-                        </View>
-                      </View>
-                    ))}
-                  </View>
-                  <Pressable
-                    testID={`kitchen-done-${String(o.id)}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: busy }}
-                    disabled={busy}
-                    style={[styles.done, busy ? styles.dim : null]}
-                    onPress={() => void markOrderComplete(o.id)}
-                  >
-                    <Ionicons name="checkmark" size={18} color="#fff" />
-                    <Text style={styles.doneText}>{busy ? 'Menyimpan...' : 'Selesai'}</Text>
-                  </Pressable>
-                </View>
-              );
-            })
-          )}
-        </ScrollView>
+        {list.loading ? (
+          <Text style={[styles.muted, styles.wall]}>Loading orders...</Text>
+        ) : list.error ? (
+          <LoadError error={list.error} message="Gagal memuat order" onRetry={() => void list.retry()} retrying={list.retrying} />
+        ) : (
+          <FlatList
+            key={`columns-${columns}`}
+            testID="kitchen-wall"
+            data={orders}
+            numColumns={columns}
+            keyExtractor={(o) => String(o.id)}
+            contentContainerStyle={styles.wall}
+            columnWrapperStyle={columns > 1 ? styles.row : undefined}
+            refreshing={list.refreshing}
+            onRefresh={() => void list.refresh()}
+            {...LIST_WINDOW}
+            ListEmptyComponent={
+              <View style={styles.empty}>
+                <Ionicons name="sparkles-outline" size={40} color={DARK.muted} />
+                <Text style={styles.emptyTitle}>Tidak ada order pending</Text>
+                <Text style={styles.muted}>Order baru akan muncul otomatis</Text>
+              </View>
+            }
+            renderItem={({ item: o }) => (
+              <KitchenCard order={o} age={getTimeDiff(o.orderTime, now)} busy={completing.has(o.id)} onDone={() => void markOrderComplete(o.id)} />
+            )}
+          />
+        )}
       </View>
     </MainLayout>
   );
@@ -183,11 +192,12 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: DARK.green },
   live: { color: DARK.green, fontWeight: '700', fontSize: fontSize.sm },
   count: { color: DARK.muted, fontSize: fontSize.sm },
-  wall: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, padding: spacing.lg },
+  wall: { gap: spacing.md, padding: spacing.lg },
+  row: { gap: spacing.md },
   muted: { color: DARK.muted, fontSize: fontSize.sm },
   empty: { flex: 1, alignItems: 'center', gap: spacing.sm, paddingVertical: 48, width: '100%' },
   emptyTitle: { color: DARK.text, fontSize: fontSize.md, fontWeight: '700' },
-  card: { width: 288, backgroundColor: DARK.card, borderRadius: radius.md, borderLeftWidth: 4, padding: spacing.md },
+  card: { width: CARD_WIDTH, backgroundColor: DARK.card, borderRadius: radius.md, borderLeftWidth: 4, padding: spacing.md },
   head: { flexDirection: 'row', justifyContent: 'space-between' },
   headLeft: { flex: 1 },
   headRight: { alignItems: 'flex-end' },

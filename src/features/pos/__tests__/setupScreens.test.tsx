@@ -1,7 +1,7 @@
 import './screenMocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
 
@@ -249,6 +249,27 @@ describe('kitchen display', () => {
     });
     expect(age()).toHaveTextContent('11 menit');
     log.mockRestore();
+  });
+
+  it.each([
+    [390, 1],
+    [1280, 4],
+  ])('draws the orders as one list of as many card columns as a %p-point window holds', async (width, columns) => {
+    act(() => Dimensions.set({ window: { width, height: 800, scale: 1, fontScale: 1 } }));
+    mockApi.listOrders.mockResolvedValue({ data: [paid, { ...paid, id: 10 }] });
+    render(<KitchenDisplayScreen />);
+    await screen.findByTestId('kitchen-order-10');
+    const wall = screen.UNSAFE_getByType(FlatList);
+    expect(wall.props.numColumns).toBe(columns);
+    expect(wall.props.data.map((o: { id: number }) => o.id)).toEqual([9, 10]);
+  });
+
+  it('shows the refusal, not an empty wall, when the orders are refused', async () => {
+    mockApi.listOrders.mockRejectedValue(apiError(403));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(<KitchenDisplayScreen />);
+    expect(await screen.findByTestId('access-denied')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada order pending')).toBeNull();
   });
 
   it('draws the wall in the theme\'s dark surfaces', async () => {
