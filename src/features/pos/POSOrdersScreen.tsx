@@ -1,21 +1,21 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, ScrollView, Text, View } from 'react-native';
 
 import { posSellingApi, type OrderListQuery } from '@/api/posSellingApi';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SearchHeader } from '@/components/SearchHeader';
 import { StatusBadge } from '@/components/StatusBadge';
 import { colors } from '@/components/theme';
-import { showToast } from '@/components/toast';
+import { LIST_WINDOW, usePagedList } from '@/components/usePagedList';
 import { formatCurrency } from '@/utils/format';
 
 import { toNumber } from './cart';
 import { getDateRange, ORDER_PERIODS, type OrderPeriod } from './dates';
-import { logFailure } from './log';
 import { dataList, isRecord } from './orderReader';
 import { dayMonthTime, orderTypeLabel } from './posFormat';
 import { orderRevenue, searchOrders } from './shiftFigures';
@@ -33,52 +33,31 @@ const STATUS_CHIPS: { value: string; label: string }[] = [
 
 export function POSOrdersScreen() {
   const router = useRouter();
-  const [orders, setOrders] = useState<Rec[]>([]);
-  const [first, setFirst] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [status, setStatus] = useState('all');
   const [period, setPeriod] = useState<OrderPeriod>('today');
   const [search, setSearch] = useState('');
-  // Only the answer to the latest request is shown, so a slow older answer never replaces it.
-  const latest = useRef(0);
-
-  const loadOrders = useCallback(async () => {
-    const ticket = ++latest.current;
+  const fetchOrders = useCallback(() => {
     const range = getDateRange(period);
     const params: OrderListQuery = { limit: 100 };
     if (status !== 'all') params.status = status;
     if (range.from) params.date_from = range.from;
     if (range.to) params.date_to = range.to;
-    try {
-      const list = dataList(await posSellingApi.listOrders(params));
-      if (ticket === latest.current) setOrders(list);
-    } catch (err) {
-      logFailure('Error loading orders:', err);
-      showToast({ kind: 'error', title: 'Gagal memuat data order' });
-    } finally {
-      setFirst(false);
-    }
+    return posSellingApi.listOrders(params);
   }, [period, status]);
-
-  useEffect(() => {
-    void (async () => {
-      await loadOrders();
-    })();
-  }, [loadOrders]);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await loadOrders();
-    setRefreshing(false);
-  };
+  // Only the newest request's answer is shown, and only its failure is told: a slow older one never
+  // replaces it nor toasts over it.
+  const list = usePagedList<Rec>({ fetchPage: fetchOrders, rowsOf: dataList, reloadOnFocus: false, toastText: 'Gagal memuat data order', logText: 'Error loading orders:' });
+  const orders = list.rows;
 
   const shown = useMemo(() => searchOrders(orders, search), [orders, search]);
   const revenue = useMemo(() => orderRevenue(orders), [orders]);
 
   return (
     <MainLayout title="Daftar Order" showBackButton>
-      {first ? (
+      {list.loading ? (
         <LoadingScreen />
+      ) : list.error ? (
+        <LoadError error={list.error} message="Gagal memuat data order" onRetry={() => void list.retry()} retrying={list.retrying} />
       ) : (
         <View style={{ flex: 1 }}>
           <SearchHeader
@@ -121,8 +100,9 @@ export function POSOrdersScreen() {
             contentContainerStyle={{ padding: 12, paddingBottom: 40 }}
             data={shown}
             keyExtractor={(item, i) => String(item.id ?? `i${i}`)}
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
+            refreshing={list.refreshing}
+            onRefresh={() => void list.refresh()}
+            {...LIST_WINDOW}
             ListEmptyComponent={
               <View style={{ alignItems: 'center', paddingVertical: 48, gap: 6 }} testID="orders-empty">
                 <Ionicons name="receipt-outline" size={40} color={colors.greyLight} />

@@ -1,6 +1,6 @@
 import './screenMocks';
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { query } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
@@ -148,6 +148,27 @@ describe('order list', () => {
     await waitFor(() => expect(mockApi.listOrders).toHaveBeenLastCalledWith({ limit: 100 }));
     fireEvent.press(screen.getByTestId('status-voided'));
     await waitFor(() => expect(mockApi.listOrders).toHaveBeenLastCalledWith({ limit: 100, status: 'voided' }));
+  });
+
+  it('toasts a failure only for its newest request: a superseded one fails quietly', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockApi.listOrders.mockResolvedValueOnce({ data: [{ id: 1, order_number: 'ORD-1', status: 'paid', total_amount: 10 }] });
+    render(<POSOrdersScreen />);
+    await screen.findByTestId('order-card-1');
+    let failOld!: (e: unknown) => void;
+    mockApi.listOrders.mockReturnValueOnce(new Promise((_, reject) => (failOld = reject)));
+    fireEvent.press(screen.getByTestId('period-all'));
+    mockApi.listOrders.mockResolvedValueOnce({ data: [{ id: 2, order_number: 'ORD-2', status: 'paid', total_amount: 20 }] });
+    fireEvent.press(screen.getByTestId('status-paid'));
+    await screen.findByTestId('order-card-2');
+    await act(async () => failOld(new Error('Network Error')));
+    expect(toastTitles()).toEqual([]);
+    expect(screen.getByTestId('order-card-2')).toBeTruthy();
+
+    mockApi.listOrders.mockRejectedValueOnce(new Error('Network Error'));
+    fireEvent.press(screen.getByTestId('status-open'));
+    await waitFor(() => expect(toastTitles()).toEqual(['Gagal memuat data order']));
+    expect(screen.getByTestId('order-card-2')).toBeTruthy();
   });
 });
 
