@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { isApiError } from '@/api/client';
 import { posSellingApi } from '@/api/posSellingApi';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { balanceTones, colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -35,6 +36,8 @@ export function CloseSessionScreen() {
   const [cash, setCash] = useState('');
   const [local, setLocal] = useState<OpenShift | null>(null);
   const busy = useRef(false);
+  const { failure, fail, clear } = useLoadFailure();
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
@@ -73,7 +76,9 @@ export function CloseSessionScreen() {
         if (sum) setCash(cashText(sum.summary.expected_cash));
       } catch (err) {
         logFailure('Error loading summary:', err);
-        showToast({ kind: 'error', title: 'Gagal memuat data shift' });
+        if (!alive) return;
+        fail(err);
+        if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal memuat data shift' });
       } finally {
         if (alive) setLoading(false);
       }
@@ -81,7 +86,7 @@ export function CloseSessionScreen() {
     return () => {
       alive = false;
     };
-  }, [id, clientSessionId]);
+  }, [id, clientSessionId, attempt, fail]);
 
   const counted = cashAmount(cash);
   const closingAmount = counted ?? 0;
@@ -121,6 +126,15 @@ export function CloseSessionScreen() {
     <MainLayout title="Tutup Shift" showBackButton onBack={goList}>
       {loading ? (
         <Centered text="Loading..." />
+      ) : failure && !summary ? (
+        <LoadError
+          error={failure.error}
+          message="Gagal memuat data shift"
+          onRetry={() => {
+            clear();
+            setAttempt((n) => n + 1);
+          }}
+        />
       ) : !summary ? (
         <Centered text="Shift tidak ditemukan" color={colors.danger} testID="close-not-found" />
       ) : (

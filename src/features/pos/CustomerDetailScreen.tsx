@@ -7,6 +7,7 @@ import { posSellingApi } from '@/api/posSellingApi';
 import { posSetupApi } from '@/api/posSetupApi';
 import { FormInput } from '@/components/FormInput';
 import { Card, Centered } from '@/components/kit';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -83,6 +84,7 @@ export function CustomerDetailScreen() {
   const [editOpen, setEditOpen] = useState(false);
   const [form, setForm] = useState<EditForm>({ name: '', phone: '', email: '', notes: '' });
   const [saving, setSaving] = useState(false);
+  const { failure, fail, clear } = useLoadFailure();
   const toList = () => router.push('/pos/customers' as Href);
 
   const loadData = useCallback(async () => {
@@ -96,13 +98,15 @@ export function CustomerDetailScreen() {
       const record = dataRecord(detail);
       if (record) setCustomer(heldCustomer(record));
       setOrders(dataList(history));
+      clear();
     } catch (err) {
       logFailure('Error loading customer:', err);
-      showToast({ kind: 'error', title: 'Gagal memuat data pelanggan' });
+      fail(err);
+      if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal memuat data pelanggan' });
     } finally {
       setLoading(false);
     }
-  }, [id]);
+  }, [id, fail, clear]);
 
   useEffect(() => {
     void (async () => {
@@ -158,7 +162,13 @@ export function CustomerDetailScreen() {
 
   let content;
   if (loading) content = <Centered text="Loading..." />;
-  else if (!customer) content = <Centered text="Pelanggan tidak ditemukan" color={colors.danger} testID="customer-not-found" />;
+  else if (failure && !customer) {
+    const retry = () => {
+      setLoading(true);
+      void loadData();
+    };
+    content = <LoadError error={failure.error} message="Gagal memuat data pelanggan" onRetry={retry} />;
+  } else if (!customer) content = <Centered text="Pelanggan tidak ditemukan" color={colors.danger} testID="customer-not-found" />;
   else {
     const tier = tierStyle(customer.membershipTier);
     content = (

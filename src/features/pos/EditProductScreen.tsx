@@ -7,6 +7,7 @@ import { posCatalogueApi } from '@/api/posCatalogueApi';
 import { FormLabel } from '@/components/FormLabel';
 import { Btn, Card, CardTitle, Centered, Chip } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { AccessDenied, LoadFailed, isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -38,6 +39,7 @@ export function EditProductScreen() {
   const id = ROUTE_ID.test(rawId) ? rawId : null;
 
   const [loading, setLoading] = useState(id !== null);
+  const [refused, setRefused] = useState(false);
   // Saving is possible only over a product that loaded: a failed load never saves empty values.
   const [loaded, setLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
@@ -68,9 +70,11 @@ export function EditProductScreen() {
       setSelected(filled.groupIds);
       setImageUrl(filled.imageUrl);
       setLoaded(true);
+      setRefused(false);
     } catch (err) {
       logFailure('Error loading product:', err);
-      showToast({ kind: 'error', title: 'Gagal memuat data produk' });
+      setRefused(isForbidden(err));
+      if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal memuat data produk' });
     } finally {
       setLoading(false);
     }
@@ -120,13 +124,10 @@ export function EditProductScreen() {
     content = <Centered text="Produk tidak ditemukan" color={colors.danger} testID="product-not-found" />;
   } else if (loading) {
     content = <LoadingScreen />;
+  } else if (!loaded && refused) {
+    content = <AccessDenied />;
   } else if (!loaded) {
-    content = (
-      <View style={styles.failed}>
-        <Text style={styles.failedText}>Gagal memuat data produk</Text>
-        <Btn label="Coba Lagi" onPress={() => void loadData()} testID="product-retry" />
-      </View>
-    );
+    content = <LoadFailed message="Gagal memuat data produk" onRetry={() => void loadData()} testID="product" />;
   } else {
     content = (
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -263,8 +264,6 @@ export function EditProductScreen() {
 
 const styles = StyleSheet.create({
   page: { padding: spacing.lg, paddingBottom: 80 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xl },
-  failedText: { fontSize: fontSize.body, color: colors.danger },
   photoBox: {
     borderWidth: 2,
     borderStyle: 'dashed',

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { isApiError } from '@/api/client';
 import { posSellingApi } from '@/api/posSellingApi';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
@@ -28,17 +29,20 @@ export function OrderDetailScreen() {
   const [reason, setReason] = useState('');
   const [voiding, setVoiding] = useState(false);
   const busy = useRef(false);
+  const { failure, fail, clear } = useLoadFailure();
 
   const loadOrder = useCallback(async () => {
     if (!isRouteId(id)) return;
     try {
       const answer = await posSellingApi.getOrder(id);
       setOrder(readOrder(isRecord(answer) ? answer.data : null));
+      clear();
     } catch (err) {
       logFailure('Error loading order:', err);
-      showToast({ kind: 'error', title: 'Gagal memuat data order' });
+      fail(err);
+      if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal memuat data order' });
     }
-  }, [id]);
+  }, [id, fail, clear]);
 
   useEffect(() => {
     void (async () => {
@@ -48,6 +52,10 @@ export function OrderDetailScreen() {
   }, [loadOrder]);
 
   const goList = () => router.push('/pos/orders' as Href);
+  const retry = () => {
+    setLoading(true);
+    void loadOrder().finally(() => setLoading(false));
+  };
 
   const closePanel = () => {
     setPanel(false);
@@ -99,7 +107,13 @@ export function OrderDetailScreen() {
   if (loading || !order) {
     return (
       <MainLayout title="Detail Order" showBackButton onBack={goList}>
-        {loading ? <Centered text="Loading..." /> : <Centered text="Order tidak ditemukan" color={colors.danger} testID="order-not-found" />}
+        {loading ? (
+          <Centered text="Loading..." />
+        ) : failure ? (
+          <LoadError error={failure.error} message="Gagal memuat data order" onRetry={retry} />
+        ) : (
+          <Centered text="Order tidak ditemukan" color={colors.danger} testID="order-not-found" />
+        )}
       </MainLayout>
     );
   }

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -47,6 +48,8 @@ export function ReceiptScreen() {
   const user = useAuthStore((st) => st.user);
   const [receipt, setReceipt] = useState<ReceiptModel | null>(null);
   const [loading, setLoading] = useState(true);
+  const { failure, fail, clear } = useLoadFailure();
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
@@ -56,7 +59,9 @@ export function ReceiptScreen() {
       })
       .catch((err) => {
         logFailure('Error loading order:', err);
-        showToast({ kind: 'error', title: 'Gagal memuat data order' });
+        if (!alive) return;
+        fail(err);
+        if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal memuat data order' });
       })
       .finally(() => {
         if (alive) setLoading(false);
@@ -64,7 +69,7 @@ export function ReceiptScreen() {
     return () => {
       alive = false;
     };
-  }, [id, clientOrderId]);
+  }, [id, clientOrderId, attempt, fail]);
 
   const back = () => {
     if (isRouteId(id)) router.push(`/pos/orders/${id}` as Href);
@@ -74,7 +79,21 @@ export function ReceiptScreen() {
   if (loading || !receipt) {
     return (
       <MainLayout title="Struk" showBackButton onBack={back}>
-        {loading ? <Centered text="Loading..." /> : <Centered text="Order tidak ditemukan" color={colors.danger} testID="receipt-not-found" />}
+        {loading ? (
+          <Centered text="Loading..." />
+        ) : failure ? (
+          <LoadError
+            error={failure.error}
+            message="Gagal memuat data order"
+            onRetry={() => {
+              clear();
+              setLoading(true);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        ) : (
+          <Centered text="Order tidak ditemukan" color={colors.danger} testID="receipt-not-found" />
+        )}
       </MainLayout>
     );
   }

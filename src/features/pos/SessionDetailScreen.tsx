@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -36,6 +37,7 @@ export function SessionDetailScreen() {
   const [orders, setOrders] = useState<Rec[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const { failure, fail, clear } = useLoadFailure();
 
   const loadData = useCallback(async () => {
     if (!isRouteId(id)) return;
@@ -48,11 +50,13 @@ export function SessionDetailScreen() {
       if (!rec) throw new Error('shift answer without a record');
       setSession(rec);
       setOrders(dataList(oAnswer));
+      clear();
     } catch (err) {
       logFailure('Error loading session:', err);
-      showToast({ kind: 'error', title: 'Gagal memuat data shift' });
+      fail(err);
+      if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal memuat data shift' });
     }
-  }, [id]);
+  }, [id, fail, clear]);
 
   useEffect(() => {
     void (async () => {
@@ -68,11 +72,21 @@ export function SessionDetailScreen() {
   };
 
   const goList = () => router.push('/pos/sessions' as Href);
+  const retry = () => {
+    setLoading(true);
+    void loadData().finally(() => setLoading(false));
+  };
 
   if (loading || !session) {
     return (
       <MainLayout title="Detail Shift" showBackButton onBack={goList}>
-        {loading ? <Centered text="Loading..." /> : <Centered text="Shift tidak ditemukan" color={colors.danger} testID="session-not-found" />}
+        {loading ? (
+          <Centered text="Loading..." />
+        ) : failure ? (
+          <LoadError error={failure.error} message="Gagal memuat data shift" onRetry={retry} />
+        ) : (
+          <Centered text="Shift tidak ditemukan" color={colors.danger} testID="session-not-found" />
+        )}
       </MainLayout>
     );
   }

@@ -217,3 +217,32 @@ describe('sales report', () => {
     expect(mockFiles.shareFile.mock.calls[0][1]).toEqual({ mimeType: 'text/html', dialogTitle: 'Bagikan laporan penjualan' });
   });
 });
+
+describe('an order or shift detail whose load fails', () => {
+  const failure = (status: number) => ({ response: { status, data: {} } });
+  const cases = [
+    ['order', OrderDetailScreen, () => mockApi.getOrder, serverOrder(), 'Gagal memuat data order', 'order-void'],
+    ['shift', SessionDetailScreen, () => mockApi.getSession, { data: { id: 5, status: 'open', session_number: 'S-5' } }, 'Gagal memuat data shift', 'session-close'],
+  ] as const;
+
+  it.each(cases)('%s: a 403 is the refusal, with no toast and no step button', async (_n, Screen, load, _record, _msg, step) => {
+    mockState.params = { id: '5' };
+    mockApi.listOrders.mockResolvedValue({ data: [] });
+    load().mockRejectedValue(failure(403));
+    render(<Screen />);
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(toastTitles()).toEqual([]);
+    expect(screen.queryByTestId(step)).toBeNull();
+  });
+
+  it.each(cases)('%s: a 5xx keeps its toast and offers "Coba Lagi", which loads again', async (_n, Screen, load, record, msg, step) => {
+    mockState.params = { id: '5' };
+    mockApi.listOrders.mockResolvedValue({ data: [] });
+    load().mockRejectedValueOnce(failure(503)).mockResolvedValue(record);
+    render(<Screen />);
+    await waitFor(() => expect(toastTitles()).toEqual([msg]));
+    expect(screen.queryByTestId(step)).toBeNull();
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    expect(await screen.findByTestId(step)).toBeTruthy();
+  });
+});
