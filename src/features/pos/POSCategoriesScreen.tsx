@@ -29,6 +29,7 @@ export function POSCategoriesScreen() {
   const {
     items: categories,
     loading,
+    errorView,
     refreshing,
     load: loadCategories,
     refresh: onRefresh,
@@ -118,6 +119,8 @@ export function POSCategoriesScreen() {
     <MainLayout title="Kategori" showBackButton>
       {loading ? (
         <LoadingScreen />
+      ) : errorView ? (
+        errorView
       ) : (
         <View style={styles.fill}>
           <CountBar icon="pricetags-outline" label={`${categories.length} Kategori`} onAction={openCreateForm} />

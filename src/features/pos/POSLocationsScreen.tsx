@@ -24,6 +24,7 @@ export function POSLocationsScreen() {
   const {
     items: locations,
     loading,
+    errorView,
     refreshing,
     load,
     refresh,
@@ -40,6 +41,8 @@ export function POSLocationsScreen() {
     <MainLayout title="Lokasi" showBackButton>
       {loading ? (
         <LoadingScreen />
+      ) : errorView ? (
+        errorView
       ) : (
         <View style={styles.fill}>
           <CountBar icon="location-outline" label={`${locations.length} Lokasi`} onAction={() => setOpen(true)} />

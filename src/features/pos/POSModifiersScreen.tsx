@@ -43,6 +43,7 @@ export function POSModifiersScreen() {
   const {
     items: groups,
     loading,
+    errorView,
     refreshing,
     load: loadGroups,
     refresh: onRefresh,
@@ -135,6 +136,8 @@ export function POSModifiersScreen() {
     <MainLayout title="Modifier" showBackButton>
       {loading ? (
         <LoadingScreen />
+      ) : errorView ? (
+        errorView
       ) : (
         <View style={styles.fill}>
           <CountBar

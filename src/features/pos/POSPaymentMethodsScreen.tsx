@@ -42,6 +42,7 @@ export function POSPaymentMethodsScreen() {
   const {
     items: methods,
     loading,
+    errorView,
     refreshing,
     load: loadMethods,
     refresh,
@@ -186,6 +187,8 @@ export function POSPaymentMethodsScreen() {
     <MainLayout title="Metode Pembayaran" showBackButton>
       {loading ? (
         <LoadingScreen />
+      ) : errorView ? (
+        errorView
       ) : (
         <View style={styles.fill}>
           <CountBar icon="card-outline" label={`${methods.length} Metode`} onAction={openCreateForm} />

@@ -25,7 +25,7 @@ const EMPTY_FORM: TableForm = { name: '', capacity: '4', terminal_id: null };
 const FETCH = [posSetupApi.listTables, posSetupApi.listTerminals] as const;
 
 export function POSTablesScreen() {
-  const { lists, loading, refreshing, load, refresh } = useRecordLists({ fetch: FETCH, logText: 'Error loading data:', toastText: 'Gagal memuat data' });
+  const { lists, loading, refreshing, load, refresh, errorView } = useRecordLists({ fetch: FETCH, logText: 'Error loading data:', toastText: 'Gagal memuat data' });
   const [tables, terminals] = lists;
   const { open, setOpen, form, patch, saving, submit } = useOverlayForm<TableForm>({
     empty: EMPTY_FORM,
@@ -45,6 +45,8 @@ export function POSTablesScreen() {
     <MainLayout title="Meja" showBackButton>
       {loading ? (
         <LoadingScreen />
+      ) : errorView ? (
+        errorView
       ) : (
         <View style={styles.fill}>
           <CountBar icon="grid-outline" label={`${tables.length} Meja`} onAction={() => setOpen(true)} />

@@ -25,7 +25,7 @@ const EMPTY_FORM: TerminalForm = { name: '', location_id: null, business_type: '
 const FETCH = [posSetupApi.listTerminals, posSetupApi.listLocations] as const;
 
 export function POSTerminalsScreen() {
-  const { lists, loading, refreshing, load, refresh } = useRecordLists({ fetch: FETCH, logText: 'Error loading data:', toastText: 'Gagal memuat data' });
+  const { lists, loading, refreshing, load, refresh, errorView } = useRecordLists({ fetch: FETCH, logText: 'Error loading data:', toastText: 'Gagal memuat data' });
   const [terminals, locations] = lists;
   const { open, setOpen, form, patch, saving, submit } = useOverlayForm<TerminalForm>({
     empty: EMPTY_FORM,
@@ -39,6 +39,8 @@ export function POSTerminalsScreen() {
     <MainLayout title="Terminal" showBackButton>
       {loading ? (
         <LoadingScreen />
+      ) : errorView ? (
+        errorView
       ) : (
         <View style={styles.fill}>
           <CountBar icon="desktop-outline" label={`${terminals.length} Terminal`} onAction={() => setOpen(true)} />

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { createElement, useCallback, useState, type ReactElement } from 'react';
 
-import { showToast } from '@/components/toast';
+import { LoadError } from '@/components/LoadState';
+import { usePagedList } from '@/components/usePagedList';
 
-import { logFailure } from './log';
 import { dataList } from './orderReader';
 
 type Rec = Record<string, unknown>;
@@ -12,47 +12,32 @@ export interface RecordListsOptions {
   fetch: readonly (() => Promise<unknown>)[];
   /** The console line of a failed load. */
   logText: string;
-  /** The error toast of a failed load. */
+  /** The error toast of a failed load, and the text of its failed state. */
   toastText: string;
 }
 
 /**
- * Back-office lists that load together when the screen mounts and on pull-to-refresh. When any
- * of them fails, all keep the rows held so far and the toast shows; the first-load flag ends
- * either way.
+ * Back-office lists that load together when the screen mounts and on pull-to-refresh, through the
+ * shared list hook: when any of them fails, all keep the rows held so far and the toast shows; a
+ * refusal, or a failure before anything was drawn, gives `errorView` (the refusal, or the failure
+ * with its retry) for the screen to show in place of its lists and their create actions.
  */
 export function useRecordLists({ fetch, logText, toastText }: RecordListsOptions) {
-  const [lists, setLists] = useState<Rec[][]>(() => fetch.map(() => []));
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   // The fetchers are module-level operations: their identity never changes.
   const [fetchers] = useState(() => fetch);
-
-  const load = useCallback(async () => {
-    try {
-      const answers = await Promise.all(fetchers.map((f) => f()));
-      setLists(answers.map(dataList));
-    } catch (err) {
-      logFailure(logText, err);
-      showToast({ kind: 'error', title: toastText });
-    } finally {
-      setLoading(false);
-    }
-  }, [fetchers, logText, toastText]);
-
-  useEffect(() => {
-    void (async () => {
-      await load();
-    })();
-  }, [load]);
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }, [load]);
-
-  return { lists, loading, refreshing, load, refresh };
+  const fetchAll = useCallback(async () => ({ data: await Promise.all(fetchers.map((f) => f())) }), [fetchers]);
+  const list = usePagedList<Rec[]>({
+    fetchPage: fetchAll,
+    rowsOf: (body) => (body as { data: unknown[] }).data.map(dataList),
+    reloadOnFocus: false,
+    toastText,
+    logText,
+  });
+  const lists = list.rows.length === fetchers.length ? list.rows : fetchers.map(() => []);
+  const errorView: ReactElement | null = list.error
+    ? createElement(LoadError, { error: list.error, message: toastText, onRetry: () => void list.retry(), retrying: list.retrying })
+    : null;
+  return { lists, loading: list.loading, refreshing: list.refreshing, load: list.reload, refresh: list.refresh, errorView };
 }
 
 /** One back-office list (see `useRecordLists`). */

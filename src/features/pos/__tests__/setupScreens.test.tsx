@@ -1,6 +1,7 @@
 import './screenMocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
@@ -8,6 +9,7 @@ import { useAuthStore } from '@/store/authStore';
 import { CustomerDetailScreen } from '../CustomerDetailScreen';
 import { KitchenDisplayScreen } from '../KitchenDisplayScreen';
 import { POSCustomersScreen } from '../POSCustomersScreen';
+import { POSLocationsScreen } from '../POSLocationsScreen';
 import { POSDashboardScreen } from '../POSDashboardScreen';
 import { POSPaymentMethodsScreen } from '../POSPaymentMethodsScreen';
 import { POSTablesScreen } from '../POSTablesScreen';
@@ -298,6 +300,25 @@ describe('kitchen display', () => {
     expect(await screen.findByText('0 orders')).toBeTruthy();
     expect(screen.queryByTestId('kitchen-order-9')).toBeNull();
     expect(mockSetup.setOrderStatus).toHaveBeenLastCalledWith('9', 'completed');
+  });
+});
+
+describe.each<[string, ComponentType, string]>([
+  ['outlets', POSLocationsScreen, 'listLocations'],
+  ['terminals', POSTerminalsScreen, 'listTerminals'],
+  ['tables', POSTablesScreen, 'listTables'],
+  ['payment methods', POSPaymentMethodsScreen, 'listPaymentMethods'],
+])('the %s list', (_, Screen, call) => {
+  it.each([
+    [403, 'access-denied', 0],
+    [503, 'load-failed', 1],
+  ])('a first load answered %p shows %p in place of the list and its create action', async (status, state, toastCount) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockSetup[call].mockRejectedValue(apiError(status));
+    render(<Screen />);
+    expect(await screen.findByTestId(state)).toBeTruthy();
+    expect(screen.queryByText('Tambah')).toBeNull();
+    expect(mockToast).toHaveBeenCalledTimes(toastCount);
   });
 });
 
