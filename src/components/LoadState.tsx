@@ -14,6 +14,13 @@ export function isForbidden(err: unknown): boolean {
   return typeof response === 'object' && response !== null && response.status === 403;
 }
 
+/** True when a failed request was answered 404: the record is not there, which the screen says itself. */
+export function isNotFound(err: unknown): boolean {
+  if (typeof err !== 'object' || err === null) return false;
+  const response = (err as { response?: { status?: unknown } }).response;
+  return typeof response === 'object' && response !== null && response.status === 404;
+}
+
 function goBack() {
   if (router.canGoBack()) router.back();
   else router.replace('/');

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { productCategoriesApi } from '@/api/inventoryApi';
+import { LoadError, isForbidden, isNotFound, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -26,6 +27,7 @@ export function InventoryCategoryDetailScreen() {
   const [scope, setScope] = useState('');
   const [saving, setSaving] = useState(false);
   const sending = useRef(false);
+  const { failure, fail, clear } = useLoadFailure();
 
   const toList = useCallback(() => router.push('/inventory/categories' as Href), [router]);
 
@@ -41,13 +43,16 @@ export function InventoryCategoryDetailScreen() {
       if (!c) throw new Error('no category in the answer');
       setRecord(c);
       fill(c);
+      clear();
     } catch (err) {
       logFailure('Error loading category:', err);
-      showToast({ kind: 'error', title: 'Error', detail: 'Gagal memuat data kategori' });
+      // A record that is not there keeps its not-found view.
+      if (!isNotFound(err)) fail(err);
+      if (!isForbidden(err)) showToast({ kind: 'error', title: 'Error', detail: 'Gagal memuat data kategori' });
     } finally {
       setLoading(false);
     }
-  }, [id]);
+  }, [id, fail, clear]);
 
   useEffect(() => {
     // An id that is no positive whole number is never sent: the screen shows its not-found view.
@@ -114,6 +119,15 @@ export function InventoryCategoryDetailScreen() {
     <MainLayout title={editing && record ? 'Edit Kategori' : 'Detail Kategori'} showBackButton onBack={toList}>
       {loading && id !== null ? (
         <BigSpinner />
+      ) : failure && !record ? (
+        <LoadError
+          error={failure.error}
+          message="Gagal memuat data kategori"
+          onRetry={() => {
+            setLoading(true);
+            void loadCategory();
+          }}
+        />
       ) : !record ? (
         <NotFoundView title="Kategori Tidak Ditemukan" text="Kategori yang Anda cari tidak ada atau telah dihapus" onBack={toList} />
       ) : editing ? (

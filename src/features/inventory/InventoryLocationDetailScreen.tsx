@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -15,7 +16,7 @@ export function InventoryLocationDetailScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = routeId(params.id);
-  const { loading, record, form, setForm, busy, load, save, askDelete } = useLocationRecord(id, id !== null);
+  const { loading, setLoading, record, form, setForm, busy, load, save, askDelete, failure } = useLocationRecord(id, id !== null);
   const [editing, setEditing] = useState(false);
   const toList = () => router.push('/inventory/locations' as Href);
   const set = <K extends keyof typeof form>(key: K, value: (typeof form)[K]) => setForm((f) => ({ ...f, [key]: value }));
@@ -48,6 +49,15 @@ export function InventoryLocationDetailScreen() {
     <MainLayout title={editing && record ? 'Edit Lokasi' : 'Detail Lokasi'} showBackButton onBack={toList}>
       {loading ? (
         <BigSpinner />
+      ) : failure && !record ? (
+        <LoadError
+          error={failure.error}
+          message="Terjadi kesalahan saat memuat data lokasi"
+          onRetry={() => {
+            setLoading(true);
+            void load();
+          }}
+        />
       ) : !record ? (
         <NotFoundView title="Lokasi Tidak Ditemukan" text="Lokasi yang Anda cari tidak ada atau telah dihapus" onBack={toList} />
       ) : editing ? (

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { productsApi } from '@/api/inventoryApi';
+import { LoadError, isForbidden, isNotFound, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -26,6 +27,7 @@ export function InventoryProductDetailScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = routeId(params.id);
   const [loading, setLoading] = useState(true);
+  const { failure, fail, clear } = useLoadFailure();
   const [product, setProduct] = useState<InventoryProduct | null>(null);
   const [editing, setEditing] = useState(false);
   const [form, setForm] = useState<ProductForm>(EMPTY_PRODUCT_FORM);
@@ -51,13 +53,16 @@ export function InventoryProductDetailScreen() {
       }
       setProduct(p);
       setForm(formFromProduct(p));
+      clear();
     } catch (err) {
       logFailure('Error loading product:', err);
-      showToast({ kind: 'error', title: 'Gagal memuat data produk' });
+      // A record that is not there keeps its not-found view.
+      if (!isNotFound(err)) fail(err);
+      if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal memuat data produk' });
     } finally {
       setLoading(false);
     }
-  }, [id]);
+  }, [id, fail, clear]);
 
   useEffect(() => {
     // An id that is no positive whole number is never sent: the screen shows its not-found view.
@@ -144,6 +149,15 @@ export function InventoryProductDetailScreen() {
     <MainLayout title={title} showBackButton onBack={toList}>
       {loading && id !== null ? (
         <BigSpinner />
+      ) : failure && !product ? (
+        <LoadError
+          error={failure.error}
+          message="Gagal memuat data produk"
+          onRetry={() => {
+            setLoading(true);
+            void loadProduct();
+          }}
+        />
       ) : !product ? (
         <NotFoundView title="Produk Tidak Ditemukan" text="Produk yang Anda cari tidak ada atau telah dihapus" onBack={toList} />
       ) : (

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { locationsApi } from '@/api/inventoryApi';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { isForbidden, isNotFound, useLoadFailure } from '@/components/LoadState';
 import { showToast } from '@/components/toast';
 import { logFailure } from '@/utils/log';
 
@@ -104,6 +105,7 @@ export function useLocationRecord(id: number | null, editing: boolean) {
   const [form, setForm] = useState<LocationForm>(EMPTY_LOCATION_FORM);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
+  const { failure, fail, clear } = useLoadFailure();
 
   const load = useCallback(async () => {
     try {
@@ -112,13 +114,16 @@ export function useLocationRecord(id: number | null, editing: boolean) {
       if (!l) throw new Error('no location in the answer');
       setRecord(l);
       setForm(formFromLocation(l));
+      clear();
     } catch (err) {
       logFailure('Error loading location:', err);
-      showToast({ kind: 'error', title: 'Gagal Memuat Data', detail: 'Terjadi kesalahan saat memuat data lokasi' });
+      // A record that is not there keeps its not-found view.
+      if (!isNotFound(err)) fail(err);
+      if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal Memuat Data', detail: 'Terjadi kesalahan saat memuat data lokasi' });
     } finally {
       setLoading(false);
     }
-  }, [id]);
+  }, [id, fail, clear]);
 
   useEffect(() => {
     if (!editing) return;
@@ -177,7 +182,7 @@ export function useLocationRecord(id: number | null, editing: boolean) {
   /** The button deletes nothing: it shows the confirmation toast, and only a tap on that toast deletes. */
   const askDelete = (text: string) => showToast({ kind: 'info', title: 'Konfirmasi Hapus', detail: text, onPress: () => void deleteNow() });
 
-  return { loading, record, form, setForm, busy, load, save, askDelete };
+  return { loading, setLoading, record, form, setForm, busy, load, save, askDelete, failure };
 }
 
 const s = StyleSheet.create({
