@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { activitiesApi } from '@/api/activitiesApi';
 import { ActionButton } from '@/components/ActionButton';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
@@ -40,9 +41,9 @@ export function ActivityDetailScreen() {
   const [acting, setActing] = useState(false);
   const running = useRef(false);
   const toList = () => router.push('/activities' as Href);
+  const { failure, fail, clear } = useLoadFailure();
 
-  useFocusEffect(
-    useCallback(() => {
+  const loadActivity = useCallback(() => {
       let live = true;
       if (id === null) {
         toast.error('Gagal memuat data');
@@ -53,8 +54,10 @@ export function ActivityDetailScreen() {
         .then((activity) => {
           if (live) setAnswer(typeof activity === 'object' && activity !== null ? activity : {});
         })
-        .catch(() => {
-          if (live) toast.error('Gagal memuat data');
+        .catch((err: unknown) => {
+          if (!live) return;
+          fail(err);
+          if (!isForbidden(err)) toast.error('Gagal memuat data');
         })
         .finally(() => {
           if (live) setAnswered(true);
@@ -62,8 +65,8 @@ export function ActivityDetailScreen() {
       return () => {
         live = false;
       };
-    }, [id]),
-  );
+    }, [id, fail]);
+  useFocusEffect(loadActivity);
 
   // Each new answer fills the form once, as soon as the employees are there too.
   const [filledFrom, setFilledFrom] = useState<Record<string, unknown> | null>(null);
@@ -138,6 +141,20 @@ export function ActivityDetailScreen() {
     return (
       <MainLayout title="Detail Aktivitas" showBackButton onBack={toList}>
         <LoadingScreen text="" />
+      </MainLayout>
+    );
+  }
+
+  // Refused or failed: no form to save over the stored activity, and no acts on it.
+  if (failure && !loaded) {
+    const retry = () => {
+      clear();
+      setAnswered(false);
+      loadActivity();
+    };
+    return (
+      <MainLayout title="Detail Aktivitas" showBackButton onBack={toList}>
+        <LoadError error={failure.error} message="Gagal memuat data" onRetry={retry} />
       </MainLayout>
     );
   }

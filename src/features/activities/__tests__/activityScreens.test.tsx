@@ -199,13 +199,22 @@ describe('ActivityDetailScreen', () => {
     await waitFor(() => expect(screen.getByTestId('activity-assignee-list').props.data).toHaveLength(151)); // the placeholder row and 150
   });
 
-  it('cannot save after a failed load, and deletes only after "Hapus"', async () => {
+  it('answered 403 shows the refusal, without a toast or a form', async () => {
+    mockState.params = { id: '12' };
+    mockApi['activities.getById'].mockRejectedValueOnce(apiFailure(403));
+    render(<ActivityDetailScreen />);
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    expect(screen.queryByTestId('activity-save')).toBeNull();
+  });
+
+  it('offers no form to save after a failed load, only "Coba Lagi"; deletes only after "Hapus"', async () => {
     mockState.params = { id: '12' };
     mockApi['activities.getById'].mockRejectedValueOnce(apiFailure(500));
     render(<ActivityDetailScreen />);
     await waitFor(() => expect(toasts()).toEqual(['error:Gagal memuat data']));
-    fireEvent.changeText(screen.getByTestId('activity-summary'), 'Timpa');
-    fireEvent.press(screen.getByTestId('activity-save'));
+    expect(screen.queryByTestId('activity-save')).toBeNull();
+    expect(screen.getByText('Coba Lagi')).toBeTruthy();
     expect(mockApi['activities.update']).not.toHaveBeenCalled();
     screen.unmount();
 
