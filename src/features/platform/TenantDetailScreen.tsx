@@ -12,6 +12,7 @@ import { toast } from '@/components/toast';
 import { formatDateLong } from '@/utils/format';
 
 import { Centered } from '@/components/kit';
+import { LoadError, isNotFound, useLoadFailure } from '@/components/LoadState';
 import { ConsolePage, ConsoleSpinner, InputField, SubmitBtn, TextBtn, consoleStyles } from './controls';
 import { countOf, routeId, textOf, type ConsoleTenant, type ConsoleUser, type TenantCounts } from './tenants';
 import { useConsoleBack, useSignInOn401 } from './useConsoleLoad';
@@ -75,6 +76,7 @@ export function TenantDetailScreen() {
   const [resetting, setResetting] = useState(false);
   const [switching, setSwitching] = useState(false);
   const busy = useRef({ save: false, reset: false, toggle: false });
+  const { failure, fail, clear } = useLoadFailure();
   const afterEditClose = useAfterClose(editOpen);
   const afterResetClose = useAfterClose(resetTarget !== null);
 
@@ -87,13 +89,16 @@ export function TenantDetailScreen() {
     try {
       const answer = await consoleApi.get<ConsoleTenant>(apiPath('/platform/tenants', id));
       if (answer?.data && typeof answer.data === 'object') setTenant(answer.data);
+      clear();
     } catch (err) {
       signInOn401(err);
+      // A tenant that is not there says so; a refusal or a failure is not "not found".
+      if (!isNotFound(err)) fail(err);
     } finally {
       setLoading(false);
       setRefreshing(false);
     }
-  }, [id, signInOn401]);
+  }, [id, signInOn401, fail, clear]);
 
   useEffect(() => {
     void (async () => {
@@ -181,6 +186,13 @@ export function TenantDetailScreen() {
   };
 
   if (loading) return <ConsoleSpinner />;
+  if (!tenant && failure) {
+    const retry = () => {
+      setLoading(true);
+      void fetchTenant();
+    };
+    return <LoadError error={failure.error} message="Gagal memuat tenant" onRetry={retry} />;
+  }
   if (!tenant) return <Centered text="Tenant tidak ditemukan" testID="tenant-not-found" />;
 
   const users = Array.isArray(tenant.users) ? tenant.users : [];

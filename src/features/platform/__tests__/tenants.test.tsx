@@ -269,3 +269,21 @@ describe('create-tenant wizard', () => {
     await waitFor(() => expect(screen.getByText('DASHBOARD')).toBeTruthy());
   });
 });
+
+describe('tenant detail load', () => {
+  it('a tenant that is not there says so; a failed load offers "Coba Lagi", which loads again', async () => {
+    answerGets({});
+    const first = renderConsole('/platform/tenants/9');
+    expect(await screen.findByTestId('tenant-not-found')).toBeTruthy();
+    first.unmount();
+
+    let calls = 0;
+    api.get.mockImplementation(() => (calls++ === 0 ? Promise.reject(httpError(503)) : ok({ ...TENANTS[0], users: [] })));
+    renderConsole('/platform/tenants/1');
+    expect(await screen.findByText('Gagal memuat tenant')).toBeTruthy();
+    expect(screen.queryByTestId('tenant-not-found')).toBeNull();
+    expect(screen.queryByTestId('tenant-toggle')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Coba Lagi')));
+    expect(await screen.findByTestId('tenant-toggle')).toBeTruthy();
+  });
+});
