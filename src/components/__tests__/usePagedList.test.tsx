@@ -37,6 +37,7 @@ function Harness({ fetch, mode, pageSize = 10 }: { fetch: (q: PageQuery) => Prom
     <View>
       <TextInput testID="search" value={search} onChangeText={setSearch} />
       <Pressable testID="reload" onPress={() => void list.reload()} />
+      <Pressable testID="submit" onPress={list.submit} />
       <FlatList {...list.listProps} initialNumToRender={100} renderItem={({ item }) => <Text>{item.name}</Text>} />
     </View>
   );
@@ -162,6 +163,28 @@ describe('server search', () => {
       await flush();
       expect(fetch.mock.calls).toEqual([[{ page: 1, limit: 10, search: 'r25' }]]);
       expect(handle.list.rows.map((r) => r.name)).toEqual(['r25']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('sends the text at once on the search key, and asks again for a text already sent', async () => {
+    jest.useFakeTimers();
+    try {
+      const fetch = server(30);
+      render(<Harness fetch={fetch} />);
+      await flush();
+      fetch.mockClear();
+      fireEvent.changeText(screen.getByTestId('search'), 'r2');
+      fireEvent.press(screen.getByTestId('submit'));
+      await flush();
+      expect(fetch.mock.calls).toEqual([[{ page: 1, limit: 10, search: 'r2' }]]);
+      act(() => jest.advanceTimersByTime(1000));
+      await flush();
+      expect(fetch).toHaveBeenCalledTimes(1);
+      fireEvent.press(screen.getByTestId('submit'));
+      await flush();
+      expect(fetch).toHaveBeenCalledTimes(2);
     } finally {
       jest.useRealTimers();
     }
