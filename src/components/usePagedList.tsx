@@ -32,7 +32,7 @@ import { showToast } from './toast';
  * How much of a long list is drawn: the first rows, then the window in view and one screen beyond it,
  * so a list of thousands keeps about two screens of rows in the page.
  */
-export const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 3 } as const;
+export const LIST_WINDOW = { initialNumToRender: 8, maxToRenderPerBatch: 8, windowSize: 3 } as const;
 
 export interface PageQuery {
   page: number;
