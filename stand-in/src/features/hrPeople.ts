@@ -5,8 +5,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Feature, StandInContext } from '../context';
 import { currentUser } from '../context';
 import { DOCUMENTS, kindOf, PICTURES, type FileKind } from '../fileKinds';
+import { grants } from '../rights';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { DEMO_EMAIL } from '../seed';
+import { grantedKeys } from './admin';
 import type { Store, UserRecord } from '../store';
 
 // Employees, their sections and sub-records, the four HR master-data lists, the HR dashboard
@@ -832,10 +834,13 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     const onLeave = ofTenant('leave_requests').filter(
       (l) => l.status === 'approved' && String(l.start_date) <= today && String(l.end_date) >= today,
     ).length;
-    const waiting = (t: string) => ofTenant(t).filter((r) => r.status === 'pending');
-    const leave = waiting('leave_requests');
-    const correction = waiting('attendance_corrections');
-    const overtime = waiting('overtime_requests');
+    // The home is everyone's landing page: its waiting requests, with the names on them, are only
+    // those the signed-in user may decide.
+    const held = grantedKeys(store, currentUser(req));
+    const waiting = (t: string, decider: string) => (grants(held, decider) ? ofTenant(t).filter((r) => r.status === 'pending') : []);
+    const leave = waiting('leave_requests', 'leave.approve');
+    const correction = waiting('attendance_corrections', 'attendance.manage');
+    const overtime = waiting('overtime_requests', 'overtime.approve');
     const nameOf = (id: unknown) => store.table<EmployeeRow>('employees').find((e) => e.id === id)?.name ?? '-';
     const recentPending = [
       ...leave.map((r) => ({ type: 'leave', id: r.id, employeeName: nameOf(r.employee_id), detail: `${r.start_date ?? ''} s/d ${r.end_date ?? ''}` })),

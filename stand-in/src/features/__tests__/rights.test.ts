@@ -110,6 +110,24 @@ describe('the stand-in checks the grants of the signed-in user', () => {
     expect(res.status).not.toBe(403);
   });
 
+  it.each([
+    ['an employee', [] as string[], { leave: 0, correction: 0, overtime: 0 }],
+    ['a leave approver', ['leave.approve'], { leave: 1, correction: 0, overtime: 0 }],
+    ['an attendance manager', ['attendance.manage'], { leave: 0, correction: 1, overtime: 0 }],
+  ])('shows %s on the HR home only the waiting requests they may decide', async (_who, keys, pending) => {
+    const tenant_id = app.ctx.store.users.find((u) => u.email === DEMO_EMAIL)!.tenant_id;
+    const employee_id = app.ctx.store.table<{ id: number; tenant_id: unknown }>('employees').find((e) => e.tenant_id === tenant_id)!.id;
+    for (const t of ['leave_requests', 'attendance_corrections', 'overtime_requests']) {
+      const rows = app.ctx.store.table<Record<string, unknown>>(t);
+      rows.splice(0, rows.length, { id: 9001, tenant_id, employee_id, status: 'pending', date: '2027-01-04', start_date: '2027-01-04', end_date: '2027-01-05' });
+    }
+    const token = keys.length ? await userWith(keys) : employee;
+    const stats = (await call(app, 'GET', '/reports/dashboard/hr-stats', token)).body.data;
+    expect(stats.pending).toEqual({ total: pending.leave + pending.correction + pending.overtime, ...pending });
+    expect(stats.recentPending.map((r: { type: string }) => r.type).sort()).toEqual(Object.keys(pending).filter((k) => pending[k as keyof typeof pending] > 0).sort());
+    expect((await call(app, 'GET', '/reports/dashboard/hr-stats', admin)).body.data.pending.total).toBe(3);
+  });
+
   it('lets an employee reach what their role grants and their own session', async () => {
     expect((await call(app, 'GET', '/leave', employee)).status).toBe(200);
     expect((await call(app, 'GET', '/auth/me', employee)).status).toBe(200);
