@@ -24,7 +24,7 @@ export const UPLOAD_RULES: Readonly<Record<UploadKind, { types: readonly string[
   products: { types: PICTURE_TYPES, maxBytes: 5 * MB },
   attendance: { types: PICTURE_TYPES, maxBytes: 5 * MB },
   logos: { types: PICTURE_TYPES, maxBytes: 5 * MB },
-  documents: { types: DOCUMENT_TYPES, maxBytes: 10 * MB },
+  documents: { types: DOCUMENT_TYPES, maxBytes: 5 * MB },
 };
 
 const TYPE_OF_EXTENSION: Record<string, string> = {

@@ -117,7 +117,7 @@ describe('uploads are checked before they are sent', () => {
     ['a PDF as a logo', '/upload/logos', { name: 'logo.pdf', mimeType: 'application/pdf' }, 'Tipe file tidak didukung'],
     ['a file of no type named .html', '/upload/documents', { name: 'x.html', mimeType: '' }, 'Tipe file tidak didukung'],
     ['a logo over 5 MB', '/upload/logos', { name: 'logo.png', mimeType: 'image/png', size: 5 * MB + 1 }, 'File terlalu besar. Maksimal 5MB'],
-    ['a document over 10 MB', '/upload/documents', { name: 'kontrak.pdf', mimeType: 'application/pdf', size: 10 * MB + 1 }, 'File terlalu besar. Maksimal 10MB'],
+    ['a document over the 5 MB its picker names', '/upload/documents', { name: 'kontrak.pdf', mimeType: 'application/pdf', size: 5 * MB + 1 }, 'File terlalu besar. Maksimal 5MB'],
   ])('refuses %s with its text and sends nothing', async (_case, path, file, text) => {
     await expect(uploadToPath(path, { uri: 'file:///x', ...file })).rejects.toThrow(text);
     expect(calls).toHaveLength(0);
