@@ -13,7 +13,8 @@
  * - Only the first load shows `loading`; a reload (`reload()` after an action, a regained focus, a pull)
  *   keeps the rows, the page and therefore the scroll position, and asks again for every page shown.
  * - `mode: 'more'` (default): `listProps.onEndReached` asks for the next page, with a footer spinner.
- *   `mode: 'pager'`: one page at a time, `goTo(n)`, `pageCount` from the server's `meta.total`.
+ *   `mode: 'pager'`: one page at a time, `goTo(n)`, `pageCount` from the server's `meta.total`; a page
+ *   found empty past the first (its rows were deleted) steps back to the last page with rows.
  * - The search text is sent 300 ms after the last change; only the newest load's answer is applied.
  * - `error` is set when the load was refused (403, at any time) or when a load failed before anything
  *   was drawn; the screen then renders `LoadError`. Other failures keep the rows and show the toast.
@@ -298,6 +299,13 @@ export function usePagedList<T = Rec>(options: PagedListOptions<T>) {
     },
     [enabled, loadRange],
   );
+
+  // Pager: a page found empty past the first (its last rows were deleted meanwhile) gives way to the
+  // last page that still has rows.
+  const emptiedPage = mode === 'pager' && !state.loading && state.rows.length === 0 && state.page > 1 && state.total !== null;
+  useEffect(() => {
+    if (emptiedPage) void goTo(Math.min(state.page - 1, pageCount));
+  }, [emptiedPage, state.page, pageCount, goTo]);
 
   const listProps = useMemo(
     () => ({

@@ -144,6 +144,25 @@ describe('reloads keep what is drawn', () => {
     expect(fetch).toHaveBeenLastCalledWith({ page: 3, limit: 10 });
     expect(screen.getByText('r21')).toBeTruthy();
   });
+
+  it('steps the pager back when the page shown was emptied by a deletion', async () => {
+    let count = 21;
+    const fetch = jest.fn((q: PageQuery) => server(count)(q));
+    render(<Harness fetch={fetch} mode="pager" />);
+    await screen.findByText('r1');
+    await act(async () => {
+      await handle.list.goTo(3);
+    });
+    expect(screen.getByText('r21')).toBeTruthy();
+    count = 20;
+    await act(async () => {
+      await handle.list.reload();
+    });
+    await flush();
+    expect(handle.list.page).toBe(2);
+    expect(fetch).toHaveBeenLastCalledWith({ page: 2, limit: 10 });
+    expect(screen.getByText('r20')).toBeTruthy();
+  });
 });
 
 describe('server search', () => {

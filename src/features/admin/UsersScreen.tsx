@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { usersApi } from '@/api/usersApi';
@@ -49,11 +49,6 @@ export function UsersScreen() {
   });
   const { page, pageCount: pages, goTo } = list;
   const fetchUsers = list.reload;
-
-  // A deletion can empty the last page: the page before it is shown instead.
-  useEffect(() => {
-    if (!list.loading && list.rows.length === 0 && page > 1 && list.total !== null) void goTo(Math.min(page - 1, pages));
-  }, [list.loading, list.rows.length, list.total, page, pages, goTo]);
 
   const turn = (next: number) => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });

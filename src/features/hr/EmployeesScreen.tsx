@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { employeesApi } from '@/api/employeesApi';
@@ -43,11 +43,6 @@ export function EmployeesScreen() {
     logText: 'Load employees error:',
   });
   const { page, pageCount: pages, goTo } = list;
-
-  // A delete can empty the last page: the page before it is shown instead.
-  useEffect(() => {
-    if (!list.loading && list.rows.length === 0 && page > 1 && list.total !== null) void goTo(Math.min(page - 1, pages));
-  }, [list.loading, list.rows.length, list.total, page, pages, goTo]);
 
   const turn = (next: number) => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
