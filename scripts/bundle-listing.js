@@ -6,42 +6,15 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...B64].map((c, i) => [c, i]));
-
-/** Decodes one mappings segment ("AAgBC") into its numbers. */
-function vlq(segment) {
-  const out = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of segment) {
-    const d = DIGIT.get(c);
-    value += (d & 31) << shift;
-    if (d & 32) shift += 5;
-    else {
-      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return out;
-}
+const { absoluteLines } = require('./sourceMap');
 
 /** Bytes of generated code per source file of one source map, given the generated text. */
 function bytesPerSource(map, code) {
   const lines = code.split('\n');
   const sizes = new Map();
-  let source = 0;
-  map.mappings.split(';').forEach((line, li) => {
+  absoluteLines(map.mappings).forEach((segs, li) => {
     const text = lines[li] ?? '';
-    let col = 0;
-    const segs = line === '' ? [] : line.split(',').map(vlq);
-    const starts = [];
-    for (const s of segs) {
-      col += s[0];
-      if (s.length > 1) source += s[1];
-      starts.push({ col, source: s.length > 1 ? source : -1 });
-    }
+    const starts = segs.map((s) => ({ col: s[0], source: s.length > 1 ? s[1] : -1 }));
     starts.forEach((s, i) => {
       const end = i + 1 < starts.length ? starts[i + 1].col : text.length;
       if (s.source < 0) return;
