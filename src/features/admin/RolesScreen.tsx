@@ -4,7 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { rolesApi } from '@/api/rolesApi';
 import { Btn, Card } from '@/components/kit';
-import { LoadError, isForbidden } from '@/components/LoadState';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
@@ -22,19 +22,19 @@ export function RolesScreen() {
   const [deleting, setDeleting] = useState<number | null>(null);
   const busy = useRef(false);
   // A refused load is the refusal; another failure before anything was drawn a retry, not "Tidak ada role".
-  const [failure, setFailure] = useState<unknown>(null);
+  const { failure, fail, clear } = useLoadFailure();
   const drawn = useRef(false);
 
   const fetchRoles = useCallback(async () => {
     try {
       setRoles(roleList(await rolesApi.getRoles()));
       drawn.current = true;
-      setFailure(null);
+      clear();
     } catch (err) {
       logFailure('Load roles error:', err);
-      if (isForbidden(err) || !drawn.current) setFailure(err ?? new Error('load failed'));
+      if (isForbidden(err) || !drawn.current) fail(err);
     }
-  }, []);
+  }, [fail, clear]);
 
   useFocusEffect(
     useCallback(() => {
@@ -119,7 +119,7 @@ export function RolesScreen() {
     return (
       <MainLayout title="Kelola Roles" showBackButton onBack={() => router.replace('/settings' as Href)}>
         <LoadError
-          error={failure}
+          error={failure.error}
           message="Gagal memuat role"
           retrying={loading}
           onRetry={() => {

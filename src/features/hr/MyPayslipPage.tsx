@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, V
 
 import { payrollApi } from '@/api/hrPayApi';
 import { Chip } from '@/components/kit';
-import { AccessDenied, LoadFailed, isForbidden } from '@/components/LoadState';
+import { AccessDenied, LoadFailed, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -28,7 +28,7 @@ export function MyPayslipPage() {
   const [month, setMonth] = useState<Filter>('all');
 
   // A failed load is no empty list: a 403 shows the refusal, another failure a retry.
-  const [failure, setFailure] = useState<unknown>(null);
+  const { failure, fail, clear } = useLoadFailure();
   const alive = useRef(true);
   const loadSlips = useCallback(async () => {
     try {
@@ -37,15 +37,15 @@ export function MyPayslipPage() {
       setSlips(listOf(body));
       const employee = body && typeof body === 'object' ? (body as { employee?: unknown }).employee : undefined;
       setName(employee && typeof employee === 'object' ? textOf((employee as Row).name) : '');
-      setFailure(null);
+      clear();
     } catch (err) {
       if (!alive.current) return;
-      setFailure(err ?? new Error('load failed'));
+      fail(err);
       if (!isForbidden(err)) showToast({ kind: 'error', title: errorMessage(err, 'Gagal memuat slip gaji') });
     } finally {
       if (alive.current) setLoading(false);
     }
-  }, []);
+  }, [fail, clear]);
 
   useEffect(() => {
     alive.current = true;
@@ -116,7 +116,7 @@ export function MyPayslipPage() {
     </View>
   );
 
-  if (failure && isForbidden(failure)) {
+  if (failure && isForbidden(failure.error)) {
     return (
       <MainLayout title="Slip Gaji" showBackButton onBack={() => router.push('/hr/dashboard')}>
         <AccessDenied />

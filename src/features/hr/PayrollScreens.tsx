@@ -39,7 +39,7 @@ export function PayrollIndexScreen() {
   const [year, setYear] = useState(thisYear);
   const [runs, setRuns] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<unknown>(null);
+  const { failure, fail, clear } = useLoadFailure();
   const seq = useRef(0);
 
   const loadRuns = useCallback(async () => {
@@ -49,15 +49,15 @@ export function PayrollIndexScreen() {
       const list = listOf(await payrollApi.runs(year));
       if (mine === seq.current) {
         setRuns(list);
-        setFailure(null);
+        clear();
       }
     } catch (err) {
       logFailure('Error loading payroll runs:', err);
-      if (mine === seq.current) setFailure(err ?? new Error('load failed'));
+      if (mine === seq.current) fail(err);
     } finally {
       if (mine === seq.current) setLoading(false);
     }
-  }, [year]);
+  }, [year, fail, clear]);
 
   useEffect(() => {
     void (async () => {
@@ -65,7 +65,7 @@ export function PayrollIndexScreen() {
     })();
   }, [loadRuns]);
 
-  if (failure && isForbidden(failure)) {
+  if (failure && isForbidden(failure.error)) {
     return (
       <MainLayout title="Payroll" showBackButton onBack={() => router.push('/hr/dashboard')}>
         <AccessDenied />

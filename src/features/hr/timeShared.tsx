@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { employeesApi } from '@/api/employeesApi';
 import { hrApi } from '@/api/hrApi';
 import { Btn, Chip } from '@/components/kit';
-import { AccessDenied, LoadFailed, isForbidden } from '@/components/LoadState';
+import { AccessDenied, LoadFailed, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { usePagedList, type PageQuery } from '@/components/usePagedList';
@@ -49,7 +49,7 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
     : { own, choices: own ? [own] : [] };
   const [loading, setLoading] = useState(true);
   // The latest load's failure (cleared by a success): a refusal, or a failure with nothing to show.
-  const [failure, setFailure] = useState<unknown>(null);
+  const { failure, fail, clear } = useLoadFailure();
   const seq = useRef(0);
 
   const load = useCallback(async () => {
@@ -61,11 +61,11 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
           const list = await loadList();
           if (mine !== seq.current) return;
           setRows(listOf(list));
-          setFailure(null);
+          clear();
         } catch (err) {
           logFailure('Error loading data:', err);
           if (mine !== seq.current) return;
-          setFailure(err ?? new Error('load failed'));
+          fail(err);
           showToast({ kind: 'error', title: 'Gagal memuat data' });
         }
         return;
@@ -79,23 +79,23 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
         const list = await loadList(Number.isFinite(id) ? id : undefined);
         if (mine !== seq.current) return;
         setRows(listOf(list));
-        setFailure(null);
+        clear();
       } catch (err) {
         logFailure('Error loading data:', err);
         if (mine !== seq.current) return;
         setRows([]);
         // An account without an employee has nothing to list; that is said, not a failure.
         if ((err as { status?: unknown })?.status === 404) {
-          setFailure(null);
+          clear();
           showToast({ kind: 'error', title: 'Akun Anda belum terhubung ke data karyawan' });
         } else {
-          setFailure(err ?? new Error('load failed'));
+          fail(err);
         }
       }
     } finally {
       if (mine === seq.current) setLoading(false);
     }
-  }, [allView, loadList]);
+  }, [allView, loadList, fail, clear]);
 
   return { rows, roster, loading, failure, load };
 }
@@ -162,7 +162,7 @@ export interface TimeRequestListProps {
   rows: Row[];
   loading: boolean;
   /** The latest load's failure: a 403 shows the refusal alone, another failure a retry. */
-  failure: unknown;
+  failure: { error: unknown } | null;
   onRetry: () => void;
   header: ReactElement;
   emptyIcon: ComponentProps<typeof Ionicons>['name'];
@@ -178,7 +178,7 @@ export interface TimeRequestListProps {
 
 /** The requests of a leave or overtime page: employee and status, the page's details, approvals. */
 export function TimeRequestList(p: TimeRequestListProps) {
-  if (p.failure && isForbidden(p.failure)) return <AccessDenied />;
+  if (p.failure && isForbidden(p.failure.error)) return <AccessDenied />;
   return (
     <FlatList
       contentContainerStyle={timeStyles.page}

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { consoleApi } from '@/api/consoleClient';
-import { LoadError, isForbidden } from '@/components/LoadState';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { formatDay2MonthTime } from '@/utils/shortDates';
 
@@ -26,7 +26,7 @@ export function AuditLogScreen() {
   // Only the answer to the latest request fills the page: an older one arriving late is dropped.
   const seq = useRef(0);
   // A refused load is the refusal; another failure before any page was drawn is a failure with a retry.
-  const [failure, setFailure] = useState<unknown>(null);
+  const { failure, fail, clear } = useLoadFailure();
   const drawn = useRef(false);
 
   const fetchLogs = useCallback(
@@ -40,15 +40,15 @@ export function AuditLogScreen() {
         setTotalPages(typeof pages === 'number' && pages >= 1 ? pages : 1);
         setPage(wanted);
         drawn.current = true;
-        setFailure(null);
+        clear();
       } catch (err) {
-        if (!signInOn401(err) && mine === seq.current && (isForbidden(err) || !drawn.current)) setFailure(err ?? new Error('load failed'));
+        if (!signInOn401(err) && mine === seq.current && (isForbidden(err) || !drawn.current)) fail(err);
       } finally {
         setLoading(false);
         setRefreshing(false);
       }
     },
-    [signInOn401],
+    [signInOn401, fail, clear],
   );
 
   // The first page at once on opening…
@@ -68,7 +68,7 @@ export function AuditLogScreen() {
   if (failure) {
     return (
       <ConsolePage>
-        <LoadError error={failure} message="Gagal memuat log" onRetry={() => void fetchLogs(1, action, actor)} />
+        <LoadError error={failure.error} message="Gagal memuat log" onRetry={() => void fetchLogs(1, action, actor)} />
         <PlatformBottomNav />
       </ConsolePage>
     );

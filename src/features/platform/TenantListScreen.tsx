@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View 
 
 import { consoleApi, consoleServerMessage } from '@/api/consoleClient';
 import { Chip } from '@/components/kit';
-import { LoadError, isForbidden } from '@/components/LoadState';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { Sheet } from '@/components/Sheet';
 import { useAfterClose } from '@/components/useAfterClose';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
@@ -46,17 +46,17 @@ export function TenantListScreen() {
 
   // A refused load is the refusal; another failure before anything was drawn is a failure with a
   // retry, never "0 tenant" with its create button. A failed refresh keeps the tenants shown.
-  const [failure, setFailure] = useState<unknown>(null);
+  const { failure, fail, clear } = useLoadFailure();
   const drawn = useRef(false);
   const fetchTenants = useCallback(async () => {
     const answer = await consoleApi.get<ConsoleTenant[]>('/platform/tenants');
     setTenants(Array.isArray(answer?.data) ? answer.data : []);
     drawn.current = true;
-    setFailure(null);
-  }, []);
+    clear();
+  }, [clear]);
   const onLoadError = useCallback((err: unknown) => {
-    if (isForbidden(err) || !drawn.current) setFailure(err ?? new Error('load failed'));
-  }, []);
+    if (isForbidden(err) || !drawn.current) fail(err);
+  }, [fail]);
   const { loading, refreshing, reload, refresh } = useConsoleLoad(fetchTenants, onLoadError);
 
   const shown = useMemo(() => filterTenants(tenants, search, status), [tenants, search, status]);
@@ -89,7 +89,7 @@ export function TenantListScreen() {
   if (failure) {
     return (
       <ConsolePage>
-        <LoadError error={failure} message="Gagal memuat tenant" onRetry={() => void reload()} />
+        <LoadError error={failure.error} message="Gagal memuat tenant" onRetry={() => void reload()} />
         <PlatformBottomNav />
       </ConsolePage>
     );

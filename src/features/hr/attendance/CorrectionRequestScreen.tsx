@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { attendanceApi } from '@/api/attendanceApi';
 import { DateInput } from '@/components/DateInput';
-import { AccessDenied, LoadFailed, isForbidden } from '@/components/LoadState';
+import { AccessDenied, LoadFailed, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
@@ -39,19 +39,19 @@ export function CorrectionRequestScreen() {
 
   // A reload after a decision keeps the cards drawn (and the scroll position); only the first load
   // shows the spinner. A failed load with nothing drawn is a failure, a 403 the refusal.
-  const [failure, setFailure] = useState<unknown>(null);
-  const loadRequests = async () => {
+  const { failure, fail, clear } = useLoadFailure();
+  const loadRequests = useCallback(async () => {
     try {
       const data = await attendanceApi.getCorrections();
       setList(Array.isArray(data) ? data.filter((c): c is Correction => typeof c === 'object' && c !== null) : []);
-      setFailure(null);
+      clear();
     } catch (err) {
       logFailure('Error loading correction requests:', err);
-      setFailure(err ?? new Error('load failed'));
+      fail(err);
     } finally {
       setLoading(false);
     }
-  };
+  }, [fail, clear]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -66,7 +66,7 @@ export function CorrectionRequestScreen() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [loadRequests]);
 
   const set = (key: keyof CorrectionForm, value: string) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -131,7 +131,7 @@ export function CorrectionRequestScreen() {
 
   const openSheet = () => setSheetOpen(true);
 
-  if (failure && isForbidden(failure)) {
+  if (failure && isForbidden(failure.error)) {
     return (
       <MainLayout title="Koreksi Absensi" showBackButton onBack={() => router.push('/hr/attendance' as Href)}>
         <AccessDenied />
