@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSyncState } from '@/offline/sync/SyncStore';
 
+import { syncTones } from './theme';
+
 export const OFFLINE_TEXT = 'Mode Offline — transaksi tersimpan lokal';
 export const SYNCING_TEXT = 'Menyinkronkan data...';
 export const FAILED_TEXT = 'Ada transaksi gagal sinkron';
 
-const OFFLINE = { background: '#fef3c7', foreground: '#92400e' };
-const SYNCING = { background: '#e0f2fe', foreground: '#075985' };
-const FAILED = { background: '#fee2e2', foreground: '#b91c1c' };
+const { offline: OFFLINE, syncing: SYNCING, failed: FAILED } = syncTones;
 
 /**
  * Strip under the header of the POS screens: amber while offline, light blue while queue rows wait,

@@ -47,6 +47,13 @@ export const balanceTones = {
   short: { bg: '#fee2e2', fg: '#ef4444', amount: '#dc2626' },
 } as const;
 
+// The till's sync strip: offline, rows waiting, and only rows the server refused left.
+export const syncTones = {
+  offline: { background: '#fef3c7', foreground: '#92400e' },
+  syncing: { background: '#e0f2fe', foreground: '#075985' },
+  failed: { background: '#fee2e2', foreground: '#b91c1c' },
+} as const;
+
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
 export const radius = { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 } as const;

@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import Toast from 'react-native-toast-message';
 
 import { MainLayout } from '@/components/MainLayout';
+import { syncTones } from '@/components/theme';
 import { takeStore } from '@/offline/db/connection';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
 import type { SyncQueueItem } from '@/offline/sync/SyncQueue';
@@ -229,7 +230,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   headerTitle: { fontSize: 15, fontWeight: '700', color: '#0f172a' },
   headerSub: { marginTop: 4, fontSize: 12, color: '#64748b' },
-  headerFailed: { marginTop: 4, fontSize: 13, fontWeight: '600', color: '#b91c1c' },
+  headerFailed: { marginTop: 4, fontSize: 13, fontWeight: '600', color: syncTones.failed.foreground },
   retryAll: {
     flexDirection: 'row',
     alignItems: 'center',
