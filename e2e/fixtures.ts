@@ -34,6 +34,39 @@ export async function signInThroughApi(
   await addSessionTokens(context, data);
 }
 
+/** Signs in through the form as a returning user (the introduction was finished on an earlier start). */
+export async function signInThroughForm(page: Page, account: { email: string; password: string } = { email: DEMO_EMAIL, password: DEMO_PASSWORD }) {
+  await page.goto('/');
+  await page.evaluate(() => sessionStorage.setItem('velmor_onboarding_seen', 'true'));
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill(account.email);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Opens a shift on the first terminal with 100.000 in the drawer; ends on the new-order screen. */
+export async function openShift(page: Page) {
+  await page.goto('/pos/sessions/open');
+  const terminal = page.locator('[data-testid^="terminal-"]').first();
+  await expect(terminal).toBeVisible({ timeout: 20_000 });
+  await terminal.click();
+  await page.getByTestId('opening-chip-100000').click();
+  await page.getByTestId('open-shift').click();
+  await expect(page).toHaveURL(/\/pos\/orders\/new/);
+}
+
+/** From the new-order screen: one Es Teh Manis, paid with 50.000 in cash, up to the success screen. */
+export async function sellOneTea(page: Page) {
+  await page.getByText('Es Teh Manis').click();
+  await page.getByTestId('cart-button').click();
+  await page.getByTestId('cart-pay').click();
+  await expect(page).toHaveURL(/\/pos\/orders\/checkout/);
+  await page.getByText('Tunai', { exact: true }).click();
+  await page.getByTestId('cash-add-50000').click();
+  await page.getByTestId('checkout-pay').click();
+  await expect(page).toHaveURL(/\/pos\/orders\/success/);
+}
+
 /** Nudges sync passes (a change of the network state starts one) until the check holds. */
 export async function syncUntil(context: BrowserContext, page: Page, check: () => boolean) {
   await expect

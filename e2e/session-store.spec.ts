@@ -1,4 +1,4 @@
-import { expect, signInThroughApi, syncUntil, test } from './fixtures';
+import { expect, openShift, sellOneTea, signInThroughApi, syncUntil, test } from './fixtures';
 
 type Row = Record<string, unknown>;
 
@@ -28,13 +28,7 @@ test('a till reloaded while the server is unreachable still sells, and the sale 
   await signInThroughApi(context, request, standIn.apiRoot);
   const t = (name: string) => standIn.ctx.store.table<Row>(name);
 
-  await page.goto('/pos/sessions/open');
-  const terminal = page.locator('[data-testid^="terminal-"]').first();
-  await expect(terminal).toBeVisible({ timeout: 20_000 });
-  await terminal.click();
-  await page.getByTestId('opening-chip-100000').click();
-  await page.getByTestId('open-shift').click();
-  await expect(page).toHaveURL(/\/pos\/orders\/new/);
+  await openShift(page);
   await expect(page.getByText('Es Teh Manis')).toBeVisible({ timeout: 20_000 });
   await syncUntil(context, page, () => t('pos_sessions').length === 1);
 
@@ -43,14 +37,7 @@ test('a till reloaded while the server is unreachable still sells, and the sale 
   await page.reload();
   await expect(page).toHaveURL(/\/pos\/orders\/new/);
   await expect(page.getByTestId('no-shift-bar')).toBeHidden();
-  await page.getByText('Es Teh Manis').click();
-  await page.getByTestId('cart-button').click();
-  await page.getByTestId('cart-pay').click();
-  await expect(page).toHaveURL(/\/pos\/orders\/checkout/);
-  await page.getByText('Tunai', { exact: true }).click();
-  await page.getByTestId('cash-add-50000').click();
-  await page.getByTestId('checkout-pay').click();
-  await expect(page).toHaveURL(/\/pos\/orders\/success/);
+  await sellOneTea(page);
   expect(t('pos_orders')).toHaveLength(0);
 
   standIn.ctx.faults.clear();

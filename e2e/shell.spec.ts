@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, signInThroughForm, test } from './fixtures';
 
 async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD) {
-  // A returning user: the introduction was finished on an earlier start.
-  await page.goto('/');
-  await page.evaluate(() => sessionStorage.setItem('velmor_onboarding_seen', 'true'));
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await signInThroughForm(page, { email, password });
   await expect(page).toHaveURL(/\/hr\/dashboard$/);
 }
 

@@ -1,39 +1,6 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, signInThroughApi, syncUntil, test } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, openShift, sellOneTea, signInThroughApi, signInThroughForm, syncUntil, test } from './fixtures';
 
 type Row = Record<string, unknown>;
-
-async function signInThroughForm(page: Page) {
-  await page.goto('/');
-  await page.evaluate(() => sessionStorage.setItem('velmor_onboarding_seen', 'true'));
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(DEMO_EMAIL);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page).not.toHaveURL(/\/login$/, { timeout: 20_000 });
-}
-
-async function openShift(page: Page) {
-  await page.goto('/pos/sessions/open');
-  const terminal = page.locator('[data-testid^="terminal-"]').first();
-  await expect(terminal).toBeVisible({ timeout: 20_000 });
-  await terminal.click();
-  await page.getByTestId('opening-chip-100000').click();
-  await page.getByTestId('open-shift').click();
-  await expect(page).toHaveURL(/\/pos\/orders\/new/);
-}
-
-async function sellOneTea(page: Page) {
-  await page.getByText('Es Teh Manis').click();
-  await page.getByTestId('cart-button').click();
-  await page.getByTestId('cart-pay').click();
-  await expect(page).toHaveURL(/\/pos\/orders\/checkout/);
-  await page.getByText('Tunai', { exact: true }).click();
-  await page.getByTestId('cash-add-50000').click();
-  await page.getByTestId('checkout-pay').click();
-  await expect(page).toHaveURL(/\/pos\/orders\/success/);
-}
 
 test('the introduction and the sign-in fetch no store code, store worker, wasm or service worker; a sign-in brings them', async ({ page, context }) => {
   const urls: string[] = [];
@@ -64,6 +31,7 @@ test('a tab reloaded without network opens the till from the service worker, sel
   test.setTimeout(150_000);
   const t = (name: string) => standIn.ctx.store.table<Row>(name);
   await signInThroughForm(page);
+  await expect(page).not.toHaveURL(/\/login$/, { timeout: 20_000 });
   await openShift(page);
   await expect(page.getByText('Es Teh Manis')).toBeVisible({ timeout: 20_000 });
   // The worker has kept the export once it controls the page.
