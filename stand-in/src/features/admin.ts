@@ -186,11 +186,8 @@ function sortUsers(list: UserRecord[], sort: string | undefined): UserRecord[] {
     newest: (a, b) => b.id - a.id,
   };
   const by = sort ? compare[sort] : undefined;
-  if (!by) return list;
-  return list
-    .map((u, i) => ({ u, i }))
-    .sort((x, y) => by(x.u, y.u) || x.i - y.i)
-    .map((x) => x.u);
+  // Array sort is stable: records that compare equal keep the stored order.
+  return by ? [...list].sort(by) : list;
 }
 
 function userListView(u: UserRecord) {

@@ -145,11 +145,8 @@ function sortEmployees(store: Store, list: EmployeeRow[], sort: string | undefin
     newest: (a, b) => b.id - a.id,
   };
   const by = sort ? compare[sort] : undefined;
-  if (!by) return list;
-  return list
-    .map((e, i) => ({ e, i }))
-    .sort((x, y) => by(x.e, y.e) || x.i - y.i)
-    .map((x) => x.e);
+  // Array sort is stable: records that compare equal keep the stored order.
+  return by ? [...list].sort(by) : list;
 }
 
 export function summaryView(store: Store, e: EmployeeRow) {
