@@ -12,7 +12,7 @@
 // .tmp/bench-dist and .tmp/bench-empty-dist; BENCH_REUSE_EXPORT=1 keeps existing ones.
 // BENCH_START_ONLY=1 measures the start alone; BENCH_WATERFALL=1 also prints when each request of the introduction's first load started and ended.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { execSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -22,6 +22,8 @@ import { addTenantWithCatalogue } from '../stand-in/src/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/src/seed';
 import { addSessionTokens } from '../e2e/support/session';
 import { exportApp } from '../scripts/export';
+
+import { chromiumPath, median } from './support/browser';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, '.tmp', 'bench-dist');
@@ -33,24 +35,6 @@ const SMALL = 50;
 const SMALL_EMAIL = 'admin@kecil.velmor.id';
 const SMALL_PASSWORD = 'Kecil12345!';
 const FIRST_NAME = 'Produk 0001';
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 function buildExport() {
   if (process.env.BENCH_REUSE_EXPORT === '1' && fs.existsSync(path.join(OUT, 'index.html')) && fs.existsSync(path.join(EMPTY_OUT, 'index.html'))) return;

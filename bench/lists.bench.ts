@@ -10,7 +10,6 @@
 // The records are seeded here, into the running stand-in's tables, never into the demo seed. It builds
 // its own export into .tmp/bench-lists-dist; BENCH_REUSE_EXPORT=1 keeps an existing one.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,6 +17,9 @@ import { startStandIn } from '../stand-in/src/app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/src/seed';
 import type { Store } from '../stand-in/src/store';
 import { addSessionTokens } from '../e2e/support/session';
+import { exportApp } from '../scripts/export';
+
+import { chromiumPath, median } from './support/browser';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, '.tmp', 'bench-lists-dist');
@@ -32,38 +34,10 @@ const FIRST_ID = 900_000;
 
 type Row = Record<string, unknown>;
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { stdio: ['ignore', 'pipe', 'ignore'], shell: '/bin/sh' }).toString().trim();
-      if (found) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
-
 function buildExport() {
   if (process.env.BENCH_REUSE_EXPORT === '1' && fs.existsSync(path.join(OUT, 'index.html'))) return;
-  // The project's own export where it has one (it runs the web build's step after the bundler),
-  // else the bundler's plain output.
-  const own = fs.existsSync(path.join(ROOT, 'scripts', 'export.js'));
-  const [command, args] = own
-    ? [process.execPath, ['-e', `require('./scripts/export.js').exportApp('web', ${JSON.stringify(OUT)}, process.env, { quiet: true })`]]
-    : ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT]];
-  const r = spawnSync(command, args, {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (r.status !== 0) throw new Error('the bench export failed');
+  // The project's own export: it runs the web build's step after the bundler.
+  exportApp('web', OUT, process.env, { quiet: true });
 }
 
 /** `n` copies of the tenant's first row of `table`, in place of all its rows there; null when it has none. */
