@@ -45,15 +45,19 @@ function bundleFiles(dir) {
   return out;
 }
 
-/** Every `…/api/v1` address written into the bundles of an export. */
-function apiRootsInExport(dir) {
+function apiRootsIn(files) {
   const found = new Set();
-  for (const file of bundleFiles(dir)) {
+  for (const file of files) {
     // Hermes bytecode keeps string literals as plain bytes, so one reading serves both kinds.
     const text = fs.readFileSync(file).toString('latin1');
     for (const m of text.matchAll(/https?:\/\/[A-Za-z0-9.\-:[\]]+(?:\/[A-Za-z0-9._~%\-]+)*?\/api\/v1/g)) found.add(m[0]);
   }
   return [...found].sort();
+}
+
+/** Every `…/api/v1` address written into the bundles of an export. */
+function apiRootsInExport(dir) {
+  return apiRootsIn(bundleFiles(dir));
 }
 
 /**
@@ -64,7 +68,7 @@ function exportSettingsProblem(dir, env) {
   const files = bundleFiles(dir);
   if (files.length === 0) return `no bundle found under ${path.join(dir, '_expo', 'static', 'js')}`;
   const wanted = requestedApiRoot(env);
-  const roots = apiRootsInExport(dir);
+  const roots = apiRootsIn(files);
   const allowed = new Set([DEFAULT_API_ROOT, ...(wanted ? [wanted] : [])]);
   const strangers = roots.filter((r) => !allowed.has(r));
   if (wanted && !roots.includes(wanted)) {
