@@ -1,4 +1,4 @@
-import { parseNumberInput } from '@/utils/parseNumber';
+import { readNumberField } from '@/utils/parseNumber';
 
 // Two kinds of numbers meet in the accounting forms: amounts the server sends (JSON numbers or
 // decimal text such as "50000.00", read as they stand) and numbers users type, read by the one
@@ -21,19 +21,17 @@ export function amountOr0(value: unknown): number {
 
 /** A typed number, or null when the field is empty or does not read as a number. */
 export function typedNumber(text: string): number | null {
-  if (text.trim() === '') return null;
-  return parseNumberInput(text);
+  return readNumberField(text).value;
 }
 
 /** A typed percentage ("11", "11%", "2,5 %"), or null when the field is empty or does not read. */
 export function typedPercent(text: string): number | null {
-  if (text.trim() === '') return null;
-  return parseNumberInput(text, { percent: true });
+  return readNumberField(text, 'percent').value;
 }
 
 /** A field holding text that is not a number ("12.5.3", "."): the form refuses it. */
 export function isBadNumber(text: string, percent = false): boolean {
-  return text.trim() !== '' && parseNumberInput(text, { percent }) === null;
+  return readNumberField(text, percent ? 'percent' : 'quantity').refused;
 }
 
 /** Rounds half up to whole rupiah (250.5 → 251, 99.4 → 99). */

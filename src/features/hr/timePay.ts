@@ -1,6 +1,6 @@
 import { STATUS_COLORS, type StatusStyle } from '@/components/statusMaps';
 import { DAYS_LONG, MONTHS_LONG, MONTHS_SHORT, toAmount, toDateText } from '@/utils/format';
-import { parseNumberInput } from '@/utils/parseNumber';
+import { readNumberField } from '@/utils/parseNumber';
 
 // The plain rules of leave, overtime, salaries, payroll runs, own payslips and the attendance
 // reports: who sees what, labels, counts, file names and how typed numbers are read.
@@ -139,14 +139,14 @@ export function dayChoices(now: Date = new Date()): { label: string; date: strin
 
 /** A typed number; null for an empty field, NaN for text that is no number. */
 export function typedNumber(text: string): number | null {
-  if (text.trim() === '') return null;
-  return parseNumberInput(text) ?? Number.NaN;
+  const r = readNumberField(text);
+  return r.refused ? Number.NaN : r.value;
 }
 
 /** A typed percentage ("2", "2,5 %"); null for an empty field, NaN for text that is no number. */
 export function typedPercent(text: string): number | null {
-  if (text.trim() === '') return null;
-  return parseNumberInput(text, { percent: true }) ?? Number.NaN;
+  const r = readNumberField(text, 'percent');
+  return r.refused ? Number.NaN : r.value;
 }
 
 /** Whole rupiah: a decimal part rounds to the nearest rupiah. */
