@@ -7,13 +7,12 @@ import { payrollApi } from '@/api/hrPayApi';
 import { Chip } from '@/components/kit';
 import { AccessDenied, LoadFailed, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
-import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { colors, fontSize, radius } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { downloadFileWithAuth } from '@/utils/download';
 import { errorMessage } from '@/utils/errorText';
-import { formatCurrency } from '@/utils/format';
 
-import { timeStyles as s } from './timeShared';
+import { AmountTiles, timeStyles as s } from './timeShared';
 import { listOf, monthName, numericDate, ownSlipFileName, textOf, type Row } from './timePay';
 
 type Filter = 'all' | number;
@@ -167,20 +166,13 @@ export function MyPayslipPage() {
                   <Text style={styles.pdfText}>{busy ? '...' : 'PDF'}</Text>
                 </Pressable>
               </View>
-              <View style={s.row}>
-                {(
-                  [
-                    ['Gaji Kotor', slip.grossSalary],
-                    ['Potongan', slip.totalDeductions],
-                    ['Gaji Bersih', slip.netSalary],
-                  ] as const
-                ).map(([label, value]) => (
-                  <View key={label} style={styles.box}>
-                    <Text style={s.muted}>{label}</Text>
-                    <Text style={styles.amount}>{formatCurrency(value)}</Text>
-                  </View>
-                ))}
-              </View>
+              <AmountTiles
+                figures={[
+                  ['Gaji Kotor', slip.grossSalary],
+                  ['Potongan', slip.totalDeductions],
+                  ['Gaji Bersih', slip.netSalary],
+                ]}
+              />
             </View>
           );
         }}
@@ -193,6 +185,4 @@ const styles = StyleSheet.create({
   link: { color: colors.primary, fontWeight: '600' },
   pdf: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: colors.danger, borderRadius: radius.sm, paddingHorizontal: 10, paddingVertical: 6 },
   pdfText: { color: colors.white, fontWeight: '700', fontSize: fontSize.sm },
-  box: { flex: 1, backgroundColor: colors.page, borderRadius: radius.md, padding: spacing.sm },
-  amount: { fontSize: 13, fontWeight: '700', color: colors.slate },
 });

@@ -16,7 +16,7 @@ import { errorMessage } from '@/utils/errorText';
 import { formatCurrency } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
-import { timeStyles as s } from './timeShared';
+import { AmountTiles, timeStyles as s } from './timeShared';
 import { eligibleEmployees, employeeCodeOf, listOf, monthName, monthShort, periodLabel, recordOf, runStatus, slipFileName, textOf, type Row } from './timePay';
 
 function RunPill({ status }: { status: unknown }) {
@@ -339,20 +339,13 @@ export function PayrollDetailScreen() {
           </View>
           <RunPill status={run.status} />
         </View>
-        <View style={s.row}>
-          {(
-            [
-              ['Total Gross', run.totalGross],
-              ['Potongan', run.totalDeductions],
-              ['Net', run.totalNet],
-            ] as const
-          ).map(([label, value]) => (
-            <View key={label} style={styles.tile}>
-              <Text style={s.muted}>{label}</Text>
-              <Text style={styles.tileValue}>{formatCurrency(value)}</Text>
-            </View>
-          ))}
-        </View>
+        <AmountTiles
+          figures={[
+            ['Total Gross', run.totalGross],
+            ['Potongan', run.totalDeductions],
+            ['Net', run.totalNet],
+          ]}
+        />
       </View>
       <Text style={s.title}>{`Slip Gaji (${slips.length})`}</Text>
     </View>
@@ -438,7 +431,5 @@ const styles = StyleSheet.create({
   pill: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 3, borderRadius: radius.pill },
   pillText: { fontSize: fontSize.xs, fontWeight: '700' },
   line: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: spacing.sm },
-  tile: { flex: 1, backgroundColor: colors.page, borderRadius: radius.md, padding: spacing.sm },
-  tileValue: { fontSize: 13, fontWeight: '700', color: colors.slate },
   headGap: { gap: spacing.md },
 });

@@ -9,6 +9,7 @@ import { AccessDenied, LoadFailed, isForbidden, useLoadFailure } from '@/compone
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { usePagedList, type PageQuery } from '@/components/usePagedList';
+import { formatCurrency } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
 import { listOf, textOf, timeStatus, type Row } from './timePay';
@@ -158,6 +159,20 @@ export function CountTiles({ rows }: { rows: Row[] }) {
   );
 }
 
+/** Rupiah figures side by side under their labels (a payroll run's or a slip's gross, deductions, net). */
+export function AmountTiles({ figures }: { figures: readonly (readonly [string, unknown])[] }) {
+  return (
+    <View style={timeStyles.row}>
+      {figures.map(([label, value]) => (
+        <View key={label} style={styles.amountTile}>
+          <Text style={timeStyles.muted}>{label}</Text>
+          <Text style={styles.amountValue}>{formatCurrency(value)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export interface TimeRequestListProps {
   rows: Row[];
   loading: boolean;
@@ -258,4 +273,6 @@ const styles = StyleSheet.create({
   tile: { flex: 1, backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.md, alignItems: 'center', borderWidth: 1, borderColor: colors.border },
   tileValue: { fontSize: fontSize.xl, fontWeight: '800', color: colors.slate },
   tileLabel: { fontSize: fontSize.sm, color: colors.grey },
+  amountTile: { flex: 1, backgroundColor: colors.page, borderRadius: radius.md, padding: spacing.sm },
+  amountValue: { fontSize: 13, fontWeight: '700', color: colors.slate },
 });
