@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { tenantKeyOf } from '@/api/lastSession';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { useAuthStore, type AuthState } from '@/store/authStore';
+import { failureText } from '@/utils/log';
 
 import { loadOfflineSessionModule, offlineSessionNow } from './loadOfflineSession';
 import { warmRoutes } from './warmRoutes';
@@ -74,10 +75,6 @@ const subscribeSettled = (l: () => void) => {
 /** True once the offline store points at the session's tenant. */
 export function useStoreFollowsSession(): boolean {
   return useSyncExternalStore(subscribeSettled, () => settled, () => settled);
-}
-
-function failureText(err: unknown): string {
-  return err instanceof Error ? `${err.name} ${err.message}` : String(err);
 }
 
 /**

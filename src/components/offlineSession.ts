@@ -2,23 +2,11 @@ import { initOfflineDb, setStoreScope, storeScope } from '@/offline/db/connectio
 import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
 import { SyncStore } from '@/offline/sync/SyncStore';
+import { failureText } from '@/utils/log';
 
 // The offline store and the services around it, loaded only once somebody has signed in (see
 // offlineBootstrap.ts): the introduction and the sign-in come up without their code.
 export { storeAccess, subscribeStoreAccess } from '@/offline/db/connection';
-
-export function failureText(err: unknown): string {
-  if (err && typeof err === 'object') {
-    const e = err as { name?: unknown; message?: unknown; code?: unknown };
-    const parts = [
-      typeof e.name === 'string' ? e.name : '',
-      typeof e.code === 'string' || typeof e.code === 'number' ? `code=${e.code}` : '',
-      typeof e.message === 'string' ? e.message : '',
-    ];
-    return parts.filter(Boolean).join(' ');
-  }
-  return String(err);
-}
 
 /**
  * Opens the signed-in tenant's offline store and starts the services around it: the connectivity
