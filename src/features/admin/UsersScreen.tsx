@@ -9,6 +9,7 @@ import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { useBusyIds } from '@/components/useBusyIds';
 import { usePagedList, type PageQuery } from '@/components/usePagedList';
 import { confirmAlert } from '@/platform/alert';
 import { errorMessage } from '@/utils/errorText';
@@ -31,8 +32,7 @@ export function UsersScreen() {
   const [sortOpen, setSortOpen] = useState(false);
   // The users whose switch or deletion is running, with the reload after it: each card is busy on
   // its own, so a tap on another card's button is taken, not dropped.
-  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(() => new Set());
-  const busy = useRef(new Set<number>());
+  const { busyIds, isBusy, run } = useBusyIds<number>();
   const listRef = useRef<FlatList<AdminUser>>(null);
 
   // Ten a page over the server's pages: it searches and orders every account of the tenant.
@@ -55,18 +55,7 @@ export function UsersScreen() {
     void goTo(next);
   };
 
-  const runFor = async (user: AdminUser, action: () => Promise<void>) => {
-    const id = user.user_id;
-    if (busy.current.has(id)) return;
-    busy.current.add(id);
-    setBusyIds(new Set(busy.current));
-    try {
-      await action();
-    } finally {
-      busy.current.delete(id);
-      setBusyIds(new Set(busy.current));
-    }
-  };
+  const runFor = (user: AdminUser, action: () => Promise<void>) => run(user.user_id, action);
 
   const toggleActive = (user: AdminUser) =>
     runFor(user, async () => {
@@ -83,7 +72,7 @@ export function UsersScreen() {
     });
 
   const remove = async (user: AdminUser) => {
-    if (busy.current.has(user.user_id)) return;
+    if (isBusy(user.user_id)) return;
     const name = textOf(user.full_name) || textOf(user.email);
     const yes = await confirmAlert({ title: 'Hapus User', message: `Yakin hapus ${name}?`, cancelText: 'Batal', confirmText: 'Hapus', destructive: true });
     if (!yes) return;

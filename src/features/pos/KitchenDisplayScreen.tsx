@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
@@ -8,6 +8,7 @@ import { dark as DARK, fontSize, radius, spacing } from '@/components/theme';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { showToast } from '@/components/toast';
+import { useBusyIds } from '@/components/useBusyIds';
 import { LIST_WINDOW, usePagedList } from '@/components/usePagedList';
 import { errorMessage } from '@/utils/errorText';
 
@@ -104,8 +105,7 @@ export function KitchenDisplayScreen() {
   // The clock the ages are read against: it moves at every poll, answered or not, so ages and urgency
   // keep advancing while the server is away.
   const [now, setNow] = useState(() => Date.now());
-  const [completing, setCompleting] = useState<Set<unknown>>(() => new Set());
-  const completingRef = useRef<Set<unknown>>(new Set());
+  const { busyIds: completing, run } = useBusyIds<unknown>();
 
   // One load at once (the list's own), then one every 10 seconds until the screen closes.
   const { reload } = list;
@@ -117,23 +117,18 @@ export function KitchenDisplayScreen() {
     return () => clearInterval(timer);
   }, [reload]);
 
-  const markOrderComplete = async (id: unknown) => {
-    if (completingRef.current.has(id)) return;
-    completingRef.current.add(id);
-    setCompleting(new Set(completingRef.current));
-    try {
-      await posSetupApi.setOrderStatus(String(id), 'completed');
-      showToast({ kind: 'success', title: 'Order ditandai selesai!' });
-      setDone((d) => new Set(d).add(id));
-    } catch (err) {
-      // The card stays: the order is still paid on the server.
-      logFailure('Error completing order:', err);
-      showToast({ kind: 'error', title: errorMessage(err, 'Gagal menandai order selesai') });
-    } finally {
-      completingRef.current.delete(id);
-      setCompleting(new Set(completingRef.current));
-    }
-  };
+  const markOrderComplete = (id: unknown) =>
+    run(id, async () => {
+      try {
+        await posSetupApi.setOrderStatus(String(id), 'completed');
+        showToast({ kind: 'success', title: 'Order ditandai selesai!' });
+        setDone((d) => new Set(d).add(id));
+      } catch (err) {
+        // The card stays: the order is still paid on the server.
+        logFailure('Error completing order:', err);
+        showToast({ kind: 'error', title: errorMessage(err, 'Gagal menandai order selesai') });
+      }
+    });
 
   return (
     <MainLayout title="Kitchen Display" showBackButton>
