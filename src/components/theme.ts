@@ -26,11 +26,15 @@ export const colors = {
   grey: '#64748b',
   muted: '#6b7280',
   greyLight: '#94a3b8',
+  // the sign-in screens' placeholders and rules not yet met
+  hint: '#9ca3af',
   // surfaces and lines
   border: '#f1f5f9',
   line: '#e2e8f0',
   inputBorder: '#e2e8f0',
   fieldBorder: '#d1d5db',
+  // an unmet rule's mark, a slide that is not shown
+  mark: '#e5e7eb',
   chip: '#f1f5f9',
   page: '#f8fafc',
   white: '#ffffff',

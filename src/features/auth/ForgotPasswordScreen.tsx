@@ -85,7 +85,7 @@ export function ForgotPasswordScreen() {
               value={email}
               onChangeText={setEmail}
               placeholder="nama@perusahaan.com"
-              placeholderTextColor="#9CA3AF"
+              placeholderTextColor={colors.hint}
               keyboardType="email-address"
               autoCapitalize="none"
               autoComplete="email"

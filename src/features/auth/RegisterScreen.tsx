@@ -38,7 +38,7 @@ function Mark({ met, sign }: { met: boolean; sign: string }) {
         marginRight: 8,
         alignItems: 'center',
         justifyContent: 'center',
-        backgroundColor: met ? colors.successBright : sign === '✕' ? colors.error : '#E5E7EB',
+        backgroundColor: met ? colors.successBright : sign === '✕' ? colors.error : colors.mark,
       }}
     >
       {sign ? <Text style={{ color: colors.white, fontSize: 10, fontWeight: '700' }}>{sign}</Text> : null}
@@ -55,7 +55,7 @@ export function PasswordChecklist({ password }: { password: string }) {
         return (
           <View key={check.label} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }} testID={`check-${met ? 'met' : 'unmet'}`}>
             <Mark met={met} sign={met ? '✓' : ''} />
-            <Text style={{ fontSize: 12, color: met ? colors.successBright : '#9CA3AF', fontWeight: met ? '600' : '400' }}>{check.label}</Text>
+            <Text style={{ fontSize: 12, color: met ? colors.successBright : colors.hint, fontWeight: met ? '600' : '400' }}>{check.label}</Text>
           </View>
         );
       })}

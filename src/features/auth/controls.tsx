@@ -64,7 +64,7 @@ export function TextField({ label, value, onChangeText, error, testID, ...input 
         testID={testID}
         value={value}
         onChangeText={onChangeText}
-        placeholderTextColor="#9CA3AF"
+        placeholderTextColor={colors.hint}
         style={[s.input, error ? s.inputError : null]}
       />
       <FieldError message={error} testID={testID ? `${testID}-error` : undefined} />
@@ -86,7 +86,7 @@ export function PasswordField({ label, value, onChangeText, error, testID, ...in
           onChangeText={onChangeText}
           secureTextEntry={!shown}
           autoCapitalize="none"
-          placeholderTextColor="#9CA3AF"
+          placeholderTextColor={colors.hint}
           style={[s.input, s.inputFlex, { paddingRight: 110 }, error ? s.inputError : null]}
         />
         <Pressable
@@ -185,7 +185,7 @@ export function PickerField({ label, value, options, onChange, error, testID }: 
         onPress={() => setOpen(true)}
         style={[s.input, { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' }, error ? s.inputError : null]}
       >
-        <Text style={{ color: value ? colors.text : '#9CA3AF', fontSize: 15 }}>{current?.label ?? ''}</Text>
+        <Text style={{ color: value ? colors.text : colors.hint, fontSize: 15 }}>{current?.label ?? ''}</Text>
         <Ionicons name="chevron-down" size={18} color={colors.muted} />
       </Pressable>
       <FieldError message={error} testID={testID ? `${testID}-error` : undefined} />
