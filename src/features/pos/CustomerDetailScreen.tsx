@@ -7,7 +7,7 @@ import { posSellingApi } from '@/api/posSellingApi';
 import { posSetupApi } from '@/api/posSetupApi';
 import { FormInput } from '@/components/FormInput';
 import { Card, Centered } from '@/components/kit';
-import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
+import { LoadError, isForbidden, isNotFound, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -101,7 +101,9 @@ export function CustomerDetailScreen() {
       clear();
     } catch (err) {
       logFailure('Error loading customer:', err);
-      fail(err);
+      // A record the server does not know is its not-found view: retrying will not bring it.
+      if (isNotFound(err)) clear();
+      else fail(err);
       if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal memuat data pelanggan' });
     } finally {
       setLoading(false);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { isApiError } from '@/api/client';
 import { posSellingApi } from '@/api/posSellingApi';
-import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
+import { LoadError, isForbidden, isNotFound, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
@@ -39,7 +39,9 @@ export function OrderDetailScreen() {
       clear();
     } catch (err) {
       logFailure('Error loading order:', err);
-      fail(err);
+      // A record the server does not know is its not-found view: retrying will not bring it.
+      if (isNotFound(err)) clear();
+      else fail(err);
       if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal memuat data order' });
     }
   }, [id, fail, clear]);

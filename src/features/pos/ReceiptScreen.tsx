@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
-import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
+import { LoadError, isForbidden, isNotFound, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -60,7 +60,9 @@ export function ReceiptScreen() {
       .catch((err) => {
         logFailure('Error loading order:', err);
         if (!alive) return;
-        fail(err);
+        // A record the server does not know is its not-found view: retrying will not bring it.
+        if (isNotFound(err)) clear();
+        else fail(err);
         if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal memuat data order' });
       })
       .finally(() => {
@@ -69,7 +71,7 @@ export function ReceiptScreen() {
     return () => {
       alive = false;
     };
-  }, [id, clientOrderId, attempt, fail]);
+  }, [id, clientOrderId, attempt, fail, clear]);
 
   const back = () => {
     if (isRouteId(id)) router.push(`/pos/orders/${id}` as Href);

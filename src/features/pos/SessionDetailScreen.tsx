@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
-import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
+import { LoadError, isForbidden, isNotFound, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -53,7 +53,9 @@ export function SessionDetailScreen() {
       clear();
     } catch (err) {
       logFailure('Error loading session:', err);
-      fail(err);
+      // A record the server does not know is its not-found view: retrying will not bring it.
+      if (isNotFound(err)) clear();
+      else fail(err);
       if (!isForbidden(err)) showToast({ kind: 'error', title: 'Gagal memuat data shift' });
     }
   }, [id, fail, clear]);

@@ -10,6 +10,7 @@ import { freshStore, insertProducts } from '../../../offline/db/__tests__/storeF
 import { OrderDetailScreen } from '../OrderDetailScreen';
 import { POSOrdersScreen } from '../POSOrdersScreen';
 import { POSSalesReportScreen } from '../POSSalesReportScreen';
+import { ReceiptScreen } from '../ReceiptScreen';
 import { SessionDetailScreen } from '../SessionDetailScreen';
 import { mockApi, mockRunSync, mockState, resetMocks, toastTitles } from './screenHarness';
 
@@ -244,5 +245,28 @@ describe('an order or shift detail whose load fails', () => {
     expect(screen.queryByTestId(step)).toBeNull();
     fireEvent.press(screen.getByText('Coba Lagi'));
     expect(await screen.findByTestId(step)).toBeTruthy();
+  });
+
+  it.each([
+    ['order', OrderDetailScreen, () => mockApi.getOrder, 'Gagal memuat data order', 'order-not-found'],
+    ['receipt', ReceiptScreen, () => mockApi.getOrder, 'Gagal memuat data order', 'receipt-not-found'],
+    ['shift', SessionDetailScreen, () => mockApi.getSession, 'Gagal memuat data shift', 'session-not-found'],
+  ] as const)('%s: an id the server answers 404 is the not-found view, with its toast and no retry', async (_n, Screen, load, msg, notFound) => {
+    mockState.params = { id: '5' };
+    mockApi.listOrders.mockResolvedValue({ data: [] });
+    load().mockRejectedValue(failure(404));
+    render(<Screen />);
+    expect(await screen.findByTestId(notFound)).toBeTruthy();
+    expect(toastTitles()).toEqual([msg]);
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
+  });
+
+  it('a 404 after a failed first load turns the retry into the not-found view', async () => {
+    mockState.params = { id: '5' };
+    mockApi.getOrder.mockRejectedValueOnce(failure(503)).mockRejectedValue(failure(404));
+    render(<OrderDetailScreen />);
+    fireEvent.press(await screen.findByText('Coba Lagi'));
+    expect(await screen.findByTestId('order-not-found')).toBeTruthy();
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
   });
 });

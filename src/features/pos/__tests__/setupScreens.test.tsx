@@ -197,6 +197,18 @@ describe('customers', () => {
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/pos/customers'));
   });
 
+  it.each([
+    [404, 'customer-not-found', null],
+    [503, 'load-failed', 'Coba Lagi'],
+  ])('a customer load answered %i shows %s', async (status, view, retry) => {
+    mockState.params = { id: '5' };
+    mockSetup.getCustomer.mockRejectedValue(apiError(status));
+    render(<CustomerDetailScreen />);
+    expect(await screen.findByTestId(view)).toBeTruthy();
+    expect(toastTitles()).toEqual(['Gagal memuat data pelanggan']);
+    expect(screen.queryByText('Coba Lagi')).toBe(retry === null ? null : screen.getByText(retry));
+  });
+
   it('keeps the customer when only the order history fails', async () => {
     mockState.params = { id: '5' };
     mockSetup.getCustomer.mockResolvedValue({ data: { id: 5, name: 'Budi' } });
