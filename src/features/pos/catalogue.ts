@@ -96,10 +96,9 @@ function readMinutes(text: string): number | null | undefined {
   return r.refused ? undefined : r.value;
 }
 
-/** A rupiah price typed in either habit, rounded to whole rupiah; null when it is no number. */
+/** A price typed in either habit, sent as read (a stored 12500.5 stays 12500.5); null when it is no number. */
 function readPrice(text: string): number | null {
-  const n = parseNumberInput(text);
-  return n === null ? null : Math.round(n);
+  return parseNumberInput(text);
 }
 
 /** The create body of a new product, or the first rule it breaks. */

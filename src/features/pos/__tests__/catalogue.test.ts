@@ -116,9 +116,13 @@ describe('the create form', () => {
     ['30,000', 30],
     ['5.000.000', 5000000],
     ['500,00', 500],
-  ])('reads the price %p as %p', (price, value) => {
-    const check = buildCreateProduct({ ...form, price });
-    expect(check.ok && check.body.price).toBe(value);
+    ['12500,5', 12500.5],
+    ['0,5', 0.5],
+  ])('reads the price %p as %p, never rounded, in both forms', (price, value) => {
+    const created = buildCreateProduct({ ...form, price });
+    expect(created.ok && created.body.price).toBe(value);
+    const edited = buildUpdateProduct({ ...EMPTY_EDIT_FORM, sku: 'A', name: 'B', price }, [], '');
+    expect(edited.ok && edited.body.price).toBe(value);
   });
 
   it.each([
@@ -191,7 +195,8 @@ describe('the edit form', () => {
   it.each([
     [{ price: '500.000', taxRate: '0.125' }, 500, 0.125],
     [{ price: '12500.000', taxRate: '11.00' }, 12500, 11],
-    [{ price: 2500.5, taxRate: 10 }, 2501, 10],
+    [{ price: 2500.5, taxRate: 10 }, 2500.5, 10],
+    [{ price: '12500.50', taxRate: 0 }, 12500.5, 0],
   ])('an untouched edit of %p sends the stored price %p and tax %p', (stored, price, tax_rate) => {
     const { form } = editFormFromDetail({ ...detail, ...stored });
     const check = buildUpdateProduct(form, [], '');
