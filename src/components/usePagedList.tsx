@@ -112,6 +112,8 @@ export function useSettled<V>(value: V, delay: number): V {
 interface ListState<T> {
   rows: T[];
   total: number | null;
+  /** The search text the drawn rows (and `total`) answer. */
+  answeredSearch: string;
   /** Pager: the page shown. More: how many pages are drawn. */
   page: number;
   lastPageFull: boolean;
@@ -135,6 +137,7 @@ export function usePagedList<T = Rec>(options: PagedListOptions<T>) {
   const [state, setState] = useState<ListState<T>>({
     rows: [],
     total: null,
+    answeredSearch: '',
     page: 1,
     lastPageFull: false,
     loading: enabled,
@@ -197,6 +200,7 @@ export function usePagedList<T = Rec>(options: PagedListOptions<T>) {
           ...s,
           rows: uniqueRows(lists.flat(), opts.current.keyOf ?? defaultKey),
           total: metaTotal(bodies[bodies.length - 1]),
+          answeredSearch: sentSearch,
           page: mode === 'pager' ? first : last,
           lastPageFull: !!pageSize && lastRows.length >= pageSize,
           loading: false,
@@ -210,7 +214,7 @@ export function usePagedList<T = Rec>(options: PagedListOptions<T>) {
         failed(err, isNewest, { refreshing: false, loadingMore: false });
       }
     },
-    [ask, failed, mode, pageSize, ticket],
+    [ask, failed, mode, pageSize, ticket, sentSearch],
   );
 
   // A change of the query (filters, settled search) starts again from page 1.
@@ -324,6 +328,7 @@ export function usePagedList<T = Rec>(options: PagedListOptions<T>) {
   return {
     rows: state.rows,
     total: state.total,
+    answeredSearch: state.answeredSearch,
     page: state.page,
     pageCount,
     hasMore,

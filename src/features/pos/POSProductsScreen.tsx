@@ -40,6 +40,9 @@ export function POSProductsScreen() {
   const products = list.rows;
 
   const shown = useMemo(() => filterProducts(products, search), [products, search]);
+  // The server's total counts the rows of its own query only: while a newer search waits for its
+  // answer, or the device filter drops rows, the count is that of the rows drawn.
+  const count = list.hasMore && list.answeredSearch === search && shown.length === products.length ? (list.total ?? shown.length) : shown.length;
 
   return (
     <MainLayout title="Produk" showBackButton>
@@ -53,7 +56,7 @@ export function POSProductsScreen() {
             search={search}
             onSearch={setSearch}
             placeholder="Cari produk..."
-            count={list.hasMore ? (list.total ?? shown.length) : shown.length}
+            count={count}
             countLabel="Produk"
             actionLabel="Tambah"
             onAction={() => router.push('/pos/products/create' as Href)}

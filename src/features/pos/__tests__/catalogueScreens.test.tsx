@@ -84,6 +84,23 @@ describe('product list', () => {
     expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(101);
   });
 
+  it('while a search waits for its answer, counts the rows drawn, never the last query\'s total', async () => {
+    const rows = Array.from({ length: 100 }, (_, i) => ({ id: i + 1, sku: `S${i + 1}`, name: i < 3 ? `Kopi ${i + 1}` : `Teh ${i + 1}`, price: 1 }));
+    mockCatalogue.listProducts.mockResolvedValueOnce({ data: rows, meta: { total: 250 } });
+    render(<POSProductsScreen />);
+    expect(await screen.findByText('250 Produk')).toBeTruthy();
+    const answer = deferred<unknown>();
+    mockCatalogue.listProducts.mockReturnValueOnce(answer.promise);
+    fireEvent.changeText(screen.getByTestId('search-header-input'), 'kopi');
+    expect(screen.getByText('3 Produk')).toBeTruthy();
+    await waitFor(() => expect(mockCatalogue.listProducts).toHaveBeenLastCalledWith({ page: 1, limit: 100, search: 'kopi' }));
+    expect(screen.getByText('3 Produk')).toBeTruthy();
+    // The answer to this search counts its own total while its further pages wait.
+    const found = Array.from({ length: 100 }, (_, i) => ({ id: 300 + i, sku: `K${i}`, name: `Kopi ${i}`, price: 1 }));
+    await act(async () => answer.resolve({ data: found, meta: { total: 120 } }));
+    expect(screen.getByText('120 Produk')).toBeTruthy();
+  });
+
   it('applies only the answer to the newest search and filters it on the device', async () => {
     mockCatalogue.listProducts.mockResolvedValueOnce({
       data: [
