@@ -65,7 +65,7 @@ export function POSLocationsScreen() {
                 <Card testID={`location-card-${String(item.id)}`}>
                   <View style={styles.row}>
                     <View style={styles.tile}>
-                      <Ionicons name={item.type === 'store' ? 'storefront-outline' : 'cube-outline'} size={20} color={colors.accent} />
+                      <Ionicons name={item.type === 'store' ? 'storefront' : 'cube'} size={20} color={colors.accent} />
                     </View>
                     <View style={styles.info}>
                       <Text style={styles.title}>{text(item.name)}</Text>

@@ -1,6 +1,7 @@
 import './screenMocks';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
@@ -331,6 +332,23 @@ describe.each<[string, ComponentType, string]>([
     expect(await screen.findByTestId(state)).toBeTruthy();
     expect(screen.queryByText('Tambah')).toBeNull();
     expect(mockToast).toHaveBeenCalledTimes(toastCount);
+  });
+});
+
+describe('outlets', () => {
+  it('draws a store with the storefront icon and any other type with the cube', async () => {
+    mockSetup.listLocations.mockResolvedValue({
+      data: [
+        { id: 1, name: 'Pusat', type: 'store' },
+        { id: 2, name: 'Gudang', type: 'warehouse' },
+        { id: 3, name: 'Kios', type: 'kiosk' },
+      ],
+    });
+    render(<POSLocationsScreen />);
+    await screen.findByTestId('location-card-3');
+    const icons = [1, 2, 3].map((id) => within(screen.getByTestId(`location-card-${id}`)).UNSAFE_getByType(Ionicons).props.name);
+    expect(icons).toEqual(['storefront', 'cube', 'cube']);
+    expect(screen.getByText('Kiosk')).toBeTruthy();
   });
 });
 
