@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
+import { readScope } from '../ownRows';
 import type { UserRecord } from '../store';
 import { grantedKeys } from './admin';
 import { addUploadRoute, localToday, type EmployeeRow } from './hrPeople';
@@ -124,7 +125,10 @@ export const attendanceFeature: Feature = async (api, ctx) => {
   api.get('/attendance', async (req, reply) => {
     const q = query(req);
     const tenant = currentUser(req).tenant_id;
-    const id = Number(q.employeeId);
+    // Only the attendance manager picks whose month to read; everyone else reads their own.
+    const scope = readScope(store, req, ['attendance.manage']);
+    if (scope !== 'all' && scope.own === null) return ok(reply, []);
+    const id = scope === 'all' ? Number(q.employeeId) : scope.own;
     const e = store.table<EmployeeRow>('employees').find((x) => x.tenant_id === tenant && x.id === id);
     if (!e) fail(404, 'NOT_FOUND', 'Karyawan tidak ditemukan');
     const from = DATE.test(q.startDate ?? '') ? q.startDate : '0000-01-01';

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
+import { readScope, refuseOthersUnless, type ReadScope } from '../ownRows';
 import type { Store } from '../store';
 import { accountingTables, sendPdf, type AccountRecord } from './accounting';
 import type { AttendanceRow } from './attendance';
@@ -90,6 +91,17 @@ const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 
 const HOURS_PER_MONTH = 173;
 
 const round = (n: number) => Math.round(n);
+
+// Who reads every employee's leave and overtime: the approver, and HR staff who read the employee
+// records anyway (the screens give them the all-employees view). Everyone else reads their own.
+const LEAVE_READERS = ['leave.approve', 'employees.view'];
+const OVERTIME_READERS = ['overtime.approve', 'employees.view'];
+
+/** Rows of the scope; within every employee's, those of the employee a filter names. */
+function scoped<T extends { employee_id: number }>(rows: T[], scope: ReadScope, employeeId: string | undefined): T[] {
+  if (scope !== 'all') return rows.filter((r) => r.employee_id === scope.own);
+  return employeeId ? rows.filter((r) => String(r.employee_id) === employeeId) : rows;
+}
 
 function tables(store: Store) {
   return {
@@ -354,9 +366,8 @@ export const payrollFeature: Feature = (api, { store }) => {
   // ------------------------------------------------------------ leave
   api.get('/leave', async (req, reply) => {
     const q = query(req);
-    let rows = mine(t.leave, req);
+    let rows = scoped(mine(t.leave, req), readScope(store, req, LEAVE_READERS), q.employeeId);
     if (q.status) rows = rows.filter((l) => l.status === q.status);
-    if (q.employeeId) rows = rows.filter((l) => String(l.employee_id) === q.employeeId);
     return ok(reply, [...rows].sort((a, b) => b.id - a.id).map((l) => leaveView(store, l)));
   });
 
@@ -364,6 +375,7 @@ export const payrollFeature: Feature = (api, { store }) => {
     const b = body(req);
     const tenantId = tenantOf(req);
     const e = employeeOf(store, tenantId, b.employeeId);
+    refuseOthersUnless(store, req, e.id, 'leave.approve', 'Anda hanya dapat mengajukan cuti untuk diri sendiri');
     if (!LEAVE_TYPES.includes(String(b.leaveType))) fail(422, 'VALIDATION_ERROR', 'Jenis cuti tidak valid');
     if (!isDate(b.startDate) || !isDate(b.endDate)) fail(422, 'VALIDATION_ERROR', 'Format tanggal tidak valid');
     const days = spanDays(b.startDate, b.endDate);
@@ -395,7 +407,9 @@ export const payrollFeature: Feature = (api, { store }) => {
 
   api.get('/leave/balance/:employeeId', async (req, reply) => {
     const tenantId = tenantOf(req);
-    const e = employeeOf(store, tenantId, (req.params as { employeeId: string }).employeeId);
+    const scope = readScope(store, req, LEAVE_READERS);
+    if (scope !== 'all' && scope.own === null) fail(404, 'EMPLOYEE_NOT_FOUND', 'Akun belum terhubung ke data karyawan');
+    const e = employeeOf(store, tenantId, scope === 'all' ? (req.params as { employeeId: string }).employeeId : scope.own);
     const year = num(query(req).year) ?? new Date().getFullYear();
     return ok(
       reply,
@@ -432,9 +446,7 @@ export const payrollFeature: Feature = (api, { store }) => {
     const year = num(q.year);
     if (month === null || year === null || month < 1 || month > 12) fail(422, 'VALIDATION_ERROR', 'Bulan dan tahun wajib diisi');
     const prefix = `${year}-${String(month).padStart(2, '0')}`;
-    let rows = mine(t.overtime, req).filter((o) => o.date.startsWith(prefix));
-    if (q.employeeId) rows = rows.filter((o) => String(o.employee_id) === q.employeeId);
-    return rows;
+    return scoped(mine(t.overtime, req), readScope(store, req, OVERTIME_READERS), q.employeeId).filter((o) => o.date.startsWith(prefix));
   };
 
   api.get('/overtime', async (req, reply) => ok(reply, monthRows(req).map((o) => overtimeView(store, o))));
@@ -448,6 +460,7 @@ export const payrollFeature: Feature = (api, { store }) => {
     const b = body(req);
     const tenantId = tenantOf(req);
     const e = employeeOf(store, tenantId, b.employeeId);
+    refuseOthersUnless(store, req, e.id, 'overtime.approve', 'Anda hanya dapat mencatat lembur untuk diri sendiri');
     const hours = num(b.hours);
     const rate = num(b.rateMultiplier);
     if (!isDate(b.date)) fail(422, 'VALIDATION_ERROR', 'Format tanggal tidak valid');

@@ -34,5 +34,27 @@ export function signedInStandIn() {
     return { status: res.status, body: res.data };
   }
 
-  return { call };
+  /** `call` with another user's token. */
+  function callAs(as: string, method: Method, url: string, payload?: object, params?: object) {
+    return call(method, url, payload, params, { authorization: `Bearer ${as}` });
+  }
+
+  async function signIn(email: string, password = DEMO_PASSWORD): Promise<string> {
+    const res = await axios.post(`${app.apiRoot}/auth/login`, { email, password });
+    return res.data.data.access_token;
+  }
+
+  /** A fresh account whose role grants exactly the given catalogue keys, signed in; its token and user id. */
+  async function userWith(keys: string[]): Promise<{ token: string; id: number }> {
+    const catalogue = (await call('GET', '/permissions')).body.data.permissions;
+    const ids = (Object.values(catalogue).flat() as { id: number; code: string }[]).filter((p) => keys.includes(p.code)).map((p) => p.id);
+    if (ids.length !== keys.length) throw new Error(`not in the catalogue: ${keys.join(', ')}`);
+    const name = `r${Math.random().toString(36).slice(2, 8)}`;
+    const role = await call('POST', '/roles', { name, permission_ids: ids });
+    const email = `${name}@demo.velmor.id`;
+    const user = await call('POST', '/users', { email, full_name: name, password: DEMO_PASSWORD, role_id: role.body.data.role_id });
+    return { token: await signIn(email), id: user.body.data.user_id };
+  }
+
+  return { call, callAs, signIn, userWith, app: () => app };
 }
