@@ -2,7 +2,7 @@ import { test as base, expect, type APIRequestContext, type BrowserContext, type
 import path from 'node:path';
 
 import { startStandIn } from '../stand-in/src/app';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/src/seed';
+import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../stand-in/src/seed';
 import { addSessionTokens } from './support/session';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
@@ -93,4 +93,4 @@ export function masterDataPulled(page: Page) {
   return page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/pos/tables') && r.request().method() === 'GET' && r.ok(), { timeout: 30_000 });
 }
 
-export { expect, DEMO_EMAIL, DEMO_PASSWORD };
+export { expect, DEMO_EMAIL, DEMO_PASSWORD, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD };

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO_PASSWORD } from '../stand-in/src/seed';
+import { DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../stand-in/src/seed';
 import { expect, test } from './fixtures';
 
 interface Row {
@@ -19,8 +19,8 @@ test.use({
 });
 
 /** Signs in as one of the demo accounts through the API and hands the tokens to the page. */
-async function signInAs(page: Page, apiRoot: string, email: string) {
-  const answer = await page.request.post(`${apiRoot}/auth/login`, { data: { email, password: DEMO_PASSWORD } });
+async function signInAs(page: Page, apiRoot: string, email: string, password: string) {
+  const answer = await page.request.post(`${apiRoot}/auth/login`, { data: { email, password } });
   expect(answer.ok()).toBe(true);
   const { data } = (await answer.json()) as { data: { access_token: string; refresh_token: string } };
   await page.context().addInitScript(
@@ -50,7 +50,7 @@ const today = () => {
 };
 
 test('an employee takes a selfie, checks in at the found address and checks out', async ({ page, standIn }) => {
-  await signInAs(page, standIn.apiRoot, 'budi@demo.velmor.id');
+  await signInAs(page, standIn.apiRoot, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD);
   await geocodeThroughStandIn(page, standIn.origin);
 
   await page.goto('/hr/attendance');
@@ -76,7 +76,7 @@ test('an employee takes a selfie, checks in at the found address and checks out'
   await expect(page.getByText('Check Out berhasil! 👋')).toBeVisible();
   await expect(page.locator('[data-testid="attendance-done"]:visible')).toContainText('Sudah Lengkap Hari Ini');
 
-  const budi = standIn.ctx.store.users.find((u) => u.email === 'budi@demo.velmor.id');
+  const budi = standIn.ctx.store.users.find((u) => u.email === DEMO_EMPLOYEE_EMAIL);
   const employee = standIn.ctx.store.table<Row>('employees').find((e) => e.user_id === budi?.id) as Row;
   const records = standIn.ctx.store.table<Row>('attendance').filter((r) => r.employee_id === employee.id);
   expect(records).toHaveLength(1);
@@ -88,7 +88,7 @@ test('an employee takes a selfie, checks in at the found address and checks out'
 });
 
 test('an employee asks for a correction and an administrator approves it', async ({ page, browser, standIn }) => {
-  await signInAs(page, standIn.apiRoot, 'budi@demo.velmor.id');
+  await signInAs(page, standIn.apiRoot, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD);
   await page.goto('/hr/attendance/correction');
   await expect(page.getByText('Belum ada pengajuan koreksi')).toBeVisible();
   await page.getByTestId('correction-open').click();
@@ -106,7 +106,7 @@ test('an employee asks for a correction and an administrator approves it', async
 
   const admin = await browser.newPage();
   const { DEMO_EMAIL } = await import('../stand-in/src/seed');
-  await signInAs(admin, standIn.apiRoot, DEMO_EMAIL);
+  await signInAs(admin, standIn.apiRoot, DEMO_EMAIL, DEMO_PASSWORD);
   await admin.goto(`${standIn.origin}/hr/attendance/correction`);
   await expect(admin.getByText('Budi Santoso')).toBeVisible();
   await admin.getByTestId('correction-approve').click();

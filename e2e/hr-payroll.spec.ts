@@ -1,9 +1,9 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, signInThroughApi, test } from './fixtures';
+import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD, expect, signInThroughApi, test } from './fixtures';
 import { top } from './support/inventory';
 
-const BUDI = { email: 'budi@demo.velmor.id', password: DEMO_PASSWORD };
+const BUDI = { email: DEMO_EMPLOYEE_EMAIL, password: DEMO_EMPLOYEE_PASSWORD };
 
 /** A role with the exact approval keys and an account that holds it, made through the API. */
 async function makeApprover(request: APIRequestContext, apiRoot: string) {

@@ -1,4 +1,4 @@
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, signInThroughApi, test } from './fixtures';
+import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD, expect, signInThroughApi, test } from './fixtures';
 
 const REFUSAL = 'Anda tidak memiliki akses ke halaman ini';
 
@@ -8,7 +8,7 @@ test('a user with employee rights meets the refusal on /users and /hr/payroll, a
   request,
   standIn,
 }) => {
-  await signInThroughApi(context, request, standIn.apiRoot, { email: 'budi@demo.velmor.id', password: DEMO_PASSWORD });
+  await signInThroughApi(context, request, standIn.apiRoot, { email: DEMO_EMPLOYEE_EMAIL, password: DEMO_EMPLOYEE_PASSWORD });
   const asked: string[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
@@ -28,7 +28,7 @@ test('a user with employee rights meets the refusal on /users and /hr/payroll, a
   expect(asked).toEqual([]);
 
   // Past the app, the server refuses the same user too.
-  const login = await request.post(`${standIn.apiRoot}/auth/login`, { data: { email: 'budi@demo.velmor.id', password: DEMO_PASSWORD } });
+  const login = await request.post(`${standIn.apiRoot}/auth/login`, { data: { email: DEMO_EMPLOYEE_EMAIL, password: DEMO_EMPLOYEE_PASSWORD } });
   const headers = { authorization: `Bearer ${(await login.json()).data.access_token}` };
   expect((await request.get(`${standIn.apiRoot}/users`, { headers })).status()).toBe(403);
   expect((await request.put(`${standIn.apiRoot}/users/2`, { headers, data: { role_id: 1 } })).status()).toBe(403);

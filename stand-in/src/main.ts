@@ -1,8 +1,7 @@
 import path from 'node:path';
 
 import { startStandIn } from './app';
-import { OPERATOR_EMAIL, OPERATOR_PASSWORD } from './features/platform';
-import { DEMO_EMAIL, DEMO_PASSWORD } from './seed';
+import { demoSignIns } from './seed';
 
 async function main() {
   const args = process.argv.slice(2);
@@ -13,8 +12,8 @@ async function main() {
   const s = await startStandIn({ port, testMode, webRoot, hostName: process.env.VELMOR_HOST || undefined });
   console.log(`Velmor stand-in API: ${s.apiRoot}`);
   console.log(`Web app: ${s.origin}/`);
-  console.log(`Demo sign-in: ${DEMO_EMAIL} / ${DEMO_PASSWORD}`);
-  console.log(`Console sign-in (five taps on the sign-in logo): ${OPERATOR_EMAIL} / ${OPERATOR_PASSWORD}`);
+  console.log('Sign-ins:');
+  for (const who of demoSignIns()) console.log(`  ${who.who}: ${who.email} / ${who.password}`);
   const stop = () => {
     void s.close().then(() => process.exit(0));
   };

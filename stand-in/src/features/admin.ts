@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
-import { DEMO_PASSWORD } from '../seed';
+import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD } from '../seed';
 import type { Store, UserRecord } from '../store';
 
 // Users, roles and the permission catalogue of a tenant. Roles live in the table "roles", one row
@@ -377,16 +377,16 @@ function seedDemoUsers(store: Store) {
   if (admin && adminRole) admin.role = { id: adminRole.id, name: adminRole.name };
   const employee = tenantRoles.find((r) => r.name === 'employee');
   const manager = tenantRoles.find((r) => r.name === 'store manager');
-  const accounts: [string, string, RoleRow | undefined, boolean][] = [
-    ['Budi Santoso', 'budi@demo.velmor.id', employee, true],
-    ['Citra Lestari', 'citra@demo.velmor.id', manager, true],
-    ['Dewi Anggraini', 'dewi@demo.velmor.id', employee, false],
+  const accounts: [string, string, string, RoleRow | undefined, boolean][] = [
+    ['Budi Santoso', DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, employee, true],
+    ['Citra Lestari', DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, manager, true],
+    ['Dewi Anggraini', 'dewi@demo.velmor.id', DEMO_EMPLOYEE_PASSWORD, employee, false],
   ];
-  for (const [fullName, email, role, active] of accounts) {
+  for (const [fullName, email, password, role, active] of accounts) {
     if (store.users.some((u) => u.email === email)) continue;
     store.addUser(
       { tenant_id: tenant.id, email, full_name: fullName, role: role ? { id: role.id, name: role.name } : null, permissions: [], is_active: active },
-      DEMO_PASSWORD,
+      password,
     );
   }
 }

@@ -7,7 +7,7 @@ import { permissionSections } from '../../../../src/features/admin/permissionMat
 import { startStandIn } from '../../app';
 import { RULES } from '../../rights';
 import { PERMISSION_KEYS } from '../admin';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../../seed';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
 
@@ -155,7 +155,7 @@ describe('stand-in users, roles and the catalogue', () => {
     const budi = (await call(app, 'GET', '/users?search=budi', undefined, token)).body.data[0].user_id;
 
     expect((await call(app, 'POST', `/users/${budi}/deactivate`, {}, token)).body.data.is_active).toBe(false);
-    expect((await call(app, 'POST', '/auth/login', { email: 'budi@demo.velmor.id', password: DEMO_PASSWORD })).status).toBe(403);
+    expect((await call(app, 'POST', '/auth/login', { email: DEMO_EMPLOYEE_EMAIL, password: DEMO_EMPLOYEE_PASSWORD })).status).toBe(403);
     expect((await call(app, 'POST', `/users/${budi}/activate`, {}, token)).body.data.is_active).toBe(true);
     const edited = await call(app, 'PUT', `/users/${budi}`, { full_name: 'Budi S', role_id: manager.role_id }, token);
     expect(edited.body.data).toMatchObject({ full_name: 'Budi S', role: { id: manager.role_id, name: 'store manager' } });

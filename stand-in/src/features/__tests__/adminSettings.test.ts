@@ -2,7 +2,7 @@
 import axios from 'axios';
 
 import { startStandIn } from '../../app';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../../seed';
 import { posTables, type PosOrderRecord } from '../posData';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
@@ -31,7 +31,7 @@ describe('stand-in settings, activities and the assistant', () => {
   afterEach(() => app.close());
 
   it('lets only an administrator change the company, and never reads an SMTP password back', async () => {
-    const budi = await login('budi@demo.velmor.id', DEMO_PASSWORD);
+    const budi = await login(DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD);
     expect((await call('PUT', '/tenants/settings', { company_name: 'X' }, budi)).status).toBe(403);
     expect((await call('GET', '/settings/email', undefined, budi)).status).toBe(403);
     const saved = await call('PUT', '/tenants/settings', { company_name: 'PT Baru', logo_url: 'http://x/logo.png' });

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { buildStandIn, startStandIn } from '../../app';
 import { ROUTE_PERMISSIONS } from '../../../../src/components/routeRights';
 import { ADMIN, OPEN, keysOutsideCatalogue, ruleFor } from '../../rights';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../../seed';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
@@ -52,8 +52,8 @@ describe('the stand-in checks the grants of the signed-in user', () => {
   beforeEach(async () => {
     app = await startStandIn({ testMode: true });
     admin = (await signIn(app, DEMO_EMAIL)).access_token;
-    employee = (await signIn(app, 'budi@demo.velmor.id')).access_token;
-    employeeId = app.ctx.store.users.find((u) => u.email === 'budi@demo.velmor.id')!.id;
+    employee = (await signIn(app, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD)).access_token;
+    employeeId = app.ctx.store.users.find((u) => u.email === DEMO_EMPLOYEE_EMAIL)!.id;
   });
   afterEach(() => app.close());
 
