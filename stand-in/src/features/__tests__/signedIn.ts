@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { startStandIn } from '../../app';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+import { DEMO_EMAIL, DEMO_PASSWORD, demoSignIns } from '../../seed';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -39,7 +39,8 @@ export function signedInStandIn() {
     return call(method, url, payload, params, { authorization: `Bearer ${as}` });
   }
 
-  async function signIn(email: string, password = DEMO_PASSWORD): Promise<string> {
+  /** Signs in; a seeded demo user with the password the demo prints for them, any other with the administrator's. */
+  async function signIn(email: string, password = demoSignIns().find((s) => s.email === email)?.password ?? DEMO_PASSWORD): Promise<string> {
     const res = await axios.post(`${app.apiRoot}/auth/login`, { email, password });
     return res.data.data.access_token;
   }
