@@ -8,6 +8,7 @@ import axiosStatic, {
 
 import { API_URL, REQUEST_TIMEOUT_MS } from '@/config';
 
+import { parseRetryAfter } from './failureKind';
 import { tokenService } from './tokenService';
 
 export const DEFAULT_ERROR_FALLBACK = 'Permintaan gagal diproses. Coba lagi.';
@@ -63,6 +64,8 @@ export class ApiError extends Error {
   userMessage: string;
   /** The server's own text of its answer when it gave one that is not blank; null otherwise. */
   serverMessage: string | null;
+  /** The wait the answer asked for in its Retry-After, in milliseconds; null when it asked none. */
+  retryAfterMs: number | null = null;
 
   constructor(
     message: string,
@@ -154,6 +157,24 @@ export function resolveApiErrorMessage(failure: unknown, fallback: string = DEFA
   return fallback;
 }
 
+function headerOf(headers: unknown, name: string): unknown {
+  if (!isObject(headers)) return undefined;
+  const get = (headers as { get?: unknown }).get;
+  if (typeof get === 'function') {
+    const v = (get as (n: string) => unknown).call(headers, name);
+    if (v !== undefined && v !== null) return v;
+  }
+  return headers[name] ?? headers[name.toLowerCase()];
+}
+
+/** Only the wait is kept of the answer's headers; the headers themselves never leave the client. */
+function retryAfterOfAnswer(failure: unknown): number | null {
+  const f = isObject(failure) ? failure : {};
+  const response = isObject(f.response) ? f.response : undefined;
+  if (!response) return null;
+  return parseRetryAfter(headerOf(response.headers, 'retry-after'), headerOf(response.headers, 'date'));
+}
+
 /** Builds the one failure shape callers see. */
 export function normalizeError(failure: unknown): ApiError {
   if (failure instanceof ApiError) return failure;
@@ -172,7 +193,9 @@ export function normalizeError(failure: unknown): ApiError {
     error: { ...v.errorMember, code: code as string, message },
   };
   const serverMessage = typeof s === 'string' && !isBlankText(s) ? s : null;
-  return new ApiError(ownMessage, v.status as number, body, ownCode, text, serverMessage);
+  const error = new ApiError(ownMessage, v.status as number, body, ownCode, text, serverMessage);
+  error.retryAfterMs = retryAfterOfAnswer(failure);
+  return error;
 }
 
 function failureSummary(err: unknown): string {

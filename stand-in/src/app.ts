@@ -195,7 +195,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
 
   if (ctx.testMode) {
     app.post('/__test/faults', async (req) => {
-      const b = (req.body ?? {}) as { mode?: FaultMode; count?: number; path?: string; except?: string[]; method?: string; status?: number };
+      const b = (req.body ?? {}) as { mode?: FaultMode; count?: number; path?: string; except?: string[]; method?: string; status?: number; retry_after?: string };
       if (!b.mode || !['error', 'hang', 'drop', 'refuse'].includes(b.mode)) throw new HttpError(400, 'INVALID', 'mode');
       faults.add({
         mode: b.mode,
@@ -204,6 +204,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
         except: Array.isArray(b.except) ? b.except.filter((e) => typeof e === 'string') : [],
         method: b.method,
         status: b.status,
+        retryAfter: typeof b.retry_after === 'string' ? b.retry_after : undefined,
       });
       return { ok: true };
     });

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Faults that a test can ask for, applied to the next matching API requests:
-// - "error": answer with a 5xx status (the record is not touched);
+// - "error": answer with an error status, 5xx unless told (the record is not touched), with a
+//   Retry-After header when one is given;
 // - "hang": never answer (the client's time-out fires);
 // - "drop": handle the request (the record is stored), then cut the connection instead of answering;
 // - "refuse": cut the connection before anything is handled (the client sees no answer at all).
@@ -17,7 +18,17 @@ export interface Fault {
   except: string[];
   method?: string;
   status: number;
+  /** The Retry-After header of an "error" answer, as sent (seconds or an HTTP date). */
+  retryAfter?: string;
 }
+
+const ERROR_CODES: Record<number, [string, string]> = {
+  401: ['UNAUTHORIZED', 'Sesi tidak valid'],
+  403: ['FORBIDDEN', 'Akses ditolak'],
+  408: ['REQUEST_TIMEOUT', 'Permintaan terlalu lama'],
+  425: ['TOO_EARLY', 'Coba lagi nanti'],
+  429: ['RATE_LIMIT', 'Terlalu banyak permintaan'],
+};
 
 export class Faults {
   private list: Fault[] = [];
@@ -29,7 +40,8 @@ export class Faults {
       pathPrefix: f.pathPrefix ?? '',
       except: f.except ?? [],
       method: f.method?.toUpperCase(),
-      status: f.status && f.status >= 500 && f.status < 600 ? f.status : 500,
+      status: f.status && f.status >= 400 && f.status < 600 ? f.status : 500,
+      retryAfter: f.retryAfter,
     });
   }
 
@@ -70,7 +82,9 @@ export function installFaults(app: FastifyInstance, faults: Faults, apiPrefix: s
     const fault = faults.take(req.method, url.slice(apiPrefix.length));
     if (!fault) return;
     if (fault.mode === 'error') {
-      return reply.code(fault.status).send({ error: { code: 'INTERNAL_ERROR', message: 'Terjadi kesalahan server' } });
+      if (fault.retryAfter !== undefined) reply.header('Retry-After', fault.retryAfter);
+      const [code, message] = ERROR_CODES[fault.status] ?? ['INTERNAL_ERROR', 'Terjadi kesalahan server'];
+      return reply.code(fault.status).send({ error: { code, message } });
     }
     if (fault.mode === 'refuse') {
       reply.hijack();

@@ -1,12 +1,12 @@
+import { classifyFailure, type FailureClass } from '@/api/failureKind';
 import { posApi } from '@/api/posApi';
-import { takeStore, type SqlExecutor, type StoreHandle } from '@/offline/db/connection';
+import { StoreChangedError, takeStore, type SqlExecutor, type StoreHandle } from '@/offline/db/connection';
 import { nowTimestamp } from '@/offline/db/time';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
-import { httpStatusOf, isNoAnswer } from '@/offline/sync/failures';
 import { scopeHolds } from '@/offline/sync/scope';
 import { getDueItems, refuseRow, scheduleBackoff, setQueueStatus, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 
@@ -26,16 +26,21 @@ export interface SyncResult {
   reason?: string;
 }
 
-/**
- * True when a failure may pass by itself: no answer (status 0), a server error (5xx), or a failure
- * that did not come from a request at all (the local store). Other statuses will not change by
- * waiting.
- */
+/** True when a failure may pass by itself (see `classifyFailure`). */
 export function isTransient(err: unknown): boolean {
-  const status = httpStatusOf(err);
-  if (status === undefined) return true;
-  return status === 0 || (status >= 500 && status <= 599);
+  return classifyFailure(err).kind === 'passing';
 }
+
+/**
+ * What a row says while it waits for a sign-in: the session has ended (401), or the signed-in user
+ * may not send it (403, a role can change). The server's own text follows.
+ */
+export function sessionWaitText(failure: FailureClass, reason: string): string {
+  return failure.status === 403 ? `Menunggu login dengan hak akses: ${reason}` : `Menunggu login ulang: ${reason}`;
+}
+
+const monotonicNow = (): number =>
+  typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
 
 /** Delay before a row is due again, given its attempts before this failure; from cap/2 to just below cap. */
 export function backoffDelay(attempts: number, random: () => number = Math.random): number {
@@ -135,6 +140,8 @@ interface LocalLineRow {
 export interface SyncEngineOptions {
   /** Source of randomness for the back-off; tests pin it. */
   random?: () => number;
+  /** A clock that only moves forward (milliseconds); the wall clock may be set back. */
+  monotonic?: () => number;
 }
 
 export class SyncEngineImpl {
@@ -144,9 +151,18 @@ export class SyncEngineImpl {
   /** The store generation of the running pass: a pass of a store that has since closed does not hold up the new one. */
   private runningFor: number | null = null;
   private readonly random: () => number;
+  private readonly monotonic: () => number;
+  /** Until when (monotonic) the server asked to be left alone; no pass sends before then. */
+  private quietUntil = -Infinity;
 
   constructor(options: SyncEngineOptions = {}) {
     this.random = options.random ?? Math.random;
+    this.monotonic = options.monotonic ?? monotonicNow;
+  }
+
+  /** True while the server's last Retry-After (or rate limit) still runs. */
+  isServerResting(): boolean {
+    return this.monotonic() < this.quietUntil;
   }
 
   isRunning(): boolean {
@@ -188,6 +204,8 @@ export class SyncEngineImpl {
     this.nudged = false;
     const results: SyncResult[] = [];
     try {
+      // The server asked to be left alone a while: this pass sends it nothing at all.
+      if (this.isServerResting()) return results;
       try {
         await DeltaSync.pullMasterData(store);
       } catch {
@@ -197,10 +215,10 @@ export class SyncEngineImpl {
       await releaseStaleSyncingRows(store);
       const due = await getDueItems(store);
       for (const item of due) {
-        if (!(await scopeHolds(store))) break;
-        const { result, noAnswer } = await this.handleRow(item, store);
+        if (!(await scopeHolds(store)) || this.isServerResting()) break;
+        const { result, stop } = await this.handleRow(item, store);
         results.push(result);
-        if (noAnswer) break;
+        if (stop) break;
       }
       return results;
     } finally {
@@ -229,7 +247,11 @@ export class SyncEngineImpl {
     return this.runSync('manual');
   }
 
-  private async handleRow(item: SyncQueueItem, store: StoreHandle): Promise<{ result: SyncResult; noAnswer: boolean }> {
+  /**
+   * Sends one row and records what came of it. `stop` ends the pass: the request got no answer, the
+   * server asked to wait, or the session is gone, so the rows after it would only fare the same.
+   */
+  private async handleRow(item: SyncQueueItem, store: StoreHandle): Promise<{ result: SyncResult; stop: boolean }> {
     // A store failure here ends the pass; the rows after this one stay as they are.
     await setQueueStatus(item.seq, 'syncing', null, store);
     let result: SyncResult;
@@ -244,22 +266,34 @@ export class SyncEngineImpl {
       } else {
         await setQueueStatus(item.seq, 'synced', null, store);
       }
-      return { result, noAnswer: false };
+      return { result, stop: false };
     } catch (err) {
+      // The store changed hands while the row was on its way: nothing more of this pass is written
+      // or sent, and the row goes again when its tenant's store is back.
+      if (err instanceof StoreChangedError) throw err;
       const reason = reasonOf(err);
       logFailure(`${item.entity_type} failed`, err);
-      if (isTransient(err)) {
+      const failure = classifyFailure(err);
+      const base = { entity_client_id: item.entity_client_id, entity_type: item.entity_type };
+      if (failure.kind === 'session') {
+        // Waits, due again, for a sign-in that may send it; it is not the record's fault.
+        const text = sessionWaitText(failure, reason);
+        await setQueueStatus(item.seq, 'pending', text, store);
+        return { result: { ...base, status: 'deferred', reason: text }, stop: failure.stopSending };
+      }
+      if (failure.kind === 'passing') {
         const attempts = Number(item.attempts) || 0;
-        const raised = await scheduleBackoff(item.seq, attempts, this.backoffDelay(attempts), reason, store);
+        const wait = Math.max(this.backoffDelay(attempts), failure.retryAfterMs ?? 0);
+        const raised = await scheduleBackoff(item.seq, attempts, wait, reason, store);
         if (raised >= MAX_ATTEMPTS) await setQueueStatus(item.seq, 'failed', reason, store);
+        if (failure.retryAfterMs !== null || failure.status === 429) {
+          this.quietUntil = Math.max(this.quietUntil, this.monotonic() + wait);
+        }
       } else {
         // Refused as it stands: sending it again by itself would only be refused again.
         await refuseRow(item.seq, reason, store);
       }
-      return {
-        result: { entity_client_id: item.entity_client_id, entity_type: item.entity_type, status: 'failed', reason },
-        noAnswer: isNoAnswer(err),
-      };
+      return { result: { ...base, status: 'failed', reason }, stop: failure.stopSending };
     }
   }
 

@@ -39,19 +39,33 @@ async function on(db: SqlExecutor | undefined): Promise<SqlExecutor> {
   return db ?? takeStore();
 }
 
-/** Rows waiting ("pending" or "failed") whose time has come, in the order they were queued. */
-export async function getDueItems(db?: SqlExecutor): Promise<SyncQueueItem[]> {
-  return (await on(db)).getAll<SyncQueueItem>(
-    `SELECT * FROM sync_queue WHERE status IN ('pending', 'failed') AND next_attempt_at <= ? ORDER BY seq ASC`,
-    [nowTimestamp()],
-  );
-}
-
 /**
- * The due time of a row the server refused: later than any pass will ever look, so only a retry
+ * The due time of a row held for a person: the server refused it as it stands, so only a retry
  * asked for by the user (which makes it due now) sends it again.
  */
 export const NEVER_DUE = '9999-12-31T23:59:59.999Z';
+
+/**
+ * Rows waiting ("pending" or "failed") whose time has come, in the order they were queued. A row
+ * last written later than the device's clock now reads was scheduled before the clock was set
+ * back: its due time says nothing any more, so it is due at once rather than waiting out the
+ * hours the clock lost.
+ */
+export async function getDueItems(db?: SqlExecutor): Promise<SyncQueueItem[]> {
+  const now = nowTimestamp();
+  return (await on(db)).getAll<SyncQueueItem>(
+    `SELECT * FROM sync_queue
+      WHERE status IN ('pending', 'failed')
+        AND (next_attempt_at <= ? OR (updated_at > ? AND next_attempt_at <> ?))
+      ORDER BY seq ASC`,
+    [now, now, NEVER_DUE],
+  );
+}
+
+/** True when a queue row is held for a person: refused as it stands, sent again only by a retry. */
+export function isHeld(row: Pick<SyncQueueItem, 'status' | 'next_attempt_at'>): boolean {
+  return row.status === 'failed' && row.next_attempt_at === NEVER_DUE;
+}
 
 /** Rows not yet done: "pending", "syncing" and "failed". */
 export async function pendingCount(db?: SqlExecutor): Promise<number> {
@@ -59,9 +73,14 @@ export async function pendingCount(db?: SqlExecutor): Promise<number> {
   return row ? Number(row.c) : 0;
 }
 
-/** Rows marked "failed", counted apart from the rows that only wait. */
+/**
+ * Rows held for a person, counted apart from the rows that only wait: a row that failed for a
+ * passing cause is tried again by the passes themselves.
+ */
 export async function failedCount(db?: SqlExecutor): Promise<number> {
-  const row = await (await on(db)).getFirst<{ c: number }>("SELECT COUNT(*) AS c FROM sync_queue WHERE status = 'failed'");
+  const row = await (await on(db)).getFirst<{ c: number }>("SELECT COUNT(*) AS c FROM sync_queue WHERE status = 'failed' AND next_attempt_at = ?", [
+    NEVER_DUE,
+  ]);
   return row ? Number(row.c) : 0;
 }
 

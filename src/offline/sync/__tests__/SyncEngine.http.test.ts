@@ -849,3 +849,132 @@ describe('shifts and charged prices over HTTP', () => {
     expect(remote.sessions.every((x) => x.status === 'closed')).toBe(true);
   }, 120000);
 });
+
+describe('what the queue holds and what only waits, over HTTP', () => {
+  const clockEngine = () => new SyncEngineImpl({ monotonic: () => Date.now() });
+  /** Every upload the client sent, as "METHOD url". */
+  let sent: string[] = [];
+  let tap: number;
+  beforeEach(() => {
+    sent = [];
+    tap = apiClient.interceptors.request.use((config) => {
+      if ((config.method ?? '').toLowerCase() === 'post' && String(config.url).startsWith('/pos/')) sent.push(String(config.url));
+      return config;
+    });
+  });
+  afterEach(() => apiClient.interceptors.request.eject(tap));
+  const uploads = () => sent;
+  const row2 = async (id: string) => (await queue()).find((r) => r.entity_client_id === id) as SyncQueueItem;
+  /** One more sale, paid, in a shift already open. */
+  async function sellIn(sessionClientId: string, quantity = 1) {
+    const order = await OrderRepository.createOrder({
+      session_client_id: sessionClientId,
+      order_type: 'takeaway',
+      lines: [{ product_server_id: productId, quantity }],
+    });
+    await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
+    return order;
+  }
+
+  it.each([
+    ['a time-out answer 408', { status: 408 }, 1000, ['order', 'void']],
+    ['a too-early answer 425', { status: 425 }, 1000, ['order', 'void']],
+    ['a rate limit 429 with Retry-After in seconds', { status: 429, retryAfter: '30' }, 30_000, ['order']],
+    ['a 503 with Retry-After as an HTTP date', { status: 503, retryAfter: 'date+45' }, 45_000, ['order']],
+  ])('%s: the row waits its time, is never held, and the sale goes up once', async (_name, fault, minWait, sentInPass) => {
+    engine = clockEngine();
+    const { order } = await sellLocally();
+    expect(statuses(await engine.runSync('nudge'))).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
+    const shift = (await SessionRepository.getOpenSession())!;
+    const second = await sellIn(shift.client_session_id);
+    // A row after it that could go up by itself.
+    await VoidRepository.voidOrder({ client_order_id: order.client_order_id, reason: 'salah' });
+    // A date is the server's: written from its clock, as its Date header is (Date is faked here).
+    const serverNow = jest.getRealSystemTime();
+    const retryAfter = fault.retryAfter === 'date+45' ? new Date(serverNow + 45_000).toUTCString() : fault.retryAfter;
+    s.ctx.faults.add({ mode: 'error', status: fault.status, retryAfter, pathPrefix: '/pos/orders', method: 'POST', remaining: 1 });
+
+    const before = uploads().length;
+    const first = await engine.runSync('tick');
+    expect(first.find((r) => r.entity_type === 'order')).toMatchObject({ status: 'failed' });
+    // A server that asked to wait gets nothing more in that pass; nor is a payment sent before its order.
+    expect(uploads().slice(before).map((u) => (u.includes('void') ? 'void' : 'order'))).toEqual(sentInPass);
+    const r = await row2(second.client_order_id);
+    expect(r).toMatchObject({ status: 'pending', attempts: 1 });
+    expect(await failedCount()).toBe(0);
+    const wait = Date.parse(r.next_attempt_at) - Date.now();
+    expect(wait).toBeGreaterThanOrEqual(minWait);
+    expect(wait).toBeLessThan(minWait + 2000);
+
+    // Before its time nothing is sent, whatever the trigger.
+    later(wait - 1);
+    const early = uploads().length;
+    await engine.runSync('nudge');
+    expect(uploads().length).toBe(early);
+    later(1);
+    const last = statuses(await engine.runSync('tick'));
+    expect(last.slice(0, 2)).toEqual(['order:synced', 'payment:synced']);
+    const remote = server();
+    expect(remote.orders.map((o) => o.client_order_id).sort()).toEqual([order.client_order_id, second.client_order_id].sort());
+    expect(remote.payments).toHaveLength(2);
+    expect(remote.voids).toHaveLength(1);
+    expect(await pendingCount()).toBe(0);
+  });
+
+  it('a 403 and an ended session make rows wait, due again, until someone signs in; then every sale goes up once', async () => {
+    engine = clockEngine();
+    await sellLocally();
+    // A role without the right to sell: the shift's opening is refused for now.
+    s.ctx.faults.add({ mode: 'error', status: 403, pathPrefix: '/pos/sessions', method: 'POST' });
+    const refused = await engine.runSync('nudge');
+    expect(refused.map((r) => [r.entity_type, r.status])).toEqual([
+      ['session_open', 'deferred'],
+      ['order', 'deferred'],
+      ['payment', 'deferred'],
+    ]);
+    expect(await row('session_open')).toMatchObject({ status: 'pending', attempts: 0, last_error: 'Menunggu login dengan hak akses: Akses ditolak' });
+    expect(await failedCount()).toBe(0);
+    s.ctx.faults.clear();
+
+    // The session ends on the server: the refresh is refused and the tokens are gone.
+    secureStoreFake.values.set('access_token', 'ended');
+    secureStoreFake.values.set('refresh_token', 'ended');
+    const ended = await engine.runSync('tick');
+    expect(ended.map((r) => [r.entity_type, r.status])).toEqual([['session_open', 'deferred']]);
+    expect((await row('session_open')).last_error).toMatch(/^Menunggu login ulang: /);
+    expect(secureStoreFake.values.has('access_token')).toBe(false);
+    // However many passes run meanwhile, nothing is held and nothing is lost.
+    for (let i = 0; i < 5; i++) {
+      later(3_600_000);
+      await engine.runSync('tick');
+    }
+    expect(await failedCount()).toBe(0);
+    expect(server().orders).toHaveLength(0);
+
+    await signIn();
+    expect(statuses(await engine.runSync('reconnect'))).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
+    expect(server().sessions).toHaveLength(1);
+    expect(server().orders).toHaveLength(1);
+    expect(server().payments).toHaveLength(1);
+  });
+
+  it('a device clock set back an hour after off-line sales holds nothing back, and no row waits past its back-off', async () => {
+    // The engine's own clock only moves forward, whatever the device's clock does.
+    let mono = 0;
+    engine = new SyncEngineImpl({ monotonic: () => mono });
+    s.ctx.faults.add({ mode: 'refuse' });
+    const { session, order } = await sellLocally();
+    const sales = [order, await sellIn(session.client_session_id, 3)];
+    await engine.runSync('nudge');
+    expect((await row('session_open')).attempts).toBe(1);
+    s.ctx.faults.clear();
+
+    jest.setSystemTime(Date.now() - 3_600_000);
+    mono += 2000;
+    const results = await engine.runSync('tick');
+    expect(results.filter((r) => r.status === 'failed')).toEqual([]);
+    expect(server().orders.map((o) => o.client_order_id).sort()).toEqual(sales.map((x) => x.client_order_id).sort());
+    expect(server().payments).toHaveLength(2);
+    expect(await pendingCount()).toBe(0);
+  });
+});

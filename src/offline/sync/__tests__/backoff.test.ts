@@ -1,4 +1,4 @@
-import { backoffDelay, isTransient, parseModifiers, reasonOf } from '@/offline/sync/SyncEngine';
+import { backoffDelay, parseModifiers, reasonOf } from '@/offline/sync/SyncEngine';
 
 describe('backoffDelay', () => {
   it.each([
@@ -24,24 +24,6 @@ describe('backoffDelay', () => {
   it('stays below the cap even when the random source returns 1', () => {
     expect(backoffDelay(0, () => 1)).toBeLessThan(2000);
     expect(backoffDelay(12, () => 1)).toBeLessThan(300000);
-  });
-});
-
-describe('isTransient', () => {
-  it.each([
-    ['no answer (status 0)', { status: 0, message: 'Network Error' }, true],
-    ['server error 500', { status: 500 }, true],
-    ['server error 503 on the response', { response: { status: 503 } }, true],
-    ['599', { status: 599 }, true],
-    ['a failure of the store (no status)', new Error('database is locked'), true],
-    ['a bare value', 'boom', true],
-    ['validation 422', { status: 422 }, false],
-    ['refresh failed 401', { status: 401 }, false],
-    ['not found 404', { status: 404 }, false],
-    ['conflict 409', { response: { status: 409 } }, false],
-    ['600', { status: 600 }, false],
-  ])('%s → %s', (_name, err, expected) => {
-    expect(isTransient(err)).toBe(expected);
   });
 });
 
