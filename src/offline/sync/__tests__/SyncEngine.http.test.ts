@@ -876,7 +876,7 @@ describe('what the queue holds and what only waits, over HTTP', () => {
     return order;
   }
 
-  it.each([
+  it.each<[string, { status: number; retryAfter?: string }, number, string[]]>([
     ['a time-out answer 408', { status: 408 }, 1000, ['order', 'void']],
     ['a too-early answer 425', { status: 425 }, 1000, ['order', 'void']],
     ['a rate limit 429 with Retry-After in seconds', { status: 429, retryAfter: '30' }, 30_000, ['order']],
