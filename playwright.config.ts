@@ -2,6 +2,8 @@ import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import os from 'node:os';
 
+import { TENANT_ZONE } from './stand-in/src/tenantClock';
+
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -36,6 +38,9 @@ export default defineConfig({
   use: {
     headless: true,
     viewport: { width: 420, height: 860 },
+    // The browser keeps the demo tenant's calendar, as its users' devices do, whatever zone the
+    // machine running the journeys is set to.
+    timezoneId: TENANT_ZONE,
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

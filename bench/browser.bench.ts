@@ -23,7 +23,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/src/seed';
 import { addSessionTokens } from '../e2e/support/session';
 import { exportApp } from '../scripts/export';
 
-import { chromiumPath, median } from './support/browser';
+import { BROWSER_ZONE, chromiumPath, median } from './support/browser';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, '.tmp', 'bench-dist');
@@ -109,7 +109,7 @@ async function signedInContext(browser: Browser, apiRoot: string, email: string,
     body: JSON.stringify({ email, password }),
   });
   const { data } = (await res.json()) as { data: { access_token: string; refresh_token: string } };
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, timezoneId: BROWSER_ZONE });
   await addSessionTokens(context, data);
   await context.addInitScript(MARKS);
   return context;
@@ -171,7 +171,7 @@ interface Load {
  * every mark of `want` is set.
  */
 async function coldLoad(browser: Browser, url: string, want: Mark[], init?: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, timezoneId: BROWSER_ZONE });
   if (init) await context.addInitScript(init);
   await context.addInitScript(MARKS);
   const page = await context.newPage();

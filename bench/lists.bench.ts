@@ -19,7 +19,7 @@ import type { Store } from '../stand-in/src/store';
 import { addSessionTokens } from '../e2e/support/session';
 import { exportApp } from '../scripts/export';
 
-import { chromiumPath, median } from './support/browser';
+import { BROWSER_ZONE, chromiumPath, median } from './support/browser';
 
 const ROOT = path.join(__dirname, '..');
 const OUT = path.join(ROOT, '.tmp', 'bench-lists-dist');
@@ -169,7 +169,7 @@ async function rowsDrawn(page: Page, pattern: string): Promise<{ rows: number; s
 }
 
 async function measure(browser: Browser, origin: string, tokens: { access_token: string; refresh_token: string }, c: ListCase, runId: number): Promise<Figures> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: BROWSER_ZONE });
   await addSessionTokens(context, tokens);
   await context.addInitScript(FIRST_ROW(c.row));
   const page = await context.newPage();

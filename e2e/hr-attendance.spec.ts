@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../stand-in/src/seed';
+import { tenantToday } from '../stand-in/src/tenantClock';
 import { expect, test } from './fixtures';
 
 interface Row {
@@ -44,11 +45,6 @@ async function geocodeThroughStandIn(page: Page, origin: string) {
   });
 }
 
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-
 test('an employee takes a selfie, checks in at the found address and checks out', async ({ page, standIn }) => {
   await signInAs(page, standIn.apiRoot, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD);
   await geocodeThroughStandIn(page, standIn.origin);
@@ -70,7 +66,7 @@ test('an employee takes a selfie, checks in at the found address and checks out'
   await page.locator('[data-testid="clock-in"]:visible').click();
   await expect(page.getByText('Check In berhasil! 🎉')).toBeVisible();
   await expect(page.locator('[data-testid="today-status"]:visible')).toHaveText('Sudah check-in');
-  await expect(page.locator(`[data-testid="dot-${today()}"]:visible`)).toBeVisible();
+  await expect(page.locator(`[data-testid="dot-${tenantToday()}"]:visible`)).toBeVisible();
 
   await page.locator('[data-testid="clock-out"]:visible').click();
   await expect(page.getByText('Check Out berhasil! 👋')).toBeVisible();

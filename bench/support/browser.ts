@@ -2,6 +2,11 @@
 // browser the e2e tests use.
 import { execSync } from 'node:child_process';
 
+import { TENANT_ZONE } from '../../stand-in/src/tenantClock';
+
+/** Every page the benchmarks open keeps the demo tenant's calendar, whatever the machine's zone. */
+export const BROWSER_ZONE = TENANT_ZONE;
+
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];

@@ -42,6 +42,5 @@ export function requireText(value: unknown, field: string): string {
   return value;
 }
 
-export function nowIso(): string {
-  return new Date().toISOString();
-}
+// Stamps come from the stand-in's clock, which tests may move.
+export { nowIso } from './tenantClock';

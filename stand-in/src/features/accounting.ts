@@ -4,6 +4,7 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import type { Store, UserRecord } from '../store';
+import { addDays, tenantToday } from '../tenantClock';
 import { paged } from './inventory';
 import { posTables, stamp, type PosCustomerRecord } from './posData';
 
@@ -195,11 +196,6 @@ function isDate(v: unknown): v is string {
   return typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(new Date(`${v}T00:00:00Z`).getTime());
 }
 
-/** Today in the stand-in's zone (the tenant's books run on Jakarta time, UTC+7). */
-export function todayJakarta(now = new Date()): string {
-  return new Date(now.getTime() + 7 * 3600_000).toISOString().slice(0, 10);
-}
-
 /** The next document number of a tenant for a prefix: "INV/2027/0001". */
 function nextNumber(store: Store, tenantId: number, prefix: string, date: string): string {
   const year = date.slice(0, 4);
@@ -282,7 +278,7 @@ export function supplierView(s: SupplierRecord) {
 }
 
 /** The status an invoice reads as today: open invoices past their due date are overdue. */
-export function openInvoiceStatus(inv: InvoiceRecord, today = todayJakarta()): string {
+export function openInvoiceStatus(inv: InvoiceRecord, today = tenantToday()): string {
   if ((inv.status === 'sent' || inv.status === 'partial') && inv.due_date < today && inv.paid_amount < inv.total_amount) {
     return 'overdue';
   }
@@ -475,8 +471,8 @@ function seedTenant(store: Store, tenantId: number) {
   sup('SUP001', 'PT Sumber Makmur', '081234500001', 'order@sumbermakmur.id', 'Jl. Gatot Subroto 12, Jakarta');
   sup('SUP002', 'CV Kopi Nusantara', '081234500002', 'halo@kopinusantara.id', 'Jl. Braga 5, Bandung');
 
-  const today = todayJakarta();
-  const daysFrom = (n: number) => new Date(Date.parse(`${today}T00:00:00Z`) + n * 86400_000).toISOString().slice(0, 10);
+  const today = tenantToday();
+  const daysFrom = (n: number) => addDays(today, n);
   const customer = posTables(store).customers.find((c) => c.tenant_id === tenantId);
   addInvoice(
     store,
@@ -956,7 +952,7 @@ export const accountingFeature: Feature = (api, { store }) => {
     if (!pa) fail(422, 'VALIDATION_ERROR', 'Akun pembayaran tidak valid');
     e.payment_account_id = pa.id;
     e.status = 'paid';
-    e.paid_date = todayJakarta();
+    e.paid_date = tenantToday();
   };
 
   for (const root of [false, true]) {

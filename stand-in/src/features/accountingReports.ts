@@ -4,12 +4,12 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { fail, ok, query } from '../http';
 import type { Store } from '../store';
+import { tenantToday } from '../tenantClock';
 import {
   ACCOUNT_TYPES,
   accountingTables,
   openInvoiceStatus,
   pdfBytes,
-  todayJakarta,
   type AccountRecord,
   type InvoiceRecord,
 } from './accounting';
@@ -245,7 +245,7 @@ const BUCKETS = [
 ] as const;
 
 function aging(store: Store, tenantId: number, type: 'sales' | 'purchase') {
-  const today = todayJakarta();
+  const today = tenantToday();
   const t = accountingTables(store);
   const customers = posTables(store).customers;
   const open = t.invoices.filter(
@@ -278,7 +278,7 @@ function dashboard(store: Store, tenantId: number) {
   const invoices = t.invoices.filter((i) => i.tenant_id === tenantId);
   const payments = t.payments.filter((p) => p.tenant_id === tenantId);
   const expenses = t.expenses.filter((e) => e.tenant_id === tenantId);
-  const today = todayJakarta();
+  const today = tenantToday();
   const rows = sums(store, tenantId, null, today);
   const cash = new Set(cashAccountIds(store, tenantId));
   const cashBalances = t.accounts
@@ -379,7 +379,7 @@ export const accountingReportsFeature: Feature = (api, { store }) => {
     ['ap-aging', 'purchase'],
   ] as const) {
     api.get(`/accounting/reports/${name}`, async (req, reply) => ok(reply, answer(req, name, () => aging(store, tenantOf(req), type))));
-    api.get(`/accounting/reports/${name}/export`, async (req, reply) => sendExport(reply, query(req).format ?? '', `${name} ${todayJakarta()}`));
+    api.get(`/accounting/reports/${name}/export`, async (req, reply) => sendExport(reply, query(req).format ?? '', `${name} ${tenantToday()}`));
   }
 
   api.get('/accounting/reports/dashboard', async (req, reply) => ok(reply, answer(req, 'dashboard', () => dashboard(store, tenantOf(req)))));

@@ -6,6 +6,7 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
 import type { Store, UserRecord } from '../store';
+import { addDays, nowMs, tenantToday } from '../tenantClock';
 import { grantedKeys } from './admin';
 import { assistantReply, runAssistantAction } from './assistant';
 import { tenantView } from './auth';
@@ -151,7 +152,7 @@ function activityView(store: Store, row: Row) {
   return { ...rest, employee: e ? { id: e.id, name: e.name } : null };
 }
 
-function isOverdue(row: Row, now = Date.now()): boolean {
+function isOverdue(row: Row, now = nowMs()): boolean {
   return typeof row.deadline === 'string' && Date.parse(row.deadline) < now && !['completed', 'cancelled'].includes(row.status as string);
 }
 
@@ -383,8 +384,7 @@ function seedActivities(store: Store) {
   const staff = store.table<Row>('employees').filter((e) => e.tenant_id === tenant.id);
   const admin = store.users.find((u) => u.tenant_id === tenant.id);
   if (staff.length === 0 || !admin || store.table<Row>('activities').some((a) => a.tenant_id === tenant.id)) return;
-  const day = 24 * 60 * 60 * 1000;
-  const date = (offset: number) => new Date(Date.now() + offset * day).toISOString().slice(0, 10);
+  const date = (offset: number) => addDays(tenantToday(), offset);
   const rows: Record<string, unknown>[] = [
     { summary: 'Siapkan laptop karyawan baru', category: 'onboarding', activityType: 'todo', status: 'pending', deadline: date(1) },
     { summary: 'Telepon vendor seragam', category: 'general', activityType: 'call', status: 'in_progress', deadline: date(3), phoneNumber: '+62 812 1111 2222', callDuration: 15 },

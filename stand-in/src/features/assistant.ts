@@ -1,6 +1,6 @@
 import { fail, nowIso } from '../http';
 import type { Store } from '../store';
-import { todayJakarta } from './accounting';
+import { tenantDayOf, tenantToday } from '../tenantClock';
 import type { AttendanceRow } from './attendance';
 import type { EmployeeRow } from './hrPeople';
 import { invTables, isLowStock } from './inventoryData';
@@ -35,13 +35,10 @@ function rupiah(n: number): string {
 
 const quantity = (n: number) => n.toLocaleString('id-ID', { maximumFractionDigits: 3 });
 
-/** The calendar day of a moment at the tenant's clock (Jakarta). */
-const jakartaDay = (iso: string) => todayJakarta(new Date(iso));
-
 function salesToday(store: Store, tenantId: number): AssistantReply {
   const t = posTables(store);
-  const today = todayJakarta();
-  const orders = t.orders.filter((o) => o.tenant_id === tenantId && SOLD.has(o.status) && jakartaDay(o.order_datetime) === today);
+  const today = tenantToday();
+  const orders = t.orders.filter((o) => o.tenant_id === tenantId && SOLD.has(o.status) && tenantDayOf(o.order_datetime) === today);
   const total = orders.reduce((s, o) => s + o.total_amount, 0);
   const ids = new Set(orders.map((o) => o.id));
   const byMethod = new Map<string, number>();
@@ -79,7 +76,7 @@ function lowStock(store: Store, tenantId: number): AssistantReply {
 
 /** The tenant's active employees with no attendance record today. */
 function notClockedIn(store: Store, tenantId: number): EmployeeRow[] {
-  const today = todayJakarta();
+  const today = tenantToday();
   const attendance = store.table<AttendanceRow>('attendance');
   return store
     .table<EmployeeRow>('employees')

@@ -5,8 +5,9 @@ import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { readScope } from '../ownRows';
 import type { UserRecord } from '../store';
+import { now as clockNow, tenantDayOf, tenantTimeOf, tenantToday } from '../tenantClock';
 import { grantedKeys } from './admin';
-import { addUploadRoute, localToday, type EmployeeRow } from './hrPeople';
+import { addUploadRoute, type EmployeeRow } from './hrPeople';
 
 // Attendance of the signed-in employee, month records, the selfie upload and corrections.
 //
@@ -104,7 +105,7 @@ export const attendanceFeature: Feature = async (api, ctx) => {
     if (!e) fail(404, 'EMPLOYEE_NOT_FOUND', 'Akun belum terhubung ke data karyawan');
     return e;
   };
-  const todayOf = (e: EmployeeRow) => records().find((r) => r.employee_id === e.id && r.date === localToday());
+  const todayOf = (e: EmployeeRow) => records().find((r) => r.employee_id === e.id && r.date === tenantToday());
   const location = (v: unknown): string | null => {
     if (v === null || v === undefined) return null;
     if (typeof v !== 'string' || !LOCATION.test(v)) fail(422, 'VALIDATION_ERROR', 'Lokasi harus berformat "lat,lng"');
@@ -118,7 +119,7 @@ export const attendanceFeature: Feature = async (api, ctx) => {
       employee: e ? { id: e.id, name: e.name } : null,
       attendance: r ? recordView(r) : null,
       status: r?.status ?? null,
-      today: localToday(),
+      today: tenantToday(),
     });
   });
 
@@ -147,14 +148,15 @@ export const attendanceFeature: Feature = async (api, ctx) => {
     const b = body(req);
     const photo = b.photo_url === undefined || b.photo_url === null ? null : String(b.photo_url);
     const schedule = store.table<Record<string, unknown>>('working_schedules').find((s) => s.id === e.work.scheduleId);
-    const now = new Date();
-    const hm = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+    // Lateness is read on the tenant's wall clock, as the schedule's start time is written.
+    const now = clockNow();
+    const hm = tenantTimeOf(now);
     const status = schedule && typeof schedule.startTime === 'string' && hm > schedule.startTime ? 'late' : 'present';
     const row: AttendanceRow = {
       id: store.nextId('attendance'),
       tenant_id: e.tenant_id,
       employee_id: e.id,
-      date: localToday(now),
+      date: String(tenantDayOf(now)),
       clock_in: now.toISOString(),
       clock_out: null,
       photo_url: photo,

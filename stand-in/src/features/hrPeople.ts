@@ -10,6 +10,7 @@ import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { DEMO_EMAIL } from '../seed';
 import { grantedKeys } from './admin';
 import type { Store, UserRecord } from '../store';
+import { tenantToday } from '../tenantClock';
 
 // Employees, their sections and sub-records, the four HR master-data lists, the HR dashboard
 // report and the document upload.
@@ -825,7 +826,7 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
   api.get('/reports/dashboard/hr-stats', async (req, reply) => {
     const tenant = currentUser(req).tenant_id;
     const active = employees(req).filter((e) => e.is_active);
-    const today = localToday();
+    const today = tenantToday();
     const ofTenant = (t: string) => store.table<Row>(t).filter((r) => r.tenant_id === tenant);
     const present = ofTenant('attendance').filter((a) => a.date === today && ['present', 'late'].includes(String(a.status))).length;
     const onLeave = ofTenant('leave_requests').filter(
@@ -855,9 +856,3 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
   await addUploadRoute(api, ctx, 'documents', DOCUMENTS);
   addFileRoute(api, ctx);
 };
-
-/** The stand-in's own calendar day, "YYYY-MM-DD". */
-export function localToday(now: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
-}

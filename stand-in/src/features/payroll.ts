@@ -5,9 +5,10 @@ import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { readScope, refuseOthersUnless, type ReadScope } from '../ownRows';
 import type { Store } from '../store';
+import { addMonths, tenantDayOf, tenantToday, weekdayOf } from '../tenantClock';
 import { accountingTables, sendPdf, type AccountRecord } from './accounting';
 import type { AttendanceRow } from './attendance';
-import { addSalary, localToday, type EmployeeRow, type SalaryRow } from './hrPeople';
+import { addSalary, type EmployeeRow, type SalaryRow } from './hrPeople';
 
 // Leave with its yearly balances, overtime, salary components, employee salaries, payroll runs
 // with their slips, the own payslips and the attendance reports. Employees are the HR module's
@@ -164,13 +165,14 @@ function currentSalary(store: Store, employeeId: number): SalaryRow | undefined 
 }
 
 /** Employees a run pays: an active first contract and a salary above 0. */
-function payable(store: Store, tenantId: number, at: Date): EmployeeRow[] {
+function payable(store: Store, tenantId: number, today: string): EmployeeRow[] {
   return tables(store).employees.filter((e) => {
     if (e.tenant_id !== tenantId || !e.is_active) return false;
     const first = e.contracts[0];
     if (!first) return false;
     const end = typeof first.contractEnd === 'string' ? first.contractEnd : '';
-    if (end && Date.parse(end.length === 10 ? `${end}T00:00:00Z` : end) < at.getTime()) return false;
+    // A contract holds through its last calendar day, on the tenant's calendar.
+    if (end && (end.length === 10 ? end : tenantDayOf(end) ?? '') < today) return false;
     return (currentSalary(store, e.id)?.base_salary ?? 0) > 0;
   });
 }
@@ -251,7 +253,7 @@ function bookRun(store: Store, r: RunRow, userId: number) {
     for (const item of slip.items) if (item.type === 'deduction') owed.set(item.componentName, (owed.get(item.componentName) ?? 0) + item.amount);
   }
   const line = (account: AccountRecord, description: string, debit: number, credit: number) => ({ id: store.nextId('acc_journal_line'), account_id: account.id, description, debit, credit });
-  const date = localToday();
+  const date = tenantToday();
   acc.journals.push({
     id: store.nextId('acc_journal'),
     tenant_id: r.tenant_id,
@@ -291,7 +293,7 @@ function remarkOf(store: Store, e: EmployeeRow, date: string): string {
   const record = t.attendance.find((a) => a.employee_id === e.id && a.date === date);
   const overtime = t.overtime.some((o) => o.employee_id === e.id && o.date === date && o.status === 'approved');
   if (record) return `${record.status === 'late' ? 'Hadir (Terlambat)' : 'Hadir'}${overtime ? ' + Lembur' : ''}`;
-  const day = new Date(`${date}T00:00:00Z`).getUTCDay();
+  const day = weekdayOf(date);
   return day === 0 || day === 6 ? 'Libur' : 'Tidak Hadir';
 }
 
@@ -321,16 +323,16 @@ function seed(store: Store) {
       addSalary(store, e, base, [], nowIso());
     });
     // Last month's payroll, confirmed, so that the own payslips have something to show.
-    const last = new Date(new Date().getFullYear(), new Date().getMonth() - 1, 1);
+    const [lastYear, lastMonth] = addMonths(tenantToday(), -1).split('-').map(Number);
     const admin = store.users.find((u) => u.tenant_id === tenant.id);
-    const paid = payable(store, tenant.id, new Date());
+    const paid = payable(store, tenant.id, tenantToday());
     if (admin && paid.length > 0) {
       t.runs.push({
         id: store.nextId('payroll_run'),
         tenant_id: tenant.id,
-        run_no: runNumber(store, tenant.id, last.getFullYear(), last.getMonth() + 1),
-        period_month: last.getMonth() + 1,
-        period_year: last.getFullYear(),
+        run_no: runNumber(store, tenant.id, lastYear, lastMonth),
+        period_month: lastMonth,
+        period_year: lastYear,
         status: 'confirmed',
         created_by: admin.id,
         confirmed_at: nowIso(),
@@ -339,7 +341,7 @@ function seed(store: Store) {
     }
     const first = people[0];
     if (first) {
-      const today = localToday();
+      const today = tenantToday();
       t.leave.push({ id: store.nextId('leave_requests'), tenant_id: tenant.id, employee_id: first.id, leave_type: 'annual', start_date: today, end_date: today, days: 1, reason: 'Acara keluarga', status: 'pending', created_at: nowIso() });
       t.overtime.push({ id: store.nextId('overtime_requests'), tenant_id: tenant.id, employee_id: first.id, date: today, hours: 2, rate_multiplier: 1.5, amount: overtimePay(store, first.id, 2, 1.5), description: 'Stok opname', status: 'pending' });
     }
@@ -410,7 +412,7 @@ export const payrollFeature: Feature = (api, { store }) => {
     const scope = readScope(store, req, LEAVE_READERS);
     if (scope !== 'all' && scope.own === null) fail(404, 'EMPLOYEE_NOT_FOUND', 'Akun belum terhubung ke data karyawan');
     const e = employeeOf(store, tenantId, scope === 'all' ? (req.params as { employeeId: string }).employeeId : scope.own);
-    const year = num(query(req).year) ?? new Date().getFullYear();
+    const year = num(query(req).year) ?? Number(tenantToday().slice(0, 4));
     return ok(
       reply,
       LEAVE_TYPES.flatMap((type) => {
@@ -577,7 +579,7 @@ export const payrollFeature: Feature = (api, { store }) => {
   api.post('/payroll/runs/:id/process', async (req, reply) => {
     const r = own(t.runs, req, 'Payroll');
     if (r.status !== 'draft') fail(422, 'INVALID_STATUS', 'Payroll ini sudah diproses');
-    const people = payable(store, r.tenant_id, new Date());
+    const people = payable(store, r.tenant_id, tenantToday());
     if (people.length === 0) fail(422, 'NO_EMPLOYEES', 'Belum ada karyawan dengan kontrak aktif dan gaji');
     r.slips = people.map((e) => slipFor(store, e, r.tenant_id, store.nextId('payroll_slip')));
     r.status = 'processed';

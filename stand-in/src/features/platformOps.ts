@@ -2,6 +2,7 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
 import type { Store } from '../store';
+import { addMonths, tenantDayOf, tenantToday } from '../tenantClock';
 import { addOperator, adminView, audit, auditLogs, consoleRoute, consoleTenant, currentOperator, platformAdmins, revokeOperator } from './platform';
 
 // The console's operations beyond tenants and support: broadcasts, operator accounts, totals,
@@ -48,9 +49,9 @@ function seed(store: Store) {
   );
 }
 
+/** The month a moment falls in on the tenants' calendar, "YYYY-MM". */
 function monthKey(iso: string): string {
-  const d = new Date(iso);
-  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}`;
+  return tenantDayOf(iso)?.slice(0, 7) ?? '';
 }
 
 export const platformOpsFeature: Feature = (api, ctx) => {
@@ -197,11 +198,8 @@ export const platformOpsFeature: Feature = (api, ctx) => {
   api.get('/platform/monitoring', guarded, async (_req, reply) => {
     const sum = (table: string) => (store.tables.has(table) ? store.table(table).length : 0);
     const growth: Record<string, number> = {};
-    const now = new Date();
-    for (let i = 5; i >= 0; i--) {
-      const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - i, 1));
-      growth[monthKey(d.toISOString())] = 0;
-    }
+    const today = tenantToday();
+    for (let i = 5; i >= 0; i--) growth[addMonths(today, -i)] = 0;
     for (const t of store.tenants) {
       const k = monthKey(t.created_at);
       if (k in growth) growth[k] += 1;

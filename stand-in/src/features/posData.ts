@@ -1,4 +1,5 @@
 import type { Store } from '../store';
+import { nowMs, tenantDayOf } from '../tenantClock';
 
 // The point-of-sale records of the stand-in, shared by the master-data feeds (posMaster), the
 // device uploads (posSync) and the cashier's endpoints (posSelling). Every record carries its
@@ -276,7 +277,7 @@ export function findOfTenant<T extends { tenant_id: number; id: number }>(
  */
 let lastStamp = 0;
 export function stamp(): string {
-  const now = Date.now();
+  const now = nowMs();
   lastStamp = now > lastStamp ? now : lastStamp + 1;
   return new Date(lastStamp).toISOString();
 }
@@ -307,10 +308,10 @@ export function salePrice(p: PosProductRecord): number {
   return p.pos_price ?? p.price;
 }
 
-/** Next order number of a tenant: "ORD-" + date + "-" + a four-digit running number. */
-export function nextOrderNumber(store: Store, tenantId: number, at = new Date()): string {
+/** Next order number of a tenant: "ORD-" + the tenant's day + "-" + a four-digit running number. */
+export function nextOrderNumber(store: Store, tenantId: number, at: Date | number = nowMs()): string {
   const n = store.nextId(`pos_order_number:${tenantId}`);
-  const d = at.toISOString().slice(0, 10).replace(/-/g, '');
+  const d = String(tenantDayOf(at)).replace(/-/g, '');
   return `ORD-${d}-${String(n).padStart(4, '0')}`;
 }
 

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Feature } from '../context';
 import { currentUser } from '../context';
-import { ok, query } from '../http';
+import { nowIso, ok, query } from '../http';
 import type { Store } from '../store';
 import {
   DEFAULT_PAYMENT_METHODS,
@@ -58,7 +58,7 @@ function listAnswer<R extends { tenant_id: number; id: number; updated_at: strin
   req: FastifyRequest,
   spec: ListSpec<R>,
 ) {
-  const serverTime = new Date().toISOString();
+  const serverTime = nowIso();
   const tenantId = currentUser(req).tenant_id;
   const q = query(req);
   const since = typeof q.updated_since === 'string' && q.updated_since !== '' ? q.updated_since : null;

@@ -2,6 +2,7 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, ok, query } from '../http';
 import type { Store } from '../store';
+import { withinDays } from '../tenantClock';
 import {
   findOfTenant,
   ofTenant,
@@ -15,12 +16,6 @@ import {
 // The cashier's endpoints: order history and detail, the online void, shifts (list, detail, the
 // active one, the close summary and the online close) and the product detail with its modifier
 // groups. The device's uploads live in posSync, the master-data feeds in posMaster.
-
-function localDate(iso: string): string {
-  const d = new Date(iso);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 function positiveInt(v: unknown): number | null {
   return typeof v === 'string' && /^[1-9]\d*$/.test(v) ? Number(v) : null;
@@ -99,8 +94,8 @@ export const posSellingFeature: Feature = (api, { store }) => {
     const q = query(req);
     let rows = ofTenant(t.orders, user.tenant_id);
     if (q.status) rows = rows.filter((o) => o.status === q.status);
-    if (q.date_from) rows = rows.filter((o) => localDate(o.order_datetime) >= q.date_from);
-    if (q.date_to) rows = rows.filter((o) => localDate(o.order_datetime) <= q.date_to);
+    // The client's days are the tenant's calendar days, whatever zone this machine runs on.
+    if (q.date_from || q.date_to) rows = rows.filter((o) => withinDays(o.order_datetime, q.date_from, q.date_to));
     const sessionId = positiveInt(q.session_id);
     if (q.session_id !== undefined) rows = rows.filter((o) => o.session_id === sessionId);
     const customerId = positiveInt(q.customer_id);

@@ -4,7 +4,8 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import type { Store, UserRecord } from '../store';
-import { accountingTables, addInvoice, sendPdf, todayJakarta, type SupplierRecord } from './accounting';
+import { addDays, tenantToday } from '../tenantClock';
+import { accountingTables, addInvoice, sendPdf, type SupplierRecord } from './accounting';
 import { bookStockIn, invTables } from './inventoryData';
 
 // The procurement chain: requisitions, requests for quotation with their quotations, purchase
@@ -431,7 +432,7 @@ function pdf(reply: FastifyReply, name: string) {
 function seedTenant(store: Store, tenantId: number, admin: UserRecord | undefined) {
   const t = purchasingTables(store);
   if (t.orders.some((o) => o.tenant_id === tenantId)) return;
-  const today = todayJakarta();
+  const today = tenantToday();
   const products = t.products.filter((p) => p.tenant_id === tenantId);
   const first = products[0];
   addPurchaseOrder(store, tenantId, {
@@ -547,7 +548,7 @@ export const purchasingFeature: Feature = (api, { store }) => {
     const pr: RequisitionRecord = {
       id: store.nextId('pur_requisition'),
       tenant_id: user.tenant_id,
-      pr_no: nextNumber(store, user.tenant_id, 'PR', todayJakarta()),
+      pr_no: nextNumber(store, user.tenant_id, 'PR', tenantToday()),
       requester_id: user.id,
       status: 'draft',
       request_date: nowIso(),
@@ -596,7 +597,7 @@ export const purchasingFeature: Feature = (api, { store }) => {
       supplier_name: supplierName,
       supplier_address: supplier?.address ?? null,
       supplier_phone: supplier?.phone ?? null,
-      order_date: todayJakarta(),
+      order_date: tenantToday(),
       expected_date: isDate(b.expected_date) ? b.expected_date : null,
       notes: `Dari ${pr.pr_no}`,
       lines: pr.lines.map((l) => ({ product_id: l.product_id, description: l.description, quantity: l.quantity, unit_price: l.estimated_cost ?? 0, tax_rate: 0 })),
@@ -637,11 +638,11 @@ export const purchasingFeature: Feature = (api, { store }) => {
     const rfq: RfqRecord = {
       id: store.nextId('pur_rfq'),
       tenant_id: tenantId,
-      rfq_no: nextNumber(store, tenantId, 'RFQ', todayJakarta()),
+      rfq_no: nextNumber(store, tenantId, 'RFQ', tenantToday()),
       title,
       description: textOrNull(b.description),
       status: 'draft',
-      rfq_date: todayJakarta(),
+      rfq_date: tenantToday(),
       due_date: textOrNull(b.due_date),
       validity_days: idOrNull(b.validity_days) ?? 30,
       lines,
@@ -682,11 +683,11 @@ export const purchasingFeature: Feature = (api, { store }) => {
       id: store.nextId('pur_quotation'),
       tenant_id: tenantId,
       rfq_id: rfq.id,
-      quotation_no: nextNumber(store, tenantId, 'QUO', todayJakarta()),
+      quotation_no: nextNumber(store, tenantId, 'QUO', tenantToday()),
       supplier_id: idOrNull(b.supplier_id),
       supplier_name: supplierName,
       status: 'submitted',
-      quotation_date: todayJakarta(),
+      quotation_date: tenantToday(),
       is_winner: false,
       lines,
       po_id: null,
@@ -719,7 +720,7 @@ export const purchasingFeature: Feature = (api, { store }) => {
       supplier_name: q.supplier_name,
       supplier_address: supplier?.address ?? null,
       supplier_phone: supplier?.phone ?? null,
-      order_date: todayJakarta(),
+      order_date: tenantToday(),
       expected_date: null,
       notes: rfq ? `Dari ${rfq.rfq_no}` : null,
       lines: q.lines.map((l) => ({
@@ -893,13 +894,11 @@ export const purchasingFeature: Feature = (api, { store }) => {
     if (gr.status !== 'received') refuseStep('Konfirmasi penerimaan dulu sebelum membuat bill');
     if (gr.bill_id !== null) refuseStep('Bill untuk GR ini sudah dibuat');
     const po = t.orders.find((o) => o.id === gr.purchase_order_id);
-    const today = todayJakarta();
-    const due = new Date(`${today}T00:00:00Z`);
-    due.setUTCDate(due.getUTCDate() + 30);
+    const today = tenantToday();
     const bill = addInvoice(store, gr.tenant_id, {
       invoice_type: 'purchase',
       invoice_date: today,
-      due_date: due.toISOString().slice(0, 10),
+      due_date: addDays(today, 30),
       customer_id: null,
       customer_name: gr.supplier_name,
       customer_address: po?.supplier_address ?? null,

@@ -4,6 +4,7 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, idParam, nowIso, ok, query } from '../http';
 import type { Store } from '../store';
+import { tenantDayOf, tenantMonth, withinDays } from '../tenantClock';
 import { contains, flagFilter, paged, positiveInt, refuse } from './inventory';
 import {
   balanceOf,
@@ -72,13 +73,6 @@ function moveView(store: Store, m: StockMoveRecord) {
     moved_at: m.moved_at,
     moved_by: u ? { id: u.id, name: u.full_name } : null,
   };
-}
-
-/** The server's calendar day of a moment, "YYYY-MM-DD". */
-function localDay(iso: string): string {
-  const d = new Date(iso);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 export const stockFeature: Feature = (api, { store }) => {
@@ -188,8 +182,7 @@ export const stockFeature: Feature = (api, { store }) => {
           (location === null || m.location_id === location) &&
           (!type || m.type === type) &&
           (named === null || named.has(m.product_id)) &&
-          (!q.date_from || localDay(m.moved_at) >= q.date_from) &&
-          (!q.date_to || localDay(m.moved_at) <= q.date_to),
+          withinDays(m.moved_at, q.date_from, q.date_to),
       )
       .sort((a, b) => b.moved_at.localeCompare(a.moved_at) || b.id - a.id);
     const page = paged(rows, q);
@@ -242,8 +235,8 @@ export const stockFeature: Feature = (api, { store }) => {
     const balances = t.balances.filter((b) => b.tenant_id === tenantId);
     const products = t.products.filter((p) => p.tenant_id === tenantId);
     const locations = t.locations.filter((l) => l.tenant_id === tenantId);
-    const month = localDay(nowIso()).slice(0, 7);
-    const monthMoves = t.moves.filter((m) => m.tenant_id === tenantId && localDay(m.moved_at).slice(0, 7) === month);
+    const month = tenantMonth();
+    const monthMoves = t.moves.filter((m) => m.tenant_id === tenantId && tenantDayOf(m.moved_at)?.slice(0, 7) === month);
     const sum = (rows: StockMoveRecord[]) => rows.reduce((s, m) => s + Math.abs(m.quantity), 0);
     const value = balances.reduce((s, b) => {
       const p = products.find((x) => x.id === b.product_id);

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { tenantToday } from '../../tenantClock';
 import { signedInStandIn } from './signedIn';
 
 const { call } = signedInStandIn();
@@ -39,8 +40,7 @@ describe('stand-in stock', () => {
     const dash = (await call('GET', '/inventory/dashboard')).body.data;
     expect(dash.summary).toMatchObject({ out_of_stock_count: 1, low_stock_count: 1, total_locations: 2 });
     expect(dash.recent_moves.length).toBeGreaterThan(0);
-    const today = new Date();
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const day = tenantToday();
     const todays = await call('GET', '/inventory/stock-moves', undefined, { date_from: day, date_to: day, limit: 100 });
     expect(todays.body.data.length).toBe(dash.recent_moves.length);
     expect((await call('GET', '/inventory/locations', undefined, { limit: 1 })).body.meta.total).toBe(2);
