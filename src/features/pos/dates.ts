@@ -3,9 +3,6 @@
 export type OrderPeriod = 'today' | 'yesterday' | 'week' | 'month' | 'all';
 export type ReportPeriod = 'today' | 'week' | 'month';
 
-const DAY_MS = 86400000;
-const WEEK_MS = 604800000;
-
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
@@ -16,21 +13,26 @@ export function localDateText(d: Date): string {
 }
 
 export function localMidnight(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return daysBefore(now, 0);
+}
+
+/** Local midnight `days` calendar days before `now`'s day: counted in days, not in 24 hours, so a
+ * clock change in between moves no boundary. */
+function daysBefore(now: Date, days: number): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
 }
 
 export function getDateRange(period: OrderPeriod, now: Date = new Date()): { from?: string; to?: string } {
-  const midnight = localMidnight(now);
   const today = localDateText(now);
   switch (period) {
     case 'today':
       return { from: today, to: today };
     case 'yesterday': {
-      const y = localDateText(new Date(midnight.getTime() - DAY_MS));
+      const y = localDateText(daysBefore(now, 1));
       return { from: y, to: y };
     }
     case 'week':
-      return { from: localDateText(new Date(midnight.getTime() - WEEK_MS)), to: today };
+      return { from: localDateText(daysBefore(now, 7)), to: today };
     case 'month':
       return { from: localDateText(new Date(now.getFullYear(), now.getMonth(), 1)), to: today };
     default:
@@ -40,9 +42,8 @@ export function getDateRange(period: OrderPeriod, now: Date = new Date()): { fro
 
 /** Start of a report period, in milliseconds; a period has no end. */
 export function reportPeriodStart(period: ReportPeriod, now: Date = new Date()): number {
-  const midnight = localMidnight(now).getTime();
-  if (period === 'today') return midnight;
-  if (period === 'week') return midnight - WEEK_MS;
+  if (period === 'today') return localMidnight(now).getTime();
+  if (period === 'week') return daysBefore(now, 7).getTime();
   return new Date(now.getFullYear(), now.getMonth(), 1).getTime();
 }
 

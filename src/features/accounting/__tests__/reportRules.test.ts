@@ -1,3 +1,4 @@
+import { SECOND_ZONE, rerunInZone } from '../../../../test/zones';
 import { agingFileName, agingHeading, agingRows, BUILT_IN_REMINDER, fillReminder, getBucketLabel, getBucketStyle, reminderUrl, whatsappNumber } from '../aging';
 import { barHeights, getStatusStyle } from '../dashboard';
 import { expenseActions, expenseBody, expensePreview, expenseStatusStyle, splitExpenseAccounts, validateExpense, type ExpenseForm } from '../expenses';
@@ -151,6 +152,11 @@ describe('report defaults', () => {
   ])('on %p the periods never open reversed', (now, expected) => {
     expect(reportDefaults(now)).toEqual(expected);
   });
+
+  // The export's name and the default periods are the two rules here that read the local day.
+  it.each([SECOND_ZONE])('keeps the local day on %s as well', async (zone) => {
+    expect(await rerunInZone(__filename, 'names the export by the local calendar day|the periods never open reversed', zone)).toEqual({ passed: 4, failed: [] });
+  }, 60_000);
 });
 
 describe('settings', () => {

@@ -1,3 +1,4 @@
+import { SECOND_ZONE, rerunInZone } from '../../../../test/zones';
 import { nextCurrencyDigits, formatRupiah } from '../currency';
 import { contractChanged, readEmployee, salaryDigits } from '../detailSave';
 import { EMPTY_FORM } from '../EmployeeFields';
@@ -155,6 +156,10 @@ describe('employee bodies', () => {
       base_salary: 0,
     });
   });
+
+  it.each([SECOND_ZONE])('defaults the contract to the local today on %s as well', async (zone) => {
+    expect(await rerunInZone(__filename, 'contract to permanent, full_time and the local today', zone)).toEqual({ passed: 1, failed: [] });
+  }, 60_000);
 
   it('takes credentials only with all three members', () => {
     expect(readCredentials({ user_account_created: true, generated_login_email: 'a@x.id', generated_temp_password: 'p' })).toEqual({ email: 'a@x.id', password: 'p' });

@@ -11,6 +11,7 @@ import { InventoryLocationsScreen } from '../InventoryLocationsScreen';
 import { StockBalancesScreen } from '../StockBalancesScreen';
 import { StockMoveFormScreen } from '../StockMoveFormScreen';
 import { StockMovesScreen } from '../StockMovesScreen';
+import { SECOND_ZONE, rerunInZone } from '../../../../test/zones';
 import { apiFailure, deferred, mockApi, mockRouter, mockState, mockToast, resetMocks, toasts } from './harness';
 
 jest.mock('@/store/authStore', () => ({
@@ -370,4 +371,7 @@ describe('the inventory overview', () => {
     await loadOverviewFigures(new Date(2027, 0, 2, 0, 30));
     expect(stockMovesApi.between).toHaveBeenCalledWith('2027-01-02', '2027-01-02', 100);
   });
+  it.each([SECOND_ZONE])('takes its today on %s as well', async (zone) => {
+    expect(await rerunInZone(__filename, 'takes today from the local calendar, not from UTC', zone)).toEqual({ passed: 1, failed: [] });
+  }, 60_000);
 });
