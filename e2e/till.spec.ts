@@ -1,6 +1,6 @@
 import { expect, signInThroughApi, test } from './fixtures';
 
-test('a product tap on a stalled connection reaches the cart within seconds, and typed cash reads its decimal comma', async ({ page, context, request, standIn }) => {
+test('a product tap on a stalled connection still reaches the cart, and typed cash reads its decimal comma', async ({ page, context, request, standIn }) => {
   test.setTimeout(90_000);
   await signInThroughApi(context, request, standIn.apiRoot);
 
@@ -14,12 +14,12 @@ test('a product tap on a stalled connection reaches the cart within seconds, and
   // The connection opens but never answers the product detail: the card shows it is working,
   // then the product is added plainly once the look-up gives up.
   standIn.ctx.faults.add({ mode: 'hang', pathPrefix: '/pos/products/' });
-  const started = Date.now();
   await page.getByText('Es Teh Manis').click();
   const card = page.locator('[data-testid^="product-busy-"]');
   await expect(card).toBeVisible();
-  await expect(page.getByText('Es Teh Manis ditambahkan')).toBeVisible({ timeout: 5_000 });
-  expect(Date.now() - started).toBeLessThan(6_000);
+  // When the look-up gives up is pinned on a moved clock in the till's own tests; here the wait only
+  // has to outlast it on a loaded machine.
+  await expect(page.getByText('Es Teh Manis ditambahkan')).toBeVisible({ timeout: 15_000 });
   await expect(card).toBeHidden();
   standIn.ctx.faults.clear();
 
