@@ -3,6 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
+// Used inside handlers only: the route check's own module reads this one's catalogue.
+import { grants } from '../rights';
 import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD } from '../seed';
 import type { Store, UserRecord } from '../store';
 
@@ -236,6 +238,28 @@ function roleFromBody(store: Store, req: FastifyRequest, value: unknown): RoleRo
   return role;
 }
 
+/** The keys a role gives its holder; "*" among them when it makes its holder the administrator. */
+function keysOfRole(role: RoleRow): string[] {
+  const codes = grantedIds(role).map((id) => ENTRY_BY_ID.get(id)?.code).filter((c): c is string => typeof c === 'string');
+  return role.grants_all || role.name.toLowerCase() === 'admin' ? ['*', ...codes] : codes;
+}
+
+/**
+ * Refuses giving a role that holds a key the giver does not: no one hands out more than they
+ * have, so no account can be raised above the one that made or edited it.
+ */
+export function refuseRoleBeyondOwn(store: Store, giver: UserRecord, role: RoleRow) {
+  const held = grantedKeys(store, giver);
+  if (!keysOfRole(role).every((key) => grants(held, key))) {
+    fail(403, 'ROLE_NOT_ALLOWED', 'Anda tidak bisa memberikan role dengan akses melebihi akses Anda');
+  }
+}
+
+/** A user route shared by two keys answers only the holder of the one its verb needs. */
+function needKey(store: Store, req: FastifyRequest, key: string, message: string) {
+  if (!grants(grantedKeys(store, currentUser(req)), key)) fail(403, 'FORBIDDEN', message);
+}
+
 export const adminFeature: Feature = (api, { store }) => {
   for (const tenant of store.tenants) seedAdminData(store, tenant.id);
   seedDemoUsers(store);
@@ -326,6 +350,7 @@ export const adminFeature: Feature = (api, { store }) => {
     if (password.length < 6) fail(422, 'VALIDATION_ERROR', 'Password minimal 6 karakter');
     if (store.users.some((u) => u.email === email)) fail(409, 'EMAIL_EXISTS', 'Email sudah terdaftar');
     const role = roleFromBody(store, req, b.role_id);
+    if (role) refuseRoleBeyondOwn(store, currentUser(req), role);
     const user = store.addUser(
       {
         tenant_id: currentUser(req).tenant_id,
@@ -340,10 +365,18 @@ export const adminFeature: Feature = (api, { store }) => {
   });
 
   api.put('/users/:id', async (req, reply) => {
+    needKey(store, req, 'users.edit', 'Anda tidak memiliki akses untuk mengubah user');
     const user = tenantUser(store, req, idParam(req));
     const b = body<{ full_name: string; role_id: unknown }>(req);
-    if (b.full_name !== undefined) user.full_name = requireText(b.full_name, 'Nama lengkap');
+    // Everything is checked before anything is stored, so a refused edit changes nothing.
+    const fullName = b.full_name !== undefined ? requireText(b.full_name, 'Nama lengkap') : undefined;
     const role = roleFromBody(store, req, b.role_id);
+    // The editor sends the chosen role on every save: the same role again is no change.
+    if (role && role.id !== user.role?.id) {
+      if (user.id === currentUser(req).id) fail(403, 'SELF_ROLE', 'Tidak bisa mengubah role akun sendiri');
+      refuseRoleBeyondOwn(store, currentUser(req), role);
+    }
+    if (fullName !== undefined) user.full_name = fullName;
     if (role) user.role = { id: role.id, name: role.name };
     return ok(reply, userListView(user));
   });
@@ -358,6 +391,7 @@ export const adminFeature: Feature = (api, { store }) => {
   api.post('/users/:id/deactivate', setActive(false));
 
   api.delete('/users/:id', async (req, reply) => {
+    needKey(store, req, 'users.delete', 'Anda tidak memiliki akses untuk menghapus user');
     const user = tenantUser(store, req, idParam(req));
     if (user.id === currentUser(req).id) fail(400, 'SELF_DELETE', 'Tidak bisa menghapus akun sendiri');
     store.users.splice(store.users.indexOf(user), 1);

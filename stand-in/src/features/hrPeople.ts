@@ -8,7 +8,7 @@ import { DOCUMENTS, kindOf, PICTURES, type FileKind } from '../fileKinds';
 import { grants } from '../rights';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { DEMO_EMAIL } from '../seed';
-import { grantedKeys } from './admin';
+import { grantedKeys, refuseRoleBeyondOwn, type RoleRow } from './admin';
 import type { Store, UserRecord } from '../store';
 import { tenantToday } from '../tenantClock';
 
@@ -226,25 +226,23 @@ export function newEmployee(store: Store, tenantId: number, fields: Partial<Empl
 }
 
 /** The roles of a tenant (the administration module keeps them). */
-function rolesOf(store: Store, tenant: number): Row[] {
-  return store.table<Row>('roles').filter((r) => r.tenant_id === tenant);
-}
-
 function tempPassword(): string {
   // Upper, lower, digit and sign, so it passes the password rule of the forced change.
   return `Vm${randomBytes(4).toString('hex')}!7`;
 }
 
-function makeAccount(store: Store, tenant: number, e: EmployeeRow, roleId: number | null) {
+function makeAccount(store: Store, giver: UserRecord, e: EmployeeRow, roleId: number | null) {
+  const tenant = giver.tenant_id;
   const email = e.work_email.toLowerCase();
   if (!email) fail(422, 'VALIDATION_ERROR', 'Email kerja wajib diisi untuk membuat akun login');
   if (store.users.some((u) => u.email === email)) fail(409, 'EMAIL_EXISTS', 'Email sudah digunakan akun lain');
-  const role = roleId !== null ? rolesOf(store, tenant).find((r) => r.id === roleId) : undefined;
+  const role = roleId !== null ? store.table<RoleRow>('roles').find((r) => r.tenant_id === tenant && r.id === roleId) : undefined;
   if (roleId !== null && !role) fail(422, 'VALIDATION_ERROR', 'Role tidak ditemukan');
+  if (role) refuseRoleBeyondOwn(store, giver, role);
   const password = tempPassword();
   // The account's keys come from its role (the administration module reads them from there).
   const user = store.addUser(
-    { tenant_id: tenant, email, full_name: e.name, role: role ? { id: role.id, name: String(role.name) } : null, permissions: [], must_change_password: true },
+    { tenant_id: tenant, email, full_name: e.name, role: role ? { id: role.id, name: role.name } : null, permissions: [], must_change_password: true },
     password,
   );
   e.user_id = user.id;
@@ -691,7 +689,7 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     let credentials = {};
     if (b.create_user_account === true) {
       try {
-        credentials = makeAccount(store, tenant, row, idOrNull(b.user_role_id));
+        credentials = makeAccount(store, currentUser(req), row, idOrNull(b.user_role_id));
       } catch (err) {
         const table = store.table<EmployeeRow>('employees');
         table.splice(table.indexOf(row), 1);
@@ -709,7 +707,7 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     applyBase(store, tenant, scratch, b, false);
     Object.assign(e, scratch);
     let credentials = {};
-    if (b.create_user_account === true && e.user_id === null) credentials = makeAccount(store, tenant, e, idOrNull(b.user_role_id));
+    if (b.create_user_account === true && e.user_id === null) credentials = makeAccount(store, currentUser(req), e, idOrNull(b.user_role_id));
     return ok(reply, { ...detailView(store, e), ...credentials });
   });
 

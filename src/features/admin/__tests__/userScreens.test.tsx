@@ -220,6 +220,23 @@ describe('EditUserScreen', () => {
     expect(mockApi.updateUser).toHaveBeenCalledWith(8, { full_name: 'Budi S', role_id: 5 });
   });
 
+  it("a save the server refuses shows the server's reason and stays on the form", async () => {
+    mockState.params = { id: '8' };
+    mockApi.getUserById.mockResolvedValue({ email: 'b@x.id', full_name: 'Budi', role: { id: 3, name: 'store manager' } });
+    mockApi.getRoles.mockResolvedValue([
+      { role_id: 3, name: 'store manager' },
+      { role_id: 1, name: 'Admin' },
+    ]);
+    mockApi.updateUser.mockRejectedValueOnce(apiFailure(403, 'Anda tidak bisa memberikan role dengan akses melebihi akses Anda'));
+    render(<EditUserScreen />);
+    await waitFor(() => expect(screen.getByTestId('role-chip-3')).toHaveProp('accessibilityState', { selected: true }));
+    fireEvent.press(screen.getByTestId('role-chip-1'));
+    fireEvent.press(screen.getByTestId('user-submit'));
+    await waitFor(() => expect(toasts()).toEqual(['error:Anda tidak bisa memberikan role dengan akses melebihi akses Anda']));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('user-name').props.value).toBe('Budi');
+  });
+
   it('after a failed load shows "Gagal memuat data user" with a retry and no form to save', async () => {
     mockState.params = { id: '8' };
     mockApi.getUserById.mockRejectedValueOnce(apiFailure(500)).mockResolvedValue({ email: 'a@b.id', full_name: 'Ani', role: null });

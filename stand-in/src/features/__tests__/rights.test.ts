@@ -75,7 +75,7 @@ describe('the stand-in checks the grants of the signed-in user', () => {
     ['GET', '/users', undefined],
     ['GET', '/users/:me', undefined],
     ['POST', '/users', { email: 'x@demo.velmor.id', full_name: 'X', password: 'rahasia1' }],
-    ['PUT', '/users/:me', { role_id: 1 }],
+    ['PUT', '/users/:me', { full_name: 'Budi S' }],
     ['POST', '/users/1/deactivate', undefined],
     ['POST', '/users/:me/activate', undefined],
     ['DELETE', '/users/1', undefined],
@@ -105,9 +105,11 @@ describe('the stand-in checks the grants of the signed-in user', () => {
   it.each(adminRoutes)('%s %s lets through a user holding the key it asks for', async (method, url, payload) => {
     const need = ruleFor(method, url.replace(':me', ':id').replace(/\/\d+/g, '/:id'))?.[2];
     expect(need).not.toBe(OPEN);
-    const token = need === ADMIN ? admin : await userWith([(need as string[])[0]]);
-    const res = await call(app, method, url.replace(':me', String(employeeId)), token, payload);
-    expect(res.status).not.toBe(403);
+    // A route two keys share lets each through to its own verb only: one of them must pass.
+    const tokens = need === ADMIN ? [admin] : await Promise.all((need as string[]).map((key) => userWith([key])));
+    const statuses = [];
+    for (const token of tokens) statuses.push((await call(app, method, url.replace(':me', String(employeeId)), token, payload)).status);
+    expect(statuses.some((s) => s !== 403)).toBe(true);
   });
 
   it.each([
