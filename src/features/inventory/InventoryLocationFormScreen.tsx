@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { ScrollView, Text, TextInput } from 'react-native';
 
+import { AccessDenied, isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, spacing } from '@/components/theme';
 
@@ -14,7 +15,7 @@ export function InventoryLocationFormScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const editing = typeof params.id === 'string' && params.id !== '';
   const id = editing ? routeId(params.id) : null;
-  const { loading, form, setForm, busy, save, askDelete } = useLocationRecord(id, editing);
+  const { loading, form, setForm, busy, save, askDelete, failure } = useLocationRecord(id, editing);
   const toList = () => router.push('/inventory/locations' as Href);
   const set = <K extends keyof typeof form>(key: K, value: (typeof form)[K]) => setForm((f) => ({ ...f, [key]: value }));
   const showPreview = form.code.trim() !== '' && form.name.trim() !== '';
@@ -23,6 +24,9 @@ export function InventoryLocationFormScreen() {
     <MainLayout title={editing ? 'Edit Lokasi' : 'Tambah Lokasi'} showBackButton onBack={toList}>
       {loading ? (
         <BigSpinner />
+      ) : failure && isForbidden(failure.error) ? (
+        // A refused record is the refusal, never an empty form that offers to save or delete it.
+        <AccessDenied onBack={toList} />
       ) : (
         <ScrollView contentContainerStyle={is.form} keyboardShouldPersistTaps="handled">
           <InfoPanel

@@ -145,6 +145,18 @@ describe('the location form', () => {
     expect(toasts().at(-1)).toBe('Berhasil | Lokasi berhasil dihapus');
   });
 
+  it('shows the refusal of a location it may not read, with no form to save or delete', async () => {
+    mockState.params = { id: '4' };
+    locationsApi.getById.mockRejectedValue(apiFailure(403, 'x', 'Forbidden'));
+    render(<InventoryLocationFormScreen />);
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(screen.queryByTestId('location-delete')).toBeNull();
+    expect(screen.queryByTestId('location-save')).toBeNull();
+    expect(toasts()).toEqual([]);
+    fireEvent.press(screen.getByTestId('access-denied-back'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/inventory/locations');
+  });
+
   it('sends nothing for an id that is no positive whole number', async () => {
     mockState.params = { id: '../4' };
     render(<InventoryLocationFormScreen />);
