@@ -15,8 +15,8 @@ import type { InventoryLocation } from './locations';
 import { formatMoveTime, getMoveTypeInfo, MOVE_TYPES, searchMoves, signedWholeQty, unitCostText, type StockMove } from './moves';
 import { listOf } from './records';
 
-/** Moves asked for at a time, newest first (about two screens of cards); older ones come as the list's end is reached. */
-const MOVE_PAGE = 20;
+/** Moves asked for at a time, newest first; older ones come as the list's end is reached. */
+const MOVE_PAGE = 50;
 
 /** One move. Not tappable: the route table has no move detail. */
 export function StockMoveCard({ move }: { move: StockMove }) {

@@ -221,7 +221,7 @@ describe('stock moves', () => {
     expect(screen.queryByTestId('chip-location-3')).toBeNull();
     fireEvent.press(await screen.findByTestId('chip-location-2'));
     fireEvent.press(screen.getByTestId('chip-type-out'));
-    await waitFor(() => expect(stockMovesApi.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 20, location_id: 2, type: 'out' }));
+    await waitFor(() => expect(stockMovesApi.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 50, location_id: 2, type: 'out' }));
   });
 
   it("finds an older product's moves on the server, narrowing the shown ones at once", async () => {
@@ -236,7 +236,7 @@ describe('stock moves', () => {
     fireEvent.changeText(screen.getByTestId('inventory-search'), 'kopi');
     expect(screen.queryByTestId('move-card-1')).toBeNull();
     expect(await screen.findByTestId('move-card-77')).toBeTruthy();
-    expect(stockMovesApi.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 20, search: 'kopi', location_id: undefined, type: undefined });
+    expect(stockMovesApi.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 50, search: 'kopi', location_id: undefined, type: undefined });
   });
 
   it('shows a refusal, not the empty history, when the server refuses the list', async () => {
