@@ -2,15 +2,17 @@ import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { locationsApi, productsApi, stockBalancesApi, stockMovesApi } from '@/api/inventoryApi';
+import { inventoryDashboardApi, locationsApi, productsApi, stockBalancesApi, stockMovesApi } from '@/api/inventoryApi';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { metaTotal } from '@/components/usePagedList';
 import { useAuthStore } from '@/store/authStore';
 import { formatCurrency, todayLocal } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
 import { ACCENT } from './controls';
-import { listOf } from './records';
+import { readNumber } from './format';
+import { listOf, recordOf } from './records';
 
 export interface OverviewFigures {
   total_products: number;
@@ -22,30 +24,37 @@ export interface OverviewFigures {
 
 const ZERO: OverviewFigures = { total_products: 0, total_locations: 0, low_stock_items: 0, total_stock_value: 0, recent_moves: 0 };
 
-function metaTotal(answer: PromiseSettledResult<unknown>): number {
+/** `meta.total` of a settled answer, as a number or decimal text ("12.00"); 0 when it failed or has none. */
+function countOf(answer: PromiseSettledResult<unknown>): number {
+  return answer.status === 'fulfilled' ? (metaTotal(answer.value) ?? 0) : 0;
+}
+
+/** The stock value of the inventory dashboard's answer, so both screens show one figure; 0 when it failed. */
+function stockValueOf(answer: PromiseSettledResult<unknown>): number {
   if (answer.status !== 'fulfilled') return 0;
-  const meta = (answer.value as { meta?: { total?: unknown } } | null)?.meta;
-  return typeof meta?.total === 'number' && meta.total > 0 ? meta.total : 0;
+  const summary = recordOf<{ summary?: { total_stock_value?: unknown } }>(answer.value)?.summary;
+  return readNumber(summary?.total_stock_value) ?? 0;
 }
 
 function listLength(answer: PromiseSettledResult<unknown>): number {
   return answer.status === 'fulfilled' ? listOf(answer.value).length : 0;
 }
 
-/** The five figures from four requests that run side by side; a failed one counts 0. Today is the device's day. */
+/** The five figures from five requests that run side by side; a failed one counts 0. Today is the device's day. */
 export async function loadOverviewFigures(now: Date = new Date()): Promise<OverviewFigures> {
   const today = todayLocal(now);
-  const [products, locations, low, moves] = await Promise.allSettled([
+  const [products, locations, low, moves, dashboard] = await Promise.allSettled([
     productsApi.getAll({ limit: 1 }),
     locationsApi.count(),
     stockBalancesApi.lowStock(),
     stockMovesApi.between(today, today, 100),
+    inventoryDashboardApi.get(),
   ]);
   return {
-    total_products: metaTotal(products),
-    total_locations: metaTotal(locations),
+    total_products: countOf(products),
+    total_locations: countOf(locations),
     low_stock_items: listLength(low),
-    total_stock_value: 0,
+    total_stock_value: stockValueOf(dashboard),
     recent_moves: listLength(moves),
   };
 }

@@ -251,7 +251,9 @@ export const stockFeature: Feature = (api, { store }) => {
       summary: {
         total_stock_value: value,
         out_of_stock_count: balances.filter((b) => b.on_hand_qty <= 0).length,
-        low_stock_count: low.filter((b) => b.on_hand_qty > 0).length,
+        // The balances the low-stock list answers, empty ones included, so the overview's count
+        // of that list and this figure never differ.
+        low_stock_count: low.length,
         total_stock_items: balances.length,
         active_products: products.filter((p) => p.is_active).length,
         total_locations: locations.length,

@@ -3,6 +3,8 @@ import './mocks';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 
+import { formatCurrency } from '@/utils/format';
+
 import { InventoryDashboard } from '../InventoryDashboard';
 import { InventoryDashboardScreen, loadOverviewFigures } from '../InventoryDashboardScreen';
 import { InventoryLocationDetailScreen } from '../InventoryLocationDetailScreen';
@@ -376,6 +378,30 @@ describe('the inventory overview', () => {
     expect(screen.getByTestId('stat-Lokasi Gudang').props.children).toBe('0');
     expect(screen.getByTestId('stat-Pergerakan Hari Ini').props.children).toBe('2');
     expect(screen.getByTestId('low-stock-dot')).toBeTruthy();
+  });
+
+  it.each([
+    [{ total: '12.00' }, 12],
+    [{ total: 12 }, 12],
+    [{ total: '0' }, 0],
+    [{ total: 'dua belas' }, 0],
+    [{}, 0],
+  ])('reads the count of meta %p as %p', async (meta, n) => {
+    productsApi.getAll.mockResolvedValue({ data: [{}], meta });
+    locationsApi.count.mockResolvedValue({ data: [{}], meta });
+    const figures = await loadOverviewFigures();
+    expect([figures.total_products, figures.total_locations]).toEqual([n, n]);
+  });
+
+  it.each([
+    [{ data: { summary: { total_stock_value: '1250000.00' } } }, formatCurrency(1250000)],
+    [apiFailure(500, 'x'), formatCurrency(0)],
+  ])('values the stock as the inventory dashboard does (%#)', async (answer, shown) => {
+    if (answer instanceof Error) inventoryDashboardApi.get.mockRejectedValue(answer);
+    else inventoryDashboardApi.get.mockResolvedValue(answer);
+    render(<InventoryDashboardScreen />);
+    await waitFor(() => expect(screen.getByTestId('stat-Nilai Stok').props.children).toBe(shown));
+    expect(inventoryDashboardApi.get).toHaveBeenCalledTimes(1);
   });
 
   it('takes today from the local calendar, not from UTC', async () => {

@@ -38,7 +38,9 @@ describe('stand-in stock', () => {
     expect(low.length).toBe(2);
     expect(lowToo).toEqual(low);
     const dash = (await call('GET', '/inventory/dashboard')).body.data;
-    expect(dash.summary).toMatchObject({ out_of_stock_count: 1, low_stock_count: 1, total_locations: 2 });
+    // The overview counts the low list; the dashboard's figure counts the same balances.
+    expect(dash.summary).toMatchObject({ out_of_stock_count: 1, low_stock_count: low.length, total_locations: 2 });
+    expect(dash.low_stock_items).toHaveLength(low.length);
     expect(dash.recent_moves.length).toBeGreaterThan(0);
     const day = tenantToday();
     const todays = await call('GET', '/inventory/stock-moves', undefined, { date_from: day, date_to: day, limit: 100 });
