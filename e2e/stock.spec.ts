@@ -59,13 +59,18 @@ test('the two inventory dashboards read the demo stock and lead to the low balan
 
   await page.goto('/inventory/dashboard');
   await expect(top(page, 'dashboard-badge')).toHaveText('1 Habis');
-  await expect(page.getByText('1 stok rendah • 1 stok habis')).toBeVisible();
+  await expect(page.getByText('2 stok rendah • 1 stok habis')).toBeVisible();
+  await expect(top(page, 'stat-low_stock_count')).toHaveText('2');
+  await expect(top(page, 'dashboard-value')).toHaveText('Rp 1.1 jt');
   await expect(page.getByText('Stok per Lokasi')).toBeVisible();
   await expect(top(page, 'action-Laporan')).toHaveAttribute('aria-disabled', 'true');
 
+  // The overview reads the same records: the same low balances and the same stock value.
   await page.goto('/inventory');
   await expect(page.getByText('Toko Demo Velmor')).toBeVisible();
   await expect(top(page, 'overview-products')).toHaveText('4 Item');
+  await expect(top(page, 'stat-Stok Rendah')).toHaveText('2');
+  await expect(top(page, 'stat-Nilai Stok')).toHaveText(/^Rp\s1\.060\.000$/);
   await page.getByText('2 produk memerlukan restock').click();
   await expect(page).toHaveURL(/\/inventory\/stock-balances\?filter=low_stock$/);
   await expect(top(page, 'inventory-list').getByText('Teh Botol 350ml')).toHaveCount(2);

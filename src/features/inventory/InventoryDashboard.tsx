@@ -9,8 +9,9 @@ import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { logFailure } from '@/utils/log';
 
 import { ACCENT } from './controls';
-import { attentionText, formatNumber, formatStockValue, formatTimeAgo, getMoveIcon, getMoveLabel, signedPlainQty } from './dashboard';
-import { readNumber } from './format';
+import { attentionText, formatNumber, formatStockValue, formatTimeAgo, getMoveIcon, getMoveLabel } from './dashboard';
+import { formatDecimal, readNumber } from './format';
+import { signedQty } from './moves';
 import { recordOf } from './records';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -47,6 +48,10 @@ function list(v: unknown): Rec[] {
 }
 function count(v: unknown): number {
   return readNumber(v) ?? 0;
+}
+/** A quantity the Indonesian way, decimals kept: "152,125", never "152.125", which reads as thousands. */
+function qty(v: unknown): string {
+  return formatDecimal(count(v));
 }
 function name(v: unknown): string {
   const n = obj(v).name;
@@ -122,8 +127,8 @@ export function InventoryDashboard() {
               </View>
             </View>
             <View style={[s.row, { marginTop: spacing.md }]}>
-              <HeroFigure label="Masuk Bulan Ini" value={dots(`+${count(month.moves_in)}`)} color="#6ee7b7" testID="hero-in" />
-              <HeroFigure label="Keluar Bulan Ini" value={dots(`-${count(month.moves_out)}`)} color="#fca5a5" testID="hero-out" />
+              <HeroFigure label="Masuk Bulan Ini" value={dots(`+${qty(month.moves_in)}`)} color="#6ee7b7" testID="hero-in" />
+              <HeroFigure label="Keluar Bulan Ini" value={dots(`-${qty(month.moves_out)}`)} color="#fca5a5" testID="hero-out" />
               <HeroFigure label="Di POS" value={dots(`${count(summary.pos_products)} produk`)} color="#c4b5fd" testID="hero-pos" />
             </View>
           </View>
@@ -250,10 +255,12 @@ export function InventoryDashboard() {
                 <Text style={s.rowTitle} numberOfLines={1}>
                   {name(b.product)}
                 </Text>
-                <Text style={s.muted}>{`${name(b.location)} • Min: ${count(b.min_qty)} ${typeof unit === 'string' ? unit : ''}`}</Text>
+                <Text style={s.muted}>{`${name(b.location)} • Min: ${qty(b.min_qty)} ${typeof unit === 'string' ? unit : ''}`}</Text>
               </View>
               <View style={{ alignItems: 'flex-end' }}>
-                <Text style={[s.bigQty, { color: urgent }]}>{String(onHand)}</Text>
+                <Text style={[s.bigQty, { color: urgent }]} testID={`low-qty-${i}`}>
+                  {formatDecimal(onHand)}
+                </Text>
                 <Text style={s.muted}>{typeof unit === 'string' ? unit : ''}</Text>
               </View>
             </View>
@@ -272,7 +279,7 @@ export function InventoryDashboard() {
             </View>,
           ]
         : recent.map((m, i) => {
-            const q = signedPlainQty(m.type, m.quantity);
+            const q = signedQty(m.type, m.quantity);
             return (
               <View key={`m${i}`} style={s.listRow}>
                 <View style={[s.iconTile, { backgroundColor: q.increase ? '#ecfdf5' : '#fef2f2' }]}>
@@ -299,12 +306,12 @@ export function InventoryDashboard() {
             <Ionicons name="trending-up" size={22} color={GREEN} />
             <View>
               <Text style={s.muted}>Masuk Bulan Ini</Text>
-              <Text style={s.monthValue}>{count(month.moves_in)}</Text>
+              <Text style={s.monthValue} testID="month-in">{qty(month.moves_in)}</Text>
             </View>
           </View>
           <View style={{ alignItems: 'flex-end' }}>
             <Text style={s.muted}>Keluar Bulan Ini</Text>
-            <Text style={[s.monthValue, { color: RED }]}>{count(month.moves_out)}</Text>
+            <Text style={[s.monthValue, { color: RED }]} testID="month-out">{qty(month.moves_out)}</Text>
           </View>
         </View>
       ),

@@ -14,7 +14,7 @@ import { logFailure } from '@/utils/log';
 import { Badge, BigSpinner, CardGrid, ChipRow, Fab, inventoryStyles as is, SearchBox } from './controls';
 import type { InventoryLocation } from './locations';
 import { listOf, routeId } from './records';
-import { BALANCE_PAGE, balanceRequest, getStockStatus, maxQtyText, wholeQty, type StockBalance } from './stockBalances';
+import { BALANCE_PAGE, balanceRequest, getStockStatus, maxQtyText, qtyText, type StockBalance } from './stockBalances';
 
 
 const ORANGE = '#f97316';
@@ -39,14 +39,14 @@ export function StockBalanceCard({ balance, onPress }: { balance: StockBalance; 
           <View style={s.half}>
             <Text style={is.muted}>Stok Tersedia</Text>
             <Text style={s.qty} testID="balance-qty">
-              {wholeQty(balance.on_hand_qty)}
+              {qtyText(balance.on_hand_qty)}
             </Text>
             <Text style={is.muted}>{balance.product?.unit ?? ''}</Text>
           </View>
           <View style={s.divider} />
           <View style={s.half}>
             <Text style={is.muted}>Min / Max</Text>
-            <Text style={s.minMax} testID="balance-minmax">{`${wholeQty(balance.min_qty)} / ${maxQtyText(balance.max_qty)}`}</Text>
+            <Text style={s.minMax} testID="balance-minmax">{`${qtyText(balance.min_qty)} / ${maxQtyText(balance.max_qty)}`}</Text>
           </View>
         </View>
       </View>

@@ -12,7 +12,7 @@ import { logFailure } from '@/utils/log';
 
 import { ACCENT, Badge, BigSpinner, ChipRow, Fab, inventoryStyles as is, SearchBox } from './controls';
 import type { InventoryLocation } from './locations';
-import { formatMoveTime, getMoveTypeInfo, MOVE_TYPES, searchMoves, signedWholeQty, unitCostText, type StockMove } from './moves';
+import { formatMoveTime, getMoveTypeInfo, MOVE_TYPES, searchMoves, signedQty, unitCostText, type StockMove } from './moves';
 import { listOf } from './records';
 
 /** Moves asked for at a time, newest first; older ones come as the list's end is reached. */
@@ -21,7 +21,7 @@ const MOVE_PAGE = 50;
 /** One move. Not tappable: the route table has no move detail. */
 export function StockMoveCard({ move }: { move: StockMove }) {
   const info = getMoveTypeInfo(move.type);
-  const qty = signedWholeQty(move.type, move.quantity);
+  const qty = signedQty(move.type, move.quantity);
   const cost = unitCostText(move.unit_cost);
   return (
     <View style={s.card} testID={`move-card-${move.id}`}>

@@ -1,5 +1,5 @@
 import { formatDecimal, readNumber } from './format';
-import { isIncrease, normalizeMoveType } from './moves';
+import { normalizeMoveType } from './moves';
 
 // Display formats of the inventory dashboard.
 
@@ -55,13 +55,6 @@ export function getMoveIcon(type: unknown): string {
 
 export function getMoveLabel(type: unknown): string {
   return MOVE_LABELS[normalizeMoveType(type)] ?? (typeof type === 'string' ? type : '');
-}
-
-/** A recent move's quantity: the sign by the rule, the absolute value as a plain number. */
-export function signedPlainQty(type: unknown, quantity: unknown): { text: string; increase: boolean } {
-  const increase = isIncrease(type, quantity);
-  const q = Math.abs(readNumber(quantity) ?? 0);
-  return { text: `${increase ? '+' : '-'}${String(q)}`, increase };
 }
 
 /** The parts of the attention banner, joined by " • ". */

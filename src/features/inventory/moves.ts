@@ -49,11 +49,14 @@ export function isIncrease(type: unknown, quantity: unknown): boolean {
   return t === 'in' || (t === 'adjust' && q !== null && q > 0);
 }
 
-/** The list's signed quantity: the sign by the rule, then the absolute value to whole units (halves up). */
-export function signedWholeQty(type: unknown, quantity: unknown): { text: string; increase: boolean } {
+/**
+ * A move's signed quantity: the sign by the rule, then the absolute value the Indonesian way with its
+ * decimals ("+0,125", "-2,5"): a kilo or a litre is never rounded to whole units.
+ */
+export function signedQty(type: unknown, quantity: unknown): { text: string; increase: boolean } {
   const increase = isIncrease(type, quantity);
   const q = Math.abs(readNumber(quantity) ?? 0);
-  return { text: `${increase ? '+' : '-'}${Math.round(q)}`, increase };
+  return { text: `${increase ? '+' : '-'}${formatDecimal(q)}`, increase };
 }
 
 /** The unit cost line: shown when present, not empty text and not the number zero. */

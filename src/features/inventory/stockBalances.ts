@@ -1,6 +1,6 @@
 import { colors } from '@/components/theme';
 
-import { readNumber } from './format';
+import { formatDecimal, readNumber } from './format';
 
 // Stock balances: the stock of one product at one location, and its status computed on the device.
 
@@ -35,18 +35,16 @@ export function getStockStatus(onHand: unknown, min: unknown): StockStatus {
   return NORMAL;
 }
 
-/** A quantity to the nearest whole number, halves away from zero, without grouping. */
-export function wholeQty(value: unknown): string {
+/** A quantity the Indonesian way with its decimals ("0,125", "1.500"); "-" when it is no number. */
+export function qtyText(value: unknown): string {
   const n = readNumber(value);
-  if (n === null) return '-';
-  const r = Math.sign(n) * Math.round(Math.abs(n));
-  return String(r === 0 ? 0 : r);
+  return n === null ? '-' : formatDecimal(n);
 }
 
 /** The maximum: "-" when missing, empty or the number 0. */
 export function maxQtyText(value: unknown): string {
   if (value === null || value === undefined || value === '' || value === 0) return '-';
-  return wholeQty(value);
+  return qtyText(value);
 }
 
 export interface BalanceFilters {

@@ -1,7 +1,7 @@
-import { attentionText, formatNumber, formatStockValue, formatTimeAgo, getMoveIcon, getMoveLabel, signedPlainQty } from '../dashboard';
+import { attentionText, formatNumber, formatStockValue, formatTimeAgo, getMoveIcon, getMoveLabel } from '../dashboard';
 import { filterLocations, locationType } from '../locations';
-import { checkMove, formatMoveTime, getMoveTypeInfo, searchMoves, signedWholeQty, unitCostText } from '../moves';
-import { balanceRequest, getStockStatus, maxQtyText, wholeQty } from '../stockBalances';
+import { checkMove, formatMoveTime, getMoveTypeInfo, searchMoves, signedQty, unitCostText } from '../moves';
+import { balanceRequest, getStockStatus, maxQtyText, qtyText } from '../stockBalances';
 
 describe('stock status and quantities of a balance', () => {
   it.each([
@@ -18,13 +18,15 @@ describe('stock status and quantities of a balance', () => {
   });
 
   it.each([
-    [0.4, '0'],
-    [2.5, '3'],
-    [-2.5, '-3'],
+    [0.4, '0,4'],
+    ['0.125', '0,125'],
+    [2.5, '2,5'],
+    [-2.5, '-2,5'],
     ['7.0000', '7'],
-    [1500, '1500'],
-  ])('shows %p as %p', (value, shown) => {
-    expect(wholeQty(value)).toBe(shown);
+    [1500, '1.500'],
+    ['152.125', '152,125'],
+  ])('shows %p as %p, its decimals the Indonesian way', (value, shown) => {
+    expect(qtyText(value)).toBe(shown);
   });
 
   it.each([
@@ -34,6 +36,7 @@ describe('stock status and quantities of a balance', () => {
     [0, '-'],
     ['0.00', '0'],
     ['100.000', '100'],
+    ['12.5', '12,5'],
   ])('shows a maximum %p as %p', (value, shown) => {
     expect(maxQtyText(value)).toBe(shown);
   });
@@ -83,12 +86,13 @@ describe('stock moves', () => {
     ['out', 5, '-5', false],
     ['out', -5, '-5', false],
     ['transfer', 3, '-3', false],
-    ['in', 2.5, '+3', true],
-    ['in', 2.4, '+2', true],
-    ['in', '1000.0000', '+1000', true],
+    ['in', 2.5, '+2,5', true],
+    ['in', '0.125', '+0,125', true],
+    ['out', '-0.125', '-0,125', false],
+    ['in', '1000.0000', '+1.000', true],
     ['mystery', 1, '-1', false],
   ])('a %p move of %p shows %p', (type, quantity, text, increase) => {
-    expect(signedWholeQty(type, quantity)).toEqual({ text, increase });
+    expect(signedQty(type, quantity)).toEqual({ text, increase });
   });
 
   it('reads a stored "adjustment" as the one adjustment type, and an unknown type as the first row', () => {
@@ -198,10 +202,7 @@ describe('dashboard formats', () => {
     expect(formatTimeAgo(new Date(2027, 5, 8, 12, 0).toISOString(), now)).toBe('8 Jun');
   });
 
-  it('signs recent moves as plain numbers and names unknown types by their text', () => {
-    expect(signedPlainQty('adjust', -2)).toEqual({ text: '-2', increase: false });
-    expect(signedPlainQty('in', 2.5)).toEqual({ text: '+2.5', increase: true });
-    expect(signedPlainQty('in', '7.0000').text).toBe('+7');
+  it('names unknown move types by their text', () => {
     expect([getMoveIcon('mystery'), getMoveLabel('mystery')]).toEqual(['cube-outline', 'mystery']);
     expect([getMoveIcon('adjustment'), getMoveLabel('adjustment')]).toEqual(['scale-outline', 'Adjustment']);
   });

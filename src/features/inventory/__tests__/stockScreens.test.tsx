@@ -364,6 +364,43 @@ describe('the inventory dashboard', () => {
   });
 });
 
+describe('a quantity with decimals', () => {
+  const EIGHTH = '0.125';
+
+  it('reads "0,125 kg" in a balance, with the status of that figure', async () => {
+    stockBalancesApi.find.mockResolvedValue({ data: [{ ...BALANCE, product: { ...BALANCE.product, unit: 'kg' }, on_hand_qty: EIGHTH, min_qty: '0.000', max_qty: '2.500' }] });
+    render(<StockBalancesScreen />);
+    expect(await screen.findByText('Normal')).toBeTruthy();
+    expect(screen.getByTestId('balance-qty')).toHaveTextContent('0,125');
+    expect(screen.getByText('kg')).toBeTruthy();
+    expect(screen.getByTestId('balance-minmax').props.children).toBe('0 / 2,5');
+  });
+
+  it('reads "+0,125" in the moves', async () => {
+    stockMovesApi.getAll.mockResolvedValue({ data: [{ id: 1, type: 'in', quantity: EIGHTH, product: { id: 5, name: 'Gula' }, location: { name: 'Gudang' } }] });
+    render(<StockMovesScreen />);
+    expect(await screen.findByTestId('move-qty')).toHaveTextContent('+0,125');
+  });
+
+  it('reads the month, the low rows and the recent moves of the dashboard with decimal commas', async () => {
+    inventoryDashboardApi.get.mockResolvedValue({
+      data: {
+        monthly_activity: { moves_in: 152.125, moves_out: '0.5' },
+        low_stock_items: [{ product: { name: 'Gula', unit: 'kg' }, location: { name: 'Gudang' }, on_hand_qty: EIGHTH, min_qty: '2.500' }],
+        recent_moves: [{ id: 9, type: 'in', quantity: EIGHTH, product: { name: 'Gula' }, location: { name: 'Gudang' }, moved_at: new Date().toISOString() }],
+      },
+    });
+    render(<InventoryDashboard />);
+    await waitFor(() => expect(screen.getByTestId('hero-in').props.children).toBe('+152,125'));
+    expect(screen.getByTestId('hero-out').props.children).toBe('-0,5');
+    expect(screen.getByTestId('month-in').props.children).toBe('152,125');
+    expect(screen.getByTestId('month-out').props.children).toBe('0,5');
+    expect(screen.getByTestId('low-qty-0')).toHaveTextContent('0,125');
+    expect(screen.getByText('Gudang • Min: 2,5 kg')).toBeTruthy();
+    expect(screen.getByTestId('recent-qty-9').props.children).toBe('+0,125');
+  });
+});
+
 describe('the inventory overview', () => {
   it('counts the day of the device and leads from one low balance to the low-stock list', async () => {
     productsApi.getAll.mockResolvedValue({ data: [{}], meta: { total: 12 } });
