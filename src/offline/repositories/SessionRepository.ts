@@ -2,7 +2,7 @@ import { getDeviceId } from '@/api/deviceService';
 import { takeStore, type SqlExecutor, type StoreHandle } from '@/offline/db/connection';
 import { newClientId } from '@/offline/db/ids';
 import { nowTimestamp } from '@/offline/db/time';
-import { enqueueTx } from '@/offline/sync/SyncQueue';
+import { enqueueTx, NEVER_DUE } from '@/offline/sync/SyncQueue';
 
 /** The shift to open. */
 export interface OpenSessionInput {
@@ -96,7 +96,8 @@ export class SessionRepositoryImpl {
   /**
    * True while an earlier shift of the same terminal on this device still has its opening or its
    * close waiting to be sent. A terminal's shifts reach the server in the order they were opened
-   * here, so a shift never opens on the server while the one before it is still open there.
+   * here, so a shift never opens on the server while the one before it is still open there. A row
+   * held for a person (refused as it stands) is not waited for: it may never go up.
    */
   async hasEarlierUnsent(
     session: Pick<LocalSession, 'client_session_id' | 'terminal_id' | 'opened_at'>,
@@ -106,34 +107,46 @@ export class SessionRepositoryImpl {
       `SELECT 1 AS x FROM local_sessions s
         WHERE s.terminal_id = ? AND s.client_session_id <> ?
           AND (s.opened_at < ? OR (s.opened_at = ? AND s.rowid < (SELECT rowid FROM local_sessions WHERE client_session_id = ?)))
-          AND (s.server_id IS NULL OR EXISTS (
+          AND EXISTS (
                 SELECT 1 FROM sync_queue q
-                 WHERE q.entity_client_id = s.client_session_id AND q.entity_type = 'session_close' AND q.status <> 'synced'))
+                 WHERE q.entity_client_id = s.client_session_id
+                   AND ((q.entity_type = 'session_open' AND s.server_id IS NULL) OR q.entity_type = 'session_close')
+                   AND q.status <> 'synced'
+                   AND NOT (q.status = 'failed' AND q.next_attempt_at = ?))
         LIMIT 1`,
-      [session.terminal_id, session.client_session_id, session.opened_at, session.opened_at, session.client_session_id],
+      [session.terminal_id, session.client_session_id, session.opened_at, session.opened_at, session.client_session_id, NEVER_DUE],
     );
     return !!row;
   }
 
   /**
-   * True while an order of the shift, or a payment or void of one, still has its row waiting to
-   * be sent. The shift's close goes up only after them.
+   * True while an order of the shift, or a payment or void of one, still has its row due to be
+   * sent. The shift's close goes up only after them. Rows held for a person are not waited for,
+   * nor the payments and voids of an order held so: the close would wait for them for ever, and a
+   * held order accepted later is still booked into this shift by its id.
    */
   async hasUnsentRecords(session: Pick<LocalSession, 'client_session_id' | 'server_id'>, db?: SqlExecutor): Promise<boolean> {
     const row = await (db ?? (await takeStore())).getFirst<{ x: number }>(
       `WITH own AS (
          SELECT client_order_id FROM local_orders
           WHERE session_client_id = ? OR (session_server_id IS NOT NULL AND session_server_id = ?)
+       ),
+       held AS (
+         SELECT entity_type, entity_client_id FROM sync_queue WHERE status = 'failed' AND next_attempt_at = ?
+       ),
+       live AS (
+         SELECT client_order_id FROM own
+          WHERE client_order_id NOT IN (SELECT entity_client_id FROM held WHERE entity_type = 'order')
        )
        SELECT 1 AS x FROM sync_queue q
-        WHERE q.status <> 'synced' AND (
-              (q.entity_type = 'order' AND q.entity_client_id IN (SELECT client_order_id FROM own))
+        WHERE q.status <> 'synced' AND NOT (q.status = 'failed' AND q.next_attempt_at = ?) AND (
+              (q.entity_type = 'order' AND q.entity_client_id IN (SELECT client_order_id FROM live))
            OR (q.entity_type = 'payment' AND q.entity_client_id IN (
-                 SELECT client_payment_id FROM local_order_payments WHERE client_order_id IN (SELECT client_order_id FROM own)))
+                 SELECT client_payment_id FROM local_order_payments WHERE client_order_id IN (SELECT client_order_id FROM live)))
            OR (q.entity_type = 'void' AND q.entity_client_id IN (
-                 SELECT client_void_id FROM local_voids WHERE client_order_id IN (SELECT client_order_id FROM own))))
+                 SELECT client_void_id FROM local_voids WHERE client_order_id IN (SELECT client_order_id FROM live))))
         LIMIT 1`,
-      [session.client_session_id, session.server_id ?? null],
+      [session.client_session_id, session.server_id ?? null, NEVER_DUE, NEVER_DUE],
     );
     return !!row;
   }

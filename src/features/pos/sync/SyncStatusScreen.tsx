@@ -11,7 +11,7 @@ import type { SyncQueueItem } from '@/offline/sync/SyncQueue';
 import { SyncStore, useSyncState } from '@/offline/sync/SyncStore';
 import { formatDateTime } from '@/utils/format';
 
-import { buildDisplayRows, statusStyle, type DisplayRow, type OrderRef } from './syncRows';
+import { buildDisplayRows, statusStyle, type DisplayRow, type OrderRef, type ShiftRef } from './syncRows';
 
 async function loadRows(): Promise<DisplayRow[]> {
   // One store for the whole list, so rows and their records never come from two tenants' stores.
@@ -26,8 +26,12 @@ async function loadRows(): Promise<DisplayRow[]> {
   const voids = await db.getAll<{ client_void_id: string; client_order_id: string }>(
     'SELECT client_void_id, client_order_id FROM local_voids',
   );
+  const sessions = await db.getAll<ShiftRef & { client_session_id: string }>(
+    'SELECT client_session_id, terminal_id, opened_at FROM local_sessions',
+  );
   const sources = {
     orders: new Map(orders.map((o) => [o.client_order_id, o])),
+    sessions: new Map(sessions.map((x) => [x.client_session_id, x])),
     payments: new Map(payments.map((p) => [p.client_payment_id, p.client_order_id])),
     voids: new Map(voids.map((v) => [v.client_void_id, v.client_order_id])),
   };

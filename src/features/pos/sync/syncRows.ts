@@ -1,4 +1,5 @@
-import type { SyncQueueItem } from '@/offline/sync/SyncQueue';
+import { isHeld, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+import { formatDateTime } from '@/utils/format';
 
 export interface StatusStyle {
   background: string;
@@ -44,8 +45,16 @@ export interface DisplayRow extends SyncQueueItem {
   reason: string | null;
 }
 
+/** What the list needs of a shift of this device to tell whether it waits for the one before. */
+export interface ShiftRef {
+  terminal_id: number | null;
+  opened_at: string;
+}
+
 export interface RowSources {
   orders: Map<string, OrderRef>;
+  /** client_session_id → its terminal and opening time */
+  sessions?: Map<string, ShiftRef>;
   /** client_payment_id → client_order_id */
   payments: Map<string, string>;
   /** client_void_id → client_order_id */
@@ -64,8 +73,11 @@ export function orderReference(clientOrderId: string | null | undefined, orders:
   );
 }
 
+/** A row another waits for; `of` names the order a payment or void stands on. */
+type Need = { type: string; id: string | undefined; of?: string };
+
 /** The rows a row cannot go up before: the record it stands on, by queue type and client id. */
-function prerequisites(item: SyncQueueItem, sources: RowSources): { type: string; id: string | undefined }[] {
+function prerequisites(item: SyncQueueItem, sources: RowSources): Need[] {
   switch (item.entity_type) {
     case 'payment':
       return [{ type: 'order', id: sources.payments.get(item.entity_client_id) }];
@@ -73,17 +85,17 @@ function prerequisites(item: SyncQueueItem, sources: RowSources): { type: string
       return [{ type: 'order', id: sources.voids.get(item.entity_client_id) }];
     case 'order':
       return [{ type: 'session_open', id: sources.orders.get(item.entity_client_id)?.session_client_id ?? undefined }];
-    case 'session_close': {
-      const shift = item.entity_client_id;
-      const out: { type: string; id: string | undefined }[] = [{ type: 'session_open', id: shift }];
-      for (const o of sources.orders.values()) {
-        if (o.session_client_id === shift) out.push({ type: 'order', id: o.client_order_id });
-      }
-      for (const [payment, order] of sources.payments) {
-        if (sources.orders.get(order)?.session_client_id === shift) out.push({ type: 'payment', id: payment });
-      }
-      for (const [voidId, order] of sources.voids) {
-        if (sources.orders.get(order)?.session_client_id === shift) out.push({ type: 'void', id: voidId });
+    case 'session_close':
+      return [{ type: 'session_open', id: item.entity_client_id }];
+    case 'session_open': {
+      // The shifts opened before it on the same terminal must have closed on the server first.
+      const own = sources.sessions?.get(item.entity_client_id);
+      if (!own || !sources.sessions) return [];
+      const out: Need[] = [];
+      for (const [id, other] of sources.sessions) {
+        if (id !== item.entity_client_id && other.terminal_id === own.terminal_id && other.opened_at < own.opened_at) {
+          out.push({ type: 'session_close', id });
+        }
       }
       return out;
     }
@@ -92,23 +104,64 @@ function prerequisites(item: SyncQueueItem, sources: RowSources): { type: string
   }
 }
 
+/** The shift's own sales, payments and voids that its close still waits for (held ones it never does). */
+function shiftRecords(shift: string, sources: RowSources): Need[] {
+  const out: Need[] = [];
+  for (const o of sources.orders.values()) {
+    if (o.session_client_id === shift) out.push({ type: 'order', id: o.client_order_id });
+  }
+  for (const [payment, order] of sources.payments) {
+    if (sources.orders.get(order)?.session_client_id === shift) out.push({ type: 'payment', id: payment, of: order });
+  }
+  for (const [voidId, order] of sources.voids) {
+    if (sources.orders.get(order)?.session_client_id === shift) out.push({ type: 'void', id: voidId, of: order });
+  }
+  return out;
+}
+
+function describe(row: DisplayRow): string {
+  return row.reference === '-' ? row.label : `${row.label} ${row.reference}`;
+}
+
+/** Why a waiting row has not gone up yet, in the words of the list. */
+function waitReason(row: DisplayRow, sources: RowSources, byKey: Map<string, DisplayRow>, now: number): string {
+  for (const need of prerequisites(row, sources)) {
+    const blocker = need.id ? byKey.get(`${need.type}:${need.id}`) : undefined;
+    if (!blocker || blocker.status === 'synced') continue;
+    if (blocker.status === 'failed') return `Menunggu ${describe(blocker)} yang gagal: ${blocker.reason ?? 'sync error'}`;
+    if (need.type === 'session_close') return 'Menunggu Tutup Shift sebelumnya terkirim';
+    return `Menunggu ${describe(blocker)} terkirim`;
+  }
+  if (row.entity_type === 'session_close') {
+    const heldOrder = (id: string | undefined) => {
+      const r = id ? byKey.get(`order:${id}`) : undefined;
+      return !!r && isHeld(r);
+    };
+    const open = shiftRecords(row.entity_client_id, sources).filter((need) => {
+      const r = byKey.get(`${need.type}:${need.id}`);
+      if (!r || r.status === 'synced' || isHeld(r)) return false;
+      return !heldOrder(need.of);
+    });
+    if (open.length > 0) return `Menunggu ${open.length} transaksi shift ini terkirim`;
+  }
+  if (row.reason) {
+    const due = Date.parse(row.next_attempt_at);
+    return Number.isFinite(due) && due > now ? `Dicoba lagi ${formatDateTime(row.next_attempt_at)}: ${row.reason}` : row.reason;
+  }
+  return 'Menunggu sinkronisasi berikutnya';
+}
+
 /**
- * The display rows of the queue, in the given order. A row that waits ("pending") on a record
- * whose own row has failed says so, with that row's reason: it goes up only once the failed one has.
+ * The display rows of the queue, in the given order. Every row that waits ("pending") says what
+ * it waits for: the record it stands on (with that row's reason when it failed), its turn after a
+ * failed try, or the next pass.
  */
-export function buildDisplayRows(items: SyncQueueItem[], sources: RowSources): DisplayRow[] {
+export function buildDisplayRows(items: SyncQueueItem[], sources: RowSources, now: number = Date.now()): DisplayRow[] {
   const base = items.map((item) => buildDisplayRow(item, sources));
   const byKey = new Map(base.map((r) => [`${r.entity_type}:${r.entity_client_id}`, r]));
   return base.map((row) => {
-    if (row.status !== 'pending') return row;
-    for (const need of prerequisites(row, sources)) {
-      const blocker = need.id ? byKey.get(`${need.type}:${need.id}`) : undefined;
-      if (blocker && blocker.status === 'failed') {
-        const what = blocker.reference === '-' ? blocker.label : `${blocker.label} ${blocker.reference}`;
-        return { ...row, reason: `Menunggu ${what} yang gagal: ${blocker.reason ?? 'sync error'}` };
-      }
-    }
-    return row;
+    if (row.status === 'synced' || row.status === 'failed' || row.status === 'syncing') return row;
+    return { ...row, reason: waitReason(row, sources, byKey, now) };
   });
 }
 

@@ -16,7 +16,7 @@ import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
 import { backoffDelay, MAX_ATTEMPTS, SyncEngineImpl } from '@/offline/sync/SyncEngine';
-import { enqueueTx, failedCount, pendingCount, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+import { enqueueTx, failedCount, NEVER_DUE, pendingCount, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 
 import { startStandIn } from '../../../../stand-in/src/app';
@@ -756,13 +756,20 @@ describe('shifts and charged prices over HTTP', () => {
       }
       return answer;
     });
-    // When a close goes up, every sale of its shift must already be on the server.
+    // When a close goes up, every sale of its shift must already be on the server, but those the
+    // server refused: they are held for the user and hold up nothing else.
     const early: string[] = [];
     const realClose = posApi.closeSessionRemote.bind(posApi);
     jest.spyOn(posApi, 'closeSessionRemote').mockImplementation(async (id, body) => {
       const shift = await query<{ client_session_id: string }>('SELECT client_session_id FROM local_sessions WHERE server_id = ?', [Number(id)]);
-      const own = await query<{ client_order_id: string }>('SELECT client_order_id FROM local_orders WHERE session_client_id = ?', [shift[0].client_session_id]);
-      for (const o of own) if (!server().orders.some((x) => x.client_order_id === o.client_order_id)) early.push(o.client_order_id);
+      const own = await query<{ client_order_id: string; held: number }>(
+        `SELECT o.client_order_id, EXISTS (SELECT 1 FROM sync_queue q WHERE q.entity_client_id = o.client_order_id AND q.status = 'failed' AND q.next_attempt_at = ?) AS held
+           FROM local_orders o WHERE o.session_client_id = ?`,
+        [NEVER_DUE, shift[0].client_session_id],
+      );
+      for (const o of own) {
+        if (!o.held && !server().orders.some((x) => x.client_order_id === o.client_order_id)) early.push(o.client_order_id);
+      }
       return realClose(id, body);
     });
 
@@ -977,4 +984,78 @@ describe('what the queue holds and what only waits, over HTTP', () => {
     expect(server().payments).toHaveLength(2);
     expect(await pendingCount()).toBe(0);
   });
+});
+
+describe('a held row holds up only what stands on it, over HTTP', () => {
+  it('a day with a refused sale and a refused payment: both shifts close with their own cash, every other sale goes up, the held one later into its own shift', async () => {
+    const t = posTables(s.ctx.store);
+    const product = t.products.find((p) => p.id === productId)!;
+    const doomed = t.products.find((p) => p.tenant_id === tenantId && p.is_active && p.id !== productId)!;
+    const doomedMethod = t.paymentMethods.find((m) => m.tenant_id === tenantId && m.is_active && m.id !== methodId)!;
+    const sale = async (shift: string, productServerId: number, method = methodId) => {
+      const order = await OrderRepository.createOrder({
+        session_client_id: shift,
+        order_type: 'takeaway',
+        lines: [{ product_server_id: productServerId, quantity: 1 }],
+      });
+      await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: method, amount: order.total });
+      return order;
+    };
+
+    // Morning, off line: four sales, one of a product and one paid by a method the back office
+    // deletes before the till comes back on line; the first of those is voided.
+    s.ctx.faults.add({ mode: 'refuse' });
+    const morning = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 1000 });
+    const a = await sale(morning.client_session_id, product.id);
+    const b = await sale(morning.client_session_id, doomed.id);
+    const c = await sale(morning.client_session_id, product.id, doomedMethod.id);
+    await VoidRepository.voidOrder({ client_order_id: b.client_order_id, reason: 'salah input' });
+    await SessionRepository.closeSession(morning.client_session_id, 1500);
+    await engine.runSync('nudge');
+    t.products.splice(t.products.indexOf(doomed), 1);
+    t.paymentMethods.splice(t.paymentMethods.indexOf(doomedMethod), 1);
+    s.ctx.faults.clear();
+
+    // Afternoon: a new shift and a sale, then passes through the rest of the day.
+    const afternoon = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 2000 });
+    const d = await sale(afternoon.client_session_id, product.id);
+    await SessionRepository.closeSession(afternoon.client_session_id, 2500);
+    for (let i = 0; i < 24; i++) {
+      later(3_600_000);
+      await engine.runSync('tick');
+    }
+
+    const remote = server();
+    expect(remote.orders.map((o) => o.client_order_id).sort()).toEqual([a, c, d].map((o) => o.client_order_id).sort());
+    expect(remote.sessions.map((x) => [x.opening_cash_amount, x.closing_cash_amount, x.status])).toEqual([
+      [1000, 1500, 'closed'],
+      [2000, 2500, 'closed'],
+    ]);
+    // Held: the refused order and the refused payment, and nothing else; what stands on the held
+    // order waits for it.
+    const rows = await queue();
+    const state = (id: string, type: string) => rows.find((r) => r.entity_client_id === id && r.entity_type === type)!;
+    expect(state(b.client_order_id, 'order')).toMatchObject({ status: 'failed', next_attempt_at: NEVER_DUE });
+    const payments = await query<{ client_payment_id: string; client_order_id: string }>('SELECT client_payment_id, client_order_id FROM local_order_payments');
+    const paymentOf = (o: { client_order_id: string }) => payments.find((p) => p.client_order_id === o.client_order_id)!.client_payment_id;
+    expect(state(paymentOf(c), 'payment')).toMatchObject({ status: 'failed', next_attempt_at: NEVER_DUE });
+    expect(state(paymentOf(b), 'payment').status).toBe('pending');
+    expect(await failedCount()).toBe(2);
+    expect(rows.filter((r) => r.status !== 'synced')).toHaveLength(4);
+
+    // "Coba Semua" once the product is back: the order goes into its own, closed shift, and its
+    // payment and void follow; the payment by the deleted method is refused again, alone.
+    t.products.push(doomed);
+    const failed = rows.filter((r) => r.status === 'failed').map((r) => r.entity_client_id);
+    await engine.retry(failed);
+    const after = server();
+    const booked = after.orders.find((o) => o.client_order_id === b.client_order_id)!;
+    const morningServer = (await SessionRepository.getByClientId(morning.client_session_id))!.server_id;
+    expect(booked.session_id).toBe(morningServer);
+    expect(booked.status).toBe('voided');
+    expect(after.payments).toHaveLength(3);
+    expect(after.orders).toHaveLength(4);
+    expect(new Set(after.orders.map((o) => o.client_order_id)).size).toBe(4);
+    expect(await failedCount()).toBe(1);
+  }, 30000);
 });

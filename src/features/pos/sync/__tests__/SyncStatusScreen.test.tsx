@@ -134,14 +134,14 @@ describe('SyncStatusScreen', () => {
     };
     expect(texts(1)).toEqual(['Buka Shift', '-', 'Tersinkron']);
     expect(texts(2)).toEqual(['Order', 'ORD-0041', 'Tersinkron']);
-    expect(texts(3)).toEqual(['Pembayaran', 'ORD-0041', 'Menunggu']);
+    expect(texts(3)).toEqual(['Pembayaran', 'ORD-0041', 'Menunggu', 'Menunggu sinkronisasi berikutnya']);
     // The order's own sync reason wins over the row's error text.
     expect(texts(4)).toEqual(['Order', 'RCPT-ABCDEF-00002', 'Gagal', 'Percobaan: 3', 'Produk tidak aktif', 'Coba Lagi']);
     expect(texts(5)).toEqual(['Pembayaran', 'RCPT-ABCDEF-00002', 'Sinkron', 'Percobaan: 1']);
     expect(texts(6)).toEqual(['Void Order', 'RCPT-ABCDEF-00002', 'Gagal', 'Order tidak ditemukan', 'Coba Lagi']);
     expect(texts(7)).toEqual(['Order', 'cccccccc', 'Menunggu', 'Percobaan: 2', 'timeout']);
-    expect(texts(8)).toEqual(['Tutup Shift', '-', 'Menunggu']);
-    expect(texts(9)).toEqual(['stock_move', '-', 'Menunggu']);
+    expect(texts(8)).toEqual(['Tutup Shift', '-', 'Menunggu', 'Menunggu sinkronisasi berikutnya']);
+    expect(texts(9)).toEqual(['stock_move', '-', 'Menunggu', 'Menunggu sinkronisasi berikutnya']);
 
     expect(screen.getAllByText('Coba Lagi')).toHaveLength(2);
     expect(screen.getByText('Coba Semua')).toBeTruthy();
@@ -160,7 +160,7 @@ describe('SyncStatusScreen', () => {
     const waitingText = 'Menunggu Order RCPT-ABCDEF-00002 yang gagal: Produk tidak aktif';
     expect(screen.getByTestId('sync-row-4')).toHaveTextContent(waitingText, { exact: false });
     expect(screen.getByTestId('sync-row-5')).toHaveTextContent(waitingText, { exact: false });
-    expect(screen.getByTestId('sync-row-2')).not.toHaveTextContent('Menunggu Order', { exact: false });
+    expect(screen.getByTestId('sync-row-2')).toHaveTextContent('Menunggu Order ORD-0041 terkirim', { exact: false });
     expect(screen.getByText('4 item menunggu sinkronisasi')).toBeTruthy();
     expect(screen.getByText('1 item gagal sinkron')).toBeTruthy();
     // Only the failed row itself offers a retry.

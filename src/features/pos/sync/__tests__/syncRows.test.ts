@@ -1,0 +1,74 @@
+import { NEVER_DUE, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+
+import { buildDisplayRows, type RowSources } from '../syncRows';
+
+const NOW = Date.parse('2027-01-01T08:00:00.000Z');
+const PAST = '2027-01-01T07:00:00.000Z';
+const SOON = '2027-01-01T08:05:00.000Z';
+
+let seq = 0;
+function q(entity_type: string, entity_client_id: string, status: string, extra: Partial<SyncQueueItem> = {}): SyncQueueItem {
+  seq += 1;
+  return {
+    seq,
+    entity_type,
+    entity_client_id,
+    op: 'create',
+    status: status as SyncQueueItem['status'],
+    attempts: 0,
+    next_attempt_at: PAST,
+    last_error: null,
+    created_at: PAST,
+    updated_at: PAST,
+    ...extra,
+  };
+}
+
+// Two shifts on one terminal; the morning one has a held sale (with its payment) and a sale that
+// only waits; the afternoon one waits for the morning close.
+const sources: RowSources = {
+  orders: new Map([
+    ['held', { client_order_id: 'held', local_receipt_number: 'R-1', server_order_number: null, sync_reason: null, session_client_id: 'am' }],
+    ['due', { client_order_id: 'due', local_receipt_number: 'R-2', server_order_number: null, sync_reason: null, session_client_id: 'am' }],
+    ['pm-sale', { client_order_id: 'pm-sale', local_receipt_number: 'R-3', server_order_number: null, sync_reason: null, session_client_id: 'pm' }],
+  ]),
+  sessions: new Map([
+    ['am', { terminal_id: 1, opened_at: '2027-01-01T06:00:00.000Z' }],
+    ['pm', { terminal_id: 1, opened_at: '2027-01-01T12:00:00.000Z' }],
+  ]),
+  payments: new Map([['pay-held', 'held']]),
+  voids: new Map(),
+};
+
+function rows(dueStatus: string) {
+  seq = 0;
+  return buildDisplayRows(
+    [
+      q('session_open', 'am', 'synced'),
+      q('order', 'held', 'failed', { next_attempt_at: NEVER_DUE, last_error: 'Produk pada baris 1 tidak ditemukan' }),
+      q('payment', 'pay-held', 'pending'),
+      q('order', 'due', dueStatus, { attempts: 2, next_attempt_at: SOON, last_error: 'timeout' }),
+      q('session_close', 'am', 'pending'),
+      q('session_open', 'pm', 'pending'),
+      q('order', 'pm-sale', 'pending'),
+    ],
+    sources,
+    NOW,
+  );
+}
+
+describe('buildDisplayRows: what every waiting row waits for', () => {
+  it.each([
+    ['the payment of a held sale waits for it and says why', 2, 'Menunggu Order R-1 yang gagal: Produk pada baris 1 tidak ditemukan'],
+    ['a sale backing off says when it goes again', 3, expect.stringMatching(/^Dicoba lagi 1 Jan 2027 \d{2}\.05: timeout$/)],
+    ['the close waits for the sale still due, not for the held one or its payment', 4, 'Menunggu 1 transaksi shift ini terkirim'],
+    ['the next shift waits for the close before it', 5, 'Menunggu Tutup Shift sebelumnya terkirim'],
+    ['a sale of that shift waits for its opening', 6, 'Menunggu Buka Shift terkirim'],
+  ])('%s', (_name, index, reason) => {
+    expect(rows('pending')[index].reason).toEqual(reason);
+  });
+
+  it('once the due sale is up, the close waits for nothing but the next pass', () => {
+    expect(rows('synced')[4].reason).toBe('Menunggu sinkronisasi berikutnya');
+  });
+});
