@@ -3,11 +3,11 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { STORAGE_KEYS, secureStorage } from '@/api/secureStorage';
+import { mayOpenRoute } from '@/rights/table';
 import { useAuthStore } from '@/store/authStore';
 
 import { AccessDenied } from './LoadState';
 import { useStoreFollowsSession } from './offlineBootstrap';
-import { mayOpenRoute } from './routeRights';
 import { colors } from './theme';
 
 async function readOnboardingSeen(): Promise<boolean> {

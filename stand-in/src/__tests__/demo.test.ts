@@ -3,7 +3,7 @@ import axios from 'axios';
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import { mayOpenRoute } from '../../../src/components/routeRights';
+import { mayOpenRoute } from '../../../src/rights/table';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 

@@ -5,7 +5,7 @@ import { join } from 'path';
 
 import { permissionSections } from '../../../../src/features/admin/permissionMatrix';
 import { startStandIn } from '../../app';
-import { RULES } from '../../rights';
+import { tableKeys } from '../../rights';
 import { PERMISSION_KEYS } from '../admin';
 import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../../seed';
 
@@ -58,7 +58,7 @@ describe('the permission catalogue and the client', () => {
   });
 
   it('holds every key the server asks for on a route, and a key for every area it asks for', () => {
-    const asked = RULES.flatMap(([, , need]) => (Array.isArray(need) ? need : []));
+    const asked = tableKeys();
     const unknown = asked.filter((k) => (k.endsWith('.') ? !PERMISSION_KEYS.some((p) => p.startsWith(k)) : !PERMISSION_KEYS.includes(k)));
     expect(unknown).toEqual([]);
   });

@@ -59,7 +59,7 @@ describe('HR rows of one employee', () => {
     ['a leave approver', ['leave.view', 'leave.approve'], () => '/leave'],
     ['HR staff who read employee records', ['leave.view', 'employees.view'], () => '/leave'],
     ['an overtime approver', ['overtime.view', 'overtime.approve'], (_ids: Ids, t: string) => `/overtime?${month(t)}`],
-    ['an attendance manager', ['attendance.manage'], (ids: Ids, t: string) => `/attendance?employeeId=${ids.admin}&${range(t)}`],
+    ['an attendance manager', ['attendance.view', 'attendance.manage'], (ids: Ids, t: string) => `/attendance?employeeId=${ids.admin}&${range(t)}`],
     ['an attendance manager, among corrections', ['attendance.manage'], () => '/attendance-corrections'],
   ])('%s reads other employees\' rows', async (_who, keys, url) => {
     const { ids, today } = await seedBoth();

@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildStandIn, startStandIn } from '../../app';
-import { ROUTE_PERMISSIONS } from '../../../../src/components/routeRights';
-import { ADMIN, OPEN, keysOutsideCatalogue, ruleFor } from '../../rights';
+import { REQUESTS, requestRights, requestShape } from '../../../../src/rights/table';
+import { keysOutsideCatalogue } from '../../rights';
 import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../../seed';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
@@ -29,17 +29,18 @@ async function signIn(app: App, email: string, password = DEMO_PASSWORD) {
   return res.body.data as { access_token: string; refresh_token: string };
 }
 
-it('names what every route of the API asks of the signed-in user', async () => {
+it('finds every route of the API in the app\'s rights table, and no request there that the API lacks', async () => {
   const { app, routes } = await buildStandIn({ testMode: true });
   await app.close();
   const guarded = routes.filter((r) => !r.public && !r.url.startsWith('/__test'));
   expect(guarded.length).toBeGreaterThan(150);
-  expect(guarded.filter((r) => !ruleFor(r.method, r.url)).map((r) => `${r.method} ${r.url}`)).toEqual([]);
+  expect(guarded.filter((r) => !requestRights(r.method, r.url)).map((r) => `${r.method} ${r.url}`)).toEqual([]);
+  const registered = new Set(guarded.map((r) => requestShape(`${r.method} ${r.url}`)));
+  expect([...REQUESTS.keys()].filter((request) => !registered.has(request))).toEqual([]);
 });
 
-it('asks only for keys of the permission catalogue, as the app\'s routes do', () => {
+it('asks only for keys of the permission catalogue', () => {
   expect(keysOutsideCatalogue()).toEqual([]);
-  expect(keysOutsideCatalogue(Object.values(ROUTE_PERMISSIONS).flatMap((keys) => keys ?? []))).toEqual([]);
   expect(keysOutsideCatalogue(['pos.cashier', 'pos.', 'payroll.everything', 'nothing.'])).toEqual(['payroll.everything', 'nothing.']);
 });
 
@@ -103,17 +104,17 @@ describe('the stand-in checks the grants of the signed-in user', () => {
   });
 
   it.each(adminRoutes)('%s %s lets through a user holding the key it asks for', async (method, url, payload) => {
-    const need = ruleFor(method, url.replace(':me', ':id').replace(/\/\d+/g, '/:id'))?.[2];
-    expect(need).not.toBe(OPEN);
-    // A route two keys share lets each through to its own verb only: one of them must pass.
-    const tokens = need === ADMIN ? [admin] : await Promise.all((need as string[]).map((key) => userWith([key])));
+    const rights = requestRights(method, url.replace(':me', ':id').replace(/\/\d+/g, '/:id'))!;
+    expect(rights.everyone).toBe(false);
+    // A request two keys share lets each through to its own verb only: one of them must pass.
+    const tokens = rights.administrator ? [admin] : await Promise.all([...rights.keys].map((key) => userWith([key])));
     const statuses = [];
     for (const token of tokens) statuses.push((await call(app, method, url.replace(':me', String(employeeId)), token, payload)).status);
     expect(statuses.some((s) => s !== 403)).toBe(true);
   });
 
   it.each([
-    ['an employee', [] as string[], { leave: 0, correction: 0, overtime: 0 }],
+    ['an employee list viewer', ['employees.view'], { leave: 0, correction: 0, overtime: 0 }],
     ['a leave approver', ['leave.approve'], { leave: 1, correction: 0, overtime: 0 }],
     ['an attendance manager', ['attendance.manage'], { leave: 0, correction: 1, overtime: 0 }],
   ])('shows %s on the HR home only the waiting requests they may decide', async (_who, keys, pending) => {
@@ -123,11 +124,23 @@ describe('the stand-in checks the grants of the signed-in user', () => {
       const rows = app.ctx.store.table<Record<string, unknown>>(t);
       rows.splice(0, rows.length, { id: 9001, tenant_id, employee_id, status: 'pending', date: '2027-01-04', start_date: '2027-01-04', end_date: '2027-01-05' });
     }
-    const token = keys.length ? await userWith(keys) : employee;
+    const token = await userWith(keys);
     const stats = (await call(app, 'GET', '/reports/dashboard/hr-stats', token)).body.data;
     expect(stats.pending).toEqual({ total: pending.leave + pending.correction + pending.overtime, ...pending });
     expect(stats.recentPending.map((r: { type: string }) => r.type).sort()).toEqual(Object.keys(pending).filter((k) => pending[k as keyof typeof pending] > 0).sort());
     expect((await call(app, 'GET', '/reports/dashboard/hr-stats', admin)).body.data.pending.total).toBe(3);
+  });
+
+  it.each([
+    ['an employee', null],
+    ['a cashier', ['pos.cashier']],
+    ['a kitchen', ['pos.kitchen']],
+    ['a payroll manager', ['payroll.manage']],
+  ])('refuses the company\'s HR figures to %s', async (_who, keys) => {
+    const token = keys ? await userWith(keys) : employee;
+    const res = await call(app, 'GET', '/reports/dashboard/hr-stats', token);
+    expect(res.status).toBe(403);
+    expect(res.body.data).toBeUndefined();
   });
 
   it('lets an employee reach what their role grants and their own session', async () => {
