@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { posSellingApi } from '@/api/posSellingApi';
+import { AccessDenied, isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -17,11 +18,22 @@ import { CashInput, Btn, Card, CardTitle, s } from './ui';
 
 type Terminal = Record<string, unknown>;
 
+/** Why no list shows: the request got no answer (the list needs a connection), the server refused, or it failed. */
+type ListFailure = 'offline' | 'refused' | 'failed';
+
+function listFailure(err: unknown): ListFailure {
+  if (isForbidden(err)) return 'refused';
+  const status = typeof err === 'object' && err !== null ? (err as { status?: unknown }).status : undefined;
+  return status === undefined || status === 0 ? 'offline' : 'failed';
+}
+
 export function OpenSessionScreen() {
   const router = useRouter();
   const { then } = useLocalSearchParams<{ then?: string }>();
   const [terminals, setTerminals] = useState<Terminal[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failure, setFailure] = useState<ListFailure | null>(null);
+  const [attempt, setAttempt] = useState(0);
   const [opening, setOpening] = useState(false);
   const [chosen, setChosen] = useState<number | null>(null);
   const [cash, setCash] = useState('');
@@ -40,15 +52,23 @@ export function OpenSessionScreen() {
         }
         if (!alive) return;
         setTerminals(list);
+        setFailure(null);
       } catch (err) {
         try {
           const kept = await readCachedTerminals();
           const parsed: unknown = kept ? JSON.parse(kept) : null;
           if (!Array.isArray(parsed)) throw err;
-          if (alive) setTerminals(parsed.filter(isRecord));
+          if (alive) {
+            setTerminals(parsed.filter(isRecord));
+            setFailure(null);
+          }
         } catch (e) {
           logFailure('Error loading terminals:', e);
-          showToast({ kind: 'error', title: 'Gagal memuat terminal' });
+          if (!alive) return;
+          const why = listFailure(err);
+          // Without a list there is nothing to choose: an empty list would claim no terminal exists.
+          setFailure(why);
+          if (why !== 'refused') showToast({ kind: 'error', title: 'Gagal memuat terminal' });
         }
       } finally {
         if (alive) setLoading(false);
@@ -57,7 +77,12 @@ export function OpenSessionScreen() {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [attempt]);
+
+  const retry = () => {
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   const openingCash = cashAmount(cash);
   const ready = chosen !== null && openingCash !== null;
@@ -100,6 +125,18 @@ export function OpenSessionScreen() {
           <CardTitle>Pilih Terminal</CardTitle>
           {loading ? (
             <Text style={s.muted}>Loading...</Text>
+          ) : failure === 'refused' ? (
+            <AccessDenied onBack={() => router.push('/pos/sessions' as Href)} testID="terminals-refused" />
+          ) : failure ? (
+            <View style={{ alignItems: 'center', paddingVertical: 12, gap: 8 }} testID="terminals-failed">
+              <Ionicons name={failure === 'offline' ? 'cloud-offline-outline' : 'alert-circle-outline'} size={32} color={colors.greyLight} />
+              <Text style={[s.muted, { textAlign: 'center' }]}>
+                {failure === 'offline'
+                  ? 'Daftar terminal belum tersimpan di perangkat ini dan perlu koneksi internet untuk dimuat. Sambungkan perangkat, lalu coba lagi.'
+                  : 'Gagal memuat terminal'}
+              </Text>
+              <Btn label="Coba Lagi" onPress={retry} testID="terminals-retry" />
+            </View>
           ) : terminals.length === 0 ? (
             <View style={{ alignItems: 'center', paddingVertical: 12, gap: 8 }}>
               <Ionicons name="desktop-outline" size={32} color={colors.greyLight} />

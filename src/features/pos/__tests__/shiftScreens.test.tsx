@@ -103,11 +103,28 @@ describe('open shift', () => {
     expect(await query('SELECT client_session_id FROM local_sessions')).toHaveLength(1);
   });
 
-  it('off line on a device that never loaded the list: "Gagal memuat terminal" and the set-up button', async () => {
-    mockApi.listActiveTerminals.mockRejectedValue(new Error('Network Error'));
+  it('off line on a device that never kept the list: says the list needs a connection, never "Belum ada terminal"', async () => {
+    mockApi.listActiveTerminals
+      .mockRejectedValueOnce(Object.assign(new Error('Network Error'), { status: 0 }))
+      .mockResolvedValue({ data: [{ id: 3, name: 'Kasir 1', location: { name: 'Pusat' }, business_type: 'cafe' }] });
     render(<OpenSessionScreen />);
-    expect(await screen.findByTestId('setup-terminal')).toBeTruthy();
+    expect(await screen.findByText(/perlu koneksi internet/)).toBeTruthy();
     expect(toastTitles()).toContain('Gagal memuat terminal');
+    expect(screen.queryByText(/Belum ada terminal/)).toBeNull();
+    expect(screen.queryByTestId('setup-terminal')).toBeNull();
+    fireEvent.press(screen.getByTestId('terminals-retry'));
+    expect(await screen.findByTestId('terminal-3')).toBeTruthy();
+  });
+
+  it.each([
+    [403, 'terminals-refused', []],
+    [503, 'terminals-failed', ['Gagal memuat terminal']],
+  ])('a list answered %p with none kept shows %p, not the empty panel', async (status, view, toasts) => {
+    mockApi.listActiveTerminals.mockRejectedValue(Object.assign(new Error('Request failed'), { status, response: { status, data: {} } }));
+    render(<OpenSessionScreen />);
+    expect(await screen.findByTestId(view)).toBeTruthy();
+    expect(toastTitles()).toEqual(toasts);
+    expect(screen.queryByTestId('setup-terminal')).toBeNull();
   });
 });
 
