@@ -5,6 +5,7 @@ import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors, radius, spacing } from '@/components/theme';
@@ -27,17 +28,28 @@ export function SuppliersScreen() {
   const [toggling, setToggling] = useState(false);
   // A second tap before the answer must not flip the status back.
   const toggleBusy = useRef(false);
+  const { failure, fail, clear } = useLoadFailure();
+  // Whether a list was ever drawn: a failed reload then keeps it, a failed first load shows the failure.
+  const loaded = useRef(false);
 
   const load = useCallback(async () => {
     try {
       setSuppliers(await accountingApi.listSuppliers());
+      loaded.current = true;
+      clear();
     } catch (err) {
       logFailure('Error loading suppliers:', err);
-      errorToast('Gagal memuat supplier');
+      if (isForbidden(err) || !loaded.current) fail(err);
+      if (!isForbidden(err)) errorToast('Gagal memuat supplier');
     } finally {
       setLoading(false);
     }
-  }, []);
+  }, [fail, clear]);
+
+  const retry = () => {
+    setLoading(true);
+    void load();
+  };
 
   useLoad(load);
 
@@ -108,6 +120,9 @@ export function SuppliersScreen() {
     <MainLayout title="Supplier" showBackButton>
       {loading ? (
         <LoadingScreen />
+      ) : failure ? (
+        // Never "Belum ada supplier" with its add button for a list that did not load.
+        <LoadError error={failure.error} message="Gagal memuat supplier" onRetry={retry} />
       ) : (
         <>
           <TopBar search={search} onSearch={setSearch} placeholder="Cari supplier..." actionLabel="Tambah" onAction={openCreateModal}>

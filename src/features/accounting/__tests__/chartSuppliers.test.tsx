@@ -1,7 +1,7 @@
 import './mocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SectionList, StyleSheet } from 'react-native';
+import { FlatList, SectionList, StyleSheet } from 'react-native';
 
 import { AccountsScreen } from '../AccountsScreen';
 import { EditAccountScreen } from '../EditAccountScreen';
@@ -149,6 +149,35 @@ describe('suppliers', () => {
     expect(api.toggleSupplierActive).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual(['Supplier dinonaktifkan']);
     expect(api.listSuppliers).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [403, 'access-denied', []],
+    [503, 'load-failed', ['Gagal memuat supplier']],
+  ])('a first load answered %p shows %p, never "Belum ada supplier" with its add button', async (status, view, shown) => {
+    api.listSuppliers = jest.fn(async () => {
+      throw Object.assign(new Error('Request failed'), { status, response: { status, data: {} } });
+    });
+    render(<SuppliersScreen />);
+    expect(await screen.findByTestId(view)).toBeTruthy();
+    expect(toasts()).toEqual(shown);
+    expect(screen.queryByText('Belum ada supplier')).toBeNull();
+    expect(screen.queryByText('Tambah Supplier')).toBeNull();
+  });
+
+  it('a failed first load loads again on "Coba Lagi"; a failed reload keeps the list', async () => {
+    api.listSuppliers = jest
+      .fn()
+      .mockRejectedValueOnce(Object.assign(new Error('Network Error'), { status: 0 }))
+      .mockResolvedValueOnce(list)
+      .mockRejectedValueOnce(Object.assign(new Error('Network Error'), { status: 0 }));
+    render(<SuppliersScreen />);
+    fireEvent.press(await screen.findByText('Coba Lagi'));
+    expect(await screen.findByText('PT Maju')).toBeTruthy();
+    const refresh = screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh;
+    await act(async () => refresh());
+    expect(screen.getByText('PT Maju')).toBeTruthy();
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
   });
 
   it('keeps the sheet and its values after a refused save', async () => {
