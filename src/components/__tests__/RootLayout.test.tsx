@@ -77,6 +77,7 @@ const user = { full_name: 'Sari Dewi', permissions: ['*'], tenant: { company_nam
 beforeEach(() => {
   secureStoreFake.reset();
   mockGetCurrentUser.mockReset();
+  mockMounted.mockClear();
   (followSession as jest.Mock).mockClear();
   useAuthStore.setState(initialState, true);
   failRender = false;

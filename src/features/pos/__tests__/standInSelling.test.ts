@@ -26,7 +26,9 @@ describe('stand-in cashier endpoints', () => {
     });
   };
 
-  beforeAll(async () => {
+  // Every test gets its own stand-in: one voids an order and another closes the shift that the
+  // others read.
+  beforeEach(async () => {
     s = await startStandIn({ testMode: true });
     const user = s.ctx.store.users[0];
     token = s.ctx.store.issueTokens(user.id).access_token;
@@ -53,7 +55,7 @@ describe('stand-in cashier endpoints', () => {
       { id: 3, tenant_id: user.tenant_id, order_id: 3, payment_method_id: cash.id, amount: 99, client_payment_id: null, created_at: at },
     );
   });
-  afterAll(() => s.close());
+  afterEach(() => s.close());
 
   it('lists orders with filters and gives the detail in camelCase', async () => {
     const list = await call('GET', '/pos/orders?limit=100&status=paid&session_id=1');
