@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import { nowIso } from './http';
+import { nowMs } from './tenantClock';
 
 // In-memory records of the stand-in. Every collection is keyed by a numeric id; nothing is written
 // to disk, so a restart starts again from the seed.
@@ -127,7 +128,8 @@ export class Store {
   issueTokens(userId: number, session = newToken()): { access_token: string; refresh_token: string } {
     const access = newToken();
     const refresh = newToken();
-    const now = Date.now();
+    // Lifetimes run on the stand-in's clock, so a test moves past them instead of waiting.
+    const now = nowMs();
     this.accessTokens.set(access, { user_id: userId, expires_at: now + this.options.accessTokenTtlMs, session });
     this.refreshTokens.set(refresh, { user_id: userId, expires_at: now + this.options.refreshTokenTtlMs, session });
     return { access_token: access, refresh_token: refresh };
@@ -138,12 +140,12 @@ export class Store {
     const entry = this.refreshTokens.get(token);
     if (!entry) return null;
     this.refreshTokens.delete(token);
-    return entry.expires_at > Date.now() ? entry : null;
+    return entry.expires_at > nowMs() ? entry : null;
   }
 
   accessSession(token: string): SessionToken | null {
     const t = this.accessTokens.get(token);
-    return t && t.expires_at > Date.now() ? t : null;
+    return t && t.expires_at > nowMs() ? t : null;
   }
 
   userForAccessToken(token: string): UserRecord | null {

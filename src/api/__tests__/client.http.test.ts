@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { startStandIn } from '../../../stand-in/src/app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../stand-in/src/seed';
+import { nowMs, setStandInNow } from '../../../stand-in/src/tenantClock';
 import { apiClient, setApiBaseUrlForTests } from '../client';
 import { tokenService } from '../tokenService';
 
@@ -8,17 +9,23 @@ const { secureStoreFake } = require('../../../test/fakes/secureStore');
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
+const ACCESS_LIFETIME_MS = 60_000;
+
+/** Moves the stand-in's clock past the access token's lifetime. */
+const outliveAccessToken = () => setStandInNow(nowMs() + ACCESS_LIFETIME_MS + 1_000);
+
 describe('shared client over HTTP', () => {
   let s: StandIn;
 
   beforeAll(async () => {
-    s = await startStandIn({ testMode: true, accessTokenTtlMs: 200 });
+    s = await startStandIn({ testMode: true, accessTokenTtlMs: ACCESS_LIFETIME_MS });
     setApiBaseUrlForTests(s.apiRoot);
   });
   afterAll(() => s.close());
   beforeEach(() => {
     secureStoreFake.reset();
   });
+  afterEach(() => setStandInNow(null));
 
   async function signIn() {
     const answer = await apiClient.post('/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
@@ -35,7 +42,7 @@ describe('shared client over HTTP', () => {
 
   it('two requests with an expired token share one refresh of the rotating refresh token', async () => {
     await signIn();
-    await new Promise((r) => setTimeout(r, 250));
+    outliveAccessToken();
     const issued = jest.spyOn(s.ctx.store, 'issueTokens');
     const [me, again] = await Promise.all([apiClient.get('/auth/me'), apiClient.get('/auth/me')]);
     expect([me.status, again.status]).toEqual([200, 200]);
@@ -47,7 +54,7 @@ describe('shared client over HTTP', () => {
   it('a used refresh token ends the session: both tokens removed, first 401 returned', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await signIn();
-    await new Promise((r) => setTimeout(r, 250));
+    outliveAccessToken();
     const spent = await tokenService.getRefreshToken();
     await apiClient.post('/auth/refresh', { refresh_token: spent });
     await expect(apiClient.get('/auth/me')).rejects.toMatchObject({

@@ -3,6 +3,7 @@ import axios from 'axios';
 
 import { startStandIn } from '../../app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+import { nowMs, setStandInNow } from '../../tenantClock';
 import { testGoogleToken } from '../auth';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
@@ -34,16 +35,23 @@ describe('stand-in sign-in and recovery', () => {
   beforeEach(async () => {
     app = await startStandIn({ testMode: true });
   });
-  afterEach(() => app.close());
+  afterEach(() => {
+    setStandInNow(null);
+    return app.close();
+  });
 
   it('refuses a wrong password, an expired access token and a used refresh token with 401, an unknown account with 404', async () => {
     await app.close();
-    app = await startStandIn({ testMode: true, accessTokenTtlMs: 50 });
+    const lifetime = 60 * 60 * 1000;
+    app = await startStandIn({ testMode: true, accessTokenTtlMs: lifetime });
     expect((await call(app, 'POST', '/auth/login', { email: DEMO_EMAIL, password: 'salah123' })).status).toBe(401);
     expect((await call(app, 'POST', '/auth/login', { email: 'tidak@ada.id', password: 'salah123' })).status).toBe(404);
     const login = await call(app, 'POST', '/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
     const { access_token, refresh_token } = login.body.data;
-    await new Promise((r) => setTimeout(r, 80));
+    const issued = nowMs();
+    setStandInNow(issued + lifetime - 60_000);
+    expect((await call(app, 'GET', '/auth/me', undefined, access_token)).status).toBe(200);
+    setStandInNow(issued + lifetime + 1);
     expect((await call(app, 'GET', '/auth/me', undefined, access_token)).status).toBe(401);
     expect((await call(app, 'POST', '/auth/refresh', { refresh_token })).status).toBe(200);
     expect((await call(app, 'POST', '/auth/refresh', { refresh_token })).status).toBe(401);

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { buildStandIn, startStandIn } from '../../app';
 import { REQUESTS, requestRights, requestShape } from '../../../../src/rights/table';
 import { keysOutsideCatalogue } from '../../rights';
+import { nowMs, setStandInNow } from '../../tenantClock';
 import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../../seed';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
@@ -158,7 +159,10 @@ describe('the stand-in checks the grants of the signed-in user', () => {
 
 describe('sessions of the stand-in', () => {
   let app: App;
-  afterEach(() => app.close());
+  afterEach(() => {
+    setStandInNow(null);
+    return app.close();
+  });
 
   it('refuses the sign-in, the tokens and the refresh of a tenant switched off in the console', async () => {
     app = await startStandIn({ testMode: true });
@@ -175,9 +179,9 @@ describe('sessions of the stand-in', () => {
   });
 
   it('lets a refresh token expire', async () => {
-    app = await startStandIn({ testMode: true, refreshTokenTtlMs: 50 });
+    app = await startStandIn({ testMode: true, refreshTokenTtlMs: 60_000 });
     const tokens = await signIn(app, DEMO_EMAIL);
-    await new Promise((r) => setTimeout(r, 80));
+    setStandInNow(nowMs() + 61_000);
     expect((await call(app, 'POST', '/auth/refresh', undefined, { refresh_token: tokens.refresh_token })).status).toBe(401);
   });
 
