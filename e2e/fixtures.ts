@@ -3,15 +3,24 @@ import path from 'node:path';
 
 import { startStandIn } from '../stand-in/src/app';
 import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../stand-in/src/seed';
+import { setStandInNow } from '../stand-in/src/tenantClock';
 import { addSessionTokens } from './support/session';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
-export const test = base.extend<{ standIn: StandIn }>({
-  standIn: async ({}, use) => {
+export const test = base.extend<{ standIn: StandIn; standInNow: string | null }>({
+  // A moment the stand-in's clock starts from (and runs on), its seed included; null keeps the
+  // machine's time.
+  standInNow: [null, { option: true }],
+  standIn: async ({ standInNow }, use) => {
+    if (standInNow) setStandInNow(standInNow);
     const s = await startStandIn({ testMode: true, webRoot: path.join(__dirname, '..', 'dist') });
-    await use(s);
-    await s.close();
+    try {
+      await use(s);
+    } finally {
+      await s.close();
+      setStandInNow(null);
+    }
   },
   baseURL: async ({ standIn }, use) => {
     await use(standIn.origin);
