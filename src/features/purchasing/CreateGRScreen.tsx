@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { locationsApi } from '@/api/inventoryApi';
@@ -8,14 +8,15 @@ import { purchasingApi } from '@/api/purchasingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { FormSection } from '@/components/FormSection';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { useLookups } from '@/components/useLookups';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, toAmount, todayLocal } from '@/utils/format';
-import { logFailure } from '@/utils/log';
 
 import { INVALID_NUMBER_TEXT, calculateTotal, linesForOrder, listOf, quantityText, readTyped, routeId, textOf, type GRFormLine, type Row } from './rules';
 import { formStyles as styles } from './styles';
@@ -37,7 +38,6 @@ export function CreateGRScreen() {
   const [receiveDate, setReceiveDate] = useState(() => todayLocal());
   const [notes, setNotes] = useState('');
   const [lines, setLines] = useState<GRFormLine[]>([]);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
 
@@ -46,31 +46,21 @@ export function CreateGRScreen() {
     setLines(linesForOrder(order, locs));
   };
 
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      try {
-        const [ordersBody, locationsBody] = await Promise.all([purchasingApi.listReceivableOrders(), locationsApi.getAll()]);
-        if (!alive) return;
-        const os = listOf(ordersBody);
-        const ls = listOf(locationsBody);
-        setOrders(os);
-        setLocations(ls);
-        const wanted = poId === null ? undefined : os.find((o) => textOf(o.id) === poId);
-        if (wanted) {
-          setChosen(wanted);
-          setLines(linesForOrder(wanted, ls));
-        }
-      } catch (err) {
-        logFailure('Error loading data:', err);
-      } finally {
-        if (alive) setLoading(false);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
+  const loadData = useCallback(async () => {
+    const [ordersBody, locationsBody] = await Promise.all([purchasingApi.listReceivableOrders(), locationsApi.getAll()]);
+    const os = listOf(ordersBody);
+    const ls = listOf(locationsBody);
+    setOrders(os);
+    setLocations(ls);
+    const wanted = poId === null ? undefined : os.find((o) => textOf(o.id) === poId);
+    if (wanted) {
+      setChosen(wanted);
+      setLines(linesForOrder(wanted, ls));
+    }
   }, [poId]);
+  // Without both lists no line can be received into a location: a failed or refused one is shown
+  // in place of the form, not as a form whose save never becomes pressable.
+  const lookups = useLookups(loadData, 'Error loading data:');
 
   const total = useMemo(() => calculateTotal(lines), [lines]);
   const updateLine = (key: string, patch: Partial<GRFormLine>) => setLines((ls) => ls.map((l) => (l.key === key ? { ...l, ...patch } : l)));
@@ -112,7 +102,14 @@ export function CreateGRScreen() {
   };
 
   const back = () => router.push('/purchasing/goods-receive');
-  if (loading) {
+  if (lookups.failure) {
+    return (
+      <MainLayout title="Terima Barang" showBackButton onBack={back}>
+        <LoadError error={lookups.failure.error} message="Gagal memuat data" onRetry={() => void lookups.retry()} retrying={lookups.loading} />
+      </MainLayout>
+    );
+  }
+  if (lookups.loading) {
     return (
       <MainLayout title="Terima Barang" showBackButton onBack={back}>
         <LoadingScreen />

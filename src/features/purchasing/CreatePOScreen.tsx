@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
 
 import { productsApi } from '@/api/inventoryApi';
@@ -9,10 +9,12 @@ import { ActionButton } from '@/components/ActionButton';
 import { DateInput } from '@/components/DateInput';
 import { FormLabel } from '@/components/FormLabel';
 import { FormSection } from '@/components/FormSection';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { useLookups } from '@/components/useLookups';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, todayLocal } from '@/utils/format';
 import { logFailure } from '@/utils/log';
@@ -38,6 +40,7 @@ function newLine(): POFormLine {
 }
 
 const orNull = (text: string) => (text === '' ? null : text);
+const NO_ROWS: Row[] = [];
 
 /** A form line as the order body carries it, or null when one of its numbers reads as none. */
 function lineBody(l: POFormLine): Row | null {
@@ -70,29 +73,25 @@ export function CreatePOScreen() {
   const [openLine, setOpenLine] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const [suppliers, setSuppliers] = useState<Row[]>([]);
-  const [products, setProducts] = useState<Row[]>([]);
 
-  useEffect(() => {
-    let alive = true;
-    (async () => {
-      try {
-        const body = await purchasingApi.listAccountingSuppliers();
-        if (alive) setSuppliers(listOf(body));
-      } catch (err) {
-        logFailure('Error loading suppliers:', err);
-      }
-      try {
-        const body = await productsApi.getAll();
-        if (alive) setProducts(listOf(body));
-      } catch (err) {
-        logFailure('Error loading products:', err);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
+  // Both lists, one after the other, the second asked whether or not the first answered. The form
+  // is usable while they load; a failed or refused one takes the form's place, since a picker that
+  // looks empty would post a second supplier of a saved name and lines with no product to receive.
+  const loadMasterData = useCallback(async () => {
+    let supplierBody: unknown;
+    let supplierFailure: { error: unknown } | null = null;
+    try {
+      supplierBody = await purchasingApi.listAccountingSuppliers();
+    } catch (err) {
+      supplierFailure = { error: err };
+    }
+    const productBody = await productsApi.getAll();
+    if (supplierFailure) throw supplierFailure.error;
+    return { suppliers: listOf(supplierBody), products: listOf(productBody) };
   }, []);
+  const lookups = useLookups(loadMasterData, 'Error loading suppliers and products:');
+  const suppliers = lookups.value?.suppliers ?? NO_ROWS;
+  const products = lookups.value?.products ?? NO_ROWS;
 
   const showSwitch = isNewSupplierName(supplierName, suppliers);
   const total = useMemo(() => poFormTotal(lines), [lines]);
@@ -155,6 +154,14 @@ export function CreatePOScreen() {
       setBusy(false);
     }
   };
+
+  if (lookups.failure) {
+    return (
+      <MainLayout title="Buat Purchase Order" showBackButton>
+        <LoadError error={lookups.failure.error} message="Gagal memuat supplier dan produk" onRetry={() => void lookups.retry()} retrying={lookups.loading} />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Buat Purchase Order" showBackButton>

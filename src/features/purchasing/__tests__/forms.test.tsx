@@ -1,8 +1,10 @@
-import { api, apiError, mockDepartments, mockLocations, mockParams, mockRouter, resetHarness, toasts } from './harness';
+import { api, apiError, mockDepartments, mockLocations, mockParams, mockProducts, mockRouter, resetHarness, toasts } from './harness';
 
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatCurrency } from '@/utils/format';
+
+import { deferred } from '../../../../test/screenHarness';
 
 import { CreateGRScreen } from '../CreateGRScreen';
 import { CreatePOScreen } from '../CreatePOScreen';
@@ -24,6 +26,42 @@ describe('line-adding action', () => {
     expect(screen.queryByTestId(secondLine)).toBeNull();
     fireEvent.press(add);
     expect(screen.getByTestId(secondLine)).toBeTruthy();
+  });
+});
+
+describe('forms whose lookups fail', () => {
+  const lookups = [
+    ['goods receipt form, its locations', CreateGRScreen, () => mockLocations, 'gr-submit'],
+    ['order form, its suppliers', CreatePOScreen, () => api('listAccountingSuppliers'), 'po-submit'],
+    ['order form, its products', CreatePOScreen, () => mockProducts, 'po-submit'],
+  ] as const;
+
+  it.each(lookups)('the %s: a refusal is shown as the refusal, with no form to save', async (_name, Screen, lookup, submit) => {
+    lookup().mockRejectedValue(apiError(403, 'Forbidden'));
+    render(<Screen />);
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(screen.queryByTestId(submit)).toBeNull();
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
+  });
+
+  it.each(lookups)('the %s: another failure offers "Coba Lagi", which asks again and brings the form', async (_name, Screen, lookup, submit) => {
+    lookup().mockRejectedValueOnce(apiError(500));
+    render(<Screen />);
+    fireEvent.press(await screen.findByText('Coba Lagi'));
+    expect(await screen.findByTestId(submit)).toBeTruthy();
+    expect(lookup()).toHaveBeenCalledTimes(2);
+  });
+
+  it('the order form keeps what was typed while its lists loaded through a failure and its retry', async () => {
+    const held = deferred();
+    api('listAccountingSuppliers').mockReturnValueOnce(held.promise).mockResolvedValue({ data: [{ id: 4, name: 'PT Maju' }] });
+    render(<CreatePOScreen />);
+    fireEvent.changeText(screen.getByTestId('po-supplier-name'), 'PT Maju');
+    held.reject(apiError(503));
+    fireEvent.press(await screen.findByText('Coba Lagi'));
+    expect(await screen.findByTestId('po-supplier-name')).toHaveProp('value', 'PT Maju');
+    // The saved name is known now, so no second supplier of that name is offered.
+    expect(screen.queryByTestId('po-save-supplier')).toBeNull();
   });
 });
 
