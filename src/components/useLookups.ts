@@ -9,9 +9,10 @@ import { useLoadFailure } from './LoadState';
  * again whenever `load` changes. A picker filled from a failed or refused answer would look empty
  * and invite a duplicate or an unlinked record, so the failure is kept in `failure` for the screen
  * to draw `LoadError` in place of the form; the form's own state lives on in the screen, and
- * `retry` asks again while the failure stays drawn with its busy retry.
+ * `retry` asks again while the failure stays drawn with its busy retry. Without `logText` the load
+ * writes its own console lines.
  */
-export function useLookups<T>(load: () => Promise<T>, logText: string) {
+export function useLookups<T>(load: () => Promise<T>, logText?: string) {
   const [value, setValue] = useState<T | null>(null);
   const [loading, setLoading] = useState(true);
   const { failure, fail, clear } = useLoadFailure();
@@ -33,7 +34,7 @@ export function useLookups<T>(load: () => Promise<T>, logText: string) {
       setValue(() => v);
       clear();
     } catch (err) {
-      logFailure(logText, err);
+      if (logText !== undefined) logFailure(logText, err);
       if (!mounted.current || mine !== seq.current) return;
       fail(err);
     } finally {

@@ -6,6 +6,7 @@ import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { Centered } from '@/components/kit';
 import { ListCard } from '@/components/ListCard';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, radius, spacing } from '@/components/theme';
 import { showAlert } from '@/platform/alert';
@@ -49,6 +50,10 @@ export function AgingReportScreen() {
   const exportingRef = useRef(false);
   const [first, setFirst] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // A refusal, or a failure before any figures were drawn, stands in place of the report: an empty
+  // "Tidak ada data" would read as a company owed nothing.
+  const { failure, fail, clear } = useLoadFailure();
+  const drawn = useRef(false);
 
   const loadData = useCallback(async () => {
     try {
@@ -57,13 +62,21 @@ export function AgingReportScreen() {
       const t = isRec(settings) ? settings.whatsapp_reminder_template : null;
       // A later load that finds no template keeps the one already taken.
       if (typeof t === 'string' && t !== '') setTemplate(t);
+      drawn.current = true;
+      clear();
     } catch (err) {
       logFailure('Error loading aging:', err);
-      errorToast('Gagal memuat laporan');
+      if (!isForbidden(err)) errorToast('Gagal memuat laporan');
+      if (isForbidden(err) || !drawn.current) fail(err);
     } finally {
       setFirst(false);
     }
-  }, []);
+  }, [fail, clear]);
+
+  const retry = async () => {
+    setFirst(true);
+    await loadData();
+  };
 
   useLoad(loadData);
 
@@ -147,6 +160,14 @@ export function AgingReportScreen() {
       ) : null}
     </View>
   );
+
+  if (failure) {
+    return (
+      <MainLayout title="Aging Report" showBackButton>
+        <LoadError error={failure.error} message="Gagal memuat laporan" onRetry={() => void retry()} retrying={first} />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Aging Report" showBackButton>

@@ -7,6 +7,7 @@ import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { DateInput } from '@/components/DateInput';
 import { Card, Row } from '@/components/kit';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors, radius, spacing } from '@/components/theme';
@@ -72,6 +73,14 @@ export function CreateInvoiceScreen() {
   };
 
   const described = lines.filter((l) => l.description !== '');
+
+  if (party.failure) {
+    return (
+      <MainLayout title="Buat Faktur" showBackButton onBack={toList}>
+        <LoadError error={party.failure.error} message="Gagal memuat pelanggan dan supplier" onRetry={() => void party.retry()} retrying={party.loading} />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Buat Faktur" showBackButton onBack={toList}>

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { Sheet } from '@/components/Sheet';
 import { colors, radius, spacing } from '@/components/theme';
+import { useLookups } from '@/components/useLookups';
 
 import { isRec, text, type Rec } from './accounts';
 import { filterCustomers, filterPartySuppliers, initial, isNewSupplierName, saveAsNewOffered } from './party';
@@ -17,7 +18,8 @@ const orNull = (s: string) => (s.trim() === '' ? null : s.trim());
 
 /**
  * Who an invoice is for. The form gives the invoice type and reads the name, the address and the
- * picked customer's id; its save runs `saveAsNew` before it posts the invoice.
+ * picked customer's id; its save runs `saveAsNew` before it posts the invoice. While `failure` is
+ * set the form draws it in its own place.
  */
 export function useInvoiceParty(type: InvoiceType) {
   const [name, setName] = useState('');
@@ -34,14 +36,18 @@ export function useInvoiceParty(type: InvoiceType) {
   const [sheet, setSheet] = useState({ name: '', phone: '', address: '' });
   const [sheetBusy, setSheetBusy] = useState(false);
 
-  useEffect(() => {
-    const loadSuppliers = () =>
-      accountingApi.listSuppliers().then(setSuppliers, (err) => logFailure('Error loading suppliers:', err));
-    const loadCustomers = () =>
-      accountingApi.listCustomers().then(setCustomers, (err) => logFailure('Error loading customers:', err));
-    void loadSuppliers();
-    void loadCustomers();
+  // Both lists start together. A failed or refused one is kept as the form's failure: a picker that
+  // looks empty would post the invoice's party again as a new customer or supplier.
+  const loadParties = useCallback(async () => {
+    const [sup, cus] = await Promise.allSettled([accountingApi.listSuppliers(), accountingApi.listCustomers()]);
+    if (sup.status === 'fulfilled') setSuppliers(sup.value);
+    else logFailure('Error loading suppliers:', sup.reason);
+    if (cus.status === 'fulfilled') setCustomers(cus.value);
+    else logFailure('Error loading customers:', cus.reason);
+    if (sup.status === 'rejected') throw sup.reason;
+    if (cus.status === 'rejected') throw cus.reason;
   }, []);
+  const lookups = useLookups(loadParties);
 
   const sales = type === 'sales';
   const parties = sales ? customers : suppliers;
@@ -252,7 +258,7 @@ export function useInvoiceParty(type: InvoiceType) {
     </>
   );
 
-  return { name, address, customerId, saveAsNew, view };
+  return { name, address, customerId, saveAsNew, view, failure: lookups.failure, loading: lookups.loading, retry: lookups.retry };
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import './mocks';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { AccountingDashboard } from '../AccountingDashboard';
 import { AccountSettingsScreen } from '../AccountSettingsScreen';
@@ -170,14 +170,42 @@ describe('aging', () => {
     });
   });
 
-  it('takes nothing of a load when one of its three requests fails', async () => {
+  it.each([
+    ['a report request', 'getReport'],
+    ['the settings request', 'getSettings'],
+  ])('takes nothing of a first load when %s fails, and offers "Coba Lagi" for the figures', async (_what, failing) => {
+    api.getReport = jest.fn(async (name: string) => (name === 'ar-aging' ? ar : ap));
+    api.getSettings = jest.fn(async () => ({ whatsapp_reminder_template: null }));
+    api[failing].mockRejectedValueOnce(apiFailure(undefined, 500));
+    render(<AgingReportScreen />);
+    fireEvent.press(await screen.findByText('Coba Lagi'));
+    expect(await screen.findByText('Detail Invoice (3)')).toBeTruthy();
+    expect(toasts()).toEqual(['Gagal memuat laporan']);
+  });
+
+  it('shows a refused load as the refusal, with no export and no toast', async () => {
     api.getReport = jest.fn(async () => ar);
     api.getSettings = jest.fn(async () => {
-      throw apiFailure();
+      throw apiFailure(undefined, 403);
     });
     render(<AgingReportScreen />);
-    expect(await screen.findByText('Tidak ada data')).toBeTruthy();
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(screen.queryByText('Export')).toBeNull();
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
+    expect(toasts()).toEqual([]);
+  });
+
+  it('keeps the figures drawn when a refresh fails', async () => {
+    mountAging();
+    await screen.findByText('Detail Invoice (3)');
+    api.getSettings = jest.fn(async () => {
+      throw apiFailure(undefined, 500);
+    });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     expect(toasts()).toEqual(['Gagal memuat laporan']);
+    expect(screen.getByText('Detail Invoice (3)')).toBeTruthy();
   });
 });
 

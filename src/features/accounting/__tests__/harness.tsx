@@ -28,9 +28,9 @@ export function toasts(): string[] {
 }
 
 /** A call's failure as the shared client hands it over. */
-export function apiFailure(message?: string) {
+export function apiFailure(message?: string, status = 422) {
   return Object.assign(new Error('Request failed'), {
-    status: 422,
-    response: { status: 422, data: { error: { code: 'X', message } } },
+    status,
+    response: { status, data: { error: { code: 'X', message } } },
   });
 }

@@ -122,6 +122,24 @@ describe('invoice form', () => {
     render(<CreateInvoiceScreen />);
   }
 
+  it.each([
+    ['customers', 403, 'Anda tidak memiliki akses ke halaman ini'],
+    ['suppliers', 403, 'Anda tidak memiliki akses ke halaman ini'],
+    ['customers', 500, 'Coba Lagi'],
+  ])('a load of its %s answered %p takes the form\'s place, never an empty picker with its add action', async (list, status, shown) => {
+    const load = list === 'customers' ? 'listCustomers' : 'listSuppliers';
+    api.listSuppliers = jest.fn(async () => []);
+    api.listCustomers = jest.fn(async () => []);
+    api[load].mockRejectedValueOnce(apiFailure(undefined, status)).mockResolvedValue([{ id: 3, name: 'Budi' }]);
+    render(<CreateInvoiceScreen />);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByTestId('party-name')).toBeNull();
+    expect(screen.queryByText('Tambah Pelanggan Baru')).toBeNull();
+    if (status === 403) return;
+    fireEvent.press(screen.getByText('Coba Lagi'));
+    expect(await screen.findByText('1 pelanggan')).toBeTruthy();
+  });
+
   it('totals two at "10.000" with PPN 11 and posts the amounts read as Indonesians write them', async () => {
     mountForm();
     fireEvent.changeText(screen.getByTestId('party-name'), 'PT Pembeli');
