@@ -1,12 +1,14 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { departmentsApi, jobTitlesApi, workingSchedulesApi, workLocationsApi } from '@/api/hrMasterApi';
 import { rolesApi } from '@/api/rolesApi';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { useLookups } from '@/components/useLookups';
 import type { PickedFile } from '@/platform/uploadTypes';
 import { errorMessage } from '@/utils/errorText';
 
@@ -66,21 +68,16 @@ import {
 import { useAfterSheets } from './useAfterSheets';
 import { useSheetFields } from './useSheetFields';
 
-async function orEmpty(load: () => Promise<unknown>): Promise<Body[]> {
-  try {
-    return listOf(await load());
-  } catch {
-    return [];
-  }
-}
-
-/** Each list in turn; a failed one stays empty and the next still loads. */
+/**
+ * Each list in turn. A failed one fails the whole: a form of empty pickers would save an employee
+ * with no department or role while looking complete.
+ */
 async function loadOptions(): Promise<EmployeeOptions> {
-  const departments = await orEmpty(() => departmentsApi.getAll());
-  const jobTitles = await orEmpty(() => jobTitlesApi.getAll());
-  const locations = await orEmpty(() => workLocationsApi.getAll());
-  const schedules = await orEmpty(() => workingSchedulesApi.getAll());
-  const roles = await orEmpty(() => rolesApi.getRoles());
+  const departments = listOf(await departmentsApi.getAll());
+  const jobTitles = listOf(await jobTitlesApi.getAll());
+  const locations = listOf(await workLocationsApi.getAll());
+  const schedules = listOf(await workingSchedulesApi.getAll());
+  const roles = listOf(await rolesApi.getRoles());
   // Manager choices come apart, page by page, from `useManagerChoices`.
   return buildOptions({ departments, jobTitles, locations, schedules, roles, employees: [] });
 }
@@ -89,7 +86,6 @@ export function CreateEmployeeScreen() {
   const router = useRouter();
   const f = useEmployeeForm();
   const [tab, setTab] = useState<EmployeeTab>('master');
-  const [options, setOptions] = useState<EmployeeOptions>(NO_OPTIONS);
   const managerChoices = useManagerChoices();
   const [pending, setPending] = useState<PendingLists>(EMPTY_PENDING);
   const [saving, setSaving] = useState(false);
@@ -107,15 +103,8 @@ export function CreateEmployeeScreen() {
 
   const afterSheets = useAfterSheets(skill.visible || education.visible || experience.visible || doc.visible);
 
-  useEffect(() => {
-    let live = true;
-    void loadOptions().then((o) => {
-      if (live) setOptions(o);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const lookups = useLookups(loadOptions, 'Load employee options error:');
+  const options = lookups.value ?? NO_OPTIONS;
 
   const toList = () => router.push('/hr/employees' as Href);
 
@@ -256,6 +245,14 @@ export function CreateEmployeeScreen() {
     doc.close();
     setDocFile(null);
   };
+
+  if (lookups.failure) {
+    return (
+      <MainLayout title="Tambah Karyawan" showBackButton onBack={toList} hideBottomNav>
+        <LoadError error={lookups.failure.error} message="Gagal memuat data" onRetry={() => void lookups.retry()} retrying={lookups.loading} />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Tambah Karyawan" showBackButton onBack={toList} hideBottomNav>

@@ -71,6 +71,7 @@ import {
   SkillInputs,
   SubRecordListTab,
 } from './SubRecordParts';
+import { logFailure } from './log';
 import { useAfterSheets } from './useAfterSheets';
 import { useSheetFields } from './useSheetFields';
 import { formatAssignmentDate } from './assignments';
@@ -107,6 +108,10 @@ export function EmployeeDetailScreen() {
   const [loading, setLoading] = useState(validId);
   const [loadedOk, setLoadedOk] = useState(false);
   const { failure, fail, clear } = useLoadFailure();
+  // The drop-downs' lists: a refusal, or a failure before they ever loaded, stands in place of the
+  // form like a failed record would, never as empty pickers (a role nobody can choose).
+  const { failure: optionsFailure, fail: failOptions, clear: clearOptions } = useLoadFailure();
+  const optionsDrawn = useRef(false);
   const [saving, setSaving] = useState(false);
   const [options, setOptions] = useState<Options>(NO_DETAIL_OPTIONS);
   const managerChoices = useManagerChoices(id, validId);
@@ -169,10 +174,14 @@ export function EmployeeDetailScreen() {
         ...buildOptions({ departments, jobTitles, locations, schedules, roles, employees: [] }, id),
         users: listOf(users?.data),
       });
-    } catch {
-      // The drop-downs keep what they had.
+      optionsDrawn.current = true;
+      clearOptions();
+    } catch (err) {
+      logFailure('Load employee options error:', err);
+      // Once drawn, the drop-downs keep what they had through a failed reload.
+      if (isForbidden(err) || !optionsDrawn.current) failOptions(err);
     }
-  }, [id]);
+  }, [id, clearOptions, failOptions]);
 
   useFocusEffect(
     useCallback(() => {
@@ -207,10 +216,11 @@ export function EmployeeDetailScreen() {
 
   // A record that never loaded is neither shown nor offered for saving: the refusal (a 403) or
   // the failure with its retry stands in its place.
-  if (failure && !loadedOk && !loading) {
+  const shownFailure = failure && !loadedOk ? failure : optionsFailure;
+  if (shownFailure && !loading) {
     return (
       <MainLayout title="Edit Karyawan" showBackButton onBack={toList} hideBottomNav>
-        <LoadError error={failure.error} message="Gagal memuat data" onRetry={retryLoad} />
+        <LoadError error={shownFailure.error} message="Gagal memuat data" onRetry={retryLoad} />
       </MainLayout>
     );
   }

@@ -1,11 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { employeesApi } from '@/api/employeesApi';
 import { usersApi } from '@/api/usersApi';
 import { useConfirm } from '@/components/ConfirmDialog';
+import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { Sheet } from '@/components/Sheet';
@@ -50,6 +51,10 @@ export function MasterDataScreen() {
   const [editing, setEditing] = useState<MasterRecord | null>(null);
   const [form, setForm] = useState<MasterRecord>({});
   const [busy, setBusy] = useState(false);
+  // A refusal, or a failure before anything was drawn, stands in place of the lists and their "Tambah":
+  // "Belum ada data" would invite records that the next load could not show either.
+  const { failure, fail, clear } = useLoadFailure();
+  const drawn = useRef(false);
 
   const afterSheets = useAfterSheets(formOpen);
   const info = masterDataKinds.find((k) => k.key === kind) ?? masterDataKinds[0];
@@ -68,12 +73,15 @@ export function MasterDataScreen() {
         workingSchedules: listOf(workingSchedules),
       });
       setManagers(managerCandidates(listOf((employees as { data?: unknown })?.data), listOf(users?.data)));
+      drawn.current = true;
+      clear();
     } catch (err) {
       logFailure('Load master data error:', err);
+      if (isForbidden(err) || !drawn.current) fail(err);
     } finally {
       setLoading(false);
     }
-  }, []);
+  }, [fail, clear]);
 
   useFocusEffect(
     useCallback(() => {
@@ -144,6 +152,22 @@ export function MasterDataScreen() {
   const set = (key: string, value: unknown) => setForm((f) => ({ ...f, [key]: value }));
   const parentOptions = namedOptions(lists.departments.filter((d) => d.id !== editing?.id));
   const managerOptions = namedOptions(managers);
+
+  if (failure) {
+    return (
+      <MainLayout title="Master Data" showBackButton onBack={() => router.push('/hr/dashboard' as Href)}>
+        <LoadError
+          error={failure.error}
+          message="Gagal memuat master data"
+          retrying={loading}
+          onRetry={() => {
+            setLoading(true);
+            void load();
+          }}
+        />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Master Data" showBackButton onBack={() => router.push('/hr/dashboard' as Href)}>

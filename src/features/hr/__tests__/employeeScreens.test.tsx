@@ -4,7 +4,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { employeesApi } from '@/api/employeesApi';
 import { workingSchedulesApi } from '@/api/hrMasterApi';
+import { rolesApi } from '@/api/rolesApi';
+import { usersApi } from '@/api/usersApi';
 
+import { CreateEmployeeScreen } from '../CreateEmployeeScreen';
 import { EmployeeDetailScreen } from '../EmployeeDetailScreen';
 import { EmployeesScreen } from '../EmployeesScreen';
 import { MasterDataScreen } from '../MasterDataScreen';
@@ -21,6 +24,7 @@ jest.mock('@/api/hrMasterApi', () => {
 jest.mock('@/api/rolesApi', () => ({ rolesApi: { getRoles: jest.fn(async () => []) } }));
 jest.mock('@/api/usersApi', () => ({ usersApi: { getUsers: jest.fn(async () => ({ data: [] })) } }));
 jest.mock('@/platform/documentPicker', () => ({ pickDocument: jest.fn() }));
+jest.mock('@/api/uploadApi', () => ({ uploadFileIfStored: jest.fn() }));
 jest.mock('@/platform/urls', () => ({ openUrl: jest.fn() }));
 jest.mock('@/utils/download', () => ({ downloadFileWithAuth: jest.fn(async () => undefined) }));
 
@@ -116,6 +120,39 @@ describe('EmployeesScreen', () => {
     mockAlert.mockResolvedValueOnce(false);
     await act(async () => fireEvent.press(screen.getByTestId('employee-delete-1')));
     expect(api.delete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('screens whose lookups are refused or fail', () => {
+  const refused = { response: { status: 403, data: { error: { message: 'Forbidden' } } } };
+  const failed = { response: { status: 500, data: { error: { message: 'x' } } } };
+  const cases = [
+    ['master data, its employees', MasterDataScreen, () => api.getAll, 'md-add'],
+    ['master data, its users', MasterDataScreen, () => usersApi.getUsers as jest.Mock, 'md-add'],
+    ['employee form, its roles', CreateEmployeeScreen, () => rolesApi.getRoles as jest.Mock, 'emp-name'],
+    ['employee record, its roles', EmployeeDetailScreen, () => rolesApi.getRoles as jest.Mock, 'emp-save'],
+  ] as const;
+
+  beforeEach(() => {
+    mockParams.value = { id: '7' };
+    api.getById.mockResolvedValue({ id: 7, name: 'Sari', job: {} });
+  });
+
+  it.each(cases)('the %s: a refusal is the refusal, with nothing to add or save', async (_name, Screen, lookup, action) => {
+    lookup().mockRejectedValueOnce(refused);
+    render(<Screen />);
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(screen.queryByTestId(action)).toBeNull();
+    expect(screen.queryByText('Belum ada data')).toBeNull();
+  });
+
+  it.each(cases)('the %s: another failure offers "Coba Lagi", which asks again', async (_name, Screen, lookup, action) => {
+    lookup().mockRejectedValueOnce(failed);
+    render(<Screen />);
+    const retry = await screen.findByText('Coba Lagi');
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByTestId(action)).toBeTruthy();
+    expect(screen.queryByText('Coba Lagi')).toBeNull();
   });
 });
 
