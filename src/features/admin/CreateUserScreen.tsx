@@ -1,18 +1,21 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { rolesApi } from '@/api/rolesApi';
 import { usersApi } from '@/api/usersApi';
 import { ActionButton } from '@/components/ActionButton';
 import { FormInput } from '@/components/FormInput';
+import { LoadError } from '@/components/LoadState';
 import { colors } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { useLookups } from '@/components/useLookups';
 import { errorMessage } from '@/utils/errorText';
-import { logFailure } from '@/utils/logFailure';
 
 import { roleList, type RoleSummary } from './catalogue';
 import { RoleChips } from './RoleChips';
 import { UserFormFrame } from './UserFormFrame';
+
+const NO_ROLES: RoleSummary[] = [];
 
 export function CreateUserScreen() {
   const router = useRouter();
@@ -20,27 +23,19 @@ export function CreateUserScreen() {
   const [fullName, setFullName] = useState('');
   const [password, setPassword] = useState('');
   const [roleId, setRoleId] = useState(0);
-  const [roles, setRoles] = useState<RoleSummary[]>([]);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
 
-  useEffect(() => {
-    let live = true;
-    rolesApi
-      .getRoles()
-      .then((data) => {
-        if (!live) return;
-        const list = roleList(data);
-        setRoles(list);
-        // Only the exact lower-case name is the default; "Employee" is someone's own role.
-        const preset = list.find((r) => r.name === 'employee');
-        if (preset) setRoleId(preset.role_id);
-      })
-      .catch((err) => logFailure('Load roles error:', err));
-    return () => {
-      live = false;
-    };
+  // Without the roles the chips would offer none, and the account would get the server's default.
+  const loadRoles = useCallback(async () => {
+    const list = roleList(await rolesApi.getRoles());
+    // Only the exact lower-case name is the default; "Employee" is someone's own role.
+    const preset = list.find((r) => r.name === 'employee');
+    if (preset) setRoleId(preset.role_id);
+    return list;
   }, []);
+  const lookups = useLookups(loadRoles, 'Load roles error:');
+  const roles = lookups.value ?? NO_ROLES;
 
   const submit = async () => {
     if (busy.current) return;
@@ -63,6 +58,14 @@ export function CreateUserScreen() {
       setSaving(false);
     }
   };
+
+  if (lookups.failure) {
+    return (
+      <UserFormFrame title="Tambah User" onBack={() => router.push('/users' as Href)}>
+        <LoadError error={lookups.failure.error} message="Gagal memuat role" onRetry={() => void lookups.retry()} retrying={lookups.loading} />
+      </UserFormFrame>
+    );
+  }
 
   return (
     <UserFormFrame title="Tambah User" onBack={() => router.push('/users' as Href)}>

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accountingApi } from '@/api/accountingApi';
@@ -9,13 +9,14 @@ import { FormInput } from '@/components/FormInput';
 import { Btn, Card, Pill } from '@/components/kit';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { useLookups } from '@/components/useLookups';
 import { errorMessage } from '@/utils/errorText';
 
 import { CountBar, OverlayCard } from './backOfficeKit';
-import { logFailure } from './log';
 import {
   accountId,
   capitalizeWords,
@@ -34,6 +35,9 @@ type Rec = Record<string, unknown>;
 const ACTIVE = { label: 'Aktif', bg: '#dcfce7', text: '#166534' };
 const INACTIVE = { label: 'Nonaktif', bg: '#f1f5f9', text: '#94a3b8' };
 
+const NO_ACCOUNTS: AccountOption[] = [];
+const loadAccounts = async () => (await accountingApi.listAccounts({ type: 'ASSET' })) as unknown as AccountOption[];
+
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
@@ -51,7 +55,6 @@ export function POSPaymentMethodsScreen() {
     logText: 'Error loading payment methods:',
     toastText: 'Gagal memuat metode pembayaran',
   });
-  const [accounts, setAccounts] = useState<AccountOption[]>([]);
   const [formOpen, setFormOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [editing, setEditing] = useState<Rec | null>(null);
@@ -61,15 +64,10 @@ export function POSPaymentMethodsScreen() {
   const [deleting, setDeleting] = useState(false);
   const [initing, setIniting] = useState(false);
 
-  useEffect(() => {
-    void (async () => {
-      try {
-        setAccounts((await accountingApi.listAccounts({ type: 'ASSET' })) as unknown as AccountOption[]);
-      } catch (err) {
-        logFailure('Error loading accounts:', err);
-      }
-    })();
-  }, []);
+  // The accounts of the form's picker: a failed or refused load stands in place of the list and its
+  // create actions, since a method saved from an empty picker is never linked to its cash account.
+  const accountLookup = useLookups(loadAccounts, 'Error loading accounts:');
+  const accounts = accountLookup.value ?? NO_ACCOUNTS;
 
   const set = <K extends keyof PaymentMethodForm>(key: K, value: PaymentMethodForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -185,7 +183,14 @@ export function POSPaymentMethodsScreen() {
 
   return (
     <MainLayout title="Metode Pembayaran" showBackButton>
-      {loading ? (
+      {accountLookup.failure ? (
+        <LoadError
+          error={accountLookup.failure.error}
+          message="Gagal memuat akun"
+          onRetry={() => void accountLookup.retry()}
+          retrying={accountLookup.loading}
+        />
+      ) : loading ? (
         <LoadingScreen />
       ) : errorView ? (
         errorView

@@ -197,6 +197,34 @@ describe('CreateUserScreen', () => {
   });
 });
 
+describe('user forms whose roles are refused or fail', () => {
+  const forms = [
+    ['create form', CreateUserScreen],
+    ['edit form', EditUserScreen],
+  ] as const;
+
+  beforeEach(() => {
+    mockState.params = { id: '8' };
+    mockApi.getUserById.mockResolvedValue({ email: 'b@x.id', full_name: 'Budi', role: null });
+  });
+
+  it.each(forms)('the %s shows a refusal as the refusal, with no chips and no save', async (_name, Screen) => {
+    mockApi.getRoles.mockRejectedValue(apiFailure(403));
+    render(<Screen />);
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(screen.queryByTestId('user-submit')).toBeNull();
+  });
+
+  it.each(forms)('the %s offers "Coba Lagi" after another failure, and then the chips', async (_name, Screen) => {
+    mockApi.getRoles.mockRejectedValueOnce(apiFailure(500)).mockResolvedValue([{ role_id: 5, name: 'employee' }]);
+    render(<Screen />);
+    const retry = await screen.findByText('Coba Lagi');
+    await act(async () => fireEvent.press(retry));
+    expect(await screen.findByTestId('role-chip-5')).toBeTruthy();
+    expect(screen.getByTestId('user-submit')).toBeTruthy();
+  });
+});
+
 describe('EditUserScreen', () => {
   it('fills the form from the user and its role id, refuses an empty name and saves the chosen role', async () => {
     mockState.params = { id: '8' };

@@ -119,6 +119,29 @@ describe('payment methods', () => {
   });
 });
 
+describe('payment methods whose accounts are refused or fail', () => {
+  it.each([
+    [403, 'access-denied'],
+    [500, 'load-failed'],
+  ])('a load of the accounts answered %p shows %p, not the list with its create actions', async (status, state) => {
+    mockAccounts.mockRejectedValueOnce(apiError(status));
+    render(<POSPaymentMethodsScreen />);
+    expect(await screen.findByTestId(state)).toBeTruthy();
+    expect(screen.queryByTestId('methods-manual')).toBeNull();
+    expect(screen.queryByTestId('methods-init')).toBeNull();
+  });
+
+  it('"Coba Lagi" asks for the accounts again and brings back the list and the picker', async () => {
+    mockAccounts.mockRejectedValueOnce(apiError(500));
+    render(<POSPaymentMethodsScreen />);
+    const retry = await screen.findByTestId('load-failed-retry');
+    await act(async () => fireEvent.press(retry));
+    fireEvent.press(await screen.findByTestId('methods-manual'));
+    fireEvent.press(screen.getByTestId('method-account-field'));
+    expect(screen.getByTestId('method-account-1')).toBeTruthy();
+  });
+});
+
 describe('customers', () => {
   afterEach(() => jest.useRealTimers());
 
