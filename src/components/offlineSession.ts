@@ -1,12 +1,19 @@
 import { initOfflineDb, setStoreScope, storeScope } from '@/offline/db/connection';
 import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
+import { DeltaSync } from '@/offline/sync/DeltaSync';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
 import { SyncStore } from '@/offline/sync/SyncStore';
+import { holdsOpenerOf, TILL_ROUTE } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { failureText } from '@/utils/log';
 
 // The offline store and the services around it, loaded only once somebody has signed in (see
 // offlineBootstrap.ts): the introduction and the sign-in come up without their code.
 export { storeAccess, subscribeStoreAccess } from '@/offline/db/connection';
+
+// The till's master data is pulled only for a user whose keys open the till: the server refuses
+// it to everyone else, and nothing else reads it.
+DeltaSync.setPullGate(() => holdsOpenerOf(useAuthStore.getState().user?.permissions, TILL_ROUTE));
 
 /**
  * Opens the signed-in tenant's offline store and starts the services around it: the connectivity

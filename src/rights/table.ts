@@ -251,7 +251,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   'hr/my-payslip/index': {
     open: ['payroll.my_slip'],
-    sends: ['GET /payroll/my-slips', 'GET /payroll/my-slips/:slipId/pdf', 'GET /employees/me'],
+    sends: ['GET /payroll/my-slips', 'GET /payroll/my-slips/:slipId/pdf'],
   },
   'hr/reports/index': {
     open: ['reports.view'],
@@ -629,7 +629,6 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   'inventory/locations/new': {
     open: ['inventory.locations', 'inventory.dashboard'],
-    sends: ['GET /inventory/locations'],
     asks: { 'POST /inventory/locations': ['inventory.locations'] },
     leadsTo: ['inventory/locations/index'],
   },
@@ -771,7 +770,7 @@ export const BACKGROUND: Readonly<Record<string, Sender>> = {
   'till-store': {
     open: ['pos.cashier', 'pos.sessions', 'pos.transactions'],
     asks: {
-      ...only(ROUTES['pos/orders/new'].open as Keys, TILL_PULL),
+      ...only(TILL, TILL_PULL),
       'POST /pos/orders': ['pos.cashier'],
       'POST /pos/payments': ['pos.cashier'],
       'POST /pos/sessions': ['pos.cashier', 'pos.sessions'],
@@ -859,6 +858,22 @@ export function mayOpenRoute(grants: Grants, routeFile: string): boolean {
   if (!route || route.open === EVERYONE) return true;
   return route.open.some((key) => hasPermission(grants, key));
 }
+
+/**
+ * Whether the grants hold a key that opens the route, read as the server reads them (an empty
+ * list holds none): work done for a screen's users in the background asks this, since the server
+ * refuses its requests to everyone else.
+ */
+export function holdsOpenerOf(grants: Grants, routeFile: string): boolean {
+  const route = ROUTES[routeFile];
+  if (!route) return false;
+  if (route.open === EVERYONE) return true;
+  const held = Array.isArray(grants) ? grants.filter((g): g is string => typeof g === 'string') : [];
+  return route.open.some((key) => holdsKey(held, key));
+}
+
+/** The till's own route: the device store's master data is pulled for those it opens to. */
+export const TILL_ROUTE = 'pos/orders/new';
 
 /** The route a link names. */
 export function linkTarget(link: Link): string {

@@ -82,7 +82,15 @@ export class DeltaSyncService {
   /** The pull under way and the store generation it serves; callers meanwhile share it. */
   private running: { generation: number; done: Promise<void> } | null = null;
 
+  /** Whether the signed-in user is one the pull is for; the app sets it from the user's grants. */
+  private pullsFor: () => boolean = () => true;
+
   constructor(private readonly feeds: MasterFeeds = defaultFeeds) {}
+
+  /** Sets who the pull runs for: while `gate` says no, a pull asks the server nothing. */
+  setPullGate(gate: () => boolean): void {
+    this.pullsFor = gate;
+  }
 
   async getLastSynced(entity: string, db?: SqlExecutor): Promise<string | null> {
     const row = await (db ?? (await takeStore())).getFirst<{ value: string }>('SELECT value FROM sync_meta WHERE key = ?', [
@@ -124,12 +132,13 @@ export class DeltaSyncService {
    * Pulls every entity in order; a failed entity is logged and the next one pulled, except after a
    * request that got no answer at all: the pull then ends, since every further entity would wait
    * out its own time-out. Never fails. Calls made while a pull of the same store runs share it, so
-   * a start never fetches an entity twice; nothing is pulled while nobody is signed in. `store`:
+   * a start never fetches an entity twice; nothing is pulled while nobody is signed in, nor for a
+   * user the gate leaves out. `store`:
    * the store of the caller's own work; the current store otherwise.
    */
   pullMasterData(store?: StoreHandle): Promise<void> {
     const mark = store ?? markScope();
-    if (mark.tenant === null) return Promise.resolve();
+    if (mark.tenant === null || !this.pullsFor()) return Promise.resolve();
     if (this.running && this.running.generation === mark.generation) return this.running.done;
     const done = this.pullAll(store).finally(() => {
       if (this.running?.done === done) this.running = null;
