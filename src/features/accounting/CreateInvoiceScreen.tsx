@@ -13,9 +13,8 @@ import { Sheet } from '@/components/Sheet';
 import { colors, radius, spacing } from '@/components/theme';
 import { formatCurrency, formatDecimal, todayLocal } from '@/utils/format';
 
-import { typedNumber } from './amounts';
 import { useInvoiceParty } from './InvoicePartySection';
-import { calculateLineTotal, invoiceBody, lineQuantity, invoiceTotals, newLine, validateInvoice, type InvoiceLineDraft } from './invoices';
+import { calculateLineTotal, invoiceBody, lineQuantity, linePrice, invoiceTotals, newLine, validateInvoice, type InvoiceLineDraft } from './invoices';
 import { Field, Input, NumberInput, errorToast, failToast, okToast, ui } from './ui';
 
 type InvoiceType = 'sales' | 'purchase';
@@ -138,7 +137,7 @@ export function CreateInvoiceScreen() {
               {(
                 [
                   ['quantity', 'Qty', '1', 'line-qty', 'quantity'],
-                  ['unit_price', 'Harga', '0', 'line-price', 'money'],
+                  ['unit_price', 'Harga', '0', 'line-price', 'whole'],
                   ['tax_rate', 'PPN %', '0', 'line-tax', 'percent'],
                 ] as const
               ).map(([field, label, placeholder, tid, kind]) => (
@@ -189,7 +188,7 @@ export function CreateInvoiceScreen() {
             <View key={l.id} style={styles.previewLine}>
               <Text style={ui.strong}>{`${i + 1}. ${l.description}`}</Text>
               <View style={ui.rowBetween}>
-                <Text style={ui.muted} testID={`preview-line-${i}`}>{`${formatDecimal(lineQuantity(l))} x ${formatCurrency(typedNumber(l.unit_price) ?? 0)}`}</Text>
+                <Text style={ui.muted} testID={`preview-line-${i}`}>{`${formatDecimal(lineQuantity(l))} x ${formatCurrency(linePrice(l))}`}</Text>
                 <Text style={ui.strong}>{formatCurrency(calculateLineTotal(l))}</Text>
               </View>
             </View>

@@ -1,5 +1,7 @@
 import type { StatusMap, StatusStyle } from '@/components/statusMaps';
 
+import { readNumberField } from '@/utils/parseNumber';
+
 import { isBadNumber, serverAmount, typedNumber, typedPercent } from './amounts';
 import { text } from './accounts';
 
@@ -61,11 +63,22 @@ export function newLine(id: string): InvoiceLineDraft {
   return { id, description: '', quantity: '1', unit_price: '', tax_rate: '0' };
 }
 
-const n0 = (t: string) => typedNumber(t) ?? 0;
 const rate0 = (t: string) => typedPercent(t) ?? 0;
 
+/** "Harga" is whole rupiah: a text with a fraction ("10000,5") is refused, never sent. */
+function priceReading(t: string) {
+  return readNumberField(t, 'whole');
+}
+const price0 = (t: string) => priceReading(t).value ?? 0;
+
+/** The unit price a line reads as (0 for an empty or refused text), as the preview shows it. */
+export function linePrice(l: InvoiceLineDraft): number {
+  return price0(l.unit_price);
+}
+
+/** A line's total with the quantity it will send, so the line, the preview and the totals agree with the invoice. */
 export function calculateLineTotal(l: InvoiceLineDraft): number {
-  return n0(l.quantity) * n0(l.unit_price) * (1 + rate0(l.tax_rate) / 100);
+  return lineQuantity(l) * price0(l.unit_price) * (1 + rate0(l.tax_rate) / 100);
 }
 
 /** Totals over every line of the form, fractions kept. */
@@ -73,7 +86,7 @@ export function invoiceTotals(lines: InvoiceLineDraft[]): { subtotal: number; ta
   let subtotal = 0;
   let tax = 0;
   for (const l of lines) {
-    const base = n0(l.quantity) * n0(l.unit_price);
+    const base = lineQuantity(l) * price0(l.unit_price);
     subtotal += base;
     tax += (base * rate0(l.tax_rate)) / 100;
   }
@@ -82,7 +95,7 @@ export function invoiceTotals(lines: InvoiceLineDraft[]): { subtotal: number; ta
 
 /** The lines a save sends: a description that is not blank and a price above 0. */
 export function validInvoiceLines(lines: InvoiceLineDraft[]): InvoiceLineDraft[] {
-  return lines.filter((l) => l.description.trim() !== '' && n0(l.unit_price) > 0);
+  return lines.filter((l) => l.description.trim() !== '' && price0(l.unit_price) > 0);
 }
 
 export interface InvoiceForm {
@@ -101,7 +114,7 @@ export function validateInvoice(f: InvoiceForm): string | null {
   if (f.invoice_date === '') return 'Tanggal faktur wajib diisi';
   if (f.partyName.trim() === '') return 'Nama pelanggan wajib diisi';
   const badAt = f.lines.findIndex(
-    (l) => l.description.trim() !== '' && (isBadNumber(l.quantity) || isBadNumber(l.unit_price) || isBadNumber(l.tax_rate, true)),
+    (l) => l.description.trim() !== '' && (isBadNumber(l.quantity) || priceReading(l.unit_price).refused || isBadNumber(l.tax_rate, true)),
   );
   if (badAt >= 0) return `Angka pada Item ${badAt + 1} tidak valid`;
   if (validInvoiceLines(f.lines).length === 0) return 'Minimal 1 item dengan deskripsi dan harga';
@@ -128,7 +141,7 @@ export function invoiceBody(f: InvoiceForm) {
     lines: validInvoiceLines(f.lines).map((l) => ({
       description: l.description.trim(),
       quantity: lineQuantity(l),
-      unit_price: n0(l.unit_price),
+      unit_price: price0(l.unit_price),
       tax_rate: rate0(l.tax_rate),
     })),
   };

@@ -177,6 +177,31 @@ describe('invoice form', () => {
     expect(api.createInvoice.mock.calls[0][0].lines).toEqual([{ description: 'Gula', quantity, unit_price, tax_rate }]);
   });
 
+  it.each(['10000,5', '10.000,5', '10000.5'])('refuses a Harga of %p, a fraction of a rupiah, and sends nothing', (price) => {
+    mountForm();
+    fireEvent.changeText(screen.getByTestId('party-name'), 'PT Pembeli');
+    fireEvent.changeText(screen.getByTestId('line-description-0'), 'Gula');
+    fireEvent.changeText(screen.getByTestId('line-price-0'), price);
+    fireEvent.press(screen.getByText('Simpan'));
+    expect(toasts()).toEqual(['Angka pada Item 1 tidak valid']);
+    expect(api.createInvoice).not.toHaveBeenCalled();
+  });
+
+  it('an emptied Qty reads as the 1 it sends in the line, the totals and the preview', async () => {
+    mountForm();
+    fireEvent.changeText(screen.getByTestId('party-name'), 'PT Pembeli');
+    fireEvent.changeText(screen.getByTestId('line-description-0'), 'Gula');
+    fireEvent.changeText(screen.getByTestId('line-qty-0'), '');
+    fireEvent.changeText(screen.getByTestId('line-price-0'), '8.000');
+    expect(screen.getByTestId('line-total-0').props.children).toBe(`Subtotal: ${rp('8.000')}`);
+    expect(screen.getByTestId('totals-total').props.children).toBe(rp('8.000'));
+    fireEvent.press(screen.getByText('Preview'));
+    expect(screen.getByTestId('preview-line-0').props.children).toBe(`1 x ${rp('8.000')}`);
+    fireEvent.press(screen.getByText('Simpan'));
+    await waitFor(() => expect(api.createInvoice).toHaveBeenCalled());
+    expect(api.createInvoice.mock.calls[0][0].lines).toEqual([{ description: 'Gula', quantity: 1, unit_price: 8000, tax_rate: 0 }]);
+  });
+
   it('refuses a line whose Qty reads as no number, naming the line', () => {
     mountForm();
     fireEvent.changeText(screen.getByTestId('party-name'), 'PT Pembeli');

@@ -78,7 +78,12 @@ describe('invoices', () => {
     expect(calculateLineTotal(l)).toBeCloseTo(22200);
     expect(invoiceTotals([l])).toEqual({ subtotal: 20000, tax: 2200, total: 22200 });
     expect(calculateLineTotal(line({ quantity: '1,5', unit_price: '1000', tax_rate: '0' }))).toBe(1500);
-    expect(calculateLineTotal(line({ quantity: '', unit_price: '1000' }))).toBe(0);
+  });
+
+  it.each(['', '0', '1'])('counts a Qty of %j as the quantity it sends, in the line and in the totals', (quantity) => {
+    const l = line({ description: 'Jasa', quantity, unit_price: '1000', tax_rate: '10' });
+    expect(calculateLineTotal(l)).toBeCloseTo(1100);
+    expect(invoiceTotals([l])).toEqual({ subtotal: 1000, tax: 100, total: 1100 });
   });
 
   const base: InvoiceForm = {
@@ -96,6 +101,9 @@ describe('invoices', () => {
     [{ partyName: '  ' }, 'Nama pelanggan wajib diisi'],
     [{ lines: [line({ description: '   ', unit_price: '500' }), line({ description: 'x', unit_price: '0' })] }, 'Minimal 1 item dengan deskripsi dan harga'],
     [{ lines: [line({ description: 'x', unit_price: '12.5.3' })] }, 'Angka pada Item 1 tidak valid'],
+    [{ lines: [line({ description: 'x', unit_price: '10000' }), line({ description: 'y', unit_price: '10000,5' })] }, 'Angka pada Item 2 tidak valid'],
+    [{ lines: [line({ description: 'x', unit_price: '10000.5' })] }, 'Angka pada Item 1 tidak valid'],
+    [{ lines: [line({ description: 'x', unit_price: 'Rp 10.000,00' })] }, null],
     [{}, null],
   ])('checks %j', (patch, message) => {
     expect(validateInvoice({ ...base, ...patch } as InvoiceForm)).toBe(message);
