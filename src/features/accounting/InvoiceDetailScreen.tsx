@@ -14,7 +14,7 @@ import { downloadFileWithAuth } from '@/utils/download';
 import { formatCurrency, formatDateLong } from '@/utils/format';
 
 import { isRec, text, type Rec } from './accounts';
-import { invoiceActions, invoiceStatusStyle, isPurchase, remainingAmount, taxSuffix } from './invoices';
+import { invoiceActions, invoiceStatusStyle, isPurchase, lineQuantityText, remainingAmount, taxSuffix } from './invoices';
 import { routeId } from './routeId';
 import { useLoad } from './useLoad';
 import { useConfirmedAction } from './useConfirmedAction';
@@ -141,7 +141,7 @@ export function InvoiceDetailScreen() {
           <Card key={text(l.id) || String(i)} testID={`line-${i}`}>
             <Text style={ui.strong}>{text(l.description)}</Text>
             <View style={[ui.rowBetween, { marginTop: 4 }]}>
-              <Text style={ui.muted}>{`${text(l.quantity)} x ${formatCurrency(l.unit_price)}${taxSuffix(l.tax_rate)}`}</Text>
+              <Text style={ui.muted}>{`${lineQuantityText(l.quantity)} x ${formatCurrency(l.unit_price)}${taxSuffix(l.tax_rate)}`}</Text>
               <Text style={ui.strong}>{formatCurrency(l.line_total)}</Text>
             </View>
           </Card>

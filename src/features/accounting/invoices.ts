@@ -1,5 +1,6 @@
 import type { StatusMap, StatusStyle } from '@/components/statusMaps';
 
+import { formatDecimal } from '@/utils/format';
 import { readNumberField } from '@/utils/parseNumber';
 
 import { isBadNumber, serverAmount, typedNumber, typedPercent } from './amounts';
@@ -44,6 +45,12 @@ export function remainingAmount(inv: { total_amount?: unknown; paid_amount?: unk
 }
 
 /** " (+11%)" after the unit price when the rate reads above 0. */
+/** A stored line quantity the Indonesian way ("0.5000" → "0,5", 1500 → "1.500"); other text as it came. */
+export function lineQuantityText(quantity: unknown): string {
+  const n = serverAmount(quantity);
+  return n === null ? text(quantity) : formatDecimal(n);
+}
+
 export function taxSuffix(rate: unknown): string {
   const n = serverAmount(rate);
   return n !== null && n > 0 ? ` (+${text(rate)}%)` : '';

@@ -48,7 +48,7 @@ describe('invoice detail', () => {
     api.getInvoice = jest.fn().mockResolvedValueOnce(invoice()).mockResolvedValueOnce(invoice({ status: 'sent' }));
     api.sendInvoice = jest.fn(async () => undefined);
     render(<InvoiceDetailScreen />);
-    expect(await screen.findByText(`2.00 x ${rp('450')} (+11%)`)).toBeTruthy();
+    expect(await screen.findByText(`2 x ${rp('450')} (+11%)`)).toBeTruthy();
     expect(screen.getByTestId('invoice-rest').props.children).toBe(rp('600'));
     expect(screen.getByText('Hapus')).toBeTruthy();
     expect(screen.queryByText('Batalkan Faktur')).toBeNull();
@@ -59,6 +59,17 @@ describe('invoice detail', () => {
     expect(api.sendInvoice).toHaveBeenCalledWith(5);
     expect(toasts()).toEqual(['Faktur berhasil dikirim']);
     expect(screen.getByText('Terkirim')).toBeTruthy();
+  });
+
+  it.each([
+    ['0.5000', '0,5'],
+    [0.125, '0,125'],
+    ['1500.00', '1.500'],
+  ])('shows a line quantity of %p as %p, the Indonesian way', async (quantity, shown) => {
+    mockParams.current = { id: '5' };
+    api.getInvoice = jest.fn(async () => invoice({ lines: [{ id: 1, description: 'Gula', quantity, unit_price: 8000, tax_rate: 0, line_total: 4000 }] }));
+    render(<InvoiceDetailScreen />);
+    expect(await screen.findByText(`${shown} x ${rp('8.000')}`)).toBeTruthy();
   });
 
   it.each([
