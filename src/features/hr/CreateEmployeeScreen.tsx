@@ -52,7 +52,6 @@ import {
   listOf,
   skillValid,
   type Body,
-  type Credentials,
   type DocumentFields,
   type EducationFields,
   type ExperienceFields,
@@ -66,6 +65,7 @@ import {
   SubRecordListTab,
 } from './SubRecordParts';
 import { useAfterSheets } from './useAfterSheets';
+import { useAccountCredentials } from './useAccountCredentials';
 import { useSheetFields } from './useSheetFields';
 
 /**
@@ -89,9 +89,7 @@ export function CreateEmployeeScreen() {
   const managerChoices = useManagerChoices();
   const [pending, setPending] = useState<PendingLists>(EMPTY_PENDING);
   const [saving, setSaving] = useState(false);
-  const [credentials, setCredentials] = useState<Credentials | null>(null);
   const progress = useRef<CreateProgress>(NEW_PROGRESS);
-  const finished = useRef(false);
   const saveRunning = useRef(false);
 
   const skill = useSheetFields<SkillFields>(EMPTY_SKILL);
@@ -107,6 +105,10 @@ export function CreateEmployeeScreen() {
   const options = lookups.value ?? NO_OPTIONS;
 
   const toList = () => router.push('/hr/employees' as Href);
+  const account = useAccountCredentials(
+    () => toast.success('Karyawan berhasil ditambahkan'),
+    () => router.replace('/hr/employees' as Href),
+  );
 
   const submit = async () => {
     if (saveRunning.current) return;
@@ -118,37 +120,23 @@ export function CreateEmployeeScreen() {
     }
     saveRunning.current = true;
     setSaving(true);
-    let madeAccount = false;
     try {
-      const result = await runCreateSave(
+      await runCreateSave(
         f.form,
         pending,
         progress.current,
         (p) => {
           progress.current = p;
         },
-        (c) => {
-          madeAccount = true;
-          setCredentials(c);
-        },
+        account.show,
       );
-      finished.current = true;
-      if (!result.credentials && !madeAccount) {
-        toast.success('Karyawan berhasil ditambahkan');
-        router.replace('/hr/employees' as Href);
-      }
+      account.ended();
     } catch (err) {
       toast.error('Gagal Menambahkan Karyawan', parseApiErrorMessage(err, 'Gagal menambahkan karyawan. Silakan coba lagi.'));
     } finally {
       saveRunning.current = false;
       setSaving(false);
     }
-  };
-
-  const closeCredentials = () => {
-    setCredentials(null);
-    // After a later step failed the form stays for the retry.
-    if (finished.current) router.replace('/hr/employees' as Href);
   };
 
   const addSkill = () => {
@@ -319,10 +307,10 @@ export function CreateEmployeeScreen() {
       </ModalShell>
 
       <CredentialsDialog
-        credentials={credentials}
+        credentials={account.credentials}
         title="Karyawan dan Akun Berhasil Dibuat"
         message="Simpan kredensial login ini. User akan diminta ganti password saat pertama kali masuk."
-        onClose={closeCredentials}
+        onClose={account.close}
       />
     </MainLayout>
   );

@@ -56,7 +56,6 @@ import {
   text,
   type Body,
   type ContractForm,
-  type Credentials,
   type DocumentFields,
 } from './employeeModel';
 import { SUB_RECORDS, type SubKind } from './subRecords';
@@ -73,6 +72,7 @@ import {
 } from './SubRecordParts';
 import { logFailure } from './log';
 import { useAfterSheets } from './useAfterSheets';
+import { useAccountCredentials } from './useAccountCredentials';
 import { useSheetFields } from './useSheetFields';
 import { formatAssignmentDate } from './assignments';
 
@@ -117,9 +117,11 @@ export function EmployeeDetailScreen() {
   const managerChoices = useManagerChoices(id, validId);
   const [lists, setLists] = useState<Lists>(NO_LISTS);
   const [assignments, setAssignments] = useState<Body[]>([]);
-  const [credentials, setCredentials] = useState<Credentials | null>(null);
+  const account = useAccountCredentials(
+    () => toast.success('Data berhasil disimpan'),
+    () => router.replace('/hr/employees' as Href),
+  );
   const loadedContract = useRef<ContractForm | null>(null);
-  const finished = useRef(false);
   const saveRunning = useRef(false);
   // An account the base update made without naming its id: later saves leave `user_id` alone.
   const accountWithoutId = useRef(false);
@@ -244,12 +246,12 @@ export function EmployeeDetailScreen() {
     saveRunning.current = true;
     setSaving(true);
     try {
-      const result = await runDetailSave(
+      await runDetailSave(
         id,
         f.form,
         loadedContract.current,
         (r) => {
-          setCredentials(r.credentials);
+          if (r.credentials) account.show(r.credentials);
           // The account exists now: a retry must not ask for another one, nor unlink it.
           if (r.linkedUserId === null) accountWithoutId.current = true;
           setForm((prev) => ({ ...prev, createAccount: false, userId: r.linkedUserId ?? prev.userId }));
@@ -259,11 +261,7 @@ export function EmployeeDetailScreen() {
         },
         accountWithoutId.current,
       );
-      finished.current = true;
-      if (!result.credentials) {
-        toast.success('Data berhasil disimpan');
-        router.replace('/hr/employees' as Href);
-      }
+      account.ended();
     } catch (err) {
       toast.error(errorMessage(err, 'Gagal menyimpan'));
     } finally {
@@ -272,10 +270,6 @@ export function EmployeeDetailScreen() {
     }
   };
 
-  const closeCredentials = () => {
-    setCredentials(null);
-    if (finished.current) router.replace('/hr/employees' as Href);
-  };
 
   // --- sub-records -------------------------------------------------------------------------------
 
@@ -615,10 +609,10 @@ export function EmployeeDetailScreen() {
       </ModalShell>
 
       <CredentialsDialog
-        credentials={credentials}
+        credentials={account.credentials}
         title="Akun Login Berhasil Dibuat"
         message="Simpan kredensial ini. User akan diminta ganti password saat pertama kali login."
-        onClose={closeCredentials}
+        onClose={account.close}
       />
     </MainLayout>
   );

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { employeesApi } from '@/api/employeesApi';
 
 import { CreateEmployeeScreen } from '../CreateEmployeeScreen';
+import { deferred } from '../../../../test/screenHarness';
 import { mockRouter, resetHarness, toasts } from './hrHarness';
 
 jest.mock('@/api/employeesApi', () => {
@@ -127,6 +128,30 @@ describe('CreateEmployeeScreen', () => {
     expect(api.updateContact).toHaveBeenCalledTimes(2);
     expect(api.updateContact).toHaveBeenLastCalledWith(42, { private_email: 'ani@x.id' });
     expect(mockRouter.replace).toHaveBeenCalledWith('/hr/employees');
+  });
+
+  it.each([
+    ['before the later steps end', true, ['success:Karyawan berhasil ditambahkan']],
+    ['after the save ended', false, []],
+  ])('"Saya Sudah Catat" tapped %s ends on the employee list once', async (_when, early, shownToasts) => {
+    const contact = deferred();
+    api.create.mockResolvedValue({ id: 42, user_account_created: true, generated_login_email: 'ani@x.id', generated_temp_password: 'Tmp#123' });
+    api.updateContact.mockReturnValue(contact.promise);
+    await renderScreen();
+    fireEvent.changeText(screen.getByTestId('emp-name'), 'Ani');
+    fireEvent.changeText(screen.getByTestId('emp-email'), 'ani@x.id');
+    fireEvent(screen.getByTestId('account-switch'), 'valueChange', true);
+    await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+    expect(screen.getByTestId('cred-password')).toHaveTextContent('Tmp#123');
+    if (early) fireEvent.press(screen.getByTestId('cred-done'));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await act(async () => contact.resolve({}));
+    if (!early) {
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('cred-done'));
+    }
+    expect(mockRouter.replace.mock.calls).toEqual([['/hr/employees']]);
+    expect(toasts()).toEqual(shownToasts);
   });
 
   it('a create answer without a usable id still shows its credentials, and says the save failed, not the connection', async () => {

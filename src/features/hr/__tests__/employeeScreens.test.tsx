@@ -11,6 +11,7 @@ import { CreateEmployeeScreen } from '../CreateEmployeeScreen';
 import { EmployeeDetailScreen } from '../EmployeeDetailScreen';
 import { EmployeesScreen } from '../EmployeesScreen';
 import { MasterDataScreen } from '../MasterDataScreen';
+import { deferred } from '../../../../test/screenHarness';
 import { mockAlert, mockParams, mockRouter, resetHarness, toasts } from './hrHarness';
 
 jest.mock('@/api/employeesApi', () => {
@@ -279,6 +280,33 @@ describe('EmployeeDetailScreen', () => {
     expect(retry.create_user_account).toBe(false);
     expect(retry.user_id).toBe(sentId);
     expect('user_id' in retry).toBe(sentId !== undefined);
+  });
+
+  it.each([
+    ['before the later steps end', true, ['success:Data berhasil disimpan']],
+    ['after the save ended', false, []],
+  ])('"Saya Sudah Catat" tapped %s ends on the employee list once', async (_when, early, shownToasts) => {
+    const job = deferred();
+    mockParams.value = { id: '7' };
+    api.getById.mockResolvedValue(EMPLOYEE);
+    api.update.mockResolvedValue({ user_account_created: true, generated_login_email: 'sari@x.id', generated_temp_password: 'Tmp#1', userId: 55 });
+    api.updateJob.mockReturnValue(job.promise);
+    for (const n of ['updatePersonal', 'updateContact']) api[n].mockResolvedValue({});
+    render(<EmployeeDetailScreen />);
+    await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
+    fireEvent.changeText(screen.getByTestId('emp-email'), 'sari@x.id');
+    fireEvent(screen.getByTestId('account-switch'), 'valueChange', true);
+    await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+    expect(screen.getByTestId('cred-password')).toHaveTextContent('Tmp#1');
+    if (early) fireEvent.press(screen.getByTestId('cred-done'));
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await act(async () => job.resolve({}));
+    if (!early) {
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('cred-done'));
+    }
+    expect(mockRouter.replace.mock.calls).toEqual([['/hr/employees']]);
+    expect(toasts()).toEqual(shownToasts);
   });
 
   it('replaces an edited skill by adding the new one before deleting the old one', async () => {
