@@ -7,6 +7,7 @@ import { employeesApi } from '@/api/employeesApi';
 import { payrollApi } from '@/api/hrPayApi';
 import { ActionButton } from '@/components/ActionButton';
 import { Btn } from '@/components/kit';
+import { LoadError, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { NumberField } from '@/components/NumberField';
@@ -302,6 +303,8 @@ function SalaryForm({ employeeId, onBack }: { employeeId: string; onBack: () => 
   const [amounts, setAmounts] = useState<Record<string, string>>({});
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const { failure, fail, clear } = useLoadFailure();
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
@@ -325,6 +328,9 @@ function SalaryForm({ employeeId, onBack }: { employeeId: string; onBack: () => 
         setLoaded(true);
       } catch (err) {
         logFailure('Error loading data:', err);
+        // The form never stands over a salary that did not load: a save from it would replace
+        // the current one with what happens to be typed.
+        if (alive) fail(err);
       } finally {
         if (alive) setLoading(false);
       }
@@ -332,7 +338,13 @@ function SalaryForm({ employeeId, onBack }: { employeeId: string; onBack: () => 
     return () => {
       alive = false;
     };
-  }, [employeeId]);
+  }, [employeeId, attempt, fail]);
+
+  const retry = () => {
+    clear();
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   const earnings = useMemo(() => components.filter((c) => c.type === 'earning' && c.code !== 'BASIC'), [components]);
   const deductions = useMemo(() => components.filter((c) => c.type === 'deduction'), [components]);
@@ -379,6 +391,8 @@ function SalaryForm({ employeeId, onBack }: { employeeId: string; onBack: () => 
     <MainLayout title="Set Gaji" showBackButton onBack={onBack}>
       {loading ? (
         <ActivityIndicator style={{ marginTop: 40 }} color={colors.accent} />
+      ) : failure ? (
+        <LoadError error={failure.error} message="Gagal memuat data gaji" onRetry={retry} />
       ) : (
         <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
           <View style={[s.card, s.headRow]}>

@@ -351,12 +351,26 @@ describe('employee salary', () => {
     expect(toasts()).toEqual(['error:Gaji pokok wajib diisi']);
   });
 
-  it('after a failed load the save stays disabled', async () => {
-    payroll.salary.mockRejectedValue(new Error('down'));
+  it.each([
+    ['the employee', () => employees.getById],
+    ['the salary', () => payroll.salary],
+    ['the components', () => payroll.components],
+  ])('after %s failed to load says so with "Coba Lagi" and no form to save; the retry loads it', async (_what, load) => {
+    load().mockRejectedValueOnce(Object.assign(new Error('down'), { status: 503, response: { status: 503 } }));
     render(<SetSalaryScreen />);
-    fireEvent.changeText(await screen.findByTestId('salary-base'), '5.000.000');
-    fireEvent.press(screen.getByTestId('salary-submit'));
-    expect(payroll.saveSalary).not.toHaveBeenCalled();
+    expect(await screen.findByText('Gagal memuat data gaji')).toBeTruthy();
+    expect(screen.queryByTestId('salary-submit')).toBeNull();
+    expect(screen.queryByTestId('salary-base')).toBeNull();
+    fireEvent.press(screen.getByTestId('load-failed-retry'));
+    expect((await screen.findByTestId('salary-base')).props.value).toBe('4000000');
+    expect(screen.queryByText('Gagal memuat data gaji')).toBeNull();
+  });
+
+  it('a salary load answered 403 shows the refusal, not the form', async () => {
+    payroll.salary.mockRejectedValue(Object.assign(new Error('no'), { status: 403, response: { status: 403 } }));
+    render(<SetSalaryScreen />);
+    expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
+    expect(screen.queryByTestId('salary-submit')).toBeNull();
   });
 
   it('without an employee offers the list, whose tap picks one', async () => {
