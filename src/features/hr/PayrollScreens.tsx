@@ -168,7 +168,12 @@ export function RunPayrollScreen() {
     try {
       const created = recordOf(await payrollApi.createRun({ periodMonth: period.month, periodYear: period.year }));
       const id = textOf(created?.id);
-      if (!/^[1-9]\d*$/.test(id)) throw new Error('no run id returned');
+      if (!/^[1-9]\d*$/.test(id)) {
+        // The run may well exist on the server, unprocessed: the user is sent to look for it
+        // rather than told nothing happened.
+        showToast({ kind: 'error', title: 'Gagal membuat payroll', detail: 'Server tidak mengirim nomor payroll. Periksa daftar payroll.' });
+        return;
+      }
       await payrollApi.processRun(id);
       showToast({ kind: 'success', title: 'Payroll berhasil dibuat!' });
       router.replace(`/hr/payroll/${id}`);

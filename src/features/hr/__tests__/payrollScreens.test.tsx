@@ -401,6 +401,21 @@ describe('payroll run and detail', () => {
     expect(toasts()).toEqual(['success:Payroll berhasil dibuat!']);
   });
 
+  it.each([
+    ['no data', {}],
+    ['no id', { data: { runNo: 'PAY-1' } }],
+    ['an id of no run', { data: { id: 'abc' } }],
+  ])('a created run whose answer has %s says so in Indonesian and processes nothing', async (_case, answer) => {
+    employees.getAll.mockResolvedValue({ data: [person(1)] });
+    payroll.createRun.mockResolvedValue(answer);
+    render(<RunPayrollScreen />);
+    expect(await screen.findByTestId('run-eligible-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('run-generate'));
+    await waitFor(() => expect(toasts()).toEqual(['error:Gagal membuat payroll|Server tidak mengirim nomor payroll. Periksa daftar payroll.']));
+    expect(payroll.processRun).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
   it('cannot generate without an eligible employee', async () => {
     employees.getAll.mockResolvedValue({ data: [{ ...person(1), contracts: [] }] });
     render(<RunPayrollScreen />);
