@@ -164,7 +164,7 @@ export function OvertimePage() {
               kind="quantity"
               testID="ot-hours"
               style={s.input}
-              placeholder="2,5"
+              placeholder="2.5"
               value={form.hours}
               onChangeText={(t) => setForm((f) => ({ ...f, hours: t }))}
             />

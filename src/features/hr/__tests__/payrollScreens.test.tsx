@@ -237,6 +237,19 @@ describe('overtime', () => {
     expect(overtime.create.mock.calls[0][0]).toMatchObject({ employeeId: 7, hours: 2.5, rateMultiplier: 2 });
   });
 
+  it('shows an hours example that, typed as shown, goes out as the hours it shows', async () => {
+    signIn([]);
+    render(<OvertimePage />);
+    await waitFor(() => expect(overtime.list).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('ot-open'));
+    const example = screen.getByTestId('ot-hours').props.placeholder;
+    expect(example).toBe('2.5');
+    fireEvent.changeText(screen.getByTestId('ot-hours'), example);
+    fireEvent.press(screen.getByTestId('ot-submit'));
+    await waitFor(() => expect(overtime.create).toHaveBeenCalled());
+    expect(overtime.create.mock.calls[0][0]).toMatchObject({ employeeId: 5, hours: 2.5 });
+  });
+
   it('refuses hours that read as no number', async () => {
     signIn([]);
     render(<OvertimePage />);
