@@ -15,6 +15,14 @@ export const mockConfirm = jest.fn(async (_options?: unknown) => true);
 /** One-button alerts (`showAlert`). */
 export const mockShowAlert = jest.fn();
 
+/** The focus effects of the mounted screens (see `routerModule`). */
+export const focusEffects = new Set<() => void>();
+
+/** The screen loses focus and gains it again, as when the user comes back from another one. */
+export function regainFocus() {
+  for (const effect of [...focusEffects]) effect();
+}
+
 export function resetScreenHarness() {
   mockRouter.push.mockReset();
   mockRouter.replace.mockReset();

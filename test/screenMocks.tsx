@@ -9,13 +9,28 @@ import type { ToastKind, ToastMessage } from '@/components/toast';
 
 const harness = (): typeof import('./screenHarness') => require('./screenHarness');
 
-/** expo-router: the harness's router and parameters; a focus effect runs as a mount effect. */
+/**
+ * expo-router: the harness's router and parameters. A focus effect runs as a mount effect, and again
+ * (after its clean-up) whenever a test calls `regainFocus`.
+ */
 export function routerModule() {
   const React = require('react');
   return {
     useRouter: () => harness().mockRouter,
     useLocalSearchParams: () => harness().mockState.params,
-    useFocusEffect: (cb: () => void) => React.useEffect(cb, [cb]),
+    useFocusEffect: (cb: () => void | (() => void)) =>
+      React.useEffect(() => {
+        let cleanup = cb();
+        const again = () => {
+          if (typeof cleanup === 'function') cleanup();
+          cleanup = cb();
+        };
+        harness().focusEffects.add(again);
+        return () => {
+          harness().focusEffects.delete(again);
+          if (typeof cleanup === 'function') cleanup();
+        };
+      }, [cb]),
   };
 }
 

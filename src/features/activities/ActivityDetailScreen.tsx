@@ -30,9 +30,10 @@ export function ActivityDetailScreen() {
   const id = typeof raw === 'string' && /^[1-9]\d*$/.test(raw) ? Number(raw) : null;
 
   const [form, setForm] = useState<ActivityForm>(EMPTY_ACTIVITY);
-  const choices = useEmployeeOptions();
-  // The stored activity, once answered; the form is filled from it only when the first employees
-  // have answered too, so either failing fills nothing.
+  const choices = useEmployeeOptions('Gagal memuat data');
+  // The stored activity, once answered; the form is filled from it once the first employees have
+  // answered or failed: a failed employee load leaves the assignee named by the activity itself,
+  // and the choice offers the retry.
   const [answer, setAnswer] = useState<Record<string, unknown> | null>(null);
   const [answered, setAnswered] = useState(false);
   // Saving writes every field: only a form filled from the stored activity may be saved.
@@ -67,10 +68,12 @@ export function ActivityDetailScreen() {
       };
     }, [id, fail]);
   useFocusEffect(loadActivity);
+  // A regained focus also asks again for employees that failed.
+  useFocusEffect(choices.retryIfFailed);
 
   // Each new answer fills the form once, as soon as the employees are there too.
   const [filledFrom, setFilledFrom] = useState<Record<string, unknown> | null>(null);
-  if (answer && choices.ready && filledFrom !== answer) {
+  if (answer && (choices.ready || choices.failed) && filledFrom !== answer) {
     setFilledFrom(answer);
     setForm(formFromActivity(answer));
     setLoaded(true);
@@ -168,6 +171,8 @@ export function ActivityDetailScreen() {
           onType={(type) => setForm((f) => ({ ...f, type }))}
           employees={employees}
           onMoreEmployees={choices.more}
+          employeesFailure={choices.failed ? { error: choices.error } : null}
+          onRetryEmployees={choices.retry}
           withStatus
         />
         <View style={styles.info} testID="activity-info">

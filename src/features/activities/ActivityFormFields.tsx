@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { DateInput } from '@/components/DateInput';
+import { Btn } from '@/components/kit';
+import { ACCESS_DENIED_TEXT, isForbidden } from '@/components/LoadState';
 import { NumberField } from '@/components/NumberField';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
@@ -168,6 +170,8 @@ export function ActivityFormFields({
   onType,
   employees,
   onMoreEmployees,
+  employeesFailure,
+  onRetryEmployees,
   withStatus,
 }: {
   form: ActivityForm;
@@ -176,6 +180,9 @@ export function ActivityFormFields({
   employees: EmployeeOption[];
   /** Asks for the next page of employees when the choice list reaches its end. */
   onMoreEmployees?: () => void;
+  /** The employee load failed: the choice says so, with a retry unless it was a refusal. */
+  employeesFailure?: { error: unknown } | null;
+  onRetryEmployees?: () => void;
   withStatus: boolean;
 }) {
   return (
@@ -229,6 +236,14 @@ export function ActivityFormFields({
             onValueChange={(v) => set({ employeeId: typeof v === 'number' ? v : null })}
             placeholder="Pilih karyawan..."
           />
+          {employeesFailure ? (
+            <View style={styles.failed} testID="activity-employees-failed">
+              <Text style={styles.failedText}>{isForbidden(employeesFailure.error) ? ACCESS_DENIED_TEXT : 'Gagal memuat karyawan'}</Text>
+              {!isForbidden(employeesFailure.error) && onRetryEmployees ? (
+                <Btn label="Coba Lagi" onPress={onRetryEmployees} testID="activity-employees-retry" />
+              ) : null}
+            </View>
+          ) : null}
         </Field>
         <Field label="Batas Waktu">
           <DateInput testID="activity-deadline" value={form.deadline} onChangeText={(v) => set({ deadline: v })} placeholder="Pilih tanggal deadline (opsional)" />
@@ -243,6 +258,8 @@ export function ActivityFormFields({
 
 const styles = StyleSheet.create({
   field: { marginBottom: spacing.md },
+  failed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, marginTop: spacing.sm },
+  failedText: { flex: 1, fontSize: fontSize.sm, color: colors.danger },
   label: { fontSize: fontSize.sm, fontWeight: '500', color: colors.grey, marginBottom: 6 },
   star: { color: colors.danger },
   input: {

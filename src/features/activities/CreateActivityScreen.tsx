@@ -15,7 +15,7 @@ import { useEmployeeOptions } from './useEmployeeOptions';
 
 export function CreateActivityScreen() {
   const router = useRouter();
-  const { options: employees, more: moreEmployees } = useEmployeeOptions();
+  const { options: employees, more: moreEmployees, failed: employeesFailed, error: employeesError, retry: retryEmployees } = useEmployeeOptions();
   const [form, setForm] = useState<ActivityForm>(EMPTY_ACTIVITY);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -51,6 +51,8 @@ export function CreateActivityScreen() {
           onType={(type) => setForm((f) => (f.type === type ? f : withType(f, type)))}
           employees={employees}
           onMoreEmployees={moreEmployees}
+          employeesFailure={employeesFailed ? { error: employeesError } : null}
+          onRetryEmployees={retryEmployees}
           withStatus={false}
         />
       </ScrollView>

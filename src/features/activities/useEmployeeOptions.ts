@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { employeesApi } from '@/api/employeesApi';
 import { usePagedList, type PageQuery } from '@/components/usePagedList';
@@ -15,24 +15,46 @@ export interface EmployeeChoices {
   more: () => void;
   /** The first hundred have answered. */
   ready: boolean;
-  /** The first hundred failed (the failure was told in a toast). */
+  /** The first hundred failed; `error` is the failure, `retry` asks again. */
   failed: boolean;
+  error: unknown;
+  retry: () => void;
+  /** Asks again only when the first hundred failed (a regained focus). */
+  retryIfFailed: () => void;
 }
 
-/** The active employees to assign an activity to, a hundred at a time. */
-export function useEmployeeOptions(): EmployeeChoices {
+/**
+ * The active employees to assign an activity to, a hundred at a time. A failed load is shown
+ * beside the choice (with its retry), and told in a toast only when `failureToast` is given.
+ */
+export function useEmployeeOptions(failureToast?: string): EmployeeChoices {
   const list = usePagedList<EmployeeOption>({
     fetchPage: fetchActive,
     pageSize: PAGE,
     reloadOnFocus: false,
     rowsOf: employeeOptions,
     keyOf,
-    toastText: 'Gagal memuat data',
+    toastText: failureToast,
     logText: 'Failed to load employees:',
   });
-  const { rows, loadMore, loading, error } = list;
+  const { rows, loadMore, loading, error, retry } = list;
+  const latest = useRef({ failed: false, retry });
+  useEffect(() => {
+    latest.current = { failed: !loading && !!error, retry };
+  }, [loading, error, retry]);
+  const retryIfFailed = useCallback(() => {
+    if (latest.current.failed) void latest.current.retry();
+  }, []);
   return useMemo(
-    () => ({ options: rows, more: () => void loadMore(), ready: !loading && !error, failed: !loading && !!error }),
-    [rows, loadMore, loading, error],
+    () => ({
+      options: rows,
+      more: () => void loadMore(),
+      ready: !loading && !error,
+      failed: !loading && !!error,
+      error,
+      retry: () => void retry(),
+      retryIfFailed,
+    }),
+    [rows, loadMore, loading, error, retry, retryIfFailed],
   );
 }

@@ -44,7 +44,6 @@ export function UsersScreen() {
     search,
     rowsOf: usersOf,
     keyOf,
-    toastText: 'Gagal memuat user',
     logText: 'Load users error:',
   });
   const { page, pageCount: pages, goTo } = list;

@@ -39,7 +39,6 @@ export function EmployeesScreen() {
     search,
     rowsOf,
     keyOf,
-    toastText: 'Gagal memuat karyawan',
     logText: 'Load employees error:',
   });
   const { page, pageCount: pages, goTo } = list;

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { apiFailure, deferred, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from '../../../../test/screens/harness';
+import { regainFocus } from '../../../../test/screenHarness';
 import { ActivitiesListScreen } from '../ActivitiesListScreen';
 import { ActivityDetailScreen } from '../ActivityDetailScreen';
 import { CreateActivityScreen } from '../CreateActivityScreen';
@@ -114,6 +115,17 @@ describe('CreateActivityScreen', () => {
     expect(mockApi['activities.create']).toHaveBeenCalledWith({ employee_id: 4, category: 'general', activity_type: 'call', summary: 'Telepon', call_duration: 45 });
     expect(mockApi['employees.getAll']).toHaveBeenCalledWith({ page: 1, limit: 100, is_active: true });
   });
+
+  it('a failed employee load raises no toast; the choice says so, and its "Coba Lagi" loads them', async () => {
+    mockApi['employees.getAll'].mockRejectedValueOnce(apiFailure(503));
+    render(<CreateActivityScreen />);
+    expect(await screen.findByText('Gagal memuat karyawan')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+    fireEvent.press(screen.getByTestId('activity-employees-retry'));
+    await waitFor(() => expect(screen.queryByTestId('activity-employees-failed')).toBeNull());
+    fireEvent.press(screen.getByTestId('activity-assignee'));
+    expect(await screen.findByText('Budi (Kasir)')).toBeTruthy();
+  });
 });
 
 describe('ActivityDetailScreen', () => {
@@ -149,15 +161,24 @@ describe('ActivityDetailScreen', () => {
     });
   });
 
-  it('a failed employee load fills nothing and says "Gagal memuat data"', async () => {
+  it.each([
+    ['its "Coba Lagi"', () => fireEvent.press(screen.getByTestId('activity-employees-retry'))],
+    ['a regained focus', () => regainFocus()],
+  ])('when only the employee load fails, shows the activity to save, and %s loads the employees', async (_road, again) => {
     mockState.params = { id: '12' };
-    mockApi['activities.getById'].mockResolvedValue(STORED);
-    mockApi['employees.getAll'].mockRejectedValue(apiFailure(500));
+    mockApi['activities.getById'].mockResolvedValue({ ...STORED, employeeId: 4 });
+    mockApi['activities.update'].mockResolvedValue({});
+    mockApi['employees.getAll'].mockRejectedValueOnce(apiFailure(500));
     render(<ActivityDetailScreen />);
-    await waitFor(() => expect(toasts()).toEqual(['error:Gagal memuat data']));
-    expect(screen.queryByText('Dibuat oleh: Admin Demo')).toBeNull();
-    expect(screen.getByTestId('activity-summary').props.value).toBe('');
-    expect(screen.getByTestId('activity-save')).toBeDisabled();
+    await waitFor(() => expect(screen.getByText('Dibuat oleh: Admin Demo')).toBeTruthy());
+    expect(screen.getByTestId('activity-summary').props.value).toBe('Rapat');
+    expect(screen.getByText('Gagal memuat karyawan')).toBeTruthy();
+    expect(toasts()).toEqual(['error:Gagal memuat data']);
+    await act(async () => again());
+    await waitFor(() => expect(screen.getByTestId('activity-assignee')).toHaveTextContent(/^Budi \(Kasir\)/));
+    expect(screen.queryByTestId('activity-employees-failed')).toBeNull();
+    fireEvent.press(screen.getByTestId('activity-save'));
+    await waitFor(() => expect(mockApi['activities.update']).toHaveBeenCalledWith(12, expect.objectContaining({ employee_id: 4, summary: 'Rapat' })));
   });
 
   it.each([

@@ -75,10 +75,11 @@ describe('UsersScreen', () => {
   it.each([
     ['refused', apiFailure(403, 'Forbidden'), 'Anda tidak memiliki akses ke halaman ini'],
     ['failed', apiFailure(503, 'down'), 'Gagal memuat user'],
-  ])('a %s load is no empty list: no "Belum ada user", no create button', async (_kind, failure, shown) => {
+  ])('a %s load is no empty list: no "Belum ada user", no create button, no toast', async (_kind, failure, shown) => {
     mockApi.getUsers.mockRejectedValue(failure);
     render(<UsersScreen />);
     expect(await screen.findByText(shown)).toBeTruthy();
+    expect(toasts()).toEqual([]);
     expect(screen.queryByText('Belum ada user')).toBeNull();
     expect(screen.queryByTestId('users-add')).toBeNull();
   });

@@ -142,6 +142,16 @@ describe('AttendanceListScreen picker at a large company', () => {
     fireEvent.press(screen.getByTestId('recap-employee-150'));
     await waitFor(() => expect(att.getRecords).toHaveBeenCalledWith(150, expect.any(String), expect.any(String)));
   });
+
+  it('a failed employee load shows its retry and raises no toast', async () => {
+    const getAll = employeesApi.getAll as jest.Mock;
+    getAll.mockReset();
+    getAll.mockRejectedValueOnce({ status: 0, message: 'Network Error' }).mockResolvedValue({ data: [{ id: 3, name: 'Sari' }] });
+    render(<AttendanceListScreen />);
+    fireEvent.press(await screen.findByTestId('load-failed-retry'));
+    expect(await screen.findByTestId('recap-employee-3')).toBeTruthy();
+    expect(toasts()).toEqual([]);
+  });
 });
 
 describe('CorrectionRequestScreen', () => {

@@ -102,10 +102,11 @@ describe('EmployeesScreen', () => {
   it.each([
     ['refused', { response: { status: 403 }, status: 403 }, 'Anda tidak memiliki akses ke halaman ini'],
     ['unanswered', { status: 0, message: 'Network Error' }, 'Gagal memuat karyawan'],
-  ])('a %s load is no empty list with its create button', async (_kind, failure, shown) => {
+  ])('a %s load is no empty list with its create button, and raises no toast', async (_kind, failure, shown) => {
     api.getAll.mockRejectedValue(failure);
     render(<EmployeesScreen />);
     expect(await screen.findByText(shown)).toBeTruthy();
+    expect(toasts()).toEqual([]);
     expect(screen.queryByText('Belum ada karyawan')).toBeNull();
     expect(screen.queryByTestId('employee-add')).toBeNull();
   });

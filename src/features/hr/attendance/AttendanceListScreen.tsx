@@ -89,7 +89,6 @@ export function AttendanceListScreen() {
     enabled: manager,
     reloadOnFocus: false,
     rowsOf: pickerRows,
-    toastText: 'Gagal memuat karyawan',
     logText: 'Error loading employees:',
   });
   const peopleLoading = manager ? people.loading : ownLoading;
