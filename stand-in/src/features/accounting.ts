@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
+import { amountField, checkedTotal, num, webAddressField } from '../fields';
 import type { Store, UserRecord } from '../store';
 import { addDays, tenantToday } from '../tenantClock';
 import { paged } from './inventory';
@@ -184,12 +185,6 @@ function findOwn<T extends { tenant_id: number; id: number }>(rows: T[], req: Fa
 
 function textOrNull(v: unknown): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
-}
-
-function num(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return null;
 }
 
 function isDate(v: unknown): v is string {
@@ -683,15 +678,17 @@ export const accountingFeature: Feature = (api, { store }) => {
     const rawLines = Array.isArray(b.lines) ? (b.lines as Record<string, unknown>[]) : [];
     const lines = rawLines.map((l) => {
       const quantity = num(l.quantity);
-      const unitPrice = num(l.unit_price);
-      const taxRate = num(l.tax_rate) ?? 0;
+      const unitPrice = amountField(l.unit_price, 'Harga satuan');
+      const taxRate = amountField(l.tax_rate, 'Tarif pajak') ?? 0;
       const description = textOrNull(l.description);
       if (!description || quantity === null || quantity <= 0 || unitPrice === null || unitPrice < 0 || taxRate < 0) {
         fail(422, 'VALIDATION_ERROR', 'Item faktur tidak valid');
       }
+      checkedTotal(quantity * unitPrice * (1 + taxRate / 100), 'Total item faktur');
       return { description, quantity, unit_price: unitPrice, tax_rate: taxRate };
     });
     if (lines.length === 0) fail(422, 'VALIDATION_ERROR', 'Minimal 1 item');
+    checkedTotal(lines.reduce((s, l) => s + l.quantity * l.unit_price * (1 + l.tax_rate / 100), 0), 'Total faktur');
     const inv = addInvoice(store, currentUser(req).tenant_id, {
       invoice_type: type,
       invoice_date: b.invoice_date,
@@ -750,15 +747,15 @@ export const accountingFeature: Feature = (api, { store }) => {
     const rawLines = Array.isArray(b.lines) ? (b.lines as Record<string, unknown>[]) : [];
     const lines = rawLines.map((l) => {
       const account = ownAccount(req, num(l.account_id));
-      const debit = num(l.debit) ?? 0;
-      const credit = num(l.credit) ?? 0;
+      const debit = amountField(l.debit, 'Debit') ?? 0;
+      const credit = amountField(l.credit, 'Kredit') ?? 0;
       if (!account) fail(422, 'VALIDATION_ERROR', 'Akun jurnal tidak ditemukan');
       if (debit < 0 || credit < 0 || (debit > 0 && credit > 0)) fail(422, 'VALIDATION_ERROR', 'Baris jurnal tidak valid');
       return { id: store.nextId('acc_journal_line'), account_id: account.id, description: typeof l.description === 'string' ? l.description : null, debit, credit };
     });
     if (lines.length < 2) fail(422, 'VALIDATION_ERROR', 'Minimal 2 baris jurnal');
-    const debit = round2(lines.reduce((s, l) => s + l.debit, 0));
-    const credit = round2(lines.reduce((s, l) => s + l.credit, 0));
+    const debit = checkedTotal(round2(lines.reduce((s, l) => s + l.debit, 0)), 'Total debit');
+    const credit = checkedTotal(round2(lines.reduce((s, l) => s + l.credit, 0)), 'Total kredit');
     if (debit <= 0 || Math.abs(debit - credit) >= 0.01) fail(422, 'UNBALANCED', 'Jurnal tidak seimbang');
     const user = currentUser(req);
     const j: JournalRecord = {
@@ -824,7 +821,7 @@ export const accountingFeature: Feature = (api, { store }) => {
     if (!type) fail(422, 'VALIDATION_ERROR', 'Tipe pembayaran tidak valid');
     const account = ownAccount(req, num(b.account_id));
     if (!account) fail(422, 'VALIDATION_ERROR', 'Akun pembayaran tidak ditemukan');
-    const amount = num(b.amount);
+    const amount = amountField(b.amount, 'Jumlah');
     if (amount === null || amount <= 0) fail(422, 'VALIDATION_ERROR', 'Jumlah harus lebih dari 0');
     let invoice: InvoiceRecord | undefined;
     if (b.invoice_id !== null && b.invoice_id !== undefined) {
@@ -915,10 +912,10 @@ export const accountingFeature: Feature = (api, { store }) => {
       if (!pa) fail(422, 'VALIDATION_ERROR', 'Akun pembayaran tidak valid');
       payId = pa.id;
     }
-    const amount = num(b.amount);
+    const amount = amountField(b.amount, 'Jumlah');
     if (amount === null || amount <= 0) fail(422, 'VALIDATION_ERROR', 'Jumlah harus lebih dari 0');
-    const rate = num(b.tax_rate) ?? 0;
-    if (rate < 0) fail(422, 'VALIDATION_ERROR', 'PPN tidak valid');
+    const rate = amountField(b.tax_rate, 'PPN') ?? 0;
+    checkedTotal(amount * (1 + rate / 100), 'Total pengeluaran');
     const tax = round2((amount * rate) / 100);
     const e: ExpenseRecord = {
       id: store.nextId('acc_expense'),
@@ -1033,9 +1030,7 @@ export const accountingFeature: Feature = (api, { store }) => {
       else if (!ownAccount(req, num(v))) fail(422, 'VALIDATION_ERROR', 'Akun tidak ditemukan');
       else next[`${k}_account_id`] = num(v);
     }
-    const url = typeof b.company_logo_url === 'string' && b.company_logo_url !== '' ? b.company_logo_url : null;
-    if (url && !/^https?:\/\//i.test(url)) fail(422, 'VALIDATION_ERROR', 'URL logo harus diawali http:// atau https://');
-    next.company_logo_url = url;
+    next.company_logo_url = typeof b.company_logo_url === 'string' ? webAddressField(b.company_logo_url, 'URL logo') : null;
     next.whatsapp_reminder_template = typeof b.whatsapp_reminder_template === 'string' && b.whatsapp_reminder_template !== '' ? b.whatsapp_reminder_template : null;
     Object.assign(row, next);
     return ok(reply, null);

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Feature } from '../context';
 import { currentUser } from '../context';
+import { webAddressField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
 import type { Store, UserRecord } from '../store';
 import { addDays, nowMs, tenantToday } from '../tenantClock';
@@ -173,11 +174,13 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
     const tenant = store.tenants.find((t) => t.id === user.tenant_id);
     if (!tenant) fail(404, 'NOT_FOUND', 'Tenant tidak ditemukan');
     const b = body<Record<string, unknown>>(req);
+    // Checked before anything is stored, so a refused logo leaves the other fields as they were.
+    const logo = typeof b.logo_url === 'string' ? webAddressField(b.logo_url, 'URL logo') : undefined;
     if (b.company_name !== undefined) tenant.company_name = requireText(b.company_name, 'Nama perusahaan');
     for (const f of ['company_email', 'company_phone', 'industry', 'company_size'] as const) {
       if (typeof b[f] === 'string') tenant[f] = b[f] as string;
     }
-    if (typeof b.logo_url === 'string') tenant.logo_url = b.logo_url === '' ? null : b.logo_url;
+    if (logo !== undefined) tenant.logo_url = logo;
     return ok(reply, tenantView(tenant), { message: 'Pengaturan perusahaan disimpan' });
   });
 

@@ -6,6 +6,7 @@ import type { Feature, StandInContext } from '../context';
 import { currentUser } from '../context';
 import { DOCUMENTS, kindOf, PICTURES, type FileKind } from '../fileKinds';
 import { grants } from '../rights';
+import { MAX_AMOUNT } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { DEMO_EMAIL } from '../seed';
 import { grantedKeys, refuseRoleBeyondOwn, type RoleRow } from './admin';
@@ -754,7 +755,7 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     const start = optDate(b.contract_start, 'Tanggal mulai');
     if (!start) fail(422, 'VALIDATION_ERROR', 'Tanggal mulai wajib diisi');
     const salary = b.base_salary;
-    if (salary !== undefined && (typeof salary !== 'number' || !Number.isFinite(salary) || salary < 0)) {
+    if (salary !== undefined && (typeof salary !== 'number' || !Number.isFinite(salary) || salary < 0 || salary > MAX_AMOUNT)) {
       fail(422, 'VALIDATION_ERROR', 'Gaji pokok tidak valid');
     }
     const c = {

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Feature } from '../context';
 import { currentUser } from '../context';
+import { amountField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import type { Store } from '../store';
 import {
@@ -60,10 +61,7 @@ function text(v: unknown): string | null {
 }
 
 function amount(v: unknown, field: string): number {
-  if (v === undefined || v === null || v === '') return 0;
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN;
-  if (!Number.isFinite(n) || n < 0) refuse(422, 'VALIDATION_ERROR', `${field} tidak valid`);
-  return n;
+  return amountField(v, field) ?? 0;
 }
 
 export function productView(store: Store, p: InvProductRecord) {

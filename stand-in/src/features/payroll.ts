@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Feature } from '../context';
 import { currentUser } from '../context';
+import { amountField, num } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { readScope, refuseOthersUnless, type ReadScope } from '../ownRows';
 import type { Store } from '../store';
@@ -115,12 +116,6 @@ function tables(store: Store) {
     runs: store.table<RunRow>('payroll_runs'),
     attendance: store.table<AttendanceRow>('attendance'),
   };
-}
-
-function num(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return null;
 }
 
 function isDate(v: unknown): v is string {
@@ -504,8 +499,8 @@ export const payrollFeature: Feature = (api, { store }) => {
     if (type !== 'earning' && type !== 'deduction') fail(422, 'VALIDATION_ERROR', 'Tipe tidak valid');
     const clash = mine(t.components, req).find((c) => c.code === code && c.id !== existing?.id);
     if (clash) fail(422, 'DUPLICATE', `Kode ${code} sudah dipakai`);
-    const percentage = b.percentage === null || b.percentage === undefined ? null : num(b.percentage);
-    const amount = b.defaultAmount === null || b.defaultAmount === undefined ? null : num(b.defaultAmount);
+    const percentage = amountField(b.percentage, 'Persentase');
+    const amount = amountField(b.defaultAmount, 'Nominal default');
     return { code: existing?.code ?? code, name, type, percentage, default_amount: amount } as const;
   };
 
@@ -531,12 +526,12 @@ export const payrollFeature: Feature = (api, { store }) => {
     const tenantId = tenantOf(req);
     const e = employeeOf(store, tenantId, idParam(req));
     const b = body(req);
-    const base = num(b.baseSalary);
+    const base = amountField(b.baseSalary, 'Gaji pokok');
     if (base === null || base <= 0) fail(422, 'VALIDATION_ERROR', 'Gaji pokok wajib diisi');
     const list = Array.isArray(b.components) ? (b.components as Record<string, unknown>[]) : [];
     const components = list.map((c) => {
       const component = t.components.find((x) => x.tenant_id === tenantId && x.id === num(c.componentId));
-      const amount = num(c.amount);
+      const amount = amountField(c.amount, 'Nominal komponen');
       if (!component || amount === null || amount <= 0) fail(422, 'VALIDATION_ERROR', 'Komponen gaji tidak valid');
       return { componentId: component.id, amount };
     });

@@ -1,5 +1,6 @@
 import type { Feature } from '../context';
 import { currentUser } from '../context';
+import { checkedTotal } from '../fields';
 import { body, fail, idParam, ok, requireText } from '../http';
 import type { Store } from '../store';
 import {
@@ -27,7 +28,7 @@ function numberField(v: unknown, field: string, { min = 0, whole = false } = {})
   if (typeof v !== 'number' || !Number.isFinite(v) || v < min || (whole && !Number.isInteger(v))) {
     fail(422, 'VALIDATION_ERROR', `${field} tidak valid`);
   }
-  return v;
+  return checkedTotal(v, field);
 }
 
 function textOrNull(v: unknown): string | null {

@@ -1,5 +1,6 @@
 import type { Feature } from '../context';
 import { currentUser } from '../context';
+import { checkedTotal } from '../fields';
 import { body, fail, idParam, ok, query } from '../http';
 import type { Store } from '../store';
 import { withinDays } from '../tenantClock';
@@ -208,6 +209,7 @@ export const posSellingFeature: Feature = (api, { store }) => {
     if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) {
       fail(422, 'VALIDATION_ERROR', 'Jumlah kas akhir tidak valid');
     }
+    checkedTotal(amount, 'Jumlah kas akhir');
     if (s.status === 'closed') fail(409, 'SESSION_CLOSED', 'Shift sudah ditutup');
     const at = stamp();
     s.status = 'closed';

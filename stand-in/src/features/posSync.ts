@@ -1,5 +1,6 @@
 import type { Feature } from '../context';
 import { currentUser } from '../context';
+import { amountField, checkedTotal, num } from '../fields';
 import { body, fail, idParam, ok } from '../http';
 import type { Store } from '../store';
 import {
@@ -22,12 +23,6 @@ import {
 // An order booked offline carries the figures the customer was charged (each line's unit price,
 // tax and modifier adjustments, and the order's subtotal, tax and total); those are booked as they
 // came, so a later change of the catalogue never alters a sale that was already paid.
-
-function num(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return null;
-}
 
 function idOf(v: unknown): number | null {
   const n = num(v);
@@ -62,9 +57,9 @@ export const posSyncFeature: Feature = (api, { store }) => {
     const user = currentUser(req);
     const b = body<{ terminal_id: unknown; opening_cash_amount: unknown }>(req);
     const terminalId = idOf(b.terminal_id);
-    const opening = num(b.opening_cash_amount);
     if (terminalId === null) fail(422, 'VALIDATION_ERROR', 'Terminal wajib dipilih');
-    if (opening === null || opening < 0) fail(422, 'VALIDATION_ERROR', 'Kas awal tidak valid');
+    const opening = amountField(b.opening_cash_amount, 'Kas awal');
+    if (opening === null) fail(422, 'VALIDATION_ERROR', 'Kas awal tidak valid');
     const terminal = findOfTenant(t.terminals, user.tenant_id, terminalId);
     if (!terminal) fail(404, 'NOT_FOUND', 'Terminal tidak ditemukan');
     if (!terminal.is_active) fail(422, 'TERMINAL_INACTIVE', 'Terminal tidak aktif');
@@ -98,8 +93,8 @@ export const posSyncFeature: Feature = (api, { store }) => {
     const session = findOfTenant(t.sessions, user.tenant_id, idParam(req));
     if (!session) fail(404, 'NOT_FOUND', 'Sesi tidak ditemukan');
     if (session.status === 'closed') return ok(reply, sessionView(store, session));
-    const closing = num(body<{ closing_cash_amount: unknown }>(req).closing_cash_amount);
-    if (closing === null || closing < 0) fail(422, 'VALIDATION_ERROR', 'Kas akhir tidak valid');
+    const closing = amountField(body<{ closing_cash_amount: unknown }>(req).closing_cash_amount, 'Kas akhir');
+    if (closing === null) fail(422, 'VALIDATION_ERROR', 'Kas akhir tidak valid');
     const at = stamp();
     Object.assign(session, { status: 'closed', closed_at: at, closed_by: user.id, closing_cash_amount: closing, updated_at: at });
     return ok(reply, sessionView(store, session));
@@ -151,18 +146,19 @@ export const posSyncFeature: Feature = (api, { store }) => {
         const modifierId = idOf((m as { modifier_id?: unknown })?.modifier_id);
         const found = groups.flatMap((g) => g.modifiers).find((x) => x.id === modifierId);
         if (!found) fail(422, 'MODIFIER_NOT_FOUND', `Modifier pada baris ${i + 1} tidak ditemukan`);
-        const charged = num((m as { price_adjustment?: unknown })?.price_adjustment);
+        const charged = amountField((m as { price_adjustment?: unknown })?.price_adjustment, `Harga modifier pada baris ${i + 1}`);
         modifiers.push({ modifier_id: found.id, modifier_name: found.name, price_adjustment: charged ?? found.price_adjustment });
       }
-      const unitPrice = num(line.unit_price) ?? salePrice(product) + modifiers.reduce((s, m) => s + m.price_adjustment, 0);
-      const taxAmount = num(line.tax_amount) ?? (unitPrice * quantity * product.tax_rate) / 100;
+      const unitPrice = amountField(line.unit_price, `Harga pada baris ${i + 1}`) ?? salePrice(product) + modifiers.reduce((s, m) => s + m.price_adjustment, 0);
+      checkedTotal(unitPrice * quantity, `Total baris ${i + 1}`);
+      const taxAmount = amountField(line.tax_amount, `Pajak pada baris ${i + 1}`) ?? (unitPrice * quantity * product.tax_rate) / 100;
       return { product, quantity, unitPrice, taxAmount, modifiers, notes: textOrNull(line.notes) };
     });
 
     const at = stamp();
-    const subtotal = num(b.subtotal) ?? priced.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-    const tax = num(b.tax_amount) ?? priced.reduce((s, l) => s + l.taxAmount, 0);
-    const total = num(b.total_amount) ?? subtotal + tax;
+    const subtotal = amountField(b.subtotal, 'Subtotal') ?? checkedTotal(priced.reduce((s, l) => s + l.unitPrice * l.quantity, 0), 'Subtotal');
+    const tax = amountField(b.tax_amount, 'Pajak') ?? checkedTotal(priced.reduce((s, l) => s + l.taxAmount, 0), 'Pajak');
+    const total = amountField(b.total_amount, 'Total') ?? checkedTotal(subtotal + tax, 'Total');
     const order: PosOrderRecord = {
       id: store.nextId('pos_order'),
       tenant_id: user.tenant_id,
@@ -223,7 +219,7 @@ export const posSyncFeature: Feature = (api, { store }) => {
       const methodId = idOf(p.payment_method_id);
       const method = methodId === null ? undefined : findOfTenant(t.paymentMethods, user.tenant_id, methodId);
       if (!method) fail(422, 'PAYMENT_METHOD_NOT_FOUND', 'Metode pembayaran tidak ditemukan');
-      const amount = num(p.amount);
+      const amount = amountField(p.amount, 'Jumlah pembayaran');
       if (amount === null || amount <= 0) fail(422, 'VALIDATION_ERROR', 'Jumlah pembayaran tidak valid');
       return { methodId: method.id, amount };
     });

@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
+import { amountField, checkedTotal, num } from '../fields';
 import type { Store, UserRecord } from '../store';
 import { addDays, tenantToday } from '../tenantClock';
 import { accountingTables, addInvoice, sendPdf, type SupplierRecord } from './accounting';
@@ -163,12 +164,6 @@ export function purchasingTables(store: Store) {
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
-
-function num(v: unknown): number | null {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
-  return null;
-}
 
 function idOrNull(v: unknown): number | null {
   const n = num(v);
@@ -387,7 +382,7 @@ function linesOf(b: Record<string, unknown>): Record<string, unknown>[] {
 function positive(v: unknown, field: string): number {
   const n = num(v);
   if (n === null || n <= 0) fail(422, 'VALIDATION_ERROR', `${field} harus lebih dari 0`);
-  return n;
+  return checkedTotal(n, field);
 }
 
 interface PurchaseOrderInput {
@@ -540,7 +535,7 @@ export const purchasingFeature: Feature = (api, { store }) => {
         product_sku: productId === null ? null : (t.products.find((p) => p.id === productId)?.sku ?? null),
         quantity: positive(l.quantity, 'Qty'),
         unit: textOrNull(l.unit) ?? 'pcs',
-        estimated_cost: num(l.estimated_cost),
+        estimated_cost: amountField(l.estimated_cost, 'Perkiraan biaya'),
         specifications: textOrNull(l.specifications),
       };
     });
@@ -677,8 +672,10 @@ export const purchasingFeature: Feature = (api, { store }) => {
     const lines = raw.map((l) => {
       const rfqLine = rfq.lines.find((x) => x.id === idOrNull(l.rfq_line_id));
       if (!rfqLine) fail(422, 'VALIDATION_ERROR', 'Item RFQ tidak ditemukan');
-      return { rfq_line_id: rfqLine.id, description: rfqLine.description, quantity: num(l.quantity) ?? rfqLine.quantity, unit_price: positive(l.unit_price, 'Harga'), tax_rate: num(l.tax_rate) ?? 0 };
+      const unitPrice = positive(l.unit_price, 'Harga');
+      return { rfq_line_id: rfqLine.id, description: rfqLine.description, quantity: num(l.quantity) ?? rfqLine.quantity, unit_price: unitPrice, tax_rate: amountField(l.tax_rate, 'Tarif pajak') ?? 0 };
     });
+    checkedTotal(lines.reduce((s, l) => s + l.quantity * l.unit_price * (1 + l.tax_rate / 100), 0), 'Total quotation');
     const q: QuotationRecord = {
       id: store.nextId('pur_quotation'),
       tenant_id: tenantId,
@@ -753,8 +750,9 @@ export const purchasingFeature: Feature = (api, { store }) => {
     const lines = linesOf(b).map((l) => {
       const description = textOrNull(l.description);
       if (!description) fail(422, 'VALIDATION_ERROR', 'Deskripsi item wajib diisi');
-      return { product_id: idOrNull(l.product_id), description, quantity: positive(l.quantity, 'Qty'), unit_price: num(l.unit_price) ?? 0, tax_rate: num(l.tax_rate) ?? 0 };
+      return { product_id: idOrNull(l.product_id), description, quantity: positive(l.quantity, 'Qty'), unit_price: amountField(l.unit_price, 'Harga') ?? 0, tax_rate: amountField(l.tax_rate, 'Tarif pajak') ?? 0 };
     });
+    checkedTotal(lines.reduce((s, l) => s + l.quantity * l.unit_price * (1 + l.tax_rate / 100), 0), 'Total PO');
     const supplierId = idOrNull(b.supplier_id);
     if (supplierId !== null && !supplierRow(store, tenantId, supplierId)) fail(422, 'VALIDATION_ERROR', 'Supplier tidak ditemukan');
     const po = addPurchaseOrder(store, tenantId, {
@@ -831,7 +829,7 @@ export const purchasingFeature: Feature = (api, { store }) => {
         description: textOrNull(l.description) ?? poLine.description,
         quantity: pendingOf(poLine),
         received_qty: received,
-        unit_cost: num(l.unit_cost) ?? poLine.unit_price,
+        unit_cost: amountField(l.unit_cost, 'Harga satuan') ?? poLine.unit_price,
         location_id: locationId,
       };
     });
