@@ -48,6 +48,9 @@ export interface PaymentUpload {
 export interface SessionOpenUpload {
   terminal_id: number;
   opening_cash_amount: number;
+  /** The device's own id of the shift and the device: the server tells a repeat from another device's shift by them. */
+  client_session_id?: string;
+  device_id?: string;
 }
 
 export interface SessionCloseUpload {
@@ -70,6 +73,38 @@ export interface OrderUploadResult {
 export interface SessionOpenResult {
   id: number | null;
   existingId: number | null;
+  /** True when the server already held this very opening (same client session id). */
+  duplicate?: boolean;
+  /** Whose the terminal's open shift is, as the refusal names it (null when it does not). */
+  existingClientSessionId?: string | null;
+  existingDeviceId?: string | null;
+}
+
+/** Who opened a server shift, as its record shows; null members when it does not say. */
+export interface SessionOwner {
+  clientSessionId: string | null;
+  deviceId: string | null;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/**
+ * The refusal of a shift opening because the terminal already has an open shift, read from a
+ * failed request: that shift's id and, when the server names them, its owner. Null for any other
+ * failure.
+ */
+export function sessionConflictOf(err: unknown): SessionOpenResult | null {
+  const data = isObject(err) && isObject(err.response) ? err.response.data : undefined;
+  const errBody = data ?? (isObject(err) ? err.body : undefined);
+  if (!isObject(errBody) || !errBody.existing_session_id) return null;
+  return {
+    id: null,
+    existingId: idOrNull(errBody.existing_session_id),
+    existingClientSessionId: textOrNull(errBody.existing_client_session_id),
+    existingDeviceId: textOrNull(errBody.existing_device_id),
+  };
 }
 
 const seg = (id: number | string) => encodeURIComponent(String(id));
@@ -150,14 +185,24 @@ export const posApi = {
     try {
       const answer = await apiClient.post('/pos/sessions', body);
       const record = recordOf(answer.data);
-      return { id: isObject(record) ? idOrNull(record.id) : null, existingId: null };
+      const id = isObject(record) ? idOrNull(record.id) : null;
+      return isObject(answer.data) && answer.data.duplicate ? { id, existingId: null, duplicate: true } : { id, existingId: null };
     } catch (err) {
-      const data = isObject(err) && isObject(err.response) ? err.response.data : undefined;
-      const errBody = data ?? (isObject(err) ? err.body : undefined);
-      const existing = isObject(errBody) ? errBody.existing_session_id : undefined;
-      if (existing) return { id: null, existingId: idOrNull(existing) };
+      const conflict = sessionConflictOf(err);
+      if (conflict) return conflict;
       throw err;
     }
+  },
+
+  /** Who opened the server shift `id`, as its record shows. */
+  async getSessionOwner(serverSessionId: number): Promise<SessionOwner> {
+    const answer = await apiClient.get(`/pos/sessions/${seg(serverSessionId)}`);
+    const record = recordOf(answer.data);
+    const r = isObject(record) ? record : {};
+    return {
+      clientSessionId: textOrNull(r.clientSessionId ?? r.client_session_id),
+      deviceId: textOrNull(r.deviceId ?? r.device_id),
+    };
   },
 
   async closeSessionRemote(serverSessionId: number, body: SessionCloseUpload): Promise<unknown> {

@@ -50,7 +50,24 @@ describe('reading shift-open answers', () => {
     ['text that is no number', 'abc', null],
   ])('adopts an existing shift named by %s', async (_label, existing, expected) => {
     jest.spyOn(apiClient, 'post').mockRejectedValue(refusal({ error: { code: 'X', message: 'm' }, existing_session_id: existing }));
-    expect(await posApi.openSessionRemote({ terminal_id: 1, opening_cash_amount: 0 })).toEqual({ id: null, existingId: expected });
+    expect(await posApi.openSessionRemote({ terminal_id: 1, opening_cash_amount: 0 })).toEqual({
+      id: null,
+      existingId: expected,
+      existingClientSessionId: null,
+      existingDeviceId: null,
+    });
+  });
+
+  it('reads whose the open shift is when the refusal names it', async () => {
+    jest.spyOn(apiClient, 'post').mockRejectedValue(
+      refusal({ error: { code: 'SESSION_ALREADY_OPEN', message: 'm' }, existing_session_id: 5, existing_client_session_id: 'c-1', existing_device_id: 'WEB-2' }),
+    );
+    expect(await posApi.openSessionRemote({ terminal_id: 1, opening_cash_amount: 0 })).toEqual({
+      id: null,
+      existingId: 5,
+      existingClientSessionId: 'c-1',
+      existingDeviceId: 'WEB-2',
+    });
   });
 
   it('lets a refusal without an existing shift through', async () => {
@@ -143,9 +160,11 @@ describe('against the stand-in over HTTP', () => {
     const terminalId = terminals.data.data[0].id;
     const opened = await posApi.openSessionRemote({ terminal_id: terminalId, opening_cash_amount: 50000 });
     expect(opened).toEqual({ id: expect.any(Number), existingId: null });
-    expect(await posApi.openSessionRemote({ terminal_id: terminalId, opening_cash_amount: 1 })).toEqual({
+    expect(await posApi.openSessionRemote({ terminal_id: terminalId, opening_cash_amount: 1, client_session_id: 'other', device_id: 'D-2' })).toEqual({
       id: null,
       existingId: opened.id,
+      existingClientSessionId: null,
+      existingDeviceId: null,
     });
     await expect(posApi.openSessionRemote({ terminal_id: 9999, opening_cash_amount: 1 })).rejects.toMatchObject({ status: 404 });
 

@@ -12,7 +12,7 @@ import { showToast } from '@/components/toast';
 import { cashAmount, cashText, OPENING_CASH_CHIPS, openingChipLabel } from './cash';
 import { logFailure } from './log';
 import { dataList, isRecord } from './orderReader';
-import { getOpenShift, nudgeSync, openLocalShift, readCachedTerminals, writeCachedTerminals } from './posLocal';
+import { getOpenShift, nudgeSync, openShift, readCachedTerminals, writeCachedTerminals } from './posLocal';
 import { BACK_TO_TILL } from './tillFlow';
 import { CashInput, Btn, Card, CardTitle, s } from './ui';
 
@@ -97,7 +97,11 @@ export function OpenSessionScreen() {
         showToast({ kind: 'error', title: 'Masih ada shift aktif. Tutup dulu sebelum buka shift baru.' });
         return;
       }
-      await openLocalShift(chosen, openingCash);
+      const outcome = await openShift(chosen, openingCash);
+      if (!outcome.opened) {
+        showToast({ kind: 'error', title: outcome.text });
+        return;
+      }
       nudgeSync();
       showToast({ kind: 'success', title: 'Shift berhasil dibuka!' });
       // Opened for a cart waiting on the till: back to that till, cart and choices as they were.

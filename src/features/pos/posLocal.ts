@@ -1,6 +1,11 @@
 // The till's road into the device's own store: every read and write the cashier's screens make
 // locally, and the sync pass that follows a local write.
 
+import { classifyFailure } from '@/api/failureKind';
+import { getDeviceId } from '@/api/deviceService';
+import { resolveApiErrorMessage } from '@/api/client';
+import { sessionConflictOf } from '@/api/posApi';
+import { posSellingApi } from '@/api/posSellingApi';
 import { initOfflineDb, queryFirst, run, StoreChangedError, takeStore, type StoreHandle } from '@/offline/db/connection';
 import { newClientId } from '@/offline/db/ids';
 import {
@@ -20,9 +25,10 @@ import {
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
+import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
 
-import { isRouteId } from './orderReader';
+import { isRecord, isRouteId } from './orderReader';
 import {
   localSessionSummary,
   offlineShiftFigures,
@@ -223,9 +229,42 @@ export async function closeLocalShift(clientSessionId: string, closingBalance: n
   await SessionRepository.closeSession(clientSessionId, closingBalance);
 }
 
-export async function openLocalShift(terminalId: number, openingBalance: number): Promise<void> {
-  await initOfflineDb();
-  await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: openingBalance });
+/** What came of "Buka Shift": the shift is open, or the server refused it and nothing was written. */
+export type ShiftOpening = { opened: true } | { opened: false; text: string };
+
+export const OTHER_DEVICE_OPEN_TEXT = 'Terminal sedang dipakai shift perangkat lain. Tutup shift itu dulu sebelum buka shift baru.';
+
+/**
+ * Opens a shift. On line the server is asked first, so a terminal that runs another device's
+ * shift, or a refusal, is said before anything opens; with no usable answer (off line, a time-out,
+ * a 5xx, a session to renew) the shift opens on the device and goes up with the queue.
+ */
+export async function openShift(terminalId: number, openingBalance: number): Promise<ShiftOpening> {
+  const store = await takeStore();
+  const clientSessionId = newClientId();
+  let serverId: number | null = null;
+  if (ConnectivityMonitor.isOnline()) {
+    try {
+      const answer = await posSellingApi.openSession({
+        terminal_id: terminalId,
+        opening_cash_amount: openingBalance,
+        client_session_id: clientSessionId,
+        device_id: await getDeviceId(),
+      });
+      const record = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
+      const id = Number(record.id);
+      serverId = Number.isInteger(id) && id > 0 ? id : null;
+    } catch (err) {
+      const conflict = sessionConflictOf(err);
+      if (conflict && conflict.existingClientSessionId !== clientSessionId) return { opened: false, text: OTHER_DEVICE_OPEN_TEXT };
+      if (classifyFailure(err).kind === 'final') return { opened: false, text: resolveApiErrorMessage(err, 'Gagal membuka shift') };
+    }
+  }
+  await SessionRepository.openSession(
+    { terminal_server_id: terminalId, opening_balance: openingBalance, client_session_id: clientSessionId, server_id: serverId },
+    store,
+  );
+  return { opened: true };
 }
 
 /** The device's own order with this client id, or null when this store does not hold it. */

@@ -8,6 +8,10 @@ import { enqueueTx, NEVER_DUE } from '@/offline/sync/SyncQueue';
 export interface OpenSessionInput {
   terminal_server_id: number;
   opening_balance: number;
+  /** The shift's own id, when the caller already sent its opening under it. */
+  client_session_id?: string;
+  /** The server's id of the shift, when the server has already opened it. */
+  server_id?: number | null;
 }
 
 /** A row of `local_sessions`. */
@@ -30,14 +34,16 @@ export class SessionRepositoryImpl {
   async openSession(input: OpenSessionInput, store?: StoreHandle): Promise<LocalSession> {
     const db = store ?? (await takeStore());
     const deviceId = await getDeviceId();
-    const clientSessionId = newClientId();
+    const clientSessionId = input.client_session_id ?? newClientId();
+    const serverId = input.server_id ?? null;
     const now = nowTimestamp();
     return db.transaction(async (tx) => {
+      // Opened on the server already, the shift's queue row goes without a request.
       await tx.run(
         `INSERT INTO local_sessions (client_session_id, device_id, server_id, terminal_id, opening_balance,
            closing_balance, status, opened_at, closed_at, reconciled, sync_status, updated_at)
-         VALUES (?, ?, NULL, ?, ?, NULL, 'open', ?, NULL, 0, 'pending', ?)`,
-        [clientSessionId, deviceId, input.terminal_server_id, input.opening_balance, now, now],
+         VALUES (?, ?, ?, ?, ?, NULL, 'open', ?, NULL, 0, ?, ?)`,
+        [clientSessionId, deviceId, serverId, input.terminal_server_id, input.opening_balance, now, serverId === null ? 'pending' : 'synced', now],
       );
       await enqueueTx(tx, 'session_open', clientSessionId, 'create');
       const stored = await this.getByClientId(clientSessionId, tx);

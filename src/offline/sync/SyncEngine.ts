@@ -24,7 +24,12 @@ export interface SyncResult {
   entity_type: string;
   status: SyncResultStatus;
   reason?: string;
+  /** A failed row that no pass can change by itself: it is held for a person's retry. */
+  hold?: boolean;
 }
+
+/** What a shift opening says while the terminal runs another device's shift. */
+export const OTHER_DEVICE_SHIFT_TEXT = 'Terminal sedang dipakai shift perangkat lain. Tutup shift itu dulu, lalu coba lagi.';
 
 /** True when a failure may pass by itself (see `classifyFailure`). */
 export function isTransient(err: unknown): boolean {
@@ -259,14 +264,17 @@ export class SyncEngineImpl {
       result = await this.transmit(item, store);
       if (result.status === 'deferred') {
         await setQueueStatus(item.seq, 'pending', null, store);
+      } else if (result.status === 'failed' && result.hold) {
+        await refuseRow(item.seq, result.reason ?? 'sync error', store);
       } else if (result.status === 'failed') {
-        // The record cannot be sent as it stands; the row is shown as failed with its reason and is
-        // tried again at the next pass or by hand.
+        // The answer could not be used as it came; the row is shown as failed with its reason and
+        // is tried again at the next pass or by hand.
         await setQueueStatus(item.seq, 'failed', result.reason ?? 'sync error', store);
       } else {
         await setQueueStatus(item.seq, 'synced', null, store);
       }
-      return { result, stop: false };
+      const { hold: _held, ...plain } = result;
+      return { result: plain, stop: false };
     } catch (err) {
       // The store changed hands while the row was on its way: nothing more of this pass is written
       // or sent, and the row goes again when its tenant's store is back.
@@ -321,7 +329,7 @@ export class SyncEngineImpl {
     const db = store ?? (await takeStore());
     const base = { entity_client_id: clientOrderId, entity_type: 'order' };
     const order = await OrderRepository.getByClientOrderId(clientOrderId, db);
-    if (!order) return { ...base, status: 'failed', reason: 'order missing' };
+    if (!order) return { ...base, status: 'failed', reason: 'order missing', hold: true };
     if (order.server_id !== null && order.server_id !== undefined) return { ...base, status: 'synced' };
     if (order.session_server_id === null || order.session_server_id === undefined) {
       return { ...base, status: 'deferred', reason: 'no server session' };
@@ -366,7 +374,7 @@ export class SyncEngineImpl {
       'SELECT client_payment_id, client_order_id, payment_method_server_id, amount FROM local_order_payments WHERE client_payment_id = ?',
       [clientPaymentId],
     );
-    if (!payment) return { ...base, status: 'failed', reason: 'payment missing' };
+    if (!payment) return { ...base, status: 'failed', reason: 'payment missing', hold: true };
     const order = await OrderRepository.getByClientOrderId(payment.client_order_id, db);
     if (!order || order.server_id === null || order.server_id === undefined) {
       return { ...base, status: 'deferred', reason: 'order not synced' };
@@ -384,10 +392,10 @@ export class SyncEngineImpl {
     const db = store ?? (await takeStore());
     const base = { entity_client_id: clientSessionId, entity_type: 'session_open' };
     const session = await SessionRepository.getByClientId(clientSessionId, db);
-    if (!session) return { ...base, status: 'failed', reason: 'session missing' };
+    if (!session) return { ...base, status: 'failed', reason: 'session missing', hold: true };
     if (session.server_id !== null && session.server_id !== undefined) return { ...base, status: 'synced' };
     if (session.terminal_id === null || session.terminal_id === undefined) {
-      return { ...base, status: 'failed', reason: 'no terminal' };
+      return { ...base, status: 'failed', reason: 'no terminal', hold: true };
     }
     // Opened on the server while the shift before it is still open there, it would be refused and
     // would take over that shift.
@@ -397,23 +405,47 @@ export class SyncEngineImpl {
     const answer = await posApi.openSessionRemote({
       terminal_id: session.terminal_id,
       opening_cash_amount: asNumber(session.opening_balance),
+      client_session_id: session.client_session_id,
+      device_id: session.device_id,
     });
-    const serverId = answer.id ?? answer.existingId;
-    if (serverId === null || serverId === undefined) return { ...base, status: 'failed', reason: 'no server id returned' };
-    // The server's open shift is this shift's own only when no other shift of the device holds it
-    // (its opening reached the server but the answer was lost); any other would merge two shifts.
-    if (answer.id == null && (await SessionRepository.isServerIdHeldByOther(serverId, clientSessionId, db))) {
-      return { ...base, status: 'failed', reason: 'terminal has another open session' };
+    if (answer.id !== null && answer.id !== undefined) {
+      await SessionRepository.markOpenSynced(clientSessionId, answer.id, db);
+      return { ...base, status: answer.duplicate ? 'duplicate' : 'synced' };
     }
-    await SessionRepository.markOpenSynced(clientSessionId, serverId, db);
-    return { ...base, status: answer.id === null || answer.id === undefined ? 'duplicate' : 'synced' };
+    const existing = answer.existingId;
+    if (existing === null || existing === undefined) return { ...base, status: 'failed', reason: 'no server id returned' };
+    // The terminal's open shift is taken as this one only when it is this shift's own opening
+    // (its answer was lost); another device's shift, or one whose owner cannot be told, is never
+    // merged with it.
+    if (!(await this.isOwnOpening(session, existing, answer, db))) {
+      return { ...base, status: 'failed', reason: OTHER_DEVICE_SHIFT_TEXT, hold: true };
+    }
+    await SessionRepository.markOpenSynced(clientSessionId, existing, db);
+    return { ...base, status: 'duplicate' };
+  }
+
+  private async isOwnOpening(
+    session: { client_session_id: string; device_id: string },
+    serverId: number,
+    answer: { existingClientSessionId?: string | null; existingDeviceId?: string | null },
+    db: StoreHandle,
+  ): Promise<boolean> {
+    let owner = { clientSessionId: answer.existingClientSessionId ?? null, deviceId: answer.existingDeviceId ?? null };
+    if (owner.clientSessionId === null && owner.deviceId === null) owner = await posApi.getSessionOwner(serverId);
+    if (owner.clientSessionId !== null) return owner.clientSessionId === session.client_session_id;
+    // A server that records only the device: this device's, and no other shift of it holds that id.
+    return (
+      owner.deviceId !== null &&
+      owner.deviceId === session.device_id &&
+      !(await SessionRepository.isServerIdHeldByOther(serverId, session.client_session_id, db))
+    );
   }
 
   async transmitSessionClose(clientSessionId: string, store?: StoreHandle): Promise<SyncResult> {
     const db = store ?? (await takeStore());
     const base = { entity_client_id: clientSessionId, entity_type: 'session_close' };
     const session = await SessionRepository.getByClientId(clientSessionId, db);
-    if (!session) return { ...base, status: 'failed', reason: 'session missing' };
+    if (!session) return { ...base, status: 'failed', reason: 'session missing', hold: true };
     if (session.server_id === null || session.server_id === undefined) {
       return { ...base, status: 'deferred', reason: 'session open not synced' };
     }
@@ -435,7 +467,7 @@ export class SyncEngineImpl {
       'SELECT client_void_id, client_order_id, reason, device_id FROM local_voids WHERE client_void_id = ?',
       [clientVoidId],
     );
-    if (!row) return { ...base, status: 'failed', reason: 'void missing' };
+    if (!row) return { ...base, status: 'failed', reason: 'void missing', hold: true };
     const order = await OrderRepository.getByClientOrderId(row.client_order_id, db);
     if (order && (order.server_id === null || order.server_id === undefined)) {
       return { ...base, status: 'deferred', reason: 'order not synced' };

@@ -170,6 +170,7 @@ export const posSellingFeature: Feature = (api, { store }) => {
       closingCashAmount: s.closing_cash_amount,
       notes: s.notes,
       clientSessionId: s.client_session_id,
+      deviceId: s.device_id,
     });
   });
 

@@ -47,6 +47,8 @@ function sessionView(store: Store, s: PosSessionRecord) {
     opening_cash_amount: s.opening_cash_amount,
     closed_at: s.closed_at,
     closing_cash_amount: s.closing_cash_amount,
+    client_session_id: s.client_session_id,
+    device_id: s.device_id,
   };
 }
 
@@ -55,8 +57,15 @@ export const posSyncFeature: Feature = (api, { store }) => {
 
   api.post('/pos/sessions', async (req, reply) => {
     const user = currentUser(req);
-    const b = body<{ terminal_id: unknown; opening_cash_amount: unknown }>(req);
+    const b = body<{ terminal_id: unknown; opening_cash_amount: unknown; client_session_id: unknown; device_id: unknown }>(req);
     const terminalId = idOf(b.terminal_id);
+    // A shift is one device's: its opening names the device's own shift id and the device, so a
+    // repeat after a lost answer is known for what it is and another device's shift never is.
+    const clientSessionId = typeof b.client_session_id === 'string' && b.client_session_id.trim() ? b.client_session_id.trim() : null;
+    if (clientSessionId) {
+      const seen = t.sessions.find((x) => x.tenant_id === user.tenant_id && x.client_session_id === clientSessionId);
+      if (seen) return ok(reply, sessionView(store, seen), { duplicate: true });
+    }
     if (terminalId === null) fail(422, 'VALIDATION_ERROR', 'Terminal wajib dipilih');
     const opening = amountField(b.opening_cash_amount, 'Kas awal');
     if (opening === null) fail(422, 'VALIDATION_ERROR', 'Kas awal tidak valid');
@@ -65,7 +74,11 @@ export const posSyncFeature: Feature = (api, { store }) => {
     if (!terminal.is_active) fail(422, 'TERMINAL_INACTIVE', 'Terminal tidak aktif');
     const open = t.sessions.find((s) => s.tenant_id === user.tenant_id && s.terminal_id === terminalId && s.status === 'open');
     if (open) {
-      fail(409, 'SESSION_ALREADY_OPEN', 'Terminal masih memiliki sesi yang terbuka', { existing_session_id: open.id });
+      fail(409, 'SESSION_ALREADY_OPEN', 'Terminal masih memiliki sesi yang terbuka', {
+        existing_session_id: open.id,
+        existing_client_session_id: open.client_session_id,
+        existing_device_id: open.device_id,
+      });
     }
     const at = stamp();
     const session: PosSessionRecord = {
@@ -80,8 +93,8 @@ export const posSyncFeature: Feature = (api, { store }) => {
       closing_cash_amount: null,
       notes: null,
       status: 'open',
-      client_session_id: null,
-      device_id: null,
+      client_session_id: clientSessionId,
+      device_id: textOrNull(b.device_id),
       updated_at: at,
     };
     t.sessions.push(session);

@@ -19,6 +19,7 @@ export const mockApi: Record<string, jest.Mock> = {
   getSession: jest.fn(),
   getSessionSummary: jest.fn(),
   closeSession: jest.fn(),
+  openSession: jest.fn(),
 };
 export const mockRunSync = jest.fn(async () => []);
 
@@ -29,6 +30,8 @@ export function resetMocks() {
   for (const fn of Object.values(mockApi)) fn.mockReset();
   mockApi.getActiveSession.mockResolvedValue({ data: null });
   mockApi.getProduct.mockRejectedValue(Object.assign(new Error('Network Error'), { status: 0 }));
+  // No answer: a shift opens on the device, as off line.
+  mockApi.openSession.mockRejectedValue(Object.assign(new Error('Network Error'), { status: 0 }));
 }
 
 export function toastTitles(): string[] {

@@ -40,6 +40,46 @@ describe('open shift', () => {
     expect(await query('SELECT terminal_id, opening_balance, status FROM local_sessions')).toEqual([{ terminal_id: 3, opening_balance: 150000, status: 'open' }]);
   });
 
+  const refusal = (status: number, body: Record<string, unknown>) =>
+    Object.assign(new Error(`Request failed with status code ${status}`), { status, body, response: { status, data: body } });
+
+  it.each([
+    [
+      'another device\'s shift is open on the terminal',
+      refusal(409, { error: { code: 'SESSION_ALREADY_OPEN', message: 'Terminal masih memiliki sesi yang terbuka' }, existing_session_id: 7, existing_client_session_id: 'other', existing_device_id: 'WEB-2' }),
+      posLocal.OTHER_DEVICE_OPEN_TEXT,
+    ],
+    ['the server refuses the terminal', refusal(422, { error: { code: 'TERMINAL_INACTIVE', message: 'Terminal tidak aktif' } }), 'Terminal tidak aktif'],
+  ])('on line, %s: says so before anything opens', async (_name, failure, text) => {
+    mockApi.listActiveTerminals.mockResolvedValue(terminals);
+    mockApi.openSession.mockRejectedValue(failure);
+    render(<OpenSessionScreen />);
+    fireEvent.press(await screen.findByTestId('terminal-3'));
+    fireEvent.press(screen.getByTestId('opening-chip-100000'));
+    fireEvent.press(screen.getByTestId('open-shift'));
+    await waitFor(() => expect(toastTitles()).toContain(text));
+    expect(toastTitles()).not.toContain('Shift berhasil dibuka!');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(await query('SELECT * FROM local_sessions')).toEqual([]);
+    expect(await query('SELECT * FROM sync_queue')).toEqual([]);
+  });
+
+  it('on line, the server opens the shift first and the device keeps its id under the same shift id', async () => {
+    mockApi.listActiveTerminals.mockResolvedValue(terminals);
+    mockApi.openSession.mockResolvedValue({ data: { id: 90, status: 'open' } });
+    render(<OpenSessionScreen />);
+    fireEvent.press(await screen.findByTestId('terminal-3'));
+    fireEvent.press(screen.getByTestId('opening-chip-100000'));
+    fireEvent.press(screen.getByTestId('open-shift'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/pos/orders/new'));
+    const [sent] = mockApi.openSession.mock.calls[0];
+    const rows = await query<{ client_session_id: string; device_id: string; server_id: number; sync_status: string }>(
+      'SELECT client_session_id, device_id, server_id, sync_status FROM local_sessions',
+    );
+    expect(rows).toEqual([{ client_session_id: sent.client_session_id, device_id: sent.device_id, server_id: 90, sync_status: 'synced' }]);
+    expect(sent).toMatchObject({ terminal_id: 3, opening_cash_amount: 100000 });
+  });
+
   it.each([
     ['opened for a waiting cart goes back to that till', { then: 'till' }, 'dismissTo'],
     ['opened from anywhere else opens a new till', {}, 'replace'],

@@ -15,7 +15,7 @@ import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
-import { backoffDelay, MAX_ATTEMPTS, SyncEngineImpl } from '@/offline/sync/SyncEngine';
+import { backoffDelay, MAX_ATTEMPTS, OTHER_DEVICE_SHIFT_TEXT, SyncEngineImpl } from '@/offline/sync/SyncEngine';
 import { enqueueTx, failedCount, NEVER_DUE, pendingCount, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 
@@ -456,9 +456,9 @@ describe('sync engine over HTTP', () => {
     ]);
   });
 
-  it('adopts the shift the server already has open for the terminal', async () => {
+  it('adopts the shift the server has open for the terminal when it is this shift\'s own opening', async () => {
     const { session } = await sellLocally();
-    jest.spyOn(posApi, 'openSessionRemote').mockResolvedValueOnce({ id: null, existingId: 77 });
+    jest.spyOn(posApi, 'openSessionRemote').mockResolvedValueOnce({ id: null, existingId: 77, existingClientSessionId: session.client_session_id });
     jest.spyOn(posApi, 'createOrderIdempotent').mockResolvedValueOnce({ data: { id: 5, order_number: 'ORD-5' }, duplicate: false });
     jest.spyOn(posApi, 'processPaymentRemote').mockResolvedValueOnce({});
     const results = await engine.runSync('nudge');
@@ -670,7 +670,7 @@ describe('shifts and charged prices over HTTP', () => {
     const second = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 2000 });
     jest.spyOn(posApi, 'openSessionRemote').mockResolvedValueOnce({ id: null, existingId: held });
     const results = await engine.runSync('nudge');
-    expect(results.map((r) => [r.entity_type, r.status, r.reason])).toEqual([['session_open', 'failed', 'terminal has another open session']]);
+    expect(results.map((r) => [r.entity_type, r.status, r.reason])).toEqual([['session_open', 'failed', OTHER_DEVICE_SHIFT_TEXT]]);
     expect(await SessionRepository.getByClientId(second.client_session_id)).toMatchObject({ server_id: null });
   });
 
@@ -1058,4 +1058,85 @@ describe('a held row holds up only what stands on it, over HTTP', () => {
     expect(new Set(after.orders.map((o) => o.client_order_id)).size).toBe(4);
     expect(await failedCount()).toBe(1);
   }, 30000);
+});
+
+/** One device of the tenant: its own store file and its own device id. */
+interface Device {
+  name: string;
+  id: string;
+  engine: SyncEngineImpl;
+}
+
+function device(name: string): Device {
+  return { name, id: `WEB-${name}`, engine: new SyncEngineImpl() };
+}
+
+/** Makes `d` the device this process plays: its store is the one open, its id the one stored. */
+async function useDevice(d: Device) {
+  await resetOfflineDb();
+  setDatabaseOpener((file, options) => openDatabase(`${d.name}-${file}`, options));
+  secureStoreFake.values.set('device_id', d.id);
+  await initOfflineDb();
+}
+
+describe('a shift is one device\'s, over HTTP', () => {
+  afterEach(() => setDatabaseOpener(openDatabase));
+
+  it('a second device on a terminal in use is held apart with nothing merged, and opens its own shift once the other closes', async () => {
+    const a = device('a');
+    const b = device('b');
+    const sale = async (shift: string, quantity: number) => {
+      const order = await OrderRepository.createOrder({
+        session_client_id: shift,
+        order_type: 'takeaway',
+        lines: [{ product_server_id: productId, quantity }],
+      });
+      await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
+      return order;
+    };
+
+    await useDevice(a);
+    await DeltaSync.pullMasterData();
+    const shiftA = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 100000 });
+    const salesA = [await sale(shiftA.client_session_id, 1), await sale(shiftA.client_session_id, 2)];
+    expect(statuses(await a.engine.runSync('nudge'))).toEqual(['session_open:synced', 'order:synced', 'payment:synced', 'order:synced', 'payment:synced']);
+
+    await useDevice(b);
+    await DeltaSync.pullMasterData();
+    const shiftB = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 50000 });
+    const saleB = await sale(shiftB.client_session_id, 3);
+    const refused = await b.engine.runSync('nudge');
+    expect(refused.map((r) => [r.entity_type, r.status, r.reason])).toEqual([
+      ['session_open', 'failed', OTHER_DEVICE_SHIFT_TEXT],
+      ['order', 'deferred', 'no server session'],
+      ['payment', 'deferred', 'order not synced'],
+    ]);
+    // Held for the cashier, and nothing of it reached the other device's shift.
+    expect(await row('session_open')).toMatchObject({ status: 'failed', next_attempt_at: NEVER_DUE });
+    expect(await SessionRepository.getByClientId(shiftB.client_session_id)).toMatchObject({ server_id: null });
+    expect(server().sessions.map((x) => [x.opening_cash_amount, x.status])).toEqual([[100000, 'open']]);
+    expect(server().orders.map((o) => o.client_order_id).sort()).toEqual(salesA.map((o) => o.client_order_id).sort());
+
+    await useDevice(a);
+    await SessionRepository.closeSession(shiftA.client_session_id, 300000);
+    expect(statuses(await a.engine.runSync('nudge'))).toEqual(['session_close:synced']);
+
+    await useDevice(b);
+    expect(statuses(await b.engine.retry([shiftB.client_session_id]))).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
+    await SessionRepository.closeSession(shiftB.client_session_id, 80000);
+    expect(statuses(await b.engine.runSync('nudge'))).toEqual(['session_close:synced']);
+
+    const remote = server();
+    const own = (serverId: number | null) => remote.orders.filter((o) => o.session_id === serverId).map((o) => o.client_order_id).sort();
+    const idB = (await SessionRepository.getByClientId(shiftB.client_session_id))!.server_id;
+    await useDevice(a);
+    const idA = (await SessionRepository.getByClientId(shiftA.client_session_id))!.server_id;
+    expect(idA).not.toBe(idB);
+    expect(remote.sessions.map((x) => [x.id, x.opening_cash_amount, x.closing_cash_amount, x.status])).toEqual([
+      [idA, 100000, 300000, 'closed'],
+      [idB, 50000, 80000, 'closed'],
+    ]);
+    expect(own(idA)).toEqual(salesA.map((o) => o.client_order_id).sort());
+    expect(own(idB)).toEqual([saleB.client_order_id]);
+  });
 });
