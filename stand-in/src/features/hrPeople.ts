@@ -83,6 +83,15 @@ export function addSalary(store: Store, e: EmployeeRow, base: number, components
   return s;
 }
 
+/**
+ * A hire's contract salary is where payroll starts from until HR sets another: an employee with no
+ * payroll salary yet gets the salary of their newest contract, when it carries one above 0.
+ */
+export function startPayrollFromContract(store: Store, e: EmployeeRow, effectiveDate: string) {
+  const salary = e.contracts[0]?.baseSalary;
+  if (typeof salary === 'number' && salary > 0 && !e.active_salary) addSalary(store, e, salary, [], effectiveDate);
+}
+
 type Row = Record<string, unknown> & { id: number; tenant_id: number };
 
 const MASTER = {
@@ -767,8 +776,7 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
       baseSalary: typeof salary === 'number' ? salary : null,
     };
     e.contracts.unshift(c);
-    // A hire's first contract salary is where payroll starts from until HR sets another.
-    if (typeof salary === 'number' && salary > 0 && !e.active_salary) addSalary(store, e, salary, [], nowIso());
+    startPayrollFromContract(store, e, nowIso());
     return ok(reply, c, {}, 201);
   });
 

@@ -9,7 +9,7 @@ import type { Store } from '../store';
 import { addMonths, tenantDayOf, tenantToday, weekdayOf } from '../tenantClock';
 import { accountingTables, sendPdf, type AccountRecord } from './accounting';
 import type { AttendanceRow } from './attendance';
-import { addSalary, type EmployeeRow, type SalaryRow } from './hrPeople';
+import { addSalary, startPayrollFromContract, type EmployeeRow, type SalaryRow } from './hrPeople';
 
 // Leave with its yearly balances, overtime, salary components, employee salaries, payroll runs
 // with their slips, the own payslips and the attendance reports. Employees are the HR module's
@@ -311,12 +311,9 @@ function seed(store: Store) {
     add('BASIC', 'Gaji Pokok', 'earning', null, null);
     add('TRANSPORT', 'Tunjangan Transport', 'earning', null, 500000);
     add('BPJS', 'BPJS Kesehatan', 'deduction', 1, null);
+    // The seeded staff start as every hire does, so the demo's run pays each of them.
     const people = t.employees.filter((e) => e.tenant_id === tenant.id);
-    people.forEach((e, i) => {
-      if (i > 2) return;
-      const base = num(e.contracts[0]?.baseSalary) ?? 5000000;
-      addSalary(store, e, base, [], nowIso());
-    });
+    for (const e of people) startPayrollFromContract(store, e, nowIso());
     // Last month's payroll, confirmed, so that the own payslips have something to show.
     const [lastYear, lastMonth] = addMonths(tenantToday(), -1).split('-').map(Number);
     const admin = store.users.find((u) => u.tenant_id === tenant.id);

@@ -21,9 +21,12 @@ describe('payroll over the stand-in', () => {
   afterEach(() => s.close());
 
   it('pays the employees the preview shows, books the journal on confirm, and lists the own slip', async () => {
+    // A hire without a contract salary has no payroll salary until HR sets one.
+    const rudi = (await employeesApi.create({ name: 'Rudi Hartono' })) as { id: number };
+    await employeesApi.addContract(String(rudi.id), { contract_type: 'pkwt', employee_type: 'full_time', contract_start: '2026-01-01' });
     const list = listOf(await employeesApi.getAll());
     const target = list.find((e) => !(e.active_salary as { base_salary?: number } | null)?.base_salary);
-    expect(target).toBeDefined();
+    expect(target).toMatchObject({ name: 'Rudi Hartono' });
     await payrollApi.saveSalary(String(target!.id), { baseSalary: 5000000, effectiveDate: new Date().toISOString(), components: [] });
     const preview = eligibleEmployees(listOf(await employeesApi.getAll()));
     expect(preview.map((e) => e.id)).toContain(target!.id);

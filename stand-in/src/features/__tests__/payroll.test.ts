@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { signedInStandIn } from './signedIn';
 
-const { call } = signedInStandIn();
+const { call, app } = signedInStandIn();
 
 describe('stand-in payroll journal', () => {
   it('books a confirmed run as gross salary expense, each deduction to its own liability and the net from cash, balanced', async () => {
@@ -32,5 +32,21 @@ describe('stand-in payroll journal', () => {
     // The books stay balanced with the run in them.
     const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
     expect((await call('GET', `/accounting/reports/trial-balance?as_of_date=${today}`)).body.data.totals.is_balanced).toBe(true);
+  });
+});
+
+describe('stand-in payroll of the demo tenant', () => {
+  it('pays every seeded active employee whose contract carries a salary, at that salary, as a hire would be', async () => {
+    type Employee = { id: number; name: string; is_active: boolean; contracts: { baseSalary?: unknown }[] };
+    const seeded = app().ctx.store.table<Employee>('employees').filter((e) => e.is_active && Number(e.contracts[0]?.baseSalary) > 0);
+    expect(seeded.length).toBeGreaterThanOrEqual(5);
+    for (const e of seeded) {
+      const salary = (await call('GET', `/payroll/employees/${e.id}/salary`)).body.data;
+      expect([e.name, salary?.baseSalary]).toEqual([e.name, e.contracts[0].baseSalary]);
+    }
+    const run = (await call('POST', '/payroll/runs', { periodMonth: 3, periodYear: 2026 })).body.data;
+    expect((await call('POST', `/payroll/runs/${run.id}/process`)).status).toBe(200);
+    const slips = (await call('GET', `/payroll/runs/${run.id}`)).body.data.slips as { employeeName: string }[];
+    expect(slips.map((s) => s.employeeName).sort()).toEqual(seeded.map((e) => e.name).sort());
   });
 });
