@@ -830,6 +830,13 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
   });
 
   // Dashboard report -----------------------------------------------------------------------------
+  const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+  // The home shows a waiting request's detail as written here: its days read the Indonesian way.
+  const dayText = (v: unknown) => {
+    const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(typeof v === 'string' ? v : '');
+    return m ? `${Number(m[3])} ${SHORT_MONTHS[Number(m[2]) - 1] ?? m[2]} ${m[1]}` : '-';
+  };
+  const spanText = (from: unknown, to: unknown) => (dayText(from) === dayText(to) ? dayText(from) : `${dayText(from)} s/d ${dayText(to)}`);
   api.get('/reports/dashboard/hr-stats', async (req, reply) => {
     const tenant = currentUser(req).tenant_id;
     const active = employees(req).filter((e) => e.is_active);
@@ -848,9 +855,9 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     const overtime = waiting('overtime_requests', 'overtime.approve');
     const nameOf = (id: unknown) => store.table<EmployeeRow>('employees').find((e) => e.id === id)?.name ?? '-';
     const recentPending = [
-      ...leave.map((r) => ({ type: 'leave', id: r.id, employeeName: nameOf(r.employee_id), detail: `${r.start_date ?? ''} s/d ${r.end_date ?? ''}` })),
-      ...correction.map((r) => ({ type: 'correction', id: r.id, employeeName: nameOf(r.employee_id), detail: `Koreksi ${r.date ?? ''}` })),
-      ...overtime.map((r) => ({ type: 'overtime', id: r.id, employeeName: nameOf(r.employee_id), detail: `Lembur ${r.date ?? ''}` })),
+      ...leave.map((r) => ({ type: 'leave', id: r.id, employeeName: nameOf(r.employee_id), detail: spanText(r.start_date, r.end_date) })),
+      ...correction.map((r) => ({ type: 'correction', id: r.id, employeeName: nameOf(r.employee_id), detail: `Koreksi ${dayText(r.date)}` })),
+      ...overtime.map((r) => ({ type: 'overtime', id: r.id, employeeName: nameOf(r.employee_id), detail: `Lembur ${dayText(r.date)}` })),
     ].slice(0, 5);
     return ok(reply, {
       employees: { total: active.length },

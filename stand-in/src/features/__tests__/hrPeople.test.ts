@@ -3,6 +3,7 @@ import axios from 'axios';
 
 import { startStandIn } from '../../app';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+import { setStandInNow } from '../../tenantClock';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
 type Emp = { id: number; name: string; is_active: boolean; department: { name: string } | null };
@@ -87,5 +88,33 @@ describe('stand-in HR people', () => {
     const file = await axios.get(up.data.data.url, { validateStatus: () => true });
     expect(file.status).toBe(200);
     expect(file.data).toBe('%PDF-1.4 hello');
+  });
+});
+
+describe("the home's waiting approvals", () => {
+  let app: App;
+  afterEach(async () => {
+    await app.close();
+    setStandInNow(null);
+  });
+
+  it('write their days the Indonesian way, a span of one day as that day', async () => {
+    // 09:00 WIB on the first of January: the seeded leave and overtime wait for that day.
+    setStandInNow('2027-01-01T02:00:00Z');
+    app = await startStandIn({ testMode: true });
+    const api = client(app, (await signIn(app)).access_token);
+    const me = (await api.get('/employees/me')).data.data.id;
+    expect((await api.post('/leave', { employeeId: me, leaveType: 'annual', startDate: '2027-02-08', endDate: '2027-02-10', reason: '' })).status).toBe(201);
+    const correction = await api.post('/attendance-corrections', { date: '2026-12-31', requestedClockIn: '2026-12-31T08:00', reason: 'Lupa absen' });
+    expect(correction.status).toBe(201);
+    const rows = (await api.get('/reports/dashboard/hr-stats')).data.data.recentPending as { type: string; detail: string }[];
+    expect(rows.map((r) => [r.type, r.detail]).sort()).toEqual(
+      [
+        ['correction', 'Koreksi 31 Des 2026'],
+        ['leave', '1 Jan 2027'],
+        ['leave', '8 Feb 2027 s/d 10 Feb 2027'],
+        ['overtime', 'Lembur 1 Jan 2027'],
+      ].sort(),
+    );
   });
 });
