@@ -23,6 +23,7 @@ import { AddLineButton } from './AddLineButton';
 import {
   INVALID_NUMBER_TEXT,
   isNewSupplierName,
+  savedSupplierNamed,
   listOf,
   poFormTotal,
   readTyped,
@@ -56,6 +57,12 @@ function lineBody(l: POFormLine): Row | null {
     unit_price: p.kind === 'number' ? p.value : 0,
     tax_rate: t.kind === 'number' ? t.value : 0,
   };
+}
+
+/** A supplier record's id as a number, or null when it carries none. */
+function supplierIdOf(record: Row | null): number | null {
+  const id = record && (typeof record.id === 'number' || typeof record.id === 'string') ? Number(record.id) : NaN;
+  return Number.isInteger(id) && id > 0 ? id : null;
 }
 
 export function CreatePOScreen() {
@@ -121,19 +128,25 @@ export function CreatePOScreen() {
     busyRef.current = true;
     setBusy(true);
     try {
-      let chosen = supplierId;
+      // A typed name that a saved supplier carries is that supplier, never a second one of the name.
+      let chosen = supplierId ?? supplierIdOf(savedSupplierNamed(supplierName, suppliers));
       if (chosen === null && showSwitch && saveAsNew) {
+        let made: number | null = null;
         try {
-          const made = recordOf(await purchasingApi.createPurchasingSupplier({ name: supplierName, address: orNull(address), phone: orNull(phone) }));
-          const id = made && (typeof made.id === 'number' || typeof made.id === 'string') ? Number(made.id) : null;
-          if (id !== null && Number.isFinite(id)) {
-            // Kept as the chosen supplier, so a retry after a refused order makes no second one.
-            chosen = id;
-            setSupplierId(id);
-          }
+          made = supplierIdOf(recordOf(await purchasingApi.createPurchasingSupplier({ name: supplierName, address: orNull(address), phone: orNull(phone) })));
         } catch (err) {
           logFailure('Note: Could not save supplier to master', err);
+          // The order never goes out without the supplier it was written for: the form stays for a retry.
+          showToast({ kind: 'error', title: errorMessage(err, 'Gagal menyimpan supplier') });
+          return;
         }
+        if (made === null) {
+          showToast({ kind: 'error', title: 'Gagal menyimpan supplier' });
+          return;
+        }
+        // Kept as the chosen supplier, so a retry after a refused order makes no second one.
+        chosen = made;
+        setSupplierId(made);
       }
       await purchasingApi.createPurchaseOrder({
         supplier_id: chosen,

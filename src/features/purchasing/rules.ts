@@ -82,11 +82,16 @@ export function poFormTotal(lines: POFormLine[]): number {
   }, 0);
 }
 
+/** The saved supplier whose name is the typed one, case and surrounding blanks aside; null when none is. */
+export function savedSupplierNamed(name: string, suppliers: Row[]): Row | null {
+  const wanted = name.trim().toLowerCase();
+  if (wanted === '') return null;
+  return suppliers.find((s) => textOf(s.name).toLowerCase() === wanted) ?? null;
+}
+
 /** Whether the typed name asks for a new supplier: not blank and no saved supplier carries it. */
 export function isNewSupplierName(name: string, suppliers: Row[]): boolean {
-  const wanted = name.trim().toLowerCase();
-  if (wanted === '') return false;
-  return !suppliers.some((s) => textOf(s.name).toLowerCase() === wanted);
+  return name.trim() !== '' && savedSupplierNamed(name, suppliers) === null;
 }
 
 // ---- goods receipt form ----

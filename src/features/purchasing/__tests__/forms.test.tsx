@@ -93,9 +93,10 @@ describe('purchase order form', () => {
     fireEvent.press(screen.getByTestId('po-submit'));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/purchasing'));
     const sent = api('createPurchaseOrder').mock.calls[0][0];
-    expect(sent).toMatchObject({ supplier_id: null, supplier_name: 'pt maju', expected_date: null, notes: null });
+    expect(sent).toMatchObject({ supplier_name: 'pt maju', expected_date: null, notes: null });
     expect(sent.lines).toEqual([{ product_id: null, description: 'Kertas', quantity: 1, unit_price: 12500, tax_rate: 2.5 }]);
-    // The typed name matches a saved supplier, so the switch is hidden and no supplier is made.
+    // The typed name matches a saved supplier: the order takes that supplier, and no second one is made.
+    expect(sent.supplier_id).toBe(4);
     expect(api('createPurchasingSupplier')).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['success:PO berhasil dibuat']);
   });
@@ -124,6 +125,39 @@ describe('purchase order form', () => {
     expect(api('createPurchasingSupplier')).toHaveBeenCalledTimes(1);
     expect(api('createPurchasingSupplier').mock.calls[0][0]).toEqual({ name: 'CV Baru', address: null, phone: null });
     expect(api('createPurchaseOrder').mock.calls.map((c) => c[0].supplier_id)).toEqual([9, 9]);
+  });
+
+  it.each([
+    ['a typed name with blanks, in another case', ' PT MAJU ', true],
+    ['a typed name, with the switch turned off', 'PT Maju', false],
+  ])('%s takes the saved supplier of that name', async (_n, typed, switchOn) => {
+    await openForm([{ id: 3, name: 'CV Lain' }, { id: 4, name: 'PT Maju' }]);
+    fireEvent.changeText(screen.getByTestId('po-supplier-name'), 'CV');
+    if (!switchOn) fireEvent(screen.getByTestId('po-save-supplier'), 'valueChange', false);
+    fireEvent.changeText(screen.getByTestId('po-supplier-name'), typed);
+    fireEvent.changeText(screen.getByTestId('po-line-0-desc'), 'Tinta');
+    fireEvent.press(screen.getByTestId('po-submit'));
+    await waitFor(() => expect(api('createPurchaseOrder')).toHaveBeenCalled());
+    expect(api('createPurchaseOrder').mock.calls[0][0]).toMatchObject({ supplier_id: 4, supplier_name: typed });
+    expect(api('createPurchasingSupplier')).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused', () => api('createPurchasingSupplier').mockRejectedValueOnce(apiError(422, 'Nama supplier sudah ada')), 'error:Nama supplier sudah ada'],
+    ['answered without an id', () => api('createPurchasingSupplier').mockResolvedValueOnce({ data: {} }), 'error:Gagal menyimpan supplier'],
+  ])('a new supplier %s stops the order: it never goes out without its supplier', async (_n, arrange, toast) => {
+    await openForm();
+    arrange();
+    api('createPurchasingSupplier').mockResolvedValue({ data: { id: 9 } });
+    fireEvent.changeText(screen.getByTestId('po-supplier-name'), 'CV Baru');
+    fireEvent.changeText(screen.getByTestId('po-line-0-desc'), 'Tinta');
+    fireEvent.press(screen.getByTestId('po-submit'));
+    await waitFor(() => expect(toasts()).toEqual([toast]));
+    expect(api('createPurchaseOrder')).not.toHaveBeenCalled();
+    // The form is kept: a second try makes the supplier and sends the order with it.
+    fireEvent.press(screen.getByTestId('po-submit'));
+    await waitFor(() => expect(api('createPurchaseOrder')).toHaveBeenCalled());
+    expect(api('createPurchaseOrder').mock.calls[0][0].supplier_id).toBe(9);
   });
 
   it('posts no supplier while the switch is off', async () => {
