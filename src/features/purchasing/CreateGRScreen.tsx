@@ -28,6 +28,12 @@ function fieldNumber(text: string): number | undefined {
   return t.kind === 'number' ? t.value : 0;
 }
 
+/** The supplier id a receivable order carries, or null when it names none. */
+function orderSupplierId(order: Row): number | null {
+  const id = typeof order.supplier_id === 'number' || typeof order.supplier_id === 'string' ? Number(order.supplier_id) : NaN;
+  return Number.isInteger(id) && id > 0 ? id : null;
+}
+
 export function CreateGRScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ po_id?: string }>();
@@ -85,7 +91,8 @@ export function CreateGRScreen() {
     try {
       await purchasingApi.createGoodsReceive({
         purchase_order_id: chosen ? chosen.id : null,
-        supplier_id: null,
+        // The receipt is the order's supplier's, so its bill is filed to that supplier.
+        supplier_id: chosen ? orderSupplierId(chosen) : null,
         supplier_name: chosen && textOf(chosen.supplier_name) !== '' ? textOf(chosen.supplier_name) : 'Unknown',
         receive_date: receiveDate,
         notes: notes === '' ? null : notes,

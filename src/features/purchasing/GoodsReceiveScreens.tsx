@@ -19,7 +19,7 @@ import { formatCurrency, formatDateShort, toAmount } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
 import { DocumentList, listStyles as ls } from './DocumentList';
-import { getGRBadge, textOf, type Row } from './rules';
+import { getGRBadge, quantityText, textOf, type Row } from './rules';
 import { detailStyles as s } from './styles';
 import { useDocumentList } from './useListLoad';
 import { useRecord } from './useRecord';
@@ -206,7 +206,10 @@ export function GRDetailScreen() {
                 <Text style={s.amount}>{formatCurrency(l.line_total)}</Text>
               </View>
               <View style={s.lineTop}>
-                <Text style={s.muted}>{`${textOf(l.quantity)} × ${formatCurrency(l.unit_cost)}`}</Text>
+                <Text style={s.muted} testID={`gr-line-${i}-qty`}>
+                  {/* The quantity received is what the line total prices, never the order's pending figure. */}
+                  {`${quantityText(l.received_qty ?? l.quantity)} × ${formatCurrency(l.unit_cost)}`}
+                </Text>
                 {l.location_name ? <Text style={s.muted}>{`📍 ${textOf(l.location_name)}`}</Text> : null}
               </View>
             </View>

@@ -287,6 +287,7 @@ function grView(store: Store, gr: GoodsReceiveRecord, detail: boolean) {
     gr_no: gr.gr_no,
     po_no: po?.po_no,
     purchase_order_id: gr.purchase_order_id,
+    supplier_id: gr.supplier_id,
     supplier_name: gr.supplier_name,
     receive_date: gr.receive_date,
     status: gr.status,
@@ -793,6 +794,7 @@ export const purchasingFeature: Feature = (api, { store }) => {
         .map((o) => ({
           id: o.id,
           po_no: o.po_no,
+          supplier_id: o.supplier_id,
           supplier_name: o.supplier_name,
           lines: o.lines.map((l) => ({ id: l.id, product_id: l.product_id, description: l.description, pending_qty: pendingOf(l).toFixed(3), unit_price: l.unit_price.toFixed(2) })),
         })),

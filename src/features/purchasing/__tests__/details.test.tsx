@@ -2,6 +2,8 @@ import { api, apiError, mockDownload, mockParams, mockRouter, resetHarness, toas
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { formatCurrency } from '@/utils/format';
+
 import { GRDetailScreen } from '../GoodsReceiveScreens';
 import { PODetailScreen } from '../PODetailScreen';
 import { PRDetailScreen } from '../RequisitionScreens';
@@ -79,6 +81,18 @@ describe('goods receipt detail', () => {
     expect(await screen.findByText(badge)).toBeTruthy();
     for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
     for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it.each([
+    [{ quantity: '24.000', received_qty: '20.000', unit_cost: '4500.00', line_total: 90000 }, '20'],
+    [{ quantity: 4, received_qty: 2.5, unit_cost: 1000, line_total: 2500 }, '2,5'],
+    [{ quantity: 3, unit_cost: 1000, line_total: 3000 }, '3'],
+  ])('a line %p shows the quantity received, %p, with its price and total', async (line, qty) => {
+    mockParams.value = { id: '4' };
+    api('getGoodsReceive').mockResolvedValue(gr({ lines: [{ id: 1, description: 'Kertas', ...line }] }));
+    render(<GRDetailScreen />);
+    expect(await screen.findByTestId('gr-line-0-qty')).toHaveTextContent(`${qty} × ${formatCurrency(line.unit_cost)}`);
+    expect(screen.getAllByText(formatCurrency(line.line_total))).toHaveLength(2);
   });
 
   it('the bill link opens the invoice', async () => {

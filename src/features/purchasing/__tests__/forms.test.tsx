@@ -175,6 +175,7 @@ describe('goods receipt form', () => {
   const order = {
     id: 7,
     po_no: 'PO/2025/0007',
+    supplier_id: 11,
     supplier_name: 'PT Maju',
     lines: [
       { id: 70, product_id: 3, description: 'Kertas', pending_qty: '5.000', unit_price: '12500.00' },
@@ -199,7 +200,7 @@ describe('goods receipt form', () => {
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/purchasing/goods-receive'));
     expect(api('createGoodsReceive').mock.calls[0][0]).toEqual({
       purchase_order_id: 7,
-      supplier_id: null,
+      supplier_id: 11,
       supplier_name: 'PT Maju',
       receive_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       notes: null,

@@ -47,6 +47,27 @@ describe('stand-in purchasing chain', () => {
     expect((await call('GET', '/purchasing/goods-receives/pos')).body.data.some((o: { id: number }) => o.id === po.id)).toBe(false);
   });
 
+  it("offers a receivable order with its supplier, and the receipt keeps that supplier", async () => {
+    const supplier = (await call('POST', '/purchasing/suppliers', { name: 'CV Kertas', address: null, phone: null })).body.data as { id: number };
+    const made = await call('POST', '/purchasing/purchase-orders', {
+      supplier_id: supplier.id,
+      supplier_name: 'CV Kertas',
+      order_date: '2027-01-01',
+      lines: [{ product_id: null, description: 'Kertas', quantity: 2, unit_price: 1000, tax_rate: 0 }],
+    });
+    await call('POST', `/purchasing/purchase-orders/${made.body.data.id}/send`);
+    const offered = ((await call('GET', '/purchasing/goods-receives/pos')).body.data as { id: number; supplier_id: number }[]).find((o) => o.id === made.body.data.id);
+    expect(offered?.supplier_id).toBe(supplier.id);
+    const gr = await call('POST', '/purchasing/goods-receives', {
+      purchase_order_id: made.body.data.id,
+      supplier_id: offered?.supplier_id,
+      supplier_name: 'CV Kertas',
+      receive_date: '2027-01-02',
+      lines: [{ po_line_id: made.body.data.lines[0].id, received_qty: 2, unit_cost: 1000, location_id: null }],
+    });
+    expect(gr.body.data).toMatchObject({ supplier_id: supplier.id, supplier_name: 'CV Kertas' });
+  });
+
   it('a confirmed receipt books its stocked lines into the stock at their location, and refuses one without a location', async () => {
     const products = (await call('GET', '/inventory/products', undefined, { search: 'Kursi Lipat' })).body.data;
     const kursi = products[0] as { id: number };
