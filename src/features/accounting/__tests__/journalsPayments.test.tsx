@@ -98,7 +98,11 @@ describe('payments', () => {
     { id: 3, invoice_no: 'INV/3', customer_name: 'Lunas', status: 'paid', total_amount: 1000, paid_amount: 1000 },
   ];
   const accounts = [
-    { id: 20, code: '1-1001', name: 'Kas', account_type: { code: 'ASSET' } },
+    { id: 19, code: '1-1000', name: 'Aset Lancar', account_type: { code: 'ASSET' }, parent: null },
+    { id: 20, code: '1-1001', name: 'Kas', account_type: { code: 'ASSET' }, parent: { code: '1-1000', name: 'Aset Lancar' } },
+    { id: 22, code: '1-1002', name: 'Bank BCA', account_type: { code: 'ASSET' }, parent: { code: '1-1000', name: 'Aset Lancar' } },
+    { id: 23, code: '1-1100', name: 'Piutang Usaha', account_type: { code: 'ASSET' }, parent: { code: '1-1000', name: 'Aset Lancar' } },
+    { id: 24, code: '1-1300', name: 'PPN Masukan', account_type: { code: 'ASSET' }, parent: { code: '1-1000', name: 'Aset Lancar' } },
     { id: 21, code: '5-1001', name: 'Beban', account_type: { code: 'EXPENSE' } },
   ];
 
@@ -117,7 +121,9 @@ describe('payments', () => {
 
     fireEvent.press(screen.getByText('Simpan Pembayaran'));
     fireEvent.press(screen.getByTestId('payment-account'));
-    expect(screen.queryByText('5-1001 - Beban')).toBeNull();
+    // "Akun Kas/Bank" offers the cash and bank accounts only.
+    for (const other of ['5-1001 - Beban', '1-1000 - Aset Lancar', '1-1100 - Piutang Usaha', '1-1300 - PPN Masukan']) expect(screen.queryByText(other)).toBeNull();
+    expect(screen.getByText('1-1002 - Bank BCA')).toBeTruthy();
     fireEvent.press(screen.getByText('1-1001 - Kas'));
     fireEvent.changeText(screen.getByTestId('payment-amount'), '0');
     fireEvent.press(screen.getByText('Simpan Pembayaran'));
