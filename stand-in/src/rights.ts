@@ -1,4 +1,4 @@
-import { ADMINISTRATOR, BACKGROUND, EVERYONE, holdsKey, maySend, ROUTES } from '../../src/rights/table';
+import { ADMINISTRATOR, BACKGROUND, EVERYONE, holdsKey, maySend, requestRights, ROUTES } from '../../src/rights/table';
 import { PERMISSION_KEYS } from './features/admin';
 import type { UserRecord } from './store';
 
@@ -25,6 +25,16 @@ export function isAdministrator(user: UserRecord, held: readonly string[]): bool
  */
 export function mayCall(user: UserRecord, held: readonly string[], method: string, route: string): boolean {
   return maySend(held, isAdministrator(user, held), method, route);
+}
+
+/**
+ * Whether the user may send the request by a key of their own (or as the administrator), not only
+ * because a screen open to everyone sends it: such a screen gets no more than it reads.
+ */
+export function mayCallByKey(user: UserRecord, held: readonly string[], method: string, route: string): boolean {
+  const rights = requestRights(method, route);
+  if (!rights) return false;
+  return rights.administrator || isAdministrator(user, held) || [...rights.keys].some((key) => holdsKey(held, key));
 }
 
 export const FORBIDDEN_MESSAGE = 'Anda tidak memiliki akses untuk tindakan ini';

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Feature, StandInContext } from '../context';
 import { currentUser } from '../context';
 import { DOCUMENTS, kindOf, PICTURES, type FileKind } from '../fileKinds';
-import { grants } from '../rights';
+import { grants, mayCallByKey } from '../rights';
 import { MAX_AMOUNT } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { DEMO_EMAIL } from '../seed';
@@ -174,6 +174,11 @@ export function summaryView(store: Store, e: EmployeeRow) {
     contracts: latestFirst(e.contracts),
     active_salary: e.active_salary,
   };
+}
+
+/** What a name picker reads of an employee. */
+export function pickerView(store: Store, e: EmployeeRow) {
+  return { id: e.id, name: e.name, job_title: masterName(store, 'job_titles', e.job_title_id) };
 }
 
 export function detailView(store: Store, e: EmployeeRow) {
@@ -661,7 +666,11 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     const total = list.length;
     const limit = Math.min(Math.max(Number(q.limit) || 100, 1), 500);
     const page = Math.max(Number(q.page) || 1, 1);
-    const items = list.slice((page - 1) * limit, page * limit).map((e) => summaryView(store, e));
+    const user = currentUser(req);
+    // Every user assigns activities to employees and picks them by name; only the HR screens'
+    // keys read the records themselves.
+    const whole = mayCallByKey(user, grantedKeys(store, user), 'GET', '/employees');
+    const items = list.slice((page - 1) * limit, page * limit).map((e) => (whole ? summaryView(store, e) : pickerView(store, e)));
     return ok(reply, items, { meta: { total, page, limit } });
   });
 

@@ -132,6 +132,35 @@ describe('the stand-in checks the grants of the signed-in user', () => {
     expect((await call(app, 'GET', '/reports/dashboard/hr-stats', admin)).body.data.pending.total).toBe(3);
   });
 
+  // What the app's screens need is answered, and what they never ask for is not.
+  it.each([
+    [['purchasing.goods_receive'], '/inventory/locations', true],
+    [['purchasing.orders'], '/inventory/products', true],
+    [['accounting.reports'], '/accounting/settings', true],
+    [['accounting.invoices'], '/pos/customers', true],
+    [['masterdata.view'], '/users', true],
+    [['pos.settings'], '/accounting/accounts', true],
+    [['pos.kitchen'], '/pos/customers', false],
+    [['accounting.dashboard'], '/accounting/journals', false],
+  ])('answers %j GET %s: %s', async (keys, url, answered) => {
+    const res = await call(app, 'GET', url, await userWith(keys));
+    expect(res.status === 403).toBe(!answered);
+  });
+
+  // Every user picks an activity's assignee; only the HR screens' keys read the records.
+  it.each([
+    ['an employee', null, ['id', 'job_title', 'name']],
+    ['a kitchen', ['pos.kitchen'], ['id', 'job_title', 'name']],
+    ['a leave approver', ['leave.approve'], expect.arrayContaining(['active_salary', 'contracts', 'work_email'])],
+    ['the administrator', [], expect.arrayContaining(['active_salary', 'contracts', 'work_email'])],
+  ])('gives %s (keys %j) only the employee fields its screens read', async (_who, keys, fields) => {
+    const token = keys === null ? employee : keys.length === 0 ? admin : await userWith(keys);
+    const res = await call(app, 'GET', '/employees?limit=5', token);
+    expect(res.status).toBe(200);
+    expect(res.body.data.length).toBeGreaterThan(1);
+    for (const row of res.body.data) expect(Object.keys(row).sort()).toEqual(fields);
+  });
+
   it.each([
     ['an employee', null],
     ['a cashier', ['pos.cashier']],
