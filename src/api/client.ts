@@ -205,8 +205,28 @@ function failureSummary(err: unknown): string {
   return `status=${v.status ?? 0} code=${code} message=${message}`;
 }
 
+/**
+ * A request whose work no longer holds (the store it belongs to changed hands, or the stored
+ * tokens are another tenant's): it was stopped before it left the device.
+ */
+export class RequestScopeEndedError extends Error {
+  readonly scopeEnded = true;
+
+  constructor() {
+    super('The work this request belongs to ended before it was sent.');
+    this.name = 'RequestScopeEndedError';
+  }
+}
+
 declare module 'axios' {
   interface AxiosRequestConfig {
+    /**
+     * Asked after the bearer token is read, as the last step before the request leaves: false
+     * stops it with `RequestScopeEndedError`. A sign-in keeps who is signed in before it stores
+     * the new tokens, so a guard that reads who is signed in after the token was read never lets
+     * one tenant's work go out with another's token.
+     */
+    scopeGuard?: () => Promise<boolean>;
     /**
      * The body carries the session's refresh token, read anew each time the request goes out: a
      * repeat after a refresh sends the rotated token, not the one the refresh has just spent.
@@ -239,10 +259,13 @@ function createClient(): AxiosInstance {
       const refresh = await tokenService.getRefreshToken();
       if (refresh) config.data = { refresh_token: refresh };
     }
+    if (config.scopeGuard && !(await config.scopeGuard())) throw new RequestScopeEndedError();
     return config;
   });
 
   instance.interceptors.response.use(undefined, async (failure: AxiosError) => {
+    // Stopped before it was sent: no answer to read, and not an outage either.
+    if (failure instanceof RequestScopeEndedError) throw failure;
     const config = failure?.config as RetriableConfig | undefined;
     if (failure?.response?.status === 401 && config && !config._retry) {
       config._retry = true;

@@ -109,6 +109,13 @@ export function sessionConflictOf(err: unknown): SessionOpenResult | null {
 
 const seg = (id: number | string) => encodeURIComponent(String(id));
 
+/** Ties an upload to the work it belongs to: asked last before the request leaves (see `scopeGuard`). */
+export interface UploadScope {
+  scopeGuard?: () => Promise<boolean>;
+}
+
+const guarded = (scope?: UploadScope) => (scope?.scopeGuard ? { scopeGuard: scope.scopeGuard } : undefined);
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
@@ -162,8 +169,8 @@ export const posApi = {
   getTablesDelta: (watermark?: string | null) => delta('/pos/tables', watermark),
 
   /** Uploads an order; the server recognises a repeat by its client order id. */
-  async createOrderIdempotent(order: OrderUpload): Promise<OrderUploadResult> {
-    const answer = await apiClient.post('/pos/orders', order);
+  async createOrderIdempotent(order: OrderUpload, scope?: UploadScope): Promise<OrderUploadResult> {
+    const answer = await apiClient.post('/pos/orders', order, guarded(scope));
     const envelope: Record<string, unknown> = isObject(answer.data) ? (answer.data as Record<string, unknown>) : {};
     const record = envelope.data !== undefined && envelope.data !== null ? envelope.data : envelope;
     return {
@@ -172,8 +179,8 @@ export const posApi = {
     };
   },
 
-  async processPaymentRemote(payment: PaymentUpload): Promise<unknown> {
-    const answer = await apiClient.post('/pos/payments', payment);
+  async processPaymentRemote(payment: PaymentUpload, scope?: UploadScope): Promise<unknown> {
+    const answer = await apiClient.post('/pos/payments', payment, guarded(scope));
     return recordOf(answer.data);
   },
 
@@ -181,9 +188,9 @@ export const posApi = {
    * Opens a shift on the server. A refusal that names the terminal's shift already open gives
    * that shift's id as `existingId` instead of failing.
    */
-  async openSessionRemote(body: SessionOpenUpload): Promise<SessionOpenResult> {
+  async openSessionRemote(body: SessionOpenUpload, scope?: UploadScope): Promise<SessionOpenResult> {
     try {
-      const answer = await apiClient.post('/pos/sessions', body);
+      const answer = await apiClient.post('/pos/sessions', body, guarded(scope));
       const record = recordOf(answer.data);
       const id = isObject(record) ? idOrNull(record.id) : null;
       return isObject(answer.data) && answer.data.duplicate ? { id, existingId: null, duplicate: true } : { id, existingId: null };
@@ -195,8 +202,8 @@ export const posApi = {
   },
 
   /** Who opened the server shift `id`, as its record shows. */
-  async getSessionOwner(serverSessionId: number): Promise<SessionOwner> {
-    const answer = await apiClient.get(`/pos/sessions/${seg(serverSessionId)}`);
+  async getSessionOwner(serverSessionId: number, scope?: UploadScope): Promise<SessionOwner> {
+    const answer = await apiClient.get(`/pos/sessions/${seg(serverSessionId)}`, guarded(scope));
     const record = recordOf(answer.data);
     const r = isObject(record) ? record : {};
     return {
@@ -205,13 +212,13 @@ export const posApi = {
     };
   },
 
-  async closeSessionRemote(serverSessionId: number, body: SessionCloseUpload): Promise<unknown> {
-    const answer = await apiClient.post(`/pos/sessions/${seg(serverSessionId)}/close`, body);
+  async closeSessionRemote(serverSessionId: number, body: SessionCloseUpload, scope?: UploadScope): Promise<unknown> {
+    const answer = await apiClient.post(`/pos/sessions/${seg(serverSessionId)}/close`, body, guarded(scope));
     return recordOf(answer.data);
   },
 
-  async voidOrderRemote(body: VoidUpload): Promise<unknown> {
-    const answer = await apiClient.post('/pos/orders/void', body);
+  async voidOrderRemote(body: VoidUpload, scope?: UploadScope): Promise<unknown> {
+    const answer = await apiClient.post('/pos/orders/void', body, guarded(scope));
     return recordOf(answer.data);
   },
 };

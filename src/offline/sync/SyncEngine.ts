@@ -1,3 +1,4 @@
+import { RequestScopeEndedError } from '@/api/client';
 import { classifyFailure, type FailureClass } from '@/api/failureKind';
 import { posApi } from '@/api/posApi';
 import { StoreChangedError, takeStore, type SqlExecutor, type StoreHandle } from '@/offline/db/connection';
@@ -43,6 +44,12 @@ export function isTransient(err: unknown): boolean {
 export function sessionWaitText(failure: FailureClass, reason: string): string {
   return failure.status === 403 ? `Menunggu login dengan hak akses: ${reason}` : `Menunggu login ulang: ${reason}`;
 }
+
+/**
+ * Every request of a pass is its store's: checked as the last step before it leaves, after the
+ * token it carries was read, so a store that changes hands mid-row sends nothing more.
+ */
+const passScope = (store: StoreHandle) => ({ scopeGuard: () => scopeHolds(store) });
 
 const monotonicNow = (): number =>
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
@@ -278,7 +285,7 @@ export class SyncEngineImpl {
     } catch (err) {
       // The store changed hands while the row was on its way: nothing more of this pass is written
       // or sent, and the row goes again when its tenant's store is back.
-      if (err instanceof StoreChangedError) throw err;
+      if (err instanceof StoreChangedError || err instanceof RequestScopeEndedError) throw err;
       const reason = reasonOf(err);
       logFailure(`${item.entity_type} failed`, err);
       const failure = classifyFailure(err);
@@ -356,7 +363,7 @@ export class SyncEngineImpl {
       subtotal: asNumber(order.subtotal),
       tax_amount: asNumber(order.tax),
       total_amount: asNumber(order.total),
-    });
+    }, passScope(db));
     const record = (answer.data ?? {}) as { id?: unknown; order_number?: unknown; orderNumber?: unknown };
     const number = record.order_number ?? record.orderNumber ?? null;
     const serverId = asNumber(record.id);
@@ -383,7 +390,7 @@ export class SyncEngineImpl {
       order_id: asNumber(order.server_id),
       client_payment_id: clientPaymentId,
       payments: [{ payment_method_id: payment.payment_method_server_id, amount: asNumber(payment.amount) }],
-    });
+    }, passScope(db));
     await PaymentRepository.markSynced(clientPaymentId, db);
     return { ...base, status: 'synced' };
   }
@@ -407,7 +414,7 @@ export class SyncEngineImpl {
       opening_cash_amount: asNumber(session.opening_balance),
       client_session_id: session.client_session_id,
       device_id: session.device_id,
-    });
+    }, passScope(db));
     if (answer.id !== null && answer.id !== undefined) {
       await SessionRepository.markOpenSynced(clientSessionId, answer.id, db);
       return { ...base, status: answer.duplicate ? 'duplicate' : 'synced' };
@@ -431,7 +438,7 @@ export class SyncEngineImpl {
     db: StoreHandle,
   ): Promise<boolean> {
     let owner = { clientSessionId: answer.existingClientSessionId ?? null, deviceId: answer.existingDeviceId ?? null };
-    if (owner.clientSessionId === null && owner.deviceId === null) owner = await posApi.getSessionOwner(serverId);
+    if (owner.clientSessionId === null && owner.deviceId === null) owner = await posApi.getSessionOwner(serverId, passScope(db));
     if (owner.clientSessionId !== null) return owner.clientSessionId === session.client_session_id;
     // A server that records only the device: this device's, and no other shift of it holds that id.
     return (
@@ -455,7 +462,7 @@ export class SyncEngineImpl {
       return { ...base, status: 'deferred', reason: 'session records not synced' };
     }
     const closing = session.closing_balance === null || session.closing_balance === undefined ? 0 : asNumber(session.closing_balance);
-    await posApi.closeSessionRemote(session.server_id, { closing_cash_amount: closing });
+    await posApi.closeSessionRemote(session.server_id, { closing_cash_amount: closing }, passScope(db));
     await SessionRepository.markCloseSynced(clientSessionId, db);
     return { ...base, status: 'synced' };
   }
@@ -472,7 +479,7 @@ export class SyncEngineImpl {
     if (order && (order.server_id === null || order.server_id === undefined)) {
       return { ...base, status: 'deferred', reason: 'order not synced' };
     }
-    await posApi.voidOrderRemote({ client_order_id: row.client_order_id, reason: row.reason, device_id: row.device_id });
+    await posApi.voidOrderRemote({ client_order_id: row.client_order_id, reason: row.reason, device_id: row.device_id }, passScope(db));
     await VoidRepository.markSynced(clientVoidId, db);
     return { ...base, status: 'synced' };
   }

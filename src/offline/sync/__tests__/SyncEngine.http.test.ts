@@ -4,7 +4,7 @@
 // Server and client share this process, so on a loaded machine an ordinary answer can take far
 // longer than the short time-out that a hung request is meant to meet: only a request the stand-in
 // is set to leave unanswered gets the short one.
-import type { InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, getAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient, setApiBaseUrlForTests } from '@/api/client';
 import { posApi } from '@/api/posApi';
@@ -21,6 +21,7 @@ import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 
 import { startStandIn } from '../../../../stand-in/src/app';
 import { posTables, seedPosCatalogue } from '../../../../stand-in/src/features/posData';
+import { addTenantWithCatalogue } from '../../../../stand-in/src/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../stand-in/src/seed';
 import type { FaultMode } from '../../../../stand-in/src/faults';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
@@ -464,7 +465,7 @@ describe('sync engine over HTTP', () => {
     const results = await engine.runSync('nudge');
     expect(statuses(results)).toEqual(['session_open:duplicate', 'order:synced', 'payment:synced']);
     expect(await SessionRepository.getByClientId(session.client_session_id)).toMatchObject({ server_id: 77 });
-    expect(posApi.createOrderIdempotent).toHaveBeenCalledWith(expect.objectContaining({ session_id: 77 }));
+    expect(posApi.createOrderIdempotent).toHaveBeenCalledWith(expect.objectContaining({ session_id: 77 }), expect.anything());
     expect((await queue()).map((q) => q.status)).toEqual(['synced', 'synced', 'synced']);
   });
 
@@ -1139,4 +1140,103 @@ describe('a shift is one device\'s, over HTTP', () => {
     expect(own(idA)).toEqual(salesA.map((o) => o.client_order_id).sort());
     expect(own(idB)).toEqual([saleB.client_order_id]);
   });
+});
+
+describe('a pass is one tenant\'s, over HTTP', () => {
+  it('another tenant signing in at any point of a pass: nothing of this tenant goes with the other\'s token, and every sale still goes up once', async () => {
+    const other = addTenantWithCatalogue(s.ctx.store, { company_name: 'Toko Kedua', email: 'admin@kedua.velmor.id', password: 'Kedua12345!' });
+    const login = async (email: string, password: string) => {
+      const answer = await apiClient.post('/auth/login', { email, password });
+      return (answer.data as { data: { access_token: string; refresh_token: string } }).data;
+    };
+    const tokensA = { access_token: secureStoreFake.values.get('access_token')!, refresh_token: secureStoreFake.values.get('refresh_token')! };
+    const tokensB = await login('admin@kedua.velmor.id', 'Kedua12345!');
+    const scopeA = String(tenantId);
+    const scopeB = String(other.tenant.id);
+    const signedIn = (scope: string, tokens: { access_token: string; refresh_token: string }) => {
+      // The order of a sign-in: who is signed in first, then the tokens.
+      secureStoreFake.values.set('velmor_last_session', JSON.stringify({ user: { id: 1, tenant_id: Number(scope) }, tenant: { tenant_id: Number(scope) } }));
+      secureStoreFake.values.set('access_token', tokens.access_token);
+      secureStoreFake.values.set('refresh_token', tokens.refresh_token);
+    };
+
+    // What leaves the device: the adapter runs after every interceptor, with the final header.
+    const realAdapter = getAdapter(apiClient.defaults.adapter);
+    const leaks: string[] = [];
+    apiClient.defaults.adapter = (config) => {
+      const auth = String(AxiosHeaders.from(config.headers).get('Authorization') ?? '');
+      if (auth === `Bearer ${tokensB.access_token}` && (config.method ?? '').toLowerCase() === 'post') leaks.push(String(config.url));
+      return realAdapter(config);
+    };
+
+    // Cut the pass at its k-th statement on the store: the other tenant's sign-in stores who is
+    // signed in and the tokens right there; its store opens a moment later.
+    let cutAt = -1;
+    let count = 0;
+    setDatabaseOpener(async (file, options) => {
+      const db = await openDatabase(file, options);
+      const cut = <T,>(fn: () => Promise<T>) => {
+        count += 1;
+        if (count === cutAt) {
+          signedIn(scopeB, tokensB);
+          setTimeout(() => setStoreScope(scopeB), 0);
+        }
+        return fn();
+      };
+      return {
+        ...db,
+        close: () => db.close(),
+        exec: (sql) => db.exec(sql),
+        transaction: (work) => db.transaction(work),
+        run: (sql, params) => cut(() => db.run(sql, params)),
+        getFirst: (sql, params) => cut(() => db.getFirst(sql, params)),
+        getAll: (sql, params) => cut(() => db.getAll(sql, params)),
+      };
+    });
+
+    await resetOfflineDb();
+    signedIn(scopeA, tokensA);
+    setStoreScope(scopeA);
+    await DeltaSync.pullMasterData();
+    const shift = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 1000 });
+    await engine.runSync('nudge');
+    const sold: string[] = [];
+    let cuts = 0;
+    for (let k = 1; k <= 60; k++) {
+      signedIn(scopeA, tokensA);
+      setStoreScope(scopeA);
+      const order = await OrderRepository.createOrder({
+        session_client_id: shift.client_session_id,
+        order_type: 'takeaway',
+        lines: [{ product_server_id: productId, quantity: 1 }],
+      });
+      await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
+      await VoidRepository.voidOrder({ client_order_id: order.client_order_id, reason: 'uji' });
+      sold.push(order.client_order_id);
+      count = 0;
+      cutAt = k;
+      await engine.runSync('nudge').catch(() => undefined);
+      if (count >= k) cuts += 1;
+      cutAt = -1;
+      // The other tenant's store has opened before the first one's comes back.
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(cuts).toBeGreaterThan(20);
+    expect(leaks).toEqual([]);
+
+    // Back as the first tenant: the passes finish the work.
+    signedIn(scopeA, tokensA);
+    setStoreScope(scopeA);
+    for (let i = 0; i < 5 && (await pendingCount()) > 0; i++) {
+      later(400_000);
+      await engine.runSync('tick');
+    }
+    expect(await pendingCount()).toBe(0);
+    const remote = server();
+    expect(remote.orders.map((o) => o.client_order_id).sort()).toEqual([...sold].sort());
+    expect(remote.payments).toHaveLength(sold.length);
+    expect(remote.voids).toHaveLength(sold.length);
+    expect(posTables(s.ctx.store).orders.filter((o) => o.tenant_id === other.tenant.id)).toEqual([]);
+    apiClient.defaults.adapter = realAdapter;
+  }, 60000);
 });
