@@ -213,9 +213,11 @@ test("an employee sees the own attendance, asks for leave and opens the own pays
   // Past the app, asking for another employee's rows answers the own ones, and filing for them is refused.
   const login = await request.post(`${standIn.apiRoot}/auth/login`, { data: { email: DEMO_EMPLOYEE_EMAIL, password: DEMO_EMPLOYEE_PASSWORD } });
   const headers = { authorization: `Bearer ${(await login.json()).data.access_token}` };
+  const now = new Date();
+  const month = { month: String(now.getMonth() + 1), year: String(now.getFullYear()) };
   for (const path of ['/leave', '/attendance', '/overtime']) {
-    const answer = await request.get(`${standIn.apiRoot}${path}`, { headers, params: { employeeId: String(other.id) } });
-    expect(answer.ok()).toBe(true);
+    const answer = await request.get(`${standIn.apiRoot}${path}`, { headers, params: { employeeId: String(other.id), ...month } });
+    expect(`${path} ${answer.status()}`).toBe(`${path} 200`);
     const rows = (await answer.json()).data as { employee?: { id?: number }; employeeId?: number }[];
     expect(rows.filter((r) => (r.employee?.id ?? r.employeeId) !== own.id)).toEqual([]);
   }

@@ -700,7 +700,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   'purchasing/requisitions/create': {
     open: ['purchasing.requisitions', 'purchasing.dashboard'],
-    sends: ['GET /purchasing/products'],
+    sends: ['GET /purchasing/products', 'GET /departments'],
     asks: { 'POST /purchasing/requisitions': ['purchasing.requisitions'] },
     leadsTo: ['purchasing/requisitions/index'],
   },
