@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { usersApi } from '@/api/usersApi';
@@ -16,7 +16,7 @@ import { errorMessage } from '@/utils/errorText';
 
 import { capitalizeWords, textOf } from './catalogue';
 import { SortModal } from './SortModal';
-import { STATUS_PILLS, USERS_PAGE_SIZE, avatarInitial, getAvatarColor, getRoleBadgeColor, type AdminUser, type UserSort } from './userList';
+import { STATUS_PILLS, USERS_PAGE_SIZE, avatarInitial, getAvatarColor, getRoleBadgeColor, sortUsers, type AdminUser, type UserSort } from './userList';
 
 function usersOf(body: unknown): AdminUser[] {
   const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;
@@ -47,6 +47,7 @@ export function UsersScreen() {
     logText: 'Load users error:',
   });
   const { page, pageCount: pages, goTo } = list;
+  const shown = useMemo(() => sortUsers(list.rows, sort), [list.rows, sort]);
   const fetchUsers = list.reload;
 
   const turn = (next: number) => {
@@ -203,6 +204,7 @@ export function UsersScreen() {
       <FlatList
         ref={listRef}
         {...list.listProps}
+        data={shown}
         renderItem={renderUser}
         contentContainerStyle={styles.list}
         ListEmptyComponent={empty}

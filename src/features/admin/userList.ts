@@ -22,6 +22,24 @@ export const userSortOptions: readonly { value: UserSort; label: string }[] = [
 
 export const USERS_PAGE_SIZE = 10;
 
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const USER_ORDERS: Record<UserSort, (a: AdminUser, b: AdminUser) => number> = {
+  name_asc: (a, b) => text(a.full_name).localeCompare(text(b.full_name)),
+  name_desc: (a, b) => text(b.full_name).localeCompare(text(a.full_name)),
+  role: (a, b) => (text(a.role?.name) || 'zzz').localeCompare(text(b.role?.name) || 'zzz'),
+  status: (a, b) => Number(b.is_active === true) - Number(a.is_active === true),
+  newest: (a, b) => b.user_id - a.user_id,
+};
+
+/**
+ * The shown page in the chosen order. The server is asked for that order too; ordering what it
+ * answered again keeps the chosen order on screen even where the server ignores the request.
+ * Equal users keep the server's order.
+ */
+export function sortUsers(rows: readonly AdminUser[], order: UserSort): AdminUser[] {
+  return [...rows].sort(USER_ORDERS[order]);
+}
+
 export interface BadgeColor {
   bg: string;
   text: string;

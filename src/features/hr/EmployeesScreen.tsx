@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { employeesApi } from '@/api/employeesApi';
@@ -13,7 +13,7 @@ import { usePagedList, type PageQuery } from '@/components/usePagedList';
 import { confirmAlert } from '@/platform/alert';
 import { errorMessage } from '@/utils/errorText';
 
-import { codeOf, EMPLOYEE_SORTS, emailOf, getAvatarColor, readEmployeeList, type EmployeeItem, type EmployeeSortKey } from './employeeList';
+import { codeOf, EMPLOYEE_SORTS, emailOf, getAvatarColor, readEmployeeList, sortEmployees, type EmployeeItem, type EmployeeSortKey } from './employeeList';
 
 const PAGE_SIZE = 10;
 const rowsOf = (body: unknown) => readEmployeeList((body as { data?: unknown } | null)?.data);
@@ -42,6 +42,7 @@ export function EmployeesScreen() {
     logText: 'Load employees error:',
   });
   const { page, pageCount: pages, goTo } = list;
+  const shown = useMemo(() => sortEmployees(list.rows, sortKey), [list.rows, sortKey]);
 
   const turn = (next: number) => {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
@@ -80,6 +81,7 @@ export function EmployeesScreen() {
       <FlatList
         ref={listRef}
         {...list.listProps}
+        data={shown}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
           <View style={styles.head}>

@@ -25,6 +25,24 @@ export interface EmployeeItem {
 }
 
 const s = (v: unknown) => (typeof v === 'string' ? v : '');
+
+const byText = (a: string, b: string) => a.localeCompare(b);
+const EMPLOYEE_ORDERS: Record<EmployeeSortKey, (a: EmployeeItem, b: EmployeeItem) => number> = {
+  name_asc: (a, b) => byText(s(a.name), s(b.name)),
+  name_desc: (a, b) => byText(s(b.name), s(a.name)),
+  department: (a, b) => byText(s(a.department?.name) || 'zzz', s(b.department?.name) || 'zzz'),
+  status: (a, b) => Number(b.is_active === true) - Number(a.is_active === true),
+  newest: (a, b) => b.id - a.id,
+};
+
+/**
+ * The shown page in the chosen order. The server is asked for that order too; ordering what it
+ * answered again keeps the chosen order on screen even where the server ignores the request.
+ * Equal employees keep the server's order.
+ */
+export function sortEmployees(rows: readonly EmployeeItem[], key: EmployeeSortKey): EmployeeItem[] {
+  return [...rows].sort(EMPLOYEE_ORDERS[key]);
+}
 export const codeOf = (e: EmployeeItem) => s(e.employeeCode) || s(e.employee_code);
 export const emailOf = (e: EmployeeItem) => s(e.workEmail) || s(e.work_email);
 

@@ -1,8 +1,26 @@
 import { capitalizeWords, toggleModule, togglePermission, type CatalogueModules } from '../catalogue';
 import { getSectionStats, permissionModuleMeta, permissionSections, selectAll, toggleAllInSection } from '../permissionMatrix';
-import { avatarInitial, getAvatarColor, getRoleBadgeColor } from '../userList';
+import { avatarInitial, getAvatarColor, getRoleBadgeColor, sortUsers, type AdminUser, type UserSort } from '../userList';
 
 describe('user list rules', () => {
+  // As a server that ignores the order would answer: by id.
+  const page: AdminUser[] = [
+    { user_id: 1, full_name: 'budi', role: { name: 'kasir' }, is_active: false },
+    { user_id: 2, full_name: 'Ani', role: null, is_active: true },
+    { user_id: 3, full_name: 'Citra', role: { name: '' }, is_active: false },
+    { user_id: 4, full_name: null, role: { name: 'Admin' }, is_active: true },
+    { user_id: 5, full_name: 'Ani', role: { name: 'kasir' }, is_active: true },
+  ];
+  it.each<[UserSort, number[]]>([
+    ['name_asc', [4, 2, 5, 1, 3]],
+    ['name_desc', [3, 1, 2, 5, 4]],
+    ['role', [4, 1, 5, 2, 3]],
+    ['status', [2, 4, 5, 1, 3]],
+    ['newest', [5, 4, 3, 2, 1]],
+  ])('orders a page by %s, equal users in the answer\'s order', (order, ids) => {
+    expect(sortUsers(page, order).map((u) => u.user_id)).toEqual(ids);
+  });
+
   it.each([
     ['manager admin', '#dc2626'],
     ['Store Manager', '#d97706'],

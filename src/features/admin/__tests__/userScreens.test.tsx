@@ -53,6 +53,16 @@ describe('UsersScreen', () => {
     expect(mockApi.getUsers).toHaveBeenLastCalledWith(3, 10, undefined, 'name_asc');
   });
 
+  it('draws the chosen order even when the server answers in its own, and asks for it', async () => {
+    mockApi.getUsers.mockResolvedValue({ data: [user(1), user(2), user(3)], meta: { total: 3 } });
+    render(<UsersScreen />);
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3]));
+    fireEvent.press(screen.getByTestId('users-sort'));
+    fireEvent.press(screen.getByText('Nama (Z-A)'));
+    await waitFor(() => expect(mockApi.getUsers).toHaveBeenLastCalledWith(1, 10, undefined, 'name_desc'));
+    await waitFor(() => expect(shownIds()).toEqual([3, 2, 1]));
+  });
+
   it('a search or an order asks the server again from page 1; nobody found shows the empty panel', async () => {
     tenant(25);
     render(<UsersScreen />);

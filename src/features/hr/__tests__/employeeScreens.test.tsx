@@ -99,6 +99,17 @@ describe('EmployeesScreen', () => {
     expect(api.getAll.mock.calls.filter(([q]) => q.search !== undefined)).toEqual([[{ page: 1, limit: 10, search: 'karyawan 1', sort: 'newest' }]]);
   });
 
+  it('draws the chosen order even when the server answers in its own, and asks for it', async () => {
+    api.getAll.mockResolvedValue({ data: people(3), meta: { total: 3 } });
+    render(<EmployeesScreen />);
+    const drawn = () => screen.queryAllByTestId(/^employee-\d+$/).map((n) => n.props.testID);
+    await waitFor(() => expect(drawn()).toEqual(['employee-1', 'employee-2', 'employee-3']));
+    fireEvent.press(screen.getByTestId('employee-sort'));
+    fireEvent.press(screen.getByTestId('sort-name_desc'));
+    await waitFor(() => expect(api.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 10, search: undefined, sort: 'name_desc' }));
+    await waitFor(() => expect(drawn()).toEqual(['employee-3', 'employee-2', 'employee-1']));
+  });
+
   it.each([
     ['refused', { response: { status: 403 }, status: 403 }, 'Anda tidak memiliki akses ke halaman ini'],
     ['unanswered', { status: 0, message: 'Network Error' }, 'Gagal memuat karyawan'],

@@ -2,7 +2,7 @@ import { SECOND_ZONE, rerunInZone } from '../../../../test/zones';
 import { nextCurrencyDigits, formatRupiah } from '../currency';
 import { contractChanged, readEmployee, salaryDigits } from '../detailSave';
 import { EMPTY_FORM } from '../EmployeeFields';
-import { getAvatarColor } from '../employeeList';
+import { getAvatarColor, sortEmployees, type EmployeeItem, type EmployeeSortKey } from '../employeeList';
 import { contractBody, createBody, mirror, readCredentials, updateBody } from '../employeeModel';
 import { formatTimeInput, getFriendlyError, getSubtitle, isValidTimeInput, managerCandidates, masterBody, validateMaster } from '../masterData';
 
@@ -89,6 +89,24 @@ describe('master data rules', () => {
 });
 
 describe('employee list rules', () => {
+  // As a server that ignores the order would answer: by id.
+  const page: EmployeeItem[] = [
+    { id: 1, name: 'budi', department: { name: 'Gudang' }, is_active: false },
+    { id: 2, name: 'Ani', department: null, is_active: true },
+    { id: 3, name: 'Citra', department: { name: '' }, is_active: false },
+    { id: 4, name: null, department: { name: 'Admin' }, is_active: true },
+    { id: 5, name: 'Ani', department: { name: 'Gudang' }, is_active: true },
+  ];
+  it.each<[EmployeeSortKey, number[]]>([
+    ['name_asc', [4, 2, 5, 1, 3]],
+    ['name_desc', [3, 1, 2, 5, 4]],
+    ['department', [4, 1, 5, 2, 3]],
+    ['status', [2, 4, 5, 1, 3]],
+    ['newest', [5, 4, 3, 2, 1]],
+  ])('orders a page by %s, equal employees in the answer\'s order', (key, ids) => {
+    expect(sortEmployees(page, key).map((e) => e.id)).toEqual(ids);
+  });
+
   it('colours avatars by the raw first character', () => {
     expect(getAvatarColor('Ani')).toBe('#10b981');
     expect(getAvatarColor('ani')).toBe('#6366f1');
