@@ -106,8 +106,11 @@ export function textOf(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : fallback;
 }
 
-/** A route id the console puts into a path: a positive whole number. */
+/**
+ * A tenant id from the route, as the server gives it: a number or a text key (such as a UUID). Only
+ * letters, digits, "-" and "_" pass, so that no id can name another path ("..", "a/b").
+ */
 export function routeId(raw: unknown): string | null {
   const v = Array.isArray(raw) ? raw[0] : raw;
-  return typeof v === 'string' && /^[1-9]\d*$/.test(v) ? v : null;
+  return typeof v === 'string' && /^[A-Za-z0-9][A-Za-z0-9_-]{0,63}$/.test(v) ? v : null;
 }

@@ -6,7 +6,7 @@ import { CreateTenantScreen } from '../CreateTenantScreen';
 import { PlatformLayout } from '../PlatformLayout';
 import { TenantDetailScreen } from '../TenantDetailScreen';
 import { TenantListScreen } from '../TenantListScreen';
-import { EMPTY_TENANT_REQUEST, canNext, filterTenants, type ConsoleTenant } from '../tenants';
+import { EMPTY_TENANT_REQUEST, canNext, filterTenants, routeId, type ConsoleTenant } from '../tenants';
 import { Stub, answerGets, api, httpError, ok, resetConsoleMocks, toasts } from './harness';
 
 beforeEach(resetConsoleMocks);
@@ -167,10 +167,11 @@ describe('tenant detail', () => {
     expect(screen.getAllByText('Admin')).toHaveLength(1);
   });
 
-  it.each([['abc'], ['0'], ['create-x']])('sends nothing for the route id %j', async (id) => {
+  it.each([['abc'], ['0'], ['create-x']])('asks the server for the text id %j, and says so when it holds no such tenant', async (id) => {
+    answerGets({});
     renderConsole(`/platform/tenants/${id}`);
     await waitFor(() => expect(screen.getByText('Tenant tidak ditemukan')).toBeTruthy());
-    expect(api.get).not.toHaveBeenCalled();
+    expect(api.get).toHaveBeenCalledWith(`/platform/tenants/${id}`);
   });
 
   it('password reset: five characters are refused, six are sent and name the user', async () => {
@@ -271,6 +272,26 @@ describe('create-tenant wizard', () => {
 });
 
 describe('tenant detail load', () => {
+  it.each(['7', 'b3c1e2d4-44ef-4a0b-9c1d-2f3e4a5b6c7d', 'tn_01'])('loads the tenant of the id %p as the server gave it', async (id) => {
+    answerGets({ [`/platform/tenants/${id}`]: DETAIL });
+    renderConsole(`/platform/tenants/${id}`);
+    expect(await screen.findByTestId('tenant-toggle')).toBeTruthy();
+    expect(screen.queryByTestId('tenant-not-found')).toBeNull();
+  });
+
+  it.each([
+    ['7', '7'],
+    ['tn_01', 'tn_01'],
+    [['42'], '42'],
+    ['..', null],
+    ['a/b', null],
+    ['-1', null],
+    ['', null],
+    [undefined, null],
+  ])('takes the route id %p as %p', (raw, id) => {
+    expect(routeId(raw)).toBe(id);
+  });
+
   it('a tenant that is not there says so; a failed load offers "Coba Lagi", which loads again', async () => {
     answerGets({});
     const first = renderConsole('/platform/tenants/9');
