@@ -567,7 +567,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   // ---- inventory
   'inventory/index': {
     open: ['inventory.dashboard'],
-    sends: ['GET /inventory/products', 'GET /inventory/locations', 'GET /inventory/stock-balances', 'GET /inventory/stock-moves'],
+    sends: ['GET /inventory/products', 'GET /inventory/locations', 'GET /inventory/stock-balances', 'GET /inventory/stock-moves', 'GET /inventory/dashboard'],
     leadsTo: [
       'inventory/products/index',
       'inventory/products/new',
