@@ -45,7 +45,8 @@ const EMPLOYEES_MANAGE = ['employees.manage'];
 const HR_FIGURES = ['employees.view', 'attendance.manage', 'leave.approve', 'overtime.approve'];
 const PAYROLL_MANAGE = ['payroll.manage'];
 const TILL = ['pos.cashier', 'pos.dashboard', 'pos.transactions', 'pos.reports', 'pos.customers', 'pos.sessions'];
-const SHIFTS = TILL;
+/** The shift list and what it leads to: its page's key, the dashboard's, and the cashier, whose closed shift lands there. */
+const SHIFTS = ['pos.sessions', 'pos.dashboard', 'pos.cashier'];
 
 // ---- requests shared by several screens ----------------------------------------------------------
 
@@ -477,7 +478,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
     leadsTo: ['pos/sessions/[id]/index', 'pos/sessions/[id]/close', 'pos/sessions/open'],
   },
   'pos/sessions/open': {
-    open: SHIFTS,
+    open: TILL,
     sends: ['GET /pos/terminals'],
     leadsTo: ['pos/orders/new', 'pos/terminals'],
   },
@@ -490,7 +491,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
     open: SHIFTS,
     sends: ['GET /pos/sessions/:id/summary'],
     asks: { 'PUT /pos/sessions/:id/close': ['pos.sessions', 'pos.cashier'] },
-    leadsTo: ['pos/sessions/index'],
+    leadsTo: [['pos/sessions/index', ['pos.sessions', 'pos.cashier']]],
   },
   'pos/sync': { open: EVERYONE },
   'pos/products/index': {
@@ -519,7 +520,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
     sends: ['GET /pos/modifier-groups', 'POST /pos/modifier-groups', 'POST /pos/modifier-groups/:id/modifiers'],
   },
   'pos/terminals': {
-    open: ['pos.settings', 'pos.dashboard', ...SHIFTS],
+    open: ['pos.settings', ...TILL],
     sends: ['GET /pos/terminals', 'GET /pos/locations'],
     asks: { 'POST /pos/terminals': ['pos.settings'] },
   },
