@@ -103,7 +103,8 @@ export class SessionRepositoryImpl {
    * True while an earlier shift of the same terminal on this device still has its opening or its
    * close waiting to be sent. A terminal's shifts reach the server in the order they were opened
    * here, so a shift never opens on the server while the one before it is still open there. A row
-   * held for a person (refused as it stands) is not waited for: it may never go up.
+   * held for a person (refused as it stands) is not waited for, nor the close of a shift whose
+   * opening is held: neither may ever go up.
    */
   async hasEarlierUnsent(
     session: Pick<LocalSession, 'client_session_id' | 'terminal_id' | 'opened_at'>,
@@ -116,7 +117,8 @@ export class SessionRepositoryImpl {
           AND EXISTS (
                 SELECT 1 FROM sync_queue q
                  WHERE q.entity_client_id = s.client_session_id
-                   AND ((q.entity_type = 'session_open' AND s.server_id IS NULL) OR q.entity_type = 'session_close')
+                   AND ((q.entity_type = 'session_open' AND s.server_id IS NULL)
+                     OR (q.entity_type = 'session_close' AND s.server_id IS NOT NULL))
                    AND q.status <> 'synced'
                    AND NOT (q.status = 'failed' AND q.next_attempt_at = ?))
         LIMIT 1`,

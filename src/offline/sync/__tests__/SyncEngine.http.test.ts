@@ -1069,11 +1069,12 @@ interface Device {
 }
 
 function device(name: string): Device {
-  return { name, id: `WEB-${name}`, engine: new SyncEngineImpl() };
+  // The engine's clock moves with the faked one, so a server's asked wait passes with it.
+  return { name, id: `WEB-${name}`, engine: new SyncEngineImpl({ monotonic: () => Date.now() }) };
 }
 
 /** Makes `d` the device this process plays: its store is the one open, its id the one stored. */
-async function useDevice(d: Device) {
+async function playDevice(d: Device) {
   await resetOfflineDb();
   setDatabaseOpener((file, options) => openDatabase(`${d.name}-${file}`, options));
   secureStoreFake.values.set('device_id', d.id);
@@ -1096,13 +1097,13 @@ describe('a shift is one device\'s, over HTTP', () => {
       return order;
     };
 
-    await useDevice(a);
+    await playDevice(a);
     await DeltaSync.pullMasterData();
     const shiftA = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 100000 });
     const salesA = [await sale(shiftA.client_session_id, 1), await sale(shiftA.client_session_id, 2)];
     expect(statuses(await a.engine.runSync('nudge'))).toEqual(['session_open:synced', 'order:synced', 'payment:synced', 'order:synced', 'payment:synced']);
 
-    await useDevice(b);
+    await playDevice(b);
     await DeltaSync.pullMasterData();
     const shiftB = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 50000 });
     const saleB = await sale(shiftB.client_session_id, 3);
@@ -1118,11 +1119,11 @@ describe('a shift is one device\'s, over HTTP', () => {
     expect(server().sessions.map((x) => [x.opening_cash_amount, x.status])).toEqual([[100000, 'open']]);
     expect(server().orders.map((o) => o.client_order_id).sort()).toEqual(salesA.map((o) => o.client_order_id).sort());
 
-    await useDevice(a);
+    await playDevice(a);
     await SessionRepository.closeSession(shiftA.client_session_id, 300000);
     expect(statuses(await a.engine.runSync('nudge'))).toEqual(['session_close:synced']);
 
-    await useDevice(b);
+    await playDevice(b);
     expect(statuses(await b.engine.retry([shiftB.client_session_id]))).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
     await SessionRepository.closeSession(shiftB.client_session_id, 80000);
     expect(statuses(await b.engine.runSync('nudge'))).toEqual(['session_close:synced']);
@@ -1130,7 +1131,7 @@ describe('a shift is one device\'s, over HTTP', () => {
     const remote = server();
     const own = (serverId: number | null) => remote.orders.filter((o) => o.session_id === serverId).map((o) => o.client_order_id).sort();
     const idB = (await SessionRepository.getByClientId(shiftB.client_session_id))!.server_id;
-    await useDevice(a);
+    await playDevice(a);
     const idA = (await SessionRepository.getByClientId(shiftA.client_session_id))!.server_id;
     expect(idA).not.toBe(idB);
     expect(remote.sessions.map((x) => [x.id, x.opening_cash_amount, x.closing_cash_amount, x.status])).toEqual([
@@ -1238,5 +1239,186 @@ describe('a pass is one tenant\'s, over HTTP', () => {
     expect(remote.voids).toHaveLength(sold.length);
     expect(posTables(s.ctx.store).orders.filter((o) => o.tenant_id === other.tenant.id)).toEqual([]);
     apiClient.defaults.adapter = realAdapter;
+  }, 60000);
+});
+
+describe('two devices of one tenant through random faults and refusals, over HTTP', () => {
+  afterEach(() => setDatabaseOpener(openDatabase));
+
+  it.each([
+    [20270201, 'share one terminal'],
+    [20270202, 'share one terminal'],
+    [20270203, 'each have their own terminal'],
+    [20270204, 'pick a terminal at random for each shift'],
+  ])('seed %i, the devices %s: nothing lost, doubled or merged, and no held row holds up another', async (seed, plan) => {
+    const random = seeded(seed);
+    const pick = <T,>(list: T[]) => list[Math.floor(random() * list.length)];
+    const t = posTables(s.ctx.store);
+    const first = t.terminals.find((x) => x.id === terminalId)!;
+    const second = { ...first, id: s.ctx.store.nextId('pos_terminal'), name: 'Kasir 2' };
+    t.terminals.push(second);
+    const terminalFor = (d: Device) =>
+      plan === 'share one terminal' ? first.id : plan === 'each have their own terminal' ? (d.name === 'a' ? first.id : second.id) : pick([first.id, second.id]);
+    const devices = [device('a'), device('b')];
+    let current: Device | null = null;
+    const on = async (d: Device) => {
+      if (current === d) return;
+      await playDevice(d);
+      current = d;
+    };
+    for (const d of devices) {
+      await on(d);
+      await DeltaSync.pullMasterData();
+    }
+
+    // Faults of every kind; the refusals (422) hold the row they hit for good, until the user retries.
+    const passingFaults = [
+      { mode: 'error' as const, status: 503 },
+      { mode: 'refuse' as const },
+      { mode: 'drop' as const },
+      { mode: 'error' as const, status: 429, retryAfter: '1' },
+    ];
+    const pass = async (d: Device) => {
+      const r = random();
+      if (r < 0.25) {
+        s.ctx.faults.add({ ...pick(passingFaults), pathPrefix: '/pos', method: 'POST', remaining: 1 });
+      } else if (r < 0.45) {
+        s.ctx.faults.add({ mode: 'error', status: 422, pathPrefix: pick(['/pos/orders', '/pos/payments', '/pos/sessions']), method: 'POST', remaining: 1 });
+      }
+      await d.engine.runSync('nudge');
+      s.ctx.faults.clear();
+      later(5000);
+    };
+
+    for (let step = 0; step < 36; step++) {
+      const d = pick(devices);
+      await on(d);
+      const open = await SessionRepository.getOpenSession();
+      if (!open) {
+        await SessionRepository.openSession({ terminal_server_id: terminalFor(d), opening_balance: 1000 * (step + 1) });
+      } else if (random() < 0.2) {
+        await SessionRepository.closeSession(open.client_session_id, 1000 * (step + 1) + 7);
+      } else {
+        const order = await OrderRepository.createOrder({
+          session_client_id: open.client_session_id,
+          order_type: 'takeaway',
+          lines: [{ product_server_id: productId, quantity: 1 + Math.floor(random() * 3) }],
+        });
+        await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
+        if (random() < 0.2) await VoidRepository.voidOrder({ client_order_id: order.client_order_id, reason: 'uji' });
+      }
+      await pass(d);
+    }
+
+    // The day ends: every shift is closed, and the passes run out with no more faults.
+    const quiet = async () => {
+      for (const d of devices) {
+        await on(d);
+        for (let k = 0; k < 4; k++) {
+          later(400_000);
+          await d.engine.runSync('tick');
+        }
+      }
+    };
+    for (const d of devices) {
+      await on(d);
+      const open = await SessionRepository.getOpenSession();
+      if (open) await SessionRepository.closeSession(open.client_session_id, 999);
+    }
+    await quiet();
+
+    // Before anyone retries: what is left waits only on a held row it stands on by nature.
+    type Q = SyncQueueItem & { order_of: string | null; shift_of: string | null };
+    let heldSeen = 0;
+    let conflicts = 0;
+    for (const d of devices) {
+      await on(d);
+      const rows = await query<Q>(
+        `SELECT q.*,
+                COALESCE(p.client_order_id, v.client_order_id) AS order_of,
+                o.session_client_id AS shift_of
+           FROM sync_queue q
+           LEFT JOIN local_order_payments p ON q.entity_type = 'payment' AND p.client_payment_id = q.entity_client_id
+           LEFT JOIN local_voids v ON q.entity_type = 'void' AND v.client_void_id = q.entity_client_id
+           LEFT JOIN local_orders o ON q.entity_type = 'order' AND o.client_order_id = q.entity_client_id
+          WHERE q.status <> 'synced'`,
+      );
+      const held = new Set(rows.filter((r) => r.status === 'failed' && r.next_attempt_at === NEVER_DUE).map((r) => `${r.entity_type}:${r.entity_client_id}`));
+      heldSeen += held.size;
+      conflicts += rows.filter((r) => r.last_error === OTHER_DEVICE_SHIFT_TEXT).length;
+      // What stands on a held row, directly or through another that does, waits with it.
+      const blocked = new Set(held);
+      const standsOn = (r: Q) => [
+        r.order_of !== null ? `order:${r.order_of}` : null,
+        r.shift_of !== null ? `session_open:${r.shift_of}` : null,
+        r.entity_type === 'session_close' ? `session_open:${r.entity_client_id}` : null,
+      ];
+      for (let grew = true; grew; ) {
+        grew = false;
+        for (const r of rows) {
+          const key = `${r.entity_type}:${r.entity_client_id}`;
+          if (!blocked.has(key) && standsOn(r).some((k) => k !== null && blocked.has(k))) {
+            blocked.add(key);
+            grew = true;
+          }
+        }
+      }
+      for (const r of rows) {
+        const key = `${r.entity_type}:${r.entity_client_id}`;
+        expect([key, r.last_error, blocked.has(key)]).toEqual([key, r.last_error, true]);
+      }
+    }
+
+    // The user retries what is held until nothing is left.
+    for (let round = 0; round < 6; round++) {
+      let left = 0;
+      for (const d of devices) {
+        await on(d);
+        const failed = await query<{ entity_client_id: string }>("SELECT entity_client_id FROM sync_queue WHERE status = 'failed'");
+        if (failed.length > 0) await d.engine.retry(failed.map((f) => f.entity_client_id));
+        left += await pendingCount();
+      }
+      await quiet();
+      if (left === 0) break;
+    }
+
+    const remote = server();
+    const localShifts: { device: string; client_session_id: string; server_id: number | null; opening_balance: number; closing_balance: number }[] = [];
+    const localOrders: { client_order_id: string; session_client_id: string; total: number; status: string }[] = [];
+    let localPayments = 0;
+    for (const d of devices) {
+      await on(d);
+      expect(await pendingCount()).toBe(0);
+      for (const x of await query<(typeof localShifts)[number]>('SELECT client_session_id, server_id, opening_balance, closing_balance FROM local_sessions')) {
+        localShifts.push({ ...x, device: d.id });
+      }
+      localOrders.push(...(await query<(typeof localOrders)[number]>('SELECT client_order_id, session_client_id, total, status FROM local_orders')));
+      localPayments += (await query('SELECT 1 FROM local_order_payments')).length;
+    }
+    expect(heldSeen).toBeGreaterThan(0);
+    if (plan === 'share one terminal') expect(conflicts).toBeGreaterThan(0);
+    // No merged shifts: one server shift per device shift, each with its own cash and device.
+    expect(remote.sessions).toHaveLength(localShifts.length);
+    expect(new Set(localShifts.map((x) => x.server_id)).size).toBe(localShifts.length);
+    for (const x of localShifts) {
+      const r = remote.sessions.find((y) => y.id === x.server_id)!;
+      expect([r.client_session_id, r.device_id, r.opening_cash_amount, r.closing_cash_amount, r.status]).toEqual([
+        x.client_session_id,
+        x.device,
+        x.opening_balance,
+        x.closing_balance,
+        'closed',
+      ]);
+    }
+    // Nothing lost, nothing doubled, every sale in its own shift.
+    expect(remote.orders).toHaveLength(localOrders.length);
+    for (const o of localOrders) {
+      const booked = remote.orders.filter((x) => x.client_order_id === o.client_order_id);
+      expect(booked).toHaveLength(1);
+      expect(booked[0].session_id).toBe(localShifts.find((x) => x.client_session_id === o.session_client_id)!.server_id);
+      expect(booked[0].total_amount).toBe(o.total);
+    }
+    expect(remote.payments).toHaveLength(localPayments);
+    expect(remote.voids).toHaveLength(localOrders.filter((o) => o.status === 'void').length);
   }, 60000);
 });
