@@ -1,5 +1,5 @@
 import { MONTHS_SHORT } from '@/utils/format';
-import { numberFieldText, parseNumberInput } from '@/utils/parseNumber';
+import { numberFieldText, readNumberField } from '@/utils/parseNumber';
 
 // Activities: the tables of types, categories and statuses, the deadline text, and the form with
 // the rules that turn it into a request body.
@@ -194,8 +194,9 @@ export function buildActivityBody(form: ActivityForm, withStatus: boolean): Body
     const value = form[item];
     if (value === '') continue;
     if (item === 'callDuration') {
-      const minutes = parseNumberInput(value);
-      if (minutes === null || !Number.isInteger(minutes) || minutes < 0) return { ok: false, message: 'Durasi harus berupa angka menit bulat' };
+      // The field's own message, as every number field gives it; minutes are whole and not below 0.
+      const minutes = readNumberField(value, 'whole').value;
+      if (minutes === null || minutes < 0) return { ok: false, message: 'Durasi (menit) tidak valid' };
       body[member] = minutes;
     } else {
       body[member] = value;

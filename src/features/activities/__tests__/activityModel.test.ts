@@ -62,8 +62,10 @@ describe('buildActivityBody', () => {
     });
   });
 
-  it.each(['1.5', 'setengah', '-3'])('refuses the call duration %p', (duration) => {
-    expect(buildActivityBody({ ...base, type: 'call', callDuration: duration }, false)).toEqual({ ok: false, message: 'Durasi harus berupa angka menit bulat' });
+  it.each(['1.5', '1,5', 'setengah', '-3', '30 menit'])('refuses the call duration %p with the field\'s message', (duration) => {
+    for (const withStatus of [false, true]) {
+      expect(buildActivityBody({ ...base, type: 'call', callDuration: duration }, withStatus)).toEqual({ ok: false, message: 'Durasi (menit) tidak valid' });
+    }
   });
 
   it('empties every type field on a type change', () => {
