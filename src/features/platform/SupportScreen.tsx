@@ -86,11 +86,9 @@ export function SupportScreen() {
     }
   };
 
-  /** After a stored reply or status: a failed reload says so, so nobody sends the same thing again. */
+  /** After a stored reply or status the ticket and the list load again; a failed reload says "Gagal". */
   const reloadOpened = (id: SupportTicket['id']) => {
-    loadTicket(id)
-      .then(setOpened)
-      .catch((err: unknown) => toast.error('Gagal memuat tiket', consoleClientText(err)));
+    void openDetail(id);
     void fetchAll(filterRef.current);
   };
 

@@ -185,6 +185,29 @@ describe('support desk', () => {
     expect(api.put).toHaveBeenCalledWith('/platform/support/tickets/5/status', { status: 'in_progress' });
   });
 
+  it.each([
+    ['a stored reply', async () => {
+      fireEvent.changeText(screen.getByTestId('desk-reply-input'), 'Sudah kami cek');
+      await press('desk-reply-send');
+    }],
+    ['a stored status', () => press('desk-status-in_progress')],
+  ])('after %s a failed reload of the ticket says "Gagal" with the client\'s text', async (_what, act) => {
+    let detailCalls = 0;
+    answerGets({
+      '/platform/support/tickets': [TICKET],
+      '/platform/support/stats': {},
+      '/platform/support/tickets/5': () => (++detailCalls === 1 ? TICKET : Promise.reject(networkError())),
+    });
+    api.post.mockReturnValue(ok({}));
+    api.put.mockReturnValue(ok({}));
+    renderDesk();
+    await waitFor(() => expect(screen.getByText('Struk tidak tercetak')).toBeTruthy());
+    await press('desk-ticket-5');
+    await act();
+    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Gagal', 'Network Error'));
+    expect(toasts.error).toHaveBeenCalledTimes(1);
+  });
+
   it('a load answered 401 goes to the sign-in', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     api.get.mockRejectedValue(httpError(401, 'Sesi berakhir'));
