@@ -21,7 +21,7 @@ import { formatNumericDate } from '@/utils/shortDates';
 import { ConsolePage, ConsoleSpinner, InputField, consoleStyles } from './controls';
 import { PlatformBottomNav } from './PlatformBottomNav';
 import { textOf, type ConsoleTenant } from './tenants';
-import { useConsoleBack, useConsoleLoad } from './useConsoleLoad';
+import { bothLoads, useConsoleBack, useConsoleLoad } from './useConsoleLoad';
 
 function SelectChip({ label, on, onPress, testID }: { label: string; on: boolean; onPress: () => void; testID?: string }) {
   return (
@@ -45,10 +45,10 @@ export function NotificationsScreen() {
 
   // Both lists or neither.
   const fetchData = useCallback(async () => {
-    const [list, choices] = await Promise.all([
+    const [list, choices] = await bothLoads(
       consoleApi.get<BroadcastNotification[]>('/platform/notifications'),
       consoleApi.get<ConsoleTenant[]>('/platform/tenants'),
-    ]);
+    );
     setHistory(Array.isArray(list?.data) ? list.data : []);
     setTenants(Array.isArray(choices?.data) ? choices.data : []);
   }, []);

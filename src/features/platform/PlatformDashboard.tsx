@@ -15,7 +15,7 @@ import { formatDay2Month } from '@/utils/shortDates';
 import { ConsolePage, ConsoleSpinner } from './controls';
 import { PlatformBottomNav } from './PlatformBottomNav';
 import { countOf, textOf, type ConsoleTenant } from './tenants';
-import { useConsoleLoad } from './useConsoleLoad';
+import { bothLoads, useConsoleLoad } from './useConsoleLoad';
 
 export interface PlatformStats {
   totalTenants?: number;
@@ -58,7 +58,7 @@ export function PlatformDashboard() {
 
   // Both answers or neither: a failure of one applies nothing of the other.
   const fetchData = useCallback(async () => {
-    const [s, m] = await Promise.all([consoleApi.get<PlatformStats>('/platform/stats'), consoleApi.get<{ fullName?: string }>('/platform/me')]);
+    const [s, m] = await bothLoads(consoleApi.get<PlatformStats>('/platform/stats'), consoleApi.get<{ fullName?: string }>('/platform/me'));
     setStats(s?.data && typeof s.data === 'object' ? s.data : null);
     setMe(m?.data && typeof m.data === 'object' ? m.data : null);
   }, []);

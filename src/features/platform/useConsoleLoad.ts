@@ -20,6 +20,18 @@ export function useSignInOn401() {
 }
 
 /**
+ * Both answers of a screen that loads two things at once, or the failure that decides what the
+ * screen does: a 401 from either one, whichever failed first, so that an ended session always
+ * leads to the sign-in.
+ */
+export async function bothLoads<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
+  const [a, b] = await Promise.allSettled([first, second]);
+  if (a.status === 'fulfilled' && b.status === 'fulfilled') return [a.value, b.value];
+  const failures = [a, b].flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
+  throw failures.find((err) => consoleStatus(err) === 401) ?? failures[0];
+}
+
+/**
  * One step back; a console screen opened straight by its address has nothing behind it and goes to
  * the console's home instead.
  */

@@ -194,6 +194,19 @@ describe('dashboard', () => {
     expect(screen.getByText('Tech · 05 Jan')).toBeTruthy();
   });
 
+  const late401 = () => Promise.resolve().then(() => Promise.reject(httpError(401)));
+  const early500 = () => Promise.reject(httpError(500));
+  it.each([
+    ['/platform/dashboard', '/platform/stats', '/platform/me'],
+    ['/platform/dashboard', '/platform/me', '/platform/stats'],
+    ['/platform/notifications', '/platform/notifications', '/platform/tenants'],
+    ['/platform/notifications', '/platform/tenants', '/platform/notifications'],
+  ])('%s goes to the sign-in when %s fails first and %s then answers 401', async (route, failsFirst, answers401) => {
+    answerGets({ [failsFirst]: early500, [answers401]: late401 });
+    renderConsole(route);
+    await waitFor(() => expect(screen.getByText('SIGN-IN')).toBeTruthy());
+  });
+
   it('applies nothing and goes to the sign-in when /platform/me answers 401', async () => {
     answerGets({ '/platform/stats': { totalTenants: 3, activeTenants: 1 }, '/platform/me': Promise.reject(httpError(401)) });
     renderConsole('/platform/dashboard');
