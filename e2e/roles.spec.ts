@@ -79,7 +79,8 @@ test('a cashier with the till key sells, shows the receipt and closes the shift'
     await openShift(till);
     await sellOneTea(till);
     await till.getByTestId('success-receipt').click();
-    await expect(till.getByTestId('receipt-number')).toContainText('RCPT-');
+    // The device's number until the sale has synced, the server's once it has.
+    await expect(till.getByTestId('receipt-number')).toHaveText(/^(RCPT|ORD)-/);
     await till.goto('/pos/sessions');
     await till.getByTestId('own-shift-close').click();
     await expect(till.getByText('Kas Seimbang')).toBeVisible();
