@@ -61,12 +61,12 @@ const EMPLOYEE_WRITES = [
   'POST /employees/:id/skills',
   'POST /employees/:id/education',
   'POST /employees/:id/resume-entries',
-  'POST /employees/:id/emergency-contacts',
   'POST /employees/:id/documents',
   'POST /upload/documents',
 ];
 const EMPLOYEE_DETAIL_WRITES = [
   ...EMPLOYEE_WRITES,
+  'POST /employees/:id/emergency-contacts',
   'DELETE /employees/:id/skills/:subId',
   'DELETE /employees/:id/education/:subId',
   'DELETE /employees/:id/resume-entries/:subId',
@@ -296,7 +296,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   'accounting/accounts/index': {
     open: ['accounting.accounts'],
-    sends: ['GET /accounting/accounts'],
+    sends: ['GET /accounting/accounts', 'GET /accounting/account-types'],
     leadsTo: ['accounting/accounts/create', 'accounting/accounts/[id]/edit'],
   },
   'accounting/accounts/create': {
@@ -370,7 +370,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   'accounting/payments/[id]': {
     open: ['accounting.payments', 'accounting.dashboard'],
-    sends: ['GET /accounting/payments/:id', 'GET /accounting/payments', 'GET /accounting/payments/:id/pdf'],
+    sends: ['GET /accounting/payments/:id', 'GET /accounting/payments/:id/pdf'],
     asks: { 'DELETE /accounting/payments/:id': ['accounting.payments'] },
     leadsTo: ['accounting/payments/index'],
   },
@@ -628,15 +628,17 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
     sends: ['GET /inventory/locations'],
     leadsTo: ['inventory/locations/[id]', 'inventory/locations/new'],
   },
+  // The same form edits a location named in its address.
   'inventory/locations/new': {
     open: ['inventory.locations', 'inventory.dashboard'],
-    asks: { 'POST /inventory/locations': ['inventory.locations'] },
+    sends: ['GET /inventory/locations/:id'],
+    asks: only(['inventory.locations'], ['POST /inventory/locations', 'PUT /inventory/locations/:id', 'DELETE /inventory/locations/:id']),
     leadsTo: ['inventory/locations/index'],
   },
   'inventory/locations/[id]': {
     open: ['inventory.locations', 'inventory.dashboard'],
     sends: ['GET /inventory/locations/:id'],
-    asks: only(['inventory.locations'], ['PUT /inventory/locations/:id', 'DELETE /inventory/locations/:id']),
+    asks: only(['inventory.locations'], ['PUT /inventory/locations/:id', 'DELETE /inventory/locations/:id', 'POST /inventory/locations']),
     leadsTo: ['inventory/locations/index', 'inventory/stock-balances'],
   },
   // A balance card leads to a new move of its product and place.
@@ -775,6 +777,8 @@ export const BACKGROUND: Readonly<Record<string, Sender>> = {
       'POST /pos/orders': ['pos.cashier'],
       'POST /pos/payments': ['pos.cashier'],
       'POST /pos/sessions': ['pos.cashier', 'pos.sessions'],
+      // A shift the server already holds is asked for its owner before it is taken as this one.
+      'GET /pos/sessions/:id': ['pos.cashier', 'pos.sessions'],
       'POST /pos/sessions/:id/close': ['pos.cashier', 'pos.sessions'],
       'POST /pos/orders/void': ['pos.cashier', 'pos.transactions'],
     },
