@@ -151,9 +151,10 @@ function idOrNull(value: unknown): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
-async function delta(path: string, watermark?: string | null): Promise<DeltaResponse> {
+async function delta(path: string, watermark?: string | null, scope?: UploadScope): Promise<DeltaResponse> {
   const params = deltaParams(watermark);
-  const answer = await apiClient.get(path, params ? { params } : undefined);
+  const config = { ...(params ? { params } : {}), ...guarded(scope) };
+  const answer = await apiClient.get(path, Object.keys(config).length > 0 ? config : undefined);
   return normalizeDelta(answer.data);
 }
 
@@ -161,12 +162,12 @@ export const posApi = {
   deltaParams,
   normalizeDelta,
 
-  getProductsDelta: (watermark?: string | null) => delta('/pos/products', watermark),
-  getCategoriesDelta: (watermark?: string | null) => delta('/pos/categories', watermark),
-  getModifierGroupsDelta: (watermark?: string | null) => delta('/pos/modifier-groups', watermark),
-  getCustomersDelta: (watermark?: string | null) => delta('/pos/customers', watermark),
-  getPaymentMethodsDelta: (watermark?: string | null) => delta('/pos/payment-methods', watermark),
-  getTablesDelta: (watermark?: string | null) => delta('/pos/tables', watermark),
+  getProductsDelta: (watermark?: string | null, scope?: UploadScope) => delta('/pos/products', watermark, scope),
+  getCategoriesDelta: (watermark?: string | null, scope?: UploadScope) => delta('/pos/categories', watermark, scope),
+  getModifierGroupsDelta: (watermark?: string | null, scope?: UploadScope) => delta('/pos/modifier-groups', watermark, scope),
+  getCustomersDelta: (watermark?: string | null, scope?: UploadScope) => delta('/pos/customers', watermark, scope),
+  getPaymentMethodsDelta: (watermark?: string | null, scope?: UploadScope) => delta('/pos/payment-methods', watermark, scope),
+  getTablesDelta: (watermark?: string | null, scope?: UploadScope) => delta('/pos/tables', watermark, scope),
 
   /** Uploads an order; the server recognises a repeat by its client order id. */
   async createOrderIdempotent(order: OrderUpload, scope?: UploadScope): Promise<OrderUploadResult> {

@@ -25,8 +25,10 @@ export const posSellingApi = {
   listSessions: (limit: number) => body(apiClient.get('/pos/sessions', { params: { limit } })),
   getSession: (id: number | string) => body(apiClient.get(`/pos/sessions/${seg(id)}`)),
   getActiveSession: () => body(apiClient.get('/pos/sessions/active')),
-  openSession: (b: { terminal_id: number; opening_cash_amount: number; client_session_id: string; device_id: string }) =>
-    body(apiClient.post('/pos/sessions', b)),
+  openSession: (
+    b: { terminal_id: number; opening_cash_amount: number; client_session_id: string; device_id: string },
+    options: { timeout?: number } = {},
+  ) => body(apiClient.post('/pos/sessions', b, options.timeout ? { timeout: options.timeout } : undefined)),
   getSessionSummary: (id: number | string) => body(apiClient.get(`/pos/sessions/${seg(id)}/summary`)),
   closeSession: (id: number | string, closingCashAmount: number) =>
     body(apiClient.put(`/pos/sessions/${seg(id)}/close`, { closing_cash_amount: closingCashAmount })),

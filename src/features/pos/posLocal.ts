@@ -232,6 +232,12 @@ export async function closeLocalShift(clientSessionId: string, closingBalance: n
 /** What came of "Buka Shift": the shift is open, or the server refused it and nothing was written. */
 export type ShiftOpening = { opened: true } | { opened: false; text: string };
 
+/**
+ * How long "Buka Shift" waits for the server before it opens the shift on the device; a repeat of
+ * an opening whose answer came too late is known by the server for the same shift.
+ */
+export const ONLINE_OPEN_TIMEOUT_MS = 4000;
+
 export const OTHER_DEVICE_OPEN_TEXT = 'Terminal sedang dipakai shift perangkat lain. Tutup shift itu dulu sebelum buka shift baru.';
 
 /**
@@ -250,7 +256,7 @@ export async function openShift(terminalId: number, openingBalance: number): Pro
         opening_cash_amount: openingBalance,
         client_session_id: clientSessionId,
         device_id: await getDeviceId(),
-      });
+      }, { timeout: ONLINE_OPEN_TIMEOUT_MS });
       const record = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
       const id = Number(record.id);
       serverId = Number.isInteger(id) && id > 0 ? id : null;

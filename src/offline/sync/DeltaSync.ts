@@ -1,4 +1,4 @@
-import { posApi, type DeltaResponse } from '@/api/posApi';
+import { posApi, type DeltaResponse, type UploadScope } from '@/api/posApi';
 import { takeStore, type SqlExecutor, type StoreHandle } from '@/offline/db/connection';
 import { nowTimestamp } from '@/offline/db/time';
 import {
@@ -25,18 +25,18 @@ export const MASTER_ENTITIES = [
 
 export type MasterEntity = (typeof MASTER_ENTITIES)[number];
 
-type Feed = (watermark?: string | null) => Promise<DeltaResponse>;
+type Feed = (watermark?: string | null, scope?: UploadScope) => Promise<DeltaResponse>;
 
 /** Where each entity's changes come from. */
 export type MasterFeeds = Record<MasterEntity, Feed>;
 
 export const defaultFeeds: MasterFeeds = {
-  products: (w) => posApi.getProductsDelta(w),
-  categories: (w) => posApi.getCategoriesDelta(w),
-  modifier_groups: (w) => posApi.getModifierGroupsDelta(w),
-  customers: (w) => posApi.getCustomersDelta(w),
-  payment_methods: (w) => posApi.getPaymentMethodsDelta(w),
-  tables: (w) => posApi.getTablesDelta(w),
+  products: (w, scope) => posApi.getProductsDelta(w, scope),
+  categories: (w, scope) => posApi.getCategoriesDelta(w, scope),
+  modifier_groups: (w, scope) => posApi.getModifierGroupsDelta(w, scope),
+  customers: (w, scope) => posApi.getCustomersDelta(w, scope),
+  payment_methods: (w, scope) => posApi.getPaymentMethodsDelta(w, scope),
+  tables: (w, scope) => posApi.getTablesDelta(w, scope),
 };
 
 const REPOSITORIES: Record<MasterEntity, BaseMasterRepository<unknown>> = {
@@ -119,7 +119,8 @@ export class DeltaSyncService {
     const db = store ?? (await takeStore());
     if (!(await scopeHolds(db))) throw new ScopeChangedError();
     const watermark = await this.getLastSynced(entity, db);
-    const answer = await feed(watermark || null);
+    // Asked again as the request leaves: a sign-in in between stops it before it goes out.
+    const answer = await feed(watermark || null, { scopeGuard: () => scopeHolds(db) });
     if (!(await scopeHolds(db))) throw new ScopeChangedError();
     await db.transaction(async (tx) => {
       await repository.upsertManyTx(tx, answer.data);

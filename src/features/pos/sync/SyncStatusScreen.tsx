@@ -7,7 +7,7 @@ import { MainLayout } from '@/components/MainLayout';
 import { syncTones } from '@/components/theme';
 import { takeStore } from '@/offline/db/connection';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
-import type { SyncQueueItem } from '@/offline/sync/SyncQueue';
+import { isHeld, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 import { SyncStore, useSyncState } from '@/offline/sync/SyncStore';
 import { formatDateTime } from '@/utils/format';
 
@@ -125,8 +125,10 @@ export function SyncStatusContent() {
     [reload],
   );
 
-  // Rows that wait for a pass and rows that wait for the user are counted apart.
-  const waiting = rows.filter((r) => r.status !== 'synced' && r.status !== 'failed').length;
+  // Rows that wait for a pass and rows held for the user are counted apart; every failed row,
+  // held or not, can be sent again by hand.
+  const waiting = rows.filter((r) => r.status !== 'synced' && !isHeld(r)).length;
+  const heldCount = rows.filter(isHeld).length;
   const failedIds = rows.filter((r) => r.status === 'failed').map((r) => r.entity_client_id);
 
   return (
@@ -136,9 +138,9 @@ export function SyncStatusContent() {
           <Text testID="sync-waiting-count" style={styles.headerTitle}>
             {`${waiting} item menunggu sinkronisasi`}
           </Text>
-          {failedIds.length > 0 ? (
+          {heldCount > 0 ? (
             <Text testID="sync-failed-count" style={styles.headerFailed}>
-              {`${failedIds.length} item gagal sinkron`}
+              {`${heldCount} item gagal sinkron`}
             </Text>
           ) : null}
           {lastSyncedAt ? (

@@ -1166,7 +1166,7 @@ describe('a pass is one tenant\'s, over HTTP', () => {
     const leaks: string[] = [];
     apiClient.defaults.adapter = (config) => {
       const auth = String(AxiosHeaders.from(config.headers).get('Authorization') ?? '');
-      if (auth === `Bearer ${tokensB.access_token}` && (config.method ?? '').toLowerCase() === 'post') leaks.push(String(config.url));
+      if (auth === `Bearer ${tokensB.access_token}`) leaks.push(`${config.method} ${config.url}`);
       return realAdapter(config);
     };
 

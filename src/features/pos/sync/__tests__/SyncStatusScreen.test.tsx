@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { initOfflineDb, resetOfflineDb, run, setDatabaseOpener, transaction } from '@/offline/db/connection';
+import { NEVER_DUE } from '@/offline/sync/SyncQueue';
 import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 
 import { SyncStatusScreen } from '@/features/pos/sync/SyncStatusScreen';
@@ -45,7 +46,8 @@ const PAY_A = 'eeeeeeee-5555-4555-8555-555555555555';
 const PAY_B = 'ffffffff-6666-4666-8666-666666666666';
 const VOID_B = '99999999-7777-4777-8777-777777777777';
 
-type Row = [string, string, string, number, string | null];
+/** Type, id, status, attempts, error and, when not the usual, the due time ("failed" rows are held). */
+type Row = [string, string, string, number, string | null, string?];
 
 async function seed(rows: Row[], withRecords = true) {
   await transaction(async (tx) => {
@@ -65,11 +67,11 @@ async function seed(rows: Row[], withRecords = true) {
         [VOID_B, ORDER_B, T, T],
       );
     }
-    for (const [type, id, status, attempts, error] of rows) {
+    for (const [type, id, status, attempts, error, due] of rows) {
       await tx.run(
         `INSERT INTO sync_queue (entity_type, entity_client_id, op, status, attempts, next_attempt_at, last_error, created_at, updated_at)
          VALUES (?, ?, 'create', ?, ?, ?, ?, ?, ?)`,
-        [type, id, status, attempts, T, error, T, T],
+        [type, id, status, attempts, due ?? (status === 'failed' ? NEVER_DUE : T), error, T, T],
       );
     }
   });
@@ -146,6 +148,18 @@ describe('SyncStatusScreen', () => {
     expect(screen.getAllByText('Coba Lagi')).toHaveLength(2);
     expect(screen.getByText('Coba Semua')).toBeTruthy();
     expect(screen.queryByText('Semua tersinkron')).toBeNull();
+  });
+
+  it('a row marked failed after many passing failures still waits for the passes: counted as waiting, not as held', async () => {
+    await seed([
+      ['order', ORDER_A, 'failed', 8, 'timeout', T], // seq 1: due again by itself
+      ['order', ORDER_B, 'failed', 0, 'Produk pada baris 1 tidak ditemukan'], // seq 2: held
+    ]);
+    await renderScreen();
+    expect(screen.getByText('1 item menunggu sinkronisasi')).toBeTruthy();
+    expect(screen.getByTestId('sync-failed-count')).toHaveTextContent('1 item gagal sinkron');
+    // Either can be sent again at once by hand.
+    expect(screen.getAllByText('Coba Lagi')).toHaveLength(2);
   });
 
   it('a row waiting on a record whose row failed says what it waits for and why', async () => {
@@ -290,7 +304,7 @@ describe('SyncStatusScreen', () => {
     mockSync.pendingCount = 1;
     await renderScreen();
     expect(screen.getByText('1 item menunggu sinkronisasi')).toBeTruthy();
-    await run("UPDATE sync_queue SET status = 'failed', last_error = 'Produk pada baris 1 tidak ditemukan'");
+    await run("UPDATE sync_queue SET status = 'failed', last_error = 'Produk pada baris 1 tidak ditemukan', next_attempt_at = ?", [NEVER_DUE]);
     mockSync.failedCount = 1;
     screen.rerender(<SyncStatusScreen />);
     await waitFor(() => expect(screen.getByText('1 item gagal sinkron')).toBeTruthy());
