@@ -6,10 +6,11 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { webAddressField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
+import { mayCallByKey } from '../rights';
 import type { Store, UserRecord } from '../store';
 import { addDays, nowMs, tenantToday } from '../tenantClock';
 import { grantedKeys } from './admin';
-import { assistantReply, runAssistantAction } from './assistant';
+import { assistantReply, runAssistantAction, type MaySend } from './assistant';
 import { tenantView } from './auth';
 import { addUploadRoute } from './hrPeople';
 
@@ -18,6 +19,12 @@ import { addUploadRoute } from './hrPeople';
 type Row = Record<string, unknown> & { id: number; tenant_id: number };
 
 const TELEGRAM_BOT = process.env.VELMOR_TELEGRAM_BOT ?? 'VelmorBot';
+
+/** The rights table's answer for this user, by their own keys (a screen open to everyone gets no more). */
+function maySendAs(store: Store, user: UserRecord): MaySend {
+  const held = grantedKeys(store, user);
+  return (method, route) => mayCallByKey(user, held, method, route);
+}
 
 function isAdmin(store: Store, user: UserRecord): boolean {
   return user.role?.name.toLowerCase() === 'admin' || grantedKeys(store, user).includes('*');
@@ -344,7 +351,7 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
       s = { id: store.nextId('ai_session'), tenant_id: user.tenant_id, user_id: user.id, title: message.slice(0, 60), updatedAt: nowIso(), messages: [] as Message[] };
       store.table<Row>('ai_sessions').push(s);
     }
-    const a = assistantReply(store, user.tenant_id, message);
+    const a = assistantReply(store, user.tenant_id, message, maySendAs(store, user));
     const msgs = s.messages as Message[];
     msgs.push({ id: store.nextId('ai_message'), role: 'user', content: message, createdAt: nowIso() });
     msgs.push({ id: store.nextId('ai_message'), role: 'assistant', content: a.reply, createdAt: nowIso() });
@@ -377,7 +384,7 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
     const user = currentUser(req);
     const b = body<{ type: unknown; params: unknown }>(req);
     const params = typeof b.params === 'object' && b.params !== null ? (b.params as Record<string, unknown>) : {};
-    return ok(reply, { message: runAssistantAction(store, user.tenant_id, user.id, b.type, params), actions: [] });
+    return ok(reply, { message: runAssistantAction(store, user.tenant_id, user.id, b.type, params, maySendAs(store, user)), actions: [] });
   });
 };
 

@@ -107,13 +107,32 @@ function waitingRequisitions(store: Store, tenantId: number): AssistantReply {
   };
 }
 
+/** Whether the asking user may send a request, as the rights table answers it. */
+export type MaySend = (method: string, route: string) => boolean;
+
+// Each answer shows what one screen shows, so it goes only to a user whose keys send that screen's
+// load; each action does what one screen's action does, and asks for the same keys.
+const READS = {
+  sales: ['GET', '/pos/orders'],
+  stock: ['GET', '/inventory/stock-balances'],
+  attendance: ['GET', '/reports/dashboard/hr-stats'],
+  requisitions: ['GET', '/purchasing/requisitions'],
+} as const;
+const ACTIONS: Record<string, readonly [string, string]> = {
+  'send-attendance-reminder': ['PATCH', '/attendance-corrections/:id/approve'],
+  'approve-pr': ['POST', '/purchasing/requisitions/:id/approve'],
+};
+
+const REFUSED_REPLY: AssistantReply = { reply: 'Anda tidak memiliki akses ke data ini.', actions: [], suggestions: [] };
+
 /** The answer to a question, chosen by its words and drawn from the tenant's records. */
-export function assistantReply(store: Store, tenantId: number, message: string): AssistantReply {
+export function assistantReply(store: Store, tenantId: number, message: string, may: MaySend): AssistantReply {
   const m = message.toLowerCase();
-  if (m.includes('penjualan')) return salesToday(store, tenantId);
-  if (m.includes('stok') || m.includes('stock')) return lowStock(store, tenantId);
-  if (m.includes('absen')) return attendanceToday(store, tenantId);
-  if (m.includes('purchase') || m.includes('pembelian') || m.includes('pr ')) return waitingRequisitions(store, tenantId);
+  const answer = (kind: keyof typeof READS, draw: () => AssistantReply) => (may(READS[kind][0], READS[kind][1]) ? draw() : REFUSED_REPLY);
+  if (m.includes('penjualan')) return answer('sales', () => salesToday(store, tenantId));
+  if (m.includes('stok') || m.includes('stock')) return answer('stock', () => lowStock(store, tenantId));
+  if (m.includes('absen')) return answer('attendance', () => attendanceToday(store, tenantId));
+  if (m.includes('purchase') || m.includes('pembelian') || m.includes('pr ')) return answer('requisitions', () => waitingRequisitions(store, tenantId));
   return {
     reply:
       'Saya asisten **stand-in** dari server demo Velmor, bukan asisten AI sungguhan. Saya hanya menjawab dari data perusahaan ini: penjualan hari ini, stok menipis, absensi hari ini dan permintaan pembelian yang menunggu.',
@@ -123,7 +142,9 @@ export function assistantReply(store: Store, tenantId: number, message: string):
 }
 
 /** Runs an action the assistant offered, on the tenant's records; its answer says what was done. */
-export function runAssistantAction(store: Store, tenantId: number, userId: number, type: unknown, params: Record<string, unknown>): string {
+export function runAssistantAction(store: Store, tenantId: number, userId: number, type: unknown, params: Record<string, unknown>, may: MaySend): string {
+  const needs = typeof type === 'string' && Object.prototype.hasOwnProperty.call(ACTIONS, type) ? ACTIONS[type] : null;
+  if (needs && !may(needs[0], needs[1])) fail(403, 'FORBIDDEN', 'Anda tidak memiliki akses untuk tindakan ini');
   if (type === 'send-attendance-reminder') return `**${notClockedIn(store, tenantId).length}** pengingat absen terkirim ✅`;
   if (type === 'approve-pr') {
     const pr = purchasingTables(store).requisitions.find((r) => r.tenant_id === tenantId && r.id === params.prId);

@@ -4,6 +4,7 @@ import axios from 'axios';
 import { startStandIn } from '../../app';
 import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../../seed';
 import { posTables, type PosOrderRecord } from '../posData';
+import { purchasingTables } from '../purchasing';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
 
@@ -109,6 +110,30 @@ describe('stand-in settings, activities and the assistant', () => {
     const other = (await ask('Bagaimana cuaca besok?')).reply;
     expect(other).toContain('**stand-in**');
     expect(other).not.toMatch(/\d/);
+  });
+
+  // The assistant tells and does only what the asker's own screens would.
+  it.each([
+    ['Berapa total penjualan hari ini?', 'Penjualan Hari Ini'],
+    ['Stok apa yang menipis?', 'Teh Botol'],
+    ['Siapa yang belum absen hari ini?', 'absen'],
+    ['Status Purchase Order', 'permintaan pembelian'],
+  ])('answers "%s" to the administrator and refuses it to an employee', async (message, shown) => {
+    expect((await ask(message)).reply).toContain(shown);
+    const budi = await login(DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD);
+    const refused = (await call('POST', '/ai/chat', { message, sessionId: null }, budi)).body.data;
+    expect(refused).toMatchObject({ reply: 'Anda tidak memiliki akses ke data ini.', actions: [] });
+  });
+
+  it.each([
+    ['approve-pr', () => ({ prId: purchasingTables(app.ctx.store).requisitions.find((r) => r.tenant_id === 1 && r.status === 'submitted')?.id })],
+    ['send-attendance-reminder', () => ({ count: 1 })],
+  ])('refuses the action %s to an employee and changes nothing', async (type, params) => {
+    const budi = await login(DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD);
+    const before = JSON.stringify(purchasingTables(app.ctx.store).requisitions);
+    const res = await call('POST', '/ai/execute-action', { type, params: params() }, budi);
+    expect(res.status).toBe(403);
+    expect(JSON.stringify(purchasingTables(app.ctx.store).requisitions)).toBe(before);
   });
 
   it('keeps a chat session, offers every kind of action and runs the server ones', async () => {
