@@ -13,7 +13,8 @@ import { hasPermission, type Grants } from '../components/menus';
 //   that belongs to a narrower key than the one that opens the screen (a create form opened from a
 //   list saves only for the holder of the list's managing key; the others meet the server's
 //   refusal and its message), or a load shown only to some users.
-// - `leadsTo`: the routes it leads to; a link shown only to some keys names them.
+// - `leadsTo`: the routes it leads to; a link shown only to some keys names them. A header's back
+//   button is no link here: it returns to where the user came from.
 //
 // A request may be sent by the holders of the keys of every route that sends it (and of the keys
 // an `asks` entry names), and by no other key. A route open to EVERYONE makes its requests open to
@@ -44,6 +45,7 @@ const EMPLOYEES_MANAGE = ['employees.manage'];
 /** The figures of the HR home stand for the employee list, everyone's attendance and leave, and the waiting requests. */
 const HR_FIGURES = ['employees.view', 'attendance.manage', 'leave.approve', 'overtime.approve'];
 const PAYROLL_MANAGE = ['payroll.manage'];
+/** The till: its own key and every point-of-sale key whose screens lead to it (a dashboard tile, a list's "+", a receipt's "Transaksi Baru"). */
 const TILL = ['pos.cashier', 'pos.dashboard', 'pos.transactions', 'pos.reports', 'pos.customers', 'pos.sessions'];
 /** The shift list and what it leads to: its page's key, the dashboard's, and the cashier, whose closed shift lands there. */
 const SHIFTS = ['pos.sessions', 'pos.dashboard', 'pos.cashier'];
