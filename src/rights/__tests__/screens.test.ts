@@ -16,6 +16,15 @@ import { BACKGROUND, requestShape, ROUTES } from '../table';
 // after its screen stopped sending it would stay answered to keys that no longer need it.
 
 const ROOT = path.join(__dirname, '../../..');
+const SILENT = new Set([
+  'consoleApi.get',
+  'consoleApi.post',
+  'uploadApi.uploadFile',
+  'uploadApi.uploadToPath',
+  'attendanceApi.uploadSelfie',
+  'tokenService.getAccessToken',
+  'lastSession.tenantKey',
+]);
 const DUMMY = 7;
 
 /** What every operation of src/api sends, found by calling it against a client that answers nothing. */
@@ -195,6 +204,7 @@ it("names every request of every route's screen for that route, and none it neve
   const missing: string[] = [];
   let reached = 0;
   const stale: string[] = [];
+  const silent = new Set<string>();
   for (const route of Object.keys(ROUTES)) {
     const screen = screenOf(route);
     if (!screen) continue;
@@ -202,6 +212,7 @@ it("names every request of every route's screen for that route, and none it neve
     const sent: string[] = [];
     for (const op of operationsOf(screen.file, screen.name)) {
       reached += 1;
+      if (!op.endsWith('.*') && (operations.get(op) ?? []).length === 0) silent.add(op);
       const requests = op.endsWith('.*') ? [...operations].filter(([k]) => k.startsWith(op.slice(0, -1))).flatMap(([, r]) => r) : (operations.get(op) ?? []);
       for (const request of requests) {
         const shape = shapeOf(request);
@@ -215,6 +226,9 @@ it("names every request of every route's screen for that route, and none it neve
     }
   }
   expect(reached).toBeGreaterThan(200);
+  // An operation the pass saw send nothing must be one known to send nothing or to build its path
+  // from what it is given (the console client, uploads); a new one would hide its requests.
+  expect([...silent].filter((op) => !SILENT.has(op))).toEqual([]);
   expect([...new Set(missing)]).toEqual([]);
   expect(stale).toEqual([]);
 });
