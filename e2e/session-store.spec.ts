@@ -1,4 +1,4 @@
-import { expect, openShift, sellOneTea, signInThroughApi, syncUntil, test } from './fixtures';
+import { expect, masterDataPulled, openShift, sellOneTea, signInThroughApi, syncUntil, test } from './fixtures';
 
 type Row = Record<string, unknown>;
 
@@ -28,7 +28,11 @@ test('a till reloaded while the server is unreachable still sells, and the sale 
   await signInThroughApi(context, request, standIn.apiRoot);
   const t = (name: string) => standIn.ctx.store.table<Row>(name);
 
+  // The sale after the reload pays from the kept payment methods, so the pull must have stored
+  // them before the server goes away.
+  const pulled = masterDataPulled(page);
   await openShift(page);
+  await pulled;
   await expect(page.getByText('Es Teh Manis')).toBeVisible({ timeout: 20_000 });
   await syncUntil(context, page, () => t('pos_sessions').length === 1);
 
