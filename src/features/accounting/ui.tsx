@@ -11,7 +11,7 @@ import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 
 // The controls the accounting screens share: the search bar with its add button and chip row, a
-// labelled field, the toasts of an action, and the console line of a failure.
+// labelled field and the toasts of an action.
 
 export function okToast(title: string) {
   showToast({ kind: 'success', title });
@@ -26,11 +26,8 @@ export function failToast(err: unknown, fallback: string) {
   showToast({ kind: 'error', title: errorMessage(err, fallback) });
 }
 
-/** A console line with the failure's status, code and message only. */
-export function logFailure(text: string, err: unknown) {
-  const e = (err ?? {}) as { status?: unknown; message?: unknown; body?: { error?: { code?: unknown } } };
-  console.log(text, { status: e.status, code: e.body?.error?.code, message: typeof e.message === 'string' ? e.message : undefined });
-}
+// The console line of a failure is the app's one (status, code and message only).
+export { logFailure } from '@/utils/log';
 
 export interface ChipOption<T> {
   value: T;
