@@ -4,6 +4,7 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/stand-in', '<rootDir>/scripts'],
   globalSetup: '<rootDir>/test/zone.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/console.ts'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   moduleNameMapper: {
     // Tests run the offline store on a real SQLite through better-sqlite3.

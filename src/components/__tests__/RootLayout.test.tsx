@@ -2,6 +2,7 @@ import { act, renderRouter, screen, waitFor, fireEvent } from 'expo-router/testi
 import { router } from 'expo-router';
 import { Text } from 'react-native';
 
+import { failureLines, takeConsoleLines } from '../../../test/console';
 import { secureStoreFake } from '../../../test/fakes/secureStore';
 import { RootLayout } from '../RootLayout';
 import { IndexRedirect } from '../IndexRedirect';
@@ -149,21 +150,21 @@ describe('route guard', () => {
     secureStoreFake.values.set('refresh_token', 'ref');
     secureStoreFake.values.set('velmor_last_session', JSON.stringify({ user, tenant: user.tenant }));
     mockGetCurrentUser.mockRejectedValue(normalizeError({ message: 'Network Error' }));
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const r = await start('/');
     await waitFor(() => expect(r.getPathname()).toBe('/hr/dashboard'));
     expect(useAuthStore.getState().user).toEqual(user);
     expect(secureStoreFake.values.get('access_token')).toBe('tok');
+    expect(failureLines('warn')).toEqual([['[auth] session check got no answer', 'status=0 code=NETWORK_ERROR message=Network Error']]);
   });
 
   it('ends an offline cold start without a kept session on the sign-in screen', async () => {
     secureStoreFake.values.set('velmor_onboarding_seen', 'true');
     secureStoreFake.values.set('access_token', 'tok');
     mockGetCurrentUser.mockRejectedValue(normalizeError({ message: 'Network Error' }));
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const r = await start('/');
     await waitFor(() => expect(r.getPathname()).toBe('/login'));
     expect(secureStoreFake.values.has('access_token')).toBe(false);
+    expect(failureLines('warn')).toEqual([['[auth] session check got no answer', 'status=0 code=NETWORK_ERROR message=Network Error']]);
   });
 
   it('becomes ready also when checkAuth itself throws', async () => {
@@ -238,6 +239,8 @@ describe('route rights', () => {
       expect(mockMounted).not.toHaveBeenCalled();
       fireEvent.press(screen.getByTestId('access-denied-back'));
       await waitFor(() => expect(r.getPathname()).toBe('/hr/dashboard'));
+      // This route table gives the purchasing layout one of its screens; the router says so, and says nothing else.
+      expect(takeConsoleLines('warn').filter(([text]) => !String(text).startsWith('[Layout children]:'))).toEqual([]);
     },
   );
 

@@ -12,6 +12,7 @@ import { IncomeStatementScreen } from '../IncomeStatementScreen';
 import { TaxReportScreen } from '../TaxReportScreen';
 import { TrialBalanceScreen } from '../TrialBalanceScreen';
 import { todayLocal } from '@/utils/format';
+import { failureLines } from '../../../../test/console';
 import { api, apiFailure, deferred, mockConfirm, mockDownload, mockOpenUrl, mockParams, mockRouter, mockShowAlert, mockToast, resetHarness, toasts } from './harness';
 
 const rp = (digits: string) => `Rp\u00a0${digits}`;
@@ -168,6 +169,7 @@ describe('aging', () => {
       filename: `aging_ar_${todayLocal()}.xlsx`,
       mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
     });
+    expect(failureLines()).toEqual([['Error exporting aging:', { message: 'HTTP 500' }]]);
   });
 
   it.each([
@@ -277,6 +279,7 @@ describe('reports', () => {
     fireEvent.press(screen.getByTestId('report-export'));
     fireEvent.press(screen.getByText('📄 PDF'));
     await waitFor(() => expect(toasts()).toContain('Gagal export'));
+    expect(failureLines()).toEqual([['Error loading trial balance:', { status: 422, message: 'Request failed' }], ['Error exporting:', { message: 'HTTP 403' }]]);
   });
 
   it.each([
@@ -351,6 +354,7 @@ describe('accounting settings', () => {
     await waitFor(() => expect(toasts()).toEqual(['Gagal memuat pengaturan']));
     fireEvent.press(screen.getByText('Simpan Pengaturan'));
     expect(api.saveSettings).not.toHaveBeenCalled();
+    expect(failureLines()).toEqual([['Error loading settings:', { status: 422, message: 'Request failed' }]]);
   });
 
   it.each([
@@ -371,5 +375,6 @@ describe('accounting settings', () => {
     expect(screen.getByTestId('settings-scroll').props.refreshControl).toBeUndefined();
     fireEvent.press(screen.getByText('Simpan Pengaturan'));
     await waitFor(() => expect(api.saveSettings).toHaveBeenCalledTimes(1));
+    expect(failureLines()).toEqual([['Error loading settings:', { status: 422, message: 'Request failed' }]]);
   });
 });

@@ -6,6 +6,7 @@ import { FlatList, SectionList, StyleSheet } from 'react-native';
 import { AccountsScreen } from '../AccountsScreen';
 import { EditAccountScreen } from '../EditAccountScreen';
 import { SuppliersScreen } from '../SuppliersScreen';
+import { failureLines } from '../../../../test/console';
 import { api, apiFailure, deferred, mockConfirm, mockParams, mockRouter, resetHarness, toasts } from './harness';
 
 const TYPES = [
@@ -27,6 +28,7 @@ describe('chart of accounts', () => {
         account(1, '1-1001', 'Kas', TYPES[0], { parent: { code: '1-1000', name: 'Aset Lancar' }, is_active: false }),
       ])
       .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce([account(5, '1-2000', 'Bank', TYPES[0])])
       .mockResolvedValueOnce([account(5, '1-2000', 'Bank', TYPES[0])]);
     render(<AccountsScreen />);
     expect(await screen.findByText('Kewajiban (K)')).toBeTruthy();
@@ -51,6 +53,7 @@ describe('chart of accounts', () => {
 
     fireEvent.press(screen.getByText('Aset'));
     await waitFor(() => expect(api.listAccounts).toHaveBeenLastCalledWith({ search: 'ba', type: 'ASSET' }));
+    expect(await screen.findByText('Bank')).toBeTruthy();
   });
 
   it('draws each type chip in its type\'s colours, and the chosen one dark', async () => {
@@ -163,6 +166,7 @@ describe('suppliers', () => {
     expect(toasts()).toEqual(shown);
     expect(screen.queryByText('Belum ada supplier')).toBeNull();
     expect(screen.queryByText('Tambah Supplier')).toBeNull();
+    expect(failureLines()).toEqual([['Error loading suppliers:', { status, message: 'Request failed' }]]);
   });
 
   it('a failed first load loads again on "Coba Lagi"; a failed reload keeps the list', async () => {
@@ -178,6 +182,8 @@ describe('suppliers', () => {
     await act(async () => refresh());
     expect(screen.getByText('PT Maju')).toBeTruthy();
     expect(screen.queryByText('Coba Lagi')).toBeNull();
+    const lost = ['Error loading suppliers:', { status: 0, message: 'Network Error' }];
+    expect(failureLines()).toEqual([lost, lost]);
   });
 
   it('keeps the sheet and its values after a refused save', async () => {

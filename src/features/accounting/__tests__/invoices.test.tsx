@@ -124,13 +124,15 @@ describe('invoice detail', () => {
 });
 
 describe('invoice form', () => {
-  function mountForm(customers: unknown[] = [], suppliers: unknown[] = []) {
+  /** Draws the form and lets its parties' loads land, as a user who starts typing sees them. */
+  async function mountForm(customers: unknown[] = [], suppliers: unknown[] = []) {
     api.listSuppliers = jest.fn(async () => suppliers);
     api.listCustomers = jest.fn(async () => customers);
     api.createInvoice = jest.fn(async () => undefined);
     api.createCustomer = jest.fn(async (b: Record<string, unknown>) => ({ id: 77, ...b }));
     api.createSupplier = jest.fn(async () => undefined);
     render(<CreateInvoiceScreen />);
+    await act(async () => undefined);
   }
 
   it.each([
@@ -152,7 +154,7 @@ describe('invoice form', () => {
   });
 
   it('totals two at "10.000" with PPN 11 and posts the amounts read as Indonesians write them', async () => {
-    mountForm();
+    await mountForm();
     fireEvent.changeText(screen.getByTestId('party-name'), 'PT Pembeli');
     fireEvent.changeText(screen.getByTestId('line-description-0'), 'Jasa');
     fireEvent.changeText(screen.getByTestId('line-qty-0'), '2');
@@ -174,7 +176,7 @@ describe('invoice form', () => {
     ['0,500', 'Rp 8.000', '11%', 0.5, 8000, 11, '4.440', '0,5 x Rp 8.000'],
     ['2,125', '1000', '2,5', 2.125, 1000, 2.5, '2.178', '2,125 x Rp 1.000'],
   ])('a line of Qty %p at %p, PPN %p, shows and posts what was read', async (qty, price, tax, quantity, unit_price, tax_rate, total, preview) => {
-    mountForm();
+    await mountForm();
     fireEvent.changeText(screen.getByTestId('party-name'), 'PT Pembeli');
     fireEvent.changeText(screen.getByTestId('line-description-0'), 'Gula');
     fireEvent.changeText(screen.getByTestId('line-qty-0'), qty);
@@ -188,8 +190,8 @@ describe('invoice form', () => {
     expect(api.createInvoice.mock.calls[0][0].lines).toEqual([{ description: 'Gula', quantity, unit_price, tax_rate }]);
   });
 
-  it.each(['10000,5', '10.000,5', '10000.5'])('refuses a Harga of %p, a fraction of a rupiah, and sends nothing', (price) => {
-    mountForm();
+  it.each(['10000,5', '10.000,5', '10000.5'])('refuses a Harga of %p, a fraction of a rupiah, and sends nothing', async (price) => {
+    await mountForm();
     fireEvent.changeText(screen.getByTestId('party-name'), 'PT Pembeli');
     fireEvent.changeText(screen.getByTestId('line-description-0'), 'Gula');
     fireEvent.changeText(screen.getByTestId('line-price-0'), price);
@@ -199,7 +201,7 @@ describe('invoice form', () => {
   });
 
   it('an emptied Qty reads as the 1 it sends in the line, the totals and the preview', async () => {
-    mountForm();
+    await mountForm();
     fireEvent.changeText(screen.getByTestId('party-name'), 'PT Pembeli');
     fireEvent.changeText(screen.getByTestId('line-description-0'), 'Gula');
     fireEvent.changeText(screen.getByTestId('line-qty-0'), '');
@@ -213,8 +215,8 @@ describe('invoice form', () => {
     expect(api.createInvoice.mock.calls[0][0].lines).toEqual([{ description: 'Gula', quantity: 1, unit_price: 8000, tax_rate: 0 }]);
   });
 
-  it('refuses a line whose Qty reads as no number, naming the line', () => {
-    mountForm();
+  it('refuses a line whose Qty reads as no number, naming the line', async () => {
+    await mountForm();
     fireEvent.changeText(screen.getByTestId('party-name'), 'PT Pembeli');
     fireEvent.changeText(screen.getByTestId('line-description-0'), 'Gula');
     fireEvent.changeText(screen.getByTestId('line-qty-0'), '1,234.5');
@@ -225,7 +227,7 @@ describe('invoice form', () => {
   });
 
   it('checks the date, the name and the lines in turn, and keeps the only line', async () => {
-    mountForm();
+    await mountForm();
     fireEvent.press(screen.getByText('Hapus'));
     expect(toasts()).toEqual(['Minimal 1 item']);
     fireEvent.press(screen.getByText('Simpan'));
@@ -237,7 +239,7 @@ describe('invoice form', () => {
   });
 
   it('links a picked customer, but a purchase sends customer_id null', async () => {
-    mountForm([{ id: 3, name: 'Budi', phone: '0812', address: 'Jl. A' }]);
+    await mountForm([{ id: 3, name: 'Budi', phone: '0812', address: 'Jl. A' }]);
     fireEvent.press(screen.getByTestId('party-picker'));
     fireEvent.press(await screen.findByText('Budi'));
     expect(screen.getByDisplayValue('Jl. A')).toBeTruthy();
@@ -251,7 +253,7 @@ describe('invoice form', () => {
   });
 
   it('saves a typed name as a new party only while the switch is shown and on', async () => {
-    mountForm([{ id: 3, name: 'Budi', phone: null, address: null }]);
+    await mountForm([{ id: 3, name: 'Budi', phone: null, address: null }]);
     await screen.findByText('1 pelanggan');
     fireEvent.changeText(screen.getByTestId('party-name'), 'Toko Baru');
     fireEvent(screen.getByTestId('party-save-new'), 'valueChange', true);
@@ -276,7 +278,7 @@ describe('invoice form', () => {
     ['sales', 'createCustomer', '1 pelanggan', '2 pelanggan', 77],
     ['purchase', 'createSupplier', '0 supplier', '1 supplier', null],
   ] as const)('a %s party saved as new is listed and chosen, so a retry after a refused invoice makes no second', async (kind, create, before, after, linked) => {
-    mountForm([{ id: 3, name: 'Budi' }], []);
+    await mountForm([{ id: 3, name: 'Budi' }], []);
     api.createSupplier = jest.fn(async (b: Record<string, unknown>) => ({ id: 41, ...b }));
     api.createInvoice = jest.fn().mockRejectedValueOnce(apiFailure('Nomor faktur bentrok')).mockResolvedValueOnce(undefined);
     if (kind === 'purchase') fireEvent.press(screen.getByTestId('invoice-type-purchase'));
@@ -296,7 +298,7 @@ describe('invoice form', () => {
   });
 
   it('creates a customer in the sheet and picks it', async () => {
-    mountForm();
+    await mountForm();
     fireEvent.press(screen.getByTestId('party-picker'));
     expect(await screen.findByText('Belum ada pelanggan')).toBeTruthy();
     fireEvent.press(screen.getByText('Tambah Pelanggan Baru'));

@@ -8,15 +8,16 @@ import { ExpensesScreen } from '../ExpensesScreen';
 import { InvoicesScreen } from '../InvoicesScreen';
 import { JournalsScreen } from '../JournalsScreen';
 import { PaymentsScreen } from '../PaymentsScreen';
+import { failureLines } from '../../../../test/console';
 import { api, resetHarness, toasts } from './harness';
 
 beforeEach(resetHarness);
 
-const LEDGERS: [string, ComponentType, string, string, string][] = [
-  ['invoices', InvoicesScreen, 'pageInvoices', 'invoice', 'Gagal memuat faktur'],
-  ['journals', JournalsScreen, 'pageJournals', 'journal', 'Gagal memuat jurnal'],
-  ['payments', PaymentsScreen, 'pagePayments', 'payment', 'Gagal memuat pembayaran'],
-  ['expenses', ExpensesScreen, 'pageExpenses', 'expense', 'Gagal memuat pengeluaran'],
+const LEDGERS: [string, ComponentType, string, string, string, string][] = [
+  ['invoices', InvoicesScreen, 'pageInvoices', 'invoice', 'Gagal memuat faktur', 'Error loading invoices:'],
+  ['journals', JournalsScreen, 'pageJournals', 'journal', 'Gagal memuat jurnal', 'Error loading journals:'],
+  ['payments', PaymentsScreen, 'pagePayments', 'payment', 'Gagal memuat pembayaran', 'Error loading payments:'],
+  ['expenses', ExpensesScreen, 'pageExpenses', 'expense', 'Gagal memuat pengeluaran', 'Error loading expenses:'],
 ];
 
 /** A ledger of `count` records, answered 20 a page with its total. */
@@ -30,7 +31,7 @@ function ledger(count: number) {
 
 const list = () => screen.UNSAFE_getByType(FlatList);
 
-describe.each(LEDGERS)('the %s list', (_, Screen, call, card, failText) => {
+describe.each(LEDGERS)('the %s list', (_, Screen, call, card, failText, logText) => {
   it('asks 20 at a time and the next 20 when its end is reached', async () => {
     api[call] = ledger(45);
     render(<Screen />);
@@ -61,14 +62,15 @@ describe.each(LEDGERS)('the %s list', (_, Screen, call, card, failText) => {
   });
 
   it.each([
-    ['refused', Object.assign(new Error('Forbidden'), { response: { status: 403 } }), 'access-denied', []],
-    ['without an answer', Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }), 'load-failed', [failText]],
-  ])('a first load %s shows that state and no create button', async (_why, err, state, shownToasts) => {
+    ['refused', Object.assign(new Error('Forbidden'), { response: { status: 403 } }), 'access-denied', [], { message: 'Forbidden' }],
+    ['without an answer', Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }), 'load-failed', [failText], { code: 'ERR_NETWORK', message: 'Network Error' }],
+  ])('a first load %s shows that state and no create button', async (_why, err, state, shownToasts, logged) => {
     api[call] = jest.fn().mockRejectedValue(err);
     render(<Screen />);
     expect(await screen.findByTestId(state)).toBeTruthy();
     expect(screen.queryByTestId('top-action')).toBeNull();
     expect(screen.queryByText(/^Belum ada/)).toBeNull();
     expect(toasts()).toEqual(shownToasts);
+    expect(failureLines()).toEqual([[logText, logged]]);
   });
 });

@@ -3,6 +3,7 @@ import '../../../../test/screens/mocks';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { failureLines } from '../../../../test/console';
 import { apiFailure, deferred, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from '../../../../test/screens/harness';
 import { regainFocus } from '../../../../test/screenHarness';
 import { ActivitiesListScreen } from '../ActivitiesListScreen';
@@ -80,6 +81,7 @@ describe('ActivitiesListScreen', () => {
     expect(await screen.findAllByText(shown)).toBeTruthy();
     expect(screen.queryByText('Belum ada aktivitas')).toBeNull();
     expect(screen.queryByTestId('activities-add')).toBeNull();
+    expect(failureLines()).toEqual([['Load activities error:', { status, code: 'X', message: 'Request failed' }]]);
   });
 
   it('keeps what it showed after a failed load', async () => {
@@ -90,6 +92,7 @@ describe('ActivitiesListScreen', () => {
     fireEvent.press(screen.getByTestId('filter-category-general'));
     await waitFor(() => expect(toasts()).toEqual(['error:Gagal memuat data aktivitas']));
     expect(screen.getByText('Ada')).toBeTruthy();
+    expect(failureLines()).toEqual([['Load activities error:', { status: 500, code: 'X', message: 'Request failed' }]]);
   });
 });
 

@@ -6,6 +6,7 @@ import { CreateRoleScreen } from '../CreateRoleScreen';
 import { EditRoleScreen } from '../EditRoleScreen';
 import { PermissionsScreen } from '../PermissionsScreen';
 import { RolesScreen } from '../RolesScreen';
+import { failureLines } from '../../../../test/console';
 import { apiFailure, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from '../../../../test/screens/harness';
 
 const p = (id: number, code: string, description?: string) => ({ id, name: `Izin ${id}`, code, description });
@@ -40,6 +41,7 @@ describe('PermissionsScreen', () => {
     render(<PermissionsScreen />);
     await waitFor(() => expect(screen.getByText('Total 0 permissions')).toBeTruthy());
     expect(screen.queryByTestId(/^catalogue-/)).toBeNull();
+    expect(failureLines()).toEqual([['Load permissions error:', { status: 500, code: 'X', message: 'Request failed' }]]);
   });
 });
 
@@ -86,6 +88,7 @@ describe('RolesScreen failures', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('Tidak ada role')).toBeNull();
     expect(screen.queryByTestId('roles-add')).toBeNull();
+    expect(failureLines()).toEqual([['Load roles error:', { status, code: 'X', message: 'Request failed' }]]);
   });
 
   it('a retry after a failed load draws the roles', async () => {
@@ -93,6 +96,7 @@ describe('RolesScreen failures', () => {
     render(<RolesScreen />);
     fireEvent.press(await screen.findByTestId('load-failed-retry'));
     expect(await screen.findByText('Kasir')).toBeTruthy();
+    expect(failureLines()).toEqual([['Load roles error:', { status: 503, code: 'X', message: 'Request failed' }]]);
   });
 });
 

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { CreateUserScreen } from '../CreateUserScreen';
 import { EditUserScreen } from '../EditUserScreen';
 import { UsersScreen } from '../UsersScreen';
+import { failureLines } from '../../../../test/console';
 import { apiFailure, deferred, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from '../../../../test/screens/harness';
 
 const user = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -92,6 +93,7 @@ describe('UsersScreen', () => {
     expect(toasts()).toEqual([]);
     expect(screen.queryByText('Belum ada user')).toBeNull();
     expect(screen.queryByTestId('users-add')).toBeNull();
+    expect(failureLines()).toEqual([['Load users error:', { status: failure.status, code: 'X', message: 'Request failed' }]]);
   });
 
   it('draws the avatar, the role badge and the pills of a card', async () => {

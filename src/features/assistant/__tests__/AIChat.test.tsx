@@ -3,6 +3,7 @@ import '../../../../test/screens/mocks';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { failureLines } from '../../../../test/console';
 import { apiFailure, mockApi, mockConfirm, mockDevice, resetMocks } from '../../../../test/screens/harness';
 import { AIChat } from '../AIChat';
 
@@ -67,10 +68,10 @@ describe('AIChat', () => {
   });
 
   it.each([
-    [{ prId: 4 }, 'ok', 'PDF berhasil di-download! 📄'],
-    [{ prId: 4 }, 'fail', 'Gagal download PDF ❌'],
-    [{ prId: '4/../../x' }, 'ok', 'Gagal download PDF ❌'],
-  ])('downloads the printout for %j (%s) and says %p', async (params, outcome, text) => {
+    [{ prId: 4 }, 'ok', 'PDF berhasil di-download! 📄', []],
+    [{ prId: 4 }, 'fail', 'Gagal download PDF ❌', [['Download PDF error:', { message: 'Unduhan gagal (HTTP 404)' }]]],
+    [{ prId: '4/../../x' }, 'ok', 'Gagal download PDF ❌', [['Download PDF error:', { message: 'invalid requisition id' }]]],
+  ])('downloads the printout for %j (%s) and says %p', async (params, outcome, text, logged) => {
     chat().mockResolvedValue({ reply: 'PR', sessionId: 1, actions: [{ id: 'p', type: 'download-pdf', label: 'PDF', params }] });
     if (outcome === 'ok') mockDevice.download.mockResolvedValue(undefined);
     else mockDevice.download.mockRejectedValue(new Error('Unduhan gagal (HTTP 404)'));
@@ -85,6 +86,7 @@ describe('AIChat', () => {
     } else {
       expect(mockDevice.download).not.toHaveBeenCalled();
     }
+    expect(failureLines()).toEqual(logged);
   });
 
   it('opens a stored session without chips, and draws nothing for content that is not text', async () => {

@@ -2,6 +2,8 @@ import './hrMocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { failureLines } from '../../../../test/console';
+
 import { attendanceApi } from '@/api/attendanceApi';
 import { employeesApi } from '@/api/employeesApi';
 import { hrApi } from '@/api/hrApi';
@@ -190,6 +192,7 @@ describe('CorrectionRequestScreen', () => {
     fireEvent.press(await screen.findByTestId('load-failed-retry'));
     expect(await screen.findByText('Lupa')).toBeTruthy();
     expect(screen.queryByText('Belum ada pengajuan koreksi')).toBeNull();
+    expect(failureLines('warn')).toEqual([['Error loading correction requests:', 'status=403 code= message='], ['Error loading correction requests:', 'status=0 code= message=']]);
   });
 
   it('an approval reloads the list without taking the drawn cards away', async () => {

@@ -2,6 +2,8 @@ import './hrMocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { failureLines } from '../../../../test/console';
+
 import { employeesApi } from '@/api/employeesApi';
 import { workingSchedulesApi } from '@/api/hrMasterApi';
 import { rolesApi } from '@/api/rolesApi';
@@ -111,15 +113,16 @@ describe('EmployeesScreen', () => {
   });
 
   it.each([
-    ['refused', { response: { status: 403 }, status: 403 }, 'Anda tidak memiliki akses ke halaman ini'],
-    ['unanswered', { status: 0, message: 'Network Error' }, 'Gagal memuat karyawan'],
-  ])('a %s load is no empty list with its create button, and raises no toast', async (_kind, failure, shown) => {
+    ['refused', { response: { status: 403 }, status: 403 }, 'Anda tidak memiliki akses ke halaman ini', { status: 403 }],
+    ['unanswered', { status: 0, message: 'Network Error' }, 'Gagal memuat karyawan', { status: 0, message: 'Network Error' }],
+  ])('a %s load is no empty list with its create button, and raises no toast', async (_kind, failure, shown, logged) => {
     api.getAll.mockRejectedValue(failure);
     render(<EmployeesScreen />);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(toasts()).toEqual([]);
     expect(screen.queryByText('Belum ada karyawan')).toBeNull();
     expect(screen.queryByTestId('employee-add')).toBeNull();
+    expect(failureLines()).toEqual([['Load employees error:', logged]]);
   });
 
   it('deletes after the alert and shows the server text when refused', async () => {

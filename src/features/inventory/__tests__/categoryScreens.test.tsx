@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { InventoryCategoriesScreen } from '../InventoryCategoriesScreen';
 import { InventoryCategoryDetailScreen } from '../InventoryCategoryDetailScreen';
 import { InventoryCategoryNewScreen } from '../InventoryCategoryNewScreen';
-import { apiFailure, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from './harness';
+import { failureLines } from '../../../../test/console';
+import { apiFailure, failureLine, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from './harness';
 
 const { productCategoriesApi } = mockApi;
 
@@ -94,6 +95,7 @@ describe('the category create form', () => {
     await act(async () => fireEvent.press(screen.getByTestId('category-save')));
     expect(toasts()).toEqual([shown]);
     expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(failureLines()).toEqual([failureLine('Error saving category:', 409)]);
   });
 });
 
@@ -169,5 +171,6 @@ describe('the category detail', () => {
     expect(toasts()).toEqual(['Error | Gagal memuat data kategori']);
     fireEvent.press(screen.getByTestId('not-found-back'));
     expect(mockRouter.push).toHaveBeenCalledWith('/inventory/categories');
+    expect(failureLines()).toEqual([failureLine('Error loading category:', 404)]);
   });
 });

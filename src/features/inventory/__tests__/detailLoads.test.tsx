@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { InventoryCategoryDetailScreen } from '../InventoryCategoryDetailScreen';
 import { InventoryLocationDetailScreen } from '../InventoryLocationDetailScreen';
 import { InventoryProductDetailScreen } from '../InventoryProductDetailScreen';
+import { failureLines } from '../../../../test/console';
 import { apiFailure, mockApi, mockState, resetMocks, toasts } from './harness';
 
 const { locationsApi, productCategoriesApi, productsApi } = mockApi;
@@ -18,17 +19,21 @@ const details: [string, ComponentType, () => jest.Mock, Record<string, unknown>,
   ['location', InventoryLocationDetailScreen, () => locationsApi.getById, { id: 4, name: 'Gudang', type: 'warehouse' }, 'location-edit'],
 ];
 
+/** The one console line of a detail whose load failed with `status`. */
+const loadFailed = (name: string, status: number) => [[`Error loading ${name}:`, { status, message: `Request failed with status code ${status}` }]];
+
 describe('an inventory detail whose load fails', () => {
-  it.each(details)('%s: a 403 is the refusal, with no toast and no edit', async (_n, Screen, load, _record, edit) => {
+  it.each(details)('%s: a 403 is the refusal, with no toast and no edit', async (name, Screen, load, _record, edit) => {
     mockState.params = { id: '4' };
     load().mockRejectedValue(apiFailure(403, 'Ditolak'));
     render(<Screen />);
     expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
     expect(toasts()).toEqual([]);
     expect(screen.queryByTestId(edit)).toBeNull();
+    expect(failureLines()).toEqual(loadFailed(name, 403));
   });
 
-  it.each(details)('%s: a 5xx keeps its toast and offers "Coba Lagi", which loads again', async (_n, Screen, load, record, edit) => {
+  it.each(details)('%s: a 5xx keeps its toast and offers "Coba Lagi", which loads again', async (name, Screen, load, record, edit) => {
     mockState.params = { id: '4' };
     load().mockRejectedValueOnce(apiFailure(503, 'x')).mockResolvedValue({ data: record });
     render(<Screen />);
@@ -36,5 +41,6 @@ describe('an inventory detail whose load fails', () => {
     expect(screen.queryByTestId(edit)).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('Coba Lagi')));
     expect(await screen.findByTestId(edit)).toBeTruthy();
+    expect(failureLines()).toEqual(loadFailed(name, 503));
   });
 });

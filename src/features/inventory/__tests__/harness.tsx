@@ -37,3 +37,8 @@ export function apiFailure(status: number, errorText: string, topLevel?: string)
   if (topLevel !== undefined) data.message = topLevel;
   return Object.assign(new Error(`Request failed with status code ${status}`), { status, response: { status, data } });
 }
+
+/** The console line of an `apiFailure(status, …)` under `text`: its status and message, no more. */
+export function failureLine(text: string, status: number): [string, { status: number; message: string }] {
+  return [text, { status, message: `Request failed with status code ${status}` }];
+}

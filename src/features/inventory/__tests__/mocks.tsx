@@ -13,4 +13,3 @@ jest.mock('@/api/inventoryApi', () => {
     },
   );
 });
-jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -6,7 +6,8 @@ import { Dimensions, FlatList } from 'react-native';
 import { InventoryProductDetailScreen } from '../InventoryProductDetailScreen';
 import { InventoryProductNewScreen } from '../InventoryProductNewScreen';
 import { InventoryProductsScreen } from '../InventoryProductsScreen';
-import { apiFailure, deferred, mockApi, mockRouter, mockState, resetMocks, toasts } from './harness';
+import { failureLines } from '../../../../test/console';
+import { apiFailure, deferred, failureLine, mockApi, mockRouter, mockState, resetMocks, toasts } from './harness';
 
 const { productsApi, productCategoriesApi } = mockApi;
 
@@ -128,15 +129,16 @@ describe('the product list', () => {
   });
 
   it.each([
-    ['refused', apiFailure(403, 'Forbidden'), 'access-denied', 0],
-    ['without an answer', Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }), 'load-failed', 1],
-  ])('a first load %s shows that state instead of the empty list and its create button', async (_, err, state, toastCount) => {
+    ['refused', apiFailure(403, 'Forbidden'), 'access-denied', 0, failureLine('Error loading products:', 403)],
+    ['without an answer', Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }), 'load-failed', 1, ['Error loading products:', { code: 'ERR_NETWORK', message: 'Network Error' }]],
+  ])('a first load %s shows that state instead of the empty list and its create button', async (_, err, state, toastCount, logged) => {
     productsApi.getAll.mockRejectedValue(err);
     render(<InventoryProductsScreen />);
     expect(await screen.findByTestId(state)).toBeTruthy();
     expect(screen.queryByText('Belum ada produk')).toBeNull();
     expect(screen.queryByTestId('inventory-fab')).toBeNull();
     expect(toasts()).toHaveLength(toastCount);
+    expect(failureLines()).toEqual([logged]);
   });
 
   it('stands in two columns from 768 points on', async () => {
@@ -198,6 +200,7 @@ describe('the product create form', () => {
     await waitFor(() => expect(toasts()).toEqual(['Gagal menyimpan produk | SKU X sudah digunakan']));
     expect(mockRouter.push).not.toHaveBeenCalled();
     expect(screen.getByTestId('product-sku').props.value).toBe('X');
+    expect(failureLines()).toEqual([failureLine('Error saving product:', 409)]);
   });
 });
 
@@ -264,6 +267,7 @@ describe('the product detail', () => {
     fireEvent.press(screen.getByTestId('product-cancel'));
     fireEvent.press(screen.getByTestId('product-edit'));
     expect(screen.getByTestId('product-name').props.value).toBe('Gula Aren');
+    expect(failureLines()).toEqual([failureLine('Error saving product:', 422)]);
   });
 
   describe('delete by a second tap', () => {

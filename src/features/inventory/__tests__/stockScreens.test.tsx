@@ -14,7 +14,8 @@ import { StockBalancesScreen } from '../StockBalancesScreen';
 import { StockMoveFormScreen } from '../StockMoveFormScreen';
 import { StockMovesScreen } from '../StockMovesScreen';
 import { SECOND_ZONE, rerunInZone } from '../../../../test/zones';
-import { apiFailure, deferred, mockApi, mockRouter, mockState, mockToast, resetMocks, toasts } from './harness';
+import { failureLines } from '../../../../test/console';
+import { apiFailure, deferred, failureLine, mockApi, mockRouter, mockState, mockToast, resetMocks, toasts } from './harness';
 
 jest.mock('@/store/authStore', () => ({
   useAuthStore: (pick: (s: unknown) => unknown) => pick({ tenant: { company_name: 'PT Maju' } }),
@@ -157,6 +158,7 @@ describe('the location form', () => {
     expect(toasts()).toEqual([]);
     fireEvent.press(screen.getByTestId('access-denied-back'));
     expect(mockRouter.push).toHaveBeenCalledWith('/inventory/locations');
+    expect(failureLines()).toEqual([failureLine('Error loading location:', 403)]);
   });
 
   it('sends nothing for an id that is no positive whole number', async () => {
@@ -167,6 +169,7 @@ describe('the location form', () => {
     fireEvent.changeText(screen.getByTestId('location-name'), 'X');
     fireEvent.press(screen.getByTestId('location-save'));
     expect(toasts().at(-1)).toBe('Validasi Gagal | Kode lokasi harus diisi');
+    expect(failureLines()).toEqual([['Error loading location:', { message: 'no valid location id' }]]);
   });
 });
 
@@ -198,6 +201,7 @@ describe('the location detail', () => {
     expect(toasts().at(-1)).toBe('Konfirmasi Hapus | Tekan lagi untuk menghapus lokasi ini. Pastikan tidak ada stok di lokasi ini.');
     await tapToast();
     expect(toasts().at(-1)).toBe('Gagal Menghapus | Lokasi masih memiliki stok');
+    expect(failureLines()).toEqual([failureLine('Error deleting location:', 409)]);
   });
 
   it('shows "Lokasi Tidak Ditemukan" after a failed load', async () => {
@@ -205,6 +209,7 @@ describe('the location detail', () => {
     locationsApi.getById.mockRejectedValue(apiFailure(404, 'Lokasi tidak ditemukan'));
     render(<InventoryLocationDetailScreen />);
     expect(await screen.findByText('Lokasi Tidak Ditemukan')).toBeTruthy();
+    expect(failureLines()).toEqual([failureLine('Error loading location:', 404)]);
   });
 });
 
@@ -248,6 +253,7 @@ describe('stock moves', () => {
     expect(await screen.findByTestId('access-denied')).toBeTruthy();
     expect(screen.queryByText('Belum ada pergerakan stok')).toBeNull();
     expect(screen.queryByTestId('inventory-fab')).toBeNull();
+    expect(failureLines()).toEqual([failureLine('Error loading moves:', 403)]);
   });
 });
 
@@ -325,6 +331,7 @@ describe('the stock move form', () => {
     expect(stockMovesApi.create).toHaveBeenCalledWith({ product_id: 99, location_id: 3, type: 'out', quantity: 1000 });
     await act(async () => fireEvent.press(screen.getByTestId('move-save')));
     expect(toasts()).toEqual(['Error | Stok tidak mencukupi', 'Error | Gagal menyimpan transaksi']);
+    expect(failureLines()).toEqual([failureLine('Error saving stock move:', 422), failureLine('Error saving stock move:', 422)]);
   });
 });
 
@@ -361,6 +368,7 @@ describe('the inventory dashboard', () => {
     expect(await screen.findByText('Belum ada pergerakan stok')).toBeTruthy();
     expect(screen.getByTestId('dashboard-value').props.children).toBe('Rp 0');
     expect(screen.queryByTestId('dashboard-attention')).toBeNull();
+    expect(failureLines()).toEqual([failureLine('Error loading dashboard:', 500)]);
   });
 });
 

@@ -3,6 +3,8 @@ import './screenMocks';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { failureLines } from '../../../../test/console';
+
 import { CreateProductScreen } from '../CreateProductScreen';
 import { EditProductScreen } from '../EditProductScreen';
 import { POSCategoriesScreen } from '../POSCategoriesScreen';
@@ -70,6 +72,7 @@ describe('product list', () => {
     mockCatalogue.listProducts.mockResolvedValueOnce({ data: [{ id: 1, sku: 'A', name: 'Kopi', price: 1 }] });
     fireEvent.press(screen.getByTestId('load-failed-retry'));
     expect(await screen.findByText('1 Produk')).toBeTruthy();
+    expect(failureLines()).toEqual([['Error loading products:', { message: 'Cannot read properties of undefined' }]]);
   });
 
   it('counts the server total while more pages wait, and asks for the next at the end', async () => {
@@ -228,6 +231,7 @@ describe('edit product', () => {
     expect(await screen.findByTestId('product-save')).toBeTruthy();
     expect(screen.getByTestId('product-sku').props.value).toBe('NSG-1');
     expect(mockCatalogue.updateProduct).not.toHaveBeenCalled();
+    expect(failureLines()).toEqual([['Error loading product:', { status: 0, message: 'Network Error' }]]);
   });
 
   it.each(['0', 'abc', '7x'])('sends nothing for the route id %p', async (id) => {
@@ -279,6 +283,7 @@ describe('edit product', () => {
       fireEvent.press(await screen.findByTestId('product-photo-pick'));
       await waitFor(() => expect(toastTitles()).toEqual(['Gagal upload file']));
       expect(screen.queryByTestId('product-photo-remove')).toBeNull();
+      expect(failureLines()).toEqual([['Error uploading file:', { message: 'upload answer without url' }]]);
     });
 
     it('a cancelled picker shows nothing and sends nothing', async () => {

@@ -6,6 +6,8 @@ import { query } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { formatCurrency } from '@/utils/format';
 
+import { failureLines } from '../../../../test/console';
+
 import { freshStore, insertProducts } from '../../../offline/db/__tests__/storeFixture';
 import { OrderDetailScreen } from '../OrderDetailScreen';
 import { POSOrdersScreen } from '../POSOrdersScreen';
@@ -117,6 +119,7 @@ describe('order detail and void', () => {
     expect(mockApi.voidOrder).toHaveBeenCalledWith('5', 'salah input');
     expect(await query('SELECT * FROM local_voids')).toEqual([]);
     expect(screen.getByTestId('void-panel')).toBeTruthy();
+    expect(failureLines()).toEqual([['Error voiding order:', { status: 409 }]]);
   });
 
   it.each(['abc', '0', '5/../6', ''])('route id %j shows "Order tidak ditemukan" and sends nothing', async (id) => {
@@ -221,12 +224,14 @@ describe('sales report', () => {
 
 describe('an order or shift detail whose load fails', () => {
   const failure = (status: number) => ({ response: { status, data: {} } });
+  // Each load's console line; these failures carry no status, code or message of their own.
+  const loadFailed = (name: string) => [[name === 'shift' ? 'Error loading session:' : 'Error loading order:', {}]];
   const cases = [
     ['order', OrderDetailScreen, () => mockApi.getOrder, serverOrder(), 'Gagal memuat data order', 'order-void'],
     ['shift', SessionDetailScreen, () => mockApi.getSession, { data: { id: 5, status: 'open', session_number: 'S-5' } }, 'Gagal memuat data shift', 'session-close'],
   ] as const;
 
-  it.each(cases)('%s: a 403 is the refusal, with no toast and no step button', async (_n, Screen, load, _record, _msg, step) => {
+  it.each(cases)('%s: a 403 is the refusal, with no toast and no step button', async (name, Screen, load, _record, _msg, step) => {
     mockState.params = { id: '5' };
     mockApi.listOrders.mockResolvedValue({ data: [] });
     load().mockRejectedValue(failure(403));
@@ -234,9 +239,10 @@ describe('an order or shift detail whose load fails', () => {
     expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
     expect(toastTitles()).toEqual([]);
     expect(screen.queryByTestId(step)).toBeNull();
+    expect(failureLines()).toEqual(loadFailed(name));
   });
 
-  it.each(cases)('%s: a 5xx keeps its toast and offers "Coba Lagi", which loads again', async (_n, Screen, load, record, msg, step) => {
+  it.each(cases)('%s: a 5xx keeps its toast and offers "Coba Lagi", which loads again', async (name, Screen, load, record, msg, step) => {
     mockState.params = { id: '5' };
     mockApi.listOrders.mockResolvedValue({ data: [] });
     load().mockRejectedValueOnce(failure(503)).mockResolvedValue(record);
@@ -245,13 +251,14 @@ describe('an order or shift detail whose load fails', () => {
     expect(screen.queryByTestId(step)).toBeNull();
     fireEvent.press(screen.getByText('Coba Lagi'));
     expect(await screen.findByTestId(step)).toBeTruthy();
+    expect(failureLines()).toEqual(loadFailed(name));
   });
 
   it.each([
     ['order', OrderDetailScreen, () => mockApi.getOrder, 'Gagal memuat data order', 'order-not-found'],
     ['receipt', ReceiptScreen, () => mockApi.getOrder, 'Gagal memuat data order', 'receipt-not-found'],
     ['shift', SessionDetailScreen, () => mockApi.getSession, 'Gagal memuat data shift', 'session-not-found'],
-  ] as const)('%s: an id the server answers 404 is the not-found view, with its toast and no retry', async (_n, Screen, load, msg, notFound) => {
+  ] as const)('%s: an id the server answers 404 is the not-found view, with its toast and no retry', async (name, Screen, load, msg, notFound) => {
     mockState.params = { id: '5' };
     mockApi.listOrders.mockResolvedValue({ data: [] });
     load().mockRejectedValue(failure(404));
@@ -259,6 +266,7 @@ describe('an order or shift detail whose load fails', () => {
     expect(await screen.findByTestId(notFound)).toBeTruthy();
     expect(toastTitles()).toEqual([msg]);
     expect(screen.queryByText('Coba Lagi')).toBeNull();
+    expect(failureLines()).toEqual(loadFailed(name));
   });
 
   it('a 404 after a failed first load turns the retry into the not-found view', async () => {
@@ -268,5 +276,6 @@ describe('an order or shift detail whose load fails', () => {
     fireEvent.press(await screen.findByText('Coba Lagi'));
     expect(await screen.findByTestId('order-not-found')).toBeTruthy();
     expect(screen.queryByText('Coba Lagi')).toBeNull();
+    expect(failureLines()).toEqual([...loadFailed('order'), ...loadFailed('order')]);
   });
 });

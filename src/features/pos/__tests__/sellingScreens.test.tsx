@@ -8,6 +8,8 @@ import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { formatCurrency } from '@/utils/format';
 
+import { failureLines } from '../../../../test/console';
+
 import { clearFailures, failOn, freshStore, insertProducts } from '../../../offline/db/__tests__/storeFixture';
 import { CheckoutScreen } from '../CheckoutScreen';
 import { CloseSessionScreen } from '../CloseSessionScreen';
@@ -188,12 +190,13 @@ describe('checkout and payment', () => {
   });
 
   it.each([
-    ['an empty cart', { cart: '[]' }, '', 'Keranjang kosong'],
-    ['a missing cart', { cart: '' }, '', 'Keranjang kosong'],
-    ['a tampered cart', { cart: '[{"product":{"id":"1; DROP"},"quantity":1}]' }, '', 'Keranjang kosong'],
-    ['short cash', {}, '100', 'Jumlah uang kurang'],
-    ['cash the reader refuses', {}, '1,234.56', 'Jumlah uang tidak valid'],
-  ])('%s is refused and nothing is stored', async (_n, over, tendered, message) => {
+    ['an empty cart', { cart: '[]' }, '', 'Keranjang kosong', []],
+    ['a missing cart', { cart: '' }, '', 'Keranjang kosong', []],
+    // Only a cart that is there but unreadable is worth a console line.
+    ['a tampered cart', { cart: '[{"product":{"id":"1; DROP"},"quantity":1}]' }, '', 'Keranjang kosong', [['Error parsing cart:', { message: 'cart parameter is not a valid cart' }]]],
+    ['short cash', {}, '100', 'Jumlah uang kurang', []],
+    ['cash the reader refuses', {}, '1,234.56', 'Jumlah uang tidak valid', []],
+  ])('%s is refused and nothing is stored', async (_n, over, tendered, message, logged) => {
     mockState.params = { ...mockState.params, ...over };
     render(<CheckoutScreen />);
     const input = await screen.findByTestId('tendered-input');
@@ -201,6 +204,7 @@ describe('checkout and payment', () => {
     fireEvent.press(screen.getByTestId('checkout-pay'));
     await waitFor(() => expect(toastTitles()).toContain(message));
     expect(await count('local_orders')).toBe(0);
+    expect(failureLines()).toEqual(logged);
   });
 
   it('checks the cash against the total the store computed, not the cart', async () => {
@@ -243,6 +247,7 @@ describe('checkout and payment', () => {
     expect(await count('local_orders')).toBe(1);
     expect(await query('SELECT status FROM local_orders')).toEqual([{ status: 'paid' }]);
     expect(await count('local_order_payments')).toBe(1);
+    expect(failureLines()).toEqual([['Error processing payment:', { code: 'SQLITE_CONSTRAINT_TRIGGER', message: 'injected failure' }]]);
   });
 });
 
@@ -451,6 +456,7 @@ describe('checkout: one figure from the store, and nothing written that cannot s
     await waitFor(() => expect(toastTitles()).toContain(message));
     expect(toastTitles()).not.toContain('Gagal memproses pembayaran');
     expect([await count('local_orders'), await count('local_order_payments'), await queued()]).toEqual([0, 0, ['session_open']]);
+    expect(failureLines()).toEqual([['Error pricing cart:', { message }]]);
   });
 
   it('a sale whose read-back fails inside its transaction is not stored; the next press stores it once', async () => {
@@ -473,6 +479,7 @@ describe('checkout: one figure from the store, and nothing written that cannot s
     expect([await count('local_orders'), await count('local_order_payments')]).toEqual([1, 1]);
     expect(await query('SELECT amount FROM local_order_payments')).toEqual([{ amount: 220 }]);
     expect(await queued()).toEqual(['session_open', 'order', 'payment']);
+    expect(failureLines()).toEqual([['Error processing payment:', { message: 'read failed' }]]);
   });
 });
 

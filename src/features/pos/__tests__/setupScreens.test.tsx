@@ -7,6 +7,8 @@ import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { useAuthStore } from '@/store/authStore';
 
+import { failureLines } from '../../../../test/console';
+
 import { CustomerDetailScreen } from '../CustomerDetailScreen';
 import { KitchenDisplayScreen } from '../KitchenDisplayScreen';
 import { POSCustomersScreen } from '../POSCustomersScreen';
@@ -154,6 +156,7 @@ describe('customers', () => {
     expect(await screen.findByTestId(state)).toBeTruthy();
     expect(screen.queryByText('Tambah')).toBeNull();
     expect(mockToast).toHaveBeenCalledTimes(toastCount);
+    expect(failureLines()).toEqual([['Error loading customers:', { message: 'Request failed' }]]);
   });
 
   it('loads once, 500 ms after the last keystroke, and takes a 404 as an empty list without a toast', async () => {
@@ -231,6 +234,7 @@ describe('customers', () => {
     expect(await screen.findByTestId(view)).toBeTruthy();
     expect(toastTitles()).toEqual(['Gagal memuat data pelanggan']);
     expect(screen.queryByText('Coba Lagi')).toBe(retry === null ? null : screen.getByText(retry));
+    expect(failureLines()).toEqual([['Error loading customer:', { message: 'Request failed' }]]);
   });
 
   it('keeps the customer when only the order history fails', async () => {
@@ -339,22 +343,22 @@ describe('kitchen display', () => {
   });
 });
 
-describe.each<[string, ComponentType, string]>([
-  ['outlets', POSLocationsScreen, 'listLocations'],
-  ['terminals', POSTerminalsScreen, 'listTerminals'],
-  ['tables', POSTablesScreen, 'listTables'],
-  ['payment methods', POSPaymentMethodsScreen, 'listPaymentMethods'],
-])('the %s list', (_, Screen, call) => {
+describe.each<[string, ComponentType, string, string]>([
+  ['outlets', POSLocationsScreen, 'listLocations', 'Error loading locations:'],
+  ['terminals', POSTerminalsScreen, 'listTerminals', 'Error loading data:'],
+  ['tables', POSTablesScreen, 'listTables', 'Error loading data:'],
+  ['payment methods', POSPaymentMethodsScreen, 'listPaymentMethods', 'Error loading payment methods:'],
+])('the %s list', (_, Screen, call, logText) => {
   it.each([
     [403, 'access-denied', 0],
     [503, 'load-failed', 1],
   ])('a first load answered %p shows %p in place of the list and its create action', async (status, state, toastCount) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mockSetup[call].mockRejectedValue(apiError(status));
     render(<Screen />);
     expect(await screen.findByTestId(state)).toBeTruthy();
     expect(screen.queryByText('Tambah')).toBeNull();
     expect(mockToast).toHaveBeenCalledTimes(toastCount);
+    expect(failureLines()).toEqual([[logText, { message: 'Request failed' }]]);
   });
 });
 

@@ -9,6 +9,8 @@ import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { formatCurrency } from '@/utils/format';
 
+import { failureLines } from '../../../../test/console';
+
 import { freshStore, insertProducts } from '../../../offline/db/__tests__/storeFixture';
 import { EmptyProducts, EmptyState } from '../EmptyState';
 import { OfflineShiftReport } from '../OfflineShiftReport';
@@ -154,6 +156,7 @@ describe('open shift', () => {
     expect(screen.queryByTestId('setup-terminal')).toBeNull();
     fireEvent.press(screen.getByTestId('terminals-retry'));
     expect(await screen.findByTestId('terminal-3')).toBeTruthy();
+    expect(failureLines()).toEqual([['Error loading terminals:', { status: 0, message: 'Network Error' }]]);
   });
 
   it.each([
@@ -165,6 +168,7 @@ describe('open shift', () => {
     expect(await screen.findByTestId(view)).toBeTruthy();
     expect(toastTitles()).toEqual(toasts);
     expect(screen.queryByTestId('setup-terminal')).toBeNull();
+    expect(failureLines()).toEqual([['Error loading terminals:', { status, message: 'Request failed' }]]);
   });
 });
 

@@ -123,6 +123,8 @@ describe('requisition detail', () => {
     api('convertRequisition').mockResolvedValue({ data: { po_id: 12 } });
     render(<PRDetailScreen />);
     fireEvent.press(await screen.findByTestId('pr-convert'));
+    // The sheet's supplier choices land before a user can press.
+    await act(async () => undefined);
     fireEvent.press(screen.getByTestId('pr-convert-submit'));
     expect(toasts()).toEqual(['error:Nama supplier wajib diisi']);
     expect(api('convertRequisition')).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { api, apiError, mockDepartments, mockLocations, mockParams, mockProducts, mockRouter, resetHarness, toasts } from './harness';
 
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { formatCurrency } from '@/utils/format';
 
@@ -286,6 +286,8 @@ describe('requisition form', () => {
 
   it('refuses a form without a described line', async () => {
     render(<CreatePRScreen />);
+    // The product and department choices land first, as they do before a user can type.
+    await act(async () => undefined);
     fireEvent.changeText(screen.getByTestId('pr-line-0-desc'), '   ');
     fireEvent.press(screen.getByTestId('pr-submit'));
     expect(toasts()).toEqual(['error:Minimal 1 item harus diisi']);
@@ -293,7 +295,7 @@ describe('requisition form', () => {
 });
 
 describe('request for quotation form', () => {
-  async function fill(validity: string, qty: string) {
+  function fill(validity: string, qty: string) {
     render(<CreateRFQScreen />);
     fireEvent.changeText(screen.getByTestId('rfq-title'), 'ATK');
     fireEvent.changeText(screen.getByTestId('rfq-line-0-desc'), 'Kertas');
@@ -308,7 +310,7 @@ describe('request for quotation form', () => {
     ['', '0,125', 30, 0.125],
     ['0', '1.250', 30, 1250],
   ])('sends validity %p and quantity %p as read', async (validity, qty, days, quantity) => {
-    await fill(validity, qty);
+    fill(validity, qty);
     await waitFor(() => expect(api('createRfq')).toHaveBeenCalled());
     const sent = api('createRfq').mock.calls[0][0];
     expect(sent.validity_days).toBe(days);
@@ -316,7 +318,7 @@ describe('request for quotation form', () => {
   });
 
   it.each([['12.7'], ['3 hari']])('refuses a validity %p that is no whole number of days', async (validity) => {
-    await fill(validity, '1');
+    fill(validity, '1');
     expect(toasts()).toEqual(['error:Format angka tidak valid']);
     expect(api('createRfq')).not.toHaveBeenCalled();
   });

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { useAuthStore, type User } from '@/store/authStore';
 
+import { failureLines } from '../../../../test/console';
 import { apiFailure, mockApi, mockDevice, mockRouter, resetMocks, toasts } from '../../../../test/screens/harness';
 import { SettingsScreen } from '../SettingsScreen';
 
@@ -141,6 +142,7 @@ describe('SettingsScreen', () => {
     expect(screen.getByTestId('company-name').props.value).toBe('Toko Sari');
     fireEvent.press(screen.getByTestId('company-save'));
     expect(mockApi.updateTenantSettings).not.toHaveBeenCalled();
+    expect(failureLines()).toEqual([['Failed to load tenant settings:', { status: 500, code: 'X', message: 'Request failed' }]]);
   });
 
   it('opens the e-mail tab verified with port 587, a provider tap clears the mark, and the body never has an empty password', async () => {
