@@ -35,7 +35,7 @@ export function takeConsoleLines(level: Level = 'log'): unknown[][] {
 function failOnUnread(when: string) {
   if (printed.length === 0) return;
   const lines = printed.splice(0).map(({ level, args }) => `console.${level}: ${format(...args).split('\n').slice(0, 4).join('\n    ')}`);
-  throw new Error(`${when} printed what no test expected:\n  ${lines.join('\n  ')}`);
+  throw new Error(`${when} printed what no test expected (expect it with failureLines or takeConsoleLines of test/console.ts):\n  ${lines.join('\n  ')}`);
 }
 
 afterEach(() => failOnUnread('this test'));

@@ -183,6 +183,7 @@ describe('aging', () => {
     fireEvent.press(await screen.findByText('Coba Lagi'));
     expect(await screen.findByText('Detail Invoice (3)')).toBeTruthy();
     expect(toasts()).toEqual(['Gagal memuat laporan']);
+    expect(failureLines()).toEqual([['Error loading aging:', { status: 500, message: 'Request failed' }]]);
   });
 
   it('shows a refused load as the refusal, with no export and no toast', async () => {
@@ -195,6 +196,7 @@ describe('aging', () => {
     expect(screen.queryByText('Export')).toBeNull();
     expect(screen.queryByText('Coba Lagi')).toBeNull();
     expect(toasts()).toEqual([]);
+    expect(failureLines()).toEqual([['Error loading aging:', { status: 403, message: 'Request failed' }]]);
   });
 
   it('keeps the figures drawn when a refresh fails', async () => {
@@ -208,6 +210,7 @@ describe('aging', () => {
     });
     expect(toasts()).toEqual(['Gagal memuat laporan']);
     expect(screen.getByText('Detail Invoice (3)')).toBeTruthy();
+    expect(failureLines()).toEqual([['Error loading aging:', { status: 500, message: 'Request failed' }]]);
   });
 });
 

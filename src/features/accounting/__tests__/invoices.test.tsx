@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { CreateInvoiceScreen } from '../CreateInvoiceScreen';
 import { InvoiceDetailScreen } from '../InvoiceDetailScreen';
 import { InvoicesScreen } from '../InvoicesScreen';
+import { failureLines } from '../../../../test/console';
 import { api, apiFailure, mockConfirm, mockDownload, mockParams, mockRouter, resetHarness, toasts } from './harness';
 
 const rp = (digits: string) => `Rp\u00a0${digits}`;
@@ -148,6 +149,7 @@ describe('invoice form', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByTestId('party-name')).toBeNull();
     expect(screen.queryByText('Tambah Pelanggan Baru')).toBeNull();
+    expect(failureLines()).toEqual([[`Error loading ${list}:`, { status, message: 'Request failed' }]]);
     if (status === 403) return;
     fireEvent.press(screen.getByText('Coba Lagi'));
     expect(await screen.findByText('1 pelanggan')).toBeTruthy();

@@ -128,6 +128,7 @@ describe('CreateActivityScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('activity-employees-failed')).toBeNull());
     fireEvent.press(screen.getByTestId('activity-assignee'));
     expect(await screen.findByText('Budi (Kasir)')).toBeTruthy();
+    expect(failureLines()).toEqual([['Failed to load employees:', { status: 503, code: 'X', message: 'Request failed' }]]);
   });
 });
 
@@ -182,6 +183,7 @@ describe('ActivityDetailScreen', () => {
     expect(screen.queryByTestId('activity-employees-failed')).toBeNull();
     fireEvent.press(screen.getByTestId('activity-save'));
     await waitFor(() => expect(mockApi['activities.update']).toHaveBeenCalledWith(12, expect.objectContaining({ employee_id: 4, summary: 'Rapat' })));
+    expect(failureLines()).toEqual([['Failed to load employees:', { status: 500, code: 'X', message: 'Request failed' }]]);
   });
 
   it.each([

@@ -211,9 +211,10 @@ describe('CreateUserScreen', () => {
 });
 
 describe('user forms whose roles are refused or fail', () => {
+  // The last: whether the form prints the failed load of its roles.
   const forms = [
-    ['create form', CreateUserScreen],
-    ['edit form', EditUserScreen],
+    ['create form', CreateUserScreen, true],
+    ['edit form', EditUserScreen, false],
   ] as const;
 
   beforeEach(() => {
@@ -221,20 +222,22 @@ describe('user forms whose roles are refused or fail', () => {
     mockApi.getUserById.mockResolvedValue({ email: 'b@x.id', full_name: 'Budi', role: null });
   });
 
-  it.each(forms)('the %s shows a refusal as the refusal, with no chips and no save', async (_name, Screen) => {
+  it.each(forms)('the %s shows a refusal as the refusal, with no chips and no save', async (_name, Screen, logs) => {
     mockApi.getRoles.mockRejectedValue(apiFailure(403));
     render(<Screen />);
     expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
     expect(screen.queryByTestId('user-submit')).toBeNull();
+    expect(failureLines()).toEqual(logs ? [['Load roles error:', { status: 403, code: 'X', message: 'Request failed' }]] : []);
   });
 
-  it.each(forms)('the %s offers "Coba Lagi" after another failure, and then the chips', async (_name, Screen) => {
+  it.each(forms)('the %s offers "Coba Lagi" after another failure, and then the chips', async (_name, Screen, logs) => {
     mockApi.getRoles.mockRejectedValueOnce(apiFailure(500)).mockResolvedValue([{ role_id: 5, name: 'employee' }]);
     render(<Screen />);
     const retry = await screen.findByText('Coba Lagi');
     await act(async () => fireEvent.press(retry));
     expect(await screen.findByTestId('role-chip-5')).toBeTruthy();
     expect(screen.getByTestId('user-submit')).toBeTruthy();
+    expect(failureLines()).toEqual(logs ? [['Load roles error:', { status: 500, code: 'X', message: 'Request failed' }]] : []);
   });
 });
 

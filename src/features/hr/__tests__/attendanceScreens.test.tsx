@@ -153,6 +153,7 @@ describe('AttendanceListScreen picker at a large company', () => {
     fireEvent.press(await screen.findByTestId('load-failed-retry'));
     expect(await screen.findByTestId('recap-employee-3')).toBeTruthy();
     expect(toasts()).toEqual([]);
+    expect(failureLines()).toEqual([['Error loading employees:', { status: 0, message: 'Network Error' }]]);
   });
 });
 

@@ -142,11 +142,13 @@ describe('EmployeesScreen', () => {
 describe('screens whose lookups are refused or fail', () => {
   const refused = { response: { status: 403, data: { error: { message: 'Forbidden' } } } };
   const failed = { response: { status: 500, data: { error: { message: 'x' } } } };
+  // The last two: the console line each screen prints for the failed lookup (these failures carry
+  // no status, code or message of their own).
   const cases = [
-    ['master data, its employees', MasterDataScreen, () => api.getAll, 'md-add'],
-    ['master data, its users', MasterDataScreen, () => usersApi.getUsers as jest.Mock, 'md-add'],
-    ['employee form, its roles', CreateEmployeeScreen, () => rolesApi.getRoles as jest.Mock, 'emp-name'],
-    ['employee record, its roles', EmployeeDetailScreen, () => rolesApi.getRoles as jest.Mock, 'emp-save'],
+    ['master data, its employees', MasterDataScreen, () => api.getAll, 'md-add', 'warn', ['Load master data error:', 'status=0 code= message=']],
+    ['master data, its users', MasterDataScreen, () => usersApi.getUsers as jest.Mock, 'md-add', 'warn', ['Load master data error:', 'status=0 code= message=']],
+    ['employee form, its roles', CreateEmployeeScreen, () => rolesApi.getRoles as jest.Mock, 'emp-name', 'log', ['Load employee options error:', {}]],
+    ['employee record, its roles', EmployeeDetailScreen, () => rolesApi.getRoles as jest.Mock, 'emp-save', 'warn', ['Load employee options error:', 'status=0 code= message=']],
   ] as const;
 
   beforeEach(() => {
@@ -154,21 +156,23 @@ describe('screens whose lookups are refused or fail', () => {
     api.getById.mockResolvedValue({ id: 7, name: 'Sari', job: {} });
   });
 
-  it.each(cases)('the %s: a refusal is the refusal, with nothing to add or save', async (_name, Screen, lookup, action) => {
+  it.each(cases)('the %s: a refusal is the refusal, with nothing to add or save', async (_name, Screen, lookup, action, level, logged) => {
     lookup().mockRejectedValueOnce(refused);
     render(<Screen />);
     expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
     expect(screen.queryByTestId(action)).toBeNull();
     expect(screen.queryByText('Belum ada data')).toBeNull();
+    expect(failureLines(level)).toEqual([logged]);
   });
 
-  it.each(cases)('the %s: another failure offers "Coba Lagi", which asks again', async (_name, Screen, lookup, action) => {
+  it.each(cases)('the %s: another failure offers "Coba Lagi", which asks again', async (_name, Screen, lookup, action, level, logged) => {
     lookup().mockRejectedValueOnce(failed);
     render(<Screen />);
     const retry = await screen.findByText('Coba Lagi');
     await act(async () => fireEvent.press(retry));
     expect(await screen.findByTestId(action)).toBeTruthy();
     expect(screen.queryByText('Coba Lagi')).toBeNull();
+    expect(failureLines(level)).toEqual([logged]);
   });
 });
 

@@ -131,6 +131,7 @@ describe('payment methods whose accounts are refused or fail', () => {
     expect(await screen.findByTestId(state)).toBeTruthy();
     expect(screen.queryByTestId('methods-manual')).toBeNull();
     expect(screen.queryByTestId('methods-init')).toBeNull();
+    expect(failureLines()).toEqual([['Error loading accounts:', { message: 'Request failed' }]]);
   });
 
   it('"Coba Lagi" asks for the accounts again and brings back the list and the picker', async () => {
@@ -141,6 +142,7 @@ describe('payment methods whose accounts are refused or fail', () => {
     fireEvent.press(await screen.findByTestId('methods-manual'));
     fireEvent.press(screen.getByTestId('method-account-field'));
     expect(screen.getByTestId('method-account-1')).toBeTruthy();
+    expect(failureLines()).toEqual([['Error loading accounts:', { message: 'Request failed' }]]);
   });
 });
 
