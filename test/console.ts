@@ -32,7 +32,18 @@ export function takeConsoleLines(level: Level = 'log'): unknown[][] {
   return taken;
 }
 
+const checkedOnly = new Set<Level>();
+
+/**
+ * For a file whose tests provoke failures by the dozen without naming each line: the lines it
+ * prints at `levels` pass unnamed, but each must still be a failure line (see failureLines).
+ */
+export function expectOnlyFailureLines(...levels: Level[]): void {
+  for (const level of levels) checkedOnly.add(level);
+}
+
 function failOnUnread(when: string) {
+  for (const level of checkedOnly) failureLines(level);
   if (printed.length === 0) return;
   const lines = printed.splice(0).map(({ level, args }) => `console.${level}: ${format(...args).split('\n').slice(0, 4).join('\n    ')}`);
   throw new Error(`${when} printed what no test expected (expect it with failureLines or takeConsoleLines of test/console.ts):\n  ${lines.join('\n  ')}`);
@@ -50,20 +61,24 @@ export interface FailureSummary {
 
 /**
  * The failure lines printed at `level` in this test, taken as `takeConsoleLines` takes them: each
- * its text, then the failure as a plain {status, code, message} or as one text. A line that hands
- * over more (the error itself, with its request, headers or token) fails here, whatever it says.
+ * its text, then the failure as one plain {status, code, message} or as text (several texts are
+ * joined by a blank). A line that hands over more (the error itself, with its request, headers or
+ * token) fails here, whatever it says.
  */
 export function failureLines(level: Level = 'log'): [string, FailureSummary | string][] {
   return takeConsoleLines(level).map((args) => {
-    const [text, failure, ...rest] = args;
+    const [text, ...rest] = args;
+    const failure = rest[0];
     const plainSummary =
+      rest.length === 1 &&
       typeof failure === 'object' &&
       failure !== null &&
       Object.getPrototypeOf(failure) === Object.prototype &&
       Object.keys(failure).sort().join() === 'code,message,status';
-    if (typeof text !== 'string' || rest.length > 0 || !(plainSummary || typeof failure === 'string')) {
+    const texts = rest.length > 0 && rest.every((part) => typeof part === 'string' || typeof part === 'number');
+    if (typeof text !== 'string' || !(plainSummary || texts)) {
       throw new Error(`a failure line holds more than its text and the failure's status, code and message: ${format(...args)}`);
     }
-    return [text, failure as FailureSummary | string];
+    return [text, plainSummary ? (failure as FailureSummary) : rest.join(' ')];
   });
 }

@@ -4,6 +4,7 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../stand-in/src/seed';
 import { nowMs, setStandInNow } from '../../../stand-in/src/tenantClock';
 import { apiClient, setApiBaseUrlForTests } from '../client';
 import { tokenService } from '../tokenService';
+import { failureLines } from '../../../test/console';
 
 const { secureStoreFake } = require('../../../test/fakes/secureStore');
 
@@ -52,7 +53,6 @@ describe('shared client over HTTP', () => {
   });
 
   it('a used refresh token ends the session: both tokens removed, first 401 returned', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     await signIn();
     outliveAccessToken();
     const spent = await tokenService.getRefreshToken();
@@ -62,5 +62,6 @@ describe('shared client over HTTP', () => {
       response: { data: { error: { code: 'UNAUTHORIZED' } } },
     });
     expect(secureStoreFake.values.size).toBe(0);
+    expect(failureLines('warn')).toEqual([['[api] token refresh failed', 'status=401 code=INVALID_REFRESH_TOKEN message=Request failed with status code 401']]);
   });
 });

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { apiClient, ERROR_TEXTS, setApiBaseUrlForTests } from '../client';
 import { tokenService } from '../tokenService';
+import { expectOnlyFailureLines } from '../../../test/console';
 
 const { secureStoreFake } = require('../../../test/fakes/secureStore');
 
@@ -50,7 +51,7 @@ afterAll(async () => {
 beforeEach(() => {
   secureStoreFake.reset();
   seen = [];
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  expectOnlyFailureLines('warn');
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { secureStoreFake } from '../../../test/fakes/secureStore';
 import { ForceChangePassword } from '../ForceChangePassword';
 import { useAuthStore } from '@/store/authStore';
+import { expectOnlyFailureLines } from '../../../test/console';
 
 // The real toast host: on a phone a Modal is a window above the root, so a toast shown while one is
 // open must be drawn by a host inside that window.
@@ -26,7 +27,7 @@ beforeEach(() => {
     json: async () => ({ error: { message: 'Password terlalu lemah' } }),
     text: async () => JSON.stringify({ error: { message: 'Password terlalu lemah' } }),
   }) as unknown as typeof fetch;
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  expectOnlyFailureLines('warn');
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { expectOnlyFailureLines } from '../../../test/console';
 import { secureStoreFake } from '../../../test/fakes/secureStore';
 import { AppErrorBoundary, INTERNAL_ERROR_TEXT } from '../AppErrorBoundary';
 import { ForceChangePassword, checkNewPassword } from '../ForceChangePassword';
@@ -89,7 +90,7 @@ describe('ForceChangePassword', () => {
     mockToast.mockReset();
     global.fetch = fetchMock as unknown as typeof fetch;
     useAuthStore.setState({ ...initial, isAuthenticated: true, user: { full_name: 'Budi', must_change_password: true } }, true);
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectOnlyFailureLines('warn');
   });
   afterEach(() => {
     global.fetch = realFetch;

@@ -4,6 +4,7 @@ import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
 import { mockToast, resetScreenHarness } from '../../../test/screenHarness';
 import { metaTotal, usePagedList, type PageQuery } from '../usePagedList';
+import { expectOnlyFailureLines } from '../../../test/console';
 
 jest.mock('expo-router', () => require('../../../test/screenMocks').routerModule());
 jest.mock('@/components/toast', () => require('../../../test/screenMocks').toastModule());
@@ -51,7 +52,7 @@ const flush = async () => {
 
 beforeEach(() => {
   resetScreenHarness();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  expectOnlyFailureLines('log');
 });
 
 describe('paging over the server', () => {

@@ -18,6 +18,7 @@ import { addTenantWithCatalogue } from '../../../stand-in/src/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../stand-in/src/seed';
 import { followSession } from '../../components/offlineBootstrap';
 import { secureStoreFake } from '../../../test/fakes/secureStore';
+import { expectOnlyFailureLines } from '../../../test/console';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
 // The timers of the monitor and the sync state are not under test here.
@@ -99,7 +100,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expectOnlyFailureLines('warn');
   secureStoreFake.reset();
   useAuthStore.setState({ user: null, tenant: null, isAuthenticated: false, isLoading: false });
   await resetOfflineDb();

@@ -1,4 +1,5 @@
 import { makeChunkLoader } from '../chunkLoader.web';
+import { expectOnlyFailureLines } from '../../../test/console';
 
 /** A bundler loader whose every call waits for the test to answer it. */
 function fakeLoad() {
@@ -22,7 +23,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 const LIST = { later: '/js/__common-later-1.js', start: ['/js/_layout-1.js', '/js/onboarding-1.js'] };
 
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expectOnlyFailureLines('warn');
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -5,6 +5,7 @@ import { startStandIn } from '../../../stand-in/src/app';
 import { testGoogleToken } from '../../../stand-in/src/features/auth';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../stand-in/src/seed';
 import { useAuthStore } from '../authStore';
+import { expectOnlyFailureLines } from '../../../test/console';
 
 const { secureStoreFake } = require('../../../test/fakes/secureStore');
 
@@ -20,7 +21,7 @@ describe('auth store against the stand-in', () => {
   beforeEach(() => {
     secureStoreFake.reset();
     useAuthStore.setState({ user: null, tenant: null, isAuthenticated: false, isLoading: false });
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    expectOnlyFailureLines('warn');
   });
   afterEach(() => jest.restoreAllMocks());
 

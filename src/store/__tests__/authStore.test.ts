@@ -3,6 +3,7 @@ import { normalizeError } from '@/api/client';
 import { tokenService } from '@/api/tokenService';
 
 import { AUTH_FALLBACKS, useAuthStore } from '../authStore';
+import { expectOnlyFailureLines } from '../../../test/console';
 
 const { secureStoreFake } = require('../../../test/fakes/secureStore');
 
@@ -18,7 +19,7 @@ const initial = useAuthStore.getState();
 beforeEach(() => {
   secureStoreFake.reset();
   useAuthStore.setState({ ...initial, user: null, tenant: null, isAuthenticated: false, isLoading: false }, true);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  expectOnlyFailureLines('warn');
 });
 
 afterEach(() => jest.restoreAllMocks());

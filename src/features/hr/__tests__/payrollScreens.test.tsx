@@ -14,6 +14,7 @@ import { MyPayslipPage } from '../MyPayslipPage';
 import { PayrollDetailScreen, PayrollIndexScreen, RunPayrollScreen } from '../PayrollScreens';
 import { SalaryComponentsScreen, SetSalaryScreen } from '../PayrollSetupScreens';
 import { mockParams, mockRouter, resetHarness, toasts } from './hrHarness';
+import { expectOnlyFailureLines } from '../../../../test/console';
 
 jest.mock('@/api/hrPayApi', () => {
   const group = (names: string[]) => Object.fromEntries(names.map((n) => [n, jest.fn()]));
@@ -43,8 +44,8 @@ beforeEach(() => {
   overtime.list.mockResolvedValue({ data: [] });
   employees.getAll.mockResolvedValue({ data: [] });
   me.getMyEmployee.mockResolvedValue({ id: 5, name: 'Budi Santoso' });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  expectOnlyFailureLines('warn');
+  expectOnlyFailureLines('log');
 });
 
 const signIn = (permissions: string[]) => useAuthStore.setState({ user: { full_name: 'X', permissions } as never });

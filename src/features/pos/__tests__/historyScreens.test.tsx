@@ -155,7 +155,6 @@ describe('order list', () => {
   });
 
   it('toasts a failure only for its newest request: a superseded one fails quietly', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mockApi.listOrders.mockResolvedValueOnce({ data: [{ id: 1, order_number: 'ORD-1', status: 'paid', total_amount: 10 }] });
     render(<POSOrdersScreen />);
     await screen.findByTestId('order-card-1');
@@ -173,6 +172,7 @@ describe('order list', () => {
     fireEvent.press(screen.getByTestId('status-open'));
     await waitFor(() => expect(toastTitles()).toEqual(['Gagal memuat data order']));
     expect(screen.getByTestId('order-card-2')).toBeTruthy();
+    expect(failureLines()).toEqual([['Error loading orders:', { message: 'Network Error' }], ['Error loading orders:', { message: 'Network Error' }]]);
   });
 });
 

@@ -310,10 +310,10 @@ describe('kitchen display', () => {
 
   it('shows the refusal, not an empty wall, when the orders are refused', async () => {
     mockApi.listOrders.mockRejectedValue(apiError(403));
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<KitchenDisplayScreen />);
     expect(await screen.findByTestId('access-denied')).toBeTruthy();
     expect(screen.queryByText('Tidak ada order pending')).toBeNull();
+    expect(failureLines()).toEqual([['Error loading orders:', { message: 'Request failed' }]]);
   });
 
   it('draws the wall in the theme\'s dark surfaces', async () => {

@@ -1,6 +1,7 @@
 // Stand-ins for the purchasing screen tests: the shared router, parameters and toasts, the
 // purchasing calls, the look-ups of other modules and the download. Imported first by each test file.
 import { mockState, mockToast, resetScreenHarness } from '../../../../test/screenHarness';
+import { expectOnlyFailureLines } from '../../../../test/console';
 
 export { mockRouter, mockToast } from '../../../../test/screenHarness';
 export const mockParams = {
@@ -52,8 +53,8 @@ export function resetHarness() {
   mockLocations.mockReset().mockResolvedValue({ data: [] });
   mockProducts.mockReset().mockResolvedValue({ data: [] });
   mockDepartments.mockReset().mockResolvedValue([]);
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  expectOnlyFailureLines('warn');
+  expectOnlyFailureLines('log');
 }
 
 export function toasts(): string[] {

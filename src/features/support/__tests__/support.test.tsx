@@ -8,6 +8,7 @@ import { PlatformLayout } from '@/features/platform/PlatformLayout';
 import { SupportScreen } from '@/features/platform/SupportScreen';
 import { deskPriority, deskStatus } from '@/features/platform/support';
 
+import { failureLines } from '../../../../test/console';
 import { Stub, answerGets, api, httpError, networkError, ok, resetConsoleMocks, toasts } from '../../platform/__tests__/harness';
 import { TenantSupport } from '../TenantSupport';
 import { statusBadgeText, ticketStatusLook, ticketTrack, type SupportTicket } from '../tickets';
@@ -209,10 +210,10 @@ describe('support desk', () => {
   });
 
   it('a load answered 401 goes to the sign-in', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     api.get.mockRejectedValue(httpError(401, 'Sesi berakhir'));
     renderDesk();
     await waitFor(() => expect(screen.getByText('SIGN-IN')).toBeTruthy());
     expect(toasts.error).not.toHaveBeenCalled();
+    expect(failureLines('warn')).toEqual([['Platform support fetch error:', 'status=401 code=X message=Sesi berakhir']]);
   });
 });

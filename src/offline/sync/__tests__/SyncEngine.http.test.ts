@@ -25,6 +25,7 @@ import { addTenantWithCatalogue } from '../../../../stand-in/src/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../stand-in/src/seed';
 import type { FaultMode } from '../../../../stand-in/src/faults';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
+import { expectOnlyFailureLines } from '../../../../test/console';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
 
@@ -138,7 +139,7 @@ const statuses = (results: { entity_type: string; status: string }[]) => results
 
 beforeEach(async () => {
   fakeDateOnly();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expectOnlyFailureLines('warn');
   s = await startStandIn({ testMode: true, accessTokenTtlMs: 7 * 24 * 3600 * 1000 });
   setApiBaseUrlForTests(s.apiRoot);
   apiClient.defaults.timeout = ANSWERED_TIMEOUT_MS;
