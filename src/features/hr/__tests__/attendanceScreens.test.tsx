@@ -85,6 +85,8 @@ describe('CameraScreen without a camera', () => {
 describe('AttendanceListScreen', () => {
   beforeEach(() => {
     resetHarness();
+    // The correction tests reset every attendance call; these read an empty month.
+    att.getRecords.mockReset().mockResolvedValue([]);
     (hrApi.getMyEmployee as jest.Mock).mockReset();
     (employeesApi.getAll as jest.Mock).mockReset();
   });
@@ -119,6 +121,7 @@ describe('AttendanceListScreen', () => {
 describe('AttendanceListScreen picker at a large company', () => {
   beforeEach(() => {
     resetHarness();
+    att.getRecords.mockReset().mockResolvedValue([]);
     useAuthStore.setState({ user: { permissions: ['attendance.manage'] } });
   });
 
