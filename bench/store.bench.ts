@@ -2,7 +2,7 @@
 // - checkouts per second (an order of three lines, then its payment) through the repositories,
 //   against the same rows written by raw prepared statements, one transaction each;
 // - a master-data pull of 10,000 products from a local feed, against a raw bulk insert of the same rows.
-// Each figure is printed with its ratio to the raw baseline (lower is better; the aim is at most 3).
+// Each figure is printed with its ratio to the raw baseline and its aim (lower is better).
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
@@ -64,7 +64,8 @@ const LINES = [
   { product_server_id: 3, quantity: 1, notes: 'tanpa es' },
 ];
 
-async function checkoutsThroughRepositories(): Promise<number> {
+/** A store ready for checkouts; each call of the runner times `count` of them (seconds). */
+async function checkoutsThroughRepositories(): Promise<(count: number) => Promise<number>> {
   const db = await openStore();
   await db.transaction(async (tx) => {
     for (const p of productRecords(10)) {
@@ -91,14 +92,14 @@ async function checkoutsThroughRepositories(): Promise<number> {
     });
   };
   for (let i = 0; i < WARMUP; i++) await once();
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < CHECKOUTS; i++) await once();
-  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
-  await resetOfflineDb();
-  return CHECKOUTS / seconds;
+  return async (count) => {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < count; i++) await once();
+    return Number(process.hrtime.bigint() - start) / 1e9;
+  };
 }
 
-function checkoutsRaw(): number {
+function checkoutsRaw(): { time(count: number): number; close(): void } {
   const db = rawDatabase(freshDir(), 'raw_checkout.db');
   const counter = db.prepare(
     `INSERT INTO sync_meta (key, value, updated_at) VALUES ('receipt_counter', ?, ?)
@@ -144,11 +145,14 @@ function checkoutsRaw(): number {
     paymentTx(id, new Date().toISOString());
   };
   for (let i = 0; i < WARMUP; i++) once();
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < CHECKOUTS; i++) once();
-  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
-  db.close();
-  return CHECKOUTS / seconds;
+  return {
+    time(count) {
+      const start = process.hrtime.bigint();
+      for (let i = 0; i < count; i++) once();
+      return Number(process.hrtime.bigint() - start) / 1e9;
+    },
+    close: () => db.close(),
+  };
 }
 
 async function pullThroughRepositories(): Promise<number> {
@@ -183,20 +187,40 @@ function pullRaw(): number {
   return ms;
 }
 
+/** Rounds of each side taken in turn, so that a slow moment of the machine falls on both alike. */
+const ROUNDS = 5;
+
 async function main() {
-  const repoRate = await checkoutsThroughRepositories();
-  const rawRate = checkoutsRaw();
+  const repo = await checkoutsThroughRepositories();
+  const raw = checkoutsRaw();
+  const per = Math.ceil(CHECKOUTS / ROUNDS);
+  let repoSeconds = 0;
+  let rawSeconds = 0;
+  for (let i = 0; i < ROUNDS; i++) {
+    repoSeconds += await repo(per);
+    rawSeconds += raw.time(per);
+  }
+  raw.close();
+  await resetOfflineDb();
+  const repoRate = (per * ROUNDS) / repoSeconds;
+  const rawRate = (per * ROUNDS) / rawSeconds;
   console.log(
     `checkouts: ${repoRate.toFixed(0)}/s through the repositories, ${rawRate.toFixed(0)}/s raw ` +
-      `(${CHECKOUTS} checkouts of 3 lines and a payment) -> ratio ${(rawRate / repoRate).toFixed(2)}`,
+      `(${per * ROUNDS} checkouts of 3 lines and a payment, in ${ROUNDS} rounds each) -> ratio ${(rawRate / repoRate).toFixed(2)} (aim <= 1.1)`,
   );
 
-  // Best of three runs each, so one slow file-system moment does not decide the figure.
-  const repoMs = Math.min(await pullThroughRepositories(), await pullThroughRepositories(), await pullThroughRepositories());
-  const rawMs = Math.min(pullRaw(), pullRaw(), pullRaw());
+  // Best of five runs each, taken in turn, so that one slow file-system moment does not decide the figure.
+  const repoMs: number[] = [];
+  const rawMs: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    repoMs.push(await pullThroughRepositories());
+    rawMs.push(pullRaw());
+  }
+  const pull = Math.min(...repoMs);
+  const bulk = Math.min(...rawMs);
   console.log(
-    `master-data pull of ${PRODUCTS} products: ${repoMs.toFixed(1)} ms through the pull, ${rawMs.toFixed(1)} ms raw bulk insert ` +
-      `-> ratio ${(repoMs / rawMs).toFixed(2)}`,
+    `master-data pull of ${PRODUCTS} products: ${pull.toFixed(1)} ms through the pull, ${bulk.toFixed(1)} ms raw bulk insert ` +
+      `-> ratio ${(pull / bulk).toFixed(2)} (aim <= 1.1)`,
   );
 }
 

@@ -44,9 +44,27 @@ export function withTransactionQueue(conn: SqlExecutor, close: () => Promise<voi
       enqueue(() => conn.getFirst<T>(sql, params)),
     getAll: <T>(sql: string, params?: Parameters<SqlExecutor['getAll']>[1]) =>
       enqueue(() => conn.getAll<T>(sql, params)),
+    runRows: (sql, rows) => enqueue(() => conn.runRows(sql, rows)),
     transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
       return enqueue(() => runTx(fn));
     },
     close: () => enqueue(close),
   };
+}
+
+/** Row counts a bulk write runs with: full runs, then the rest in halves, so only a few statement forms exist. */
+export function rowRuns(total: number, perRun: number): number[] {
+  const runs: number[] = [];
+  let left = total;
+  while (left >= perRun) {
+    runs.push(perRun);
+    left -= perRun;
+  }
+  for (let size = 1 << Math.floor(Math.log2(Math.max(1, perRun))); left > 0; size >>= 1) {
+    if (size <= left) {
+      runs.push(size);
+      left -= size;
+    }
+  }
+  return runs;
 }

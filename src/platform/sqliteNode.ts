@@ -7,6 +7,7 @@ import path from 'node:path';
 import { withTransactionQueue } from './sqliteCore';
 import type { OpenOptions, SqlDatabase, SqlValue } from './sqliteTypes';
 
+export { MAX_BOUND_PARAMS } from './sqliteTypes';
 export type { OpenOptions, RunResult, SqlDatabase, SqlExecutor, SqlValue } from './sqliteTypes';
 
 let dir: string | null = null;
@@ -68,6 +69,14 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
       getFirst: async <T>(sql: string, params?: SqlValue[]) =>
         guard(() => (statement(sql).get(...bind(params)) as T | undefined) ?? null),
       getAll: async <T>(sql: string, params?: SqlValue[]) => guard(() => statement(sql).all(...bind(params)) as T[]),
+      // Here a statement costs no trip to anything: one row per run is the fastest form.
+      runRows: async (sql, rows) => {
+        if (rows.length === 0) return;
+        const st = guard(() => statement(sql(1)));
+        guard(() => {
+          for (const row of rows) st.run(...(row as unknown[]));
+        });
+      },
     },
     async () => {
       prepared.clear();

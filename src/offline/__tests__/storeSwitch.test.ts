@@ -51,6 +51,7 @@ function counting(ex: SqlExecutor): SqlExecutor {
     run: (sql, params) => after(sql, ex.run(sql, params)),
     getFirst: (sql, params) => after(sql, ex.getFirst(sql, params)),
     getAll: (sql, params) => after(sql, ex.getAll(sql, params)),
+    runRows: (sql, rows) => after(sql(rows.length), ex.runRows(sql, rows)),
   };
 }
 
@@ -136,7 +137,7 @@ describe('a sale while the store changes hands', () => {
     ['the order marked paid', /UPDATE local_orders SET payment_status/, 1],
     ['the payment\'s queue row', /INSERT INTO sync_queue/, 2],
     ['the read-back of the payment', /FROM local_order_payments WHERE client_payment_id/, 2],
-    ['the read-back of the paid order', /FROM local_orders WHERE client_order_id/, 4],
+    ['the read-back of the paid order', /FROM local_orders WHERE client_order_id/, 2],
     ['the end of the work, before the commit', /^end of transaction work$/, 1],
     ['the commit', /^after commit$/, 1],
   ];

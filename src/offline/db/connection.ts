@@ -7,6 +7,7 @@ import { DATABASE_NAME } from './schema';
 export { DATABASE_NAME } from './schema';
 export { readSchemaVersion, runMigrations, writeSchemaVersion } from './migrations';
 export type { SqlDatabase, SqlExecutor, SqlValue };
+export { MAX_BOUND_PARAMS } from '@/platform/sqlite';
 
 /**
  * How long a statement waits for a lock held by another connection before it gives up. Writers of
@@ -225,6 +226,10 @@ function bindStore(db: SqlDatabase, mine: number, tenant: StoreScope): StoreHand
     getAll: async <T>(sql: string, params?: SqlValue[]) => {
       check();
       return db.getAll<T>(sql, params);
+    },
+    runRows: async (sql, rows) => {
+      check();
+      await db.runRows(sql, rows);
     },
     transaction: async <T>(work: (tx: SqlExecutor) => Promise<T>) => {
       check();

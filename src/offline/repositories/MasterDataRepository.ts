@@ -1,4 +1,6 @@
-import { query, queryFirst, type SqlExecutor, type SqlValue } from '@/offline/db/connection';
+import { MAX_BOUND_PARAMS, query, queryFirst, type SqlExecutor, type SqlValue } from '@/offline/db/connection';
+
+export { MAX_BOUND_PARAMS };
 
 // The device's copy of the server's master data: one repository per cache table, all sharing one
 // base. The master-data pull writes them inside its transactions; the till reads them.
@@ -40,11 +42,8 @@ function asBound(value: unknown): SqlValue {
   return JSON.stringify(value);
 }
 
-// Upper bound of ids per delete statement, below the engine's smallest limit on bound parameters.
+// Upper bound of ids per delete or lookup statement, below the engine's smallest limit on bound parameters.
 const DELETE_CHUNK = 500;
-
-/** Bound values per statement: the smallest limit SQLite builds have (999 before 3.32). */
-export const MAX_BOUND_PARAMS = 999;
 
 /** The members every cache table needs (NOT NULL columns without a default). */
 const REQUIRED_MEMBERS = ['name', 'updated_at'] as const;
@@ -92,6 +91,22 @@ export abstract class BaseMasterRepository<E> {
     return row ? this.rowToEntity(row) : null;
   }
 
+  /** The entities of the given server ids that are cached, by id; one statement for up to 500 ids. */
+  async getByIds(serverIds: readonly number[], db?: SqlExecutor): Promise<Map<number, E>> {
+    const out = new Map<number, E>();
+    const ids = [...new Set(serverIds)];
+    for (let i = 0; i < ids.length; i += DELETE_CHUNK) {
+      const chunk = ids.slice(i, i + DELETE_CHUNK);
+      const sql = `SELECT * FROM ${this.table} WHERE server_id IN (${chunk.map(() => '?').join(', ')})`;
+      const rows = db ? await db.getAll<Row>(sql, chunk) : await query<Row>(sql, chunk);
+      for (const row of rows) {
+        const entity = this.rowToEntity(row);
+        out.set(Number(row.server_id), entity);
+      }
+    }
+    return out;
+  }
+
   /**
    * Rows matching every condition of the filter, in the repository's order. Column names are
    * checked against the table's own columns; values are always bound.
@@ -119,15 +134,20 @@ export abstract class BaseMasterRepository<E> {
     return rows.map((r) => this.rowToEntity(r));
   }
 
+  private readonly bulkSql = new Map<number, string>();
+
   /** The upsert of `rows` records in one statement. */
   buildBulkUpsertSql(rows: number): string {
+    const known = this.bulkSql.get(rows);
+    if (known) return known;
     const cols = this.columns;
     const updates = cols.filter((c) => c !== 'server_id').map((c) => `${c} = excluded.${c}`);
     const tuple = `(${cols.map(() => '?').join(', ')})`;
-    return (
+    const sql =
       `INSERT INTO ${this.table} (${cols.join(', ')}) VALUES ${Array.from({ length: rows }, () => tuple).join(', ')} ` +
-      `ON CONFLICT(server_id) DO UPDATE SET ${updates.join(', ')}`
-    );
+      `ON CONFLICT(server_id) DO UPDATE SET ${updates.join(', ')}`;
+    this.bulkSql.set(rows, sql);
+    return sql;
   }
 
   /**
@@ -138,35 +158,45 @@ export abstract class BaseMasterRepository<E> {
   cacheable(records: ServerRecord[]): ServerRecord[] {
     const out: ServerRecord[] = [];
     for (const record of records) {
-      const isRecord = typeof record === 'object' && record !== null && !Array.isArray(record);
-      const id = isRecord ? serverIdOf(record) : null;
-      const missing = isRecord ? REQUIRED_MEMBERS.find((m) => record[m] === undefined || record[m] === null) : 'record';
-      if (id === null || missing) {
-        const shown = isRecord ? describeId(record.id) : '-';
-        console.warn(`[DeltaSync] skipped a record of "${this.table}"`, `id=${shown}`, missing ? `missing=${missing}` : 'no numeric id');
-        continue;
-      }
-      out.push(id === record.id ? record : { ...record, id });
+      const usable = this.usable(record);
+      if (usable) out.push(usable);
     }
     return out;
   }
 
+  /** The record as it is cached (its id a number), or null when it is left out (logged). */
+  private usable(record: ServerRecord): ServerRecord | null {
+    const isRecord = typeof record === 'object' && record !== null && !Array.isArray(record);
+    const id = isRecord ? serverIdOf(record) : null;
+    let missing: string | null = isRecord ? null : 'record';
+    for (let i = 0; isRecord && missing === null && i < REQUIRED_MEMBERS.length; i++) {
+      const value = record[REQUIRED_MEMBERS[i]];
+      if (value === undefined || value === null) missing = REQUIRED_MEMBERS[i];
+    }
+    if (id === null || missing !== null) {
+      const shown = isRecord ? describeId(record.id) : '-';
+      console.warn(`[DeltaSync] skipped a record of "${this.table}"`, `id=${shown}`, missing ? `missing=${missing}` : 'no numeric id');
+      return null;
+    }
+    return id === record.id ? record : { ...record, id };
+  }
+
+  private readonly upsertRowsSql = (rows: number) => (rows === 1 ? this.buildUpsertSql() : this.buildBulkUpsertSql(rows));
+
   /**
-   * Writes the records in a few multi-row upserts inside the caller's transaction: on the web
-   * build each statement is one trip to the database worker, so a row per statement would cost a
-   * trip per record. Slices stay under the engine's limit on bound parameters; a later record of
-   * the same id wins, as it would row by row.
+   * Writes the records, in the given order, inside the caller's transaction as one bulk write: the
+   * driver runs the upsert a row at a time where a statement costs nothing to send, and many rows
+   * to a statement where each is a trip (the web build's database worker). A later record of the
+   * same id wins either way.
    */
   async upsertManyTx(tx: SqlExecutor, records: ServerRecord[]): Promise<void> {
     if (!records || records.length === 0) return;
-    const rows = this.cacheable(records);
-    const perStatement = Math.max(1, Math.floor(MAX_BOUND_PARAMS / this.columns.length));
-    for (let i = 0; i < rows.length; i += perStatement) {
-      const slice = rows.slice(i, i + perStatement);
-      const values: SqlValue[] = [];
-      for (const record of slice) values.push(...this.recordToValues(record));
-      await tx.run(this.buildBulkUpsertSql(slice.length), values);
+    const values: SqlValue[][] = [];
+    for (const record of records) {
+      const usable = this.usable(record);
+      if (usable) values.push(this.recordToValues(usable));
     }
+    await tx.runRows(this.upsertRowsSql, values);
   }
 
   async deleteByIdsTx(tx: SqlExecutor, ids: number[]): Promise<void> {

@@ -5,8 +5,8 @@ import { RECEIPT_COUNTER_META_KEY } from '@/offline/db/schema';
 import { nowTimestamp } from '@/offline/db/time';
 import { enqueueTx } from '@/offline/sync/SyncQueue';
 
-import { ModifierGroupRepository, ProductRepository } from './MasterDataRepository';
-import { recordPaymentTx, type LocalPayment, type PaymentInput } from './PaymentRepository';
+import { ModifierGroupRepository, ProductRepository, type CachedProduct } from './MasterDataRepository';
+import { recordPaymentTx, type FreshOrder, type LocalPayment, type PaymentInput } from './PaymentRepository';
 
 export interface OrderLineModifierInput {
   price_adjustment?: unknown;
@@ -154,6 +154,12 @@ export class OrderRepositoryImpl {
     const lines: PricedLine[] = [];
     let cachedAdjustments: Map<number, number> | null = null;
     const given = order.lines ?? [];
+    // Every product of the sale in one read; an id given as decimal text finds its product as the
+    // column's comparison would, and anything else finds none.
+    const productId = (raw: unknown) =>
+      typeof raw === 'number' ? raw : typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw) ? Number(raw) : NaN;
+    const ids = given.map((l) => productId(l?.product_server_id)).filter((id) => Number.isSafeInteger(id));
+    const products = ids.length > 0 ? await ProductRepository.getByIds(ids, store) : new Map<number, CachedProduct>();
     for (let i = 0; i < given.length; i++) {
       const line = given[i];
       const n = i + 1;
@@ -161,7 +167,7 @@ export class OrderRepositoryImpl {
       if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_LINE_QUANTITY) {
         throw new SaleRefusedError(`Jumlah pada baris ${n} harus bilangan bulat 1 sampai 9.999`);
       }
-      const product = await ProductRepository.getById(line.product_server_id, store);
+      const product = products.get(productId(line.product_server_id));
       if (!product) throw new SaleRefusedError(`Produk pada baris ${n} tidak ada di katalog kasir`);
       // A stored 0 is a price; only a missing price falls through.
       const base = product.pos_price !== null ? product.pos_price : product.default_price !== null ? product.default_price : 0;
@@ -314,24 +320,29 @@ export class OrderRepositoryImpl {
     const clientOrderId = sale.order.client_order_id;
     const deviceId = await getDeviceId();
     return db.transaction(async (tx) => {
-      let order = await this.getByClientOrderId(clientOrderId, tx);
+      const order = await this.getByClientOrderId(clientOrderId, tx);
+      // Stored just now, in this transaction: its total is the one computed, and it holds no payment.
+      let fresh: FreshOrder | undefined;
       if (!order) {
         const totals = await this.computeTotals(sale.order, tx);
         if (sale.shown && !samePricing(totals, sale.shown)) throw new PriceChangedError(totals);
         const tendered = sale.payment.tendered ?? null;
         if (tendered !== null && Number(tendered) < totals.total) throw new SaleRefusedError('Jumlah uang kurang');
         await this.insertOrderTx(tx, clientOrderId, sale.order, totals, deviceId);
-        order = await this.getByClientOrderId(clientOrderId, tx);
-        if (!order) throw new Error('Order gagal tersimpan di Local_Store');
+        fresh = { total: totals.total };
       }
       const existing = await tx.getFirst<LocalPayment>('SELECT * FROM local_order_payments WHERE client_payment_id = ?', [
         sale.payment.client_payment_id,
       ]);
-      if (existing) return { order, payment: existing };
-      const amount = Number(order.total);
+      if (existing) {
+        const stored = order ?? (await this.getByClientOrderId(clientOrderId, tx));
+        if (!stored) throw new Error('Order gagal tersimpan di Local_Store');
+        return { order: stored, payment: existing };
+      }
+      const amount = fresh ? fresh.total : Number(order!.total);
       const tendered = sale.payment.tendered ?? null;
       if (tendered !== null && Number(tendered) < amount) throw new SaleRefusedError('Jumlah uang kurang');
-      const payment = await recordPaymentTx(tx, { ...sale.payment, client_order_id: clientOrderId, amount });
+      const payment = await recordPaymentTx(tx, { ...sale.payment, client_order_id: clientOrderId, amount }, fresh);
       const paid = await this.getByClientOrderId(clientOrderId, tx);
       if (!paid) throw new Error('Order gagal tersimpan di Local_Store');
       return { order: paid, payment };

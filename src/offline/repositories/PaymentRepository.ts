@@ -34,6 +34,14 @@ export function computeChange(total: number, tendered: number): number {
 }
 
 /**
+ * An order written earlier in the same transaction, so it holds no payment yet: its total is the
+ * one just stored and no statement needs to read either back.
+ */
+export interface FreshOrder {
+  total: number;
+}
+
+/**
  * Writes a payment and its queue row inside the caller's transaction; once the payments cover the
  * order's total the order is marked paid. A voided order stays void: only its payment status
  * changes. Gives the stored payment.
@@ -41,13 +49,19 @@ export function computeChange(total: number, tendered: number): number {
 export async function recordPaymentTx(
   tx: SqlExecutor,
   payment: PaymentInput & { client_payment_id: string },
+  fresh?: FreshOrder,
 ): Promise<LocalPayment> {
   const now = nowTimestamp();
-  const order = await tx.getFirst<{ total: number }>('SELECT total FROM local_orders WHERE client_order_id = ?', [
-    payment.client_order_id,
-  ]);
-  if (!order) throw new Error(`Order ${payment.client_order_id} tidak ditemukan`);
-  const total = Number(order.total);
+  let total: number;
+  if (fresh) {
+    total = fresh.total;
+  } else {
+    const order = await tx.getFirst<{ total: number }>('SELECT total FROM local_orders WHERE client_order_id = ?', [
+      payment.client_order_id,
+    ]);
+    if (!order) throw new Error(`Order ${payment.client_order_id} tidak ditemukan`);
+    total = Number(order.total);
+  }
   const tendered = payment.tendered ?? null;
   const change = tendered !== null ? computeChange(total, tendered) : null;
   await tx.run(
@@ -56,10 +70,12 @@ export async function recordPaymentTx(
      VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
     [payment.client_payment_id, payment.client_order_id, payment.payment_method_server_id, payment.amount, tendered, change, now, now],
   );
-  const paid = await tx.getFirst<{ s: number | null }>(
-    'SELECT COALESCE(SUM(amount), 0) AS s FROM local_order_payments WHERE client_order_id = ?',
-    [payment.client_order_id],
-  );
+  const paid = fresh
+    ? { s: payment.amount }
+    : await tx.getFirst<{ s: number | null }>(
+        'SELECT COALESCE(SUM(amount), 0) AS s FROM local_order_payments WHERE client_order_id = ?',
+        [payment.client_order_id],
+      );
   if (Number(paid?.s ?? 0) >= total) {
     await tx.run(
       `UPDATE local_orders SET payment_status = 'paid',

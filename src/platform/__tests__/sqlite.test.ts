@@ -1,3 +1,4 @@
+import { rowRuns } from '@/platform/sqliteCore';
 import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 
 describe('SQLite driver', () => {
@@ -40,5 +41,41 @@ describe('SQLite driver', () => {
     const again = await openDatabase('keep.db');
     expect(await again.getFirst<{ v: number }>('SELECT v FROM k')).toEqual({ v: 7 });
     await again.close();
+  });
+
+  it('writes bulk rows in order inside the transaction: a later row of one key wins, and a failing row leaves none', async () => {
+    const db = await openDatabase('rows.db');
+    await db.exec('CREATE TABLE r (id INTEGER PRIMARY KEY, v TEXT NOT NULL)');
+    const upsert = (n: number) =>
+      `INSERT INTO r (id, v) VALUES ${Array.from({ length: n }, () => '(?, ?)').join(', ')} ON CONFLICT(id) DO UPDATE SET v = excluded.v`;
+    await db.transaction((tx) => tx.runRows(upsert, [[1, 'a'], [2, 'b'], [1, 'c']]));
+    expect(await db.getAll('SELECT id, v FROM r ORDER BY id')).toEqual([{ id: 1, v: 'c' }, { id: 2, v: 'b' }]);
+    await expect(db.transaction((tx) => tx.runRows(upsert, [[3, 'd'], [4, null]]))).rejects.toThrow(/NOT NULL/);
+    await db.runRows(upsert, []);
+    expect(await db.getAll('SELECT id FROM r ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
+    await db.close();
+  });
+});
+
+describe('row counts of a bulk write', () => {
+  it.each([
+    [0, 90, []],
+    [1, 90, [1]],
+    [90, 90, [90]],
+    [181, 90, [90, 90, 1]],
+    [5000, 90, [...Array(55).fill(90), 32, 16, 2]],
+    [7, 1, [1, 1, 1, 1, 1, 1, 1]],
+  ])('%i rows at most %i a run: %j', (total, perRun, runs) => {
+    expect(rowRuns(total, perRun)).toEqual(runs);
+  });
+
+  it('uses no more than a handful of statement forms, whatever the count', () => {
+    const forms = new Set<number>();
+    for (let total = 0; total <= 1000; total++) {
+      const runs = rowRuns(total, 90);
+      expect(runs.reduce((a, b) => a + b, 0)).toBe(total);
+      for (const n of runs) forms.add(n);
+    }
+    expect([...forms].sort((a, b) => a - b)).toEqual([1, 2, 4, 8, 16, 32, 64, 90]);
   });
 });

@@ -37,6 +37,15 @@ function yieldingOpener(state: { pullWriting: boolean; pullCommitted: boolean })
               }
               return r;
             },
+            runRows: async (sql, rows) => {
+              if (!sql(1).startsWith('INSERT INTO products')) return tx.runRows(sql, rows);
+              state.pullWriting = true;
+              for (let i = 0; i < rows.length; i += 200) {
+                await tx.runRows(sql, rows.slice(i, i + 200));
+                writes += Math.min(200, rows.length - i);
+                await new Promise((resolve) => setImmediate(resolve));
+              }
+            },
           };
           const result = await fn(wrapped);
           if (state.pullWriting && !state.pullCommitted && writes >= COUNT) state.pullCommitted = true;
