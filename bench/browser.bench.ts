@@ -1,7 +1,8 @@
 // The web build in Chromium (the Debian browser the e2e tests use, phone viewport) against the
 // stand-in, in one run:
-// 1. a pull of 5,000 products into the browser store through `pullMasterData`, against a raw bulk
-//    insert of the same rows by the same driver in the same page (aim: at most 2);
+// 1. a pull of 5,000 products into the browser store through `pullMasterData` (all six entities,
+//    requests included), against a raw bulk insert of the same rows by the same driver in the same
+//    page into a table of the cache's own shape (aim: at most 1.3);
 // 2. the till's first card and first handled tap on a reload with 5,000 cached products, against the
 //    same with 50 (aim: at most 2);
 // 3. the bytes loaded before the introduction's first text (aim: at most 1.4 MB, no wasm);
@@ -252,7 +253,7 @@ async function main() {
 
       const pull = median(pulls);
       const raw = median(raws);
-      console.log(`browser pull of ${BIG} products: ${pull.toFixed(0)} ms through pullMasterData, ${raw.toFixed(0)} ms raw bulk insert -> ratio ${r(pull, raw)} (aim <= 2)`);
+      console.log(`browser pull of ${BIG} products: ${pull.toFixed(0)} ms through pullMasterData, ${raw.toFixed(0)} ms raw bulk insert -> ratio ${r(pull, raw)} (aim <= 1.3)`);
       console.log(
         `till on reload, ${BIG} vs ${SMALL} cached products: first card ${bigTill.card.toFixed(0)} vs ${smallTill.card.toFixed(0)} ms -> ratio ${r(bigTill.card, smallTill.card)}; ` +
           `first handled tap ${bigTill.tap} vs ${smallTill.tap} ms -> ratio ${r(bigTill.tap, smallTill.tap)} (aim <= 2)`,

@@ -20,12 +20,20 @@ export function installBenchProbe(): void {
       await DeltaSync.pullMasterData();
       return performance.now() - t0;
     },
-    /** Milliseconds of a raw bulk insert of the same product rows, fetched beforehand, by the same driver. */
+    /** Milliseconds of a raw bulk insert of the same product rows, fetched beforehand, by the same driver into a table of the same shape. */
     async timeRawInsert(): Promise<{ ms: number; rows: number }> {
       const answer = await posApi.getProductsDelta(null);
       const values = answer.data.map((r) => ProductRepository.recordToValues(r));
       const db = await getDb();
-      await db.exec('DROP TABLE IF EXISTS bench_products; CREATE TABLE bench_products AS SELECT * FROM products WHERE 0;');
+      // A table of the cache's own shape (its key and its index), so that the raw side stores the
+      // rows as the store has to.
+      const shape = await db.getAll<{ type: string; sql: string }>(
+        "SELECT type, sql FROM sqlite_master WHERE tbl_name = 'products' AND sql IS NOT NULL ORDER BY type DESC",
+      );
+      const ddl = shape
+        .map((s) => s.sql.replace(/\bproducts\b/, 'bench_products').replace(/\bidx_products_category\b/, 'idx_bench_products_category'))
+        .join('; ');
+      await db.exec(`DROP TABLE IF EXISTS bench_products; ${ddl};`);
       const cols = ProductRepository.columns.length;
       const per = Math.floor(MAX_BOUND_PARAMS / cols);
       const tuple = `(${Array.from({ length: cols }, () => '?').join(', ')})`;

@@ -113,20 +113,39 @@ export class DeltaSyncService {
    * another tenant) is dropped.
    */
   async pullEntity(entity: MasterEntity, store?: StoreHandle): Promise<void> {
-    const feed = this.feeds[entity];
-    const repository = REPOSITORIES[entity];
-    if (!feed || !repository) throw new Error(`Unknown master entity ${JSON.stringify(entity)}`);
     const db = store ?? (await takeStore());
+    const answer = await this.fetchEntity(entity, db, await this.getLastSynced(entity, db));
+    await this.writeEntity(entity, answer, db);
+  }
+
+  /** Asks the server for the entity's changes since `watermark`, while the store still holds. */
+  private async fetchEntity(entity: MasterEntity, db: StoreHandle, watermark: string | null): Promise<DeltaResponse> {
+    const feed = this.feeds[entity];
+    if (!feed || !REPOSITORIES[entity]) throw new Error(`Unknown master entity ${JSON.stringify(entity)}`);
     if (!(await scopeHolds(db))) throw new ScopeChangedError();
-    const watermark = await this.getLastSynced(entity, db);
     // Asked again as the request leaves: a sign-in in between stops it before it goes out.
-    const answer = await feed(watermark || null, { scopeGuard: () => scopeHolds(db) });
+    return feed(watermark || null, { scopeGuard: () => scopeHolds(db) });
+  }
+
+  /** Writes one answer and the entity's new watermark in one transaction, unless the store changed hands. */
+  private async writeEntity(entity: MasterEntity, answer: DeltaResponse, db: StoreHandle): Promise<void> {
+    const repository = REPOSITORIES[entity];
     if (!(await scopeHolds(db))) throw new ScopeChangedError();
     await db.transaction(async (tx) => {
       await repository.upsertManyTx(tx, answer.data);
       await repository.deleteByIdsTx(tx, answer.deleted_ids);
       await this.writeWatermarkTx(tx, entity, answer.server_time);
     });
+  }
+
+  /** Every entity's watermark, read in one statement. */
+  private async watermarks(db: StoreHandle): Promise<Map<string, string>> {
+    const keys = MASTER_ENTITIES.map(lastSyncedKey);
+    const rows = await db.getAll<{ key: string; value: string }>(
+      `SELECT key, value FROM sync_meta WHERE key IN (${keys.map(() => '?').join(', ')})`,
+      keys,
+    );
+    return new Map(rows.map((r) => [r.key, r.value]));
   }
 
   /**
@@ -156,17 +175,35 @@ export class DeltaSyncService {
       console.warn('[DeltaSync] pull failed', `status=${statusOf(err)}`, messageOf(err));
       return;
     }
-    for (const entity of MASTER_ENTITIES) {
-      if (!(await scopeHolds(store))) return;
-      try {
-        await this.pullEntity(entity, store);
-      } catch (err) {
-        // The failure object of a request carries its headers (the bearer token): log its
-        // status and message only.
-        console.warn(`[DeltaSync] pull failed for "${entity}"`, `status=${statusOf(err)}`, messageOf(err));
-        if (isNoAnswer(err)) return;
-      }
+    const failed = (entity: MasterEntity, err: unknown) =>
+      // The failure object of a request carries its headers (the bearer token): log its status
+      // and message only.
+      console.warn(`[DeltaSync] pull failed for "${entity}"`, `status=${statusOf(err)}`, messageOf(err));
+    let marks: Map<string, string>;
+    try {
+      marks = await this.watermarks(store);
+    } catch (err) {
+      // Without its watermarks no entity can be asked for: each is warned, as each would fail.
+      for (const entity of MASTER_ENTITIES) failed(entity, err);
+      return;
     }
+    // The requests go one after another, and so do the writes, each entity's answer in its own
+    // transaction and in order; an entity's request is on its way while the answer before it is
+    // being written, so the pull waits for the server and for the store side by side.
+    let writing: Promise<void> = Promise.resolve();
+    for (const entity of MASTER_ENTITIES) {
+      if (!(await scopeHolds(store))) break;
+      let answer: DeltaResponse;
+      try {
+        answer = await this.fetchEntity(entity, store, marks.get(lastSyncedKey(entity)) ?? null);
+      } catch (err) {
+        failed(entity, err);
+        if (isNoAnswer(err)) break;
+        continue;
+      }
+      writing = writing.then(() => this.writeEntity(entity, answer, store).catch((err: unknown) => failed(entity, err)));
+    }
+    await writing;
   }
 }
 

@@ -1,6 +1,14 @@
 import type { DeltaResponse } from '@/api/posApi';
-import { query, queryFirst, resetOfflineDb, run } from '@/offline/db/connection';
-import { CategoryRepository, ProductRepository } from '@/offline/repositories/MasterDataRepository';
+import { query, queryFirst, resetOfflineDb, run, type SqlExecutor } from '@/offline/db/connection';
+import {
+  BaseMasterRepository,
+  CategoryRepository,
+  CustomerRepository,
+  ModifierGroupRepository,
+  PaymentMethodRepository,
+  ProductRepository,
+  TableRepository,
+} from '@/offline/repositories/MasterDataRepository';
 import { DeltaSyncService, MASTER_ENTITIES, type MasterEntity, type MasterFeeds } from '@/offline/sync/DeltaSync';
 
 import { failOn, freshStore } from '../../db/__tests__/storeFixture';
@@ -184,5 +192,34 @@ describe('master-data delta pull', () => {
     expect(statements.length).toBeLessThanOrEqual(Math.ceil(2501 / Math.floor(999 / 11)));
     expect(await queryFirst('SELECT COUNT(*) AS c FROM products')).toEqual({ c: 2500 });
     expect(await queryFirst('SELECT name, pos_price FROM products WHERE server_id = 1')).toEqual({ name: 'P1 baru', pos_price: 5 });
+  });
+
+  it('asks for the next entity while an answer is written, and still writes the answers one at a time in order', async () => {
+    const { feeds, asked } = scriptedFeeds({});
+    const repositories = [ProductRepository, CategoryRepository, ModifierGroupRepository, CustomerRepository, PaymentMethodRepository, TableRepository];
+    const writes: string[] = [];
+    let open = 0;
+    let overlapped = false;
+    let askedWhileProductsWritten: string[] = [];
+    repositories.forEach((repository, i) => {
+      // The prototype's own method: an earlier test of this file may still spy on the instance.
+      const real = (tx: SqlExecutor, records: Record<string, unknown>[]) => BaseMasterRepository.prototype.upsertManyTx.call(repository, tx, records);
+      jest.spyOn(repository, 'upsertManyTx').mockImplementation(async (tx, records) => {
+        overlapped ||= open > 0;
+        open += 1;
+        writes.push(MASTER_ENTITIES[i]);
+        if (i === 0) {
+          for (let turn = 0; turn < 20 && asked.length < 2; turn++) await new Promise((r) => setImmediate(r));
+          askedWhileProductsWritten = asked.map(([entity]) => entity);
+        }
+        await real(tx, records);
+        open -= 1;
+      });
+    });
+    await new DeltaSyncService(feeds).pullMasterData();
+    expect(askedWhileProductsWritten).toEqual(['products', 'categories']);
+    expect(writes).toEqual([...MASTER_ENTITIES]);
+    expect(overlapped).toBe(false);
+    expect(await query("SELECT key FROM sync_meta WHERE key LIKE 'last_synced:%' ORDER BY key")).toHaveLength(6);
   });
 });
