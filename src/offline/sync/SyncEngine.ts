@@ -149,6 +149,51 @@ interface LocalLineRow {
   notes: string | null;
 }
 
+/**
+ * What one pass read ahead for its due rows, in a statement per few hundred rows rather than one
+ * per row: the parts of a record that never change once written (an order's lines, a payment's
+ * order, method and amount). What can change during the pass (server ids) is read at the row's turn.
+ */
+export interface PassRecords {
+  lines: Map<string, LocalLineRow[]>;
+  payments: Map<string, LocalPaymentRow>;
+}
+
+/** How a row is sent within a pass: the records its pass read ahead. */
+export interface RowContext {
+  records?: PassRecords;
+}
+
+const READ_AHEAD_SLICE = 500;
+
+/** Reads the unchanging parts of the due rows' orders and payments in a few statements. */
+export async function readAhead(due: readonly SyncQueueItem[], db: SqlExecutor): Promise<PassRecords> {
+  const records: PassRecords = { lines: new Map(), payments: new Map() };
+  const ids = (type: string) => [...new Set(due.filter((r) => r.entity_type === type).map((r) => r.entity_client_id))];
+  const orders = ids('order');
+  for (let i = 0; i < orders.length; i += READ_AHEAD_SLICE) {
+    const slice = orders.slice(i, i + READ_AHEAD_SLICE);
+    for (const id of slice) records.lines.set(id, []);
+    const rows = await db.getAll<LocalLineRow & { client_order_id: string }>(
+      `SELECT client_order_id, product_server_id, quantity, unit_price, tax_amount, modifiers_json, notes FROM local_order_lines
+        WHERE client_order_id IN (${slice.map(() => '?').join(', ')}) ORDER BY rowid`,
+      slice,
+    );
+    for (const { client_order_id, ...line } of rows) records.lines.get(client_order_id)?.push(line);
+  }
+  const payments = ids('payment');
+  for (let i = 0; i < payments.length; i += READ_AHEAD_SLICE) {
+    const slice = payments.slice(i, i + READ_AHEAD_SLICE);
+    const rows = await db.getAll<LocalPaymentRow>(
+      `SELECT client_payment_id, client_order_id, payment_method_server_id, amount FROM local_order_payments
+        WHERE client_payment_id IN (${slice.map(() => '?').join(', ')})`,
+      slice,
+    );
+    for (const row of rows) records.payments.set(row.client_payment_id, row);
+  }
+  return records;
+}
+
 export interface SyncEngineOptions {
   /** Source of randomness for the back-off; tests pin it. */
   random?: () => number;
@@ -226,9 +271,10 @@ export class SyncEngineImpl {
       if (!(await scopeHolds(store))) return results;
       await releaseStaleSyncingRows(store);
       const due = await getDueItems(store);
+      const records = await readAhead(due, store);
       for (const item of due) {
         if (!(await scopeHolds(store)) || this.isServerResting()) break;
-        const { result, stop } = await this.handleRow(item, store);
+        const { result, stop } = await this.handleRow(item, store, records);
         results.push(result);
         if (stop) break;
       }
@@ -263,12 +309,12 @@ export class SyncEngineImpl {
    * Sends one row and records what came of it. `stop` ends the pass: the request got no answer, the
    * server asked to wait, or the session is gone, so the rows after it would only fare the same.
    */
-  private async handleRow(item: SyncQueueItem, store: StoreHandle): Promise<{ result: SyncResult; stop: boolean }> {
+  private async handleRow(item: SyncQueueItem, store: StoreHandle, records?: PassRecords): Promise<{ result: SyncResult; stop: boolean }> {
     // A store failure here ends the pass; the rows after this one stay as they are.
     await setQueueStatus(item.seq, 'syncing', null, store);
     let result: SyncResult;
     try {
-      result = await this.transmit(item, store);
+      result = await this.transmit(item, store, { records });
       if (result.status === 'deferred') {
         await setQueueStatus(item.seq, 'pending', null, store);
       } else if (result.status === 'failed' && result.hold) {
@@ -313,14 +359,18 @@ export class SyncEngineImpl {
   }
 
   /** Sends one row's record, reading and writing `store` (the current store when none is given). */
-  async transmit(item: Pick<SyncQueueItem, 'entity_type' | 'entity_client_id'>, store?: StoreHandle): Promise<SyncResult> {
+  async transmit(
+    item: Pick<SyncQueueItem, 'entity_type' | 'entity_client_id'>,
+    store?: StoreHandle,
+    context: RowContext = {},
+  ): Promise<SyncResult> {
     const id = item.entity_client_id;
     const db = store ?? (await takeStore());
     switch (item.entity_type) {
       case 'order':
-        return this.transmitOrder(id, db);
+        return this.transmitOrder(id, db, context);
       case 'payment':
-        return this.transmitPayment(id, db);
+        return this.transmitPayment(id, db, context);
       case 'session_open':
         return this.transmitSessionOpen(id, db);
       case 'session_close':
@@ -332,7 +382,7 @@ export class SyncEngineImpl {
     }
   }
 
-  async transmitOrder(clientOrderId: string, store?: StoreHandle): Promise<SyncResult> {
+  async transmitOrder(clientOrderId: string, store?: StoreHandle, context: RowContext = {}): Promise<SyncResult> {
     const db = store ?? (await takeStore());
     const base = { entity_client_id: clientOrderId, entity_type: 'order' };
     const order = await OrderRepository.getByClientOrderId(clientOrderId, db);
@@ -341,10 +391,12 @@ export class SyncEngineImpl {
     if (order.session_server_id === null || order.session_server_id === undefined) {
       return { ...base, status: 'deferred', reason: 'no server session' };
     }
-    const lines = await db.getAll<LocalLineRow>(
-      'SELECT product_server_id, quantity, unit_price, tax_amount, modifiers_json, notes FROM local_order_lines WHERE client_order_id = ? ORDER BY rowid',
-      [clientOrderId],
-    );
+    const lines =
+      context.records?.lines.get(clientOrderId) ??
+      (await db.getAll<LocalLineRow>(
+        'SELECT product_server_id, quantity, unit_price, tax_amount, modifiers_json, notes FROM local_order_lines WHERE client_order_id = ? ORDER BY rowid',
+        [clientOrderId],
+      ));
     const answer = await posApi.createOrderIdempotent({
       client_order_id: clientOrderId,
       device_id: order.device_id,
@@ -374,13 +426,15 @@ export class SyncEngineImpl {
     return { ...base, status: answer.duplicate ? 'duplicate' : 'synced' };
   }
 
-  async transmitPayment(clientPaymentId: string, store?: StoreHandle): Promise<SyncResult> {
+  async transmitPayment(clientPaymentId: string, store?: StoreHandle, context: RowContext = {}): Promise<SyncResult> {
     const db = store ?? (await takeStore());
     const base = { entity_client_id: clientPaymentId, entity_type: 'payment' };
-    const payment = await db.getFirst<LocalPaymentRow>(
-      'SELECT client_payment_id, client_order_id, payment_method_server_id, amount FROM local_order_payments WHERE client_payment_id = ?',
-      [clientPaymentId],
-    );
+    const payment =
+      context.records?.payments.get(clientPaymentId) ??
+      (await db.getFirst<LocalPaymentRow>(
+        'SELECT client_payment_id, client_order_id, payment_method_server_id, amount FROM local_order_payments WHERE client_payment_id = ?',
+        [clientPaymentId],
+      ));
     if (!payment) return { ...base, status: 'failed', reason: 'payment missing', hold: true };
     const order = await OrderRepository.getByClientOrderId(payment.client_order_id, db);
     if (!order || order.server_id === null || order.server_id === undefined) {
