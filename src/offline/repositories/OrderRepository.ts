@@ -349,6 +349,14 @@ export class OrderRepositoryImpl {
     });
   }
 
+  /** Whether the order is stored and, if so, the server's id of it (null until its upload is answered). */
+  async getServerId(clientOrderId: string, db?: SqlExecutor): Promise<{ server_id: number | null } | null> {
+    return (db ?? (await takeStore())).getFirst<{ server_id: number | null }>(
+      'SELECT server_id FROM local_orders WHERE client_order_id = ?',
+      [clientOrderId],
+    );
+  }
+
   async getByClientOrderId(clientOrderId: string, db?: SqlExecutor): Promise<LocalOrder | null> {
     return (db ?? (await takeStore())).getFirst<LocalOrder>('SELECT * FROM local_orders WHERE client_order_id = ?', [clientOrderId]);
   }

@@ -436,7 +436,7 @@ export class SyncEngineImpl {
         [clientPaymentId],
       ));
     if (!payment) return { ...base, status: 'failed', reason: 'payment missing', hold: true };
-    const order = await OrderRepository.getByClientOrderId(payment.client_order_id, db);
+    const order = await OrderRepository.getServerId(payment.client_order_id, db);
     if (!order || order.server_id === null || order.server_id === undefined) {
       return { ...base, status: 'deferred', reason: 'order not synced' };
     }
@@ -529,7 +529,7 @@ export class SyncEngineImpl {
       [clientVoidId],
     );
     if (!row) return { ...base, status: 'failed', reason: 'void missing', hold: true };
-    const order = await OrderRepository.getByClientOrderId(row.client_order_id, db);
+    const order = await OrderRepository.getServerId(row.client_order_id, db);
     if (order && (order.server_id === null || order.server_id === undefined)) {
       return { ...base, status: 'deferred', reason: 'order not synced' };
     }
