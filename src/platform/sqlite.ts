@@ -45,8 +45,18 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
     if (entry) {
       kept.delete(sql);
       kept.set(sql, entry);
+      entry.busy = true;
     } else {
-      entry = { statement: await db.prepareAsync(sql), busy: false };
+      const statement = await db.prepareAsync(sql);
+      if (kept.has(sql)) {
+        // Another caller kept this text while it was being prepared: this one goes alone.
+        try {
+          return await work(statement);
+        } finally {
+          await statement.finalizeAsync();
+        }
+      }
+      entry = { statement, busy: true };
       kept.set(sql, entry);
       for (const [text, old] of kept) {
         if (kept.size <= KEPT_STATEMENTS) break;
@@ -55,7 +65,6 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
         await old.statement.finalizeAsync().catch(() => undefined);
       }
     }
-    entry.busy = true;
     try {
       return await work(entry.statement);
     } finally {
