@@ -168,11 +168,8 @@ export abstract class BaseMasterRepository<E> {
   private usable(record: ServerRecord): ServerRecord | null {
     const isRecord = typeof record === 'object' && record !== null && !Array.isArray(record);
     const id = isRecord ? serverIdOf(record) : null;
-    let missing: string | null = isRecord ? null : 'record';
-    for (let i = 0; isRecord && missing === null && i < REQUIRED_MEMBERS.length; i++) {
-      const value = record[REQUIRED_MEMBERS[i]];
-      if (value === undefined || value === null) missing = REQUIRED_MEMBERS[i];
-    }
+    // Read by name rather than through the list: this runs once for each of thousands of records.
+    const missing = !isRecord ? 'record' : record.name == null ? REQUIRED_MEMBERS[0] : record.updated_at == null ? REQUIRED_MEMBERS[1] : null;
     if (id === null || missing !== null) {
       const shown = isRecord ? describeId(record.id) : '-';
       console.warn(`[DeltaSync] skipped a record of "${this.table}"`, `id=${shown}`, missing ? `missing=${missing}` : 'no numeric id');
