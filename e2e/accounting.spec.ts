@@ -1,4 +1,5 @@
 import { expect, signInThroughApi, test } from './fixtures';
+import { approveAndPayFromCash, fillElectricityExpense } from './support/accounting';
 
 type Row = Record<string, unknown>;
 
@@ -109,13 +110,7 @@ test('an overdue receivable is reminded over WhatsApp and the aging exports as P
 test('an expense is recorded, approved and paid from cash, and the trial balance for today balances and downloads', async ({ page, context, request, standIn }) => {
   test.setTimeout(90_000);
   await signInThroughApi(context, request, standIn.apiRoot);
-  const option = (select: string, label: string) => page.locator(`[data-testid^="${select}-option-"]`).filter({ hasText: label });
-
-  await page.goto('/accounting/expenses/create');
-  await page.getByTestId('expense-vendor').fill('Toko Listrik');
-  await page.getByTestId('expense-account').click();
-  await option('expense-account', '5-1002 - Beban Listrik').click();
-  await page.getByTestId('expense-amount').fill('100.000');
+  await fillElectricityExpense(page);
   await page.getByTestId('expense-tax').fill('11');
   await expect(page.getByTestId('expense-preview')).toHaveText(/^Rp\s111\.000$/);
   await page.getByTestId('expense-save').click();
@@ -123,16 +118,7 @@ test('an expense is recorded, approved and paid from cash, and the trial balance
 
   const expense = standIn.ctx.store.table<Row>('acc_expenses').find((e) => e.vendor_name === 'Toko Listrik')!;
   expect(expense).toMatchObject({ amount: 100000, tax_amount: 11000, total_amount: 111000 });
-  await page.getByTestId(`expense-${String(expense.id)}`).click();
-  await page.getByTestId('expense-approve').click();
-  await page.getByTestId('confirm-ok').click();
-  await expect(page.getByTestId('expense-status-badge')).toHaveText('Disetujui');
-
-  await page.getByTestId('expense-pay').click();
-  await page.getByTestId('pay-account').click();
-  await option('pay-account', '1-1001 - Kas').click();
-  await page.getByTestId('pay-confirm').click();
-  await expect(page.getByTestId('expense-status-badge')).toHaveText('Dibayar');
+  await approveAndPayFromCash(page, expense.id);
   expect(expense.status).toBe('paid');
 
   await page.goto('/accounting/reports/trial-balance');

@@ -1,4 +1,5 @@
 import { tenantToday } from '../stand-in/src/tenantClock';
+import { approveAndPayFromCash, fillElectricityExpense } from './support/accounting';
 import { expect, openShift, sellOneTea, signInThroughApi, syncUntil, test } from './fixtures';
 
 type Row = Record<string, unknown>;
@@ -41,27 +42,13 @@ test('just after midnight a sales invoice made today and sent reads Terkirim', a
 test("just after midnight today's paid expense stands in today's trial balance", async ({ page, context, request, standIn }) => {
   test.setTimeout(90_000);
   await signInThroughApi(context, request, standIn.apiRoot);
-  const option = (select: string, label: string) => page.locator(`[data-testid^="${select}-option-"]`).filter({ hasText: label });
-
-  await page.goto('/accounting/expenses/create');
-  await page.getByTestId('expense-vendor').fill('Toko Listrik');
-  await page.getByTestId('expense-account').click();
-  await option('expense-account', '5-1002 - Beban Listrik').click();
-  await page.getByTestId('expense-amount').fill('100.000');
+  await fillElectricityExpense(page);
   await page.getByTestId('expense-save').click();
   await expect(page).toHaveURL(/\/accounting\/expenses$/);
 
   const expense = standIn.ctx.store.table<Row>('acc_expenses').find((e) => e.vendor_name === 'Toko Listrik')!;
   expect(expense.expense_date).toBe(DAY);
-  await page.getByTestId(`expense-${String(expense.id)}`).click();
-  await page.getByTestId('expense-approve').click();
-  await page.getByTestId('confirm-ok').click();
-  await expect(page.getByTestId('expense-status-badge')).toHaveText('Disetujui');
-  await page.getByTestId('expense-pay').click();
-  await page.getByTestId('pay-account').click();
-  await option('pay-account', '1-1001 - Kas').click();
-  await page.getByTestId('pay-confirm').click();
-  await expect(page.getByTestId('expense-status-badge')).toHaveText('Dibayar');
+  await approveAndPayFromCash(page, expense.id);
 
   await page.goto('/accounting/reports/trial-balance');
   await page.getByTestId('report-load').click();
