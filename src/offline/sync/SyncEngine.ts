@@ -9,7 +9,14 @@ import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
 import { scopeHolds } from '@/offline/sync/scope';
-import { getDueItems, refuseRow, scheduleBackoff, setQueueStatus, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+import {
+  getDueItems,
+  refuseRow,
+  scheduleBackoff,
+  setQueueStatus,
+  setQueueStatusAndStart,
+  type SyncQueueItem,
+} from '@/offline/sync/SyncQueue';
 
 export const BACKOFF_BASE_MS = 2000;
 export const BACKOFF_CAP_MS = 300000;
@@ -272,11 +279,20 @@ export class SyncEngineImpl {
       await releaseStaleSyncingRows(store);
       const due = await getDueItems(store);
       const records = await readAhead(due, store);
-      for (const item of due) {
-        if (!(await scopeHolds(store)) || this.isServerResting()) break;
-        const { result, stop } = await this.handleRow(item, store, records);
+      // The row that the end of the row before it already marked "syncing", if any.
+      let started: number | null = null;
+      for (let i = 0; i < due.length; i++) {
+        const item = due[i];
+        if (started !== item.seq) {
+          if (!(await this.mayGoOn(store))) break;
+          // A store failure here ends the pass; the rows after this one stay as they are.
+          await setQueueStatus(item.seq, 'syncing', null, store);
+        }
+        const next = due[i + 1];
+        const { result, stop, nextStarted } = await this.handleRow(item, store, records, next);
         results.push(result);
         if (stop) break;
+        started = nextStarted && next ? next.seq : null;
       }
       return results;
     } finally {
@@ -305,29 +321,41 @@ export class SyncEngineImpl {
     return this.runSync('manual');
   }
 
+  /** True while the pass may start its next row: its store's tokens hold and the server is not resting. */
+  private async mayGoOn(store: StoreHandle): Promise<boolean> {
+    return (await scopeHolds(store)) && !this.isServerResting();
+  }
+
   /**
-   * Sends one row and records what came of it. `stop` ends the pass: the request got no answer, the
-   * server asked to wait, or the session is gone, so the rows after it would only fare the same.
+   * Sends one row already marked "syncing" and records what came of it. `stop` ends the pass: the
+   * request got no answer, the server asked to wait, or the session is gone, so the rows after it
+   * would only fare the same. When the row ends plainly and the pass may go on, its end is written
+   * with the next row's "syncing" mark in one statement (`nextStarted`).
    */
-  private async handleRow(item: SyncQueueItem, store: StoreHandle, records?: PassRecords): Promise<{ result: SyncResult; stop: boolean }> {
-    // A store failure here ends the pass; the rows after this one stay as they are.
-    await setQueueStatus(item.seq, 'syncing', null, store);
+  private async handleRow(
+    item: SyncQueueItem,
+    store: StoreHandle,
+    records?: PassRecords,
+    next?: SyncQueueItem,
+  ): Promise<{ result: SyncResult; stop: boolean; nextStarted: boolean }> {
     let result: SyncResult;
     try {
       result = await this.transmit(item, store, { records });
-      if (result.status === 'deferred') {
-        await setQueueStatus(item.seq, 'pending', null, store);
-      } else if (result.status === 'failed' && result.hold) {
-        await refuseRow(item.seq, result.reason ?? 'sync error', store);
-      } else if (result.status === 'failed') {
-        // The answer could not be used as it came; the row is shown as failed with its reason and
-        // is tried again at the next pass or by hand.
-        await setQueueStatus(item.seq, 'failed', result.reason ?? 'sync error', store);
-      } else {
-        await setQueueStatus(item.seq, 'synced', null, store);
-      }
       const { hold: _held, ...plain } = result;
-      return { result: plain, stop: false };
+      if (result.status === 'failed' && result.hold) {
+        await refuseRow(item.seq, result.reason ?? 'sync error', store);
+        return { result: plain, stop: false, nextStarted: false };
+      }
+      // Deferred: due again at the next pass. Failed: the answer could not be used as it came; the
+      // row is shown as failed with its reason and is tried again at the next pass or by hand.
+      const status = result.status === 'deferred' ? 'pending' : result.status === 'failed' ? 'failed' : 'synced';
+      const error = result.status === 'failed' ? (result.reason ?? 'sync error') : null;
+      if (next && (await this.mayGoOn(store))) {
+        await setQueueStatusAndStart(item.seq, status, error, next.seq, store);
+        return { result: plain, stop: false, nextStarted: true };
+      }
+      await setQueueStatus(item.seq, status, error, store);
+      return { result: plain, stop: false, nextStarted: false };
     } catch (err) {
       // The store changed hands while the row was on its way: nothing more of this pass is written
       // or sent, and the row goes again when its tenant's store is back.
@@ -340,7 +368,7 @@ export class SyncEngineImpl {
         // Waits, due again, for a sign-in that may send it; it is not the record's fault.
         const text = sessionWaitText(failure, reason);
         await setQueueStatus(item.seq, 'pending', text, store);
-        return { result: { ...base, status: 'deferred', reason: text }, stop: failure.stopSending };
+        return { result: { ...base, status: 'deferred', reason: text }, stop: failure.stopSending, nextStarted: false };
       }
       if (failure.kind === 'passing') {
         const attempts = Number(item.attempts) || 0;
@@ -354,7 +382,7 @@ export class SyncEngineImpl {
         // Refused as it stands: sending it again by itself would only be refused again.
         await refuseRow(item.seq, reason, store);
       }
-      return { result: { ...base, status: 'failed', reason }, stop: failure.stopSending };
+      return { result: { ...base, status: 'failed', reason }, stop: failure.stopSending, nextStarted: false };
     }
   }
 

@@ -109,6 +109,26 @@ export async function setQueueStatus(
 }
 
 /**
+ * Ends one row and marks the next "syncing" in a single statement, so the pass pays one commit for
+ * the step from row to row. Either both writes land or neither does: a pass that dies leaves the
+ * pair exactly as the two statements one after the other would have at some point between them.
+ */
+export async function setQueueStatusAndStart(
+  seq: number,
+  status: SyncQueueStatus | string,
+  error: string | null | undefined,
+  nextSeq: number,
+  db?: SqlExecutor,
+): Promise<void> {
+  await (await on(db)).run(
+    `UPDATE sync_queue SET status = CASE WHEN seq = ? THEN ? ELSE 'syncing' END,
+       last_error = CASE WHEN seq = ? THEN ? ELSE NULL END, updated_at = ?
+     WHERE seq IN (?, ?)`,
+    [seq, status, seq, error ?? null, nowTimestamp(), seq, nextSeq],
+  );
+}
+
+/**
  * Makes a row wait: "pending", due after `delayMs`, with its attempts set to the given count plus
  * one (the count the caller read, not the stored one). Gives the new count.
  */
@@ -128,4 +148,4 @@ export async function scheduleBackoff(
 }
 
 /** The queue's operations as one object. */
-export const SyncQueue = { enqueueTx, getDueItems, pendingCount, failedCount, setQueueStatus, scheduleBackoff, refuseRow };
+export const SyncQueue = { enqueueTx, getDueItems, pendingCount, failedCount, setQueueStatus, setQueueStatusAndStart, scheduleBackoff, refuseRow };

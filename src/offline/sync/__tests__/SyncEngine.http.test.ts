@@ -370,6 +370,28 @@ describe('sync engine over HTTP', () => {
     expect(await pendingCount()).toBe(0);
   });
 
+  it('a process that ends while a later row is sent leaves the rows before it done and that row to the next pass', async () => {
+    await sellLocally();
+    let died: () => void = () => undefined;
+    const dead = new Promise<void>((resolve) => (died = resolve));
+    jest.spyOn(posApi, 'processPaymentRemote').mockImplementationOnce(async () => {
+      died();
+      return new Promise(() => undefined);
+    });
+    void engine.runSync('nudge');
+    await dead;
+    expect(await row('order')).toMatchObject({ status: 'synced', last_error: null });
+    expect(await row('payment')).toMatchObject({ status: 'syncing', last_error: null, attempts: 0 });
+
+    await resetOfflineDb();
+    await initOfflineDb();
+    const results = await new SyncEngineImpl().runSync('foreground');
+    expect(statuses(results)).toEqual(['payment:synced']);
+    expect(server().orders).toHaveLength(1);
+    expect(server().payments).toHaveLength(1);
+    expect(await pendingCount()).toBe(0);
+  });
+
   it('a pass asked for while one runs returns an empty list and sends nothing', async () => {
     await sellLocally();
     const first = engine.runSync('nudge');
