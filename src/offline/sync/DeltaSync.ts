@@ -10,7 +10,7 @@ import {
   TableRepository,
   type BaseMasterRepository,
 } from '@/offline/repositories/MasterDataRepository';
-import { isNoAnswer } from '@/offline/sync/failures';
+import { httpStatusOf, isNoAnswer } from '@/offline/sync/failures';
 import { markScope, scopeHolds } from '@/offline/sync/scope';
 
 /** The master entities in the order they are pulled. */
@@ -54,12 +54,7 @@ export function lastSyncedKey(entity: string): string {
 }
 
 function statusOf(err: unknown): number | string {
-  if (err && typeof err === 'object') {
-    const e = err as { status?: unknown; response?: { status?: unknown } };
-    if (typeof e.status === 'number') return e.status;
-    if (e.response && typeof e.response.status === 'number') return e.response.status;
-  }
-  return '-';
+  return httpStatusOf(err) ?? '-';
 }
 
 function messageOf(err: unknown): string {
