@@ -16,8 +16,9 @@ test('a user creates a call activity, finds it in the list and marks it done', a
   await expect(page.getByText('Aktivitas berhasil dibuat')).toBeVisible();
   await expect(page).toHaveURL(/\/activities$/);
 
-  // Creation replaced itself with the list: the list it came from still lies hidden beneath.
-  await page.getByTestId('activities-search').last().fill('pemasok');
+  // Creation replaced itself with the list: the list it came from still lies hidden beneath, and
+  // which of the two comes last in the page is not fixed, so the search typed into is the shown one.
+  await page.getByTestId('activities-search').filter({ visible: true }).fill('pemasok');
   const cards = page.locator('[data-testid^="activity-card-"]').filter({ visible: true });
   await expect(cards).toHaveCount(1);
   const card = cards.filter({ hasText: 'Telepon pemasok kertas' });
