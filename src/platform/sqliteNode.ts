@@ -42,6 +42,35 @@ function guard<T>(work: () => T): T {
   }
 }
 
+/**
+ * Runs a kept statement with one row's values. A native call costs more when its arguments are
+ * spread from an array than when they are passed one by one, and a bulk write makes thousands of
+ * these calls, so rows as wide as the cache's tables go by position.
+ */
+function runRow(st: Database.Statement, r: readonly unknown[]): void {
+  switch (r.length) {
+    case 4:
+      st.run(r[0], r[1], r[2], r[3]);
+      return;
+    case 5:
+      st.run(r[0], r[1], r[2], r[3], r[4]);
+      return;
+    case 6:
+      st.run(r[0], r[1], r[2], r[3], r[4], r[5]);
+      return;
+    case 7:
+      st.run(r[0], r[1], r[2], r[3], r[4], r[5], r[6]);
+      return;
+    case 11:
+      st.run(r[0], r[1], r[2], r[3], r[4], r[5], r[6], r[7], r[8], r[9], r[10]);
+      return;
+    default:
+      st.run(...r);
+  }
+}
+
+const TRANSACTION_CONTROL = new Set(['BEGIN IMMEDIATE', 'COMMIT', 'ROLLBACK']);
+
 export async function openDatabase(name: string, options: OpenOptions = {}): Promise<SqlDatabase> {
   const file = name === ':memory:' ? ':memory:' : path.join(databaseDir(), path.basename(name));
   const db = guard(() => new Database(file, { timeout: options.busyTimeoutMs ?? 5000 }));
@@ -60,7 +89,9 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
   return withTransactionQueue(
     {
       exec: async (sql) => {
-        guard(() => db.exec(sql));
+        // A transaction's own statements come often (one pair per row of a sync pass) and are kept
+        // prepared like any other; everything else is run as the script it is.
+        guard(() => (TRANSACTION_CONTROL.has(sql) ? statement(sql).run() : db.exec(sql)));
       },
       run: async (sql, params) => {
         const r = guard(() => statement(sql).run(...bind(params)));
@@ -74,7 +105,7 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
         if (rows.length === 0) return;
         const st = guard(() => statement(sql(1)));
         guard(() => {
-          for (const row of rows) st.run(...(row as unknown[]));
+          for (const row of rows) runRow(st, row);
         });
       },
     },

@@ -55,6 +55,19 @@ describe('SQLite driver', () => {
     expect(await db.getAll('SELECT id FROM r ORDER BY id')).toEqual([{ id: 1 }, { id: 2 }]);
     await db.close();
   });
+
+  it.each([2, 4, 5, 6, 7, 11, 12])('binds each value of a %i-value bulk row to its own column', async (width) => {
+    const db = await openDatabase(`width-${width}.db`);
+    const cols = Array.from({ length: width }, (_, i) => `c${i}`);
+    await db.exec(`CREATE TABLE w (${cols.join(', ')})`);
+    const insert = (n: number) =>
+      `INSERT INTO w VALUES ${Array.from({ length: n }, () => `(${cols.map(() => '?').join(', ')})`).join(', ')}`;
+    const rows = [0, 1].map((row) => cols.map((_, i) => (i % 2 === 0 ? row * 100 + i : `r${row}c${i}`)));
+    await db.transaction((tx) => tx.runRows(insert, rows));
+    const stored = await db.getAll<Record<string, unknown>>('SELECT * FROM w ORDER BY rowid');
+    expect(stored.map((r) => cols.map((c) => r[c]))).toEqual(rows);
+    await db.close();
+  });
 });
 
 describe('row counts of a bulk write', () => {
