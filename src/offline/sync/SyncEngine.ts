@@ -166,9 +166,25 @@ export interface PassRecords {
   payments: Map<string, LocalPaymentRow>;
 }
 
+/** A record's upload mark, written inside the transaction it is given. */
+export type RecordMark = (tx: SqlExecutor) => Promise<void>;
+
 /** How a row is sent within a pass: the records its pass read ahead. */
 export interface RowContext {
   records?: PassRecords;
+  /**
+   * Takes an order's or a payment's upload mark instead of writing it: the pass then writes it in
+   * one transaction with the row's end, so the record and its queue row never disagree and a row
+   * costs one commit (on a device, one flush to storage) rather than two. Without it the mark is
+   * written at once.
+   */
+  deferMark?: (mark: RecordMark) => void;
+}
+
+/** Writes a record's upload mark now, or hands it to the pass that writes it with the row's end. */
+async function recordMark(mark: RecordMark, db: SqlExecutor, context: RowContext): Promise<void> {
+  if (context.deferMark) context.deferMark(mark);
+  else await mark(db);
 }
 
 const READ_AHEAD_SLICE = 500;
@@ -340,7 +356,8 @@ export class SyncEngineImpl {
   ): Promise<{ result: SyncResult; stop: boolean; nextStarted: boolean }> {
     let result: SyncResult;
     try {
-      result = await this.transmit(item, store, { records });
+      const deferred: { mark?: RecordMark } = {};
+      result = await this.transmit(item, store, { records, deferMark: (m) => (deferred.mark = m) });
       const { hold: _held, ...plain } = result;
       if (result.status === 'failed' && result.hold) {
         await refuseRow(item.seq, result.reason ?? 'sync error', store);
@@ -350,12 +367,23 @@ export class SyncEngineImpl {
       // row is shown as failed with its reason and is tried again at the next pass or by hand.
       const status = result.status === 'deferred' ? 'pending' : result.status === 'failed' ? 'failed' : 'synced';
       const error = result.status === 'failed' ? (result.reason ?? 'sync error') : null;
-      if (next && (await this.mayGoOn(store))) {
-        await setQueueStatusAndStart(item.seq, status, error, next.seq, store);
-        return { result: plain, stop: false, nextStarted: true };
+      const startNext = next !== undefined && (await this.mayGoOn(store));
+      const end = async (db: SqlExecutor) => {
+        if (startNext) await setQueueStatusAndStart(item.seq, status, error, next.seq, db);
+        else await setQueueStatus(item.seq, status, error, db);
+      };
+      // The record's mark comes first, as it would alone; if either write fails, neither stays,
+      // and the row is handled as one whose mark failed (sent again later, answered as a repeat).
+      const { mark } = deferred;
+      if (mark) {
+        await store.transaction(async (tx) => {
+          await mark(tx);
+          await end(tx);
+        });
+      } else {
+        await end(store);
       }
-      await setQueueStatus(item.seq, status, error, store);
-      return { result: plain, stop: false, nextStarted: false };
+      return { result: plain, stop: false, nextStarted: startNext };
     } catch (err) {
       // The store changed hands while the row was on its way: nothing more of this pass is written
       // or sent, and the row goes again when its tenant's store is back.
@@ -450,7 +478,8 @@ export class SyncEngineImpl {
     // Without the server's id the order would read as uploaded while its payment and void wait for
     // that id for ever; it stays unsent and goes again (answered as a duplicate) at a later pass.
     if (!Number.isFinite(serverId) || serverId <= 0) return { ...base, status: 'failed', reason: 'no server id returned' };
-    await OrderRepository.markSynced(clientOrderId, number === null || number === undefined ? null : String(number), serverId, db);
+    const orderNumber = number === null || number === undefined ? null : String(number);
+    await recordMark((tx) => OrderRepository.markSynced(clientOrderId, orderNumber, serverId, tx), db, context);
     return { ...base, status: answer.duplicate ? 'duplicate' : 'synced' };
   }
 
@@ -473,7 +502,7 @@ export class SyncEngineImpl {
       client_payment_id: clientPaymentId,
       payments: [{ payment_method_id: payment.payment_method_server_id, amount: asNumber(payment.amount) }],
     }, passScope(db));
-    await PaymentRepository.markSynced(clientPaymentId, db);
+    await recordMark((tx) => PaymentRepository.markSynced(clientPaymentId, tx), db, context);
     return { ...base, status: 'synced' };
   }
 

@@ -8,7 +8,7 @@ import { AxiosHeaders, getAdapter, type InternalAxiosRequestConfig } from 'axios
 
 import { apiClient, setApiBaseUrlForTests } from '@/api/client';
 import { posApi } from '@/api/posApi';
-import { initOfflineDb, query, resetOfflineDb, setDatabaseOpener, setStoreScope, transaction } from '@/offline/db/connection';
+import { initOfflineDb, query, resetOfflineDb, run, setDatabaseOpener, setStoreScope, transaction } from '@/offline/db/connection';
 import { ProductRepository } from '@/offline/repositories/MasterDataRepository';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
@@ -530,15 +530,28 @@ describe('sync engine over HTTP', () => {
     expect(await pendingCount()).toBe(0);
   });
 
-  it('a store failure after a successful upload is transient: the order is sent again and answered as duplicate', async () => {
-    await sellLocally();
-    jest.spyOn(OrderRepository, 'markSynced').mockRejectedValueOnce(new Error('database is locked'));
+  it.each<[string, () => Promise<void>]>([
+    ['its upload mark', async () => {
+      jest.spyOn(OrderRepository, 'markSynced').mockRejectedValueOnce(new Error('database is locked'));
+    }],
+    ['the end of its queue row', () =>
+      run(`CREATE TRIGGER end_fails BEFORE UPDATE OF status ON sync_queue
+             WHEN NEW.status = 'synced' AND OLD.entity_type = 'order'
+           BEGIN SELECT RAISE(ABORT, 'database is locked'); END`)],
+  ])('a store failure of %s after a successful upload is transient and leaves the order unmarked: it is sent again and answered as duplicate', async (_what, failOnce) => {
+    const { order } = await sellLocally();
+    await failOnce();
     const first = await engine.runSync('nudge');
-    expect(first[1]).toMatchObject({ entity_type: 'order', status: 'failed', reason: 'database is locked' });
+    expect(statuses(first)).toEqual(['session_open:synced', 'order:failed', 'payment:deferred']);
+    expect(first[1]).toMatchObject({ reason: 'database is locked' });
+    // The record and its queue row agree: neither holds the upload.
+    expect(await OrderRepository.getByClientOrderId(order.client_order_id)).toMatchObject({ server_id: null, sync_status: 'pending' });
     expect(await row('order')).toMatchObject({ status: 'pending', attempts: 1 });
+    await run('DROP TRIGGER IF EXISTS end_fails');
     later(2000);
     expect(statuses(await engine.runSync('tick'))).toEqual(['order:duplicate', 'payment:synced']);
     expect(server().orders).toHaveLength(1);
+    expect(server().payments).toHaveLength(1);
   });
 
   it('a hanging server ends the pass at its first unanswered request: 100 due rows cost at most two time-outs', async () => {
