@@ -82,13 +82,13 @@ async function checkoutsThroughRepositories(): Promise<(count: number) => Promis
       [JSON.stringify([{ id: 1, name: 'Pedas', price_adjustment: 2000 }]), T],
     );
   });
-  // One checkout as the till stores it: the order and its payment in one transaction.
-  let n = 0;
+  // One checkout as the till stores it: the order and its payment in one transaction, under random
+  // client ids as the till makes them (and as the raw side writes them), so that both sides grow
+  // their key indexes alike.
   const once = async () => {
-    n += 1;
     await OrderRepository.storeSale({
-      order: { client_order_id: `bench-order-${n}`, order_type: 'takeaway', lines: LINES },
-      payment: { client_payment_id: `bench-payment-${n}`, payment_method_server_id: 1, tendered: 1_000_000 },
+      order: { client_order_id: randomUUID(), order_type: 'takeaway', lines: LINES },
+      payment: { client_payment_id: randomUUID(), payment_method_server_id: 1, tendered: 1_000_000 },
     });
   };
   for (let i = 0; i < WARMUP; i++) await once();
