@@ -11,11 +11,20 @@ async function forgetProducts(): Promise<void> {
   await db.exec("DELETE FROM products; DELETE FROM sync_meta WHERE key LIKE 'last_synced:%';");
 }
 
+/**
+ * Moves the journal's pages into the database, so that a timed write starts on an empty journal
+ * and never pays the checkpoint of writes that came before it (the other side's, or the clearing).
+ */
+async function settleJournal(): Promise<void> {
+  await (await getDb()).exec('PRAGMA wal_checkpoint(TRUNCATE)');
+}
+
 export function installBenchProbe(): void {
   (globalThis as { __velmorBench?: unknown }).__velmorBench = {
     /** Milliseconds of one full `pullMasterData` into an empty cache. */
     async timePull(): Promise<number> {
       await forgetProducts();
+      await settleJournal();
       const t0 = performance.now();
       await DeltaSync.pullMasterData();
       return performance.now() - t0;
@@ -34,6 +43,7 @@ export function installBenchProbe(): void {
         .map((s) => s.sql.replace(/\bproducts\b/, 'bench_products').replace(/\bidx_products_category\b/, 'idx_bench_products_category'))
         .join('; ');
       await db.exec(`DROP TABLE IF EXISTS bench_products; ${ddl};`);
+      await settleJournal();
       const cols = ProductRepository.columns.length;
       const per = Math.floor(MAX_BOUND_PARAMS / cols);
       const tuple = `(${Array.from({ length: cols }, () => '?').join(', ')})`;
