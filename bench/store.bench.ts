@@ -1,6 +1,9 @@
 // The offline store against raw SQLite, on better-sqlite3 with the same schema:
 // - checkouts per second (an order of three lines, then its payment) through the repositories,
-//   against the same rows written by raw prepared statements, one transaction each;
+//   against the same rows written by raw prepared statements, one transaction each; and against
+//   the floor of what the store must do for a sale, the same reads and writes as raw prepared
+//   statements in one transaction (is the sale stored already, the prices of its products and
+//   modifiers, the receipt counter, the rows, and the rows read back);
 // - a master-data pull of 10,000 products from a local feed, against a raw bulk insert of the same rows.
 // Each figure is printed with its ratio to the raw baseline and its aim (lower is better).
 import Database from 'better-sqlite3';
@@ -155,6 +158,72 @@ function checkoutsRaw(): { time(count: number): number; close(): void } {
   };
 }
 
+/** What a sale must read and write, as raw prepared statements in one transaction, on a seeded cache. */
+function checkoutsFloor(): { time(count: number): number; close(): void } {
+  const db = rawDatabase(freshDir(), 'floor_checkout.db');
+  const product = db.prepare('INSERT INTO products (server_id, name, pos_price, tax_rate, updated_at) VALUES (?, ?, ?, ?, ?)');
+  for (const p of productRecords(10)) product.run(p.id, p.name, p.pos_price, p.tax_rate, p.updated_at);
+  db.prepare(
+    "INSERT INTO modifier_groups (server_id, name, is_required, min_selection, max_selection, modifiers_json, updated_at) VALUES (1, 'Level', 0, 0, 1, ?, ?)",
+  ).run(JSON.stringify([{ id: 1, name: 'Pedas', price_adjustment: 2000 }]), T);
+  const orderById = db.prepare('SELECT * FROM local_orders WHERE client_order_id = ?');
+  const products = db.prepare('SELECT * FROM products WHERE server_id IN (?, ?, ?)');
+  const groups = db.prepare('SELECT * FROM modifier_groups ORDER BY name COLLATE NOCASE ASC');
+  const counterRead = db.prepare("SELECT value FROM sync_meta WHERE key = 'receipt_counter'");
+  const counter = db.prepare(
+    `INSERT INTO sync_meta (key, value, updated_at) VALUES ('receipt_counter', ?, ?)
+     ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+  );
+  const order = db.prepare(
+    `INSERT INTO local_orders (client_order_id, device_id, local_receipt_number, order_type, subtotal, tax, discount, total,
+       status, payment_status, created_at, sync_status, updated_at)
+     VALUES (?, ?, ?, 'takeaway', ?, ?, 0, ?, 'open', 'unpaid', ?, 'pending', ?)`,
+  );
+  const line = db.prepare(
+    `INSERT INTO local_order_lines (client_line_id, client_order_id, product_server_id, quantity, unit_price, tax_amount,
+       line_total, modifiers_json, notes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const queue = db.prepare(
+    `INSERT INTO sync_queue (entity_type, entity_client_id, op, status, attempts, next_attempt_at, created_at, updated_at)
+     VALUES (?, ?, ?, 'pending', 0, ?, ?, ?)`,
+  );
+  const paymentById = db.prepare('SELECT * FROM local_order_payments WHERE client_payment_id = ?');
+  const payment = db.prepare(
+    `INSERT INTO local_order_payments (client_payment_id, client_order_id, payment_method_server_id, amount, tendered,
+       change_due, paid_at, sync_status, updated_at) VALUES (?, ?, 1, ?, ?, ?, ?, 'pending', ?)`,
+  );
+  const paid = db.prepare(
+    "UPDATE local_orders SET payment_status = 'paid', status = 'paid', updated_at = ? WHERE client_order_id = ?",
+  );
+  const sale = db.transaction((id: string, pid: string, now: string) => {
+    orderById.get(id);
+    products.all(1, 2, 3);
+    groups.all();
+    const n = Number((counterRead.get() as { value: string } | undefined)?.value ?? 0) + 1;
+    counter.run(String(n), now);
+    order.run(id, 'BENCH', `RCPT-B3NCH1-${String(n).padStart(5, '0')}`, 1000, 110, 1110, now, now);
+    for (let i = 0; i < 3; i++) line.run(randomUUID(), id, i + 1, 1, 370, 36.63, 406.63, '[]', null);
+    queue.run('order', id, 'create', now, now, now);
+    paymentById.get(pid);
+    payment.run(pid, id, 1110, 2000, 890, now, now);
+    paid.run(now, id);
+    queue.run('payment', pid, 'create', now, now, now);
+    paymentById.get(pid);
+    orderById.get(id);
+  });
+  sale.immediate(randomUUID(), randomUUID(), new Date().toISOString());
+  const once = () => sale.immediate(randomUUID(), randomUUID(), new Date().toISOString());
+  for (let i = 0; i < WARMUP; i++) once();
+  return {
+    time(count) {
+      const start = process.hrtime.bigint();
+      for (let i = 0; i < count; i++) once();
+      return Number(process.hrtime.bigint() - start) / 1e9;
+    },
+    close: () => db.close(),
+  };
+}
+
 async function pullThroughRepositories(): Promise<number> {
   await openStore();
   const records = productRecords(PRODUCTS);
@@ -193,20 +262,29 @@ const ROUNDS = 5;
 async function main() {
   const repo = await checkoutsThroughRepositories();
   const raw = checkoutsRaw();
+  const floor = checkoutsFloor();
   const per = Math.ceil(CHECKOUTS / ROUNDS);
   let repoSeconds = 0;
   let rawSeconds = 0;
+  let floorSeconds = 0;
   for (let i = 0; i < ROUNDS; i++) {
     repoSeconds += await repo(per);
     rawSeconds += raw.time(per);
+    floorSeconds += floor.time(per);
   }
   raw.close();
+  floor.close();
   await resetOfflineDb();
   const repoRate = (per * ROUNDS) / repoSeconds;
   const rawRate = (per * ROUNDS) / rawSeconds;
+  const floorRate = (per * ROUNDS) / floorSeconds;
   console.log(
     `checkouts: ${repoRate.toFixed(0)}/s through the repositories, ${rawRate.toFixed(0)}/s raw ` +
       `(${per * ROUNDS} checkouts of 3 lines and a payment, in ${ROUNDS} rounds each) -> ratio ${(rawRate / repoRate).toFixed(2)} (aim <= 1.1)`,
+  );
+  console.log(
+    `  raw SQLite floor (the sale's own reads and writes as raw statements in one transaction): ${floorRate.toFixed(0)}/s, ` +
+      `ratio to raw ${(rawRate / floorRate).toFixed(2)} -> the repositories against the floor: ratio ${(floorRate / repoRate).toFixed(2)}`,
   );
 
   // Best of five runs each, taken in turn, so that one slow file-system moment does not decide the figure.
