@@ -542,8 +542,8 @@ describe('sync engine over HTTP', () => {
     const { order } = await sellLocally();
     await failOnce();
     const first = await engine.runSync('nudge');
+    expect(first[1]).toMatchObject({ entity_type: 'order', status: 'failed', reason: 'database is locked' });
     expect(statuses(first)).toEqual(['session_open:synced', 'order:failed', 'payment:deferred']);
-    expect(first[1]).toMatchObject({ reason: 'database is locked' });
     // The record and its queue row agree: neither holds the upload.
     expect(await OrderRepository.getByClientOrderId(order.client_order_id)).toMatchObject({ server_id: null, sync_status: 'pending' });
     expect(await row('order')).toMatchObject({ status: 'pending', attempts: 1 });
