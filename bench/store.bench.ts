@@ -102,8 +102,27 @@ async function checkoutsThroughRepositories(): Promise<(count: number) => Promis
   };
 }
 
-function checkoutsRaw(): { time(count: number): number; close(): void } {
-  const db = rawDatabase(freshDir(), 'raw_checkout.db');
+interface RawRunner {
+  /** Seconds that `count` checkouts take. */
+  time(count: number): number;
+  close(): void;
+}
+
+/** A raw checkout, run WARMUP times before any is timed. */
+function warmedRunner(once: () => void, close: () => void): RawRunner {
+  for (let i = 0; i < WARMUP; i++) once();
+  return {
+    time(count) {
+      const start = process.hrtime.bigint();
+      for (let i = 0; i < count; i++) once();
+      return Number(process.hrtime.bigint() - start) / 1e9;
+    },
+    close,
+  };
+}
+
+/** The raw statements that write a sale's rows: its counter, order, lines, queue rows and payment. */
+function rawSaleWrites(db: Database.Database) {
   const counter = db.prepare(
     `INSERT INTO sync_meta (key, value, updated_at) VALUES ('receipt_counter', ?, ?)
      ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
@@ -128,6 +147,12 @@ function checkoutsRaw(): { time(count: number): number; close(): void } {
   const paid = db.prepare(
     "UPDATE local_orders SET payment_status = 'paid', status = 'paid', updated_at = ? WHERE client_order_id = ?",
   );
+  return { counter, order, line, queue, payment, paid };
+}
+
+function checkoutsRaw(): RawRunner {
+  const db = rawDatabase(freshDir(), 'raw_checkout.db');
+  const { counter, order, line, queue, payment, paid } = rawSaleWrites(db);
   let n = 0;
   const orderTx = db.transaction((id: string, now: string) => {
     n += 1;
@@ -147,19 +172,11 @@ function checkoutsRaw(): { time(count: number): number; close(): void } {
     orderTx(id, new Date().toISOString());
     paymentTx(id, new Date().toISOString());
   };
-  for (let i = 0; i < WARMUP; i++) once();
-  return {
-    time(count) {
-      const start = process.hrtime.bigint();
-      for (let i = 0; i < count; i++) once();
-      return Number(process.hrtime.bigint() - start) / 1e9;
-    },
-    close: () => db.close(),
-  };
+  return warmedRunner(once, () => db.close());
 }
 
 /** What a sale must read and write, as raw prepared statements in one transaction, on a seeded cache. */
-function checkoutsFloor(): { time(count: number): number; close(): void } {
+function checkoutsFloor(): RawRunner {
   const db = rawDatabase(freshDir(), 'floor_checkout.db');
   const product = db.prepare('INSERT INTO products (server_id, name, pos_price, tax_rate, updated_at) VALUES (?, ?, ?, ?, ?)');
   for (const p of productRecords(10)) product.run(p.id, p.name, p.pos_price, p.tax_rate, p.updated_at);
@@ -170,31 +187,8 @@ function checkoutsFloor(): { time(count: number): number; close(): void } {
   const products = db.prepare('SELECT * FROM products WHERE server_id IN (?, ?, ?)');
   const groups = db.prepare('SELECT * FROM modifier_groups ORDER BY name COLLATE NOCASE ASC');
   const counterRead = db.prepare("SELECT value FROM sync_meta WHERE key = 'receipt_counter'");
-  const counter = db.prepare(
-    `INSERT INTO sync_meta (key, value, updated_at) VALUES ('receipt_counter', ?, ?)
-     ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
-  );
-  const order = db.prepare(
-    `INSERT INTO local_orders (client_order_id, device_id, local_receipt_number, order_type, subtotal, tax, discount, total,
-       status, payment_status, created_at, sync_status, updated_at)
-     VALUES (?, ?, ?, 'takeaway', ?, ?, 0, ?, 'open', 'unpaid', ?, 'pending', ?)`,
-  );
-  const line = db.prepare(
-    `INSERT INTO local_order_lines (client_line_id, client_order_id, product_server_id, quantity, unit_price, tax_amount,
-       line_total, modifiers_json, notes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const queue = db.prepare(
-    `INSERT INTO sync_queue (entity_type, entity_client_id, op, status, attempts, next_attempt_at, created_at, updated_at)
-     VALUES (?, ?, ?, 'pending', 0, ?, ?, ?)`,
-  );
   const paymentById = db.prepare('SELECT * FROM local_order_payments WHERE client_payment_id = ?');
-  const payment = db.prepare(
-    `INSERT INTO local_order_payments (client_payment_id, client_order_id, payment_method_server_id, amount, tendered,
-       change_due, paid_at, sync_status, updated_at) VALUES (?, ?, 1, ?, ?, ?, ?, 'pending', ?)`,
-  );
-  const paid = db.prepare(
-    "UPDATE local_orders SET payment_status = 'paid', status = 'paid', updated_at = ? WHERE client_order_id = ?",
-  );
+  const { counter, order, line, queue, payment, paid } = rawSaleWrites(db);
   const sale = db.transaction((id: string, pid: string, now: string) => {
     orderById.get(id);
     products.all(1, 2, 3);
@@ -211,17 +205,8 @@ function checkoutsFloor(): { time(count: number): number; close(): void } {
     paymentById.get(pid);
     orderById.get(id);
   });
-  sale.immediate(randomUUID(), randomUUID(), new Date().toISOString());
   const once = () => sale.immediate(randomUUID(), randomUUID(), new Date().toISOString());
-  for (let i = 0; i < WARMUP; i++) once();
-  return {
-    time(count) {
-      const start = process.hrtime.bigint();
-      for (let i = 0; i < count; i++) once();
-      return Number(process.hrtime.bigint() - start) / 1e9;
-    },
-    close: () => db.close(),
-  };
+  return warmedRunner(once, () => db.close());
 }
 
 async function pullThroughRepositories(): Promise<number> {
