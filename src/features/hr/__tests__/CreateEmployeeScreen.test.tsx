@@ -46,6 +46,14 @@ const choose = (testID: string, index: number) => {
   fireEvent.press(screen.getByTestId(`${testID}-option-${index}`));
 };
 
+/** Fills a new employee who gets a user account, and saves. */
+async function saveWithAccount() {
+  fireEvent.changeText(screen.getByTestId('emp-name'), 'Ani');
+  fireEvent.changeText(screen.getByTestId('emp-email'), 'ani@x.id');
+  fireEvent(screen.getByTestId('account-switch'), 'valueChange', true);
+  await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+}
+
 describe('CreateEmployeeScreen', () => {
   beforeEach(() => {
     resetHarness();
@@ -111,10 +119,7 @@ describe('CreateEmployeeScreen', () => {
     api.create.mockResolvedValue({ id: 42, user_account_created: true, generated_login_email: 'ani@x.id', generated_temp_password: 'Tmp#123' });
     api.updateContact.mockRejectedValueOnce({ response: { status: 500, data: { error: { code: 'X', message: 'Server sibuk' } } } });
     await renderScreen();
-    fireEvent.changeText(screen.getByTestId('emp-name'), 'Ani');
-    fireEvent.changeText(screen.getByTestId('emp-email'), 'ani@x.id');
-    fireEvent(screen.getByTestId('account-switch'), 'valueChange', true);
-    await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+    await saveWithAccount();
 
     expect(screen.getByText('Karyawan dan Akun Berhasil Dibuat')).toBeTruthy();
     expect(screen.getByTestId('cred-password')).toHaveTextContent('Tmp#123');
@@ -138,10 +143,7 @@ describe('CreateEmployeeScreen', () => {
     api.create.mockResolvedValue({ id: 42, user_account_created: true, generated_login_email: 'ani@x.id', generated_temp_password: 'Tmp#123' });
     api.updateContact.mockReturnValue(contact.promise);
     await renderScreen();
-    fireEvent.changeText(screen.getByTestId('emp-name'), 'Ani');
-    fireEvent.changeText(screen.getByTestId('emp-email'), 'ani@x.id');
-    fireEvent(screen.getByTestId('account-switch'), 'valueChange', true);
-    await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+    await saveWithAccount();
     expect(screen.getByTestId('cred-password')).toHaveTextContent('Tmp#123');
     if (early) fireEvent.press(screen.getByTestId('cred-done'));
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -157,10 +159,7 @@ describe('CreateEmployeeScreen', () => {
   it('a create answer without a usable id still shows its credentials, and says the save failed, not the connection', async () => {
     api.create.mockResolvedValue({ id: 'x', user_account_created: true, generated_login_email: 'ani@x.id', generated_temp_password: 'Tmp#123' });
     await renderScreen();
-    fireEvent.changeText(screen.getByTestId('emp-name'), 'Ani');
-    fireEvent.changeText(screen.getByTestId('emp-email'), 'ani@x.id');
-    fireEvent(screen.getByTestId('account-switch'), 'valueChange', true);
-    await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+    await saveWithAccount();
     expect(screen.getByTestId('cred-password')).toHaveTextContent('Tmp#123');
     expect(toasts()).toEqual(['error:Gagal Menambahkan Karyawan|Gagal menambahkan karyawan. Silakan coba lagi.']);
     expect(mockRouter.replace).not.toHaveBeenCalled();

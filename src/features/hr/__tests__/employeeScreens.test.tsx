@@ -46,6 +46,15 @@ beforeEach(() => {
   api.getAll.mockResolvedValue({ data: [] });
 });
 
+/** Opens Sari's record, gives her a user account, and saves. */
+async function saveWithAccount() {
+  render(<EmployeeDetailScreen />);
+  await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
+  fireEvent.changeText(screen.getByTestId('emp-email'), 'sari@x.id');
+  fireEvent(screen.getByTestId('account-switch'), 'valueChange', true);
+  await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+}
+
 describe('EmployeesScreen', () => {
   /** A tenant of `count` employees that the mocked server pages, searches and orders. */
   const tenant = (count: number) => {
@@ -286,11 +295,7 @@ describe('EmployeeDetailScreen', () => {
     api.update.mockResolvedValueOnce({ user_account_created: true, generated_login_email: 'sari@x.id', generated_temp_password: 'Tmp#1', ...named }).mockResolvedValue({});
     api.updateJob.mockRejectedValueOnce({ response: { status: 500, data: { error: { message: 'Server sibuk' } } } }).mockResolvedValue({});
     for (const n of ['updatePersonal', 'updateContact']) api[n].mockResolvedValue({});
-    render(<EmployeeDetailScreen />);
-    await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
-    fireEvent.changeText(screen.getByTestId('emp-email'), 'sari@x.id');
-    fireEvent(screen.getByTestId('account-switch'), 'valueChange', true);
-    await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+    await saveWithAccount();
     expect(screen.getByTestId('cred-password')).toHaveTextContent('Tmp#1');
     fireEvent.press(screen.getByTestId('cred-done'));
     await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
@@ -311,11 +316,7 @@ describe('EmployeeDetailScreen', () => {
     api.update.mockResolvedValue({ user_account_created: true, generated_login_email: 'sari@x.id', generated_temp_password: 'Tmp#1', userId: 55 });
     api.updateJob.mockReturnValue(job.promise);
     for (const n of ['updatePersonal', 'updateContact']) api[n].mockResolvedValue({});
-    render(<EmployeeDetailScreen />);
-    await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
-    fireEvent.changeText(screen.getByTestId('emp-email'), 'sari@x.id');
-    fireEvent(screen.getByTestId('account-switch'), 'valueChange', true);
-    await act(async () => fireEvent.press(screen.getByTestId('emp-save')));
+    await saveWithAccount();
     expect(screen.getByTestId('cred-password')).toHaveTextContent('Tmp#1');
     if (early) fireEvent.press(screen.getByTestId('cred-done'));
     expect(mockRouter.replace).not.toHaveBeenCalled();
