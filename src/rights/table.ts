@@ -366,7 +366,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   'accounting/payments/create': {
     open: ['accounting.payments', 'accounting.dashboard'],
-    sends: ['GET /accounting/accounts', 'GET /accounting/invoices'],
+    sends: ['GET /accounting/accounts', 'GET /accounting/invoices', 'GET /accounting/settings'],
     asks: { 'POST /accounting/payments': ['accounting.payments'] },
     leadsTo: ['accounting/payments/index'],
   },
@@ -383,13 +383,13 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   'accounting/expenses/create': {
     open: ['accounting.expenses', 'accounting.dashboard'],
-    sends: ['GET /accounting/accounts'],
+    sends: ['GET /accounting/accounts', 'GET /accounting/settings'],
     asks: { 'POST /accounting/expenses': ['accounting.expenses'] },
     leadsTo: ['accounting/expenses/index'],
   },
   'accounting/expenses/[id]': {
     open: ['accounting.expenses', 'accounting.dashboard'],
-    sends: ['GET /accounting/expenses/:id', 'GET /accounts'],
+    sends: ['GET /accounting/expenses/:id', 'GET /accounts', 'GET /accounting/settings'],
     asks: only(['accounting.expenses'], [
       'POST /accounting/expenses/:id/approve',
       'POST /accounting/expenses/:id/pay',
@@ -400,7 +400,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   'accounting/bills/[id]': {
     open: ['accounting.suppliers', 'accounting.payments', 'accounting.reports'],
-    sends: ['GET /expenses/:id', 'GET /accounts'],
+    sends: ['GET /expenses/:id', 'GET /accounts', 'GET /accounting/settings'],
     asks: only(['accounting.payments'], ['POST /expenses/:id/approve', 'POST /expenses/:id/pay']),
   },
   'accounting/suppliers': {
@@ -533,7 +533,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   'pos/payment-methods': {
     open: ['pos.settings', 'pos.dashboard'],
-    sends: ['GET /pos/payment-methods', 'GET /accounting/accounts'],
+    sends: ['GET /pos/payment-methods', 'GET /accounting/accounts', 'GET /accounting/settings'],
     asks: only(['pos.settings'], [
       'POST /pos/payment-methods',
       'PUT /pos/payment-methods/:id',

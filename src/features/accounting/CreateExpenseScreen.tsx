@@ -34,11 +34,18 @@ export function CreateExpenseScreen() {
   const toList = () => router.push('/accounting/expenses' as Href);
 
   useEffect(() => {
-    const loadAccounts = () =>
-      accountingApi.listAccounts().then(
-        (list) => setAccounts(splitExpenseAccounts(list)),
-        (err) => logFailure('Error loading accounts:', err),
-      );
+    const loadAccounts = async () => {
+      const settings = accountingApi.getSettings().catch((err: unknown) => {
+        logFailure('Error loading accounting settings:', err);
+        return undefined;
+      });
+      try {
+        const list = await accountingApi.listAccounts();
+        setAccounts(splitExpenseAccounts(list, await settings));
+      } catch (err) {
+        logFailure('Error loading accounts:', err);
+      }
+    };
     void loadAccounts();
   }, []);
 

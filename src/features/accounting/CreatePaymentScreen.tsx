@@ -10,10 +10,11 @@ import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, radius, spacing } from '@/components/theme';
 import { formatCurrency, todayLocal } from '@/utils/format';
+import { moneyAccounts } from '@/utils/moneyAccounts';
 
 import { amountOr0, typedNumber } from './amounts';
 import { text, type Rec } from './accounts';
-import { cashAccounts, methodIcon, openInvoices, PAYMENT_METHODS, paymentBody, remainingFill, validatePayment, type PaymentForm } from './payments';
+import { methodIcon, openInvoices, PAYMENT_METHODS, paymentBody, remainingFill, validatePayment, type PaymentForm } from './payments';
 import { Field, Input, NumberInput, errorToast, failToast, logFailure, okToast, ui } from './ui';
 
 export function CreatePaymentScreen() {
@@ -38,8 +39,8 @@ export function CreatePaymentScreen() {
   useEffect(() => {
     const loadData = async () => {
       try {
-        const [a, i] = await Promise.all([accountingApi.listAccounts(), accountingApi.listInvoices()]);
-        setAccounts(cashAccounts(a));
+        const [a, i, settings] = await Promise.all([accountingApi.listAccounts(), accountingApi.listInvoices(), accountingApi.getSettings()]);
+        setAccounts(moneyAccounts(a, settings));
         setInvoices(openInvoices(i));
       } catch (err) {
         logFailure('Error loading payment form data:', err);

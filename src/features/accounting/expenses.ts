@@ -1,5 +1,7 @@
 import type { StatusMap, StatusStyle } from '@/components/statusMaps';
 
+import { moneyAccounts } from '@/utils/moneyAccounts';
+
 import { typedNumber, typedPercent } from './amounts';
 import { isRec, text, type Rec } from './accounts';
 
@@ -23,9 +25,13 @@ export function expenseActions(status: unknown) {
 
 const typeId = (a: Rec) => (isRec(a.account_type) ? a.account_type.id : undefined);
 
-/** The expense accounts (type id 5) and the cash and bank accounts (type id 1) of one list. */
-export function splitExpenseAccounts(accounts: Rec[]): { expense: Rec[]; payers: Rec[] } {
-  return { expense: accounts.filter((a) => typeId(a) === 5), payers: accounts.filter((a) => typeId(a) === 1) };
+/**
+ * The expense accounts (type id 5) of one list, and the accounts that may pay an expense: its money
+ * accounts by the books' settings; without the settings none is offered, since the receivable
+ * account could not be told apart.
+ */
+export function splitExpenseAccounts(accounts: Rec[], settings: unknown): { expense: Rec[]; payers: Rec[] } {
+  return { expense: accounts.filter((a) => typeId(a) === 5), payers: settings === undefined ? [] : moneyAccounts(accounts, settings) };
 }
 
 export const accountLabel = (a: Rec) => `${text(a.code)} - ${text(a.name)}`;

@@ -1,5 +1,5 @@
 import { roundRupiah, serverAmount, typedNumber } from './amounts';
-import { isRec, text, type Rec } from './accounts';
+import type { Rec } from './accounts';
 import { isOpenInvoice } from './invoices';
 
 export function isReceive(type: unknown): boolean {
@@ -31,22 +31,6 @@ export const PAYMENT_METHODS = [
   { value: 'cash', label: 'Tunai' },
   { value: 'check', label: 'Cek/Giro' },
 ] as const;
-
-/** A cash or bank account by its name: "Kas", "Kas Kecil", "Bank BCA", "Petty Cash" (not "Kasbon"). */
-const CASH_OR_BANK = /(^|[^\p{L}])(kas|bank|cash)($|[^\p{L}])/iu;
-
-/**
- * The cash and bank accounts a payment moves money through: asset accounts that are booked into
- * (not a header that other accounts sit under) and named as cash or bank. A receivable, an advance
- * or a tax account is an asset too, but money paid "into" one would leave the invoice's receivable
- * standing while the invoice reads paid.
- */
-export function cashAccounts(accounts: Rec[]): Rec[] {
-  const headers = new Set(accounts.map((a) => (isRec(a.parent) ? text(a.parent.code) : '')).filter((c) => c !== ''));
-  return accounts.filter(
-    (a) => isRec(a.account_type) && a.account_type.code === 'ASSET' && !headers.has(text(a.code)) && CASH_OR_BANK.test(text(a.name)),
-  );
-}
 
 export function openInvoices(invoices: Rec[]): Rec[] {
   return invoices.filter((i) => isOpenInvoice(i.status));

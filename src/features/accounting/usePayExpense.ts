@@ -1,12 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { accountingApi } from '@/api/accountingApi';
+import { moneyAccounts } from '@/utils/moneyAccounts';
 
 import type { Rec } from './accounts';
 import { errorToast, failToast, logFailure, okToast } from './ui';
 
 /**
- * The pay sheet of an expense: its accounts come from the asset list at the API root, the choice
+ * The pay sheet of an expense: its accounts are the money accounts of the asset list at the API
+ * root by the books' settings (both must answer, or the choices stay as they were); the choice
  * starts at the expense's own paying account each time the sheet opens, and one request runs at
  * a time.
  */
@@ -19,7 +21,8 @@ export function usePayExpense(pay: (accountId: number) => Promise<void>, success
 
   const openPayModal = useCallback(async (expense: Rec) => {
     try {
-      setAccounts(await accountingApi.listAssetAccounts());
+      const [list, settings] = await Promise.all([accountingApi.listAssetAccounts(), accountingApi.getSettings()]);
+      setAccounts(moneyAccounts(list, settings));
     } catch (err) {
       logFailure('Error loading payment accounts:', err);
     }

@@ -9,12 +9,13 @@ import { FormInput } from '@/components/FormInput';
 import { Btn, Card, Pill } from '@/components/kit';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
-import { LoadError } from '@/components/LoadState';
+import { ACCESS_DENIED_TEXT, isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { useLookups } from '@/components/useLookups';
 import { errorMessage } from '@/utils/errorText';
+import { moneyAccounts } from '@/utils/moneyAccounts';
 
 import { CountBar, OverlayCard } from './backOfficeKit';
 import {
@@ -36,7 +37,10 @@ const ACTIVE = { label: 'Aktif', bg: '#dcfce7', text: '#166534' };
 const INACTIVE = { label: 'Nonaktif', bg: '#f1f5f9', text: '#94a3b8' };
 
 const NO_ACCOUNTS: AccountOption[] = [];
-const loadAccounts = async () => (await accountingApi.listAccounts({ type: 'ASSET' })) as unknown as AccountOption[];
+const loadAccounts = async () => {
+  const [list, settings] = await Promise.all([accountingApi.listAccounts({ type: 'ASSET' }), accountingApi.getSettings()]);
+  return moneyAccounts(list, settings) as unknown as AccountOption[];
+};
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : '';
@@ -64,8 +68,8 @@ export function POSPaymentMethodsScreen() {
   const [deleting, setDeleting] = useState(false);
   const [initing, setIniting] = useState(false);
 
-  // The accounts of the form's picker: a failed or refused load stands in place of the list and its
-  // create actions, since a method saved from an empty picker is never linked to its cash account.
+  // The accounts of the form's picker: the methods show whatever this lookup does; a failed or
+  // refused lookup shows at the picker, with a retry, never as a picker with nothing to choose.
   const accountLookup = useLookups(loadAccounts, 'Error loading accounts:');
   const accounts = accountLookup.value ?? NO_ACCOUNTS;
 
@@ -183,14 +187,7 @@ export function POSPaymentMethodsScreen() {
 
   return (
     <MainLayout title="Metode Pembayaran" showBackButton>
-      {accountLookup.failure ? (
-        <LoadError
-          error={accountLookup.failure.error}
-          message="Gagal memuat akun"
-          onRetry={() => void accountLookup.retry()}
-          retrying={accountLookup.loading}
-        />
-      ) : loading ? (
+      {loading ? (
         <LoadingScreen />
       ) : errorView ? (
         errorView
@@ -304,7 +301,16 @@ export function POSPaymentMethodsScreen() {
                 </Text>
                 <Ionicons name={pickerOpen ? 'chevron-up' : 'chevron-down'} size={18} color={colors.grey} />
               </Pressable>
-              {pickerOpen ? (
+              {accountLookup.failure ? (
+                <View style={styles.lookupFailed} testID="method-account-failed">
+                  <Text style={styles.muted}>{isForbidden(accountLookup.failure.error) ? ACCESS_DENIED_TEXT : 'Gagal memuat akun'}</Text>
+                  {isForbidden(accountLookup.failure.error) ? null : (
+                    <Pressable testID="method-account-retry" disabled={accountLookup.loading} onPress={() => void accountLookup.retry()}>
+                      <Text style={styles.link}>{accountLookup.loading ? 'Memuat...' : 'Coba Lagi'}</Text>
+                    </Pressable>
+                  )}
+                </View>
+              ) : pickerOpen ? (
                 <ScrollView style={styles.options} nestedScrollEnabled>
                   <Pressable
                     testID="method-account-none"
@@ -377,5 +383,6 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: 12, paddingVertical: 10 },
   optionOn: { backgroundColor: '#f0fdf4' },
   optionText: { fontSize: fontSize.body, color: colors.slate },
+  lookupFailed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, marginTop: spacing.sm },
   none: { fontSize: fontSize.body, color: colors.greyLight, fontStyle: 'italic' },
 });

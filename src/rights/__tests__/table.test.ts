@@ -74,6 +74,10 @@ describe('the rights table', () => {
     ['users.view', 'GET /roles', true],
     ['employees.view', 'GET /roles', true],
     ['pos.settings', 'GET /accounting/accounts', true],
+    // The forms that move money read the books' cash, bank and receivable accounts.
+    ['pos.settings', 'GET /accounting/settings', true],
+    ['accounting.payments', 'GET /accounting/settings', true],
+    ['accounting.expenses', 'GET /accounting/settings', true],
     ['payroll.manage', 'GET /payroll/runs/7', true],
     ['payroll.manage', 'POST /payroll/runs/7/confirm', true],
     // Reads stay with the screens that make them.

@@ -50,7 +50,8 @@ describe('expense detail', () => {
   it('pays only with a chosen account, preselecting the stored one even when it is not offered', async () => {
     mockParams.current = { id: '8' };
     api.getExpense = jest.fn().mockResolvedValueOnce(expense()).mockResolvedValueOnce(expense({ payment_account_id: 77 })).mockResolvedValue(expense({ status: 'paid' }));
-    api.listAssetAccounts = jest.fn(async () => [{ id: 1, code: '1-1001', name: 'Kas' }]);
+    api.listAssetAccounts = jest.fn(async () => [{ id: 1, code: '1-1001', name: 'Kas', account_type: { code: 'ASSET' } }]);
+    api.getSettings = jest.fn(async () => ({}));
     api.payExpense = jest.fn(async () => undefined);
     const { unmount } = render(<ExpenseDetailScreen />);
     fireEvent.press(await screen.findByText('Bayar'));
@@ -73,7 +74,8 @@ describe('bill detail', () => {
     const bill = { id: 3, expense_no: 'EXP/3', expense_date: '2025-01-01', status: 'pending', amount: 10, tax_amount: 0, total_amount: 10, account: null };
     api.getBill = jest.fn().mockResolvedValueOnce(bill).mockResolvedValueOnce({ ...bill, status: 'approved' }).mockResolvedValue({ ...bill, status: 'paid' });
     api.approveBill = jest.fn(async () => undefined);
-    api.listAssetAccounts = jest.fn(async () => [{ id: 1, code: '1-1001', name: 'Kas' }]);
+    api.listAssetAccounts = jest.fn(async () => [{ id: 1, code: '1-1001', name: 'Kas', account_type: { code: 'ASSET' } }]);
+    api.getSettings = jest.fn(async () => ({}));
     api.payBill = jest.fn(async () => undefined);
     render(<BillDetailScreen />);
     expect(await screen.findByText('Pending')).toBeTruthy();

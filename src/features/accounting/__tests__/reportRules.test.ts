@@ -114,16 +114,17 @@ describe('expenses', () => {
     expect(expensePreview('1,5', '0')).toBe(1.5);
   });
 
-  it('picks expense accounts by type id 5 and payers by type id 1', () => {
+  it('picks expense accounts by type id 5 and payers among the asset accounts, none without the settings', () => {
     const list = [
       { id: 1, account_type: { id: 1 } },
       { id: 2, account_type: { id: 5 } },
       { id: 3 },
       { id: 4, account_type: { id: 5 } },
     ];
-    const { expense, payers } = splitExpenseAccounts(list);
+    const { expense, payers } = splitExpenseAccounts(list, {});
     expect(expense.map((a) => a.id)).toEqual([2, 4]);
     expect(payers.map((a) => a.id)).toEqual([1]);
+    expect(splitExpenseAccounts(list, undefined)).toEqual({ expense: expense, payers: [] });
   });
 
   const f: ExpenseForm = { expense_date: '2025-01-01', vendor_name: '  ', account_id: 9, payment_account_id: null, amount: '100.000', tax_rate: '1,5', description: '' };

@@ -2,7 +2,7 @@ import { deleteAccountMessage, groupAccountsByType, parentOptions, typeStyle, va
 import { calculateLineTotal, invoiceActions, invoiceBody, invoiceStatusStyle, invoiceTotals, remainingAmount, taxSuffix, validateInvoice, newLine, type InvoiceForm } from '../invoices';
 import { calculateTotals, emptyJournalLine, journalBody, updateLine, validateJournal, type JournalLineDraft } from '../journals';
 import { filterCustomers, filterPartySuppliers, isNewSupplierName, saveAsNewOffered } from '../party';
-import { cashAccounts, paymentBody, remainingFill, validatePayment, type PaymentForm } from '../payments';
+import { paymentBody, remainingFill, validatePayment, type PaymentForm } from '../payments';
 import { validateSupplier, type SupplierForm } from '../suppliers';
 
 const acc = (id: number, code: string, typeCode: string, normal = 'debit', typeName = typeCode) => ({
@@ -227,33 +227,3 @@ describe('payment form', () => {
   });
 });
 
-describe('the cash and bank accounts a payment moves', () => {
-  const account = (code: string, name: string, type = 'ASSET', parent: string | null = '1-1000') => ({
-    id: Number(code.replace(/\D/g, '')),
-    code,
-    name,
-    account_type: { code: type },
-    parent: parent ? { code: parent, name: 'Aset Lancar' } : null,
-  });
-  const chart = [
-    account('1-1000', 'Aset Lancar', 'ASSET', null),
-    account('1-1001', 'Kas', 'ASSET'),
-    account('1-1003', 'Kas Kecil', 'ASSET'),
-    account('1-1002', 'Bank BCA', 'ASSET'),
-    account('1-1004', 'Rekening Bank Mandiri', 'ASSET'),
-    account('1-1100', 'Piutang Usaha', 'ASSET'),
-    account('1-1150', 'Kasbon Karyawan', 'ASSET'),
-    account('1-1300', 'PPN Masukan', 'ASSET'),
-    account('2-1001', 'Hutang Usaha', 'LIABILITY', null),
-    account('5-1009', 'Biaya Administrasi Bank', 'EXPENSE', null),
-  ];
-
-  it('offers the posting cash and bank accounts only: no header, receivable, advance, tax or payable', () => {
-    expect(cashAccounts(chart).map((a) => a.name)).toEqual(['Kas', 'Kas Kecil', 'Bank BCA', 'Rekening Bank Mandiri']);
-  });
-
-  it('takes a cash group that holds accounts for a header, never a place to book into', () => {
-    const grouped = [account('1-1010', 'Kas & Bank', 'ASSET', '1-1000'), account('1-1011', 'Kas Toko', 'ASSET', '1-1010')];
-    expect(cashAccounts(grouped).map((a) => a.code)).toEqual(['1-1011']);
-  });
-});

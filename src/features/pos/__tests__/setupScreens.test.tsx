@@ -26,7 +26,10 @@ jest.mock('@/api/posSetupApi', () => ({
 const mockListProducts = jest.fn();
 jest.mock('@/api/posCatalogueApi', () => ({ posCatalogueApi: { listProducts: (...a: unknown[]) => mockListProducts(...a) } }));
 const mockAccounts = jest.fn();
-jest.mock('@/api/accountingApi', () => ({ accountingApi: { listAccounts: (...a: unknown[]) => mockAccounts(...a) } }));
+const mockSettings = jest.fn();
+jest.mock('@/api/accountingApi', () => ({
+  accountingApi: { listAccounts: (...a: unknown[]) => mockAccounts(...a), getSettings: () => mockSettings() },
+}));
 
 const apiError = (status: number, message?: string) =>
   Object.assign(new Error('Request failed'), { response: { status, data: { error: { code: 'X', message: message ?? '' } } } });
@@ -57,7 +60,8 @@ beforeEach(() => {
   mockApi.listOrders.mockResolvedValue({ data: [] });
   mockApi.initPaymentMethods.mockResolvedValue({ data: [] });
   mockListProducts.mockReset().mockResolvedValue({ data: [], meta: { total: 0 } });
-  mockAccounts.mockReset().mockResolvedValue([{ id: 1, code: '1101', name: 'Kas' }]);
+  mockAccounts.mockReset().mockResolvedValue([{ id: 1, code: '1101', name: 'Kas', account_type: { code: 'ASSET' } }]);
+  mockSettings.mockReset().mockResolvedValue({});
 });
 
 describe('payment methods', () => {
@@ -101,6 +105,24 @@ describe('payment methods', () => {
     await waitFor(() => expect(mockSetup.createPaymentMethod).toHaveBeenCalledWith(expect.objectContaining({ name: 'QRIS', chart_account_id: 1 })));
   });
 
+  it('links a method to the money accounts only: no header, no receivable, the defaults first, a bank account whatever its name', async () => {
+    const asset = { code: 'ASSET' };
+    const under = { id: 10, code: '1-1000', name: 'Aset Lancar' };
+    mockAccounts.mockResolvedValue([
+      { id: 10, code: '1-1000', name: 'Aset Lancar', account_type: asset, parent_id: null },
+      { id: 11, code: '1-1001', name: 'Kas', account_type: asset, parent_id: 10, parent: under },
+      { id: 13, code: '1-1003', name: 'Giro BRI', account_type: asset, parent_id: 10, parent: under },
+      { id: 14, code: '1-1100', name: 'Piutang Usaha', account_type: asset, parent_id: 10, parent: under },
+    ]);
+    mockSettings.mockResolvedValue({ receivable_account: { id: 14 }, default_bank_account: { id: 13 } });
+    render(<POSPaymentMethodsScreen />);
+    fireEvent.press(await screen.findByTestId('methods-manual'));
+    fireEvent.press(screen.getByTestId('method-account-field'));
+    await screen.findByTestId('method-account-13');
+    const rows = screen.getAllByTestId(/^method-account-\d+$/).map((r) => r.props.testID);
+    expect(rows).toEqual(['method-account-13', 'method-account-11']);
+  });
+
   it('asks before deleting, and "Buat Metode Default" sends one request for two presses', async () => {
     mockSetup.listPaymentMethods.mockResolvedValueOnce({ data: [transfer] });
     render(<POSPaymentMethodsScreen />);
@@ -122,26 +144,35 @@ describe('payment methods', () => {
 });
 
 describe('payment methods whose accounts are refused or fail', () => {
+  const cash = { id: 5, name: 'Cash', chart_account_id: 1, chart_account: { code: '1101', name: 'Kas' }, is_active: true };
+
   it.each([
-    [403, 'access-denied'],
-    [500, 'load-failed'],
-  ])('a load of the accounts answered %p shows %p, not the list with its create actions', async (status, state) => {
+    [403, 'Anda tidak memiliki akses ke halaman ini', false],
+    [500, 'Gagal memuat akun', true],
+  ])('an account lookup answered %p shows the methods, and at the picker only %p (retry offered: %p)', async (status, failure, retry) => {
+    mockSetup.listPaymentMethods.mockResolvedValue({ data: [cash] });
     mockAccounts.mockRejectedValueOnce(apiError(status));
     render(<POSPaymentMethodsScreen />);
-    expect(await screen.findByTestId(state)).toBeTruthy();
-    expect(screen.queryByTestId('methods-manual')).toBeNull();
-    expect(screen.queryByTestId('methods-init')).toBeNull();
+    expect(await screen.findByText('1101 - Kas')).toBeTruthy();
+    expect(screen.getByText('1 Metode')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('methods-add-other'));
+    fireEvent.press(screen.getByTestId('method-account-field'));
+    expect(within(await screen.findByTestId('method-account-failed')).getByText(failure)).toBeTruthy();
+    expect(screen.queryByTestId('method-account-none')).toBeNull();
+    expect(screen.queryByTestId('method-account-retry') !== null).toBe(retry);
     expect(failureLines()).toEqual([['Error loading accounts:', { message: 'Request failed' }]]);
   });
 
-  it('"Coba Lagi" asks for the accounts again and brings back the list and the picker', async () => {
+  it('"Coba Lagi" at the picker asks for the accounts again and fills the picker', async () => {
     mockAccounts.mockRejectedValueOnce(apiError(500));
     render(<POSPaymentMethodsScreen />);
-    const retry = await screen.findByTestId('load-failed-retry');
-    await act(async () => fireEvent.press(retry));
     fireEvent.press(await screen.findByTestId('methods-manual'));
+    const retry = await screen.findByTestId('method-account-retry');
+    await act(async () => fireEvent.press(retry));
+    expect(screen.queryByTestId('method-account-failed')).toBeNull();
     fireEvent.press(screen.getByTestId('method-account-field'));
     expect(screen.getByTestId('method-account-1')).toBeTruthy();
+    expect(mockAccounts).toHaveBeenCalledTimes(2);
     expect(failureLines()).toEqual([['Error loading accounts:', { message: 'Request failed' }]]);
   });
 });
