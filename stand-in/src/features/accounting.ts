@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
-import { amountField, checkedTotal, num, webAddressField } from '../fields';
+import { amountField, checkedTotal, emailField, num, percentField, quantityField, webAddressField } from '../fields';
 import type { Store, UserRecord } from '../store';
 import { addDays, tenantToday } from '../tenantClock';
 import { paged } from './inventory';
@@ -621,7 +621,7 @@ export const accountingFeature: Feature = (api, { store }) => {
     const name = typeof b.name === 'string' ? b.name.trim() : '';
     if (!name) fail(422, 'VALIDATION_ERROR', 'Nama supplier wajib diisi');
     const text = (v: unknown) => (typeof v === 'string' ? v : null);
-    return { name, code: text(b.code), address: text(b.address), phone: text(b.phone), email: text(b.email) };
+    return { name, code: text(b.code), address: text(b.address), phone: text(b.phone), email: emailField(b.email, 'Email supplier') };
   };
 
   api.post('/accounting/suppliers', async (req, reply) => {
@@ -677,11 +677,11 @@ export const accountingFeature: Feature = (api, { store }) => {
     }
     const rawLines = Array.isArray(b.lines) ? (b.lines as Record<string, unknown>[]) : [];
     const lines = rawLines.map((l) => {
-      const quantity = num(l.quantity);
+      const quantity = quantityField(l.quantity, 'Qty');
       const unitPrice = amountField(l.unit_price, 'Harga satuan');
-      const taxRate = amountField(l.tax_rate, 'Tarif pajak') ?? 0;
+      const taxRate = percentField(l.tax_rate, 'Tarif pajak') ?? 0;
       const description = textOrNull(l.description);
-      if (!description || quantity === null || quantity <= 0 || unitPrice === null || unitPrice < 0 || taxRate < 0) {
+      if (!description || unitPrice === null) {
         fail(422, 'VALIDATION_ERROR', 'Item faktur tidak valid');
       }
       checkedTotal(quantity * unitPrice * (1 + taxRate / 100), 'Total item faktur');
@@ -914,7 +914,7 @@ export const accountingFeature: Feature = (api, { store }) => {
     }
     const amount = amountField(b.amount, 'Jumlah');
     if (amount === null || amount <= 0) fail(422, 'VALIDATION_ERROR', 'Jumlah harus lebih dari 0');
-    const rate = amountField(b.tax_rate, 'PPN') ?? 0;
+    const rate = percentField(b.tax_rate, 'PPN') ?? 0;
     checkedTotal(amount * (1 + rate / 100), 'Total pengeluaran');
     const tax = round2((amount * rate) / 100);
     const e: ExpenseRecord = {
@@ -1048,7 +1048,7 @@ export const accountingFeature: Feature = (api, { store }) => {
       tenant_id: currentUser(req).tenant_id,
       name,
       phone: textOrNull(b.phone),
-      email: textOrNull(b.email),
+      email: emailField(b.email, 'Email pelanggan'),
       address: textOrNull(b.address),
       loyalty_points: 0,
       created_at: at,

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Feature } from '../context';
 import { currentUser } from '../context';
-import { webAddressField } from '../fields';
+import { emailField, webAddressField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
 import { mayCallByKey } from '../rights';
 import type { Store, UserRecord } from '../store';
@@ -147,6 +147,10 @@ function applyActivity(store: Store, row: Row, b: Record<string, unknown>, creat
         fail(422, 'VALIDATION_ERROR', 'Durasi harus berupa menit (angka bulat)');
       }
       row[stored] = b[member];
+    } else if (member === 'meeting_link') {
+      row[stored] = webAddressField(str(b[member]) ?? '', 'Link meeting');
+    } else if (member === 'email_to') {
+      row[stored] = emailField(b[member], 'Email tujuan');
     } else {
       row[stored] = str(b[member]) ?? null;
     }
@@ -183,6 +187,7 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
     const b = body<Record<string, unknown>>(req);
     // Checked before anything is stored, so a refused logo leaves the other fields as they were.
     const logo = typeof b.logo_url === 'string' ? webAddressField(b.logo_url, 'URL logo') : undefined;
+    if (typeof b.company_email === 'string') emailField(b.company_email, 'Email perusahaan');
     if (b.company_name !== undefined) tenant.company_name = requireText(b.company_name, 'Nama perusahaan');
     for (const f of ['company_email', 'company_phone', 'industry', 'company_size'] as const) {
       if (typeof b[f] === 'string') tenant[f] = b[f] as string;
@@ -199,6 +204,7 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
   api.put('/settings/email', async (req, reply) => {
     const row = emailRow(store, requireAdmin(store, req).tenant_id);
     const b = body<Record<string, unknown>>(req);
+    const fromEmail = emailField(b.from_email, 'Email pengirim') ?? '';
     row.provider = oneOf(b.provider, PROVIDERS, 'Provider');
     const port = b.smtp_port ?? 587;
     if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) fail(422, 'VALIDATION_ERROR', 'Port SMTP tidak valid');
@@ -209,7 +215,7 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
     if (typeof b.smtp_pass === 'string') row.smtp_pass = b.smtp_pass;
     else if (row.provider === 'platform') row.smtp_pass = '';
     row.from_name = str(b.from_name) ?? '';
-    row.from_email = str(b.from_email) ?? '';
+    row.from_email = fromEmail;
     row.is_verified = false;
     return ok(reply, emailView(row), { message: 'Pengaturan email berhasil disimpan' });
   });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Feature } from '../context';
 import { currentUser } from '../context';
+import { webAddressField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { readScope } from '../ownRows';
 import type { UserRecord } from '../store';
@@ -146,7 +147,7 @@ export const attendanceFeature: Feature = async (api, ctx) => {
     const e = needEmployee(req);
     if (todayOf(e)) fail(409, 'ALREADY_CLOCKED_IN', 'Anda sudah check-in hari ini');
     const b = body(req);
-    const photo = b.photo_url === undefined || b.photo_url === null ? null : String(b.photo_url);
+    const photo = b.photo_url === undefined || b.photo_url === null ? null : webAddressField(b.photo_url, 'URL foto');
     const schedule = store.table<Record<string, unknown>>('working_schedules').find((s) => s.id === e.work.scheduleId);
     // Lateness is read on the tenant's wall clock, as the schedule's start time is written.
     const now = clockNow();

@@ -6,7 +6,7 @@ import type { Feature, StandInContext } from '../context';
 import { currentUser } from '../context';
 import { DOCUMENTS, kindOf, PICTURES, type FileKind } from '../fileKinds';
 import { grants, mayCallByKey } from '../rights';
-import { MAX_AMOUNT } from '../fields';
+import { amountField, emailField, webAddressField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { DEMO_EMAIL } from '../seed';
 import { grantedKeys, refuseRoleBeyondOwn, type RoleRow } from './admin';
@@ -277,7 +277,7 @@ function applyBase(store: Store, tenant: number, e: EmployeeRow, b: Record<strin
     }
     if (code) e.employee_code = code;
   }
-  if ('work_email' in b) e.work_email = str(b.work_email);
+  if ('work_email' in b) e.work_email = emailField(b.work_email, 'Email kerja') ?? '';
   if ('work_phone' in b) e.work_phone = str(b.work_phone);
   if ('mobile_phone' in b) e.mobile_phone = str(b.mobile_phone);
   if (typeof b.is_active === 'boolean') e.is_active = b.is_active;
@@ -383,7 +383,7 @@ const SUBS: Record<string, SubSpec> = {
   documents: {
     list: 'documents',
     build: (b) => {
-      const url = str(b.file_url);
+      const url = webAddressField(str(b.file_url), 'URL dokumen');
       return {
         documentType: need(b.document_type, 'Tipe dokumen'),
         documentNo: str(b.document_no) || null,
@@ -756,7 +756,9 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
   });
   api.put('/employees/:id/contact', async (req, reply) => {
     const e = employee(req);
-    e.contacts = sectionFrom(body(req), CONTACT);
+    const b = body(req);
+    emailField(b.private_email, 'Email pribadi');
+    e.contacts = sectionFrom(b, CONTACT);
     return ok(reply, detailView(store, e));
   });
   api.put('/employees/:id/work', async (req, reply) => {
@@ -772,17 +774,14 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     const b = body(req);
     const start = optDate(b.contract_start, 'Tanggal mulai');
     if (!start) fail(422, 'VALIDATION_ERROR', 'Tanggal mulai wajib diisi');
-    const salary = b.base_salary;
-    if (salary !== undefined && (typeof salary !== 'number' || !Number.isFinite(salary) || salary < 0 || salary > MAX_AMOUNT)) {
-      fail(422, 'VALIDATION_ERROR', 'Gaji pokok tidak valid');
-    }
+    const salary = amountField(b.base_salary, 'Gaji pokok');
     const c = {
       id: store.nextId('contract'),
       contractType: str(b.contract_type) || 'permanent',
       employeeType: str(b.employee_type) || 'full_time',
       contractStart: start,
       contractEnd: optDate(b.contract_end, 'Tanggal berakhir'),
-      baseSalary: typeof salary === 'number' ? salary : null,
+      baseSalary: salary,
     };
     e.contracts.unshift(c);
     startPayrollFromContract(store, e, nowIso());

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Feature } from '../context';
 import { currentUser } from '../context';
-import { amountField, num } from '../fields';
+import { amountField, figureField, num, percentField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { readScope, refuseOthersUnless, type ReadScope } from '../ownRows';
 import type { Store } from '../store';
@@ -91,6 +91,9 @@ interface RunRow extends Record<string, unknown> {
 const LEAVE_TYPES = ['annual', 'sick', 'maternity', 'unpaid'];
 const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 const HOURS_PER_MONTH = 173;
+/** Overtime of one day, and the multipliers the overtime form offers (1.5, 2 and 3). */
+const OVERTIME_MAX_HOURS = 12;
+const OVERTIME_RATES = { min: 1.5, max: 3 };
 
 const round = (n: number) => Math.round(n);
 
@@ -182,8 +185,15 @@ function slipFor(store: Store, e: EmployeeRow, tenantId: number, id: number): Sl
     if (amount > 0) items.push({ componentName: c.name, type: c.type, amount });
   }
   const gross = items.filter((i) => i.type === 'earning').reduce((s, i) => s + i.amount, 0);
-  const deductions = items.filter((i) => i.type === 'deduction').reduce((s, i) => s + i.amount, 0);
-  return { id, employee_id: e.id, employee_name: e.name, gross, deductions, net: gross - deductions, items };
+  // A slip never pays less than nothing: deductions are taken in order while the gross lasts,
+  // the one that would pass it cut to what is left.
+  let left = gross;
+  for (const i of items) {
+    if (i.type !== 'deduction') continue;
+    i.amount = Math.min(i.amount, left);
+    left -= i.amount;
+  }
+  return { id, employee_id: e.id, employee_name: e.name, gross, deductions: gross - left, net: left, items: items.filter((i) => i.amount > 0) };
 }
 
 function runTotals(r: RunRow) {
@@ -455,11 +465,11 @@ export const payrollFeature: Feature = (api, { store }) => {
     const tenantId = tenantOf(req);
     const e = employeeOf(store, tenantId, b.employeeId);
     refuseOthersUnless(store, req, e.id, 'overtime.approve', 'Anda hanya dapat mencatat lembur untuk diri sendiri');
-    const hours = num(b.hours);
-    const rate = num(b.rateMultiplier);
     if (!isDate(b.date)) fail(422, 'VALIDATION_ERROR', 'Format tanggal tidak valid');
-    if (hours === null || hours <= 0 || hours > 12) fail(422, 'VALIDATION_ERROR', 'Jam lembur harus antara 0 dan 12');
-    if (rate === null || rate <= 0) fail(422, 'VALIDATION_ERROR', 'Rate tidak valid');
+    const hours = figureField(b.hours, 'Jam lembur', { min: 0, max: OVERTIME_MAX_HOURS, aboveMin: true });
+    if (hours === null) fail(422, 'VALIDATION_ERROR', 'Jam lembur wajib diisi');
+    const rate = figureField(b.rateMultiplier, 'Rate lembur', OVERTIME_RATES);
+    if (rate === null) fail(422, 'VALIDATION_ERROR', 'Rate lembur wajib diisi');
     const row: OvertimeRow = {
       id: store.nextId('overtime_requests'),
       tenant_id: tenantId,
@@ -496,7 +506,7 @@ export const payrollFeature: Feature = (api, { store }) => {
     if (type !== 'earning' && type !== 'deduction') fail(422, 'VALIDATION_ERROR', 'Tipe tidak valid');
     const clash = mine(t.components, req).find((c) => c.code === code && c.id !== existing?.id);
     if (clash) fail(422, 'DUPLICATE', `Kode ${code} sudah dipakai`);
-    const percentage = amountField(b.percentage, 'Persentase');
+    const percentage = percentField(b.percentage, 'Persentase');
     const amount = amountField(b.defaultAmount, 'Nominal default');
     return { code: existing?.code ?? code, name, type, percentage, default_amount: amount } as const;
   };

@@ -1,6 +1,6 @@
 import type { Feature } from '../context';
 import { currentUser } from '../context';
-import { checkedTotal } from '../fields';
+import { figureField, MAX_AMOUNT, percentField, webAddressField } from '../fields';
 import { body, fail, idParam, ok, requireText } from '../http';
 import type { Store } from '../store';
 import {
@@ -25,10 +25,9 @@ import { categoryView, modifierGroupView, productView } from './posMaster';
 type Body = Record<string, unknown>;
 
 function numberField(v: unknown, field: string, { min = 0, whole = false } = {}): number {
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < min || (whole && !Number.isInteger(v))) {
-    fail(422, 'VALIDATION_ERROR', `${field} tidak valid`);
-  }
-  return checkedTotal(v, field);
+  const n = figureField(v, field, { min, max: MAX_AMOUNT, whole });
+  if (n === null) fail(422, 'VALIDATION_ERROR', `${field} tidak valid`);
+  return n;
 }
 
 function textOrNull(v: unknown): string | null {
@@ -72,12 +71,12 @@ function productFields(store: Store, tenantId: number, b: Body) {
     name,
     description: textOrNull(b.description),
     price,
-    tax_rate: b.tax_rate === undefined || b.tax_rate === null ? 0 : numberField(b.tax_rate, 'Tarif pajak'),
+    tax_rate: percentField(b.tax_rate, 'Tarif pajak') ?? 0,
     preparation_time_minutes: prep === null || prep === undefined ? null : numberField(prep, 'Waktu persiapan', { whole: true }),
     track_stock: b.track_stock === true,
     category_id: categoryRef(store, tenantId, b.category_id),
     modifier_group_ids: groupRefs(store, tenantId, b.modifier_group_ids),
-    image_url: textOrNull(b.image_url),
+    image_url: typeof b.image_url === 'string' ? webAddressField(b.image_url, 'URL foto produk') : null,
   };
 }
 

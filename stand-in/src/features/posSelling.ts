@@ -1,6 +1,6 @@
 import type { Feature } from '../context';
 import { currentUser } from '../context';
-import { checkedTotal } from '../fields';
+import { amountField } from '../fields';
 import { body, fail, idParam, ok, query } from '../http';
 import type { Store } from '../store';
 import { withinDays } from '../tenantClock';
@@ -206,11 +206,8 @@ export const posSellingFeature: Feature = (api, { store }) => {
     const user = currentUser(req);
     const s = findOfTenant(t.sessions, user.tenant_id, idParam(req));
     if (!s) fail(404, 'NOT_FOUND', 'Shift tidak ditemukan');
-    const amount = body<{ closing_cash_amount: unknown }>(req).closing_cash_amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 0) {
-      fail(422, 'VALIDATION_ERROR', 'Jumlah kas akhir tidak valid');
-    }
-    checkedTotal(amount, 'Jumlah kas akhir');
+    const amount = amountField(body<{ closing_cash_amount: unknown }>(req).closing_cash_amount, 'Jumlah kas akhir');
+    if (amount === null) fail(422, 'VALIDATION_ERROR', 'Jumlah kas akhir tidak valid');
     if (s.status === 'closed') fail(409, 'SESSION_CLOSED', 'Shift sudah ditutup');
     const at = stamp();
     s.status = 'closed';

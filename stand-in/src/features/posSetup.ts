@@ -1,6 +1,7 @@
 import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, ok, requireText } from '../http';
+import { emailField } from '../fields';
 import type { Store } from '../store';
 import {
   deleteMaster,
@@ -121,9 +122,11 @@ export const posSetupFeature: Feature = (api, { store }) => {
     const c = findOfTenant(t.customers, currentUser(req).tenant_id, idParam(req));
     if (!c) fail(404, 'NOT_FOUND', 'Pelanggan tidak ditemukan');
     const b = body(req);
-    c.name = requireText(b.name, 'Nama pelanggan');
+    const name = requireText(b.name, 'Nama pelanggan');
+    const email = 'email' in b ? emailField(b.email, 'Email pelanggan') : c.email;
+    c.name = name;
+    c.email = email;
     if ('phone' in b) c.phone = textOrNull(b.phone);
-    if ('email' in b) c.email = textOrNull(b.email);
     if ('notes' in b) c.notes = textOrNull(b.notes);
     touch(c);
     return ok(reply, customerDetailView(store, c));

@@ -1,6 +1,6 @@
 import type { Feature } from '../context';
 import { currentUser } from '../context';
-import { amountField, checkedTotal, num } from '../fields';
+import { amountField, checkedTotal, num, quantityField } from '../fields';
 import { body, fail, idParam, ok } from '../http';
 import type { Store } from '../store';
 import {
@@ -152,8 +152,7 @@ export const posSyncFeature: Feature = (api, { store }) => {
       const productId = idOf(line.product_id);
       const product = productId === null ? undefined : findOfTenant(t.products, user.tenant_id, productId);
       if (!product) fail(422, 'PRODUCT_NOT_FOUND', `Produk pada baris ${i + 1} tidak ditemukan`);
-      const quantity = num(line.quantity);
-      if (quantity === null || quantity <= 0) fail(422, 'VALIDATION_ERROR', `Jumlah pada baris ${i + 1} tidak valid`);
+      const quantity = quantityField(line.quantity, `Jumlah pada baris ${i + 1}`);
       const modifiers: PosOrderItemModifier[] = [];
       for (const m of Array.isArray(line.modifiers) ? line.modifiers : []) {
         const modifierId = idOf((m as { modifier_id?: unknown })?.modifier_id);

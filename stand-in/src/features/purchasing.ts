@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
-import { amountField, checkedTotal, num } from '../fields';
+import { amountField, checkedTotal, num, percentField, quantityField } from '../fields';
 import type { Store, UserRecord } from '../store';
 import { addDays, tenantToday } from '../tenantClock';
 import { accountingTables, addInvoice, sendPdf, type SupplierRecord } from './accounting';
@@ -380,10 +380,11 @@ function linesOf(b: Record<string, unknown>): Record<string, unknown>[] {
   return lines as Record<string, unknown>[];
 }
 
+/** A price that must be above 0. */
 function positive(v: unknown, field: string): number {
-  const n = num(v);
+  const n = amountField(v, field);
   if (n === null || n <= 0) fail(422, 'VALIDATION_ERROR', `${field} harus lebih dari 0`);
-  return checkedTotal(n, field);
+  return n;
 }
 
 interface PurchaseOrderInput {
@@ -534,7 +535,7 @@ export const purchasingFeature: Feature = (api, { store }) => {
         product_id: productId,
         description,
         product_sku: productId === null ? null : (t.products.find((p) => p.id === productId)?.sku ?? null),
-        quantity: positive(l.quantity, 'Qty'),
+        quantity: quantityField(l.quantity, 'Qty'),
         unit: textOrNull(l.unit) ?? 'pcs',
         estimated_cost: amountField(l.estimated_cost, 'Perkiraan biaya'),
         specifications: textOrNull(l.specifications),
@@ -625,7 +626,7 @@ export const purchasingFeature: Feature = (api, { store }) => {
         product_id: idOrNull(l.product_id),
         description,
         product_sku: null,
-        quantity: positive(l.quantity, 'Qty'),
+        quantity: quantityField(l.quantity, 'Qty'),
         unit: textOrNull(l.unit) ?? 'pcs',
         specifications: textOrNull(l.specifications),
       };
@@ -674,7 +675,7 @@ export const purchasingFeature: Feature = (api, { store }) => {
       const rfqLine = rfq.lines.find((x) => x.id === idOrNull(l.rfq_line_id));
       if (!rfqLine) fail(422, 'VALIDATION_ERROR', 'Item RFQ tidak ditemukan');
       const unitPrice = positive(l.unit_price, 'Harga');
-      return { rfq_line_id: rfqLine.id, description: rfqLine.description, quantity: num(l.quantity) ?? rfqLine.quantity, unit_price: unitPrice, tax_rate: amountField(l.tax_rate, 'Tarif pajak') ?? 0 };
+      return { rfq_line_id: rfqLine.id, description: rfqLine.description, quantity: l.quantity === undefined || l.quantity === null ? rfqLine.quantity : quantityField(l.quantity, 'Qty'), unit_price: unitPrice, tax_rate: percentField(l.tax_rate, 'Tarif pajak') ?? 0 };
     });
     checkedTotal(lines.reduce((s, l) => s + l.quantity * l.unit_price * (1 + l.tax_rate / 100), 0), 'Total quotation');
     const q: QuotationRecord = {
@@ -751,7 +752,7 @@ export const purchasingFeature: Feature = (api, { store }) => {
     const lines = linesOf(b).map((l) => {
       const description = textOrNull(l.description);
       if (!description) fail(422, 'VALIDATION_ERROR', 'Deskripsi item wajib diisi');
-      return { product_id: idOrNull(l.product_id), description, quantity: positive(l.quantity, 'Qty'), unit_price: amountField(l.unit_price, 'Harga') ?? 0, tax_rate: amountField(l.tax_rate, 'Tarif pajak') ?? 0 };
+      return { product_id: idOrNull(l.product_id), description, quantity: quantityField(l.quantity, 'Qty'), unit_price: amountField(l.unit_price, 'Harga') ?? 0, tax_rate: percentField(l.tax_rate, 'Tarif pajak') ?? 0 };
     });
     checkedTotal(lines.reduce((s, l) => s + l.quantity * l.unit_price * (1 + l.tax_rate / 100), 0), 'Total PO');
     const supplierId = idOrNull(b.supplier_id);
@@ -820,7 +821,7 @@ export const purchasingFeature: Feature = (api, { store }) => {
     const lines = linesOf(b).map((l) => {
       const poLine = po.lines.find((x) => x.id === idOrNull(l.po_line_id));
       if (!poLine) fail(422, 'VALIDATION_ERROR', 'Item PO tidak ditemukan');
-      const received = positive(l.received_qty, 'Qty diterima');
+      const received = quantityField(l.received_qty, 'Qty diterima');
       if (received > pendingOf(poLine)) fail(422, 'VALIDATION_ERROR', `Qty diterima ${poLine.description} melebihi sisa PO`);
       const locationId = idOrNull(l.location_id);
       if (locationId !== null && !t.locations.some((x) => x.id === locationId && x.tenant_id === tenantId)) fail(422, 'VALIDATION_ERROR', 'Lokasi tidak ditemukan');

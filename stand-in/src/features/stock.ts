@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Feature } from '../context';
 import { currentUser } from '../context';
+import { quantityField } from '../fields';
 import { body, idParam, nowIso, ok, query } from '../http';
 import type { Store } from '../store';
 import { tenantDayOf, tenantMonth, withinDays } from '../tenantClock';
@@ -201,8 +202,7 @@ export const stockFeature: Feature = (api, { store }) => {
     if (!location) refuse(422, 'VALIDATION_ERROR', 'Lokasi tidak ditemukan');
     const type = b.type === 'adjustment' ? 'adjust' : b.type;
     if (type !== 'in' && type !== 'out' && type !== 'adjust') refuse(422, 'VALIDATION_ERROR', 'Jenis transaksi tidak valid');
-    const qty = typeof b.quantity === 'number' ? b.quantity : NaN;
-    if (!Number.isFinite(qty) || qty <= 0) refuse(422, 'VALIDATION_ERROR', 'Jumlah harus lebih dari 0');
+    const qty = quantityField(b.quantity, 'Jumlah');
     const balance = balanceOf(store, tenantId, product.id, location.id);
     let booked = qty;
     if (type === 'in') balance.on_hand_qty += qty;
