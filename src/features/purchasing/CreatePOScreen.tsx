@@ -26,6 +26,7 @@ import {
   savedSupplierNamed,
   listOf,
   poFormTotal,
+  poLineQuantity,
   readTyped,
   recordOf,
   textOf,
@@ -46,14 +47,14 @@ const NO_ROWS: Row[] = [];
 /** A form line as the order body carries it, or null when one of its numbers reads as none. */
 function lineBody(l: POFormLine): Row | null {
   const q = readTyped(l.quantity);
-  const p = readTyped(l.unit_price);
+  // "Harga" is whole rupiah, as an invoice's is: a fraction is refused, never sent.
+  const p = readTyped(l.unit_price, 'whole');
   const t = readTyped(l.tax_rate, 'percent');
   if (q.kind === 'invalid' || p.kind === 'invalid' || t.kind === 'invalid') return null;
-  const quantity = q.kind === 'number' && q.value !== 0 ? q.value : 1;
   return {
     product_id: l.product_id,
     description: l.description,
-    quantity,
+    quantity: poLineQuantity(l.quantity),
     unit_price: p.kind === 'number' ? p.value : 0,
     tax_rate: t.kind === 'number' ? t.value : 0,
   };
@@ -320,7 +321,7 @@ export function CreatePOScreen() {
                   {(
                     [
                       ['Qty', 'quantity', '1', 'quantity'],
-                      ['Harga', 'unit_price', '0', 'money'],
+                      ['Harga', 'unit_price', '0', 'whole'],
                       ['PPN %', 'tax_rate', '0', 'percent'],
                     ] as const
                   ).map(([label, field, placeholder, kind]) => (

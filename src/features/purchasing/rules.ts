@@ -75,11 +75,17 @@ export interface POFormLine {
 /** The preview of the order amount: quantity × price plus its PPN, over every line on the form. */
 export function poFormTotal(lines: POFormLine[]): number {
   return lines.reduce((sum, l) => {
-    const q = typedOrZero(l.quantity);
-    const p = typedOrZero(l.unit_price);
+    const q = poLineQuantity(l.quantity);
+    const p = typedOrZero(l.unit_price, 'whole');
     const t = typedOrZero(l.tax_rate, 'percent');
     return sum + q * p + (q * p * t) / 100;
   }, 0);
+}
+
+/** The quantity a line sends, which its share of the total counts too: 1 for an empty field or 0. */
+export function poLineQuantity(text: string): number {
+  const q = typedOrZero(text);
+  return q === 0 ? 1 : q;
 }
 
 /** The saved supplier whose name is the typed one, case and surrounding blanks aside; null when none is. */

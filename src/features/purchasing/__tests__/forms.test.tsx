@@ -81,7 +81,7 @@ describe('purchase order form', () => {
     expect(api('createPurchaseOrder')).not.toHaveBeenCalled();
   });
 
-  it('reads typed amounts with both habits; an emptied quantity counts 0 in the total and is saved as 1', async () => {
+  it('reads typed amounts with both habits; an emptied quantity counts 1 in the total, as it is saved', async () => {
     await openForm([{ id: 4, name: 'PT Maju' }]);
     fireEvent.changeText(screen.getByTestId('po-supplier-name'), 'pt maju');
     fireEvent.changeText(screen.getByTestId('po-line-0-desc'), 'Kertas');
@@ -89,7 +89,7 @@ describe('purchase order form', () => {
     fireEvent.changeText(screen.getByTestId('po-line-0-tax_rate'), '2,5');
     expect(screen.getByTestId('po-total').props.children).toBe(formatCurrency(12813));
     fireEvent.changeText(screen.getByTestId('po-line-0-quantity'), '');
-    expect(screen.getByTestId('po-total').props.children).toBe(formatCurrency(0));
+    expect(screen.getByTestId('po-total').props.children).toBe(formatCurrency(12813));
     fireEvent.press(screen.getByTestId('po-submit'));
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/purchasing'));
     const sent = api('createPurchaseOrder').mock.calls[0][0];
@@ -99,6 +99,32 @@ describe('purchase order form', () => {
     expect(sent.supplier_id).toBe(4);
     expect(api('createPurchasingSupplier')).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['success:PO berhasil dibuat']);
+  });
+
+  it.each([
+    ['an emptied quantity', '', '10.000', 10000, 1],
+    ['a quantity of 0', '0', '10.000', 10000, 1],
+    ['a quantity of 2,5', '2,5', '10.000', 25000, 2.5],
+  ])('the total counts %s as the line sends it', async (_case, qty, price, total, sent) => {
+    await openForm([{ id: 4, name: 'PT Maju' }]);
+    fireEvent.changeText(screen.getByTestId('po-supplier-name'), 'PT Maju');
+    fireEvent.changeText(screen.getByTestId('po-line-0-desc'), 'Kertas');
+    fireEvent.changeText(screen.getByTestId('po-line-0-quantity'), qty);
+    fireEvent.changeText(screen.getByTestId('po-line-0-unit_price'), price);
+    expect(screen.getByTestId('po-total').props.children).toBe(formatCurrency(total));
+    fireEvent.press(screen.getByTestId('po-submit'));
+    await waitFor(() => expect(api('createPurchaseOrder')).toHaveBeenCalled());
+    expect(api('createPurchaseOrder').mock.calls[0][0].lines[0]).toMatchObject({ quantity: sent, unit_price: 10000 });
+  });
+
+  it.each(['10000,5', '10000.5', '12,5'])('"Harga" is whole rupiah: %p stops the save with the field\'s message', async (price) => {
+    await openForm();
+    fireEvent.changeText(screen.getByTestId('po-supplier-name'), 'PT Baru');
+    fireEvent.changeText(screen.getByTestId('po-line-0-desc'), 'Kertas');
+    fireEvent.changeText(screen.getByTestId('po-line-0-unit_price'), price);
+    fireEvent.press(screen.getByTestId('po-submit'));
+    expect(toasts()).toEqual(['error:Format angka tidak valid']);
+    expect(api('createPurchaseOrder')).not.toHaveBeenCalled();
   });
 
   it('refuses an amount that reads as no number', async () => {

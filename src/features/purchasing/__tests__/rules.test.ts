@@ -67,9 +67,9 @@ describe('typed numbers of the forms', () => {
 
   const line = (over: Partial<POFormLine>): POFormLine => ({ key: 'k', product_id: null, description: 'x', quantity: '1', unit_price: '', tax_rate: '0', ...over });
 
-  it('previews quantity × price with its PPN over every line; an emptied quantity counts 0', () => {
+  it('previews quantity × price with its PPN over every line; an emptied quantity counts 1, as it is sent', () => {
     expect(poFormTotal([line({ quantity: '2', unit_price: '12.500', tax_rate: '11' }), line({ description: '', unit_price: '1.000' })])).toBe(28750);
-    expect(poFormTotal([line({ quantity: '', unit_price: '5000' })])).toBe(0);
+    expect(poFormTotal([line({ quantity: '', unit_price: '5000' })])).toBe(5000);
   });
 
   it('sums ticked receipt lines only, unreadable text counting 0', () => {
