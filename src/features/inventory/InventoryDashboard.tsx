@@ -9,7 +9,7 @@ import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { logFailure } from '@/utils/log';
 
 import { ACCENT } from './controls';
-import { attentionText, formatNumber, formatStockValue, formatTimeAgo, getMoveIcon, getMoveLabel } from './dashboard';
+import { attentionCounts, attentionText, formatNumber, formatStockValue, formatTimeAgo, getMoveIcon, getMoveLabel } from './dashboard';
 import { formatDecimal, readNumber } from './format';
 import { signedQty } from './moves';
 import { recordOf } from './records';
@@ -94,6 +94,7 @@ export function InventoryDashboard() {
   const recent = list(data?.recent_moves);
   const out = count(summary.out_of_stock_count);
   const low = count(summary.low_stock_count);
+  const attention = attentionCounts(low, out, lowItems);
   const dots = (v: string) => (loading ? '...' : v);
 
   // The page is one list of blocks, so that the per-location and low-stock rows, which grow with
@@ -166,7 +167,7 @@ export function InventoryDashboard() {
         </View>
       ),
     });
-    if (low > 0 || out > 0) {
+    if (attention.low > 0 || attention.out > 0) {
       blocks.push({
         key: 'attention',
         render: () => (
@@ -174,7 +175,7 @@ export function InventoryDashboard() {
             <Ionicons name="alert-circle" size={24} color={AMBER} />
             <View style={{ flex: 1 }}>
               <Text style={s.attentionTitle}>Perlu Perhatian</Text>
-              <Text style={s.attentionText}>{attentionText(low, out)}</Text>
+              <Text style={s.attentionText}>{attentionText(attention.low, attention.out)}</Text>
             </View>
             <Ionicons name="chevron-forward" size={18} color={AMBER} />
           </Pressable>

@@ -57,6 +57,18 @@ export function getMoveLabel(type: unknown): string {
   return MOVE_LABELS[normalizeMoveType(type)] ?? (typeof type === 'string' ? type : '');
 }
 
+/**
+ * The banner's two figures, each flagged balance counted once: the low-stock count may hold the
+ * empty balances too (its list shows them, on hand 0 or less), and those are the banner's "habis".
+ */
+export function attentionCounts(lowCount: number, outCount: number, lowItems: readonly Record<string, unknown>[]): { low: number; out: number } {
+  const emptyListed = lowItems.filter((i) => {
+    const q = readNumber(i.on_hand_qty);
+    return q !== null && q <= 0;
+  }).length;
+  return { low: Math.max(0, lowCount - emptyListed), out: outCount };
+}
+
 /** The parts of the attention banner, joined by " • ". */
 export function attentionText(low: number, out: number): string {
   const parts: string[] = [];
