@@ -15,6 +15,8 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-toast-message|standard-navigation|zustand))',
   ],
+  // Every spy a test installs is taken down before the next one, whatever order the tests run in.
+  restoreMocks: true,
   testTimeout: 30000,
   reporters: ['default', '<rootDir>/scripts/jest-count-reporter.js'],
 };
