@@ -137,7 +137,7 @@ export function MyPayslipPage() {
               <Text style={s.emptyText}>Memuat slip gaji...</Text>
             </View>
           ) : failure ? (
-            <LoadFailed message="Gagal memuat slip gaji" onRetry={() => void loadSlips()} />
+            <LoadFailed message={errorMessage(failure.error, 'Gagal memuat slip gaji')} onRetry={() => void loadSlips()} />
           ) : slips.length === 0 ? (
             <View style={s.empty}>
               <Ionicons name="receipt-outline" size={40} color={colors.greyLight} />

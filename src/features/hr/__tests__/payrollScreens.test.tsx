@@ -1,6 +1,6 @@
 import './hrMocks';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { employeesApi } from '@/api/employeesApi';
 import { hrApi } from '@/api/hrApi';
@@ -104,6 +104,22 @@ describe('own payslips', () => {
     await act(async () => ends[0]());
     expect(screen.getByTestId('own-slip-5-pdf')).toBeEnabled();
     expect(screen.getByTestId('own-slip-4-pdf')).toBeEnabled();
+  });
+});
+
+describe('own payslips that fail to load', () => {
+  const failure = (status: number, message?: unknown) =>
+    Object.assign(new Error('Request failed'), { status, response: { status, data: { error: { code: 'X', message } } } });
+  it.each([
+    ['an account linked to no employee', failure(404, 'Akun belum terhubung ke data karyawan'), 'Akun belum terhubung ke data karyawan'],
+    ['a server failure without a message', failure(503), 'Gagal memuat slip gaji'],
+    ['a blank message', failure(500, '  '), 'Gagal memuat slip gaji'],
+  ])('%s reads its reason on the screen', async (_case, err, shown) => {
+    payroll.mySlips.mockRejectedValue(err);
+    render(<MyPayslipPage />);
+    const panel = await screen.findByTestId('load-failed');
+    expect(within(panel).getByText(shown)).toBeTruthy();
+    expect(toasts()).toEqual([`error:${shown}`]);
   });
 });
 
