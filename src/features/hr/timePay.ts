@@ -192,10 +192,22 @@ export function periodLabel(run: Row): string {
 }
 
 /**
- * Employees a run will pay: a first contract that has not ended and a payroll base salary above 0.
- * A bare end date counts as midnight UTC of that day.
+ * The calendar day a contract's end falls on: a bare date as it stands, a moment on the device's
+ * calendar (the tenant's, which the run reads too); null when it does not read.
+ */
+function contractLastDay(end: string): string | null {
+  const m = BARE.exec(end.trim());
+  if (m) return utcDay(end) === null ? null : end.trim();
+  const t = Date.parse(end);
+  return Number.isNaN(t) ? null : toDateText(new Date(t));
+}
+
+/**
+ * Employees a run will pay: a first contract that holds through its last day on the calendar, as
+ * the run reads it, and a payroll base salary above 0.
  */
 export function eligibleEmployees(employees: Row[], now: Date = new Date()): Row[] {
+  const today = toDateText(now);
   return employees.filter((e) => {
     const contracts = Array.isArray(e.contracts) ? (e.contracts as Row[]) : [];
     if (contracts.length === 0) return false;
@@ -203,8 +215,8 @@ export function eligibleEmployees(employees: Row[], now: Date = new Date()): Row
     if (!salary || salary <= 0) return false;
     const end = textOf(contracts[0].contractEnd);
     if (end === '') return true;
-    const t = utcDay(end);
-    return t === null || t >= now.getTime();
+    const last = contractLastDay(end);
+    return last === null || last >= today;
   });
 }
 

@@ -446,6 +446,22 @@ describe('payroll run and detail', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['its last day after 07:00 WIB', '2026-03-10T05:00:00Z', true],
+    ['its last day at 23:30 WIB', '2026-03-10T16:30:00Z', true],
+    ['the day after', '2026-03-10T17:30:00Z', false],
+  ])('shows an employee whose contract ends 2026-03-10 on %s as the run pays them', async (_case, at, shown) => {
+    jest.useFakeTimers({ now: new Date(at), advanceTimers: true });
+    try {
+      employees.getAll.mockResolvedValue({ data: [{ ...person(1), contracts: [{ contractEnd: '2026-03-10' }] }, person(2)] });
+      render(<RunPayrollScreen />);
+      expect(await screen.findByTestId('run-eligible-2')).toBeTruthy();
+      expect(screen.queryByTestId('run-eligible-1') !== null).toBe(shown);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('cannot generate without an eligible employee', async () => {
     employees.getAll.mockResolvedValue({ data: [{ ...person(1), contracts: [] }] });
     render(<RunPayrollScreen />);

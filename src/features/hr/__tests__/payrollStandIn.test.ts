@@ -6,6 +6,7 @@ import { leaveApi, payrollApi } from '@/api/hrPayApi';
 import { tokenService } from '@/api/tokenService';
 
 import { startStandIn } from '../../../../stand-in/src/app';
+import { setStandInNow } from '../../../../stand-in/src/tenantClock';
 import { eligibleEmployees, listOf, recordOf } from '../timePay';
 
 type S = Awaited<ReturnType<typeof startStandIn>>;
@@ -57,6 +58,32 @@ describe('payroll over the stand-in', () => {
     const processed = recordOf(await payrollApi.processRun(String(run.id)))!;
     const slip = (processed.slips as { employeeName: string; grossSalary: number }[]).find((x) => x.employeeName === 'Sari Wulandari');
     expect(slip?.grossSalary).toBeGreaterThanOrEqual(5500000);
+  });
+
+  it.each([
+    ['on its last day after 07:00 WIB', '2026-03-10T05:00:00Z', true],
+    ['on the next day', '2026-03-10T17:30:00Z', false],
+  ])('the preview and the run agree on a contract ending 2026-03-10, %s', async (_case, at, paid) => {
+    setStandInNow(at);
+    try {
+      const leaving = (await employeesApi.create({ name: 'Dewi Kontrak' })) as { id: number };
+      await employeesApi.addContract(String(leaving.id), {
+        contract_type: 'pkwt',
+        employee_type: 'full_time',
+        contract_start: '2026-01-01',
+        contract_end: '2026-03-10',
+        base_salary: 4000000,
+      });
+      const preview = eligibleEmployees(listOf(await employeesApi.getAll()), new Date(at)).map((e) => e.name);
+      const run = recordOf(await payrollApi.createRun({ periodMonth: 3, periodYear: 2026 }))!;
+      const processed = recordOf(await payrollApi.processRun(String(run.id)))!;
+      const slips = (processed.slips as { employeeName: string }[]).map((x) => x.employeeName);
+      expect(preview.includes('Dewi Kontrak')).toBe(paid);
+      expect(slips.includes('Dewi Kontrak')).toBe(paid);
+      expect([...slips].sort()).toEqual([...preview].sort());
+    } finally {
+      setStandInNow(null);
+    }
   });
 
   it('answers 404 for a slip PDF it does not hold', async () => {

@@ -79,8 +79,19 @@ describe('payroll runs', () => {
       e(6, [{ contractEnd: '2025-03-11' }], 5000000),
       e(7, [{ contractEnd: null }], undefined),
     ];
-    // A contract ending today has ended once its midnight UTC has passed.
-    expect(eligibleEmployees(employees, now).map((x) => x.id)).toEqual([3, 6]);
+    // A contract holds through its last day.
+    expect(eligibleEmployees(employees, now).map((x) => x.id)).toEqual([3, 5, 6]);
+  });
+
+  // The tests run on the tenant's clock (WIB, UTC+7).
+  it.each([
+    ['its last day, after 07:00 WIB', '2025-03-10', new Date('2025-03-10T01:30:00Z'), true],
+    ['its last day, at 23:59 WIB', '2025-03-10', new Date('2025-03-10T16:59:00Z'), true],
+    ['the day after its last day, at 00:01 WIB', '2025-03-10', new Date('2025-03-10T17:01:00Z'), false],
+    ['a moment that ends at WIB midnight, read on its calendar day', '2025-03-10T17:00:00Z', new Date('2025-03-11T03:00:00Z'), true],
+    ['a moment of the day before', '2025-03-09T10:00:00Z', new Date('2025-03-10T01:00:00Z'), false],
+  ])('a contract is in the preview on %s as the run pays it', (_case, contractEnd, at, shown) => {
+    expect(eligibleEmployees([e(1, [{ contractEnd }], 5000000)], at).length === 1).toBe(shown);
   });
 
   it.each([
