@@ -2,6 +2,37 @@ import { DEMO_EMAIL, DEMO_PASSWORD, expect, openShift, sellOneTea, signInThrough
 
 type Row = Record<string, unknown>;
 
+// In the page itself, at the first frame that shows any text: the bytes of every response that had
+// arrived by then (the page's own included), and whether one of them was wasm.
+const FIRST_TEXT_LOAD = `
+  const look = () => {
+    const root = document.getElementById('root');
+    if (root && (root.textContent || '').trim() !== '') {
+      const now = performance.now();
+      const arrived = performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.responseEnd <= now);
+      const page = performance.getEntriesByType('navigation')[0];
+      window.__firstTextLoad = {
+        bytes: (page ? page.transferSize : 0) + arrived.reduce((sum, e) => sum + e.transferSize, 0),
+        wasm: arrived.some((e) => e.name.endsWith('.wasm')),
+      };
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+`;
+
+test('the introduction shows its first text after at most 1.3 MB, none of it wasm', async ({ page }) => {
+  await page.addInitScript(FIRST_TEXT_LOAD);
+  await page.goto('/');
+  await expect(page.getByTestId('onboarding-skip')).toBeVisible();
+  const load = await page.evaluate(() => (window as unknown as { __firstTextLoad?: { bytes: number; wasm: boolean } }).__firstTextLoad);
+  expect(load).toBeDefined();
+  expect(load!.wasm).toBe(false);
+  expect(load!.bytes).toBeGreaterThan(0);
+  expect(load!.bytes / 1024 / 1024).toBeLessThanOrEqual(1.3);
+});
+
 test('the introduction and the sign-in fetch no store code, store worker, wasm or service worker; a sign-in brings them', async ({ page, context }) => {
   const urls: string[] = [];
   const workers: string[] = [];

@@ -1,13 +1,15 @@
 #!/usr/bin/env node
 // The steps every web export of the app runs after `expo export` (node scripts/web-postexport.js <dir>):
 //
-// 1. The first screens come with the page. The bundler puts every module that two route pieces share
-//    into one shared script that index.html loads before the app starts, so the introduction waited
-//    for the code of every module. That script is cut in two: what the first screens' pieces (the
-//    layouts, the start route, the introduction and the sign-in) reach stays in it; the rest goes to a
-//    later script that the chunk loader (src/platform/chunkLoader.web.ts) fetches beside the first
-//    piece of any other route. The first screens' pieces become script tags of index.html, so they
-//    arrive with the entry instead of one after another once it has run.
+// 1. The first screen comes with the page, and nothing it does not draw. The bundler puts every module
+//    that two route pieces share into one shared script that index.html loads before the app starts,
+//    so the introduction waited for the code of every module. That script is cut in three: what the
+//    first screen's pieces (the layouts, the start route and the introduction) reach stays in it; what the sign-in's piece reaches besides (the HTTP client, the form) goes to a
+//    sign-in script; the rest goes to a later script. The chunk loader
+//    (src/platform/chunkLoader.web.ts) fetches the sign-in script beside the sign-in's piece, and both
+//    beside the first piece of any other route. The first screen's pieces become script tags of
+//    index.html, so they arrive with the entry instead of one after another once it has run. Only a
+//    module's plain imports count as reached: what it fetches with import() comes when it asks.
 // 2. A service worker (sw.js) keeps the exported shell, every script, the fonts, the images and the
 //    SQLite wasm, so that a reload without network opens the app. A new export changes the manifest
 //    of the files it keeps, and the next visit on line replaces them.
@@ -18,8 +20,10 @@ const { parseExpression } = require('@babel/parser');
 
 const { absoluteLines, encodeVlq } = require('./sourceMap');
 
-// The route files whose pieces the first screens need.
-const START_ROUTES = [/\/_layout\.tsx$/, /^\.\/index\.tsx$/, /^\.\/\(auth\)\/onboarding\.tsx$/, /^\.\/\(auth\)\/login\.tsx$/];
+// The route files whose pieces the first screen needs (the router asks for every layout at its
+// start), and the sign-in's.
+const START_ROUTES = [/\/_layout\.tsx$/, /^\.\/index\.tsx$/, /^\.\/\(auth\)\/onboarding\.tsx$/];
+const SIGNIN_ROUTES = [/^\.\/\(auth\)\/login\.tsx$/];
 const WEB_JS = '/_expo/static/js/web/';
 
 /** One module definition line of a Metro web script: `__d(factory, id, deps)`. */
@@ -94,59 +98,68 @@ function splitShared(dir) {
   if (!entrySrc) throw new Error('index.html names no entry script');
   const file = (s) => path.join(dir, s);
   const pieces = routePieces(fs.readFileSync(file(entrySrc), 'utf8'));
-  const startPieces = [...new Set([...pieces].filter(([route]) => START_ROUTES.some((re) => re.test(route))).map(([, p]) => p))].filter((p) =>
-    fs.existsSync(file(p)),
-  );
+  const piecesOf = (routes) =>
+    [...new Set([...pieces].filter(([route]) => routes.some((re) => re.test(route))).map(([, p]) => p))].filter((p) => fs.existsSync(file(p)));
+  const startPieces = piecesOf(START_ROUTES);
+  const signinPieces = piecesOf(SIGNIN_ROUTES).filter((p) => !startPieces.includes(p));
 
   let laterSrc = null;
-  let startCommon = { size: 0, modules: 0 };
-  let laterCommon = { size: 0, modules: 0 };
+  let signinSrc = null;
+  const sizes = { start: { size: 0, modules: 0 }, signin: { size: 0, modules: 0 }, later: { size: 0, modules: 0 } };
   if (commonSrc) {
     const commonCode = fs.readFileSync(file(commonSrc), 'utf8');
     const allLines = commonCode.split('\n');
     const shared = allLines.map((line, index) => (line.startsWith('__d(') ? { ...readModule(line), index } : null)).filter(Boolean);
     const byId = new Map(shared.map((m) => [m.id, m]));
-    const keep = new Set();
-    const visit = (ids) => {
-      for (const id of ids) {
-        const m = byId.get(id);
-        if (!m || keep.has(id)) continue;
-        keep.add(id);
-        visit(m.deps);
-      }
+    /** The shared modules that the pieces reach by plain imports, beyond those of `known`. */
+    const reached = (piecePaths, known = new Set()) => {
+      const keep = new Set();
+      const visit = (m) => {
+        const later = new Set(Object.keys(m.paths).map(Number));
+        for (const id of m.deps) {
+          if (id === undefined || later.has(id) || keep.has(id) || known.has(id)) continue;
+          const dep = byId.get(id);
+          if (!dep) continue;
+          keep.add(id);
+          visit(dep);
+        }
+      };
+      for (const p of piecePaths) for (const line of moduleLines(fs.readFileSync(file(p), 'utf8'))) visit(readModule(line));
+      return keep;
     };
-    for (const p of startPieces) for (const line of moduleLines(fs.readFileSync(file(p), 'utf8'))) visit(readModule(line).deps);
-    const startCode = shared.filter((m) => keep.has(m.id)).map((m) => m.line).join('\n') + '\n';
-    const laterCode = shared.filter((m) => !keep.has(m.id)).map((m) => m.line).join('\n') + '\n';
-    const startName = WEB_JS + hashed('__common', startCode);
-    fs.rmSync(file(commonSrc));
-    fs.writeFileSync(file(startName), startCode);
-    // An export with source maps keeps them for the two parts.
+    const startSet = reached(startPieces);
+    const signinSet = reached(signinPieces, startSet);
+    const tier = (m) => (startSet.has(m.id) ? 'start' : signinSet.has(m.id) ? 'signin' : 'later');
+    const codeOf = (name) => shared.filter((m) => tier(m) === name).map((m) => m.line).join('\n') + '\n';
+    const indexesOf = (name) => shared.filter((m) => tier(m) === name).map((m) => m.index);
+    // An export with source maps keeps them for the parts.
     const mapFile = `${file(commonSrc)}.map`;
-    const writeMap = (name, pick) => {
-      if (!fs.existsSync(mapFile)) return;
-      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8'));
-      fs.writeFileSync(`${file(name)}.map`, JSON.stringify(mapOfLines(map, absoluteLines(map.mappings), pick)));
+    const map = fs.existsSync(mapFile) ? JSON.parse(fs.readFileSync(mapFile, 'utf8')) : null;
+    const lines = map ? absoluteLines(map.mappings) : null;
+    const writePart = (name, prefix) => {
+      const code = codeOf(name);
+      const src = WEB_JS + hashed(prefix, code);
+      fs.writeFileSync(file(src), code);
+      if (map) fs.writeFileSync(`${file(src)}.map`, JSON.stringify(mapOfLines(map, lines, indexesOf(name))));
+      sizes[name] = { size: code.length, modules: indexesOf(name).length };
+      return src;
     };
-    writeMap(startName, shared.filter((m) => keep.has(m.id)).map((m) => m.index));
+    const startName = writePart('start', '__common');
+    if (signinSet.size > 0) signinSrc = writePart('signin', '__common-signin');
+    if (startSet.size + signinSet.size < shared.length) laterSrc = writePart('later', '__common-later');
+    fs.rmSync(file(commonSrc));
     html = html.replace(commonSrc, startName);
-    startCommon = { size: startCode.length, modules: keep.size };
-    if (keep.size < shared.length) {
-      laterSrc = WEB_JS + hashed('__common-later', laterCode);
-      fs.writeFileSync(file(laterSrc), laterCode);
-      writeMap(laterSrc, shared.filter((m) => !keep.has(m.id)).map((m) => m.index));
-      laterCommon = { size: laterCode.length, modules: shared.length - keep.size };
-    }
   }
 
-  // The first screens' pieces only define modules: as script tags they run before the entry, which
-  // then finds them loaded. The chunk list tells the loader which pieces need the later script.
+  // The first screen's pieces only define modules: as script tags they run before the entry, which
+  // then finds them loaded. The chunk list tells the loader which script each other piece needs.
   const tags = startPieces.map((p) => `<script src="${p}" defer></script>`).join('');
-  const list = JSON.stringify({ later: laterSrc, start: startPieces }).replace(/</g, '\\u003c');
+  const signin = signinSrc ? { script: signinSrc, pieces: signinPieces } : null;
+  const list = JSON.stringify({ later: laterSrc, signin, start: startPieces }).replace(/</g, '\\u003c');
   const entryTag = `<script src="${entrySrc}"`;
   html = html.replace(entryTag, `<script type="application/json" id="velmor-chunks">${list}</script>${tags}${entryTag}`);
   fs.writeFileSync(htmlFile, html);
-  return { startPieces, startCommon, laterCommon };
+  return { startPieces, sizes };
 }
 
 async function writeServiceWorker(dir) {
@@ -181,8 +194,9 @@ async function main() {
   const sw = await writeServiceWorker(dir);
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
-    `web export: ${split.startPieces.length} first-screen pieces in index.html; shared script ${kb(split.startCommon.size)} ` +
-      `(${split.startCommon.modules} modules), later shared script ${kb(split.laterCommon.size)} (${split.laterCommon.modules} modules); ` +
+    `web export: ${split.startPieces.length} first-screen pieces in index.html; shared script ${kb(split.sizes.start.size)} ` +
+      `(${split.sizes.start.modules} modules), sign-in script ${kb(split.sizes.signin.size)} (${split.sizes.signin.modules} modules), ` +
+      `later shared script ${kb(split.sizes.later.size)} (${split.sizes.later.modules} modules); ` +
       `service worker keeps ${sw.count} files (${(sw.size / 1024 / 1024).toFixed(1)} MB)`,
   );
 }

@@ -3,12 +3,13 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { STORAGE_KEYS, secureStorage } from '@/api/secureStorage';
-import { mayOpenRoute } from '@/rights/table';
+import { preloadSignIn } from '@/platform/chunkLoader';
 import { useAuthStore } from '@/store/authStore';
 
 import { AccessDenied } from './LoadState';
 import { useStoreFollowsSession } from './offlineBootstrap';
 import { colors } from './theme';
+import { loadRouteRights, useRouteRights } from './useRouteRights';
 
 async function readOnboardingSeen(): Promise<boolean> {
   try {
@@ -45,12 +46,18 @@ function Refused() {
 export function useGatedScreens(folder = '') {
   const signedIn = useAuthStore((s) => s.isAuthenticated);
   const permissions = useAuthStore((s) => s.user?.permissions);
+  const rights = useRouteRights();
+  useEffect(() => {
+    if (signedIn && !rights) loadRouteRights().catch(() => undefined);
+  }, [signedIn, rights]);
   return useMemo(
     () =>
       function gate({ route, children }: { route: { name: string }; children: ReactElement }): ReactElement {
-        return signedIn && !mayOpenRoute(permissions, `${folder}${route.name}`) ? <Refused /> : children;
+        if (!signedIn) return children;
+        if (!rights) return <View style={styles.refused} testID="route-rights-wait" />;
+        return rights.mayOpenRoute(permissions, `${folder}${route.name}`) ? children : <Refused />;
       },
-    [folder, signedIn, permissions],
+    [folder, signedIn, permissions, rights],
   );
 }
 
@@ -94,6 +101,8 @@ export function AuthGuard() {
         const message = err instanceof Error ? err.message : '';
         console.warn('[auth] start-up check failed', message);
       }
+      // A start that finds a session draws its first screen with the rights it is gated by.
+      if (useAuthStore.getState().isAuthenticated) await loadRouteRights().catch(() => undefined);
       if (alive) setChecked(true);
     })();
     return () => {
@@ -107,6 +116,19 @@ export function AuthGuard() {
     const target = guardTarget(first, isAuthenticated, onboardingSeen);
     if (target) router.replace(target as Href);
   }, [navReady, checked, onboardingSeen, isAuthenticated, first, router, storeReady]);
+
+  // Signed out, the sign-in's code follows once the first screen is on the glass.
+  useEffect(() => {
+    if (!checked || isAuthenticated) return;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => preloadSignIn());
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [checked, isAuthenticated]);
 
   // Once the stack is drawn it stays: leaving the console checks the session behind it.
   const [drawn, setDrawn] = useState(false);

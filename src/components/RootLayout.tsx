@@ -1,14 +1,15 @@
 import { DefaultTheme, ThemeProvider } from 'expo-router';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { DialogHost } from '@/platform/DialogHost';
+import { useAuthStore } from '@/store/authStore';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthGuard } from './AuthGuard';
 import { ConfirmProvider } from './ConfirmDialog';
-import { ForceChangePassword } from './ForceChangePassword';
+import { loadForceChangePassword } from './laterPieces';
 import { followSession, withOfflineSession } from './offlineBootstrap';
 import { StoreElsewhereNotice } from './StoreElsewhereNotice';
 
@@ -18,6 +19,19 @@ if (process.env.EXPO_PUBLIC_BENCH === '1') {
   withOfflineSession(() => {
     void import('@/offline/benchProbe').then((m) => m.installBenchProbe());
   });
+}
+
+// The forced password change and its request code come only to a user who must change it.
+const ForceChangePassword = lazy(() => loadForceChangePassword().then((m) => ({ default: m.ForceChangePassword })));
+
+function PasswordChangeWhenAsked() {
+  const mustChange = useAuthStore((s) => s.user?.must_change_password === true);
+  if (!mustChange) return null;
+  return (
+    <Suspense fallback={null}>
+      <ForceChangePassword />
+    </Suspense>
+  );
 }
 
 /**
@@ -40,7 +54,7 @@ export function RootLayout() {
         <ThemeProvider value={DefaultTheme}>
           <ConfirmProvider>
             <AuthGuard />
-            <ForceChangePassword />
+            <PasswordChangeWhenAsked />
             <DialogHost />
             <StoreElsewhereNotice />
             <Toast />

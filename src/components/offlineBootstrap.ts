@@ -5,8 +5,8 @@ import { registerServiceWorker } from '@/platform/serviceWorker';
 import { useAuthStore, type AuthState } from '@/store/authStore';
 import { failureText } from '@/utils/log';
 
+import { loadWarmRoutes } from './laterPieces';
 import { loadOfflineSessionModule, offlineSessionNow } from './loadOfflineSession';
-import { warmRoutes } from './warmRoutes';
 
 type OfflineSession = typeof import('./offlineSession');
 
@@ -94,7 +94,11 @@ export function followSession(isMounted: () => boolean): () => void {
     if (tenant === current) return;
     current = tenant;
     if (tenant !== null) {
-      warmRoutes();
+      // The list of every route's piece comes with the first sign-in too.
+      void loadWarmRoutes().then(
+        (m) => m.warmRoutes(),
+        () => undefined,
+      );
       registerServiceWorker();
     }
     // Where the store's code is there already (the device build, or a second sign-in) and nothing

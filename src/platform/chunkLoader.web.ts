@@ -1,9 +1,10 @@
 import { colors } from '@/components/theme';
 
 // The web build fetches route pieces as scripts. Two things sit around the bundler's own loader:
-// - The export (scripts/web-postexport.js) moves the code that only later screens share into one
-//   later script and lists in index.html which pieces the first screens need. Any other piece is
-//   fetched together with that later script, and counts as loaded once both are there.
+// - The export (scripts/web-postexport.js) moves the code that only the sign-in adds into a sign-in
+//   script, and what only later screens share into one later script, and lists in index.html which
+//   pieces the first screen needs. The sign-in's piece is fetched together with the sign-in script,
+//   any other piece with both, and a piece counts as loaded once all of its scripts are there.
 // - A piece that fails to arrive (a network blip) is fetched again instead of failing the route: a
 //   failed route piece would stay failed for the whole tab and leave it blank. Meanwhile a retry note
 //   covers the page; it tries again when the network comes back, every few seconds, and on its button.
@@ -17,19 +18,24 @@ const RETRY_MS = [1000, 2000, 4000, 8000];
 
 interface ChunkList {
   later: string | null;
+  signin?: { script: string; pieces: string[] } | null;
   start: string[];
 }
+
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((s): s is string => typeof s === 'string') : []);
 
 function readChunkList(): ChunkList {
   try {
     const el = document.getElementById('velmor-chunks');
-    const parsed = el ? (JSON.parse(el.textContent ?? '') as Partial<ChunkList>) : {};
+    const parsed = el ? (JSON.parse(el.textContent ?? '') as Partial<Record<keyof ChunkList, unknown>>) : {};
+    const signin = parsed.signin as { script?: unknown; pieces?: unknown } | null | undefined;
     return {
       later: typeof parsed.later === 'string' ? parsed.later : null,
-      start: Array.isArray(parsed.start) ? parsed.start.filter((s): s is string => typeof s === 'string') : [],
+      signin: signin && typeof signin.script === 'string' ? { script: signin.script, pieces: texts(signin.pieces) } : null,
+      start: texts(parsed.start),
     };
   } catch {
-    return { later: null, start: [] };
+    return { later: null, signin: null, start: [] };
   }
 }
 
@@ -110,10 +116,17 @@ export function makeChunkLoader(load: Load, list: ChunkList, timers: { wait(ms: 
     }
   }
 
+  const signinScript = list.signin?.script ?? null;
+  const signinPieces = new Set(list.signin?.pieces ?? []);
+  let signin: Promise<void> | null = null;
+
   return (path: string) => {
-    if (!list.later || start.has(path)) return untilLoaded(path);
-    later ??= untilLoaded(list.later);
-    return Promise.all([later, untilLoaded(path)]).then(() => undefined);
+    if (start.has(path)) return untilLoaded(path);
+    const needs: Promise<void>[] = [];
+    if (signinScript) needs.push((signin ??= untilLoaded(signinScript)));
+    if (list.later && !signinPieces.has(path)) needs.push((later ??= untilLoaded(list.later)));
+    if (needs.length === 0) return untilLoaded(path);
+    return Promise.all([...needs, untilLoaded(path)]).then(() => undefined);
   };
 }
 
@@ -128,14 +141,19 @@ function defaultTimers() {
 
 const KEY = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 
+let installed: { raw: Load | undefined; list: ChunkList } | null = null;
+
 /** Puts the wrapped loader in place, now or as soon as the bundler sets its own. */
 export function installChunkLoader(): void {
   if (typeof document === 'undefined') return;
   const list = readChunkList();
+  const mine = { raw: undefined as Load | undefined, list };
+  installed = mine;
   const g = globalThis as unknown as Record<string, Load | undefined>;
   let wrapped: Load | undefined;
   const current = g[KEY];
   if (current) {
+    mine.raw = current;
     g[KEY] = makeChunkLoader(current, list);
     return;
   }
@@ -143,7 +161,22 @@ export function installChunkLoader(): void {
     configurable: true,
     get: () => wrapped,
     set: (real: Load) => {
+      mine.raw = real;
       wrapped = makeChunkLoader(real, list);
     },
   });
+}
+
+/**
+ * Fetches the sign-in's scripts in the background, so the sign-in opens at once after the
+ * introduction. It goes through the bundler's own loader, which keeps what arrived and forgets a
+ * failure: a piece that did not come is fetched (with the retry note) when its route is opened.
+ */
+export function preloadSignIn(): void {
+  const load = installed?.raw;
+  const signin = installed?.list.signin;
+  if (!load || !signin) return;
+  for (const path of [signin.script, ...signin.pieces]) {
+    load(path).catch(() => undefined);
+  }
 }

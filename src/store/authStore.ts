@@ -1,8 +1,21 @@
 import { create } from 'zustand';
 
-import { authApi, type GoogleLoginBody, type LoginBody, type RegisterTenantBody } from '@/api/authApi';
+import type { GoogleLoginBody, LoginBody, RegisterTenantBody } from '@/api/authApi';
 import { lastSession } from '@/api/lastSession';
 import { tokenService } from '@/api/tokenService';
+
+import { loadServerAuth } from './loadServerAuth';
+
+// The server's sign-in operations, and the HTTP client under them, are fetched by the first call that
+// needs them: a start without a session draws the introduction without their code. Code that does
+// not arrive counts as no answer, so a session check keeps the session as it does in an outage.
+async function serverAuth() {
+  try {
+    return await loadServerAuth();
+  } catch {
+    throw Object.assign(new Error('the sign-in code did not load'), { isApiError: true, status: 0 });
+  }
+}
 
 /** The company of the signed-in user. */
 export interface Tenant {
@@ -164,12 +177,12 @@ export const useAuthStore = create<AuthState>()((set) => {
     isAuthenticated: false,
     isLoading: false,
 
-    login: (fields) => signIn(AUTH_FALLBACKS.login, () => authApi.login(fields), signedIn),
+    login: (fields) => signIn(AUTH_FALLBACKS.login, async () => (await serverAuth()).login(fields), signedIn),
 
-    googleLogin: (fields) => signIn(AUTH_FALLBACKS.googleLogin, () => authApi.googleLogin(fields), signedIn),
+    googleLogin: (fields) => signIn(AUTH_FALLBACKS.googleLogin, async () => (await serverAuth()).googleLogin(fields), signedIn),
 
     registerTenant: (fields) =>
-      signIn(AUTH_FALLBACKS.registerTenant, () => authApi.registerTenant(fields), (data) => ({
+      signIn(AUTH_FALLBACKS.registerTenant, async () => (await serverAuth()).registerTenant(fields), (data) => ({
         user: isObject(data.admin_user) ? (data.admin_user as User) : null,
         tenant: { tenant_id: data.tenant_id as number | string, company_name: data.company_name as string },
       })),
@@ -177,7 +190,7 @@ export const useAuthStore = create<AuthState>()((set) => {
     logout: async () => {
       try {
         const refresh = await tokenService.getRefreshToken();
-        if (refresh) await authApi.logout(refresh);
+        if (refresh) await (await serverAuth()).logout(refresh);
       } catch (err) {
         logFailure('[auth] logout request failed', err);
       }
@@ -203,7 +216,7 @@ export const useAuthStore = create<AuthState>()((set) => {
         }
         let user: User;
         try {
-          user = await authApi.getCurrentUser<User>();
+          user = await (await serverAuth()).getCurrentUser<User>();
         } catch (err) {
           if (!isOutage(err)) throw err;
           logFailure('[auth] session check got no answer', err);

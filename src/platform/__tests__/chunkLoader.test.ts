@@ -46,6 +46,27 @@ describe('the loader of route pieces', () => {
     expect(calls.map((c) => c.path)).toEqual(['/js/__common-later-1.js', '/js/new-1.js', '/js/checkout-1.js']);
   });
 
+  it('fetches the sign-in script once, alone beside the sign-in piece and with the later script beside any other', async () => {
+    const { load, calls } = fakeLoad();
+    const list = { ...LIST, signin: { script: '/js/__common-signin-1.js', pieces: ['/js/login-1.js'] } };
+    const loader = makeChunkLoader(load, list, fakeTimers().timers);
+    let done = false;
+    const login = loader('/js/login-1.js').then(() => {
+      done = true;
+    });
+    expect(calls.map((c) => c.path)).toEqual(['/js/__common-signin-1.js', '/js/login-1.js']);
+    calls[1].ok();
+    await tick();
+    expect(done).toBe(false);
+    calls[0].ok();
+    await login;
+
+    void loader('/js/new-1.js');
+    expect(calls.map((c) => c.path).slice(2)).toEqual(['/js/__common-later-1.js', '/js/new-1.js']);
+    void loader('/js/onboarding-1.js');
+    expect(calls.map((c) => c.path).slice(4)).toEqual(['/js/onboarding-1.js']);
+  });
+
   it.each([
     ['a first-screen piece', LIST, '/js/onboarding-1.js'],
     ['any piece of an export with one shared script', { later: null, start: [] }, '/js/new-1.js'],

@@ -7,6 +7,20 @@ import { expectOnlyFailureLines } from '../../../test/console';
 
 const { secureStoreFake } = require('../../../test/fakes/secureStore');
 
+// The sign-in operations come through their loader, which a test can make fail as a piece of code
+// that did not arrive.
+const mockLoadFailure = { next: false };
+jest.mock('../loadServerAuth', () => {
+  const real = jest.requireActual('../loadServerAuth');
+  return {
+    loadServerAuth: () => {
+      if (!mockLoadFailure.next) return real.loadServerAuth();
+      mockLoadFailure.next = false;
+      return Promise.reject(new Error('Loading module /js/serverAuth-1.js failed'));
+    },
+  };
+});
+
 const USER = { full_name: 'Ani', email: 'ani@x.id', permissions: ['*'], tenant: { tenant_id: 1, company_name: 'PT A', company_phone: '08' } };
 const SIGN_IN = { access_token: 'acc', refresh_token: 'ref', user: USER, tenant: USER.tenant };
 
@@ -101,6 +115,19 @@ describe('checkAuth', () => {
     me.mockRejectedValueOnce(failure);
     await useAuthStore.getState().checkAuth();
     expect(useAuthStore.getState()).toMatchObject({ user: USER, tenant: USER.tenant, isAuthenticated: true, isLoading: false });
+    expect(secureStoreFake.values.get('access_token')).toBe('acc');
+    expect(secureStoreFake.values.get('refresh_token')).toBe('ref');
+  });
+
+  it('counts sign-in code that did not arrive as no answer: the tokens stay and the last user goes on', async () => {
+    secureStoreFake.values.set('access_token', 'acc');
+    secureStoreFake.values.set('refresh_token', 'ref');
+    jest.spyOn(authApi, 'getCurrentUser').mockResolvedValueOnce(USER as never);
+    await useAuthStore.getState().checkAuth();
+    useAuthStore.setState({ user: null, tenant: null, isAuthenticated: false });
+    mockLoadFailure.next = true;
+    await useAuthStore.getState().checkAuth();
+    expect(useAuthStore.getState()).toMatchObject({ user: USER, isAuthenticated: true, isLoading: false });
     expect(secureStoreFake.values.get('access_token')).toBe('acc');
     expect(secureStoreFake.values.get('refresh_token')).toBe('ref');
   });
