@@ -27,6 +27,8 @@ import { Faults, installFaults, type FaultMode } from './faults';
 import { HttpError } from './http';
 import { FORBIDDEN_MESSAGE, mayCall } from './rights';
 import { seedDemoTenant } from './seed';
+import { SignInThrottle } from './signInThrottle';
+import { FILE_TOO_LARGE } from './fileKinds';
 import { Store, TENANT_INACTIVE } from './store';
 
 export const API_PREFIX = '/api/v1';
@@ -104,7 +106,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     refreshTokenTtlMs: options.refreshTokenTtlMs ?? 30 * 24 * 60 * 60 * 1000,
   });
   const faults = new Faults();
-  const ctx: StandInContext = { store, faults, testMode: options.testMode ?? false };
+  const ctx: StandInContext = { store, faults, testMode: options.testMode ?? false, signIns: new SignInThrottle() };
   seedDemoTenant(store);
 
   // A call without a body may still say it sends JSON (the app's client on Node and some devices
@@ -138,15 +140,20 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     reply.header('X-Frame-Options', 'DENY');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('Content-Security-Policy', PAGE_POLICY);
+      reply.header('X-Content-Type-Options', 'nosniff');
     }
     return payload;
   });
 
-  app.setErrorHandler((err, _req, reply) => {
+  app.setErrorHandler((err, req, reply) => {
     if (err instanceof HttpError) {
-      return reply.code(err.status).send({ error: { code: err.code, message: err.message }, ...err.extra });
+      return reply.code(err.status).headers(err.headers).send({ error: { code: err.code, message: err.message }, ...err.extra });
     }
     const e = err as { statusCode?: number; message?: string };
+    if (e.statusCode === 413) {
+      const upload = req.url.startsWith(`${API_PREFIX}/upload/`);
+      return reply.code(413).send({ error: { code: 'PAYLOAD_TOO_LARGE', message: upload ? FILE_TOO_LARGE : 'Data yang dikirim terlalu besar' } });
+    }
     if (e.statusCode && e.statusCode >= 400 && e.statusCode < 500) {
       return reply.code(e.statusCode).send({ error: { code: 'INVALID_JSON', message: e.message ?? 'Bad request' } });
     }
@@ -210,6 +217,10 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
     });
     app.delete('/__test/faults', async () => {
       faults.clear();
+      return { ok: true };
+    });
+    app.delete('/__test/sign-in-throttle', async () => {
+      ctx.signIns.clear();
       return { ok: true };
     });
     app.get('/__test/tables/:name', async (req) => ({ data: store.table((req.params as { name: string }).name) }));

@@ -1,12 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Faults } from './faults';
+import type { SignInThrottle } from './signInThrottle';
 import type { Store, UserRecord } from './store';
 
 export interface StandInContext {
   store: Store;
   faults: Faults;
   testMode: boolean;
+  /** Failed sign-ins of this stand-in, tenant and console alike. */
+  signIns: SignInThrottle;
 }
 
 /** A feature module adds its routes (and its seed records) to the API scope. */

@@ -2,6 +2,10 @@
 // a file that says it is a PDF but is a page of HTML is refused, and what is stored and served
 // back is the type its content shows.
 
+/** The largest file an upload takes, as the app's pickers allow. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const FILE_TOO_LARGE = 'File terlalu besar. Maksimal 5MB';
+
 export interface FileKind {
   type: string;
   ext: string;

@@ -11,13 +11,14 @@ export class HttpError extends Error {
     public code: string,
     message: string,
     public extra: Record<string, unknown> = {},
+    public headers: Record<string, string> = {},
   ) {
     super(message);
   }
 }
 
-export function fail(status: number, code: string, message: string, extra: Record<string, unknown> = {}): never {
-  throw new HttpError(status, code, message, extra);
+export function fail(status: number, code: string, message: string, extra: Record<string, unknown> = {}, headers: Record<string, string> = {}): never {
+  throw new HttpError(status, code, message, extra, headers);
 }
 
 export function body<T extends object = Record<string, unknown>>(req: FastifyRequest): Partial<T> {

@@ -74,7 +74,7 @@ export function tenantView(t: Store['tenants'][number]) {
   };
 }
 
-export const authFeature: Feature = (api, { store, testMode }) => {
+export const authFeature: Feature = (api, { store, testMode, signIns }) => {
   const resetTokens = new Map<string, { user_id: number; expires_at: number }>();
   let lastReset: { token: string; email: string } | null = null;
 
@@ -82,9 +82,13 @@ export const authFeature: Feature = (api, { store, testMode }) => {
     const b = body<{ email: string; password: string }>(req);
     const email = requireText(b.email, 'Email').trim().toLowerCase();
     const password = requireText(b.password, 'Password');
+    signIns.check(email, req.ip);
     const user = store.users.find((u) => u.email === email);
+    const right = user ? verifyPassword(password, user.password_hash) : false;
+    if (!right) signIns.failed(email, req.ip);
     if (!user) fail(404, 'ACCOUNT_NOT_FOUND', 'Akun tidak ditemukan, silakan registrasi terlebih dahulu.');
-    if (!verifyPassword(password, user.password_hash)) fail(401, 'INVALID_CREDENTIALS', 'Email atau password salah');
+    if (!right) fail(401, 'INVALID_CREDENTIALS', 'Email atau password salah');
+    signIns.succeeded(email);
     if (!user.is_active) fail(403, 'USER_INACTIVE', 'Akun tidak aktif');
     refuseInactiveTenant(store, user);
     const tokens = store.issueTokens(user.id);

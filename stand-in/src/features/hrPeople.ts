@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Feature, StandInContext } from '../context';
 import { currentUser } from '../context';
-import { DOCUMENTS, kindOf, PICTURES, type FileKind } from '../fileKinds';
+import { DOCUMENTS, FILE_TOO_LARGE, kindOf, MAX_UPLOAD_BYTES, PICTURES, type FileKind } from '../fileKinds';
 import { grants, mayCallByKey } from '../rights';
 import { amountField, emailField, webAddressField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
@@ -458,11 +458,13 @@ const UPLOAD_PATH = '/files';
 export async function addUploadRoute(api: FastifyInstance, ctx: StandInContext, kind: string, accepted: readonly FileKind[] = PICTURES) {
   await api.register(async (scope) => {
     scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, payload, done) => done(null, payload));
-    scope.post(`/upload/${kind}`, async (req, reply) => {
+    // The body may hold the file and its multipart head; a larger one is refused before it is read.
+    scope.post(`/upload/${kind}`, { bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 }, async (req, reply) => {
       const user = currentUser(req);
       if (!Buffer.isBuffer(req.body)) fail(400, 'INVALID_MULTIPART', 'Kirim file sebagai multipart/form-data');
       const file = parseMultipart(req.body, String(req.headers['content-type'] ?? '')).find((p) => p.name === 'file');
       if (!file || !file.filename) fail(422, 'VALIDATION_ERROR', 'File wajib dikirim');
+      if (file.data.length > MAX_UPLOAD_BYTES) fail(413, 'FILE_TOO_LARGE', FILE_TOO_LARGE);
       const fileKind = kindOf(accepted, file.type, file.data);
       if (!fileKind) fail(422, 'UNSUPPORTED_FILE_TYPE', 'Tipe file tidak didukung');
       const token = randomBytes(16).toString('hex');

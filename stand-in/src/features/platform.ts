@@ -236,8 +236,13 @@ export const platformFeature: Feature = (api, ctx) => {
     const b = body<{ email: string; password: string }>(req);
     const email = requireText(b.email, 'Email').trim().toLowerCase();
     const password = requireText(b.password, 'Password');
+    ctx.signIns.check(`console:${email}`, req.ip);
     const admin = platformAdmins(store).find((a) => a.email === email);
-    if (!admin || !verifyPassword(password, admin.password_hash)) fail(401, 'INVALID_CREDENTIALS', 'Email atau password salah');
+    if (!admin || !verifyPassword(password, admin.password_hash)) {
+      ctx.signIns.failed(`console:${email}`, req.ip);
+      fail(401, 'INVALID_CREDENTIALS', 'Email atau password salah');
+    }
+    ctx.signIns.succeeded(`console:${email}`);
     if (!admin.isActive) fail(403, 'ACCOUNT_INACTIVE', 'Akun admin nonaktif');
     const token = newToken();
     tokensOf(store).set(token, { admin_id: admin.id, expires_at: Date.now() + OPERATOR_TOKEN_TTL_MS });

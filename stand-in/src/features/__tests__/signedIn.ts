@@ -4,7 +4,7 @@ import { startStandIn } from '../../app';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoSignIns } from '../../seed';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /**
  * A fresh stand-in for each test of the calling file, with the demo administrator signed in.

@@ -1,0 +1,51 @@
+/** @jest-environment node */
+import { MAX_AMOUNT } from '../../fields';
+import { signedInStandIn } from './signedIn';
+
+const { call } = signedInStandIn();
+
+interface Slip {
+  employeeName: string;
+  grossSalary: number;
+  totalDeductions: number;
+  netSalary: number;
+  items: { type: string; amount: number }[];
+}
+
+async function created(url: string, payload: object) {
+  const res = await call('POST', url, payload);
+  expect(res.status).toBeLessThan(300);
+  return res.body.data;
+}
+
+describe('a payroll run with every figure at its bound', () => {
+  it('pays no one less than nothing', async () => {
+    // Deductions that each stay within their bounds, yet together pass any gross.
+    await created('/payroll/components', { code: 'PPH', name: 'PPh 21', type: 'deduction', percentage: 100 });
+    await created('/payroll/components', { code: 'KOPERASI', name: 'Koperasi', type: 'deduction', percentage: 100 });
+    await created('/payroll/components', { code: 'DENDA', name: 'Denda', type: 'deduction', defaultAmount: MAX_AMOUNT });
+    await created('/payroll/components', { code: 'BONUS', name: 'Bonus', type: 'earning', percentage: 100 });
+    const employees = (await call('GET', '/employees')).body.data as { id: number }[];
+    for (const e of employees.slice(0, 2)) {
+      const entry = await created('/overtime', { employeeId: e.id, date: '2027-01-04', hours: 12, rateMultiplier: 3, description: 'Stok opname' });
+      expect((await call('PATCH', `/overtime/${entry.id}/status`, { status: 'approved' })).status).toBe(200);
+    }
+    // One salary at the money bound, one at the least a salary may be.
+    await created(`/payroll/employees/${employees[0].id}/salary`, { baseSalary: MAX_AMOUNT / 4, components: [] });
+    await created(`/payroll/employees/${employees[1].id}/salary`, { baseSalary: 0.01, components: [] });
+
+    const run = await created('/payroll/runs', { periodMonth: 2, periodYear: 2027 });
+    const processed = await created(`/payroll/runs/${run.id}/process`, {});
+    const slips = processed.slips as Slip[];
+    expect(slips.length).toBeGreaterThanOrEqual(2);
+    for (const slip of slips) {
+      expect(slip.netSalary).toBeGreaterThanOrEqual(0);
+      expect(slip.totalDeductions).toBeLessThanOrEqual(slip.grossSalary);
+      expect(slip.grossSalary - slip.totalDeductions).toBe(slip.netSalary);
+      const deducted = slip.items.filter((i) => i.type === 'deduction').reduce((s, i) => s + i.amount, 0);
+      expect(deducted).toBe(slip.totalDeductions);
+      expect(slip.items.every((i) => i.amount > 0 && Number.isFinite(i.amount))).toBe(true);
+    }
+    expect(processed.totalNet).toBeGreaterThanOrEqual(0);
+  });
+});

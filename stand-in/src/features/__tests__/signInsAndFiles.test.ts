@@ -1,0 +1,139 @@
+/** @jest-environment node */
+import axios from 'axios';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startStandIn } from '../../app';
+import { MAX_UPLOAD_BYTES } from '../../fileKinds';
+import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMAIL, DEMO_PASSWORD, demoSignIns } from '../../seed';
+import { SIGN_IN_LIMITS } from '../../signInThrottle';
+import { nowMs, setStandInNow } from '../../tenantClock';
+
+type App = Awaited<ReturnType<typeof startStandIn>>;
+
+let app: App;
+beforeEach(async () => {
+  app = await startStandIn({ testMode: true });
+});
+afterEach(() => {
+  setStandInNow(null);
+  return app.close();
+});
+
+async function post(url: string, payload: object) {
+  const res = await axios.post(`${app.apiRoot}${url}`, payload, { validateStatus: () => true });
+  return { status: res.status, body: res.data, retryAfter: res.headers['retry-after'] as string | undefined };
+}
+const signIn = (email: string, password: string) => post('/auth/login', { email, password });
+const HELD = /^Terlalu banyak percobaan login\. Coba lagi dalam \d+ detik\.$/;
+
+async function fail(times: number, email: string) {
+  for (let i = 0; i < times; i += 1) expect((await signIn(email, 'salah-sekali')).status).toBeGreaterThanOrEqual(401);
+}
+
+describe('sign-in throttle', () => {
+  it('holds an account after a run of wrong passwords, the right one included, for a short while', async () => {
+    await fail(SIGN_IN_LIMITS.account, DEMO_EMAIL);
+    const held = await signIn(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(held.status).toBe(429);
+    expect(held.body.error).toEqual({ code: 'RATE_LIMIT', message: expect.stringMatching(HELD) });
+    expect(Number(held.retryAfter)).toBe(SIGN_IN_LIMITS.holdMs / 1000);
+    expect(held.body.data).toBeUndefined();
+    // Another account of the same office still signs in.
+    expect((await signIn(DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD)).status).toBe(200);
+
+    setStandInNow(nowMs() + SIGN_IN_LIMITS.holdMs - 5_000);
+    const later = await signIn(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(later.status).toBe(429);
+    expect(Number(later.retryAfter)).toBeLessThanOrEqual(5);
+    setStandInNow(nowMs() + 5_000);
+    expect((await signIn(DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('lets a right password clear the wrong ones before it', async () => {
+    await fail(SIGN_IN_LIMITS.account - 1, DEMO_EMAIL);
+    expect((await signIn(DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+    await fail(SIGN_IN_LIMITS.account - 1, DEMO_EMAIL);
+    expect((await signIn(DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('forgets failures older than its window', async () => {
+    await fail(SIGN_IN_LIMITS.account - 1, DEMO_EMAIL);
+    setStandInNow(nowMs() + SIGN_IN_LIMITS.windowMs + 1_000);
+    await fail(1, DEMO_EMAIL);
+    expect((await signIn(DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('holds an address that tries one account after another', async () => {
+    for (let i = 0; i < SIGN_IN_LIMITS.address; i += 1) await fail(1, `tebak${i}@demo.velmor.id`);
+    const held = await signIn(DEMO_EMAIL, DEMO_PASSWORD);
+    expect(held.status).toBe(429);
+    expect(held.body.error.message).toMatch(HELD);
+    expect(held.retryAfter).toBeDefined();
+  });
+
+  it('holds the console sign-in on its own, and is reset per stand-in', async () => {
+    const operator = demoSignIns().find((s) => s.console)!;
+    for (let i = 0; i < SIGN_IN_LIMITS.account; i += 1) expect((await post('/platform/login', { email: operator.email, password: 'salah-sekali' })).status).toBe(401);
+    expect((await post('/platform/login', { email: operator.email, password: operator.password })).status).toBe(429);
+    // The tenant account of the same address is not held by the console's failures.
+    expect((await signIn(DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+
+    expect((await axios.delete(`${app.origin}/__test/sign-in-throttle`)).status).toBe(200);
+    expect((await post('/platform/login', { email: operator.email, password: operator.password })).status).toBe(200);
+  });
+});
+
+describe('uploads keep the size the app allows', () => {
+  let token: string;
+  beforeEach(async () => {
+    token = (await signIn(DEMO_EMAIL, DEMO_PASSWORD)).body.data.access_token;
+  });
+
+  function upload(kind: string, size: number) {
+    const boundary = 'xBig9';
+    const jpeg = Buffer.alloc(size, 0);
+    jpeg.set([0xff, 0xd8, 0xff, 0xe0]);
+    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="foto.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
+    const data = Buffer.concat([head, jpeg, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    return axios.post(`${app.apiRoot}/upload/${kind}`, data, {
+      headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      validateStatus: () => true,
+      maxBodyLength: Infinity,
+    });
+  }
+
+  it.each([
+    ['products', MAX_UPLOAD_BYTES, 201],
+    ['products', MAX_UPLOAD_BYTES + 1, 413],
+    ['products', 9 * 1024 * 1024, 413],
+    ['attendance', MAX_UPLOAD_BYTES + 1, 413],
+    ['attendance', 9 * 1024 * 1024, 413],
+    ['logos', MAX_UPLOAD_BYTES + 1, 413],
+    ['logos', 9 * 1024 * 1024, 413],
+    ['documents', 9 * 1024 * 1024, 413],
+  ])('/upload/%s of %i bytes: %i', async (kind, size, status) => {
+    const before = app.ctx.store.table('uploads').length;
+    const res = await upload(kind, size);
+    expect(res.status).toBe(status);
+    if (status === 413) {
+      expect(res.data.error.message).toBe('File terlalu besar. Maksimal 5MB');
+      expect(app.ctx.store.table('uploads')).toHaveLength(before);
+    } else {
+      expect(app.ctx.store.table('uploads')).toHaveLength(before + 1);
+    }
+  });
+});
+
+describe("the app's page", () => {
+  it.each(['/', '/login', '/pos/products'])('%s is served as HTML that is never sniffed as anything else', async (url) => {
+    await app.close();
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
+    app = await startStandIn({ testMode: true, webRoot: root });
+    const res = await axios.get(`${app.origin}${url}`);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
