@@ -12,6 +12,7 @@ import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { NumberField } from '@/components/NumberField';
 import { showToast } from '@/components/toast';
+import { usePagedList, type PageQuery } from '@/components/usePagedList';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, formatNumber, toAmount } from '@/utils/format';
 import { numberFieldText } from '@/utils/parseNumber';
@@ -254,40 +255,65 @@ export function SetSalaryScreen() {
   return <SalaryForm key={employeeId} employeeId={employeeId} onBack={back} />;
 }
 
+const CHOICE_PAGE = 20;
+const choiceRows = (body: unknown) => listOf(body);
+const choiceKey = (e: Row) => textOf(e.id);
+const fetchChoicePage = (q: PageQuery) => employeesApi.getAll<unknown>({ page: q.page, limit: q.limit, search: q.search });
+
+/** Every employee, a page at a time and searched by the server, so a company of any size reaches each one. */
 function SalaryEmployeeChoice({ invalid, onBack, onChoose }: { invalid: boolean; onBack: () => void; onChoose: (id: string) => void }) {
-  const [employees, setEmployees] = useState<Row[]>([]);
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    let alive = true;
-    employeesApi
-      .getAll({ limit: 100 })
-      .then((b) => alive && setEmployees(listOf(b)))
-      .catch((err) => logFailure('Error loading employees:', err))
-      .finally(() => alive && setLoading(false));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const [search, setSearch] = useState('');
+  const list = usePagedList<Row>({
+    fetchPage: fetchChoicePage,
+    pageSize: CHOICE_PAGE,
+    search,
+    reloadOnFocus: false,
+    rowsOf: choiceRows,
+    keyOf: choiceKey,
+    logText: 'Error loading employees:',
+  });
   return (
     <MainLayout title="Set Gaji" showBackButton onBack={onBack}>
-      <FlatList
-        contentContainerStyle={s.page}
-        data={employees}
-        keyExtractor={(e, i) => textOf(e.id) || String(i)}
-        ListHeaderComponent={
-          <View style={s.card}>
-            <Text style={s.name}>Pilih Karyawan</Text>
-            {invalid ? <Text style={s.muted}>Karyawan tidak ditemukan</Text> : null}
-          </View>
-        }
-        ListEmptyComponent={loading ? <ActivityIndicator color={colors.accent} /> : <Text style={s.emptyText}>Belum ada karyawan</Text>}
-        renderItem={({ item: e }) => (
-          <Pressable testID={`salary-employee-${textOf(e.id)}`} style={[s.card, { marginTop: 8 }]} onPress={() => onChoose(textOf(e.id))}>
-            <Text style={s.name}>{textOf(e.name)}</Text>
-            <Text style={s.muted}>{employeeCodeOf(e)}</Text>
-          </Pressable>
-        )}
-      />
+      {list.error ? (
+        <LoadError error={list.error} message="Gagal memuat karyawan" onRetry={() => void list.retry()} retrying={list.retrying} />
+      ) : (
+        <FlatList
+          {...list.listProps}
+          testID="salary-employee-list"
+          contentContainerStyle={s.page}
+          keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={
+            <View style={s.card}>
+              <Text style={s.name}>Pilih Karyawan</Text>
+              {invalid ? <Text style={s.muted}>Karyawan tidak ditemukan</Text> : null}
+              <TextInput
+                testID="salary-employee-search"
+                style={[s.input, { marginTop: 8 }]}
+                placeholder="Cari nama atau kode karyawan..."
+                placeholderTextColor={colors.greyLight}
+                value={search}
+                onChangeText={setSearch}
+                onSubmitEditing={() => void list.submit()}
+                autoCapitalize="none"
+                autoCorrect={false}
+              />
+            </View>
+          }
+          ListEmptyComponent={
+            list.loading ? (
+              <ActivityIndicator color={colors.accent} />
+            ) : (
+              <Text style={s.emptyText}>{list.answeredSearch.trim() !== '' ? 'Karyawan tidak ditemukan' : 'Belum ada karyawan'}</Text>
+            )
+          }
+          renderItem={({ item: e }) => (
+            <Pressable testID={`salary-employee-${textOf(e.id)}`} style={[s.card, { marginTop: 8 }]} onPress={() => onChoose(textOf(e.id))}>
+              <Text style={s.name}>{textOf(e.name)}</Text>
+              <Text style={s.muted}>{employeeCodeOf(e)}</Text>
+            </Pressable>
+          )}
+        />
+      )}
     </MainLayout>
   );
 }

@@ -405,13 +405,67 @@ describe('employee salary', () => {
 
   it('without an employee offers the list, whose tap picks one', async () => {
     mockParams.value = {};
-    employees.getAll.mockResolvedValue({ data: [{ id: 8, name: 'Sari' }] });
+    employees.getAll.mockResolvedValue({ data: [{ id: 8, name: 'Sari' }], meta: { total: 1 } });
     const setParams = jest.fn();
     (mockRouter as unknown as { setParams: jest.Mock }).setParams = setParams;
     render(<SetSalaryScreen />);
     fireEvent.press(await screen.findByTestId('salary-employee-8'));
     expect(setParams).toHaveBeenCalledWith({ employeeId: '8' });
-    expect(employees.getAll).toHaveBeenCalledWith({ limit: 100 });
+    expect(employees.getAll).toHaveBeenCalledWith({ page: 1, limit: 20 });
+  });
+
+  // A company of 45: the server pages and searches, as the employee list does.
+  const staff = Array.from({ length: 45 }, (_v, i) => ({ id: i + 1, name: i === 44 ? 'Zaki Ramadhan' : `Karyawan ${i + 1}`, employeeCode: `E${i + 1}` }));
+  const answer = (q: { page?: number; limit?: number; search?: string }) => {
+    const hits = staff.filter((e) => !q.search || e.name.toLowerCase().includes(q.search.toLowerCase()));
+    const page = q.page ?? 1;
+    const limit = q.limit ?? 100;
+    return Promise.resolve({ data: hits.slice((page - 1) * limit, page * limit), meta: { total: hits.length } });
+  };
+
+  const listed = () => (screen.getByTestId('salary-employee-list').props.data as { id: number }[]).map((e) => e.id);
+
+  it('"Atur Gaji" reaches every employee by scrolling to the pages after the first', async () => {
+    mockParams.value = {};
+    employees.getAll.mockImplementation(answer);
+    render(<SetSalaryScreen />);
+    expect(await screen.findByTestId('salary-employee-1')).toBeTruthy();
+    expect(listed()).toHaveLength(20);
+    fireEvent(screen.getByTestId('salary-employee-list'), 'onEndReached');
+    await waitFor(() => expect(listed()).toHaveLength(40));
+    fireEvent(screen.getByTestId('salary-employee-list'), 'onEndReached');
+    await waitFor(() => expect(listed()).toHaveLength(45));
+    expect(employees.getAll.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 3]);
+  });
+
+  it('"Atur Gaji" finds the 45th employee by a search the server answers, and a tap picks them', async () => {
+    mockParams.value = {};
+    employees.getAll.mockImplementation(answer);
+    const setParams = jest.fn();
+    (mockRouter as unknown as { setParams: jest.Mock }).setParams = setParams;
+    render(<SetSalaryScreen />);
+    expect(await screen.findByTestId('salary-employee-1')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('salary-employee-search'), 'zaki');
+    fireEvent.press(await screen.findByTestId('salary-employee-45'));
+    expect(employees.getAll).toHaveBeenLastCalledWith({ page: 1, limit: 20, search: 'zaki' });
+    expect(setParams).toHaveBeenCalledWith({ employeeId: '45' });
+    expect(listed()).toEqual([45]);
+  });
+
+  it.each([
+    ['a server failure', 503, 'Gagal memuat karyawan', true],
+    ['a refusal', 403, 'Anda tidak memiliki akses ke halaman ini', false],
+  ])('the employee choice after %s shows it, never "Belum ada karyawan"', async (_case, status, text, retry) => {
+    mockParams.value = {};
+    employees.getAll.mockRejectedValueOnce(Object.assign(new Error('x'), { status, response: { status } })).mockResolvedValue({ data: [{ id: 8, name: 'Sari' }], meta: { total: 1 } });
+    render(<SetSalaryScreen />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('Belum ada karyawan')).toBeNull();
+    expect(screen.queryByTestId('load-failed-retry') !== null).toBe(retry);
+    if (retry) {
+      fireEvent.press(screen.getByTestId('load-failed-retry'));
+      expect(await screen.findByTestId('salary-employee-8')).toBeTruthy();
+    }
   });
 });
 
