@@ -406,6 +406,10 @@ export function settleInvoice(store: Store, inv: InvoiceRecord) {
 
 // ---------------------------------------------------------------- demo records
 
+/** The demo's opening cash and bank: several months of its payroll and bills. */
+export const OPENING_CASH = 500_000_000;
+export const OPENING_BANK = 1_000_000_000;
+
 function seedTenant(store: Store, tenantId: number) {
   const t = accountingTables(store);
   if (t.accounts.some((a) => a.tenant_id === tenantId)) return;
@@ -468,6 +472,28 @@ function seedTenant(store: Store, tenantId: number) {
 
   const today = tenantToday();
   const daysFrom = (n: number) => addDays(today, n);
+  // The owner's opening capital in cash and at the bank, so that the demo's own payments (its
+  // payroll, bills and expenses) are paid from money the books received, never from below zero.
+  const opened = daysFrom(-90);
+  const opening = (code: string, debit: number, credit: number) => ({
+    id: store.nextId('acc_journal_line'),
+    account_id: byCode(code) ?? 0,
+    description: 'Saldo awal',
+    debit,
+    credit,
+  });
+  t.journals.push({
+    id: store.nextId('acc_journal'),
+    tenant_id: tenantId,
+    journal_no: nextNumber(store, tenantId, 'JV', opened),
+    date: opened,
+    description: 'Saldo awal kas dan bank',
+    status: 'posted',
+    lines: [opening('1-1001', OPENING_CASH, 0), opening('1-1002', OPENING_BANK, 0), opening('3-1001', 0, OPENING_CASH + OPENING_BANK)],
+    created_by: null,
+    posted_at: at,
+    created_at: at,
+  });
   const customer = posTables(store).customers.find((c) => c.tenant_id === tenantId);
   addInvoice(
     store,

@@ -2,6 +2,7 @@
 import axios from 'axios';
 
 import { startStandIn } from '../../app';
+import { OPENING_CASH } from '../accounting';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
@@ -226,13 +227,36 @@ describe('stand-in reports', () => {
 
     const tb = (await call('GET', `/accounting/reports/trial-balance?as_of_date=${today}`)).body.data;
     expect(tb.totals.is_balanced).toBe(true);
-    expect(tb.accounts.find((a: { account_code: string }) => a.account_code === '1-1001').debit).toBe(5000000 - 222000);
+    expect(tb.accounts.find((a: { account_code: string }) => a.account_code === '1-1001').debit).toBe(OPENING_CASH + 5000000 - 222000);
     const bs = (await call('GET', `/accounting/reports/balance-sheet?as_of_date=${today}`)).body.data;
     expect(bs.is_balanced).toBe(true);
     const is = (await call('GET', `/accounting/reports/income-statement?start_date=${today.slice(0, 4)}-01-01&end_date=${today}`)).body.data;
     expect(is.expenses.items.find((i: { account_code: string }) => i.account_code === '5-1001').amount).toBe(200000);
     expect((await call('GET', `/accounting/reports/cash-flow?start_date=${today}&end_date=2000-01-01`)).status).toBe(422);
     expect((await call('GET', '/accounting/reports/trial-balance?as_of_date=31-12-2024')).status).toBe(422);
+  });
+
+  it('the demo pays its payroll, its bill and its expense from money it holds: no cash or bank account stands below zero', async () => {
+    const kas = await accountId('1-1001');
+    const bank = await accountId('1-1002');
+    const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
+    const [year, month] = today.split('-').map(Number);
+    const run = (await call('POST', '/payroll/runs', { periodMonth: month, periodYear: year })).body.data;
+    expect((await call('POST', `/payroll/runs/${run.id}/process`)).status).toBe(200);
+    expect((await call('POST', `/payroll/runs/${run.id}/confirm`)).status).toBe(200);
+    const expense = (await call('GET', '/accounting/expenses')).body.data[0];
+    await call('POST', `/accounting/expenses/${expense.id}/approve`);
+    expect((await call('POST', `/accounting/expenses/${expense.id}/pay`, { payment_account_id: kas })).status).toBe(200);
+    const bill = (await call('GET', '/accounting/invoices?type=purchase')).body.data[0];
+    await call('POST', `/accounting/invoices/${bill.id}/send`);
+    const pay = { payment_date: today, payment_type: 'pay', invoice_id: bill.id, account_id: bank, amount: bill.total_amount };
+    expect((await call('POST', '/accounting/payments', pay)).status).toBe(201);
+
+    const tb = (await call('GET', `/accounting/reports/trial-balance?as_of_date=${today}`)).body.data;
+    const money = tb.accounts.filter((a: { account_code: string }) => a.account_code === '1-1001' || a.account_code === '1-1002');
+    expect(money).toHaveLength(2);
+    for (const a of money) expect([a.account_code, a.credit]).toEqual([a.account_code, 0]);
+    expect(tb.totals.is_balanced).toBe(true);
   });
 
   type Step = ['sales' | 'purchase', number] | ['pay', number, number, 'ok' | 'over' | 'closed'] | ['unpay', number];
