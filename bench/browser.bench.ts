@@ -4,11 +4,12 @@
 //    requests included), against a raw bulk insert of the same rows by the same driver in the same
 //    page into a table of the cache's own shape (aim: at most 1.3);
 // 2. the till's first card and first handled tap on a reload with 5,000 cached products, against the
-//    same with 50 (aim: at most 2);
-// 3. the bytes loaded before the introduction's first text (aim: at most 1.4 MB, no wasm);
+//    same with 50 (aims: at most 1.2 each);
+// 3. the bytes that had arrived by the frame that first showed the introduction's text (aim: at most
+//    1.3 MB, no wasm);
 // 4. the introduction's first text and the moment it is usable ("Lewati" drawn), and the sign-in
 //    form's, against the first text of an empty app (bench/empty-app: one route drawing one text, on
-//    the same SDK and bundler) served the same way in the same run (aims: at most 1.5x and 2x).
+//    the same SDK and bundler) served the same way in the same run (aims: at most 1.4x and 2x).
 // It builds its own exports, the app's with the measuring points in (EXPO_PUBLIC_BENCH=1), into
 // .tmp/bench-dist and .tmp/bench-empty-dist; BENCH_REUSE_EXPORT=1 keeps existing ones.
 // BENCH_START_ONLY=1 measures the start alone; BENCH_WATERFALL=1 also prints when each request of the introduction's first load started and ended.
@@ -179,33 +180,40 @@ async function coldLoad(browser: Browser, url: string, want: Mark[], init?: stri
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  let bytes = 0;
-  let wasm = false;
-  let counting = true;
+  // The browser's clock of network events and the page's clock meet through the wall time each
+  // request carries: a response counts when it had ended by the frame that first showed text.
   let t0 = 0;
+  let wallOffset = 0;
   const sent = new Map<string, { url: string; at: number }>();
+  const finished: { url: string; at: number; bytes: number }[] = [];
   const requests: Load['requests'] = [];
   cdp.on('Network.requestWillBeSent', (e) => {
-    if (!t0) t0 = e.timestamp;
+    if (!t0) {
+      t0 = e.timestamp;
+      wallOffset = e.wallTime - e.timestamp;
+    }
     sent.set(e.requestId, { url: e.request.url, at: e.timestamp });
   });
   cdp.on('Network.loadingFinished', (e) => {
     const req = sent.get(e.requestId);
     if (req) requests.push({ url: req.url, start: (req.at - t0) * 1000, end: (e.timestamp - t0) * 1000, bytes: e.encodedDataLength });
-    if (!counting) return;
-    bytes += e.encodedDataLength;
-    if ((req?.url ?? '').endsWith('.wasm')) wasm = true;
+    finished.push({ url: req?.url ?? '', at: (e.timestamp + wallOffset) * 1000, bytes: e.encodedDataLength });
   });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __marks: { text?: number } }).__marks.text, undefined, { timeout: 60_000, polling: 16 });
-  counting = false;
   await page.waitForFunction(
     (names) => names.every((n) => (window as unknown as { __marks: Record<string, number | undefined> }).__marks[n]),
     want,
     { timeout: 60_000, polling: 50 },
   );
-  const marks = await page.evaluate(() => (window as unknown as { __marks: Partial<Record<Mark, number>> }).__marks);
+  const { marks, origin } = await page.evaluate(() => ({
+    marks: (window as unknown as { __marks: Partial<Record<Mark, number>> }).__marks,
+    origin: performance.timeOrigin,
+  }));
   await context.close();
+  const before = finished.filter((f) => f.at <= origin + (marks.text ?? 0));
+  const bytes = before.reduce((sum, f) => sum + f.bytes, 0);
+  const wasm = before.some((f) => f.url.endsWith('.wasm'));
   return { bytes, wasm, marks, requests };
 }
 
@@ -255,19 +263,21 @@ async function main() {
       const raw = median(raws);
       console.log(`browser pull of ${BIG} products: ${pull.toFixed(0)} ms through pullMasterData, ${raw.toFixed(0)} ms raw bulk insert -> ratio ${r(pull, raw)} (aim <= 1.3)`);
       console.log(
-        `till on reload, ${BIG} vs ${SMALL} cached products: first card ${bigTill.card.toFixed(0)} vs ${smallTill.card.toFixed(0)} ms -> ratio ${r(bigTill.card, smallTill.card)}; ` +
-          `first handled tap ${bigTill.tap} vs ${smallTill.tap} ms -> ratio ${r(bigTill.tap, smallTill.tap)} (aim <= 2)`,
+        `till on reload, ${BIG} vs ${SMALL} cached products: first card ${bigTill.card.toFixed(0)} vs ${smallTill.card.toFixed(0)} ms -> ratio ${r(bigTill.card, smallTill.card)} (aim <= 1.2); ` +
+          `first handled tap ${bigTill.tap} vs ${smallTill.tap} ms -> ratio ${r(bigTill.tap, smallTill.tap)} (aim <= 1.2)`,
       );
     }
-    console.log(`introduction: ${(intro.bytes / 1024 / 1024).toFixed(2)} MB loaded before its first text${intro.wasm ? ', wasm included' : ', no wasm'} (aim <= 1.4 MB, no wasm)`);
+    console.log(`introduction: ${(intro.bytes / 1024 / 1024).toFixed(2)} MB loaded before its first text${intro.wasm ? ', wasm included' : ', no wasm'} (aim <= 1.3 MB, no wasm)`);
     const base = baseline.mark('text');
     console.log(`empty app (bench/empty-app): first text after ${base.toFixed(0)} ms, ${(baseline.bytes / 1024 / 1024).toFixed(2)} MB before it`);
     console.log(`introduction: first text after ${intro.mark('text').toFixed(0)} ms -> ratio ${r(intro.mark('text'), base)} to the empty app`);
-    console.log(`introduction: usable ("Lewati" drawn) after ${intro.mark('skip').toFixed(0)} ms -> ratio ${r(intro.mark('skip'), base)} to the empty app (aim <= 1.5)`);
+    console.log(`introduction: usable ("Lewati" drawn) after ${intro.mark('skip').toFixed(0)} ms -> ratio ${r(intro.mark('skip'), base)} to the empty app (aim <= 1.4)`);
     console.log(`sign-in: form usable after ${login.mark('login').toFixed(0)} ms -> ratio ${r(login.mark('login'), base)} to the empty app (aim <= 2)`);
     if (process.env.BENCH_WATERFALL === '1') {
       console.log('introduction, last first visit, requests from the first:');
       printWaterfall(intro.last);
+      console.log("sign-in, last first visit:");
+      printWaterfall(login.last);
       console.log('empty app, last first visit:');
       printWaterfall(baseline.last);
     }

@@ -2,3 +2,5 @@
 export function installChunkLoader(): void {}
 
 export function preloadSignIn(): void {}
+
+export function preloadPieces(_kind: 'signin' | 'signed-in'): void {}

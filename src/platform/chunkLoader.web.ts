@@ -168,15 +168,25 @@ export function installChunkLoader(): void {
 }
 
 /**
- * Fetches the sign-in's scripts in the background, so the sign-in opens at once after the
- * introduction. It goes through the bundler's own loader, which keeps what arrived and forgets a
- * failure: a piece that did not come is fetched (with the retry note) when its route is opened.
+ * Fetches in the background the scripts of the sign-in ("signin") or of the signed-in screens
+ * ("signed-in"), so they open without waiting for them. It goes through the bundler's own loader,
+ * which keeps what arrived and forgets a failure: a piece that did not come is fetched (with the
+ * retry note) when its route is opened.
  */
-export function preloadSignIn(): void {
+export function preloadPieces(kind: 'signin' | 'signed-in'): void {
   const load = installed?.raw;
-  const signin = installed?.list.signin;
-  if (!load || !signin) return;
-  for (const path of [signin.script, ...signin.pieces]) {
-    load(path).catch(() => undefined);
-  }
+  const list = installed?.list;
+  if (!load || !list) return;
+  const paths =
+    kind === 'signin'
+      ? list.signin
+        ? [list.signin.script, ...list.signin.pieces]
+        : []
+      : [...(list.signin ? [list.signin.script] : []), ...(list.later ? [list.later] : [])];
+  for (const path of paths) load(path).catch(() => undefined);
+}
+
+/** The sign-in's scripts, once the first screen is on the glass. */
+export function preloadSignIn(): void {
+  preloadPieces('signin');
 }

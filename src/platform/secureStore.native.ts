@@ -11,3 +11,8 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key);
 }
+
+/** The device's store answers only asynchronously: nothing can be read at once. */
+export function peekItem(_key: string): string | null {
+  return null;
+}

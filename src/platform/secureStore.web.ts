@@ -21,3 +21,12 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function removeItem(key: string): Promise<void> {
   storage()?.removeItem(key);
 }
+
+/** The value read at once, for the few reads that must come before anything can wait. */
+export function peekItem(key: string): string | null {
+  try {
+    return storage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,4 @@
+// Imported by the app's entry ahead of the router.
+import { settleFirstRoute } from './firstRoute';
+
+settleFirstRoute();
