@@ -787,6 +787,54 @@ export const BACKGROUND: Readonly<Record<string, Sender>> = {
   },
 };
 
+// ---- what each key is given of a shared answer --------------------------------------------------
+
+// A purchasing screen opens an invoice only as a goods receipt's bill: a sales invoice is the
+// accounting screens'.
+const INVOICE_PARTS: Readonly<Record<string, Keys>> = {
+  sales: ['accounting.invoices', 'accounting.dashboard', 'accounting.reports'],
+  purchase: [
+    'accounting.invoices',
+    'accounting.dashboard',
+    'accounting.reports',
+    'purchasing.goods_receive',
+    'purchasing.orders',
+    'purchasing.dashboard',
+    'purchasing.requisitions',
+    'purchasing.rfq',
+  ],
+};
+
+/**
+ * Where one request answers the screens of several keys, the parts of its answer that only some
+ * of them read, each with the keys whose screens show it (the administrator reads every part).
+ * Every other sender gets the answer without that part: names for a picker, counts for a tile.
+ */
+export const ANSWER_PARTS: Readonly<Record<string, Readonly<Record<string, Keys>>>> = {
+  // The employee list and the payroll screens show contracts and salaries; every other screen
+  // that asks only picks a name.
+  'GET /employees': { records: ['employees.view', 'employees.manage', 'payroll.view', 'payroll.manage'] },
+  'GET /accounting/invoices/:id': INVOICE_PARTS,
+  'GET /accounting/invoices/:id/pdf': INVOICE_PARTS,
+  // The assistant names those who have not clocked in to the keys whose screens list everyone's
+  // attendance; the home's figures give the rest a count.
+  'POST /ai/chat': {
+    'attendance-names': ['attendance.manage', 'reports.view'],
+    'attendance-count': HR_FIGURES,
+  },
+};
+
+/**
+ * Whether the grants (read as the server reads them) are given `part` of the answer to `request`
+ * ("GET /employees"). A request or part the table does not split is given to every sender.
+ */
+export function mayRead(grants: readonly string[], administrator: boolean, request: string, part: string): boolean {
+  const parts = Object.prototype.hasOwnProperty.call(ANSWER_PARTS, request) ? ANSWER_PARTS[request] : undefined;
+  const keys = parts && Object.prototype.hasOwnProperty.call(parts, part) ? parts[part] : undefined;
+  if (!keys) return true;
+  return administrator || keys.some((key) => holdsKey(grants, key));
+}
+
 // ---- reading the table ---------------------------------------------------------------------------
 
 /** A request's pattern with its parameter names dropped, so "/x/:id" and "/x/:slipId" are one. */

@@ -147,7 +147,9 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
 
   app.setErrorHandler((err, req, reply) => {
     if (err instanceof HttpError) {
-      return reply.code(err.status).headers(err.headers).send({ error: { code: err.code, message: err.message }, ...err.extra });
+      // A refusal says why at the top level too, where some screens read a failure's text.
+      const refusal = err.status === 403 ? { message: err.message } : {};
+      return reply.code(err.status).headers(err.headers).send({ error: { code: err.code, message: err.message }, ...refusal, ...err.extra });
     }
     const e = err as { statusCode?: number; message?: string };
     if (e.statusCode === 413) {
@@ -189,7 +191,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
         // An unknown path has no route here and ends in the scope's 404.
         const route = req.routeOptions.url;
         if (route && !mayCall(user, grantedKeys(store, user), req.method, route.slice(API_PREFIX.length))) {
-          return reply.code(403).send({ error: { code: 'FORBIDDEN', message: FORBIDDEN_MESSAGE } });
+          return reply.code(403).send({ error: { code: 'FORBIDDEN', message: FORBIDDEN_MESSAGE }, message: FORBIDDEN_MESSAGE });
         }
       });
       for (const feature of FEATURES) await feature(api, ctx);

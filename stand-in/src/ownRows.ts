@@ -37,3 +37,8 @@ export function refuseOthersUnless(store: Store, req: FastifyRequest, employeeId
   if (holdsKey(store, user, decider) || linkedEmployeeId(store, user) === employeeId) return;
   fail(403, 'FORBIDDEN', message);
 }
+
+/** Refuses deciding a request of the caller's own employee: nobody approves their own leave or overtime. */
+export function refuseOwnRequest(store: Store, req: FastifyRequest, employeeId: number, message: string) {
+  if (linkedEmployeeId(store, currentUser(req)) === employeeId) fail(403, 'OWN_REQUEST', message);
+}

@@ -1,4 +1,4 @@
-import { ADMINISTRATOR, BACKGROUND, EVERYONE, holdsKey, maySend, requestRights, ROUTES } from '../../src/rights/table';
+import { ADMINISTRATOR, BACKGROUND, EVERYONE, holdsKey, mayRead, maySend, requestRights, ROUTES } from '../../src/rights/table';
 import { PERMISSION_KEYS } from './features/admin';
 import type { UserRecord } from './store';
 
@@ -35,6 +35,11 @@ export function mayCallByKey(user: UserRecord, held: readonly string[], method: 
   const rights = requestRights(method, route);
   if (!rights) return false;
   return rights.administrator || isAdministrator(user, held) || [...rights.keys].some((key) => holdsKey(held, key));
+}
+
+/** Whether the user is given `part` of the answer to `request` ("GET /employees"), as the table splits it. */
+export function mayReadPart(user: UserRecord, held: readonly string[], request: string, part: string): boolean {
+  return mayRead(held, isAdministrator(user, held), request, part);
 }
 
 export const FORBIDDEN_MESSAGE = 'Anda tidak memiliki akses untuk tindakan ini';

@@ -6,6 +6,8 @@ import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { amountField, checkedTotal, emailField, num, percentField, quantityField, webAddressField } from '../fields';
 import type { Store, UserRecord } from '../store';
 import { addDays, tenantToday } from '../tenantClock';
+import { FORBIDDEN_MESSAGE, mayReadPart } from '../rights';
+import { grantedKeys } from './admin';
 import { paged } from './inventory';
 import { posTables, stamp, type PosCustomerRecord } from './posData';
 
@@ -682,7 +684,14 @@ export const accountingFeature: Feature = (api, { store }) => {
     return ok(reply, page.rows.map((i) => invoiceView(store, i)), page.extra);
   });
 
-  api.get('/accounting/invoices/:id', async (req, reply) => ok(reply, invoiceView(store, findOwn(t.invoices, req, 'Faktur'), true)));
+  // A purchasing screen opens only the bills its receipts lead to; a sales invoice is refused there.
+  const readableInvoice = (req: FastifyRequest, request: string) => {
+    const inv = findOwn(t.invoices, req, 'Faktur');
+    const user = currentUser(req);
+    if (!mayReadPart(user, grantedKeys(store, user), request, inv.invoice_type)) fail(403, 'FORBIDDEN', FORBIDDEN_MESSAGE);
+    return inv;
+  };
+  api.get('/accounting/invoices/:id', async (req, reply) => ok(reply, invoiceView(store, readableInvoice(req, 'GET /accounting/invoices/:id'), true)));
 
   api.post('/accounting/invoices', async (req, reply) => {
     const b = body(req);
@@ -751,7 +760,7 @@ export const accountingFeature: Feature = (api, { store }) => {
   });
 
   api.get('/accounting/invoices/:id/pdf', async (req, reply) => {
-    const inv = findOwn(t.invoices, req, 'Faktur');
+    const inv = readableInvoice(req, 'GET /accounting/invoices/:id/pdf');
     return sendPdf(reply, `${inv.invoice_no}.pdf`, `Faktur ${inv.invoice_no} - ${inv.customer_name}`);
   });
 

@@ -255,6 +255,30 @@ export function refuseRoleBeyondOwn(store: Store, giver: UserRecord, role: RoleR
   }
 }
 
+/**
+ * Refuses changing an account whose role holds a key the changer does not: only someone who holds
+ * every key of that account may edit, switch off, delete or move it. So only an administrator
+ * changes an administrator, and since nobody switches off, deletes or moves their own account,
+ * a tenant always keeps its last administrator.
+ */
+function refuseUserBeyondOwn(store: Store, changer: UserRecord, user: UserRecord) {
+  if (user.id === changer.id) return;
+  const held = grantedKeys(store, changer);
+  const role = user.role ? roles(store).find((r) => r.id === user.role?.id && r.tenant_id === user.tenant_id) : undefined;
+  const keys = role ? keysOfRole(role) : grantedKeys(store, user);
+  if (!keys.every((key) => grants(held, key))) {
+    fail(403, 'USER_NOT_ALLOWED', 'Anda tidak bisa mengubah akun dengan akses melebihi akses Anda');
+  }
+}
+
+/** Refuses a change of a role's grants that gives or takes a key the editor does not hold. */
+function refuseGrantsBeyondOwn(store: Store, editor: UserRecord, before: readonly number[], after: readonly number[]) {
+  const held = grantedKeys(store, editor);
+  const changed = [...after.filter((id) => !before.includes(id)), ...before.filter((id) => !after.includes(id))];
+  const beyond = changed.map((id) => ENTRY_BY_ID.get(id)?.code).filter((code): code is string => typeof code === 'string' && !grants(held, code));
+  if (beyond.length > 0) fail(403, 'PERMISSION_NOT_HELD', 'Anda hanya bisa memberikan atau mencabut akses yang Anda miliki');
+}
+
 /** A user route shared by two keys answers only the holder of the one its verb needs. */
 function needKey(store: Store, req: FastifyRequest, key: string, message: string) {
   if (!grants(grantedKeys(store, currentUser(req)), key)) fail(403, 'FORBIDDEN', message);
@@ -288,12 +312,14 @@ export const adminFeature: Feature = (api, { store }) => {
     if (roles(store).some((r) => r.tenant_id === tenantId && r.name.toLowerCase() === name.toLowerCase())) {
       fail(409, 'ROLE_EXISTS', 'Nama role sudah dipakai');
     }
+    const ids = permissionIds(b.permission_ids);
+    refuseGrantsBeyondOwn(store, currentUser(req), [], ids);
     const role = addRole(store, {
       tenant_id: tenantId,
       name,
       description: typeof b.description === 'string' ? b.description : '',
       is_system: false,
-      permission_ids: permissionIds(b.permission_ids),
+      permission_ids: ids,
     });
     return ok(reply, roleListView(store, role), {}, 201);
   });
@@ -311,7 +337,14 @@ export const adminFeature: Feature = (api, { store }) => {
     const role = tenantRole(store, req, idParam(req));
     const b = body<{ permission_ids: unknown }>(req);
     if (!Array.isArray(b.permission_ids)) fail(422, 'VALIDATION_ERROR', 'permission_ids wajib diisi');
-    role.permission_ids = permissionIds(b.permission_ids);
+    const ids = permissionIds(b.permission_ids);
+    // The system roles hold what every tenant relies on: the administrator's whole access and
+    // every employee's own pages.
+    if (role.is_system) fail(403, 'SYSTEM_ROLE', 'Hak akses system role tidak bisa diubah');
+    const editor = currentUser(req);
+    if (editor.role?.id === role.id) fail(403, 'OWN_ROLE', 'Tidak bisa mengubah hak akses role sendiri');
+    refuseGrantsBeyondOwn(store, editor, grantedIds(role), ids);
+    role.permission_ids = ids;
     role.grants_all = false;
     return ok(reply, roleListView(store, role));
   });
@@ -376,6 +409,7 @@ export const adminFeature: Feature = (api, { store }) => {
       if (user.id === currentUser(req).id) fail(403, 'SELF_ROLE', 'Tidak bisa mengubah role akun sendiri');
       refuseRoleBeyondOwn(store, currentUser(req), role);
     }
+    refuseUserBeyondOwn(store, currentUser(req), user);
     if (fullName !== undefined) user.full_name = fullName;
     if (role) user.role = { id: role.id, name: role.name };
     return ok(reply, userListView(user));
@@ -384,7 +418,10 @@ export const adminFeature: Feature = (api, { store }) => {
   const setActive = (active: boolean) => async (req: FastifyRequest, reply: Parameters<typeof ok>[0]) => {
     const user = tenantUser(store, req, idParam(req));
     if (!active && user.id === currentUser(req).id) fail(400, 'SELF_DEACTIVATE', 'Tidak bisa menonaktifkan akun sendiri');
+    refuseUserBeyondOwn(store, currentUser(req), user);
     user.is_active = active;
+    // A switched-off account's sessions end for good: switching it on again asks for a new sign-in.
+    if (!active) store.endSessions(user.id);
     return ok(reply, userListView(user));
   };
   api.post('/users/:id/activate', setActive(true));
@@ -394,6 +431,7 @@ export const adminFeature: Feature = (api, { store }) => {
     needKey(store, req, 'users.delete', 'Anda tidak memiliki akses untuk menghapus user');
     const user = tenantUser(store, req, idParam(req));
     if (user.id === currentUser(req).id) fail(400, 'SELF_DELETE', 'Tidak bisa menghapus akun sendiri');
+    refuseUserBeyondOwn(store, currentUser(req), user);
     store.users.splice(store.users.indexOf(user), 1);
     for (const [token, entry] of store.accessTokens) if (entry.user_id === user.id) store.accessTokens.delete(token);
     for (const [token, entry] of store.refreshTokens) if (entry.user_id === user.id) store.refreshTokens.delete(token);

@@ -6,11 +6,12 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { emailField, webAddressField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
-import { mayCallByKey } from '../rights';
+import { holdsOpenerOf } from '../../../src/rights/table';
+import { isAdministrator, mayCallByKey, mayReadPart } from '../rights';
 import type { Store, UserRecord } from '../store';
 import { addDays, nowMs, tenantToday } from '../tenantClock';
 import { grantedKeys } from './admin';
-import { assistantReply, runAssistantAction, type MaySend } from './assistant';
+import { assistantReply, runAssistantAction, type AssistantRights, type MaySend } from './assistant';
 import { tenantView } from './auth';
 import { addUploadRoute } from './hrPeople';
 
@@ -24,6 +25,16 @@ const TELEGRAM_BOT = process.env.VELMOR_TELEGRAM_BOT ?? 'VelmorBot';
 function maySendAs(store: Store, user: UserRecord): MaySend {
   const held = grantedKeys(store, user);
   return (method, route) => mayCallByKey(user, held, method, route);
+}
+
+/** What the assistant may tell and offer this user, by the rights table. */
+function assistantRightsOf(store: Store, user: UserRecord): AssistantRights {
+  const held = grantedKeys(store, user);
+  return {
+    may: maySendAs(store, user),
+    reads: (part) => mayReadPart(user, held, 'POST /ai/chat', part),
+    opens: (route) => isAdministrator(user, held) || holdsOpenerOf(held, route),
+  };
 }
 
 function isAdmin(store: Store, user: UserRecord): boolean {
@@ -357,7 +368,7 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
       s = { id: store.nextId('ai_session'), tenant_id: user.tenant_id, user_id: user.id, title: message.slice(0, 60), updatedAt: nowIso(), messages: [] as Message[] };
       store.table<Row>('ai_sessions').push(s);
     }
-    const a = assistantReply(store, user.tenant_id, message, maySendAs(store, user));
+    const a = assistantReply(store, user.tenant_id, message, assistantRightsOf(store, user));
     const msgs = s.messages as Message[];
     msgs.push({ id: store.nextId('ai_message'), role: 'user', content: message, createdAt: nowIso() });
     msgs.push({ id: store.nextId('ai_message'), role: 'assistant', content: a.reply, createdAt: nowIso() });

@@ -83,12 +83,17 @@ function notClockedIn(store: Store, tenantId: number): EmployeeRow[] {
     .filter((e) => e.tenant_id === tenantId && e.is_active && !attendance.some((a) => a.employee_id === e.id && a.date === today));
 }
 
-function attendanceToday(store: Store, tenantId: number): AssistantReply {
+/** Who has not clocked in today: by name to the keys whose screens list everyone's days, else a count. */
+function attendanceToday(store: Store, tenantId: number, names: boolean): AssistantReply {
   const absent = notClockedIn(store, tenantId);
   if (absent.length === 0) return { reply: '### Absensi hari ini\n\nSemua karyawan sudah absen hari ini.', actions: [], suggestions: ['Rekap absensi minggu ini'] };
+  const reminder: ChatAction = { id: 'remind', type: 'send-attendance-reminder', label: 'Kirim pengingat absen', icon: 'notifications-outline', params: { count: absent.length } };
+  if (!names) {
+    return { reply: `### Absensi hari ini\n\n**${absent.length}** karyawan belum absen hari ini.`, actions: [reminder], suggestions: ['Rekap absensi minggu ini'] };
+  }
   return {
     reply: `### Belum absen hari ini\n\n${absent.map((e, i) => `${i + 1}. ${e.name}`).join('\n')}\n\nMau saya kirim **pengingat**?`,
-    actions: [{ id: 'remind', type: 'send-attendance-reminder', label: 'Kirim pengingat absen', icon: 'notifications-outline', params: { count: absent.length } }],
+    actions: [reminder],
     suggestions: ['Rekap absensi minggu ini'],
   };
 }
@@ -110,28 +115,52 @@ function waitingRequisitions(store: Store, tenantId: number): AssistantReply {
 /** Whether the asking user may send a request, as the rights table answers it. */
 export type MaySend = (method: string, route: string) => boolean;
 
+/** What the asking user may be told and offered, as the rights table answers it. */
+export interface AssistantRights {
+  may: MaySend;
+  /** Whether the user is given a part of the assistant's answer that the table gives only some keys. */
+  reads: (part: string) => boolean;
+  /** Whether the user may open a route (its file under routes/). */
+  opens: (route: string) => boolean;
+}
+
 // Each answer shows what one screen shows, so it goes only to a user whose keys send that screen's
 // load; each action does what one screen's action does, and asks for the same keys.
 const READS = {
   sales: ['GET', '/pos/orders'],
   stock: ['GET', '/inventory/stock-balances'],
-  attendance: ['GET', '/reports/dashboard/hr-stats'],
   requisitions: ['GET', '/purchasing/requisitions'],
 } as const;
 const ACTIONS: Record<string, readonly [string, string]> = {
   'send-attendance-reminder': ['PATCH', '/attendance-corrections/:id/approve'],
   'approve-pr': ['POST', '/purchasing/requisitions/:id/approve'],
+  'download-pdf': ['GET', '/purchasing/requisitions/:id/print'],
 };
+
+/** Whether the user may run an offered action: its request, or for a page its route. */
+function mayRun(action: ChatAction, rights: AssistantRights): boolean {
+  if (action.type === 'navigate') {
+    const path = typeof action.params.path === 'string' ? action.params.path : '';
+    return rights.opens(path.replace(/^\//, ''));
+  }
+  const needs = Object.prototype.hasOwnProperty.call(ACTIONS, action.type) ? ACTIONS[action.type] : null;
+  return needs ? rights.may(needs[0], needs[1]) : true;
+}
 
 const REFUSED_REPLY: AssistantReply = { reply: 'Anda tidak memiliki akses ke data ini.', actions: [], suggestions: [] };
 
 /** The answer to a question, chosen by its words and drawn from the tenant's records. */
-export function assistantReply(store: Store, tenantId: number, message: string, may: MaySend): AssistantReply {
+export function assistantReply(store: Store, tenantId: number, message: string, rights: AssistantRights): AssistantReply {
   const m = message.toLowerCase();
-  const answer = (kind: keyof typeof READS, draw: () => AssistantReply) => (may(READS[kind][0], READS[kind][1]) ? draw() : REFUSED_REPLY);
+  const offered = (a: AssistantReply): AssistantReply => ({ ...a, actions: a.actions.filter((action) => mayRun(action, rights)) });
+  const answer = (kind: keyof typeof READS, draw: () => AssistantReply) =>
+    rights.may(READS[kind][0], READS[kind][1]) ? offered(draw()) : REFUSED_REPLY;
   if (m.includes('penjualan')) return answer('sales', () => salesToday(store, tenantId));
   if (m.includes('stok') || m.includes('stock')) return answer('stock', () => lowStock(store, tenantId));
-  if (m.includes('absen')) return answer('attendance', () => attendanceToday(store, tenantId));
+  if (m.includes('absen')) {
+    if (rights.reads('attendance-names')) return offered(attendanceToday(store, tenantId, true));
+    return rights.reads('attendance-count') ? offered(attendanceToday(store, tenantId, false)) : REFUSED_REPLY;
+  }
   if (m.includes('purchase') || m.includes('pembelian') || m.includes('pr ')) return answer('requisitions', () => waitingRequisitions(store, tenantId));
   return {
     reply:

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Feature, StandInContext } from '../context';
 import { currentUser } from '../context';
 import { DOCUMENTS, FILE_TOO_LARGE, kindOf, MAX_UPLOAD_BYTES, PICTURES, type FileKind } from '../fileKinds';
-import { grants, mayCallByKey } from '../rights';
+import { grants, mayReadPart } from '../rights';
 import { amountField, emailField, webAddressField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { DEMO_EMAIL } from '../seed';
@@ -178,7 +178,15 @@ export function summaryView(store: Store, e: EmployeeRow) {
 
 /** What a name picker reads of an employee. */
 export function pickerView(store: Store, e: EmployeeRow) {
-  return { id: e.id, name: e.name, job_title: masterName(store, 'job_titles', e.job_title_id) };
+  return {
+    id: e.id,
+    name: e.name,
+    employee_code: e.employee_code,
+    employeeCode: e.employee_code,
+    is_active: e.is_active,
+    department: masterName(store, 'departments', e.department_id),
+    job_title: masterName(store, 'job_titles', e.job_title_id),
+  };
 }
 
 export function detailView(store: Store, e: EmployeeRow) {
@@ -669,9 +677,9 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     const limit = Math.min(Math.max(Number(q.limit) || 100, 1), 500);
     const page = Math.max(Number(q.page) || 1, 1);
     const user = currentUser(req);
-    // Every user assigns activities to employees and picks them by name; only the HR screens'
-    // keys read the records themselves.
-    const whole = mayCallByKey(user, grantedKeys(store, user), 'GET', '/employees');
+    // Every user assigns activities to employees and picks them by name; only the screens that
+    // show contracts and salaries are given them.
+    const whole = mayReadPart(user, grantedKeys(store, user), 'GET /employees', 'records');
     const items = list.slice((page - 1) * limit, page * limit).map((e) => (whole ? summaryView(store, e) : pickerView(store, e)));
     return ok(reply, items, { meta: { total, page, limit } });
   });

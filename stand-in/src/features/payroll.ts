@@ -4,7 +4,7 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { amountField, figureField, num, percentField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
-import { readScope, refuseOthersUnless, type ReadScope } from '../ownRows';
+import { readScope, refuseOthersUnless, refuseOwnRequest, type ReadScope } from '../ownRows';
 import type { Store } from '../store';
 import { addMonths, tenantDayOf, tenantToday, weekdayOf } from '../tenantClock';
 import { accountingTables, sendPdf, type AccountRecord } from './accounting';
@@ -341,7 +341,9 @@ function seed(store: Store) {
         slips: paid.map((e) => slipFor(store, e, tenant.id, store.nextId('payroll_slip'))),
       });
     }
-    const first = people[0];
+    // Waiting requests of an employee without an account, whom the administrator may decide:
+    // nobody decides their own.
+    const first = people.find((e) => e.user_id === null);
     if (first) {
       const today = tenantToday();
       t.leave.push({ id: store.nextId('leave_requests'), tenant_id: tenant.id, employee_id: first.id, leave_type: 'annual', start_date: today, end_date: today, days: 1, reason: 'Acara keluarga', status: 'pending', created_at: nowIso() });
@@ -402,6 +404,7 @@ export const payrollFeature: Feature = (api, { store }) => {
 
   api.patch('/leave/:id/status', async (req, reply) => {
     const l = own(t.leave, req, 'Cuti');
+    refuseOwnRequest(store, req, l.employee_id, 'Anda tidak dapat memutuskan pengajuan cuti Anda sendiri');
     const status = body(req).status;
     if (status !== 'approved' && status !== 'rejected') fail(422, 'VALIDATION_ERROR', 'Status tidak valid');
     if (l.status !== 'pending') fail(422, 'INVALID_STATUS', 'Cuti ini sudah diproses');
@@ -487,6 +490,7 @@ export const payrollFeature: Feature = (api, { store }) => {
 
   api.patch('/overtime/:id/status', async (req, reply) => {
     const o = own(t.overtime, req, 'Lembur');
+    refuseOwnRequest(store, req, o.employee_id, 'Anda tidak dapat memutuskan pengajuan lembur Anda sendiri');
     const status = body(req).status;
     if (status !== 'approved' && status !== 'rejected') fail(422, 'VALIDATION_ERROR', 'Status tidak valid');
     if (o.status !== 'pending') fail(422, 'INVALID_STATUS', 'Lembur ini sudah diproses');

@@ -52,7 +52,8 @@ async function probe(moment: string, day: string) {
     await call('POST', `/accounting/invoices/${draft.id}/send`);
     const invoice = (await call('GET', `/accounting/invoices/${draft.id}`)).body.data;
 
-    const employee = s.ctx.store.table<EmployeeRow>('employees').find((e) => e.is_active)!;
+    // Someone else's leave: nobody decides their own.
+    const employee = s.ctx.store.table<EmployeeRow>('employees').find((e) => e.is_active && e.user_id === null)!;
     const leave = (await call('POST', '/leave', { employeeId: employee.id, leaveType: 'annual', startDate: day, endDate: day, reason: 'probe' })).body.data;
     await call('PATCH', `/leave/${leave.id}/status`, { status: 'approved' });
     const hr = (await call('GET', '/reports/dashboard/hr-stats')).body.data;

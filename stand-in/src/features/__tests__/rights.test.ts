@@ -109,9 +109,10 @@ describe('the stand-in checks the grants of the signed-in user', () => {
     expect(rights.everyone).toBe(false);
     // A request two keys share lets each through to its own verb only: one of them must pass.
     const tokens = rights.administrator ? [admin] : await Promise.all([...rights.keys].map((key) => userWith([key])));
-    const statuses = [];
-    for (const token of tokens) statuses.push((await call(app, method, url.replace(':me', String(employeeId)), token, payload)).status);
-    expect(statuses.some((s) => s !== 403)).toBe(true);
+    // The route check lets the key through; the handler may still refuse this record by its own rule.
+    const answers = [];
+    for (const token of tokens) answers.push(await call(app, method, url.replace(':me', String(employeeId)), token, payload));
+    expect(answers.some((a) => a.status !== 403 || a.body.error.code !== 'FORBIDDEN')).toBe(true);
   });
 
   it.each([
@@ -147,11 +148,13 @@ describe('the stand-in checks the grants of the signed-in user', () => {
     expect(res.status === 403).toBe(!answered);
   });
 
-  // Every user picks an activity's assignee; only the HR screens' keys read the records.
+  // Every user picks an activity's assignee; only the screens that show contracts and salaries read them.
+  const PICKED = ['department', 'employeeCode', 'employee_code', 'id', 'is_active', 'job_title', 'name'];
   it.each([
-    ['an employee', null, ['id', 'job_title', 'name']],
-    ['a kitchen', ['pos.kitchen'], ['id', 'job_title', 'name']],
-    ['a leave approver', ['leave.approve'], expect.arrayContaining(['active_salary', 'contracts', 'work_email'])],
+    ['an employee', null, PICKED],
+    ['a kitchen', ['pos.kitchen'], PICKED],
+    ['a leave approver', ['leave.approve'], PICKED],
+    ['an employee list viewer', ['employees.view'], expect.arrayContaining(['active_salary', 'contracts', 'work_email'])],
     ['the administrator', [], expect.arrayContaining(['active_salary', 'contracts', 'work_email'])],
   ])('gives %s (keys %j) only the employee fields its screens read', async (_who, keys, fields) => {
     const token = keys === null ? employee : keys.length === 0 ? admin : await userWith(keys);

@@ -28,9 +28,14 @@ async function allKeys(): Promise<string[]> {
   return (Object.values(catalogue).flat() as { code: string }[]).map((p) => p.code);
 }
 
-describe('user administration keys', () => {
-  const budi = async () => (await usersNow()).find((u) => u.full_name === 'Budi Santoso')!;
+/** An account without a role, which any holder of the user keys may change. */
+async function plainAccount(): Promise<Listed> {
+  const made = await call('POST', '/users', { email: `p${Math.random().toString(36).slice(2, 8)}@demo.velmor.id`, full_name: 'Eko Polos', password: DEMO_PASSWORD });
+  return made.body.data;
+}
 
+describe('user administration keys', () => {
+  
   it.each([
     ['users.delete', 'PUT', 403],
     ['users.create', 'PUT', 403],
@@ -43,7 +48,7 @@ describe('user administration keys', () => {
     ['users.create', 'POST', 201],
   ] as const)('a holder of %s alone: %s answers %i', async (key, method, status) => {
     const { token } = await userWith([key]);
-    const target = await budi();
+    const target = await plainAccount();
     const before = await usersNow();
     const res =
       method === 'POST'
@@ -80,7 +85,7 @@ describe('giving a role', () => {
     const givers = giver === 'admin' ? null : await userWith(giver === 'every key' ? await allKeys() : giver);
     const as = (method: 'POST' | 'PUT', url: string, payload: object) => (givers ? callAs(givers.token, method, url, payload) : call(method, url, payload));
     const id = Array.isArray(role) ? await roleOf(role) : await roleId(role);
-    const target = (await usersNow()).find((u) => u.full_name === 'Citra Lestari')!;
+    const target = await plainAccount();
     const before = await usersNow();
     const res =
       how === 'create'
