@@ -25,7 +25,9 @@ describe('a payroll run with every figure at its bound', () => {
     await created('/payroll/components', { code: 'KOPERASI', name: 'Koperasi', type: 'deduction', percentage: 100 });
     await created('/payroll/components', { code: 'DENDA', name: 'Denda', type: 'deduction', defaultAmount: MAX_AMOUNT });
     await created('/payroll/components', { code: 'BONUS', name: 'Bonus', type: 'earning', percentage: 100 });
-    const employees = (await call('GET', '/employees')).body.data as { id: number }[];
+    // Others than the administrator's own employee, whose overtime the administrator may decide.
+    const me = (await call('GET', '/auth/me')).body.data.id as number;
+    const employees = ((await call('GET', '/employees')).body.data as { id: number; user_id: number | null }[]).filter((e) => e.user_id !== me);
     for (const e of employees.slice(0, 2)) {
       const entry = await created('/overtime', { employeeId: e.id, date: '2027-01-04', hours: 12, rateMultiplier: 3, description: 'Stok opname' });
       expect((await call('PATCH', `/overtime/${entry.id}/status`, { status: 'approved' })).status).toBe(200);
