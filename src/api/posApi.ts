@@ -36,6 +36,8 @@ export interface OrderUpload {
   subtotal?: number;
   tax_amount?: number;
   total_amount?: number;
+  /** When the device took the order, by its own clock: a shift closed since takes it only if it came before the close. */
+  ordered_at?: string;
 }
 
 export interface PaymentUpload {
@@ -43,6 +45,9 @@ export interface PaymentUpload {
   /** The payment's own id, so that a server can drop a repeat sent after a lost answer. */
   client_payment_id?: string;
   payments: { payment_method_id: number; amount: number }[];
+  /** The device that took it and when, by its own clock; a shift takes only its own device's payments. */
+  device_id?: string;
+  paid_at?: string;
 }
 
 export interface SessionOpenUpload {
@@ -55,6 +60,8 @@ export interface SessionOpenUpload {
 
 export interface SessionCloseUpload {
   closing_cash_amount: number;
+  /** When the device closed the shift, by its own clock. */
+  closed_at?: string;
 }
 
 export interface VoidUpload {
@@ -78,6 +85,8 @@ export interface SessionOpenResult {
   /** Whose the terminal's open shift is, as the refusal names it (null when it does not). */
   existingClientSessionId?: string | null;
   existingDeviceId?: string | null;
+  /** The opening cash of the terminal's open shift, when the refusal names it. */
+  existingOpeningCash?: number | null;
 }
 
 /** Who opened a server shift, as its record shows; null members when it does not say. */
@@ -104,6 +113,7 @@ export function sessionConflictOf(err: unknown): SessionOpenResult | null {
     existingId: idOrNull(errBody.existing_session_id),
     existingClientSessionId: textOrNull(errBody.existing_client_session_id),
     existingDeviceId: textOrNull(errBody.existing_device_id),
+    existingOpeningCash: typeof errBody.existing_opening_cash_amount === 'number' ? errBody.existing_opening_cash_amount : null,
   };
 }
 

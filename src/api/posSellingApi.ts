@@ -24,7 +24,7 @@ export const posSellingApi = {
   voidOrder: (id: number | string, reason: string) => body(apiClient.post(`/pos/orders/${seg(id)}/void`, { reason })),
   listSessions: (limit: number) => body(apiClient.get('/pos/sessions', { params: { limit } })),
   getSession: (id: number | string) => body(apiClient.get(`/pos/sessions/${seg(id)}`)),
-  getActiveSession: () => body(apiClient.get('/pos/sessions/active')),
+  getActiveSession: (params: { device_id?: string } = {}) => body(apiClient.get('/pos/sessions/active', { params })),
   openSession: (
     b: { terminal_id: number; opening_cash_amount: number; client_session_id: string; device_id: string },
     options: { timeout?: number } = {},

@@ -1,6 +1,7 @@
 import { initOfflineDb, setStoreScope, storeScope } from '@/offline/db/connection';
 import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
+import { releaseSignInWaits } from '@/offline/sync/SyncQueue';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
 import { SyncStore } from '@/offline/sync/SyncStore';
 import { holdsOpenerOf, TILL_ROUTE } from '@/rights/table';
@@ -14,6 +15,9 @@ export { storeAccess, subscribeStoreAccess } from '@/offline/db/connection';
 // The till's master data is pulled only for a user whose keys open the till: the server refuses
 // it to everyone else, and nothing else reads it.
 DeltaSync.setPullGate(() => holdsOpenerOf(useAuthStore.getState().user?.permissions, TILL_ROUTE));
+// The device's unsent rows belong to its shifts: they go up only under a user whose keys open the
+// till, never under a next user of the device who may not sell.
+SyncEngine.setUploadGate(() => holdsOpenerOf(useAuthStore.getState().user?.permissions, TILL_ROUTE));
 
 /**
  * Opens the signed-in tenant's offline store and starts the services around it: the connectivity
@@ -27,6 +31,8 @@ export async function runOfflineBootstrap(isMounted: () => boolean): Promise<voi
     const tenant = storeScope();
     await initOfflineDb();
     if (!isMounted() || storeScope() !== tenant) return;
+    // A sign-in may send what the user before was refused.
+    await releaseSignInWaits().catch(() => undefined);
     ConnectivityMonitor.start();
     SyncStore.start();
     void SyncStore.refresh();

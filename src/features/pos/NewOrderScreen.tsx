@@ -28,8 +28,8 @@ import {
 } from './cart';
 import { EmptyCart, EmptyProducts } from './EmptyState';
 import { logFailure } from './log';
-import { dataRecord, isRecord } from './orderReader';
-import { getOpenShift, isUsableServerShift, loadCatalogue, type Catalogue, type CatalogueProduct } from './posLocal';
+import { dataRecord } from './orderReader';
+import { getOpenShift, loadCatalogue, serverShiftOfDevice, type Catalogue, type CatalogueProduct } from './posLocal';
 import { ProductCard, productKey } from './ProductCard';
 import { fetchDetail, keptDetail, LOOKUP_TIMEOUT_MS } from './productLookup';
 import { BACK_TO_TILL, useStoredSales } from './tillFlow';
@@ -107,17 +107,10 @@ export function NewOrderScreen() {
       return;
     }
     try {
-      const active = dataRecord(await posSellingApi.getActiveSession());
-      const id = active ? Number(active.id) : NaN;
-      if (!active || !Number.isInteger(id) || id <= 0) {
-        setShift(null);
-        return;
-      }
-      // A shift this device closed may still be open on the server while its close waits to be
-      // sent; new sales never go into it.
-      const terminal = Number(active.terminal_id ?? (isRecord(active.terminal) ? active.terminal.id : NaN));
-      const usable = await isUsableServerShift(id, Number.isInteger(terminal) && terminal > 0 ? terminal : null);
-      setShift(usable ? { id, client_session_id: null } : null);
+      // Only this device's own shift is a place to sell: one the server holds open for it (its
+      // write here was lost) is taken up as the device's own; another's never is.
+      const adopted = await serverShiftOfDevice();
+      setShift(adopted ? { id: adopted.server_id ?? null, client_session_id: adopted.client_session_id } : null);
     } catch {
       setShift(null);
     }

@@ -12,7 +12,7 @@ import { showToast } from '@/components/toast';
 import { cashAmount, cashText, OPENING_CASH_CHIPS, openingChipLabel } from './cash';
 import { logFailure } from './log';
 import { dataList, isRecord } from './orderReader';
-import { getOpenShift, nudgeSync, openShift, readCachedTerminals, writeCachedTerminals } from './posLocal';
+import { ADOPTED_SHIFT_TEXT, getOpenShift, nudgeSync, openShift, readCachedTerminals, writeCachedTerminals } from './posLocal';
 import { BACK_TO_TILL } from './tillFlow';
 import { CashInput, Btn, Card, CardTitle, s } from './ui';
 
@@ -103,7 +103,7 @@ export function OpenSessionScreen() {
         return;
       }
       nudgeSync();
-      showToast({ kind: 'success', title: 'Shift berhasil dibuka!' });
+      showToast({ kind: 'success', title: outcome.adopted ? ADOPTED_SHIFT_TEXT : 'Shift berhasil dibuka!' });
       // Opened for a cart waiting on the till: back to that till, cart and choices as they were.
       if (then === BACK_TO_TILL.then) router.dismissTo('/pos/orders/new' as Href);
       else router.replace('/pos/orders/new' as Href);

@@ -8,6 +8,7 @@ import { sessionConflictOf } from '@/api/posApi';
 import { posSellingApi } from '@/api/posSellingApi';
 import { initOfflineDb, queryFirst, run, StoreChangedError, takeStore, type StoreHandle } from '@/offline/db/connection';
 import { newClientId } from '@/offline/db/ids';
+import { nowTimestamp } from '@/offline/db/time';
 import {
   CategoryRepository,
   CustomerRepository,
@@ -27,6 +28,7 @@ import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
 import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
+import { judgeShiftConflict } from '@/offline/sync/shiftConflict';
 
 import { isRecord, isRouteId } from './orderReader';
 import {
@@ -173,9 +175,9 @@ export interface CheckoutShift {
 }
 
 /**
- * The shift a checkout books into, from what its route names: an open shift of this device, or a
- * server shift this device has not closed. Null when there is none, so no sale is stored that
- * could never be uploaded.
+ * The shift a checkout books into, from what its route names: an open shift of this device, by
+ * its client id or by its server id. Null when there is none, so no sale is stored that could never
+ * be uploaded, nor one booked into a shift the device does not hold.
  */
 export async function checkoutShift(sessionId: string, sessionClientId: string, store?: StoreHandle): Promise<CheckoutShift | null> {
   const db = store ?? (await takeStore());
@@ -185,15 +187,9 @@ export async function checkoutShift(sessionId: string, sessionClientId: string, 
     return { session_server_id: local.server_id ?? null, session_client_id: local.client_session_id };
   }
   if (!isRouteId(sessionId)) return null;
-  const id = Number(sessionId);
-  if (await SessionRepository.isClosedHere(id, null, db)) return null;
-  return { session_server_id: id, session_client_id: null };
-}
-
-/** False when the server's active shift is one this device has already closed. */
-export async function isUsableServerShift(serverId: number, terminalId: number | null): Promise<boolean> {
-  await initOfflineDb();
-  return !(await SessionRepository.isClosedHere(serverId, terminalId));
+  const open = await getOpenShift(db);
+  if (!open || open.server_id !== Number(sessionId)) return null;
+  return { session_server_id: open.server_id, session_client_id: open.client_session_id };
 }
 
 export async function listPaymentMethods(activeOnly: boolean, store?: StoreHandle): Promise<{ server_id: number; name: string }[]> {
@@ -229,8 +225,11 @@ export async function closeLocalShift(clientSessionId: string, closingBalance: n
   await SessionRepository.closeSession(clientSessionId, closingBalance);
 }
 
-/** What came of "Buka Shift": the shift is open, or the server refused it and nothing was written. */
-export type ShiftOpening = { opened: true } | { opened: false; text: string };
+/**
+ * What came of "Buka Shift": a shift is open on the device (`adopted` when it is a shift of this
+ * device the server already held open), or the server refused it and nothing was written.
+ */
+export type ShiftOpening = { opened: true; adopted?: boolean } | { opened: false; text: string };
 
 /**
  * How long "Buka Shift" waits for the server before it opens the shift on the device; a repeat of
@@ -240,30 +239,58 @@ export const ONLINE_OPEN_TIMEOUT_MS = 4000;
 
 export const OTHER_DEVICE_OPEN_TEXT = 'Terminal sedang dipakai shift perangkat lain. Tutup shift itu dulu sebelum buka shift baru.';
 
+/** What "Buka Shift" says when it takes up the device's own shift that the server still held open. */
+export const ADOPTED_SHIFT_TEXT = 'Shift perangkat ini yang masih terbuka di server dilanjutkan';
+
 /**
- * Opens a shift. On line the server is asked first, so a terminal that runs another device's
- * shift, or a refusal, is said before anything opens; with no usable answer (off line, a time-out,
- * a 5xx, a session to renew) the shift opens on the device and goes up with the queue.
+ * Opens a shift. The queue decides the order of a terminal's shifts: while an earlier shift of
+ * this device on the terminal has not fully gone up (its opening or its close still queued), the
+ * new one opens on the device behind it and goes up after it, without asking the server. Otherwise,
+ * on line, the server is asked first, so a terminal that runs another device's shift, or a
+ * refusal, is said before anything opens; a shift of this device that the server holds but the
+ * device lost is taken up as it stands (its id and opening cash). With no usable answer (off line,
+ * a time-out, a 5xx, a session to renew) the shift opens on the device and goes up with the queue.
  */
 export async function openShift(terminalId: number, openingBalance: number): Promise<ShiftOpening> {
   const store = await takeStore();
   const clientSessionId = newClientId();
+  const deviceId = await getDeviceId();
+  const candidate = { client_session_id: clientSessionId, terminal_id: terminalId, opened_at: nowTimestamp() };
   let serverId: number | null = null;
-  if (ConnectivityMonitor.isOnline()) {
+  if (ConnectivityMonitor.isOnline() && !(await SessionRepository.hasEarlierUnsent(candidate, store))) {
     try {
       const answer = await posSellingApi.openSession({
         terminal_id: terminalId,
         opening_cash_amount: openingBalance,
         client_session_id: clientSessionId,
-        device_id: await getDeviceId(),
+        device_id: deviceId,
       }, { timeout: ONLINE_OPEN_TIMEOUT_MS });
       const record = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
       const id = Number(record.id);
       serverId = Number.isInteger(id) && id > 0 ? id : null;
     } catch (err) {
       const conflict = sessionConflictOf(err);
-      if (conflict && conflict.existingClientSessionId !== clientSessionId) return { opened: false, text: OTHER_DEVICE_OPEN_TEXT };
-      if (classifyFailure(err).kind === 'final') return { opened: false, text: resolveApiErrorMessage(err, 'Gagal membuka shift') };
+      if (conflict && conflict.existingId !== null) {
+        const owner = await judgeShiftConflict({ client_session_id: clientSessionId, device_id: deviceId }, conflict.existingId, conflict, store);
+        if (owner === 'other') return { opened: false, text: OTHER_DEVICE_OPEN_TEXT };
+        if (owner === 'this') serverId = conflict.existingId;
+        if (owner === 'lost') {
+          await adoptServerShift(
+            {
+              server_id: conflict.existingId,
+              client_session_id: conflict.existingClientSessionId ?? null,
+              terminal_id: terminalId,
+              opening_balance: conflict.existingOpeningCash ?? openingBalance,
+            },
+            store,
+          );
+          return { opened: true, adopted: true };
+        }
+        // 'earlier': a shift this device still holds stands open on the server; the new one
+        // opens here behind it and goes up once that one's close has.
+      } else if (classifyFailure(err).kind === 'final') {
+        return { opened: false, text: resolveApiErrorMessage(err, 'Gagal membuka shift') };
+      }
     }
   }
   await SessionRepository.openSession(
@@ -271,6 +298,58 @@ export async function openShift(terminalId: number, openingBalance: number): Pro
     store,
   );
   return { opened: true };
+}
+
+/**
+ * Takes up a server shift of this device that the device does not hold (its write was lost): it
+ * becomes the device's open shift with the server's id and opening cash, so the cashier can sell
+ * into it or close it.
+ */
+export async function adoptServerShift(
+  shift: { server_id: number; client_session_id: string | null; terminal_id: number; opening_balance: number },
+  store?: StoreHandle,
+): Promise<void> {
+  const db = store ?? (await takeStore());
+  const known = shift.client_session_id ? await SessionRepository.getByClientId(shift.client_session_id, db) : null;
+  await SessionRepository.openSession(
+    {
+      terminal_server_id: shift.terminal_id,
+      opening_balance: shift.opening_balance,
+      // A client id the store already knows for another shift is not taken twice.
+      client_session_id: known ? undefined : (shift.client_session_id ?? undefined),
+      server_id: shift.server_id,
+    },
+    db,
+  );
+}
+
+/**
+ * The till's shift when the device holds none open: the server's open shift of this device, taken
+ * up as the device's own, unless the device closed it (or a shift of its terminal) already. Another
+ * device's or another cashier's shift is never a place to sell. Null when there is none.
+ */
+export async function serverShiftOfDevice(store?: StoreHandle): Promise<OpenShift | null> {
+  const db = store ?? (await takeStore());
+  const deviceId = await getDeviceId();
+  const active = await posSellingApi.getActiveSession({ device_id: deviceId });
+  const record = isRecord(active) && isRecord(active.data) ? active.data : null;
+  const id = record ? Number(record.id) : NaN;
+  if (!record || !Number.isInteger(id) || id <= 0 || record.device_id !== deviceId || record.status === 'closed') return null;
+  const terminal = Number(record.terminal_id ?? (isRecord(record.terminal) ? record.terminal.id : NaN));
+  if (!Number.isInteger(terminal) || terminal <= 0) return null;
+  if (await SessionRepository.isClosedHere(id, terminal, db)) return null;
+  if (await SessionRepository.isServerIdHeldByOther(id, '', db)) return null;
+  const cash = Number(record.opening_cash_amount);
+  await adoptServerShift(
+    {
+      server_id: id,
+      client_session_id: typeof record.client_session_id === 'string' && record.client_session_id ? record.client_session_id : null,
+      terminal_id: terminal,
+      opening_balance: Number.isFinite(cash) ? cash : 0,
+    },
+    db,
+  );
+  return getOpenShift(db);
 }
 
 /** The device's own order with this client id, or null when this store does not hold it. */

@@ -350,9 +350,9 @@ export class OrderRepositoryImpl {
   }
 
   /** Whether the order is stored and, if so, the server's id of it (null until its upload is answered). */
-  async getServerId(clientOrderId: string, db?: SqlExecutor): Promise<{ server_id: number | null } | null> {
-    return (db ?? (await takeStore())).getFirst<{ server_id: number | null }>(
-      'SELECT server_id FROM local_orders WHERE client_order_id = ?',
+  async getServerId(clientOrderId: string, db?: SqlExecutor): Promise<{ server_id: number | null; device_id?: string } | null> {
+    return (db ?? (await takeStore())).getFirst<{ server_id: number | null; device_id?: string }>(
+      'SELECT server_id, device_id FROM local_orders WHERE client_order_id = ?',
       [clientOrderId],
     );
   }

@@ -2,7 +2,7 @@ import { getDeviceId } from '@/api/deviceService';
 import { takeStore, type SqlExecutor, type StoreHandle } from '@/offline/db/connection';
 import { newClientId } from '@/offline/db/ids';
 import { nowTimestamp } from '@/offline/db/time';
-import { enqueueTx, NEVER_DUE } from '@/offline/sync/SyncQueue';
+import { enqueueTx, HELD_AFTER_ATTEMPTS, NEVER_DUE, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 
 /** The shift to open. */
 export interface OpenSessionInput {
@@ -130,8 +130,9 @@ export class SessionRepositoryImpl {
   /**
    * True while an order of the shift, or a payment or void of one, still has its row due to be
    * sent. The shift's close goes up only after them. Rows held for a person are not waited for,
-   * nor the payments and voids of an order held so: the close would wait for them for ever, and a
-   * held order accepted later is still booked into this shift by its id.
+   * nor rows past the bound of passing failures (`HELD_AFTER_ATTEMPTS`), nor the payments and voids
+   * of an order held so: the close would wait for them for ever, and a held order accepted later is
+   * still booked into this shift by its id.
    */
   async hasUnsentRecords(session: Pick<LocalSession, 'client_session_id' | 'server_id'>, db?: SqlExecutor): Promise<boolean> {
     const row = await (db ?? (await takeStore())).getFirst<{ x: number }>(
@@ -140,23 +141,42 @@ export class SessionRepositoryImpl {
           WHERE session_client_id = ? OR (session_server_id IS NOT NULL AND session_server_id = ?)
        ),
        held AS (
-         SELECT entity_type, entity_client_id FROM sync_queue WHERE status = 'failed' AND next_attempt_at = ?
+         SELECT entity_type, entity_client_id FROM sync_queue WHERE status = 'failed' AND (next_attempt_at = ? OR attempts >= ?)
        ),
        live AS (
          SELECT client_order_id FROM own
           WHERE client_order_id NOT IN (SELECT entity_client_id FROM held WHERE entity_type = 'order')
        )
        SELECT 1 AS x FROM sync_queue q
-        WHERE q.status <> 'synced' AND NOT (q.status = 'failed' AND q.next_attempt_at = ?) AND (
+        WHERE q.status <> 'synced' AND NOT (q.status = 'failed' AND (q.next_attempt_at = ? OR q.attempts >= ?)) AND (
               (q.entity_type = 'order' AND q.entity_client_id IN (SELECT client_order_id FROM live))
            OR (q.entity_type = 'payment' AND q.entity_client_id IN (
                  SELECT client_payment_id FROM local_order_payments WHERE client_order_id IN (SELECT client_order_id FROM live)))
            OR (q.entity_type = 'void' AND q.entity_client_id IN (
                  SELECT client_void_id FROM local_voids WHERE client_order_id IN (SELECT client_order_id FROM live))))
         LIMIT 1`,
-      [session.client_session_id, session.server_id ?? null, NEVER_DUE, NEVER_DUE],
+      [session.client_session_id, session.server_id ?? null, NEVER_DUE, HELD_AFTER_ATTEMPTS, NEVER_DUE, HELD_AFTER_ATTEMPTS],
     );
     return !!row;
+  }
+
+  /**
+   * The queue rows of the shift's sales, payments and voids that are past the bound of passing
+   * failures and not yet due again, by `seq`: what its close would go up without.
+   */
+  async boundedRowsOf(clientSessionId: string, bound: number, db?: SqlExecutor): Promise<SyncQueueItem[]> {
+    return (db ?? (await takeStore())).getAll<SyncQueueItem>(
+      `WITH own AS (SELECT client_order_id FROM local_orders WHERE session_client_id = ?)
+       SELECT q.* FROM sync_queue q
+        WHERE q.status = 'failed' AND q.attempts >= ? AND q.next_attempt_at <> ? AND q.next_attempt_at > ? AND (
+              (q.entity_type = 'order' AND q.entity_client_id IN (SELECT client_order_id FROM own))
+           OR (q.entity_type = 'payment' AND q.entity_client_id IN (
+                 SELECT client_payment_id FROM local_order_payments WHERE client_order_id IN (SELECT client_order_id FROM own)))
+           OR (q.entity_type = 'void' AND q.entity_client_id IN (
+                 SELECT client_void_id FROM local_voids WHERE client_order_id IN (SELECT client_order_id FROM own))))
+        ORDER BY q.seq`,
+      [clientSessionId, bound, NEVER_DUE, nowTimestamp()],
+    );
   }
 
   /** True when a shift of this store other than `clientSessionId` already carries the server id. */

@@ -9,18 +9,21 @@ import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
 import { scopeHolds } from '@/offline/sync/scope';
+import { judgeShiftConflict } from '@/offline/sync/shiftConflict';
 import {
   getDueItems,
+  HELD_AFTER_ATTEMPTS,
   refuseRow,
   scheduleBackoff,
   setQueueStatus,
   setQueueStatusAndStart,
+  waitForSignIn,
   type SyncQueueItem,
 } from '@/offline/sync/SyncQueue';
 
 export const BACKOFF_BASE_MS = 2000;
 export const BACKOFF_CAP_MS = 300000;
-export const MAX_ATTEMPTS = 8;
+export const MAX_ATTEMPTS = HELD_AFTER_ATTEMPTS;
 const RETRY_ID_SLICE = 500;
 
 export type SyncTrigger = 'start' | 'foreground' | 'tick' | 'reconnect' | 'manual' | 'nudge';
@@ -34,10 +37,15 @@ export interface SyncResult {
   reason?: string;
   /** A failed row that no pass can change by itself: it is held for a person's retry. */
   hold?: boolean;
+  /** A deferred row that waits for something outside this device: due again after a back-off. */
+  backoff?: boolean;
 }
 
 /** What a shift opening says while the terminal runs another device's shift. */
-export const OTHER_DEVICE_SHIFT_TEXT = 'Terminal sedang dipakai shift perangkat lain. Tutup shift itu dulu, lalu coba lagi.';
+export const OTHER_DEVICE_SHIFT_TEXT = 'Terminal sedang dipakai shift perangkat lain. Dicoba lagi otomatis setelah shift itu ditutup.';
+
+/** What a shift opening says while the server still holds an earlier shift of this device open on the terminal. */
+export const EARLIER_OWN_SHIFT_TEXT = 'Menunggu shift sebelumnya di terminal ini ditutup di server';
 
 /** True when a failure may pass by itself (see `classifyFailure`). */
 export function isTransient(err: unknown): boolean {
@@ -138,6 +146,7 @@ interface LocalPaymentRow {
   client_order_id: string;
   payment_method_server_id: number;
   amount: number;
+  paid_at?: string;
 }
 
 interface LocalVoidRow {
@@ -208,7 +217,7 @@ export async function readAhead(due: readonly SyncQueueItem[], db: SqlExecutor):
   for (let i = 0; i < payments.length; i += READ_AHEAD_SLICE) {
     const slice = payments.slice(i, i + READ_AHEAD_SLICE);
     const rows = await db.getAll<LocalPaymentRow>(
-      `SELECT client_payment_id, client_order_id, payment_method_server_id, amount FROM local_order_payments
+      `SELECT client_payment_id, client_order_id, payment_method_server_id, amount, paid_at FROM local_order_payments
         WHERE client_payment_id IN (${slice.map(() => '?').join(', ')})`,
       slice,
     );
@@ -234,6 +243,8 @@ export class SyncEngineImpl {
   private readonly monotonic: () => number;
   /** Until when (monotonic) the server asked to be left alone; no pass sends before then. */
   private quietUntil = -Infinity;
+  /** Whether the signed-in user's rows may go up: only for a user whose keys open the till. */
+  private uploadGate: () => boolean = () => true;
 
   constructor(options: SyncEngineOptions = {}) {
     this.random = options.random ?? Math.random;
@@ -243,6 +254,28 @@ export class SyncEngineImpl {
   /** True while the server's last Retry-After (or rate limit) still runs. */
   isServerResting(): boolean {
     return this.monotonic() < this.quietUntil;
+  }
+
+  /** The wall-clock time until which the server asked to be left alone, or null when it does not. */
+  restingUntil(now: number = Date.now()): Date | null {
+    const left = this.quietUntil - this.monotonic();
+    return left > 0 ? new Date(now + left) : null;
+  }
+
+  /**
+   * Says whose rows may go up: the device's rows belong to its shifts, whose cashier the server
+   * knows, and go up only under a signed-in user the server takes them from.
+   */
+  setUploadGate(gate: () => boolean): void {
+    this.uploadGate = gate;
+  }
+
+  mayUpload(): boolean {
+    try {
+      return this.uploadGate();
+    } catch {
+      return false;
+    }
   }
 
   isRunning(): boolean {
@@ -292,6 +325,7 @@ export class SyncEngineImpl {
         // The pull logs its own failures; uploads go on without fresh master data.
       }
       if (!(await scopeHolds(store))) return results;
+      if (!this.mayUpload()) return results;
       await releaseStaleSyncingRows(store);
       const due = await getDueItems(store);
       const records = await readAhead(due, store);
@@ -299,6 +333,13 @@ export class SyncEngineImpl {
       let started: number | null = null;
       for (let i = 0; i < due.length; i++) {
         const item = due[i];
+        if (item.entity_type === 'session_close' && started !== item.seq) {
+          // Rows of the shift past the bound that are not due yet get one try before the close goes
+          // up without them: after an outage they go up first, as sold.
+          const { rows: early, stop } = await this.tryBoundedRows(item.entity_client_id, store);
+          results.push(...early);
+          if (stop) break;
+        }
         if (started !== item.seq) {
           if (!(await this.mayGoOn(store))) break;
           // A store failure here ends the pass; the rows after this one stay as they are.
@@ -337,6 +378,20 @@ export class SyncEngineImpl {
     return this.runSync('manual');
   }
 
+  /** Sends the not-yet-due rows past the bound of a shift's records, each once; see the pass. */
+  private async tryBoundedRows(clientSessionId: string, store: StoreHandle): Promise<{ rows: SyncResult[]; stop: boolean }> {
+    const bounded = await SessionRepository.boundedRowsOf(clientSessionId, HELD_AFTER_ATTEMPTS, store);
+    const rows: SyncResult[] = [];
+    for (const row of bounded) {
+      if (!(await this.mayGoOn(store))) return { rows, stop: true };
+      await setQueueStatus(row.seq, 'syncing', null, store);
+      const { result, stop } = await this.handleRow(row, store);
+      rows.push(result);
+      if (stop) return { rows, stop: true };
+    }
+    return { rows, stop: false };
+  }
+
   /** True while the pass may start its next row: its store's tokens hold and the server is not resting. */
   private async mayGoOn(store: StoreHandle): Promise<boolean> {
     return (await scopeHolds(store)) && !this.isServerResting();
@@ -362,6 +417,12 @@ export class SyncEngineImpl {
       if (result.status === 'failed' && result.hold) {
         await refuseRow(item.seq, result.reason ?? 'sync error', store);
         return { result: plain, stop: false, nextStarted: false };
+      }
+      if (result.status === 'deferred' && result.backoff) {
+        const { backoff: _wait, ...waiting } = plain;
+        const attempts = Number(item.attempts) || 0;
+        await scheduleBackoff(item.seq, attempts, this.backoffDelay(attempts), result.reason ?? null, store);
+        return { result: waiting, stop: false, nextStarted: false };
       }
       // Deferred: due again at the next pass. Failed: the answer could not be used as it came; the
       // row is shown as failed with its reason and is tried again at the next pass or by hand.
@@ -393,9 +454,12 @@ export class SyncEngineImpl {
       const failure = classifyFailure(err);
       const base = { entity_client_id: item.entity_client_id, entity_type: item.entity_type };
       if (failure.kind === 'session') {
-        // Waits, due again, for a sign-in that may send it; it is not the record's fault.
+        // Waits for a sign-in that may send it; it is not the record's fault. A refusal to this
+        // user (403) is not asked again at every pass, only after the next sign-in; an ended
+        // session (401) stays due, as the sign-out that follows it ends the passes anyway.
         const text = sessionWaitText(failure, reason);
-        await setQueueStatus(item.seq, 'pending', text, store);
+        if (failure.status === 403) await waitForSignIn(item.seq, text, store);
+        else await setQueueStatus(item.seq, 'pending', text, store);
         return { result: { ...base, status: 'deferred', reason: text }, stop: failure.stopSending, nextStarted: false };
       }
       if (failure.kind === 'passing') {
@@ -471,6 +535,7 @@ export class SyncEngineImpl {
       subtotal: asNumber(order.subtotal),
       tax_amount: asNumber(order.tax),
       total_amount: asNumber(order.total),
+      ...(order.created_at ? { ordered_at: String(order.created_at) } : {}),
     }, passScope(db));
     const record = (answer.data ?? {}) as { id?: unknown; order_number?: unknown; orderNumber?: unknown };
     const number = record.order_number ?? record.orderNumber ?? null;
@@ -489,7 +554,7 @@ export class SyncEngineImpl {
     const payment =
       context.records?.payments.get(clientPaymentId) ??
       (await db.getFirst<LocalPaymentRow>(
-        'SELECT client_payment_id, client_order_id, payment_method_server_id, amount FROM local_order_payments WHERE client_payment_id = ?',
+        'SELECT client_payment_id, client_order_id, payment_method_server_id, amount, paid_at FROM local_order_payments WHERE client_payment_id = ?',
         [clientPaymentId],
       ));
     if (!payment) return { ...base, status: 'failed', reason: 'payment missing', hold: true };
@@ -501,6 +566,8 @@ export class SyncEngineImpl {
       order_id: asNumber(order.server_id),
       client_payment_id: clientPaymentId,
       payments: [{ payment_method_id: payment.payment_method_server_id, amount: asNumber(payment.amount) }],
+      ...(order.device_id ? { device_id: order.device_id } : {}),
+      ...(payment.paid_at ? { paid_at: payment.paid_at } : {}),
     }, passScope(db));
     await recordMark((tx) => PaymentRepository.markSynced(clientPaymentId, tx), db, context);
     return { ...base, status: 'synced' };
@@ -532,31 +599,14 @@ export class SyncEngineImpl {
     }
     const existing = answer.existingId;
     if (existing === null || existing === undefined) return { ...base, status: 'failed', reason: 'no server id returned' };
-    // The terminal's open shift is taken as this one only when it is this shift's own opening
-    // (its answer was lost); another device's shift, or one whose owner cannot be told, is never
-    // merged with it.
-    if (!(await this.isOwnOpening(session, existing, answer, db))) {
-      return { ...base, status: 'failed', reason: OTHER_DEVICE_SHIFT_TEXT, hold: true };
-    }
+    // The terminal's open shift is taken as this one only when it is this shift's own opening (its
+    // answer was lost) or a shift of this device it no longer holds; another device's shift is
+    // never merged with it: the opening waits, tried again with back-off, until that shift closes.
+    const owner = await judgeShiftConflict(session, existing, answer, db);
+    if (owner === 'other') return { ...base, status: 'deferred', reason: OTHER_DEVICE_SHIFT_TEXT, backoff: true };
+    if (owner === 'earlier') return { ...base, status: 'deferred', reason: EARLIER_OWN_SHIFT_TEXT, backoff: true };
     await SessionRepository.markOpenSynced(clientSessionId, existing, db);
     return { ...base, status: 'duplicate' };
-  }
-
-  private async isOwnOpening(
-    session: { client_session_id: string; device_id: string },
-    serverId: number,
-    answer: { existingClientSessionId?: string | null; existingDeviceId?: string | null },
-    db: StoreHandle,
-  ): Promise<boolean> {
-    let owner = { clientSessionId: answer.existingClientSessionId ?? null, deviceId: answer.existingDeviceId ?? null };
-    if (owner.clientSessionId === null && owner.deviceId === null) owner = await posApi.getSessionOwner(serverId, passScope(db));
-    if (owner.clientSessionId !== null) return owner.clientSessionId === session.client_session_id;
-    // A server that records only the device: this device's, and no other shift of it holds that id.
-    return (
-      owner.deviceId !== null &&
-      owner.deviceId === session.device_id &&
-      !(await SessionRepository.isServerIdHeldByOther(serverId, session.client_session_id, db))
-    );
   }
 
   async transmitSessionClose(clientSessionId: string, store?: StoreHandle): Promise<SyncResult> {
@@ -573,7 +623,11 @@ export class SyncEngineImpl {
       return { ...base, status: 'deferred', reason: 'session records not synced' };
     }
     const closing = session.closing_balance === null || session.closing_balance === undefined ? 0 : asNumber(session.closing_balance);
-    await posApi.closeSessionRemote(session.server_id, { closing_cash_amount: closing }, passScope(db));
+    await posApi.closeSessionRemote(
+      session.server_id,
+      { closing_cash_amount: closing, ...(session.closed_at ? { closed_at: session.closed_at } : {}) },
+      passScope(db),
+    );
     await SessionRepository.markCloseSynced(clientSessionId, db);
     return { ...base, status: 'synced' };
   }
@@ -595,5 +649,7 @@ export class SyncEngineImpl {
     return { ...base, status: 'synced' };
   }
 }
+
+export { judgeShiftConflict };
 
 export const SyncEngine = new SyncEngineImpl();

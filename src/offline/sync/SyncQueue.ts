@@ -46,6 +46,41 @@ async function on(db: SqlExecutor | undefined): Promise<SqlExecutor> {
 export const NEVER_DUE = '9999-12-31T23:59:59.999Z';
 
 /**
+ * The passing failures after which a row no longer holds up its shift: from then on it counts as
+ * held for the order of its shift (the shift's close and the next shift go up without it), while
+ * the passes still retry it with back-off. The same count marks the row "failed".
+ */
+export const HELD_AFTER_ATTEMPTS = 8;
+
+/**
+ * True for a row the server refused to the signed-in user (403): it waits, "pending", for a
+ * sign-in that may send it, not for the passes.
+ */
+export function waitsForSignIn(row: Pick<SyncQueueItem, 'status' | 'next_attempt_at'>): boolean {
+  return row.status === 'pending' && row.next_attempt_at === NEVER_DUE;
+}
+
+/** A row refused to the signed-in user waits, due only after the next sign-in. */
+export async function waitForSignIn(seq: number, error: string, db?: SqlExecutor): Promise<void> {
+  await (await on(db)).run("UPDATE sync_queue SET status = 'pending', last_error = ?, next_attempt_at = ?, updated_at = ? WHERE seq = ?", [
+    error,
+    NEVER_DUE,
+    nowTimestamp(),
+    seq,
+  ]);
+}
+
+/** After a sign-in, the rows that waited for one are due again. */
+export async function releaseSignInWaits(db?: SqlExecutor): Promise<void> {
+  const now = nowTimestamp();
+  await (await on(db)).run("UPDATE sync_queue SET next_attempt_at = ?, updated_at = ? WHERE status = 'pending' AND next_attempt_at = ?", [
+    now,
+    now,
+    NEVER_DUE,
+  ]);
+}
+
+/**
  * Rows waiting ("pending" or "failed") whose time has come, in the order they were queued. A row
  * last written later than the device's clock now reads was scheduled before the clock was set
  * back: its due time says nothing any more, so it is due at once rather than waiting out the
@@ -148,4 +183,15 @@ export async function scheduleBackoff(
 }
 
 /** The queue's operations as one object. */
-export const SyncQueue = { enqueueTx, getDueItems, pendingCount, failedCount, setQueueStatus, setQueueStatusAndStart, scheduleBackoff, refuseRow };
+export const SyncQueue = {
+  enqueueTx,
+  getDueItems,
+  pendingCount,
+  failedCount,
+  setQueueStatus,
+  setQueueStatusAndStart,
+  scheduleBackoff,
+  refuseRow,
+  waitForSignIn,
+  releaseSignInWaits,
+};

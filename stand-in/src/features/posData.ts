@@ -148,7 +148,28 @@ export interface PosSessionRecord extends Record<string, unknown> {
   /** Set when the shift was opened by a device's offline store. */
   client_session_id: string | null;
   device_id: string | null;
+  /** When the device closed the shift, by the device's own clock (an upload's `closed_at`). */
+  device_closed_at?: string | null;
   updated_at: string;
+}
+
+/**
+ * Whether a record that a device made at `madeAt` (its own clock) may be booked into the shift: a
+ * shift takes only its own device's records (one opened without a device, only its opener's), and
+ * a closed shift only the records its device made before it closed it, uploaded late.
+ */
+export function shiftRefusal(
+  session: PosSessionRecord,
+  deviceId: string | null,
+  userId: number,
+  madeAt: string | null,
+): { code: string; message: string } | null {
+  const own = session.device_id !== null ? session.device_id === deviceId : session.opened_by === userId;
+  if (!own) return { code: 'SESSION_NOT_OWN', message: 'Shift ini milik perangkat lain' };
+  if (session.status === 'open') return null;
+  const closedAt = session.device_closed_at ?? session.closed_at;
+  if (madeAt !== null && closedAt !== null && madeAt <= closedAt) return null;
+  return { code: 'SESSION_CLOSED', message: 'Shift sudah ditutup' };
 }
 
 export interface PosOrderRecord extends Record<string, unknown> {

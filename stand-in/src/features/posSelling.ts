@@ -145,10 +145,14 @@ export const posSellingFeature: Feature = (api, { store }) => {
     return ok(reply, rows.slice(0, limit).map((s) => sessionListView(store, s)), { meta: { total: rows.length } });
   });
 
+  // The caller's own open shift: the one of the device the query names, else one the caller opened.
+  // Another device's or another cashier's shift is never offered as somewhere to sell.
   api.get('/pos/sessions/active', async (req, reply) => {
     const user = currentUser(req);
+    const device = query(req).device_id;
+    const deviceId = typeof device === 'string' && device.trim() !== '' ? device.trim() : null;
     const open = ofTenant(t.sessions, user.tenant_id)
-      .filter((s) => s.status === 'open')
+      .filter((s) => s.status === 'open' && (deviceId !== null ? s.device_id === deviceId : s.opened_by === user.id))
       .sort((a, b) => (a.opened_at < b.opened_at ? 1 : -1));
     return ok(reply, open[0] ? sessionListView(store, open[0]) : null);
   });

@@ -10,6 +10,7 @@ import {
   paidAmount,
   posTables,
   salePrice,
+  shiftRefusal,
   stamp,
   type PosOrderItemModifier,
   type PosOrderRecord,
@@ -31,6 +32,11 @@ function idOf(v: unknown): number | null {
 
 function textOrNull(v: unknown): string | null {
   return typeof v === 'string' ? v : null;
+}
+
+/** A device's time stamp as it sent it (ISO text), else null. */
+function deviceTime(v: unknown): string | null {
+  return typeof v === 'string' && !Number.isNaN(Date.parse(v)) ? new Date(v).toISOString() : null;
 }
 
 function sessionView(store: Store, s: PosSessionRecord) {
@@ -78,6 +84,8 @@ export const posSyncFeature: Feature = (api, { store }) => {
         existing_session_id: open.id,
         existing_client_session_id: open.client_session_id,
         existing_device_id: open.device_id,
+        existing_opening_cash_amount: open.opening_cash_amount,
+        existing_opened_at: open.opened_at,
       });
     }
     const at = stamp();
@@ -106,10 +114,18 @@ export const posSyncFeature: Feature = (api, { store }) => {
     const session = findOfTenant(t.sessions, user.tenant_id, idParam(req));
     if (!session) fail(404, 'NOT_FOUND', 'Sesi tidak ditemukan');
     if (session.status === 'closed') return ok(reply, sessionView(store, session));
-    const closing = amountField(body<{ closing_cash_amount: unknown }>(req).closing_cash_amount, 'Kas akhir');
+    const b = body<{ closing_cash_amount: unknown; closed_at: unknown }>(req);
+    const closing = amountField(b.closing_cash_amount, 'Kas akhir');
     if (closing === null) fail(422, 'VALIDATION_ERROR', 'Kas akhir tidak valid');
     const at = stamp();
-    Object.assign(session, { status: 'closed', closed_at: at, closed_by: user.id, closing_cash_amount: closing, updated_at: at });
+    Object.assign(session, {
+      status: 'closed',
+      closed_at: at,
+      closed_by: user.id,
+      closing_cash_amount: closing,
+      device_closed_at: deviceTime(b.closed_at),
+      updated_at: at,
+    });
     return ok(reply, sessionView(store, session));
   });
 
@@ -126,6 +142,7 @@ export const posSyncFeature: Feature = (api, { store }) => {
       subtotal: unknown;
       tax_amount: unknown;
       total_amount: unknown;
+      ordered_at: unknown;
     }>(req);
     const clientOrderId = typeof b.client_order_id === 'string' ? b.client_order_id.trim() : '';
     if (!clientOrderId) fail(422, 'VALIDATION_ERROR', 'client_order_id wajib diisi');
@@ -135,6 +152,10 @@ export const posSyncFeature: Feature = (api, { store }) => {
     const sessionId = idOf(b.session_id);
     const session = sessionId === null ? undefined : findOfTenant(t.sessions, user.tenant_id, sessionId);
     if (!session) fail(422, 'SESSION_NOT_FOUND', 'Sesi kasir tidak ditemukan');
+    // A sale goes only into its own device's shift, and into a closed one only when it was made
+    // before the close (an upload held up by failures).
+    const refusal = shiftRefusal(session, textOrNull(b.device_id), user.id, deviceTime(b.ordered_at));
+    if (refusal) fail(409, refusal.code, refusal.message);
     const customerId = b.customer_id === null || b.customer_id === undefined ? null : idOf(b.customer_id);
     if (customerId !== null && !findOfTenant(t.customers, user.tenant_id, customerId)) {
       fail(422, 'CUSTOMER_NOT_FOUND', 'Pelanggan tidak ditemukan');
@@ -216,7 +237,7 @@ export const posSyncFeature: Feature = (api, { store }) => {
 
   api.post('/pos/payments', async (req, reply) => {
     const user = currentUser(req);
-    const b = body<{ order_id: unknown; client_payment_id: unknown; payments: unknown }>(req);
+    const b = body<{ order_id: unknown; client_payment_id: unknown; payments: unknown; device_id: unknown; paid_at: unknown }>(req);
     const orderId = idOf(b.order_id);
     const order = orderId === null ? undefined : findOfTenant(t.orders, user.tenant_id, orderId);
     if (!order) fail(404, 'NOT_FOUND', 'Order tidak ditemukan');
@@ -224,6 +245,11 @@ export const posSyncFeature: Feature = (api, { store }) => {
     if (clientPaymentId) {
       const seen = t.payments.find((p) => p.tenant_id === user.tenant_id && p.client_payment_id === clientPaymentId);
       if (seen) return ok(reply, orderListView(store, order), { duplicate: true });
+    }
+    const session = findOfTenant(t.sessions, user.tenant_id, order.session_id);
+    if (session) {
+      const refusal = shiftRefusal(session, textOrNull(b.device_id), user.id, deviceTime(b.paid_at));
+      if (refusal) fail(409, refusal.code, refusal.message);
     }
     if (!Array.isArray(b.payments) || b.payments.length === 0) fail(422, 'VALIDATION_ERROR', 'payments wajib diisi');
     const entries = (b.payments as unknown[]).map((raw) => {

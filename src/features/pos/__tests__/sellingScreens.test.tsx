@@ -2,6 +2,7 @@ import './screenMocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { getDeviceId } from '@/api/deviceService';
 import { query, run } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
@@ -483,23 +484,37 @@ describe('checkout: one figure from the store, and nothing written that cannot s
   });
 });
 
-describe('the till never sells into a shift this device has closed', () => {
-  it.each([
-    ['its own closed shift, still open on the server while the close waits', 17, 1, true],
-    ['a closed shift whose opening the server holds before the device knows its id', 18, 1, true],
-    ['another terminal\'s open shift', 18, 2, false],
-  ])('%s', async (_n, activeId, terminalId, refused) => {
+describe('the till sells only into a shift of this device', () => {
+  it.each<[string, number, number, 'own' | 'other' | 'none', boolean]>([
+    ['its own closed shift, still open on the server while the close waits', 17, 1, 'own', true],
+    ['a closed shift whose opening the server holds before the device knows its id', 18, 1, 'own', true],
+    ['another device\'s open shift', 18, 2, 'other', true],
+    ['a shift opened without a device (another cashier\'s)', 18, 2, 'none', true],
+    ['its own open shift on another terminal, lost on the device: taken up as its own', 18, 2, 'own', false],
+  ])('%s', async (_n, activeId, terminalId, owner, refused) => {
     const own = await SessionRepository.openSession({ terminal_server_id: 1, opening_balance: 0 });
     if (activeId === 17) await SessionRepository.markOpenSynced(own.client_session_id, 17);
     await SessionRepository.closeSession(own.client_session_id, 0);
-    mockApi.getActiveSession.mockResolvedValue({ data: { id: activeId, terminal_id: terminalId } });
+    const mine = await getDeviceId();
+    const device = owner === 'own' ? mine : owner === 'other' ? 'WEB-OTHER' : null;
+    mockApi.getActiveSession.mockResolvedValue({
+      data: { id: activeId, terminal_id: terminalId, device_id: device, client_session_id: 'lost-1', opening_cash_amount: 50000, status: 'open' },
+    });
     render(<NewOrderScreen />);
-    await waitFor(() => expect(mockApi.getActiveSession).toHaveBeenCalled());
+    await waitFor(() => expect(mockApi.getActiveSession).toHaveBeenCalledWith({ device_id: mine }));
     if (refused) {
       await new Promise((r) => setTimeout(r, 50));
       expect(screen.getByTestId('no-shift-bar')).toBeTruthy();
+      expect(await query('SELECT client_session_id FROM local_sessions')).toHaveLength(1);
     } else {
       await waitFor(() => expect(screen.queryByTestId('no-shift-bar')).toBeNull());
+      expect(await SessionRepository.getOpenSession()).toMatchObject({
+        client_session_id: 'lost-1',
+        server_id: 18,
+        terminal_id: 2,
+        opening_balance: 50000,
+        sync_status: 'synced',
+      });
     }
   });
 });

@@ -15,8 +15,8 @@ import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
-import { backoffDelay, MAX_ATTEMPTS, OTHER_DEVICE_SHIFT_TEXT, SyncEngineImpl } from '@/offline/sync/SyncEngine';
-import { enqueueTx, failedCount, NEVER_DUE, pendingCount, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+import { backoffDelay, EARLIER_OWN_SHIFT_TEXT, MAX_ATTEMPTS, OTHER_DEVICE_SHIFT_TEXT, SyncEngineImpl } from '@/offline/sync/SyncEngine';
+import { enqueueTx, failedCount, NEVER_DUE, pendingCount, releaseSignInWaits, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 
 import { startStandIn } from '../../../../stand-in/src/app';
@@ -707,8 +707,14 @@ describe('shifts and charged prices over HTTP', () => {
     const second = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 2000 });
     jest.spyOn(posApi, 'openSessionRemote').mockResolvedValueOnce({ id: null, existingId: held });
     const results = await engine.runSync('nudge');
-    expect(results.map((r) => [r.entity_type, r.status, r.reason])).toEqual([['session_open', 'failed', OTHER_DEVICE_SHIFT_TEXT]]);
+    expect(results.map((r) => [r.entity_type, r.status, r.reason])).toEqual([['session_open', 'deferred', EARLIER_OWN_SHIFT_TEXT]]);
     expect(await SessionRepository.getByClientId(second.client_session_id)).toMatchObject({ server_id: null });
+    // It waits, tried again with back-off, and goes up once the server's answer lets it.
+    expect(await row('session_open')).toMatchObject({ status: 'synced' });
+    const waiting = (await queue()).find((r) => r.entity_client_id === second.client_session_id)!;
+    expect(waiting).toMatchObject({ status: 'pending', attempts: 1, last_error: EARLIER_OWN_SHIFT_TEXT });
+    later(2000);
+    expect(statuses(await engine.runSync('tick'))).toEqual(['session_open:synced']);
   });
 
   it('shifts opened and closed one after another while shift requests fail at random end one to one on the server', async () => {
@@ -976,9 +982,20 @@ describe('what the queue holds and what only waits, over HTTP', () => {
       ['order', 'deferred'],
       ['payment', 'deferred'],
     ]);
-    expect(await row('session_open')).toMatchObject({ status: 'pending', attempts: 0, last_error: 'Menunggu login dengan hak akses: Akses ditolak' });
+    expect(await row('session_open')).toMatchObject({
+      status: 'pending',
+      attempts: 0,
+      last_error: 'Menunggu login dengan hak akses: Akses ditolak',
+      next_attempt_at: NEVER_DUE,
+    });
     expect(await failedCount()).toBe(0);
     s.ctx.faults.clear();
+    // The same user would only be refused again: the passes leave it until somebody signs in.
+    later(3_600_000);
+    expect((await engine.runSync('tick')).map((r) => r.entity_type)).toEqual(['order', 'payment']);
+    expect(server().sessions).toHaveLength(0);
+    // What a sign-in does before its first pass.
+    await releaseSignInWaits();
 
     // The session ends on the server: the refresh is refused and the tokens are gone.
     secureStoreFake.values.set('access_token', 'ended');
@@ -1145,12 +1162,15 @@ describe('a shift is one device\'s, over HTTP', () => {
     const saleB = await sale(shiftB.client_session_id, 3);
     const refused = await b.engine.runSync('nudge');
     expect(refused.map((r) => [r.entity_type, r.status, r.reason])).toEqual([
-      ['session_open', 'failed', OTHER_DEVICE_SHIFT_TEXT],
+      ['session_open', 'deferred', OTHER_DEVICE_SHIFT_TEXT],
       ['order', 'deferred', 'no server session'],
       ['payment', 'deferred', 'order not synced'],
     ]);
-    // Held for the cashier, and nothing of it reached the other device's shift.
-    expect(await row('session_open')).toMatchObject({ status: 'failed', next_attempt_at: NEVER_DUE });
+    // It waits, tried again by the passes with back-off, and nothing of it reached the other device's shift.
+    expect(await row('session_open')).toMatchObject({ status: 'pending', attempts: 1, last_error: OTHER_DEVICE_SHIFT_TEXT });
+    later(2000);
+    expect(statuses(await b.engine.runSync('tick'))).toEqual(['session_open:deferred', 'order:deferred', 'payment:deferred']);
+    expect(await row('session_open')).toMatchObject({ status: 'pending', attempts: 2 });
     expect(await SessionRepository.getByClientId(shiftB.client_session_id)).toMatchObject({ server_id: null });
     expect(server().sessions.map((x) => [x.opening_cash_amount, x.status])).toEqual([[100000, 'open']]);
     expect(server().orders.map((o) => o.client_order_id).sort()).toEqual(salesA.map((o) => o.client_order_id).sort());
@@ -1159,8 +1179,10 @@ describe('a shift is one device\'s, over HTTP', () => {
     await SessionRepository.closeSession(shiftA.client_session_id, 300000);
     expect(statuses(await a.engine.runSync('nudge'))).toEqual(['session_close:synced']);
 
+    // Once the other shift has closed, the next pass due takes the opening up by itself.
     await playDevice(b);
-    expect(statuses(await b.engine.retry([shiftB.client_session_id]))).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
+    later(4000);
+    expect(statuses(await b.engine.runSync('tick'))).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
     await SessionRepository.closeSession(shiftB.client_session_id, 80000);
     expect(statuses(await b.engine.runSync('nudge'))).toEqual(['session_close:synced']);
 
@@ -1296,6 +1318,7 @@ describe('two devices of one tenant through random faults and refusals, over HTT
     const terminalFor = (d: Device) =>
       plan === 'share one terminal' ? first.id : plan === 'each have their own terminal' ? (d.name === 'a' ? first.id : second.id) : pick([first.id, second.id]);
     const devices = [device('a'), device('b')];
+    let conflicts = 0;
     let current: Device | null = null;
     const on = async (d: Device) => {
       if (current === d) return;
@@ -1321,7 +1344,8 @@ describe('two devices of one tenant through random faults and refusals, over HTT
       } else if (r < 0.45) {
         s.ctx.faults.add({ mode: 'error', status: 422, pathPrefix: pick(['/pos/orders', '/pos/payments', '/pos/sessions']), method: 'POST', remaining: 1 });
       }
-      await d.engine.runSync('nudge');
+      const results = await d.engine.runSync('nudge');
+      conflicts += results.filter((x) => x.reason === OTHER_DEVICE_SHIFT_TEXT).length;
       s.ctx.faults.clear();
       later(5000);
     };
@@ -1361,48 +1385,59 @@ describe('two devices of one tenant through random faults and refusals, over HTT
       const open = await SessionRepository.getOpenSession();
       if (open) await SessionRepository.closeSession(open.client_session_id, 999);
     }
-    await quiet();
+    // An opening that waits for the other device's shift goes up at that device's next pass after
+    // it closed: a few rounds let the two devices take turns.
+    for (let round = 0; round < 3; round++) await quiet();
 
     // Before anyone retries: what is left waits only on a held row it stands on by nature.
-    type Q = SyncQueueItem & { order_of: string | null; shift_of: string | null };
+    type Q = SyncQueueItem & { order_of: string | null; shift_of: string | null; device?: string };
     let heldSeen = 0;
-    let conflicts = 0;
+    const left: Q[] = [];
     for (const d of devices) {
       await on(d);
-      const rows = await query<Q>(
-        `SELECT q.*,
-                COALESCE(p.client_order_id, v.client_order_id) AS order_of,
-                o.session_client_id AS shift_of
-           FROM sync_queue q
-           LEFT JOIN local_order_payments p ON q.entity_type = 'payment' AND p.client_payment_id = q.entity_client_id
-           LEFT JOIN local_voids v ON q.entity_type = 'void' AND v.client_void_id = q.entity_client_id
-           LEFT JOIN local_orders o ON q.entity_type = 'order' AND o.client_order_id = q.entity_client_id
-          WHERE q.status <> 'synced'`,
+      left.push(
+        ...(await query<Q>(
+          `SELECT q.*,
+                  COALESCE(p.client_order_id, v.client_order_id) AS order_of,
+                  o.session_client_id AS shift_of
+             FROM sync_queue q
+             LEFT JOIN local_order_payments p ON q.entity_type = 'payment' AND p.client_payment_id = q.entity_client_id
+             LEFT JOIN local_voids v ON q.entity_type = 'void' AND v.client_void_id = q.entity_client_id
+             LEFT JOIN local_orders o ON q.entity_type = 'order' AND o.client_order_id = q.entity_client_id
+            WHERE q.status <> 'synced'`,
+        )).map((r) => ({ ...r, device: d.name })),
       );
-      const held = new Set(rows.filter((r) => r.status === 'failed' && r.next_attempt_at === NEVER_DUE).map((r) => `${r.entity_type}:${r.entity_client_id}`));
-      heldSeen += held.size;
-      conflicts += rows.filter((r) => r.last_error === OTHER_DEVICE_SHIFT_TEXT).length;
-      // What stands on a held row, directly or through another that does, waits with it.
-      const blocked = new Set(held);
-      const standsOn = (r: Q) => [
-        r.order_of !== null ? `order:${r.order_of}` : null,
-        r.shift_of !== null ? `session_open:${r.shift_of}` : null,
-        r.entity_type === 'session_close' ? `session_open:${r.entity_client_id}` : null,
-      ];
-      for (let grew = true; grew; ) {
-        grew = false;
-        for (const r of rows) {
-          const key = `${r.entity_type}:${r.entity_client_id}`;
-          if (!blocked.has(key) && standsOn(r).some((k) => k !== null && blocked.has(k))) {
-            blocked.add(key);
-            grew = true;
-          }
+    }
+    const held = new Set(left.filter((r) => r.status === 'failed' && r.next_attempt_at === NEVER_DUE).map((r) => `${r.entity_type}:${r.entity_client_id}`));
+    heldSeen += held.size;
+    // What stands on a held row, directly or through another that does, waits with it. An opening
+    // that waits for the terminal's open shift (another device's, or an earlier one of its own)
+    // stands on the closes that are held.
+    const heldCloses = [...held].filter((k) => k.startsWith('session_close:'));
+    const blocked = new Set(held);
+    const standsOn = (r: Q) => [
+      r.order_of !== null ? `order:${r.order_of}` : null,
+      r.shift_of !== null ? `session_open:${r.shift_of}` : null,
+      r.entity_type === 'session_close' ? `session_open:${r.entity_client_id}` : null,
+      ...(r.entity_type === 'session_open' && (r.last_error === OTHER_DEVICE_SHIFT_TEXT || r.last_error === EARLIER_OWN_SHIFT_TEXT) ? heldCloses : []),
+      // An opening goes up behind the device's earlier shifts.
+      ...(r.entity_type === 'session_open'
+        ? left.filter((x) => x.device === r.device && x.seq < r.seq && x.entity_type.startsWith('session_')).map((x) => `${x.entity_type}:${x.entity_client_id}`)
+        : []),
+    ];
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const r of left) {
+        const key = `${r.entity_type}:${r.entity_client_id}`;
+        if (!blocked.has(key) && standsOn(r).some((k) => k !== null && blocked.has(k))) {
+          blocked.add(key);
+          grew = true;
         }
       }
-      for (const r of rows) {
-        const key = `${r.entity_type}:${r.entity_client_id}`;
-        expect([key, r.last_error, blocked.has(key)]).toEqual([key, r.last_error, true]);
-      }
+    }
+    for (const r of left) {
+      const key = `${r.entity_type}:${r.entity_client_id}`;
+      expect([key, r.last_error, blocked.has(key)]).toEqual([key, r.last_error, true]);
     }
 
     // The user retries what is held until nothing is left.

@@ -56,6 +56,7 @@ describe("a pass's read-ahead of its due rows", () => {
       client_order_id: `o${orders - 1}`,
       payment_method_server_id: 2,
       amount: orders - 1 + 0.5,
+      paid_at: T,
     });
   });
 
