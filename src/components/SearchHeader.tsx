@@ -10,7 +10,8 @@ export interface SearchHeaderProps {
   count: number;
   countLabel: string;
   actionLabel: string;
-  onAction: () => void;
+  /** Without it, no add button shows (the user may not add). */
+  onAction?: () => void;
   accentColor?: string;
 }
 
@@ -45,14 +46,16 @@ export function SearchHeader({
             </Pressable>
           ) : null}
         </View>
-        <Pressable
-          testID="search-header-action"
-          style={({ pressed }) => [styles.action, { backgroundColor: accentColor }, pressed && styles.pressed]}
-          onPress={onAction}
-        >
-          <Ionicons name="add" size={18} color="#fff" />
-          <Text style={styles.actionText}>{actionLabel}</Text>
-        </Pressable>
+        {onAction ? (
+          <Pressable
+            testID="search-header-action"
+            style={({ pressed }) => [styles.action, { backgroundColor: accentColor }, pressed && styles.pressed]}
+            onPress={onAction}
+          >
+            <Ionicons name="add" size={18} color="#fff" />
+            <Text style={styles.actionText}>{actionLabel}</Text>
+          </Pressable>
+        ) : null}
       </View>
       <Text style={styles.count}>{`${count} ${countLabel}`}</Text>
     </View>

@@ -45,8 +45,15 @@ const EMPLOYEES_MANAGE = ['employees.manage'];
 /** The figures of the HR home stand for the employee list, everyone's attendance and leave, and the waiting requests. */
 const HR_FIGURES = ['employees.view', 'attendance.manage', 'leave.approve', 'overtime.approve'];
 const PAYROLL_MANAGE = ['payroll.manage'];
-/** The till: its own key and every point-of-sale key whose screens lead to it (a dashboard tile, a list's "+", a receipt's "Transaksi Baru"). */
-const TILL = ['pos.cashier', 'pos.dashboard', 'pos.transactions', 'pos.reports', 'pos.customers', 'pos.sessions'];
+/**
+ * The till (selling, checkout, "Buka Shift"): the key of "Kasir Baru" and "Checkout" alone, the one
+ * the server takes the till's uploads from. The links that lead there show only for it.
+ */
+const TILL = ['pos.cashier'];
+/** The order history: its page's key and every point-of-sale key whose screens lead to it. */
+const ORDER_HISTORY = ['pos.transactions', 'pos.cashier', 'pos.dashboard', 'pos.reports', 'pos.customers', 'pos.sessions'];
+/** A link into the till, shown only to the till's key. */
+const TO_TILL = ['pos/orders/new', TILL] as const;
 /** The shift list and what it leads to: its page's key, the dashboard's, and the cashier, whose closed shift lands there. */
 const SHIFTS = ['pos.sessions', 'pos.dashboard', 'pos.cashier'];
 
@@ -433,7 +440,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
     open: ['pos.dashboard'],
     sends: ['GET /pos/sessions/active', 'GET /pos/products', 'GET /pos/locations', 'GET /pos/orders'],
     leadsTo: [
-      'pos/orders/new',
+      TO_TILL,
       'pos/orders/index',
       'pos/products/index',
       'pos/kitchen',
@@ -459,25 +466,26 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   'pos/orders/success': { open: TILL, leadsTo: ['pos/orders/[id]/receipt', 'pos/orders/new', 'pos/orders/index'] },
   'pos/orders/index': {
-    open: TILL,
+    open: ORDER_HISTORY,
     sends: ['GET /pos/orders'],
-    leadsTo: ['pos/orders/[id]/index', 'pos/orders/new'],
+    leadsTo: ['pos/orders/[id]/index', TO_TILL],
   },
+  // Voiding is the void key's, as the permission catalogue names it.
   'pos/orders/[id]/index': {
-    open: ['pos.transactions', 'pos.dashboard', 'pos.cashier', 'pos.reports', 'pos.customers', 'pos.sessions'],
+    open: ORDER_HISTORY,
     sends: ['GET /pos/orders/:id'],
-    asks: { 'POST /pos/orders/:id/void': ['pos.cashier', 'pos.transactions'] },
+    asks: { 'POST /pos/orders/:id/void': ['pos.void'] },
     leadsTo: ['pos/orders/[id]/receipt'],
   },
   'pos/orders/[id]/receipt': {
-    open: ['pos.transactions', 'pos.cashier', 'pos.dashboard', 'pos.reports', 'pos.customers', 'pos.sessions'],
+    open: ORDER_HISTORY,
     sends: ['GET /pos/orders/:id'],
-    leadsTo: ['pos/orders/new'],
+    leadsTo: [TO_TILL],
   },
   'pos/sessions/index': {
     open: SHIFTS,
     sends: ['GET /pos/sessions'],
-    leadsTo: ['pos/sessions/[id]/index', 'pos/sessions/[id]/close', 'pos/sessions/open'],
+    leadsTo: ['pos/sessions/[id]/index', 'pos/sessions/[id]/close', ['pos/sessions/open', TILL]],
   },
   'pos/sessions/open': {
     open: TILL,
@@ -522,7 +530,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
     sends: ['GET /pos/modifier-groups', 'POST /pos/modifier-groups', 'POST /pos/modifier-groups/:id/modifiers'],
   },
   'pos/terminals': {
-    open: ['pos.settings', ...TILL],
+    open: ['pos.settings', ...ORDER_HISTORY],
     sends: ['GET /pos/terminals', 'GET /pos/locations'],
     asks: { 'POST /pos/terminals': ['pos.settings'] },
   },
@@ -772,17 +780,19 @@ export const BACKGROUND: Readonly<Record<string, Sender>> = {
   session: { open: EVERYONE, sends: ['GET /auth/me', 'POST /auth/logout', 'POST /auth/change-password'] },
   // The till's device store: the master-data pull feeds the till, and the rows the till and the
   // shift screens stored go up with the store's passes.
+  // The rows go up only under a user whose keys open the till (see `TILL_ROUTE`).
   'till-store': {
-    open: ['pos.cashier', 'pos.sessions', 'pos.transactions'],
+    open: TILL,
     asks: {
       ...only(TILL, TILL_PULL),
-      'POST /pos/orders': ['pos.cashier'],
-      'POST /pos/payments': ['pos.cashier'],
-      'POST /pos/sessions': ['pos.cashier', 'pos.sessions'],
+      'POST /pos/orders': TILL,
+      'POST /pos/payments': TILL,
+      'POST /pos/sessions': TILL,
       // A shift the server already holds is asked for its owner before it is taken as this one.
-      'GET /pos/sessions/:id': ['pos.cashier', 'pos.sessions'],
-      'POST /pos/sessions/:id/close': ['pos.cashier', 'pos.sessions'],
-      'POST /pos/orders/void': ['pos.cashier', 'pos.transactions'],
+      'GET /pos/sessions/:id': TILL,
+      'POST /pos/sessions/:id/close': TILL,
+      // A void stored on the device goes up under the void key, as the online void does.
+      'POST /pos/orders/void': ['pos.void'],
     },
   },
 };

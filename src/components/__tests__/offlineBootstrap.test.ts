@@ -21,7 +21,7 @@ jest.mock('@/offline/sync/ConnectivityMonitor', () => ({ ConnectivityMonitor: { 
 jest.mock('@/offline/sync/SyncStore', () => ({
   SyncStore: { start: () => calls.push('store'), refresh: () => Promise.resolve() },
 }));
-jest.mock('@/offline/sync/SyncEngine', () => ({ SyncEngine: { runSync: (t: string) => mockRunSync(t) } }));
+jest.mock('@/offline/sync/SyncEngine', () => ({ SyncEngine: { runSync: (t: string) => mockRunSync(t), setUploadGate: () => undefined } }));
 
 const initial = useAuthStore.getState();
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -18,9 +18,11 @@ import { orderTypeLabel } from './posFormat';
 import { findLocalOrder, nudgeSync, voidLocalOrder } from './posLocal';
 import { isVoided, orderDetailPill } from './statusMaps';
 import { Btn, Card, CardTitle, Centered, Pill, Row, s } from './ui';
+import { useMayVoid } from './tillFlow';
 
 export function OrderDetailScreen() {
   const router = useRouter();
+  const mayVoid = useMayVoid();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = paramText(params.id);
   const [loading, setLoading] = useState(true);
@@ -191,7 +193,7 @@ export function OrderDetailScreen() {
           <Pressable onPress={goList} style={[s.btn, { flex: 1, backgroundColor: colors.chip }]}>
             <Text style={[s.btnText, { color: colors.slate }]}>Kembali</Text>
           </Pressable>
-          {!isVoided(order.status) ? (
+          {!isVoided(order.status) && mayVoid ? (
             <Pressable testID="order-void" onPress={() => setPanel(true)} style={[s.btn, { flex: 1, backgroundColor: '#ef4444' }]}>
               <Text style={[s.btnText, { color: '#fff' }]}>Void Order</Text>
             </Pressable>

@@ -14,12 +14,14 @@ import { formatCurrency } from '@/utils/format';
 
 import { logFailure } from './log';
 import { dashboardDay, POS_QUICK_ACTIONS, POS_SETUP_ITEMS, statsFromAnswers, type Stats } from './setup';
+import { useOpensTill } from './tillFlow';
 
 
 const INITIAL: Stats = { active_session: null, today_orders: 0, today_sales: 0, product_count: 0, location_count: 0 };
 
 export function POSDashboardScreen() {
   const router = useRouter();
+  const opensTill = useOpensTill();
   const companyName = useAuthStore((s) => s.tenant?.company_name);
   const [stats, setStats] = useState<Stats>(INITIAL);
   const [loading, setLoading] = useState(true);
@@ -111,7 +113,7 @@ export function POSDashboardScreen() {
 
         <Text style={styles.heading}>Aksi Cepat</Text>
         <View style={styles.tiles}>
-          {POS_QUICK_ACTIONS.map((a) => (
+          {POS_QUICK_ACTIONS.filter((a) => opensTill || a.path !== '/pos/orders/new').map((a) => (
             <Pressable key={a.path} testID={`quick-${a.path}`} style={styles.tile} onPress={() => router.push(a.path as Href)}>
               <View style={[styles.tint, { backgroundColor: `${a.color}1a` }]}>
                 <Ionicons name={a.icon} size={22} color={a.color} />

@@ -21,6 +21,7 @@ import { dayMonthTime, orderTypeLabel } from './posFormat';
 import { orderRevenue, searchOrders } from './shiftFigures';
 import { ORDER_STATUS } from './statusMaps';
 import { Chip, s } from './ui';
+import { useOpensTill } from './tillFlow';
 
 type Rec = Record<string, unknown>;
 
@@ -33,6 +34,7 @@ const STATUS_CHIPS: { value: string; label: string }[] = [
 
 export function POSOrdersScreen() {
   const router = useRouter();
+  const opensTill = useOpensTill();
   const [status, setStatus] = useState('all');
   const [period, setPeriod] = useState<OrderPeriod>('today');
   const [search, setSearch] = useState('');
@@ -67,7 +69,7 @@ export function POSOrdersScreen() {
             count={shown.length}
             countLabel="Order"
             actionLabel="Transaksi"
-            onAction={() => router.push('/pos/orders/new' as Href)}
+            onAction={opensTill ? () => router.push('/pos/orders/new' as Href) : undefined}
           />
           <View style={{ paddingHorizontal: 12, paddingTop: 10, backgroundColor: '#fff' }}>
             <ScrollView horizontal showsHorizontalScrollIndicator={false}>

@@ -18,6 +18,7 @@ import { dataList, isRecord } from './orderReader';
 import { getOpenShift, type OpenShift } from './posLocal';
 import { SESSION_STATUS, sessionDotColor } from './statusMaps';
 import { s } from './ui';
+import { useOpensTill } from './tillFlow';
 
 type Rec = Record<string, unknown>;
 
@@ -31,6 +32,7 @@ export function ownShiftCloseHref(shift: OpenShift): Href {
 
 export function POSSessionsScreen() {
   const router = useRouter();
+  const opensTill = useOpensTill();
   const [sessions, setSessions] = useState<Rec[]>([]);
   const [first, setFirst] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -73,10 +75,12 @@ export function POSSessionsScreen() {
             <Text style={{ flex: 1, fontWeight: '700', color: colors.slate }} testID="sessions-count">
               {sessions.length} Shift
             </Text>
-            <Pressable testID="sessions-open" onPress={() => router.push('/pos/sessions/open' as Href)} style={[s.btn, { backgroundColor: colors.accent, flexDirection: 'row', gap: 4, paddingVertical: 8 }]}>
-              <Ionicons name="add" size={16} color="#fff" />
-              <Text style={{ color: '#fff', fontWeight: '700' }}>Buka Shift</Text>
-            </Pressable>
+            {opensTill ? (
+              <Pressable testID="sessions-open" onPress={() => router.push('/pos/sessions/open' as Href)} style={[s.btn, { backgroundColor: colors.accent, flexDirection: 'row', gap: 4, paddingVertical: 8 }]}>
+                <Ionicons name="add" size={16} color="#fff" />
+                <Text style={{ color: '#fff', fontWeight: '700' }}>Buka Shift</Text>
+              </Pressable>
+            ) : null}
           </View>
           {own ? (
             // The device's own open shift may not be on the server yet; it is closed from here.

@@ -17,6 +17,7 @@ import { orderTypeLabel, paddedDate } from './posFormat';
 import { loadLocalReceipt, localTerminalName } from './posLocal';
 import { receiptFromLocal, receiptFromServer, type ReceiptModel } from './receiptModel';
 import { Centered, s } from './ui';
+import { useOpensTill } from './tillFlow';
 
 /** Loads the receipt: the device's own order when a client id is given and held here, else the server's. */
 async function loadReceipt(id: string, clientOrderId: string): Promise<ReceiptModel | null> {
@@ -41,6 +42,7 @@ async function loadReceipt(id: string, clientOrderId: string): Promise<ReceiptMo
 
 export function ReceiptScreen() {
   const router = useRouter();
+  const opensTill = useOpensTill();
   const params = useLocalSearchParams<{ id?: string; client_order_id?: string }>();
   const id = paramText(params.id);
   const clientOrderId = paramText(params.client_order_id);
@@ -171,9 +173,11 @@ export function ReceiptScreen() {
             <Text style={[s.btnText, { color: '#fff' }]}>Print</Text>
           </Pressable>
         </View>
-        <Pressable testID="receipt-new" onPress={() => router.replace('/pos/orders/new' as Href)} style={[s.btn, { backgroundColor: colors.accent }]}>
-          <Text style={[s.btnText, { color: '#fff' }]}>Transaksi Baru</Text>
-        </Pressable>
+        {opensTill ? (
+          <Pressable testID="receipt-new" onPress={() => router.replace('/pos/orders/new' as Href)} style={[s.btn, { backgroundColor: colors.accent }]}>
+            <Text style={[s.btnText, { color: '#fff' }]}>Transaksi Baru</Text>
+          </Pressable>
+        ) : null}
       </View>
     </MainLayout>
   );

@@ -1,5 +1,9 @@
 import { create } from 'zustand';
 
+import { hasPermission } from '@/components/menus';
+import { mayOpenRoute, TILL_ROUTE } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
+
 // How the till's screens hand the cashier on between them, apart from the route parameters.
 
 /**
@@ -15,3 +19,13 @@ export function noteSaleStored(): void {
 /** The open-shift route's parameter that says a cart waits for the shift on the till below. */
 export const BACK_TO_TILL = { then: 'till' } as const;
 
+
+/** True when the signed-in user's keys open the till: its links ("Transaksi Baru", "+", "Buka Shift") show only then. */
+export function useOpensTill(): boolean {
+  return useAuthStore((st) => mayOpenRoute(st.user?.permissions, TILL_ROUTE));
+}
+
+/** True when the signed-in user may void an order: the void key of the permission catalogue. */
+export function useMayVoid(): boolean {
+  return useAuthStore((st) => hasPermission(st.user?.permissions, 'pos.void'));
+}
