@@ -113,7 +113,7 @@ export function sessionConflictOf(err: unknown): SessionOpenResult | null {
     existingId: idOrNull(errBody.existing_session_id),
     existingClientSessionId: textOrNull(errBody.existing_client_session_id),
     existingDeviceId: textOrNull(errBody.existing_device_id),
-    existingOpeningCash: typeof errBody.existing_opening_cash_amount === 'number' ? errBody.existing_opening_cash_amount : null,
+    existingOpeningCash: typeof errBody.existing_opening_cash_amount === 'number' ? errBody.existing_opening_cash_amount : undefined,
   };
 }
 

@@ -165,6 +165,7 @@ describe('against the stand-in over HTTP', () => {
       existingId: opened.id,
       existingClientSessionId: null,
       existingDeviceId: null,
+      existingOpeningCash: 50000,
     });
     await expect(posApi.openSessionRemote({ terminal_id: 9999, opening_cash_amount: 1 })).rejects.toMatchObject({ status: 404 });
 
