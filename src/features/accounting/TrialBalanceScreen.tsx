@@ -32,7 +32,7 @@ export function TrialBalanceScreen() {
                 <Text style={[styles.num, styles.headText]}>Credit</Text>
               </View>
               {rows.map((a, i) => (
-                <View key={text(a.account_id) || String(i)} style={[styles.row, i % 2 === 1 ? styles.alt : null]}>
+                <View key={text(a.account_id) || String(i)} style={[styles.row, i % 2 === 1 ? styles.alt : null]} testID={`tb-row-${text(a.account_code)}`}>
                   <View style={styles.account}>
                     <Text style={ui.strong}>{text(a.account_code)}</Text>
                     <Text style={ui.muted} numberOfLines={1} ellipsizeMode="tail">
