@@ -12,6 +12,7 @@ import { useConfirm } from './ConfirmDialog';
 import type { IconName } from './InfoRow';
 import { colors } from './theme';
 import { toast } from './toast';
+import { useFixedBack } from './useFixedBack';
 
 export interface MainLayoutProps {
   children?: ReactNode;
@@ -61,9 +62,10 @@ export function MainLayout({
   const insets = useSafeAreaInsets();
   const { confirm } = useConfirm();
   const logout = useAuthStore((s) => s.logout);
+  const fixedBack = useFixedBack();
 
   const back = () => {
-    if (onBack) onBack();
+    if (onBack) fixedBack(onBack);
     else if (router.canGoBack()) router.back();
   };
 

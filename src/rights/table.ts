@@ -944,3 +944,41 @@ export const TILL_ROUTE = 'pos/orders/new';
 export function linkTarget(link: Link): string {
   return typeof link === 'string' ? link : link[0];
 }
+
+/**
+ * The route file ("accounting/invoices/[id]/index") an app path ("/accounting/invoices/12?x=1")
+ * opens, or null when the table names none. A fixed segment wins over a parameter.
+ */
+export function routeOfPath(path: string): string | null {
+  const segments = path.split(/[?#]/)[0].split('/').filter((s) => s !== '');
+  let best: { file: string; fixed: number } | null = null;
+  for (const file of Object.keys(ROUTES)) {
+    const parts = file.split('/');
+    if (parts[parts.length - 1] === 'index') parts.pop();
+    if (parts.length !== segments.length) continue;
+    let fixed = 0;
+    const fits = parts.every((part, i) => {
+      if (/^\[[^\]]+\]$/.test(part)) return true;
+      fixed += 1;
+      return part === segments[i];
+    });
+    if (fits && (!best || fixed > best.fixed)) best = { file, fixed };
+  }
+  return best?.file ?? null;
+}
+
+/** Where a header's back button with a fixed target takes the user. */
+export type BackStep = 'target' | 'back' | 'launcher';
+
+/**
+ * A back button's fixed target opens only to some keys: a user it does not open to goes back to
+ * where they came from, or to the launcher when there is nothing behind them.
+ */
+export function backStep(grants: Grants, targetPath: string, canGoBack: boolean): BackStep {
+  const route = routeOfPath(targetPath);
+  if (route === null || mayOpenRoute(grants, route)) return 'target';
+  return canGoBack ? 'back' : 'launcher';
+}
+
+/** The launcher: every signed-in user opens it, so a step back that has nowhere else to go lands there. */
+export const LAUNCHER_PATH = '/apps';

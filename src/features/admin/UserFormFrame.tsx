@@ -3,14 +3,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSize, spacing } from '@/components/theme';
+import { useFixedBack } from '@/components/useFixedBack';
 
 /** The user forms draw their own band instead of the main frame: "←" and the title, nothing else. */
 export function UserFormFrame({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const fixedBack = useFixedBack();
   return (
     <View style={styles.page}>
       <View style={[styles.band, { paddingTop: Math.max(insets.top, 20) + 12 }]}>
-        <Pressable testID="form-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={onBack} hitSlop={8}>
+        <Pressable testID="form-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => fixedBack(onBack)} hitSlop={8}>
           <Text style={styles.back}>←</Text>
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
