@@ -59,7 +59,8 @@ test('the two inventory dashboards read the demo stock and lead to the low balan
 
   await page.goto('/inventory/dashboard');
   await expect(top(page, 'dashboard-badge')).toHaveText('1 Habis');
-  await expect(page.getByText('2 stok rendah • 1 stok habis')).toBeVisible();
+  // Two flagged balances, one of them empty: each counted once.
+  await expect(page.getByText('1 stok rendah • 1 stok habis')).toBeVisible();
   await expect(top(page, 'stat-low_stock_count')).toHaveText('2');
   await expect(top(page, 'dashboard-value')).toHaveText('Rp 1.1 jt');
   await expect(page.getByText('Stok per Lokasi')).toBeVisible();
