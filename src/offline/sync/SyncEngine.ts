@@ -333,7 +333,7 @@ export class SyncEngineImpl {
       let started: number | null = null;
       for (let i = 0; i < due.length; i++) {
         const item = due[i];
-        if (item.entity_type === 'session_close' && started !== item.seq) {
+        if (item.entity_type === 'session_close') {
           // Rows of the shift past the bound that are not due yet get one try before the close goes
           // up without them: after an outage they go up first, as sold.
           const { rows: early, stop } = await this.tryBoundedRows(item.entity_client_id, store);

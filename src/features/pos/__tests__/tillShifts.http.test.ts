@@ -1,0 +1,347 @@
+/** @jest-environment node */
+// "Buka Shift", the till's sales and the passes against the stand-in over real HTTP on 127.0.0.1,
+// with a real SQLite store. Time is moved by faking Date only; sockets run on real timers.
+import { apiClient, setApiBaseUrlForTests } from '@/api/client';
+import { getDeviceId } from '@/api/deviceService';
+import { initOfflineDb, query, resetOfflineDb, setDatabaseOpener } from '@/offline/db/connection';
+import { OrderRepository } from '@/offline/repositories/OrderRepository';
+import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
+import { SessionRepository } from '@/offline/repositories/SessionRepository';
+import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
+import { DeltaSync } from '@/offline/sync/DeltaSync';
+import { EARLIER_OWN_SHIFT_TEXT, OTHER_DEVICE_SHIFT_TEXT, SyncEngineImpl, type SyncResult } from '@/offline/sync/SyncEngine';
+import { HELD_AFTER_ATTEMPTS, NEVER_DUE, pendingCount, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
+
+import { startStandIn } from '../../../../stand-in/src/app';
+import type { FaultMode } from '../../../../stand-in/src/faults';
+import { posTables, seedPosCatalogue } from '../../../../stand-in/src/features/posData';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../stand-in/src/seed';
+import { expectOnlyFailureLines } from '../../../../test/console';
+import { secureStoreFake } from '../../../../test/fakes/secureStore';
+import { openShift, serverShiftOfDevice } from '../posLocal';
+
+jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
+
+type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+const START = new Date('2027-01-01T06:00:00.000Z').getTime();
+/** Orders each seed sells (FUZZ_ORDERS sets another count for a run by hand). */
+const ORDERS = Number(process.env.FUZZ_ORDERS) || 200;
+
+let s: StandIn;
+let tenantId: number;
+let terminalId: number;
+let productId: number;
+let methodId: number;
+let engine: SyncEngineImpl;
+
+function fakeDateOnly() {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+    now: START,
+  });
+}
+
+const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+async function signIn(): Promise<number> {
+  const answer = await apiClient.post('/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+  const body = answer.data as { data: { access_token: string; refresh_token: string; user: { tenant_id: number } } };
+  secureStoreFake.values.set('access_token', body.data.access_token);
+  secureStoreFake.values.set('refresh_token', body.data.refresh_token);
+  return body.data.user.tenant_id;
+}
+
+const server = () => {
+  const t = posTables(s.ctx.store);
+  return {
+    sessions: t.sessions.filter((x) => x.tenant_id === tenantId),
+    orders: t.orders.filter((x) => x.tenant_id === tenantId),
+    payments: t.payments.filter((x) => x.tenant_id === tenantId),
+  };
+};
+
+async function sell(shift: string, quantity = 1) {
+  const order = await OrderRepository.createOrder({
+    session_client_id: shift,
+    order_type: 'takeaway',
+    lines: [{ product_server_id: productId, quantity }],
+  });
+  await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
+  return order;
+}
+
+const queue = () => query<SyncQueueItem>('SELECT * FROM sync_queue ORDER BY seq');
+
+beforeEach(async () => {
+  fakeDateOnly();
+  expectOnlyFailureLines('warn');
+  s = await startStandIn({ testMode: true, accessTokenTtlMs: 7 * 24 * 3600 * 1000 });
+  setApiBaseUrlForTests(s.apiRoot);
+  secureStoreFake.reset();
+  tenantId = await signIn();
+  seedPosCatalogue(s.ctx.store, tenantId);
+  const t = posTables(s.ctx.store);
+  terminalId = t.terminals.find((x) => x.tenant_id === tenantId)!.id;
+  productId = t.products.find((x) => x.tenant_id === tenantId && x.is_active)!.id;
+  methodId = t.paymentMethods.find((x) => x.tenant_id === tenantId && x.is_active)!.id;
+  await resetOfflineDb();
+  resetDatabaseDir();
+  setDatabaseOpener(openDatabase);
+  await initOfflineDb();
+  await DeltaSync.pullMasterData();
+  jest.spyOn(ConnectivityMonitor, 'isOnline').mockReturnValue(true);
+  engine = new SyncEngineImpl({ monotonic: () => Date.now() });
+});
+
+afterEach(async () => {
+  s.ctx.faults.clear();
+  await resetOfflineDb();
+  await s.close();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('"Buka Shift" in step with the device\'s own queue, over HTTP', () => {
+  it('after a close queued behind a 503, opens at once; both shifts reach the server in order with their own cash and sales', async () => {
+    const first = await openShift(terminalId, 100000);
+    expect(first).toEqual({ opened: true });
+    const morning = (await SessionRepository.getOpenSession())!;
+    expect(morning.server_id).not.toBeNull();
+    const early = await sell(morning.client_session_id, 2);
+    s.ctx.faults.add({ mode: 'error', status: 503, pathPrefix: '/pos/orders', method: 'POST' });
+    await engine.runSync('nudge');
+    await SessionRepository.closeSession(morning.client_session_id, 150000);
+    await engine.runSync('nudge');
+    expect(server().sessions.map((x) => x.status)).toEqual(['open']);
+
+    // The close still waits behind the refused sale: the press opens on the device, behind it.
+    const second = await openShift(terminalId, 200000);
+    expect(second).toEqual({ opened: true });
+    const evening = (await SessionRepository.getOpenSession())!;
+    expect(evening).toMatchObject({ server_id: null, opening_balance: 200000 });
+    const late = await sell(evening.client_session_id, 3);
+
+    s.ctx.faults.clear();
+    for (let k = 0; k < 4 && (await pendingCount()) > 0; k++) {
+      later(60_000);
+      await engine.runSync('tick');
+    }
+    expect(await pendingCount()).toBe(0);
+    const [a, b] = server().sessions;
+    expect([a.id, a.opening_cash_amount, a.closing_cash_amount, a.status]).toEqual([morning.server_id, 100000, 150000, 'closed']);
+    expect([b.opening_cash_amount, b.status]).toEqual([200000, 'open']);
+    expect(server().orders.map((o) => [o.client_order_id, o.session_id])).toEqual([
+      [early.client_order_id, a.id],
+      [late.client_order_id, b.id],
+    ]);
+  });
+
+  it('a shift the server opened for this device while its write here was lost is taken up, not refused', async () => {
+    const lost = '0f0f0f0f-1111-4222-8333-444444444444';
+    await apiClient.post('/pos/sessions', { terminal_id: terminalId, opening_cash_amount: 75000, client_session_id: lost, device_id: await getDeviceId() });
+    expect(await openShift(terminalId, 10000)).toEqual({ opened: true, adopted: true });
+    expect(await SessionRepository.getOpenSession()).toMatchObject({ client_session_id: lost, opening_balance: 75000, status: 'open' });
+    const sale = await sell(lost);
+    await SessionRepository.closeSession(lost, 80000);
+    await engine.runSync('nudge');
+    expect(server().sessions.map((x) => [x.client_session_id, x.opening_cash_amount, x.closing_cash_amount, x.status])).toEqual([
+      [lost, 75000, 80000, 'closed'],
+    ]);
+    expect(server().orders.map((o) => o.client_order_id)).toEqual([sale.client_order_id]);
+  });
+
+  it('the till takes up its own server shift, and never one of another device or cashier', async () => {
+    const other = await apiClient.post('/pos/sessions', { terminal_id: terminalId, opening_cash_amount: 5, client_session_id: 'x-other', device_id: 'WEB-OTHER' });
+    expect(await serverShiftOfDevice()).toBeNull();
+    expect(await query('SELECT 1 FROM local_sessions')).toEqual([]);
+    // The server names no other device's or cashier's shift as the caller's own.
+    const active = async (params: Record<string, string>) => ((await apiClient.get('/pos/sessions/active', { params })).data as { data: unknown }).data;
+    expect(await active({ device_id: await getDeviceId() })).toBeNull();
+    expect(await active({ device_id: 'WEB-OTHER' })).toMatchObject({ client_session_id: 'x-other' });
+    // Its order is refused by the server too: a shift is its own device's.
+    const id = (other.data as { data: { id: number } }).data.id;
+    await expect(
+      apiClient.post('/pos/orders', { client_order_id: 'o-x', device_id: await getDeviceId(), session_id: id, order_type: 'takeaway', lines: [{ product_id: productId, quantity: 1 }] }),
+    ).rejects.toMatchObject({ status: 409, body: { error: { code: 'SESSION_NOT_OWN' } } });
+  });
+});
+
+describe('a sale the server answers 5xx for ever', () => {
+  it('holds up neither its shift\'s close nor the next shift; it shows why and still goes up late into its own shift', async () => {
+    await openShift(terminalId, 100000);
+    const morning = (await SessionRepository.getOpenSession())!;
+    const doomed = await sell(morning.client_session_id, 1);
+    const fine = await sell(morning.client_session_id, 2);
+    // Every upload of the doomed order is answered 503.
+    const t = posTables(s.ctx.store);
+    const realPush = t.orders.push.bind(t.orders);
+    jest.spyOn(t.orders, 'push').mockImplementation((...rows) => {
+      if (rows.some((o) => o.client_order_id === doomed.client_order_id)) throw new Error('boom');
+      return realPush(...rows);
+    });
+    await SessionRepository.closeSession(morning.client_session_id, 160000);
+    await openShift(terminalId, 50000);
+    const evening = (await SessionRepository.getOpenSession())!;
+    const next = await sell(evening.client_session_id, 4);
+    for (let k = 0; k < 20; k++) {
+      later(400_000);
+      await engine.runSync('tick');
+    }
+    const rows = await queue();
+    const stuck = rows.find((r) => r.entity_client_id === doomed.client_order_id)!;
+    expect(stuck).toMatchObject({ status: 'failed' });
+    expect(stuck.attempts).toBeGreaterThanOrEqual(HELD_AFTER_ATTEMPTS);
+    expect(stuck.last_error).toBeTruthy();
+    expect(stuck.next_attempt_at).not.toBe(NEVER_DUE);
+    const remote = server();
+    expect(remote.sessions.map((x) => [x.opening_cash_amount, x.status])).toEqual([
+      [100000, 'closed'],
+      [50000, 'open'],
+    ]);
+    expect(remote.orders.map((o) => o.client_order_id).sort()).toEqual([fine.client_order_id, next.client_order_id].sort());
+
+    // Once the server takes it, it is booked late into its own, closed shift, with its payment.
+    jest.mocked(t.orders.push).mockRestore();
+    later(400_000);
+    await engine.runSync('tick');
+    const booked = server().orders.find((o) => o.client_order_id === doomed.client_order_id)!;
+    expect(booked.session_id).toBe((await SessionRepository.getByClientId(morning.client_session_id))!.server_id);
+    expect(await pendingCount()).toBe(0);
+  }, 30000);
+});
+
+describe('a sale past the bound after an outage', () => {
+  it('goes up before its shift\'s close once the server answers again, not late', async () => {
+    await openShift(terminalId, 100000);
+    const shift = (await SessionRepository.getOpenSession())!;
+    const sale = await sell(shift.client_session_id, 1);
+    s.ctx.faults.add({ mode: 'refuse' });
+    for (let k = 0; k < HELD_AFTER_ATTEMPTS; k++) {
+      later(300_000);
+      await engine.runSync('tick');
+    }
+    expect((await queue()).find((r) => r.entity_type === 'order')).toMatchObject({ status: 'failed', attempts: HELD_AFTER_ATTEMPTS });
+    await SessionRepository.closeSession(shift.client_session_id, 120000);
+    s.ctx.faults.clear();
+    // Back on line before the sale is due again: the close's turn gives it its try first.
+    later(1000);
+    await engine.runSync('reconnect');
+    expect(server().orders.map((o) => o.client_order_id)).toEqual([sale.client_order_id]);
+    expect(server().sessions[0].status).toBe('open');
+    later(1000);
+    await engine.runSync('tick');
+    expect(server().sessions[0].status).toBe('closed');
+    expect(server().payments).toHaveLength(1);
+    expect(await pendingCount()).toBe(0);
+  });
+});
+
+describe('a single-device till opening every shift through "Buka Shift", through random faults', () => {
+  const SEEDS = Array.from({ length: 16 }, (_, i) => 20270301 + i);
+
+  it.each(SEEDS)('seed %i: no press refused, no opening held, nothing left, lost, doubled or merged', async (seed) => {
+    const random = seeded(seed);
+    const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const faults: { mode: FaultMode; status?: number; retryAfter?: string }[] = [
+      { mode: 'error', status: 503 },
+      { mode: 'error', status: 500 },
+      { mode: 'refuse' },
+      { mode: 'drop' },
+      { mode: 'error', status: 429, retryAfter: '1' },
+    ];
+    const maybeFault = () => {
+      if (random() < 0.35) {
+        s.ctx.faults.add({ ...pick(faults), pathPrefix: pick(['/pos/sessions', '/pos/orders', '/pos/payments', '/pos']), method: 'POST', remaining: 1 + Math.floor(random() * 3) });
+      }
+    };
+    const seen: SyncResult[] = [];
+    const pass = async () => {
+      maybeFault();
+      seen.push(...(await engine.runSync(pick(['nudge', 'tick']))));
+      s.ctx.faults.clear();
+      later(Math.floor(random() * 20_000));
+    };
+
+    let refused = 0;
+    let sold = 0;
+    let presses = 0;
+    while (sold < ORDERS) {
+      const open = await SessionRepository.getOpenSession();
+      if (!open) {
+        maybeFault();
+        presses += 1;
+        const outcome = await openShift(terminalId, 1000 * presses);
+        s.ctx.faults.clear();
+        if (!outcome.opened) refused += 1;
+      } else if (random() < 0.15) {
+        await SessionRepository.closeSession(open.client_session_id, 1000 * presses + 7);
+      } else {
+        await sell(open.client_session_id, 1 + Math.floor(random() * 3));
+        sold += 1;
+      }
+      if (random() < 0.6) await pass();
+    }
+    const open = await SessionRepository.getOpenSession();
+    if (open) await SessionRepository.closeSession(open.client_session_id, 1000 * presses + 7);
+    // The faults heal.
+    for (let k = 0; k < 30 && (await pendingCount()) > 0; k++) {
+      later(400_000);
+      seen.push(...(await engine.runSync('tick')));
+    }
+
+    // An opening of this device's own shift is never held as another's, nor kept waiting on one.
+    const heldOpenings = seen.filter((r) => r.entity_type === 'session_open' && (r.reason === OTHER_DEVICE_SHIFT_TEXT || r.reason === EARLIER_OWN_SHIFT_TEXT));
+    expect({ refused, heldOpenings: heldOpenings.length, left: await pendingCount() }).toEqual({ refused: 0, heldOpenings: 0, left: 0 });
+
+    const remote = server();
+    const shifts = await query<{ client_session_id: string; server_id: number; opening_balance: number; closing_balance: number }>(
+      'SELECT client_session_id, server_id, opening_balance, closing_balance FROM local_sessions',
+    );
+    // One server shift per device shift, each with its own cash, all closed: none merged.
+    expect(remote.sessions).toHaveLength(shifts.length);
+    expect(new Set(shifts.map((x) => x.server_id)).size).toBe(shifts.length);
+    for (const x of shifts) {
+      const r = remote.sessions.find((y) => y.id === x.server_id)!;
+      expect([r.client_session_id, r.opening_cash_amount, r.closing_cash_amount, r.status]).toEqual([x.client_session_id, x.opening_balance, x.closing_balance, 'closed']);
+    }
+    // Every sale once, in its own shift, and every payment once.
+    const orders = await query<{ client_order_id: string; session_client_id: string; total: number }>('SELECT client_order_id, session_client_id, total FROM local_orders');
+    expect(orders).toHaveLength(ORDERS);
+    expect(remote.orders).toHaveLength(ORDERS);
+    for (const o of orders) {
+      const booked = remote.orders.filter((x) => x.client_order_id === o.client_order_id);
+      expect(booked).toHaveLength(1);
+      expect(booked[0].session_id).toBe(shifts.find((x) => x.client_session_id === o.session_client_id)!.server_id);
+      expect(booked[0].total_amount).toBe(o.total);
+    }
+    expect(remote.payments).toHaveLength(ORDERS);
+  }, 60000);
+});
