@@ -825,6 +825,9 @@ export const ANSWER_PARTS: Readonly<Record<string, Readonly<Record<string, Keys>
   // that asks only picks a name.
   'GET /employees': { records: ['employees.view', 'employees.manage', 'payroll.view', 'payroll.manage'] },
   'GET /accounting/invoices/:id': INVOICE_PARTS,
+  // The forms that move money read only the cash, bank and receivable accounts of the settings;
+  // the aging reads the reminder text, and the settings screen everything.
+  'GET /accounting/settings': { reminder: ['accounting.reports', 'accounting.settings'], setup: ['accounting.settings'] },
   'GET /accounting/invoices/:id/pdf': INVOICE_PARTS,
   // The assistant names those who have not clocked in to the keys whose screens list everyone's
   // attendance; the home's figures give the rest a count.

@@ -1047,11 +1047,18 @@ export const accountingFeature: Feature = (api, { store }) => {
 
   api.get('/accounting/settings', async (req, reply) => {
     const row = settingsOf(req);
-    const view: Record<string, unknown> = { company_logo_url: row.company_logo_url, whatsapp_reminder_template: row.whatsapp_reminder_template };
+    const user = currentUser(req);
+    const held = grantedKeys(store, user);
+    const reads = (part: string) => mayReadPart(user, held, 'GET /accounting/settings', part);
+    const view: Record<string, unknown> = {};
     for (const k of SETTING_ACCOUNTS) {
+      // The forms that move money read the cash, bank and receivable accounts; the rest is the settings screen's.
+      if ((k === 'sales_revenue' || k === 'payable') && !reads('setup')) continue;
       const a = ownAccount(req, row[`${k}_account_id`]);
       view[`${k}_account`] = a ? { id: a.id, code: a.code, name: a.name } : null;
     }
+    if (reads('setup')) view.company_logo_url = row.company_logo_url;
+    if (reads('reminder')) view.whatsapp_reminder_template = row.whatsapp_reminder_template;
     return ok(reply, view);
   });
 
