@@ -171,6 +171,8 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
       ['hr/masterdata/index', ['masterdata.view']],
       // The waiting-approval tile, drawn with the figures; the shortcuts, to those who decide.
       ['hr/attendance/correction', HR_FIGURES],
+      // Every employee's own way to ask for a correction, whatever the figures answer.
+      ['hr/attendance/correction', ['attendance.view']],
       ['hr/leave/index', ['leave.approve']],
       ['hr/overtime/index', ['overtime.approve']],
     ],
@@ -938,6 +940,20 @@ export function holdsOpenerOf(grants: Grants, routeFile: string): boolean {
   if (route.open === EVERYONE) return true;
   const held = Array.isArray(grants) ? grants.filter((g): g is string => typeof g === 'string') : [];
   return route.open.some((key) => holdsKey(held, key));
+}
+
+/**
+ * Whether a route's screen sends a request for these grants (the launcher's rule): the route
+ * opens to them and sends it for everyone, or an `asks` entry names a key they hold.
+ */
+export function mayAsk(grants: Grants, routeFile: string, request: string): boolean {
+  const route = Object.prototype.hasOwnProperty.call(ROUTES, routeFile) ? ROUTES[routeFile] : undefined;
+  if (!route || !mayOpenRoute(grants, routeFile)) return false;
+  if (route.sends?.includes(request)) return true;
+  const who = route.asks && Object.prototype.hasOwnProperty.call(route.asks, request) ? route.asks[request] : undefined;
+  if (!who) return false;
+  if (who === ADMINISTRATOR) return hasPermission(grants, '*');
+  return who.some((key) => hasPermission(grants, key));
 }
 
 /** The till's own route: the device store's master data is pulled for those it opens to. */

@@ -9,9 +9,10 @@ import { LoadError } from '@/components/LoadState';
 import { colors } from '@/components/theme';
 import { toast } from '@/components/toast';
 import { useLookups } from '@/components/useLookups';
+import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 
-import { roleList, type RoleSummary } from './catalogue';
+import { mayGiveRole, roleList, type RoleSummary } from './catalogue';
 import { RoleChips } from './RoleChips';
 import { UserFormFrame } from './UserFormFrame';
 
@@ -27,13 +28,15 @@ export function CreateUserScreen() {
   const busy = useRef(false);
 
   // Without the roles the chips would offer none, and the account would get the server's default.
+  const permissions = useAuthStore((s) => s.user?.permissions);
   const loadRoles = useCallback(async () => {
-    const list = roleList(await rolesApi.getRoles());
+    // Only the roles the creator may give are offered: the server refuses any other.
+    const list = roleList(await rolesApi.getRoles()).filter((r) => mayGiveRole(r, permissions));
     // Only the exact lower-case name is the default; "Employee" is someone's own role.
     const preset = list.find((r) => r.name === 'employee');
     if (preset) setRoleId(preset.role_id);
     return list;
-  }, []);
+  }, [permissions]);
   const lookups = useLookups(loadRoles, 'Load roles error:');
   const roles = lookups.value ?? NO_ROLES;
 

@@ -9,9 +9,10 @@ import { FormInput } from '@/components/FormInput';
 import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { colors } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 
-import { roleList, textOf, type RoleSummary } from './catalogue';
+import { mayGiveRole, roleList, textOf, type RoleSummary } from './catalogue';
 import { routeId } from './routeId';
 import { RoleChips } from './RoleChips';
 import { BigSpinner } from './ui';
@@ -44,11 +45,13 @@ export function EditUserScreen() {
     Promise.all([usersApi.getUserById<Record<string, unknown>>(id), rolesApi.getRoles()])
       .then(([user, roleData]) => {
         if (!live) return;
-        setRoles(roleList(roleData));
+        const role = user?.role as { id?: unknown } | null | undefined;
+        const current = typeof role?.id === 'number' ? role.id : 0;
+        // The roles the editor may give, and the account's own, which it keeps.
+        setRoles(roleList(roleData).filter((r) => r.role_id === current || mayGiveRole(r, useAuthStore.getState().user?.permissions)));
         setEmail(textOf(user?.email));
         setFullName(textOf(user?.full_name));
-        const role = user?.role as { id?: unknown } | null | undefined;
-        setRoleId(typeof role?.id === 'number' ? role.id : 0);
+        setRoleId(current);
         setLoadedFor({ id, ok: true });
       })
       .catch((err: unknown) => {

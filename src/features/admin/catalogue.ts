@@ -85,6 +85,22 @@ export interface RoleSummary {
   permissions?: unknown[];
 }
 
+/**
+ * Whether the grants may give a role, as the server judges it: every key of the role must be
+ * held, by name, by its area's wildcard or by "*"; the administrator's role only by "*". An empty
+ * grant list holds nothing.
+ */
+export function mayGiveRole(role: RoleSummary, grants: unknown): boolean {
+  const held = Array.isArray(grants) ? grants.filter((g): g is string => typeof g === 'string') : [];
+  if (held.includes('*')) return true;
+  if (textOf(role.name).toLowerCase() === 'admin') return false;
+  return (role.permissions ?? []).every((p) => {
+    const code = isRecord(p) && typeof p.code === 'string' ? p.code : '';
+    const area = code.split('.')[0];
+    return code !== '' && (held.includes(code) || held.includes(`${area}.*`));
+  });
+}
+
 /** The roles of a list answer that carry a usable `role_id`. */
 export function roleList(data: unknown): RoleSummary[] {
   return Array.isArray(data) ? data.filter((r): r is RoleSummary => isRecord(r) && typeof r.role_id === 'number') : [];

@@ -7,6 +7,7 @@ import { hrApi } from '@/api/hrApi';
 import type { IconName } from '@/components/InfoRow';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { useRouteRights } from '@/components/useRouteRights';
 import { useAuthStore } from '@/store/authStore';
 
 import {
@@ -18,17 +19,31 @@ import {
   readStats,
   visibleQuickMenu,
   type HrDashboardStats,
+  type QuickMenuItem,
 } from './dashboard';
 import { logFailure } from './log';
+
+const HOME_ROUTE = 'hr/dashboard';
+const FIGURES_REQUEST = 'GET /reports/dashboard/hr-stats';
+const CORRECTION_ROUTE = 'hr/attendance/correction';
+/** Every employee's own way to ask for a correction, whatever the figures answer. */
+const OWN_CORRECTION: QuickMenuItem = { label: 'Koreksi Absensi', path: '/hr/attendance/correction', icon: 'create', color: '#1e40af' };
 
 export function HomeScreen() {
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
   const tenant = useAuthStore((s) => s.tenant);
   const [stats, setStats] = useState<HrDashboardStats | null>(null);
-  const [loading, setLoading] = useState(true);
+  const rights = useRouteRights();
+  // The figures stand for the employee list, everyone's attendance and the requests to decide:
+  // they are asked only of those who hold one of those keys.
+  const asksFigures = rights ? rights.mayAsk(user?.permissions, HOME_ROUTE, FIGURES_REQUEST) : false;
+  const ownCorrection = rights ? rights.mayOpenRoute(user?.permissions, CORRECTION_ROUTE) : false;
+  const [answered, setAnswered] = useState(false);
+  const loading = asksFigures && !answered;
 
   useEffect(() => {
+    if (!asksFigures) return;
     let live = true;
     (async () => {
       try {
@@ -37,13 +52,13 @@ export function HomeScreen() {
       } catch (err) {
         logFailure('Error loading dashboard stats:', err);
       } finally {
-        if (live) setLoading(false);
+        if (live) setAnswered(true);
       }
     })();
     return () => {
       live = false;
     };
-  }, []);
+  }, [asksFigures]);
 
   const now = new Date();
   const company = typeof tenant?.company_name === 'string' && tenant.company_name ? tenant.company_name : 'Company';
@@ -165,7 +180,7 @@ export function HomeScreen() {
             <Text style={styles.cardTitle}>Menu Cepat</Text>
           </View>
           <View style={styles.menuGrid}>
-            {menu.map((item) => (
+            {[...menu, ...(ownCorrection ? [OWN_CORRECTION] : [])].map((item) => (
               <Pressable key={item.path} style={styles.menuItem} onPress={() => go(item.path)} testID={`quick-${item.path}`}>
                 <View style={[styles.menuIcon, { backgroundColor: `${item.color}1a` }]}>
                   <Ionicons name={item.icon} size={22} color={item.color} />

@@ -41,7 +41,7 @@ export function LeavePage() {
   const { approver, allView } = timeView(permissions, 'leave.approve');
   const [filter, setFilter] = useState('');
   const loadList = useCallback((employeeId?: number) => leaveApi.list({ status: filter, employeeId }), [filter]);
-  const { rows, roster, loading, failure, load } = useTimeLoad(allView, loadList);
+  const { rows, roster, loading, failure, load } = useTimeLoad(allView, loadList, allView && !approver);
   const [sheet, setSheet] = useState<'request' | 'quota' | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -59,7 +59,7 @@ export function LeavePage() {
   }, [load]);
 
   // The own record arrives with every load; the request form always names it in the own view.
-  const formEmployee = allView ? form.employeeId : ownId;
+  const formEmployee = approver ? form.employeeId : ownId;
 
   const closeSheet = () => {
     // A balance lookup still running belongs to the sheet being closed: its answer fills nothing.
@@ -142,7 +142,7 @@ export function LeavePage() {
           <Text style={s.title}>Manajemen Cuti</Text>
         </View>
         <View style={s.buttons}>
-          {allView ? <Btn testID="leave-open-quota" label="Set Kuota" color={colors.slate} onPress={() => setSheet('quota')} /> : null}
+          {approver ? <Btn testID="leave-open-quota" label="Set Kuota" color={colors.slate} onPress={() => setSheet('quota')} /> : null}
           <Btn testID="leave-open-request" label="Ajukan Cuti" onPress={() => setSheet('request')} />
         </View>
         <View style={s.wrap}>
@@ -184,7 +184,7 @@ export function LeavePage() {
 
       <Sheet visible={sheet === 'request'} onClose={closeSheet} variant="center" title="Ajukan Cuti" testID="leave-request-sheet">
         <Text style={s.label}>Karyawan</Text>
-        <EmployeePicker roster={roster} allView={allView} chosen={formEmployee} onChoose={(id) => setForm((f) => ({ ...f, employeeId: id }))} testID="leave-employee" />
+        <EmployeePicker roster={roster} allView={approver} chosen={formEmployee} onChoose={(id) => setForm((f) => ({ ...f, employeeId: id }))} testID="leave-employee" />
         <Text style={s.label}>Jenis Cuti</Text>
         <View style={s.wrap}>
           {LEAVE_TYPES.map((t) => (

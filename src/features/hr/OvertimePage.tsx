@@ -34,7 +34,7 @@ export function OvertimePage() {
   const { approver, allView } = timeView(permissions, 'overtime.approve');
   const [period, setPeriod] = useState(() => ({ month: new Date().getMonth() + 1, year: new Date().getFullYear() }));
   const loadList = useCallback((employeeId?: number) => overtimeApi.list({ month: period.month, year: period.year, employeeId }), [period]);
-  const { rows, roster, loading, failure, load } = useTimeLoad(allView, loadList);
+  const { rows, roster, loading, failure, load } = useTimeLoad(allView, loadList, allView && !approver);
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -42,7 +42,7 @@ export function OvertimePage() {
   const ownId = roster.own ? Number(roster.own.id) : null;
   const blank = (): EntryForm => ({ employeeId: null, date: todayLocal(), hours: '', rate: '1.5', description: '' });
   const [form, setForm] = useState<EntryForm>(blank);
-  const formEmployee = allView ? form.employeeId : ownId;
+  const formEmployee = approver ? form.employeeId : ownId;
 
   useEffect(() => {
     void (async () => {
@@ -154,7 +154,7 @@ export function OvertimePage() {
 
       <Sheet visible={open} onClose={closeSheet} variant="center" title="Catat Lembur" testID="ot-sheet">
         <Text style={s.label}>Karyawan</Text>
-        <EmployeePicker roster={roster} allView={allView} chosen={formEmployee} onChoose={(id) => setForm((f) => ({ ...f, employeeId: id }))} testID="ot-employee" />
+        <EmployeePicker roster={roster} allView={approver} chosen={formEmployee} onChoose={(id) => setForm((f) => ({ ...f, employeeId: id }))} testID="ot-employee" />
         <Text style={s.label}>Tanggal</Text>
         <TextInput testID="ot-date" style={s.input} placeholder="YYYY-MM-DD" placeholderTextColor={colors.greyLight} value={form.date} onChangeText={(t) => setForm((f) => ({ ...f, date: t }))} />
         <View style={s.row}>

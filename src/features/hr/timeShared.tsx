@@ -34,7 +34,7 @@ const fetchEmployees = (q: PageQuery) => employeesApi.getAll({ page: q.page, lim
  * own view first finds the signed-in employee, whose id then filters the list. Only the answer of
  * the newest load is applied, so a quick second filter change wins.
  */
-export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) => Promise<unknown>) {
+export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) => Promise<unknown>, ownToo = false) {
   const [rows, setRows] = useState<Row[]>([]);
   const [own, setOwn] = useState<Row | null>(null);
   const employees = usePagedList<Row>({
@@ -46,7 +46,7 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
     logText: 'Error loading employees:',
   });
   const roster: Roster = allView
-    ? { own: null, choices: employees.rows, more: () => void employees.loadMore(), loadingMore: employees.loadingMore }
+    ? { own, choices: employees.rows, more: () => void employees.loadMore(), loadingMore: employees.loadingMore }
     : { own, choices: own ? [own] : [] };
   const [loading, setLoading] = useState(true);
   // The latest load's failure (cleared by a success): a refusal, or a failure with nothing to show.
@@ -58,6 +58,15 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
     setLoading(true);
     try {
       if (allView) {
+        // One who reads everyone's rows but decides nothing still files only their own.
+        if (ownToo) {
+          hrApi.getMyEmployee<Row>().then(
+            (row) => {
+              if (mine === seq.current) setOwn(row && typeof row === 'object' ? row : null);
+            },
+            (err: unknown) => logFailure('Error loading own employee:', err),
+          );
+        }
         try {
           const list = await loadList();
           if (mine !== seq.current) return;
@@ -96,7 +105,7 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
     } finally {
       if (mine === seq.current) setLoading(false);
     }
-  }, [allView, loadList, fail, clear]);
+  }, [allView, loadList, fail, clear, ownToo]);
 
   return { rows, roster, loading, failure, load };
 }

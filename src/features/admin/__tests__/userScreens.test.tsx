@@ -2,6 +2,8 @@ import '../../../../test/screens/mocks';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/store/authStore';
+
 import { CreateUserScreen } from '../CreateUserScreen';
 import { EditUserScreen } from '../EditUserScreen';
 import { UsersScreen } from '../UsersScreen';
@@ -210,6 +212,47 @@ describe('CreateUserScreen', () => {
   });
 });
 
+describe('the roles a user form offers', () => {
+  const ROLES = [
+    { role_id: 1, name: 'Admin', permissions: [] },
+    { role_id: 5, name: 'employee', permissions: [{ id: 7, code: 'attendance.view' }, { id: 9, code: 'leave.view' }] },
+    { role_id: 6, name: 'pembaca', permissions: [{ id: 9, code: 'leave.view' }] },
+    { role_id: 8, name: 'kasir', permissions: [{ id: 20, code: 'pos.cashier' }] },
+  ];
+  afterEach(() => act(() => useAuthStore.setState({ user: null })));
+
+  it.each([
+    ['a user administrator with one other key', ['users.create', 'users.view', 'leave.view'], [6], 0],
+    ['one holding an area', ['users.create', 'leave.view', 'attendance.*'], [5, 6], 5],
+    ['the administrator', ['*'], [1, 5, 6, 8], 5],
+  ])('%s is offered only the roles they may give, and "employee" first only when it is one', async (_who, permissions, offered, chosen) => {
+    useAuthStore.setState({ user: { permissions } as never });
+    mockApi.getRoles.mockResolvedValue(ROLES);
+    mockApi.createUser.mockResolvedValue({});
+    render(<CreateUserScreen />);
+    await waitFor(() => expect(screen.getByTestId(`role-chip-${offered[0]}`)).toBeTruthy());
+    expect(ROLES.filter((r) => screen.queryByTestId(`role-chip-${r.role_id}`) !== null).map((r) => r.role_id)).toEqual(offered);
+    fireEvent.changeText(screen.getByTestId('user-email'), 'a@x.id');
+    fireEvent.changeText(screen.getByTestId('user-name'), 'Ani');
+    fireEvent.changeText(screen.getByTestId('user-password'), 'rahasia');
+    fireEvent.press(screen.getByTestId('user-submit'));
+    await waitFor(() => expect(mockApi.createUser).toHaveBeenCalled());
+    expect(mockApi.createUser.mock.calls[0][0].role_id ?? 0).toBe(chosen);
+  });
+
+  it('the edit form keeps the account\'s own role among the roles the editor may give', async () => {
+    useAuthStore.setState({ user: { permissions: ['users.edit', 'users.view', 'leave.view'] } as never });
+    mockState.params = { id: '8' };
+    mockApi.getUserById.mockResolvedValue({ email: 'b@x.id', full_name: 'Budi', role: { id: 8, name: 'kasir' } });
+    mockApi.getRoles.mockResolvedValue(ROLES);
+    render(<EditUserScreen />);
+    await waitFor(() => expect(screen.getByTestId('role-chip-8')).toHaveProp('accessibilityState', { selected: true }));
+    expect(screen.getByTestId('role-chip-6')).toBeTruthy();
+    expect(screen.queryByTestId('role-chip-5')).toBeNull();
+    expect(screen.queryByTestId('role-chip-1')).toBeNull();
+  });
+});
+
 describe('user forms whose roles are refused or fail', () => {
   // The last: whether the form prints the failed load of its roles.
   const forms = [
@@ -265,6 +308,7 @@ describe('EditUserScreen', () => {
   });
 
   it("a save the server refuses shows the server's reason and stays on the form", async () => {
+    useAuthStore.setState({ user: { permissions: ['*'] } as never });
     mockState.params = { id: '8' };
     mockApi.getUserById.mockResolvedValue({ email: 'b@x.id', full_name: 'Budi', role: { id: 3, name: 'store manager' } });
     mockApi.getRoles.mockResolvedValue([

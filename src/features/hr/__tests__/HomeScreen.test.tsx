@@ -76,7 +76,7 @@ describe('HomeScreen', () => {
   it('keeps the header and the quick menu after a failed load, without a message', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     getStats.mockRejectedValue(Object.assign(new Error('boom'), { status: 500 }));
-    useAuthStore.setState({ user: { permissions: ['payroll.*'] }, tenant: null });
+    useAuthStore.setState({ user: { permissions: ['payroll.*', 'leave.approve'] }, tenant: null });
     render(<HomeScreen />);
     await waitFor(() => expect(screen.queryByText('Memuat statistik...')).toBeNull());
     expect(screen.getByText('Company')).toBeTruthy();
@@ -86,6 +86,26 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Karyawan Aktif')).toBeNull();
     expect(warn).toHaveBeenCalledWith('Error loading dashboard stats:', expect.stringContaining('status=500'));
     warn.mockRestore();
+  });
+
+  it.each([
+    ['an employee', ['attendance.view', 'leave.view', 'overtime.view', 'payroll.my_slip'], false, true],
+    ['a cashier', ['pos.cashier'], false, false],
+    ['a leave approver', ['leave.approve'], true, true],
+    ['an employee list viewer', ['employees.view'], true, true],
+  ])('asks the figures of %s only when they hold a key they stand for, and keeps the own correction', async (_who, permissions, asks, own) => {
+    getStats.mockResolvedValue(STATS);
+    useAuthStore.setState({ user: { full_name: 'Budi', permissions } });
+    render(<HomeScreen />);
+    await waitFor(() => expect(screen.queryByText('Memuat statistik...')).toBeNull());
+    expect(getStats).toHaveBeenCalledTimes(asks ? 1 : 0);
+    if (asks) expect(await screen.findByText('Karyawan Aktif')).toBeTruthy();
+    if (!own) {
+      expect(screen.queryByText('Koreksi Absensi')).toBeNull();
+      return;
+    }
+    fireEvent.press(screen.getByText('Koreksi Absensi'));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/hr/attendance/correction');
   });
 
   it('shows rows with a badge 0 and no shortcut row when nothing is counted', async () => {

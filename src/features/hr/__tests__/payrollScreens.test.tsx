@@ -92,6 +92,26 @@ describe('leave', () => {
   });
 });
 
+describe('a reader of everyone\'s rows who decides nothing', () => {
+  it.each([
+    ['leave', () => <LeavePage />, 'leave', 'leave-open-request', () => leave.create],
+    ['overtime', () => <OvertimePage />, 'ot', 'ot-open', () => overtime.create],
+  ])('sees every %s row, is offered no quota and files only for themself', async (_kind, page, id, open, create) => {
+    signIn(['employees.view']);
+    employees.getAll.mockResolvedValue({ data: [{ id: 7, name: 'Rina' }] });
+    create().mockResolvedValue({});
+    render(page());
+    await waitFor(() => expect(employees.getAll).toHaveBeenCalled());
+    expect(screen.queryByTestId('leave-open-quota')).toBeNull();
+    fireEvent.press(screen.getByTestId(open));
+    expect(await screen.findByTestId(`${id}-employee-own`)).toHaveTextContent('Budi Santoso');
+    expect(screen.queryByTestId(`${id}-employee-7`)).toBeNull();
+    if (id === 'ot') fireEvent.changeText(screen.getByTestId('ot-hours'), '2');
+    fireEvent.press(screen.getByTestId(`${id}-submit`));
+    await waitFor(() => expect(create()).toHaveBeenCalledWith(expect.objectContaining({ employeeId: 5 })));
+  });
+});
+
 describe('own payslips', () => {
   it('the end of either download clears the mark', async () => {
     const ends: (() => void)[] = [];
