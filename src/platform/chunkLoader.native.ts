@@ -4,3 +4,7 @@ export function installChunkLoader(): void {}
 export function preloadSignIn(): void {}
 
 export function preloadPieces(_kind: 'signin' | 'signed-in'): void {}
+
+export function fetchQuietly<T>(start: () => T): T {
+  return start();
+}

@@ -73,6 +73,22 @@ function retryNote(onRetry: () => void) {
   };
 }
 
+let quiet = 0;
+
+/**
+ * Runs `start`, and every piece it asks for before it returns is fetched as background work: once,
+ * without the retry note and without trying again. A piece that did not come is fetched (with the
+ * note) when its route is opened.
+ */
+export function fetchQuietly<T>(start: () => T): T {
+  quiet += 1;
+  try {
+    return start();
+  } finally {
+    quiet -= 1;
+  }
+}
+
 /**
  * Wraps the bundler's loader of route pieces. `load` is the bundler's own (which forgets a failed
  * piece, so a second call fetches it again); `list` names the later shared script and the pieces
@@ -121,6 +137,11 @@ export function makeChunkLoader(load: Load, list: ChunkList, timers: { wait(ms: 
   let signin: Promise<void> | null = null;
 
   return (path: string) => {
+    if (quiet > 0) {
+      // Fetched in the background: once, through the bundler's own loader, with no retry note.
+      const scripts = start.has(path) ? [] : [...(signinScript ? [signinScript] : []), ...(list.later && !signinPieces.has(path) ? [list.later] : [])];
+      return Promise.all([...scripts, path].map((p) => load(p))).then(() => undefined);
+    }
     if (start.has(path)) return untilLoaded(path);
     const needs: Promise<void>[] = [];
     if (signinScript) needs.push((signin ??= untilLoaded(signinScript)));

@@ -1,4 +1,4 @@
-import { makeChunkLoader } from '../chunkLoader.web';
+import { fetchQuietly, makeChunkLoader } from '../chunkLoader.web';
 import { expectOnlyFailureLines } from '../../../test/console';
 
 /** A bundler loader whose every call waits for the test to answer it. */
@@ -65,6 +65,23 @@ describe('the loader of route pieces', () => {
     expect(calls.map((c) => c.path).slice(2)).toEqual(['/js/__common-later-1.js', '/js/new-1.js']);
     void loader('/js/onboarding-1.js');
     expect(calls.map((c) => c.path).slice(4)).toEqual(['/js/onboarding-1.js']);
+  });
+
+  it('fetches a background piece once, without the note, and the route opened later still gets its retries', async () => {
+    const { load, calls } = fakeLoad();
+    const { waits, timers } = fakeTimers();
+    const loader = makeChunkLoader(load, LIST, timers);
+    const background = fetchQuietly(() => loader('/js/aging-1.js'));
+    expect(calls.map((c) => c.path)).toEqual(['/js/__common-later-1.js', '/js/aging-1.js']);
+    calls[1].fail();
+    await expect(background).rejects.toThrow('Loading module /js/aging-1.js failed');
+    expect(waits).toHaveLength(0);
+
+    void loader('/js/aging-1.js');
+    expect(calls.map((c) => c.path).slice(2)).toEqual(['/js/__common-later-1.js', '/js/aging-1.js']);
+    calls[3].fail();
+    await tick();
+    expect(waits).toHaveLength(1);
   });
 
   it.each([
