@@ -264,6 +264,70 @@ describe('a sale past the bound after an outage', () => {
   });
 });
 
+describe('a server\'s asked wait and a row\'s end', () => {
+  /** Every request the client sent to the till's paths, as "METHOD url". */
+  let sent: string[] = [];
+  let tap: number;
+  beforeEach(() => {
+    sent = [];
+    tap = apiClient.interceptors.request.use((config) => {
+      if (String(config.url).startsWith('/pos/')) sent.push(`${(config.method ?? 'get').toUpperCase()} ${String(config.url)}`);
+      return config;
+    });
+  });
+  afterEach(() => apiClient.interceptors.request.eject(tap));
+
+  it('the pull rests with the uploads for the whole asked wait, timed on the clock that only moves forward', async () => {
+    let mono = 0;
+    engine = new SyncEngineImpl({ monotonic: () => mono });
+    const shift = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 0 });
+    await sell(shift.client_session_id);
+    s.ctx.faults.add({ mode: 'error', status: 429, retryAfter: '120', pathPrefix: '/pos/sessions', method: 'POST', remaining: 1 });
+    await engine.runSync('nudge');
+    expect(engine.restingUntil()).not.toBeNull();
+
+    // The device's clock jumps two hours ahead, then one back: the wait is not over.
+    sent = [];
+    later(7_200_000);
+    mono += 60_000;
+    await engine.runSync('tick');
+    later(-3_600_000);
+    mono += 59_000;
+    await engine.runSync('foreground');
+    expect(sent).toEqual([]);
+
+    mono += 2000;
+    await engine.runSync('tick');
+    expect(sent.filter((x) => x.startsWith('GET ')).length).toBeGreaterThan(0);
+    expect(sent.filter((x) => x.startsWith('POST '))).toEqual(['POST /pos/sessions', 'POST /pos/orders', 'POST /pos/payments']);
+    expect(await pendingCount()).toBe(0);
+  });
+
+  it('a record\'s upload mark and its row\'s end land together: a process that ends between them loses neither', async () => {
+    const shift = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 0 });
+    await engine.runSync('nudge');
+    const sale = await sell(shift.client_session_id);
+    // The process ends right after the order's mark, before its row is ended.
+    const queueModule = jest.requireActual<typeof import('@/offline/sync/SyncQueue')>('@/offline/sync/SyncQueue');
+    const real = queueModule.setQueueStatusAndStart;
+    const end = jest.spyOn(queueModule, 'setQueueStatusAndStart').mockImplementationOnce(async () => {
+      throw new Error('process ended');
+    });
+    await engine.runSync('nudge');
+    expect(end).toHaveBeenCalled();
+    // Neither stayed: the order reads unsent, and its row waits to send it again.
+    expect(await OrderRepository.getByClientOrderId(sale.client_order_id)).toMatchObject({ server_id: null });
+    expect((await queue()).find((r) => r.entity_client_id === sale.client_order_id)).toMatchObject({ status: 'pending' });
+    end.mockImplementation(real);
+    later(5000);
+    await engine.runSync('tick');
+    expect(await OrderRepository.getByClientOrderId(sale.client_order_id)).toMatchObject({ server_id: server().orders[0].id });
+    expect(server().orders).toHaveLength(1);
+    expect(server().payments).toHaveLength(1);
+    expect(await pendingCount()).toBe(0);
+  });
+});
+
 describe('a single-device till opening every shift through "Buka Shift", through random faults', () => {
   const SEEDS = Array.from({ length: 16 }, (_, i) => 20270301 + i);
 
