@@ -29,12 +29,12 @@ import {
 import { EmptyCart, EmptyProducts } from './EmptyState';
 import { logFailure } from './log';
 import { dataRecord } from './orderReader';
-import { getOpenShift, loadCatalogue, serverShiftOfDevice, type Catalogue, type CatalogueProduct } from './posLocal';
+import { getOpenShift, isStoreUnavailable, loadCatalogue, reopenStore, serverShiftOfDevice, type Catalogue, type CatalogueProduct } from './posLocal';
 import { ProductCard, productKey } from './ProductCard';
 import { fetchDetail, keptDetail, LOOKUP_TIMEOUT_MS } from './productLookup';
 import { BACK_TO_TILL, useStoredSales } from './tillFlow';
 import { CART_PANEL_WIDTH, GRID_GAP, GRID_PADDING, gridColumns, WIDE_MIN_WIDTH } from './tillLayout';
-import { Btn, NoShiftBar, s } from './ui';
+import { Btn, NoShiftBar, s, STORE_DOWN_TEXT, StoreDownBar } from './ui';
 
 interface CurrentShift {
   id: number | null;
@@ -58,6 +58,8 @@ export function NewOrderScreen() {
   const wide = width >= WIDE_MIN_WIDTH;
   const [catalogue, setCatalogue] = useState<Catalogue>(EMPTY);
   const [loading, setLoading] = useState(true);
+  const [storeDown, setStoreDown] = useState(false);
+  const [reopening, setReopening] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<number | null>(null);
@@ -86,9 +88,11 @@ export function NewOrderScreen() {
   const loadData = useCallback(async (force: boolean) => {
     try {
       setCatalogue(await loadCatalogue(force));
+      setStoreDown(false);
     } catch (err) {
       logFailure('Error loading data:', err);
-      showToast({ kind: 'error', title: 'Gagal memuat data' });
+      if (isStoreUnavailable(err)) setStoreDown(true);
+      showToast({ kind: 'error', title: isStoreUnavailable(err) ? STORE_DOWN_TEXT : 'Gagal memuat data' });
     } finally {
       setLoading(false);
     }
@@ -100,6 +104,7 @@ export function NewOrderScreen() {
       local = await getOpenShift();
     } catch (err) {
       logFailure('Error checking session:', err);
+      if (isStoreUnavailable(err)) setStoreDown(true);
       return;
     }
     if (local) {
@@ -128,6 +133,23 @@ export function NewOrderScreen() {
       void checkSession();
     }, [checkSession]),
   );
+
+  // The device's store failed to open: "Coba Lagi" opens it again and reloads the till.
+  const retryStore = async () => {
+    if (reopening) return;
+    setReopening(true);
+    try {
+      await reopenStore();
+      setStoreDown(false);
+      await loadData(false);
+      await checkSession();
+    } catch (err) {
+      logFailure('Error opening store:', err);
+      showToast({ kind: 'error', title: STORE_DOWN_TEXT });
+    } finally {
+      setReopening(false);
+    }
+  };
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -368,6 +390,7 @@ export function NewOrderScreen() {
 
   return (
     <MainLayout title="Transaksi Baru" showBackButton hideBottomNav>
+      {storeDown ? <StoreDownBar onRetry={() => void retryStore()} retrying={reopening} /> : null}
       {!shift ? <NoShiftBar onPress={openShiftForCart} /> : null}
       <View style={{ flex: 1, flexDirection: 'row' }}>
         <View style={{ flex: 1 }}>

@@ -6,15 +6,25 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { posSellingApi } from '@/api/posSellingApi';
 import { AccessDenied, isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
+import { useAuthStore } from '@/store/authStore';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
 
 import { cashAmount, cashText, OPENING_CASH_CHIPS, openingChipLabel } from './cash';
 import { logFailure } from './log';
 import { dataList, isRecord } from './orderReader';
-import { ADOPTED_SHIFT_TEXT, getOpenShift, nudgeSync, openShift, readCachedTerminals, writeCachedTerminals } from './posLocal';
+import {
+  ADOPTED_SHIFT_TEXT,
+  getOpenShift,
+  isStoreUnavailable,
+  nudgeSync,
+  openShift,
+  readCachedTerminals,
+  reopenStore,
+  writeCachedTerminals,
+} from './posLocal';
 import { BACK_TO_TILL } from './tillFlow';
-import { CashInput, Btn, Card, CardTitle, s } from './ui';
+import { CashInput, Btn, Card, CardTitle, s, STORE_DOWN_TEXT, StoreDownBar } from './ui';
 
 type Terminal = Record<string, unknown>;
 
@@ -38,6 +48,9 @@ export function OpenSessionScreen() {
   const [chosen, setChosen] = useState<number | null>(null);
   const [cash, setCash] = useState('');
   const busy = useRef(false);
+  const [storeDown, setStoreDown] = useState(false);
+  const [reopening, setReopening] = useState(false);
+  const operator = useAuthStore((st) => st.user?.full_name ?? null);
 
   useEffect(() => {
     let alive = true;
@@ -84,6 +97,21 @@ export function OpenSessionScreen() {
     setAttempt((n) => n + 1);
   };
 
+  // The device's store failed to open: "Coba Lagi" opens it again; the choices stay.
+  const retryStore = async () => {
+    if (reopening) return;
+    setReopening(true);
+    try {
+      await reopenStore();
+      setStoreDown(false);
+    } catch (err) {
+      logFailure('Error opening store:', err);
+      showToast({ kind: 'error', title: STORE_DOWN_TEXT });
+    } finally {
+      setReopening(false);
+    }
+  };
+
   const openingCash = cashAmount(cash);
   const ready = chosen !== null && openingCash !== null;
 
@@ -97,7 +125,7 @@ export function OpenSessionScreen() {
         showToast({ kind: 'error', title: 'Masih ada shift aktif. Tutup dulu sebelum buka shift baru.' });
         return;
       }
-      const outcome = await openShift(chosen, openingCash);
+      const outcome = await openShift(chosen, openingCash, operator);
       if (!outcome.opened) {
         showToast({ kind: 'error', title: outcome.text });
         return;
@@ -109,7 +137,9 @@ export function OpenSessionScreen() {
       else router.replace('/pos/orders/new' as Href);
     } catch (err) {
       logFailure('Error opening session:', err);
-      showToast({ kind: 'error', title: 'Gagal membuka shift' });
+      const down = isStoreUnavailable(err);
+      setStoreDown(down);
+      showToast({ kind: 'error', title: down ? STORE_DOWN_TEXT : 'Gagal membuka shift' });
     } finally {
       busy.current = false;
       setOpening(false);
@@ -118,6 +148,7 @@ export function OpenSessionScreen() {
 
   return (
     <MainLayout title="Buka Shift" showBackButton onBack={() => router.push('/pos/sessions' as Href)}>
+      {storeDown ? <StoreDownBar onRetry={() => void retryStore()} retrying={reopening} /> : null}
       <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
         <Card style={{ backgroundColor: '#f0fdfa', borderColor: '#ccfbf1' }}>
           <Text style={{ fontSize: 15, fontWeight: '700', color: colors.accentDark }}>Buka Shift Baru</Text>

@@ -15,7 +15,7 @@ import { formatCurrency, formatDateTime } from '@/utils/format';
 import { toNumber } from './cart';
 import { logFailure } from './log';
 import { dataList, isRecord } from './orderReader';
-import { getOpenShift, type OpenShift } from './posLocal';
+import { getOpenShift, type OpenShift, shiftsClosedHere } from './posLocal';
 import { SESSION_STATUS, sessionDotColor } from './statusMaps';
 import { s } from './ui';
 import { useOpensTill } from './tillFlow';
@@ -43,7 +43,10 @@ export function POSSessionsScreen() {
       .then(setOwn)
       .catch(() => setOwn(null));
     try {
-      setSessions(dataList(await posSellingApi.listSessions(50)));
+      const list = dataList(await posSellingApi.listSessions(50));
+      // A shift closed on this device reads closed at once, before its close has gone up.
+      const closed = await shiftsClosedHere().catch(() => new Set<number>());
+      setSessions(list.map((x) => (x.status === 'open' && closed.has(Number(x.id)) ? { ...x, status: 'closed' } : x)));
     } catch (err) {
       logFailure('Error loading sessions:', err);
       showToast({ kind: 'error', title: 'Gagal memuat data shift' });

@@ -6,7 +6,7 @@ import { getDeviceId } from '@/api/deviceService';
 import { resolveApiErrorMessage } from '@/api/client';
 import { sessionConflictOf } from '@/api/posApi';
 import { posSellingApi } from '@/api/posSellingApi';
-import { initOfflineDb, queryFirst, run, StoreChangedError, takeStore, type StoreHandle } from '@/offline/db/connection';
+import { initOfflineDb, OfflineStorageError, queryFirst, run, StoreChangedError, takeStore, type StoreHandle } from '@/offline/db/connection';
 import { newClientId } from '@/offline/db/ids';
 import { nowTimestamp } from '@/offline/db/time';
 import {
@@ -44,6 +44,46 @@ import {
 
 export const CACHED_TERMINALS_KEY = 'cached_terminals';
 
+/** Where the device keeps who opened one of its shifts, for its close screen. */
+const operatorKey = (clientSessionId: string) => `shift_operator:${clientSessionId}`;
+
+/** Keeps the name of the user who opened (or took up) the device's open shift; a failure only loses the name. */
+async function keepOperator(store: StoreHandle, operator: string | null | undefined): Promise<void> {
+  if (!operator) return;
+  try {
+    const shift = await SessionRepository.getOpenSession(store);
+    if (!shift) return;
+    await store.run(
+      'INSERT INTO sync_meta (key, value, updated_at) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at',
+      [operatorKey(shift.client_session_id), operator, nowTimestamp()],
+    );
+  } catch {
+    // the close screen then reads "-"
+  }
+}
+
+/** True when a failure is the device store's that could not be opened (not a refused write). */
+export function isStoreUnavailable(err: unknown): boolean {
+  return err instanceof OfflineStorageError && !(err instanceof StoreChangedError);
+}
+
+/**
+ * The current store for the till's own steps: a store that cannot be opened fails as an
+ * `OfflineStorageError`, whatever the engine under it threw, so the screens can say so.
+ */
+async function openTillStore(): Promise<StoreHandle> {
+  try {
+    return await takeStore();
+  } catch (err) {
+    throw err instanceof OfflineStorageError ? err : new OfflineStorageError('The offline store could not be opened.', err);
+  }
+}
+
+/** Tries to open the device's store again after a failed opening. */
+export async function reopenStore(): Promise<void> {
+  await initOfflineDb();
+}
+
 /** Starts a sync pass after a local write without waiting for it; its outcome is the engine's. */
 export function nudgeSync(): void {
   try {
@@ -58,7 +98,7 @@ export interface OpenShift extends LocalShiftRow {
 }
 
 export async function getOpenShift(store?: StoreHandle): Promise<OpenShift | null> {
-  return (await SessionRepository.getOpenSession(store ?? (await takeStore()))) ?? null;
+  return (await SessionRepository.getOpenSession(store ?? (await openTillStore()))) ?? null;
 }
 
 export async function readCachedTerminals(store?: StoreHandle): Promise<string | null> {
@@ -217,7 +257,27 @@ export async function localShiftSummary(shift: OpenShift): Promise<SessionSummar
   } catch {
     cached = null;
   }
-  return localSessionSummary(shift as LocalShiftRow, orders, payments, methods, terminalNameFromCache(cached, shift.terminal_id));
+  const operator = await db
+    .getFirst<{ value: string }>('SELECT value FROM sync_meta WHERE key = ?', [operatorKey(shift.client_session_id)])
+    .catch(() => null);
+  return localSessionSummary(
+    shift as LocalShiftRow,
+    orders,
+    payments,
+    methods,
+    terminalNameFromCache(cached, shift.terminal_id),
+    operator?.value ?? null,
+  );
+}
+
+/**
+ * The server ids of the shifts this device has closed: the server reads them open until the
+ * close goes up, the device already knows better.
+ */
+export async function shiftsClosedHere(store?: StoreHandle): Promise<Set<number>> {
+  const db = store ?? (await takeStore());
+  const rows = await db.getAll<{ server_id: number }>("SELECT server_id FROM local_sessions WHERE status = 'closed' AND server_id IS NOT NULL");
+  return new Set(rows.map((r) => Number(r.server_id)));
 }
 
 export async function closeLocalShift(clientSessionId: string, closingBalance: number): Promise<void> {
@@ -251,8 +311,8 @@ export const ADOPTED_SHIFT_TEXT = 'Shift perangkat ini yang masih terbuka di ser
  * device lost is taken up as it stands (its id and opening cash). With no usable answer (off line,
  * a time-out, a 5xx, a session to renew) the shift opens on the device and goes up with the queue.
  */
-export async function openShift(terminalId: number, openingBalance: number): Promise<ShiftOpening> {
-  const store = await takeStore();
+export async function openShift(terminalId: number, openingBalance: number, operator?: string | null): Promise<ShiftOpening> {
+  const store = await openTillStore();
   const clientSessionId = newClientId();
   const deviceId = await getDeviceId();
   const candidate = { client_session_id: clientSessionId, terminal_id: terminalId, opened_at: nowTimestamp() };
@@ -284,6 +344,7 @@ export async function openShift(terminalId: number, openingBalance: number): Pro
             },
             store,
           );
+          await keepOperator(store, operator);
           return { opened: true, adopted: true };
         }
         // 'earlier': a shift this device still holds stands open on the server; the new one
@@ -297,6 +358,7 @@ export async function openShift(terminalId: number, openingBalance: number): Pro
     { terminal_server_id: terminalId, opening_balance: openingBalance, client_session_id: clientSessionId, server_id: serverId },
     store,
   );
+  await keepOperator(store, operator);
   return { opened: true };
 }
 
@@ -443,7 +505,7 @@ export interface CatalogueProduct {
 
 /** The till's catalogue from the cache, pulling from the server first when forced or empty. */
 export async function loadCatalogue(force: boolean): Promise<Catalogue> {
-  const db = await takeStore();
+  const db = await openTillStore();
   const read = () =>
     Promise.all([
       ProductRepository.list({ is_active: true }, db),

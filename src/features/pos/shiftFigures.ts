@@ -64,6 +64,7 @@ export function localSessionSummary(
   payments: LocalPaymentRow[],
   methods: { server_id: number; name: string }[],
   terminalName: string,
+  operatorName: string | null = null,
 ): SessionSummary {
   const live = orders.filter((o) => o.status !== 'void');
   const liveIds = new Set(live.map((o) => o.client_order_id));
@@ -83,7 +84,7 @@ export function localSessionSummary(
     session: {
       id: shift.server_id ?? 0,
       terminal: { id: shift.terminal_id ?? 0, name: terminalName },
-      opened_by: null,
+      opened_by: operatorName ? { name: operatorName } : null,
       opened_at: shift.opened_at,
       opening_cash_amount: toNumber(shift.opening_balance),
       status: shift.status,

@@ -20,6 +20,22 @@ export function CashInput({ testID, text, onChange }: { testID: string; text: st
 }
 
 
+/** What the till says when the device's store cannot be opened. */
+export const STORE_DOWN_TEXT = 'Penyimpanan perangkat tidak bisa dibuka. Tutup tab atau aplikasi lain yang memakainya, lalu coba lagi.';
+
+/** The bar of a till whose device store failed to open, with its retry. */
+export function StoreDownBar({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
+  return (
+    <View testID="store-down" style={{ flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#fef3c7', padding: 10 }}>
+      <Ionicons name="alert-circle-outline" size={18} color="#92400e" />
+      <Text style={{ flex: 1, color: '#92400e', fontWeight: '600' }}>{STORE_DOWN_TEXT}</Text>
+      <Pressable testID="store-retry" disabled={retrying} onPress={onRetry} style={{ opacity: retrying ? 0.5 : 1 }}>
+        <Text style={{ color: '#92400e', fontWeight: '800' }}>{retrying ? 'Membuka...' : 'Coba Lagi'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The red bar of a till with no current shift; a tap leads to opening one. */
 export function NoShiftBar({ onPress }: { onPress: () => void }) {
   return (

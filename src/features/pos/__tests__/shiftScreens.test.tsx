@@ -1,8 +1,10 @@
 import './screenMocks';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { query } from '@/offline/db/connection';
+import { query, resetOfflineDb, setDatabaseOpener } from '@/offline/db/connection';
+import { openDatabase } from '@/platform/sqliteNode';
+import { useAuthStore } from '@/store/authStore';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
@@ -14,7 +16,11 @@ import { failureLines } from '../../../../test/console';
 import { freshStore, insertProducts } from '../../../offline/db/__tests__/storeFixture';
 import { EmptyProducts, EmptyState } from '../EmptyState';
 import { OfflineShiftReport } from '../OfflineShiftReport';
+import { CloseSessionScreen } from '../CloseSessionScreen';
+import { NewOrderScreen } from '../NewOrderScreen';
 import { OpenSessionScreen } from '../OpenSessionScreen';
+import { POSSessionsScreen } from '../POSSessionsScreen';
+import { STORE_DOWN_TEXT } from '../ui';
 import { ProductImage } from '../ProductImage';
 import * as posLocal from '../posLocal';
 import { mockApi, mockRouter, mockRunSync, mockState, resetMocks, toastTitles } from './screenHarness';
@@ -230,5 +236,53 @@ describe('product image and empty states', () => {
     expect(screen.getByText('Belum ada produk yang ditambahkan')).toBeTruthy();
     expect(screen.getByText('Kosong')).toBeTruthy();
     expect(screen.getAllByTestId('empty-state')[1].children).toHaveLength(2);
+  });
+});
+
+describe('what the device knows of its own shifts', () => {
+  afterEach(() => useAuthStore.setState({ user: null }));
+
+  it('the close screen of the device\'s own shift names who opened it here', async () => {
+    useAuthStore.setState({ user: { full_name: 'Sari Kasir', permissions: ['pos.cashier'] } as never });
+    mockApi.listActiveTerminals.mockResolvedValue(terminals);
+    const opening = render(<OpenSessionScreen />);
+    fireEvent.press(await screen.findByTestId('terminal-3'));
+    fireEvent.press(screen.getByTestId('opening-chip-100000'));
+    fireEvent.press(screen.getByTestId('open-shift'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/pos/orders/new'));
+    opening.unmount();
+    const shift = (await SessionRepository.getOpenSession())!;
+    // Another user is signed in by the time the shift is closed: the opener's name stays.
+    useAuthStore.setState({ user: { full_name: 'Budi', permissions: ['pos.cashier'] } as never });
+    mockState.params = { id: '0', client_session_id: shift.client_session_id };
+    render(<CloseSessionScreen />);
+    expect(await screen.findByText('Sari Kasir')).toBeTruthy();
+  });
+
+  it('the shift list reads a shift closed here closed, while the server still has it open', async () => {
+    const shift = await SessionRepository.openSession({ terminal_server_id: 3, opening_balance: 0, server_id: 17 });
+    await SessionRepository.closeSession(shift.client_session_id, 0);
+    mockApi.listSessions.mockResolvedValue({ data: [{ id: 17, status: 'open', terminal: { name: 'Kasir 1' } }, { id: 18, status: 'open', terminal: { name: 'Kasir 2' } }] });
+    render(<POSSessionsScreen />);
+    const closed = await screen.findByTestId('session-card-17');
+    expect(within(closed).getByText('Ditutup')).toBeTruthy();
+    expect(within(screen.getByTestId('session-card-18')).queryByText('Ditutup')).toBeNull();
+  });
+
+  it('a device store that will not open says so with "Coba Lagi", which opens it and loads the till', async () => {
+    await resetOfflineDb();
+    setDatabaseOpener(async () => {
+      throw new Error('unable to open database file');
+    });
+    render(<NewOrderScreen />);
+    expect(await screen.findByTestId('store-down')).toBeTruthy();
+    expect(toastTitles()).toContain(STORE_DOWN_TEXT);
+    setDatabaseOpener(openDatabase);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('store-retry'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('store-down')).toBeNull());
+    expect(screen.getByTestId('no-shift-bar')).toBeTruthy();
+    expect(failureLines().map(([text]) => text)).toContain('Error loading data:');
   });
 });

@@ -9,7 +9,7 @@ import { takeStore } from '@/offline/db/connection';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
 import { isHeld, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 import { SyncStore, useSyncState } from '@/offline/sync/SyncStore';
-import { formatDateTime } from '@/utils/format';
+import { formatDateTime, formatTime } from '@/utils/format';
 
 import { buildDisplayRows, statusStyle, type DisplayRow, type OrderRef, type ShiftRef } from './syncRows';
 
@@ -113,7 +113,10 @@ export function SyncStatusContent() {
         await SyncEngine.retry(ids);
         await SyncStore.refresh();
         await reload();
-        Toast.show({ type: 'success', text1: 'Sinkronisasi ulang dijalankan' });
+        // While the server asked to be left alone the rows are due but nothing was sent.
+        const resting = SyncEngine.restingUntil();
+        if (resting) Toast.show({ type: 'info', text1: `Server meminta menunggu hingga ${formatTime(resting)}` });
+        else Toast.show({ type: 'success', text1: 'Sinkronisasi ulang dijalankan' });
       } catch (err) {
         logFailure('retry failed', err);
         Toast.show({ type: 'error', text1: 'Gagal menjalankan sinkronisasi' });

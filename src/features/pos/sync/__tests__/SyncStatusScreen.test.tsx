@@ -12,9 +12,10 @@ const mockRetry = jest.fn(async (_ids: string[]) => []);
 const mockRunSync = jest.fn(async (_t: string) => []);
 const mockRefresh = jest.fn(async () => undefined);
 const mockToast = jest.fn();
+const mockResting = jest.fn((): Date | null => null);
 
 jest.mock('@/offline/sync/SyncEngine', () => ({
-  SyncEngine: { retry: (ids: string[]) => mockRetry(ids), runSync: (t: string) => mockRunSync(t) },
+  SyncEngine: { retry: (ids: string[]) => mockRetry(ids), runSync: (t: string) => mockRunSync(t), restingUntil: () => mockResting() },
 }));
 jest.mock('@/offline/sync/SyncStore', () => ({
   SyncStore: { refresh: () => mockRefresh() },
@@ -224,6 +225,18 @@ describe('SyncStatusScreen', () => {
     });
     await waitFor(() => expect(mockRetry).toHaveBeenCalledTimes(2));
     expect(mockRetry).toHaveBeenLastCalledWith([VOID_B, ORDER_B]);
+  });
+
+  it('"Coba Semua" while the server asked to wait says until when, not that a sync ran', async () => {
+    await seed([['order', ORDER_B, 'failed', 0, 'x']]);
+    mockResting.mockReturnValue(new Date(2027, 0, 1, 14, 5, 30));
+    await renderScreen();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Coba Semua'));
+    });
+    await waitFor(() => expect(mockToast).toHaveBeenCalledWith({ type: 'info', text1: 'Server meminta menunggu hingga 14.05' }));
+    expect(mockToast).not.toHaveBeenCalledWith(expect.objectContaining({ text1: 'Sinkronisasi ulang dijalankan' }));
+    mockResting.mockReturnValue(null);
   });
 
   it('shows the error toast when a retry fails, and ignores presses while one runs', async () => {
