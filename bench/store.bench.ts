@@ -3,9 +3,10 @@
 //   against the same rows written by raw prepared statements, one transaction each; and against
 //   the floor of what the store must do for a sale, the same reads and writes as raw prepared
 //   statements in one transaction (is the sale stored already, the prices of its products and
-//   modifiers, the receipt counter, the rows, and the rows read back);
-// - a master-data pull of 10,000 products from a local feed, against a raw bulk insert of the same rows.
-// Each figure is printed with its ratio to the raw baseline and its aim (lower is better).
+//   modifiers, the receipt counter, the rows, and the rows read back), aim at most 1.15 against the floor;
+// - a master-data pull of 10,000 products from a local feed, against a raw bulk insert of the same
+//   rows (aim at most 1.1).
+// Each figure is printed with its ratio to its raw side; a ratio with an aim prints it (lower is better).
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
@@ -265,11 +266,11 @@ async function main() {
   const floorRate = (per * ROUNDS) / floorSeconds;
   console.log(
     `checkouts: ${repoRate.toFixed(0)}/s through the repositories, ${rawRate.toFixed(0)}/s raw ` +
-      `(${per * ROUNDS} checkouts of 3 lines and a payment, in ${ROUNDS} rounds each) -> ratio ${(rawRate / repoRate).toFixed(2)} (aim <= 1.1)`,
+      `(${per * ROUNDS} checkouts of 3 lines and a payment, in ${ROUNDS} rounds each) -> ratio ${(rawRate / repoRate).toFixed(2)}`,
   );
   console.log(
     `  raw SQLite floor (the sale's own reads and writes as raw statements in one transaction): ${floorRate.toFixed(0)}/s, ` +
-      `ratio to raw ${(rawRate / floorRate).toFixed(2)} -> the repositories against the floor: ratio ${(floorRate / repoRate).toFixed(2)}`,
+      `ratio to raw ${(rawRate / floorRate).toFixed(2)} -> the repositories against the floor: ratio ${(floorRate / repoRate).toFixed(2)} (aim <= 1.15)`,
   );
 
   // Best of five runs each, taken in turn, so that one slow file-system moment does not decide the figure.
