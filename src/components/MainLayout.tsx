@@ -11,6 +11,8 @@ import { useAuthStore } from '@/store/authStore';
 import { useConfirm } from './ConfirmDialog';
 import type { IconName } from './InfoRow';
 import { colors } from './theme';
+import { sendBeforeSignOut, unsentAtSignOut, unsentSignOutText } from '@/offline/sync/signOut';
+
 import { toast } from './toast';
 import { useFixedBack } from './useFixedBack';
 
@@ -70,14 +72,21 @@ export function MainLayout({
   };
 
   const signOut = async () => {
+    // The device's unsent sales are said and, when the server can be reached, sent first.
+    const unsent = await unsentAtSignOut();
     const ok = await confirm({
       title: 'Konfirmasi Logout',
-      message: 'Yakin ingin keluar dari akun?',
+      message: unsent > 0 ? unsentSignOutText(unsent) : 'Yakin ingin keluar dari akun?',
       confirmText: 'Logout',
       cancelText: 'Batal',
       confirmStyle: 'danger',
     });
     if (!ok) return;
+    if (unsent > 0) {
+      toast.info('Mengirim transaksi yang belum terkirim...');
+      const left = await sendBeforeSignOut();
+      if (left > 0) toast.info(`${left} transaksi belum terkirim, dikirim saat kasir login kembali`);
+    }
     await logout();
     toast.success('Logout berhasil');
     router.replace('/(auth)/login' as Href);

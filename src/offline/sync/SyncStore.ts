@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { storeScope, takeStore, type StoreHandle } from '@/offline/db/connection';
 import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
 import { DeltaSync, MASTER_ENTITIES } from '@/offline/sync/DeltaSync';
+import { SyncEngine } from '@/offline/sync/SyncEngine';
 import { failedCount, pendingCount } from '@/offline/sync/SyncQueue';
 
 export const REFRESH_INTERVAL_MS = 5000;
@@ -61,8 +62,10 @@ export class SyncStoreImpl {
   async refresh(): Promise<void> {
     try {
       const db = await takeStore();
-      const count = Number(await pendingCount(db)) || 0;
-      const failed = Number(await failedCount(db)) || 0;
+      // The device's rows are counted only for a user who may send them (see `SyncEngine.mayUpload`).
+      const shown = SyncEngine.mayUpload();
+      const count = shown ? Number(await pendingCount(db)) || 0 : 0;
+      const failed = shown ? Number(await failedCount(db)) || 0 : 0;
       const online = ConnectivityMonitor.isOnline();
       const lastSyncedAt = await this.computeLastSynced(db);
       this.patch({ pendingCount: count, failedCount: failed, online, lastSyncedAt, status: deriveStatus(online, count) });

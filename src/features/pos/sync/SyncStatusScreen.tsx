@@ -16,6 +16,8 @@ import { buildDisplayRows, statusStyle, type DisplayRow, type OrderRef, type Shi
 async function loadRows(): Promise<DisplayRow[]> {
   // One store for the whole list, so rows and their records never come from two tenants' stores.
   const db = await takeStore();
+  // The device's rows belong to its shifts: only a user who may send them sees them.
+  if (!SyncEngine.mayUpload()) return [];
   const items = await db.getAll<SyncQueueItem>('SELECT * FROM sync_queue ORDER BY seq DESC');
   const orders = await db.getAll<OrderRef>(
     'SELECT client_order_id, local_receipt_number, server_order_number, sync_reason, session_client_id FROM local_orders',

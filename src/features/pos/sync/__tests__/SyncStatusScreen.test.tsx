@@ -13,9 +13,10 @@ const mockRunSync = jest.fn(async (_t: string) => []);
 const mockRefresh = jest.fn(async () => undefined);
 const mockToast = jest.fn();
 const mockResting = jest.fn((): Date | null => null);
+const mockMayUpload = jest.fn(() => true);
 
 jest.mock('@/offline/sync/SyncEngine', () => ({
-  SyncEngine: { retry: (ids: string[]) => mockRetry(ids), runSync: (t: string) => mockRunSync(t), restingUntil: () => mockResting() },
+  SyncEngine: { retry: (ids: string[]) => mockRetry(ids), runSync: (t: string) => mockRunSync(t), restingUntil: () => mockResting(), mayUpload: () => mockMayUpload() },
 }));
 jest.mock('@/offline/sync/SyncStore', () => ({
   SyncStore: { refresh: () => mockRefresh() },
@@ -225,6 +226,15 @@ describe('SyncStatusScreen', () => {
     });
     await waitFor(() => expect(mockRetry).toHaveBeenCalledTimes(2));
     expect(mockRetry).toHaveBeenLastCalledWith([VOID_B, ORDER_B]);
+  });
+
+  it('lists nothing of the device\'s rows to a user who may not send them', async () => {
+    await seed([['order', ORDER_B, 'failed', 0, 'x']]);
+    mockMayUpload.mockReturnValue(false);
+    await renderScreen();
+    expect(await screen.findByTestId('sync-empty')).toBeTruthy();
+    expect(screen.queryByText('Coba Semua')).toBeNull();
+    mockMayUpload.mockReturnValue(true);
   });
 
   it('"Coba Semua" while the server asked to wait says until when, not that a sync ran', async () => {
