@@ -87,3 +87,17 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.md, fontWeight: '600', color: colors.slate, textAlign: 'center', maxWidth: 280 },
   button: { marginTop: spacing.lg, minWidth: 160 },
 });
+
+/**
+ * A screen whose load was answered 403 draws the refusal in place of its content: `note` records
+ * a failure and says whether it was a refusal, so the caller skips its own failure text for it.
+ */
+export function useRefusal() {
+  const [refused, setRefused] = useState(false);
+  const note = useCallback((err: unknown) => {
+    if (!isForbidden(err)) return false;
+    setRefused(true);
+    return true;
+  }, []);
+  return { refused, note };
+}

@@ -6,6 +6,7 @@ import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { Btn } from '@/components/kit';
 import type { IconName } from '@/components/InfoRow';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, radius, spacing } from '@/components/theme';
@@ -55,6 +56,7 @@ export function AccountSettingsScreen() {
   const [logoUrl, setLogoUrl] = useState('');
   const [template, setTemplate] = useState('');
 
+  const { refused, note } = useRefusal();
   const loadData = useCallback(async () => {
     try {
       const [settings, list] = await Promise.all([accountingApi.getSettings(), accountingApi.listAccounts({ limit: 200 })]);
@@ -66,11 +68,11 @@ export function AccountSettingsScreen() {
       setLoaded(true);
     } catch (err) {
       logFailure('Error loading settings:', err);
-      errorToast('Gagal memuat pengaturan');
+      if (!note(err)) errorToast('Gagal memuat pengaturan');
     } finally {
       setLoading(false);
     }
-  }, []);
+  }, [note]);
 
   useLoad(loadData);
 
@@ -116,7 +118,9 @@ export function AccountSettingsScreen() {
 
   return (
     <MainLayout title="Pengaturan Akun" showBackButton>
-      {loading ? (
+      {refused ? (
+        <AccessDenied />
+      ) : loading ? (
         <ActivityIndicator size="large" color={colors.accent} style={{ marginTop: 64 }} testID="settings-loading" />
       ) : (
         <ScrollView

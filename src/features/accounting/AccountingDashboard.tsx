@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { accountingApi } from '@/api/accountingApi';
 import { Pill } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, radius, spacing } from '@/components/theme';
 import { formatCurrency, formatNumber } from '@/utils/format';
@@ -23,6 +24,7 @@ export function AccountingDashboard() {
   const [summary, setSummary] = useState<Rec | null>(null);
   const [first, setFirst] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const { refused, note } = useRefusal();
 
   const loadDashboard = useCallback(async () => {
     try {
@@ -30,12 +32,12 @@ export function AccountingDashboard() {
       setSummary(isRec(data) ? data : null);
     } catch (err) {
       logFailure('Error loading dashboard:', err);
-      errorToast('Gagal memuat dashboard');
+      if (!note(err)) errorToast('Gagal memuat dashboard');
     } finally {
       setFirst(false);
       setRefreshing(false);
     }
-  }, []);
+  }, [note]);
 
   useLoad(loadDashboard);
 
@@ -45,6 +47,14 @@ export function AccountingDashboard() {
     return (
       <MainLayout title="Dashboard Akuntansi">
         <LoadingScreen />
+      </MainLayout>
+    );
+  }
+
+  if (refused) {
+    return (
+      <MainLayout title="Dashboard Akuntansi">
+        <AccessDenied />
       </MainLayout>
     );
   }

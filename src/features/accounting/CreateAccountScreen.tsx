@@ -2,6 +2,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useEffect, useState } from 'react';
 
 import { accountingApi } from '@/api/accountingApi';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 
 import { accountBody, parentOptions, validateAccount, type AccountForm, type Rec } from './accounts';
@@ -16,13 +17,14 @@ export function CreateAccountScreen() {
   const [types, setTypes] = useState<Rec[]>([]);
   const [options, setOptions] = useState<{ id: unknown; label: unknown }[]>([]);
   const [saving, setSaving] = useState(false);
+  const { refused, note } = useRefusal();
 
   useEffect(() => {
-    const loadAccountTypes = () => accountingApi.listAccountTypes().then(setTypes, () => undefined);
-    const loadParentOptions = () => accountingApi.listAccountOptions().then(setOptions, () => undefined);
+    const loadAccountTypes = () => accountingApi.listAccountTypes().then(setTypes, note);
+    const loadParentOptions = () => accountingApi.listAccountOptions().then(setOptions, note);
     void loadAccountTypes();
     void loadParentOptions();
-  }, []);
+  }, [note]);
 
   const handleSubmit = async () => {
     if (saving) return;
@@ -39,6 +41,14 @@ export function CreateAccountScreen() {
       setSaving(false);
     }
   };
+
+  if (refused) {
+    return (
+      <MainLayout title="Tambah Akun" showBackButton>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Tambah Akun" showBackButton>

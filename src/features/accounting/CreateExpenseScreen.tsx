@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { DateInput } from '@/components/DateInput';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, radius, spacing } from '@/components/theme';
@@ -30,6 +31,7 @@ export function CreateExpenseScreen() {
   const [accounts, setAccounts] = useState<{ expense: Rec[]; payers: Rec[] }>({ expense: [], payers: [] });
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const { refused, note } = useRefusal();
   const set = (patch: Partial<ExpenseForm>) => setForm((f) => ({ ...f, ...patch }));
   const toList = () => router.push('/accounting/expenses' as Href);
 
@@ -44,10 +46,11 @@ export function CreateExpenseScreen() {
         setAccounts(splitExpenseAccounts(list, await settings));
       } catch (err) {
         logFailure('Error loading accounts:', err);
+        note(err);
       }
     };
     void loadAccounts();
-  }, []);
+  }, [note]);
 
   const handleSubmit = async () => {
     if (savingRef.current) return;
@@ -66,6 +69,14 @@ export function CreateExpenseScreen() {
       setSaving(false);
     }
   };
+
+  if (refused) {
+    return (
+      <MainLayout title="Catat Pengeluaran" showBackButton onBack={toList}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Catat Pengeluaran" showBackButton onBack={toList}>

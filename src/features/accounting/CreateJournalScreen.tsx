@@ -7,6 +7,7 @@ import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { DateInput } from '@/components/DateInput';
 import { Card } from '@/components/kit';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, radius, spacing } from '@/components/theme';
@@ -24,16 +25,17 @@ export function CreateJournalScreen() {
   const [accounts, setAccounts] = useState<{ label: string; value: number }[]>([]);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const { refused, note } = useRefusal();
   const toList = () => router.push('/accounting/journals' as Href);
 
   useEffect(() => {
     const loadAccounts = () =>
       accountingApi.listAccountOptions().then(
         (list) => setAccounts(list.filter((o) => typeof o.id === 'number').map((o) => ({ label: text(o.label), value: o.id }))),
-        () => undefined,
+        note,
       );
     void loadAccounts();
-  }, []);
+  }, [note]);
 
   const updateLine = (id: string, field: 'account_id' | 'description' | 'debit' | 'credit', value: string | number | null) =>
     setLines((ls) => setLineField(ls, id, field, value));
@@ -62,6 +64,14 @@ export function CreateJournalScreen() {
       setSaving(false);
     }
   };
+
+  if (refused) {
+    return (
+      <MainLayout title="Buat Jurnal" showBackButton onBack={toList}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Buat Jurnal" showBackButton onBack={toList}>

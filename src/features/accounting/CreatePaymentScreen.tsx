@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { accountingApi } from '@/api/accountingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { DateInput } from '@/components/DateInput';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, radius, spacing } from '@/components/theme';
@@ -33,6 +34,7 @@ export function CreatePaymentScreen() {
   const [invoices, setInvoices] = useState<Rec[]>([]);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const { refused, note } = useRefusal();
   const toList = () => router.push('/accounting/payments' as Href);
   const set = (patch: Partial<PaymentForm>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -44,10 +46,11 @@ export function CreatePaymentScreen() {
         setInvoices(openInvoices(i));
       } catch (err) {
         logFailure('Error loading payment form data:', err);
+        note(err);
       }
     };
     void loadData();
-  }, []);
+  }, [note]);
 
   const chosen = invoices.find((i) => i.id === form.invoice_id) ?? null;
 
@@ -77,6 +80,14 @@ export function CreatePaymentScreen() {
 
   const receive = form.payment_type === 'receive';
   const tint = receive ? colors.success : colors.danger;
+
+  if (refused) {
+    return (
+      <MainLayout title="Catat Pembayaran" showBackButton onBack={toList}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Catat Pembayaran" showBackButton onBack={toList}>

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { accountingApi } from '@/api/accountingApi';
 import { DateInput } from '@/components/DateInput';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -43,6 +44,7 @@ export function ReportFrame({ spec }: { spec: ReportSpec }) {
   const loadingRef = useRef(false);
   const [report, setReport] = useState<Rec | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
+  const { refused, note } = useRefusal();
 
   const loadData = useCallback(async () => {
     if (loadingRef.current) return;
@@ -53,12 +55,12 @@ export function ReportFrame({ spec }: { spec: ReportSpec }) {
       setReport(isRec(data) ? data : null);
     } catch (err) {
       logFailure(spec.logText, err);
-      errorToast(spec.loadError);
+      if (!note(err)) errorToast(spec.loadError);
     } finally {
       loadingRef.current = false;
       setLoading(false);
     }
-  }, [dates, spec.name, spec.loadError, spec.logText]);
+  }, [dates, spec.name, spec.loadError, spec.logText, note]);
 
   const handleExport = async (format: ExportFormat) => {
     setMenuOpen(false);
@@ -139,6 +141,14 @@ export function ReportFrame({ spec }: { spec: ReportSpec }) {
         <Text style={ui.title}>{spec.empty.heading}</Text>
         <Text style={[ui.muted, { textAlign: 'center' }]}>{spec.empty.hint}</Text>
       </View>
+    );
+  }
+
+  if (refused) {
+    return (
+      <MainLayout title={spec.title} showBackButton>
+        <AccessDenied />
+      </MainLayout>
     );
   }
 

@@ -7,6 +7,7 @@ import { rolesApi } from '@/api/rolesApi';
 import { ActionButton } from '@/components/ActionButton';
 import { FormInput } from '@/components/FormInput';
 import { Card } from '@/components/kit';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
@@ -24,17 +25,21 @@ export function CreateRoleScreen() {
   const [selected, setSelected] = useState<number[]>([]);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
+  const { refused, note } = useRefusal();
 
   useEffect(() => {
     let live = true;
     permissionsApi
       .getPermissions()
       .then((c) => live && setModules(catalogueModules(c)))
-      .catch((err) => logFailure('Load permissions error:', err));
+      .catch((err) => {
+        logFailure('Load permissions error:', err);
+        if (live) note(err);
+      });
     return () => {
       live = false;
     };
-  }, []);
+  }, [note]);
 
   const handleSubmit = async () => {
     if (busy.current) return;
@@ -57,6 +62,14 @@ export function CreateRoleScreen() {
       setSaving(false);
     }
   };
+
+  if (refused) {
+    return (
+      <MainLayout title="Buat Role Baru" showBackButton onBack={() => router.replace('/roles' as Href)}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Buat Role Baru" showBackButton onBack={() => router.replace('/roles' as Href)}>

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { permissionsApi } from '@/api/permissionsApi';
 import { Card } from '@/components/kit';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { logFailure } from '@/utils/logFailure';
@@ -16,6 +17,7 @@ export function PermissionsScreen() {
   const router = useRouter();
   const [catalogue, setCatalogue] = useState<unknown>(null);
   const [firstDone, setFirstDone] = useState(false);
+  const { refused, note } = useRefusal();
 
   useFocusEffect(
     useCallback(() => {
@@ -25,21 +27,26 @@ export function PermissionsScreen() {
         .then((c) => {
           if (live) setCatalogue(c);
         })
-        .catch((err) => logFailure('Load permissions error:', err))
+        .catch((err) => {
+          logFailure('Load permissions error:', err);
+          if (live) note(err);
+        })
         .finally(() => {
           if (live) setFirstDone(true);
         });
       return () => {
         live = false;
       };
-    }, []),
+    }, [note]),
   );
 
   const modules = Object.entries(catalogueModules(catalogue));
 
   return (
     <MainLayout title="Permissions" showBackButton onBack={() => router.push('/settings' as Href)}>
-      {!firstDone ? (
+      {refused ? (
+        <AccessDenied />
+      ) : !firstDone ? (
         <BigSpinner />
       ) : (
         <FlatList

@@ -7,7 +7,7 @@ import { employeesApi } from '@/api/employeesApi';
 import { payrollApi } from '@/api/hrPayApi';
 import { ActionButton } from '@/components/ActionButton';
 import { Btn } from '@/components/kit';
-import { LoadError, useLoadFailure } from '@/components/LoadState';
+import { AccessDenied, LoadError, useLoadFailure, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { NumberField } from '@/components/NumberField';
@@ -48,6 +48,7 @@ export function SalaryComponentsScreen() {
   const [form, setForm] = useState<ComponentForm>(BLANK);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const { refused, note } = useRefusal();
 
   const loadComponents = useCallback(async () => {
     setLoading(true);
@@ -55,10 +56,11 @@ export function SalaryComponentsScreen() {
       setComponents(listOf(await payrollApi.components()));
     } catch (err) {
       logFailure('Error loading components:', err);
+      note(err);
     } finally {
       setLoading(false);
     }
-  }, []);
+  }, [note]);
 
   useEffect(() => {
     void (async () => {
@@ -127,6 +129,14 @@ export function SalaryComponentsScreen() {
       </Pressable>
     );
   };
+
+  if (refused) {
+    return (
+      <MainLayout title="Komponen Gaji" showBackButton onBack={() => router.push('/hr/payroll')}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Komponen Gaji" showBackButton onBack={() => router.push('/hr/payroll')}>

@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 import { hrReportsApi } from '@/api/hrPayApi';
 import { ActionButton } from '@/components/ActionButton';
 import { Chip } from '@/components/kit';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -33,6 +34,8 @@ export function ReportsPage() {
   const [pdf, setPdf] = useState(false);
   const busy = useRef({ load: false, pdf: false });
 
+  const { refused, note } = useRefusal();
+
   const handleFetchReport = async () => {
     if (busy.current.load) return;
     busy.current.load = true;
@@ -46,7 +49,7 @@ export function ReportsPage() {
         setMonthly(listOf(await hrReportsApi.monthly(year, month)));
       }
     } catch (err) {
-      showToast({ kind: 'error', title: 'Gagal memuat laporan', detail: errorMessage(err, 'Terjadi kesalahan') });
+      if (!note(err)) showToast({ kind: 'error', title: 'Gagal memuat laporan', detail: errorMessage(err, 'Terjadi kesalahan') });
     } finally {
       busy.current.load = false;
       setLoading(false);
@@ -115,6 +118,14 @@ export function ReportsPage() {
       </View>
     </View>
   );
+
+  if (refused) {
+    return (
+      <MainLayout title="Laporan" showBackButton onBack={() => router.push('/hr/dashboard')}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Laporan" showBackButton onBack={() => router.push('/hr/dashboard')}>

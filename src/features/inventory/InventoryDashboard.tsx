@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ComponentProps, type ReactElemen
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { inventoryDashboardApi } from '@/api/inventoryApi';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { logFailure } from '@/utils/log';
@@ -63,16 +64,18 @@ export function InventoryDashboard() {
   const [data, setData] = useState<Rec | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const { refused, note } = useRefusal();
 
   const loadDashboard = useCallback(async () => {
     try {
       setData(recordOf<Rec>(await inventoryDashboardApi.get()));
     } catch (err) {
       logFailure('Error loading dashboard:', err);
+      note(err);
     } finally {
       setLoading(false);
     }
-  }, []);
+  }, [note]);
 
   useEffect(() => {
     void (async () => {
@@ -317,6 +320,14 @@ export function InventoryDashboard() {
         </View>
       ),
     });
+  }
+
+  if (refused) {
+    return (
+      <MainLayout title="Inventory">
+        <AccessDenied />
+      </MainLayout>
+    );
   }
 
   return (

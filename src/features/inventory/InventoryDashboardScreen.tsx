@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { inventoryDashboardApi, locationsApi, productsApi, stockBalancesApi, stockMovesApi } from '@/api/inventoryApi';
+import { AccessDenied, isForbidden, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { metaTotal } from '@/components/usePagedList';
@@ -50,6 +51,9 @@ export async function loadOverviewFigures(now: Date = new Date()): Promise<Overv
     stockMovesApi.between(today, today, 100),
     inventoryDashboardApi.get(),
   ]);
+  // A refused figure is the server refusing this user the overview, never a zero.
+  const refusal = [products, locations, low, moves, dashboard].find((a) => a.status === 'rejected' && isForbidden(a.reason));
+  if (refusal && refusal.status === 'rejected') throw refusal.reason;
   return {
     total_products: countOf(products),
     total_locations: countOf(locations),
@@ -96,14 +100,16 @@ export function InventoryDashboardScreen() {
   const company = useAuthStore((st) => st.tenant?.company_name ?? '');
   const [figures, setFigures] = useState<OverviewFigures>(ZERO);
   const [refreshing, setRefreshing] = useState(false);
+  const { refused, note } = useRefusal();
 
   const loadStats = useCallback(async () => {
     try {
       setFigures(await loadOverviewFigures());
     } catch (err) {
       logFailure('Error loading stats:', err);
+      note(err);
     }
-  }, []);
+  }, [note]);
 
   useEffect(() => {
     void (async () => {
@@ -117,6 +123,14 @@ export function InventoryDashboardScreen() {
     setRefreshing(false);
   };
   const go = (path: string) => router.push(path as Href);
+
+  if (refused) {
+    return (
+      <MainLayout title="Inventory Management">
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Inventory Management">

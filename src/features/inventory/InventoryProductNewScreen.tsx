@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { productsApi } from '@/api/inventoryApi';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -17,7 +18,8 @@ import { useCategoryOptions } from './useCategoryOptions';
 export function InventoryProductNewScreen() {
   const router = useRouter();
   const [form, setForm] = useState<ProductForm>(EMPTY_PRODUCT_FORM);
-  const categories = useCategoryOptions();
+  const { refused, note } = useRefusal();
+  const categories = useCategoryOptions('', note);
   const [categoryOpen, setCategoryOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const sending = useRef(false);
@@ -45,6 +47,14 @@ export function InventoryProductNewScreen() {
       setBusy(false);
     }
   };
+
+  if (refused) {
+    return (
+      <MainLayout title="Tambah Produk" showBackButton onBack={() => router.push('/inventory/products' as Href)}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Tambah Produk" showBackButton onBack={() => router.push('/inventory/products' as Href)}>

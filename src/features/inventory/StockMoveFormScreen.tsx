@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { locationsApi, productsApi, stockMovesApi } from '@/api/inventoryApi';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { NumberField } from '@/components/NumberField';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
@@ -37,6 +38,7 @@ export function StockMoveFormScreen() {
   const [saving, setSaving] = useState(false);
   const sending = useRef(false);
   const nextTicket = useNewestTicket();
+  const { refused, note } = useRefusal();
 
   const set = <K extends keyof MoveForm>(key: K, value: MoveForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -47,8 +49,11 @@ export function StockMoveFormScreen() {
       .then((body) => {
         if (isLatest()) setProducts(listOf<InventoryProduct>(body));
       })
-      .catch((err: unknown) => logFailure('Error loading products:', err));
-  }, [productSearch, nextTicket]);
+      .catch((err: unknown) => {
+        logFailure('Error loading products:', err);
+        note(err);
+      });
+  }, [productSearch, nextTicket, note]);
 
   useEffect(() => {
     let live = true;
@@ -57,11 +62,14 @@ export function StockMoveFormScreen() {
       .then((body) => {
         if (live) setLocations(listOf<InventoryLocation>(body));
       })
-      .catch((err: unknown) => logFailure('Error loading locations:', err));
+      .catch((err: unknown) => {
+        logFailure('Error loading locations:', err);
+        if (live) note(err);
+      });
     return () => {
       live = false;
     };
-  }, []);
+  }, [note]);
 
   const product = products.find((p) => Number(p.id) === form.productId);
   const location = locations.find((l) => Number(l.id) === form.locationId);
@@ -92,6 +100,14 @@ export function StockMoveFormScreen() {
       setSaving(false);
     }
   };
+
+  if (refused) {
+    return (
+      <MainLayout title="Catat Transaksi Stok" showBackButton onBack={() => router.push('/inventory/stock-moves' as Href)}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Catat Transaksi Stok" showBackButton onBack={() => router.push('/inventory/stock-moves' as Href)}>

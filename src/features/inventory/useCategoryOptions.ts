@@ -10,7 +10,7 @@ import { listOf } from './records';
  * The first 100 categories, for chips and pickers; loaded again whenever `reloadKey` changes. A
  * failed load is only logged and keeps what was loaded before.
  */
-export function useCategoryOptions(reloadKey = ''): ProductCategory[] {
+export function useCategoryOptions(reloadKey = '', onFailure?: (err: unknown) => void): ProductCategory[] {
   const [categories, setCategories] = useState<ProductCategory[]>([]);
   useEffect(() => {
     let live = true;
@@ -19,10 +19,13 @@ export function useCategoryOptions(reloadKey = ''): ProductCategory[] {
       .then((body) => {
         if (live) setCategories(listOf<ProductCategory>(body));
       })
-      .catch((err: unknown) => logFailure('Error loading categories:', err));
+      .catch((err: unknown) => {
+        logFailure('Error loading categories:', err);
+        if (live) onFailure?.(err);
+      });
     return () => {
       live = false;
     };
-  }, [reloadKey]);
+  }, [reloadKey, onFailure]);
   return categories;
 }

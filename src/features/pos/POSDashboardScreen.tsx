@@ -7,6 +7,7 @@ import { posCatalogueApi } from '@/api/posCatalogueApi';
 import { posSellingApi } from '@/api/posSellingApi';
 import { posSetupApi } from '@/api/posSetupApi';
 import type { IconName } from '@/components/InfoRow';
+import { AccessDenied, isForbidden, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { useAuthStore } from '@/store/authStore';
@@ -26,6 +27,7 @@ export function POSDashboardScreen() {
   const [stats, setStats] = useState<Stats>(INITIAL);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const { refused, note } = useRefusal();
 
   const loadStats = useCallback(async () => {
     const day = dashboardDay();
@@ -35,6 +37,9 @@ export function POSDashboardScreen() {
       posSetupApi.listLocations({ limit: 1 }),
       posSellingApi.listOrders({ date_from: day, date_to: day, limit: 100 }),
     ]);
+    // A refused figure means the server refuses this user the dashboard, not that the day is empty.
+    const refusal = answers.find((a) => a.status === 'rejected' && isForbidden(a.reason));
+    if (refusal && refusal.status === 'rejected') note(refusal.reason);
     try {
       setStats(statsFromAnswers(answers[0], answers[1], answers[2], answers[3]));
     } catch (err) {
@@ -42,7 +47,7 @@ export function POSDashboardScreen() {
     } finally {
       setLoading(false);
     }
-  }, []);
+  }, [note]);
 
   useEffect(() => {
     void (async () => {
@@ -63,6 +68,14 @@ export function POSDashboardScreen() {
     { label: 'Produk', value: String(stats.product_count), icon: 'cube', color: '#f59e0b' },
     { label: 'Lokasi', value: String(stats.location_count), icon: 'location', color: '#8b5cf6' },
   ];
+
+  if (refused) {
+    return (
+      <MainLayout title="Point of Sale">
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Point of Sale">

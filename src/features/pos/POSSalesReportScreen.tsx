@@ -5,6 +5,7 @@ import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native'
 
 import { posSellingApi } from '@/api/posSellingApi';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -26,6 +27,7 @@ export function POSSalesReportScreen() {
   const [period, setPeriod] = useState<ReportPeriod>('today');
   const [writing, setWriting] = useState(false);
 
+  const { refused, note } = useRefusal();
   const loadData = async () => {
     setLoading(true);
     try {
@@ -36,7 +38,7 @@ export function POSSalesReportScreen() {
       setSummary(summariseSales(list));
     } catch (err) {
       logFailure('Error loading sales data:', err);
-      showToast({ kind: 'error', title: 'Gagal memuat data penjualan' });
+      if (!note(err)) showToast({ kind: 'error', title: 'Gagal memuat data penjualan' });
     } finally {
       setLoading(false);
     }
@@ -68,6 +70,14 @@ export function POSSalesReportScreen() {
   };
 
   const methods = useMemo(() => summary?.methods ?? [], [summary]);
+
+  if (refused) {
+    return (
+      <MainLayout title="Laporan Penjualan" showBackButton>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Laporan Penjualan" showBackButton>

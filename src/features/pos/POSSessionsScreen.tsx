@@ -6,6 +6,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { posSellingApi } from '@/api/posSellingApi';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { StatusBadge } from '@/components/StatusBadge';
 import { colors } from '@/components/theme';
@@ -37,6 +38,7 @@ export function POSSessionsScreen() {
   const [first, setFirst] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [own, setOwn] = useState<OpenShift | null>(null);
+  const { refused, note } = useRefusal();
 
   const loadSessions = useCallback(async () => {
     getOpenShift()
@@ -49,11 +51,11 @@ export function POSSessionsScreen() {
       setSessions(list.map((x) => (x.status === 'open' && closed.has(Number(x.id)) ? { ...x, status: 'closed' } : x)));
     } catch (err) {
       logFailure('Error loading sessions:', err);
-      showToast({ kind: 'error', title: 'Gagal memuat data shift' });
+      if (!note(err)) showToast({ kind: 'error', title: 'Gagal memuat data shift' });
     } finally {
       setFirst(false);
     }
-  }, []);
+  }, [note]);
 
   useEffect(() => {
     void (async () => {
@@ -66,6 +68,14 @@ export function POSSessionsScreen() {
     await loadSessions();
     setRefreshing(false);
   };
+
+  if (refused) {
+    return (
+      <MainLayout title="Shift / Session" showBackButton>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Shift / Session" showBackButton>

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, T
 
 import { purchasingApi } from '@/api/purchasingApi';
 import type { IconName } from '@/components/InfoRow';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { formatCurrency } from '@/utils/format';
@@ -44,6 +45,7 @@ export function PurchasingDashboardScreen() {
   const [newest, setNewest] = useState<Row[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const { refused, note } = useRefusal();
 
   const loadData = useCallback(async () => {
     try {
@@ -59,10 +61,11 @@ export function PurchasingDashboardScreen() {
       setNewest(d.newest);
     } catch (err) {
       logFailure('Error loading dashboard:', err);
+      note(err);
     } finally {
       setFirstLoad(false);
     }
-  }, []);
+  }, [note]);
 
   useEffect(() => {
     void (async () => {
@@ -78,6 +81,14 @@ export function PurchasingDashboardScreen() {
 
   const growth = growthOf(figures.this_month_po_value, figures.last_month_po_value);
   const attention = attentionLine(figures);
+
+  if (refused) {
+    return (
+      <MainLayout title="Purchasing">
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Purchasing">

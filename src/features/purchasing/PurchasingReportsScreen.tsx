@@ -6,6 +6,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 import { purchasingApi } from '@/api/purchasingApi';
 import { ActionButton } from '@/components/ActionButton';
 import { FormSection } from '@/components/FormSection';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
@@ -26,6 +27,7 @@ export function PurchasingReportsScreen() {
   const [exporting, setExporting] = useState(false);
   const busy = useRef({ load: false, export: false });
 
+  const { refused, note } = useRefusal();
   const loadReport = async () => {
     if (busy.current.load) return;
     busy.current.load = true;
@@ -38,7 +40,7 @@ export function PurchasingReportsScreen() {
       setReport(computeReport(listOf(po), listOf(gr), start, end));
     } catch (err) {
       logFailure('Error loading report:', err);
-      showToast({ kind: 'error', title: 'Gagal memuat laporan' });
+      if (!note(err)) showToast({ kind: 'error', title: 'Gagal memuat laporan' });
     } finally {
       busy.current.load = false;
       setLoading(false);
@@ -61,6 +63,14 @@ export function PurchasingReportsScreen() {
   };
 
   const sum = report?.summary;
+  if (refused) {
+    return (
+      <MainLayout title="Laporan Purchasing" showBackButton onBack={() => router.push('/purchasing/dashboard')}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
+
   return (
     <MainLayout title="Laporan Purchasing" showBackButton onBack={() => router.push('/purchasing/dashboard')}>
       <ScrollView contentContainerStyle={f.page}>

@@ -12,7 +12,7 @@ import { FormSection } from '@/components/FormSection';
 import { Centered } from '@/components/kit';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
-import { LoadError } from '@/components/LoadState';
+import { AccessDenied, LoadError, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown, type SelectValue } from '@/components/SelectDropdown';
 import { Sheet } from '@/components/Sheet';
@@ -128,21 +128,28 @@ export function CreatePRScreen() {
   const [departments, setDepartments] = useState<Row[]>([]);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  const { refused, note } = useRefusal();
 
   useEffect(() => {
     let alive = true;
     purchasingApi
       .listPurchasableProducts()
       .then((b) => alive && setProducts(listOf(b)))
-      .catch((err) => logFailure('Error loading products:', err));
+      .catch((err) => {
+        logFailure('Error loading products:', err);
+        if (alive) note(err);
+      });
     departmentsApi
       .getAll<Row[]>()
       .then((list) => alive && setDepartments(Array.isArray(list) ? list : []))
-      .catch((err) => logFailure('Error loading departments:', err));
+      .catch((err) => {
+        logFailure('Error loading departments:', err);
+        if (alive) note(err);
+      });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [note]);
 
   const update = (key: string, patch: Partial<PRFormLine>) => setLines((xs) => xs.map((l) => (l.key === key ? { ...l, ...patch } : l)));
 
@@ -171,6 +178,14 @@ export function CreatePRScreen() {
       setSaving(false);
     }
   };
+
+  if (refused) {
+    return (
+      <MainLayout title="Buat Purchase Requisition" showBackButton onBack={() => router.push('/purchasing/requisitions')}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Buat Purchase Requisition" showBackButton onBack={() => router.push('/purchasing/requisitions')}>

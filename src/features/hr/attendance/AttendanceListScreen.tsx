@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, T
 import { attendanceApi } from '@/api/attendanceApi';
 import { employeesApi } from '@/api/employeesApi';
 import { hrApi } from '@/api/hrApi';
-import { LoadError } from '@/components/LoadState';
+import { AccessDenied, LoadError, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
@@ -92,6 +92,7 @@ export function AttendanceListScreen() {
     logText: 'Error loading employees:',
   });
   const peopleLoading = manager ? people.loading : ownLoading;
+  const { refused, note } = useRefusal();
 
   useEffect(() => {
     if (manager) return;
@@ -102,13 +103,14 @@ export function AttendanceListScreen() {
         if (live && me) setChosen(me);
       } catch (err) {
         if (statusOf(err) === 404) toast.error('Akun Anda belum terhubung ke data karyawan');
+        else if (live) note(err);
       }
       if (live) setOwnLoading(false);
     })();
     return () => {
       live = false;
     };
-  }, [manager]);
+  }, [manager, note]);
 
   // The month shown is loading until its own answer has come.
   const requestKey = chosen ? `${chosen.id}:${view.year}-${view.month}` : null;
@@ -149,6 +151,14 @@ export function AttendanceListScreen() {
     setView(to);
     setDay(null);
   };
+
+  if (refused) {
+    return (
+      <MainLayout title="Rekap Absensi" showBackButton onBack={onBack}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   if (!chosen && manager && people.error) {
     return (

@@ -4,6 +4,7 @@ import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactNode 
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { attendanceApi, fetchReverseGeocode } from '@/api/attendanceApi';
+import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
@@ -102,6 +103,7 @@ function OwnAttendance() {
   const [uploading, setUploading] = useState(false);
   const positionRef = useRef<Position | null>(null);
   const action = useRef(false);
+  const { refused, note } = useRefusal();
 
   const loadData = async (spinner = true) => {
     if (spinner) setLoading(true);
@@ -109,6 +111,7 @@ function OwnAttendance() {
       setStatus(normalizeStatus(await attendanceApi.getToday()));
     } catch (err) {
       logFailure('Error loading attendance:', err);
+      note(err);
       setStatus(null);
     } finally {
       setLoading(false);
@@ -269,6 +272,14 @@ function OwnAttendance() {
   const locationLine = locating
     ? 'Mendeteksi lokasi...'
     : (address ?? (position ? `${position.latitude.toFixed(6)}, ${position.longitude.toFixed(6)}` : locationError));
+
+  if (refused) {
+    return (
+      <MainLayout title="Absensi" showBackButton onBack={() => router.push('/hr/dashboard' as Href)}>
+        <AccessDenied />
+      </MainLayout>
+    );
+  }
 
   return (
     <MainLayout title="Absensi" showBackButton onBack={() => router.push('/hr/dashboard' as Href)}>

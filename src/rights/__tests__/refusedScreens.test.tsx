@@ -1,0 +1,81 @@
+import path from 'node:path';
+
+import { act, render, screen } from '@testing-library/react-native';
+
+import { apiClient } from '@/api/client';
+import { ACCESS_DENIED_TEXT } from '@/components/LoadState';
+import { useAuthStore } from '@/store/authStore';
+
+import { REQUESTS, requestShape, ROUTES } from '../table';
+import { mockState } from '../../../test/screenHarness';
+import { takeConsoleLines } from '../../../test/console';
+
+jest.mock('expo-router', () => require('../../../test/screenMocks').routerModule());
+jest.mock('@/components/MainLayout', () => require('../../../test/screenMocks').layoutModule());
+jest.mock('@/components/toast', () => require('../../../test/screenMocks').toastModule());
+jest.mock('@/platform/alert', () => require('../../../test/screenMocks').alertModule());
+jest.mock('react-native-safe-area-context', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }), SafeAreaView: require('react-native').View }));
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = require('react-native');
+  const Ionicons = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
+  Ionicons.glyphMap = new Proxy({}, { has: () => true });
+  return { Ionicons, MaterialCommunityIcons: Ionicons };
+});
+jest.mock('@/platform/secureStore', () => require('../../../test/fakes/secureStore'));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// A role with no key opens every page (the launcher's rule), while the server refuses it every
+// request that belongs to a key: each such page must show the refusal, never a dashboard of zeros
+// or an empty list. The server's answers here follow the same rights table the stand-in enforces.
+
+const ROOT = path.join(__dirname, '../../..');
+// The till's own screens, the camera and the console are tried on the device's own store elsewhere.
+// The salary page opens on the employee names, which every user is given, and the reports load
+// only when asked: what they load then is refused there.
+const ON_DEMAND = ['hr/reports/index', 'pos/reports', 'purchasing/reports/index', ...['trial-balance', 'income-statement', 'balance-sheet', 'cash-flow', 'tax-report'].map((k) => `accounting/reports/${k}`)];
+const ELSEWHERE = new Set(['hr/payroll/set-salary', ...ON_DEMAND, 'pos/orders/new', 'pos/orders/checkout', 'pos/orders/success', 'pos/sessions/open', 'pos/sync', 'hr/attendance/camera', 'oauthredirect', 'index']);
+
+const patterns = [...REQUESTS.entries()].map(([shape, rights]) => {
+  const [method, pattern] = shape.split(' ');
+  const re = new RegExp(`^${pattern.replace(/:/g, '[^/]+')}$`);
+  return { method, re, fixed: pattern.split('/').filter((s) => s !== ':').length, rights };
+});
+
+function answerFor(method: string, url: string) {
+  const pathOnly = url.split('?')[0].replace(/^https?:\/\/[^/]+/, '').replace(/^\/api\/v1/, '');
+  const hits = patterns.filter((p) => p.method === method && p.re.test(pathOnly)).sort((a, b) => b.fixed - a.fixed);
+  return hits[0]?.rights.everyone ? 200 : 403;
+}
+
+beforeEach(() => {
+  apiClient.defaults.adapter = async (config) => {
+    const status = answerFor(String(config.method).toUpperCase(), String(config.url));
+    const data = status === 200 ? { data: [] } : { error: { code: 'FORBIDDEN', message: 'Anda tidak memiliki akses untuk tindakan ini' } };
+    const response = { data, status, statusText: String(status), headers: {}, config };
+    if (status >= 400) throw Object.assign(new Error(`Request failed with status code ${status}`), { isAxiosError: true, response, config });
+    return response;
+  };
+  useAuthStore.setState({ isAuthenticated: true, user: { full_name: 'Tanpa Kunci', permissions: [], role: { name: 'tanpa akses' } } as never, tenant: { company_name: 'PT Demo' } as never });
+  mockState.params = { id: '1' };
+});
+
+/** Whether a request is refused to a user whose role holds no key. */
+const refusedToNone = (request: string) => {
+  const rights = REQUESTS.get(requestShape(request));
+  return !!rights && !rights.everyone;
+};
+// The screens that load something a keyless user is refused; a form that loads nothing meets the
+// refusal only on its save, which says so with the server's message.
+const routes = Object.keys(ROUTES).filter(
+  (r) => ROUTES[r].open !== 'everyone' && !ELSEWHERE.has(r) && (ROUTES[r].sends ?? []).some((q) => q.startsWith('GET ') && refusedToNone(q)),
+);
+
+it.each(routes)('%s shows the refusal to a user whose role holds no key', async (route) => {
+  const mod = require(path.join(ROOT, 'routes', `${route}.tsx`)) as { default: () => React.JSX.Element };
+  const Screen = mod.default;
+  render(<Screen />);
+  for (let i = 0; i < 10; i += 1) await act(() => new Promise((r) => setTimeout(r, 5)));
+  const refused = screen.queryAllByText(ACCESS_DENIED_TEXT).length > 0;
+  for (const level of ['log', 'warn', 'error'] as const) takeConsoleLines(level);
+  expect(refused).toBe(true);
+});
