@@ -19,7 +19,8 @@ export function useFixedBack(): (action: () => void) => void {
   const permissions = useAuthStore((s) => s.user?.permissions);
   return useCallback(
     (action: () => void) => {
-      if (!rights) {
+      // Until the rights are there (or where no router runs the moves) the action runs as it is.
+      if (!rights || !router) {
         action();
         return;
       }

@@ -253,6 +253,18 @@ describe('the roles a user form offers', () => {
   });
 });
 
+it.each([
+  ['create form', CreateUserScreen],
+  ['edit form', EditUserScreen],
+] as const)('the %s leaves with "←" for the user list', async (_name, Screen) => {
+  mockState.params = { id: '8' };
+  mockApi.getUserById.mockResolvedValue({ email: 'b@x.id', full_name: 'Budi', role: null });
+  mockApi.getRoles.mockResolvedValue([]);
+  render(<Screen />);
+  fireEvent.press(await screen.findByTestId('form-back'));
+  expect(mockRouter.push).toHaveBeenCalledWith('/users');
+});
+
 describe('user forms whose roles are refused or fail', () => {
   // The last: whether the form prints the failed load of its roles.
   const forms = [
