@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { deriveStatus, REFRESH_INTERVAL_MS, SyncStore, SyncStoreImpl, useSyncState } from '@/offline/sync/SyncStore';
 
-const mockQueue = { count: 0, failed: 0, fail: false };
+const mockQueue = { count: 0, failed: 0, fail: false, mayUpload: true };
 const mockMarks: Record<string, string | null | undefined> = {};
 const mockMonitor: { online: boolean; listeners: ((v: boolean) => void)[] } = { online: true, listeners: [] };
 
@@ -14,6 +14,7 @@ jest.mock('@/offline/sync/SyncQueue', () => ({
   },
   failedCount: async () => mockQueue.failed,
 }));
+jest.mock('@/offline/sync/SyncEngine', () => ({ SyncEngine: { mayUpload: () => mockQueue.mayUpload } }));
 jest.mock('@/offline/sync/DeltaSync', () => ({
   MASTER_ENTITIES: ['products', 'categories', 'modifier_groups', 'customers', 'payment_methods', 'tables'],
   DeltaSync: { getLastSynced: async (e: string) => mockMarks[e] },
@@ -33,6 +34,7 @@ function resetFakes() {
   mockQueue.count = 0;
   mockQueue.failed = 0;
   mockQueue.fail = false;
+  mockQueue.mayUpload = true;
   for (const k of Object.keys(mockMarks)) delete mockMarks[k];
   mockMonitor.online = true;
   mockMonitor.listeners = [];
@@ -99,6 +101,18 @@ describe('SyncStore', () => {
     mockQueue.fail = true;
     await expect(store.refresh()).resolves.toBeUndefined();
     expect(store.getState().pendingCount).toBe(4);
+  });
+
+  it('counts the device\'s rows only for a user who may send them', async () => {
+    const store = new SyncStoreImpl();
+    mockQueue.count = 4;
+    mockQueue.failed = 1;
+    mockQueue.mayUpload = false;
+    await store.refresh();
+    expect(store.getState()).toMatchObject({ pendingCount: 0, failedCount: 0, status: 'idle' });
+    mockQueue.mayUpload = true;
+    await store.refresh();
+    expect(store.getState()).toMatchObject({ pendingCount: 4, failedCount: 1, status: 'syncing' });
   });
 
   it('follows the monitor and recounts every five seconds once started, starting once', async () => {
