@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { rolesApi } from '@/api/rolesApi';
 import { usersApi } from '@/api/usersApi';
@@ -28,6 +28,8 @@ export function EditUserScreen() {
   const [fullName, setFullName] = useState('');
   const [roleId, setRoleId] = useState(0);
   const [roles, setRoles] = useState<RoleSummary[]>([]);
+  // An account whose role holds a key the editor lacks is not theirs to change: the server refuses it.
+  const [beyond, setBeyond] = useState(false);
   // The outcome of the load for one id; another id counts as still loading.
   const [loadedFor, setLoadedFor] = useState<{ id: number; ok: boolean } | null>(null);
   const load: Load = id === null ? 'failed' : loadedFor?.id !== id ? 'loading' : loadedFor.ok ? 'ready' : 'failed';
@@ -47,8 +49,12 @@ export function EditUserScreen() {
         if (!live) return;
         const role = user?.role as { id?: unknown } | null | undefined;
         const current = typeof role?.id === 'number' ? role.id : 0;
+        const me = useAuthStore.getState().user;
+        const all = roleList(roleData);
+        const held = all.find((r) => r.role_id === current);
+        setBeyond(!!held && textOf(user?.email) !== textOf(me?.email) && !mayGiveRole(held, me?.permissions));
         // The roles the editor may give, and the account's own, which it keeps.
-        setRoles(roleList(roleData).filter((r) => r.role_id === current || mayGiveRole(r, useAuthStore.getState().user?.permissions)));
+        setRoles(all.filter((r) => r.role_id === current || mayGiveRole(r, me?.permissions)));
         setEmail(textOf(user?.email));
         setFullName(textOf(user?.full_name));
         setRoleId(current);
@@ -107,19 +113,26 @@ export function EditUserScreen() {
       <FormInput label="Email" testID="user-email" value={email} editable={false} style={styles.readOnly} />
       <FormInput label="Nama Lengkap" testID="user-name" value={fullName} onChangeText={setFullName} placeholder="Budi Santoso" />
       <RoleChips roles={roles} chosen={roleId} onChoose={setRoleId} />
-      <ActionButton
-        label="Simpan Perubahan"
-        testID="user-submit"
-        color={colors.primary}
-        size="lg"
-        loading={saving}
-        disabled={load !== 'ready'}
-        onPress={() => void submit()}
-      />
+      {beyond ? (
+        <Text style={styles.beyond} testID="user-beyond">
+          Anda tidak bisa mengubah akun dengan akses melebihi akses Anda
+        </Text>
+      ) : (
+        <ActionButton
+          label="Simpan Perubahan"
+          testID="user-submit"
+          color={colors.primary}
+          size="lg"
+          loading={saving}
+          disabled={load !== 'ready'}
+          onPress={() => void submit()}
+        />
+      )}
     </UserFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
   readOnly: { backgroundColor: colors.chip, color: colors.grey },
+  beyond: { color: colors.grey, textAlign: 'center' },
 });

@@ -240,6 +240,21 @@ describe('the roles a user form offers', () => {
     expect(mockApi.createUser.mock.calls[0][0].role_id ?? 0).toBe(chosen);
   });
 
+  it.each([
+    ['an account whose role holds keys the editor lacks', 'b@x.id', 5, false],
+    ['an account within the editor\'s keys', 'b@x.id', 6, true],
+    ['the editor\'s own account', 'saya@x.id', 5, true],
+  ])('the edit form offers a save for %s only when the server takes it', async (_what, email, role, offered) => {
+    useAuthStore.setState({ user: { email: 'saya@x.id', permissions: ['users.edit', 'users.view', 'leave.view'] } as never });
+    mockState.params = { id: '8' };
+    mockApi.getUserById.mockResolvedValue({ email, full_name: 'Budi', role: { id: role } });
+    mockApi.getRoles.mockResolvedValue(ROLES);
+    render(<EditUserScreen />);
+    await waitFor(() => expect(screen.getByTestId(`role-chip-${role}`)).toBeTruthy());
+    expect(screen.queryByTestId('user-submit') !== null).toBe(offered);
+    expect(screen.queryByText('Anda tidak bisa mengubah akun dengan akses melebihi akses Anda') !== null).toBe(!offered);
+  });
+
   it('the edit form keeps the account\'s own role among the roles the editor may give', async () => {
     useAuthStore.setState({ user: { permissions: ['users.edit', 'users.view', 'leave.view'] } as never });
     mockState.params = { id: '8' };
