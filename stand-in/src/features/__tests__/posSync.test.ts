@@ -107,6 +107,38 @@ describe('uploads', () => {
     expect(closedAgain.body.data.closing_cash_amount).toBe(150000);
   });
 
+  it.each<[string, { device: string; orderedAt: string; paymentDevice: string }, number, string | null]>([
+    ['a sale of the shift\'s device made before the close, sent late', { device: 'WEB-A', orderedAt: '2027-01-01T08:00:00.000Z', paymentDevice: 'WEB-A' }, 201, null],
+    ['a sale made after the device closed the shift', { device: 'WEB-A', orderedAt: '2027-01-01T10:00:00.000Z', paymentDevice: 'WEB-A' }, 409, 'SESSION_CLOSED'],
+    ['a sale of another device', { device: 'WEB-B', orderedAt: '2027-01-01T08:00:00.000Z', paymentDevice: 'WEB-B' }, 409, 'SESSION_NOT_OWN'],
+  ])('a shift takes only its own device\'s sales, a closed one only those made before it closed: %s', async (_name, sale, status, code) => {
+    const terminal = (await call('GET', '/pos/terminals')).body.data[0];
+    const product = (await call('GET', '/pos/products')).body.data[0];
+    const method = (await call('GET', '/pos/payment-methods')).body.data[0];
+    const shift = (await call('POST', '/pos/sessions', { terminal_id: terminal.id, opening_cash_amount: 0, client_session_id: 's-a', device_id: 'WEB-A' })).body.data;
+    // A sale of the device while the shift is open, paid; another device may not pay for it.
+    const own = await call('POST', '/pos/orders', { client_order_id: 'o-own', device_id: 'WEB-A', session_id: shift.id, order_type: 'takeaway', lines: [{ product_id: product.id, quantity: 1 }] });
+    expect(own.status).toBe(201);
+    const foreign = await call('POST', '/pos/payments', { order_id: own.body.data.id, device_id: 'WEB-B', payments: [{ payment_method_id: method.id, amount: 1 }] });
+    expect([foreign.status, foreign.body.error.code]).toEqual([409, 'SESSION_NOT_OWN']);
+    await call('POST', `/pos/sessions/${shift.id}/close`, { closing_cash_amount: 0, closed_at: '2027-01-01T09:00:00.000Z' });
+
+    const late = await call('POST', '/pos/orders', {
+      client_order_id: 'o-late',
+      device_id: sale.device,
+      session_id: shift.id,
+      order_type: 'takeaway',
+      ordered_at: sale.orderedAt,
+      lines: [{ product_id: product.id, quantity: 1 }],
+    });
+    expect([late.status, late.body.error?.code ?? null]).toEqual([status, code]);
+    if (status === 201) {
+      expect(late.body.data.session_id ?? posTables(s.ctx.store).orders.find((o) => o.client_order_id === 'o-late')!.session_id).toBe(shift.id);
+      const paid = await call('POST', '/pos/payments', { order_id: late.body.data.id, device_id: sale.paymentDevice, paid_at: sale.orderedAt, payments: [{ payment_method_id: method.id, amount: 1 }] });
+      expect(paid.status).toBe(201);
+    }
+  });
+
   it('takes an order once by its client id, pricing it on the server; a repeat answers duplicate', async () => {
     const { opened } = await openShift();
     const products = (await call('GET', '/pos/products')).body.data;
