@@ -213,12 +213,15 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
   api.get('/settings/email', async (req, reply) => ok(reply, emailView(emailRow(store, requireAdmin(store, req).tenant_id))));
 
   api.put('/settings/email', async (req, reply) => {
-    const row = emailRow(store, requireAdmin(store, req).tenant_id);
+    const tenantId = requireAdmin(store, req).tenant_id;
     const b = body<Record<string, unknown>>(req);
+    // Every field is read before anything is kept: a refused body leaves the settings as they were.
     const fromEmail = emailField(b.from_email, 'Email pengirim') ?? '';
-    row.provider = oneOf(b.provider, PROVIDERS, 'Provider');
+    const provider = oneOf(b.provider, PROVIDERS, 'Provider');
     const port = b.smtp_port ?? 587;
     if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) fail(422, 'VALIDATION_ERROR', 'Port SMTP tidak valid');
+    const row = emailRow(store, tenantId);
+    row.provider = provider;
     row.smtp_port = port;
     row.smtp_host = str(b.smtp_host) ?? (row.provider === 'platform' ? '' : row.smtp_host);
     row.smtp_user = str(b.smtp_user) ?? (row.provider === 'platform' ? '' : row.smtp_user);

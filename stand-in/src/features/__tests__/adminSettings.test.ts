@@ -48,6 +48,17 @@ describe('stand-in settings, activities and the assistant', () => {
     expect((await call('GET', '/settings/email')).body.data.is_verified).toBe(true);
   });
 
+  it('keeps the sender settings as they were when a save is refused, and makes no row for a first one', async () => {
+    const rows = () => JSON.stringify(app.ctx.store.table('email_settings'));
+    const empty = rows();
+    expect((await call('PUT', '/settings/email', { provider: 'custom', smtp_port: 70000, smtp_host: 'mail.x.id' })).status).toBe(422);
+    expect(rows()).toBe(empty);
+    await call('PUT', '/settings/email', { provider: 'platform' });
+    const saved = rows();
+    expect((await call('PUT', '/settings/email', { provider: 'custom', smtp_port: 0, smtp_host: 'mail.x.id' })).status).toBe(422);
+    expect(rows()).toBe(saved);
+  });
+
   it('links Telegram by code or by ids kept as text, and unlinks', async () => {
     const code = (await call('POST', '/telegram/link-code', {})).body.data;
     expect(code.deep_link).toBe(`https://t.me/VelmorBot?start=${code.code}`);
