@@ -75,3 +75,30 @@ test('a user administrator without the wildcard adds an ordinary account', async
   await expect(page.getByText(REFUSAL)).toHaveCount(0);
   expect(refused).toEqual([]);
 });
+
+test('a holder of the chart of accounts alone steps back from it to where they came from, never onto the refusal', async ({ page, request, standIn }) => {
+  const login = await request.post(`${standIn.apiRoot}/auth/login`, { data: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
+  const headers = { authorization: `Bearer ${(await login.json()).data.access_token}` };
+  const catalogue = (await (await request.get(`${standIn.apiRoot}/permissions`, { headers })).json()).data.permissions as Record<string, { id: number; code: string }[]>;
+  const ids = Object.values(catalogue)
+    .flat()
+    .filter((p) => p.code === 'accounting.accounts')
+    .map((p) => p.id);
+  const role = await request.post(`${standIn.apiRoot}/roles`, { headers, data: { name: 'bagan akun', permission_ids: ids } });
+  const account = { email: 'sari@demo.velmor.id', password: 'Rahasia123!' };
+  await request.post(`${standIn.apiRoot}/users`, { headers, data: { ...account, full_name: 'Sari Akun', role_id: (await role.json()).data.role_id } });
+
+  const refused = refusalsOf(page);
+  await signInThroughForm(page, account);
+  await expect(page).toHaveURL(/\/hr\/dashboard$/);
+  await page.getByTestId('nav-apps').click();
+  await expect(page).toHaveURL(/\/apps$/);
+  await page.getByPlaceholder('Cari modul atau halaman...').fill('Akun (COA)');
+  await page.getByText('Akun (COA)', { exact: true }).last().click();
+  await expect(page).toHaveURL(/\/accounting\/accounts$/);
+  // Its fixed back page, the accounting dashboard, is not this user's: back goes to the launcher.
+  await page.getByTestId('header-back').click();
+  await expect(page).toHaveURL(/\/apps$/);
+  await expect(page.getByText(REFUSAL)).toHaveCount(0);
+  expect(refused).toEqual([]);
+});
