@@ -7,11 +7,13 @@ import { EmptyState } from '@/components/EmptyState';
 import { Btn, Card, Pill } from '@/components/kit';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
+import { hasPermission } from '@/components/menus';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 import { useBusyIds } from '@/components/useBusyIds';
 import { usePagedList, type PageQuery } from '@/components/usePagedList';
 import { confirmAlert } from '@/platform/alert';
+import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 
 import { capitalizeWords, textOf } from './catalogue';
@@ -26,6 +28,11 @@ function usersOf(body: unknown): AdminUser[] {
 const keyOf = (u: AdminUser) => String(u.user_id);
 
 export function UsersScreen() {
+  // Each action is offered to the key its request asks for: the list itself opens to any user key.
+  const permissions = useAuthStore((s) => s.user?.permissions);
+  const mayCreate = hasPermission(permissions, 'users.create');
+  const mayEdit = hasPermission(permissions, 'users.edit');
+  const mayDelete = hasPermission(permissions, 'users.delete');
   const router = useRouter();
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState<UserSort>('name_asc');
@@ -121,26 +128,30 @@ export function UsersScreen() {
           </View>
           <View style={styles.actions}>
             <Btn label="✏️ Edit" color={colors.primaryPale} textColor={colors.primary} style={styles.action} onPress={() => openEditor(item)} />
-            <Btn
-              label={active ? '⏸ Nonaktifkan' : '▶ Aktifkan'}
-              testID={`user-toggle-${item.user_id}`}
-              color={active ? colors.warningPale : '#ecfdf5'}
-              textColor={active ? colors.warning : '#059669'}
-              style={styles.action}
-              disabled={rowBusy}
-              dim={rowBusy}
-              onPress={() => void toggleActive(item)}
-            />
-            <Btn
-              label="🗑️ Hapus"
-              testID={`user-delete-${item.user_id}`}
-              color={colors.dangerPale}
-              textColor={colors.danger}
-              style={styles.action}
-              disabled={rowBusy}
-              dim={rowBusy}
-              onPress={() => void remove(item)}
-            />
+            {mayEdit ? (
+              <Btn
+                label={active ? '⏸ Nonaktifkan' : '▶ Aktifkan'}
+                testID={`user-toggle-${item.user_id}`}
+                color={active ? colors.warningPale : '#ecfdf5'}
+                textColor={active ? colors.warning : '#059669'}
+                style={styles.action}
+                disabled={rowBusy}
+                dim={rowBusy}
+                onPress={() => void toggleActive(item)}
+              />
+            ) : null}
+            {mayDelete ? (
+              <Btn
+                label="🗑️ Hapus"
+                testID={`user-delete-${item.user_id}`}
+                color={colors.dangerPale}
+                textColor={colors.danger}
+                style={styles.action}
+                disabled={rowBusy}
+                dim={rowBusy}
+                onPress={() => void remove(item)}
+              />
+            ) : null}
           </View>
         </Card>
       </Pressable>
@@ -153,7 +164,7 @@ export function UsersScreen() {
     ) : (
       <View>
         <EmptyState icon="👤" title="Belum ada user" description="Mulai tambahkan user pertama" />
-        <Btn label="+ Tambah User" color={colors.primary} style={styles.emptyBtn} onPress={openCreate} />
+        {mayCreate ? <Btn label="+ Tambah User" color={colors.primary} style={styles.emptyBtn} onPress={openCreate} /> : null}
       </View>
     );
 
@@ -173,10 +184,12 @@ export function UsersScreen() {
             <Text style={styles.heading}>Users</Text>
             <Text style={styles.count} testID="users-count">{`${list.total ?? list.rows.length} pengguna terdaftar`}</Text>
           </View>
-          <Pressable testID="users-add" accessibilityRole="button" style={styles.add} onPress={openCreate}>
-            <Text style={styles.addText}>+</Text>
-            <Text style={styles.addText}>Tambah</Text>
-          </Pressable>
+          {mayCreate ? (
+            <Pressable testID="users-add" accessibilityRole="button" style={styles.add} onPress={openCreate}>
+              <Text style={styles.addText}>+</Text>
+              <Text style={styles.addText}>Tambah</Text>
+            </Pressable>
+          ) : null}
         </View>
         <View style={styles.headRow}>
           <View style={styles.searchBox}>

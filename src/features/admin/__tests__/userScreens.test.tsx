@@ -38,6 +38,25 @@ describe('UsersScreen', () => {
   };
   const pageShown = () => screen.getByTestId('users-page');
 
+  it.each([
+    [['users.view'], { add: false, toggle: false, remove: false }],
+    [['users.view', 'users.create'], { add: true, toggle: false, remove: false }],
+    [['users.view', 'users.edit'], { add: false, toggle: true, remove: false }],
+    [['users.view', 'users.delete'], { add: false, toggle: false, remove: true }],
+    [['users.*'], { add: true, toggle: true, remove: true }],
+  ])('with %j offers only the actions the server takes from that user', async (permissions, offered) => {
+    useAuthStore.setState({ user: { permissions } as never });
+    tenant(2);
+    render(<UsersScreen />);
+    await waitFor(() => expect(shownIds()).toEqual([1, 2]));
+    expect({
+      add: screen.queryByTestId('users-add') !== null,
+      toggle: screen.queryByTestId('user-toggle-1') !== null,
+      remove: screen.queryByTestId('user-delete-1') !== null,
+    }).toEqual(offered);
+    await act(async () => useAuthStore.setState({ user: null }));
+  });
+
   it("a status switch on page 3 leaves page 3 shown, over the server's pages and total", async () => {
     tenant(25);
     render(<UsersScreen />);
