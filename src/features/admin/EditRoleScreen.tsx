@@ -8,8 +8,10 @@ import { ActionButton } from '@/components/ActionButton';
 import { FormInput } from '@/components/FormInput';
 import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
+import { hasPermission } from '@/components/menus';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 
 import { catalogueModules, entryIds, textOf, toggleModule, togglePermission, type CatalogueModules } from './catalogue';
@@ -58,6 +60,7 @@ export function EditRoleScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = routeId(params.id);
+  const me = useAuthStore((s) => s.user);
   const [form, setForm] = useState<RoleForm>(EMPTY_FORM);
   const [modules, setModules] = useState<CatalogueModules>({});
   const [selected, setSelected] = useState<number[]>([]);
@@ -183,6 +186,12 @@ export function EditRoleScreen() {
     );
   };
 
+  // Grants the server never takes from this user are not offered for saving: a system role's, the
+  // user's own role's, and any role's to a user without the managing key.
+  const ownRole = typeof me?.role?.id === 'number' && me.role.id === id;
+  const lockedBy = form.is_system ? 'Hak akses system role tidak bisa diubah' : ownRole ? 'Tidak bisa mengubah hak akses role sendiri' : null;
+  const maySave = lockedBy === null && hasPermission(me?.permissions, 'roles.manage');
+
   return (
     <MainLayout title={loading ? 'Edit Role' : `Edit Role: ${form.name}`} showBackButton onBack={() => router.push('/roles' as Href)}>
       {loading ? (
@@ -221,16 +230,23 @@ export function EditRoleScreen() {
             </Pressable>
           </View>
           {permissionSections.map(renderSection)}
-          <ActionButton
-            label={`💾 Simpan Permissions (${selected.length} dipilih)`}
-            testID="role-save"
-            color={colors.primary}
-            size="lg"
-            loading={saving}
-            disabled={!loaded}
-            onPress={() => void handleSubmit()}
-            style={styles.save}
-          />
+          {lockedBy ? (
+            <Text style={[styles.note, styles.save]} testID="role-locked">
+              {lockedBy}
+            </Text>
+          ) : null}
+          {maySave ? (
+            <ActionButton
+              label={`💾 Simpan Permissions (${selected.length} dipilih)`}
+              testID="role-save"
+              color={colors.primary}
+              size="lg"
+              loading={saving}
+              disabled={!loaded}
+              onPress={() => void handleSubmit()}
+              style={styles.save}
+            />
+          ) : null}
         </ScrollView>
       )}
     </MainLayout>

@@ -2,6 +2,8 @@ import '../../../../test/screens/mocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/store/authStore';
+
 import { CreateRoleScreen } from '../CreateRoleScreen';
 import { EditRoleScreen } from '../EditRoleScreen';
 import { PermissionsScreen } from '../PermissionsScreen';
@@ -169,22 +171,31 @@ describe('EditRoleScreen', () => {
     expect(screen.queryByTestId('matrix-entry-1')).toBeNull();
   });
 
+  it('saves an ordinary role with its description cleared: description first, then the grants', async () => {
+    open({ name: 'r', permissions: [{ id: 3 }], is_system: false, description: 'Lama' });
+    await waitFor(() => expect(heading()).toBe('Permissions (1/5)'));
+    fireEvent.changeText(screen.getByTestId('role-description'), '');
+    fireEvent.press(screen.getByTestId('deselect-all'));
+    fireEvent.press(screen.getByTestId('role-save'));
+    await waitFor(() => expect(mockApi.assignPermissions).toHaveBeenCalledWith(7, []));
+    expect(mockApi.updateRole.mock.calls).toEqual([[7, {}]]);
+  });
+
   it.each([
-    ['an ordinary role with its description cleared', { is_system: false, description: 'Lama' }, [[7, {}]]],
-    ['a system role', { is_system: true, description: 'Dari server' }, []],
-  ])('saves %s: description first (if any), then the grants', async (_label, role, updates) => {
+    ['a system role', { is_system: true }, { id: 1, name: 'Admin' }, ['*'], 'Hak akses system role tidak bisa diubah'],
+    ['the editor\'s own role', { is_system: false }, { id: 7, name: 'r' }, ['roles.manage', 'roles.view'], 'Tidak bisa mengubah hak akses role sendiri'],
+    ['a user who may only read roles', { is_system: false }, { id: 2, name: 'x' }, ['roles.view'], null],
+  ])('offers no save for %s, whose grants the server never takes from that user', async (_label, role, own, permissions, note) => {
+    useAuthStore.setState({ user: { role: own, permissions } as never });
     open({ name: 'r', permissions: [{ id: 3 }], ...role });
     await waitFor(() => expect(heading()).toBe('Permissions (1/5)'));
     if (role.is_system) {
       expect(screen.getByTestId('role-description')).toHaveProp('editable', false);
       expect(screen.getByText('System role tidak bisa diubah namanya')).toBeTruthy();
-    } else {
-      fireEvent.changeText(screen.getByTestId('role-description'), '');
     }
-    fireEvent.press(screen.getByTestId('deselect-all'));
-    fireEvent.press(screen.getByTestId('role-save'));
-    await waitFor(() => expect(mockApi.assignPermissions).toHaveBeenCalledWith(7, []));
-    expect(mockApi.updateRole.mock.calls).toEqual(updates);
+    expect(screen.queryByTestId('role-save')).toBeNull();
+    expect(screen.queryByTestId('role-locked')?.props.children ?? null).toBe(note);
+    await act(async () => useAuthStore.setState({ user: null }));
   });
 
   it('keeps the grants when the description fails, and shows the server message', async () => {
