@@ -6,15 +6,19 @@ import { rolesApi } from '@/api/rolesApi';
 import { Btn, Card } from '@/components/kit';
 import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
+import { hasPermission } from '@/components/menus';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 import { confirmAlert } from '@/platform/alert';
+import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 import { logFailure } from '@/utils/logFailure';
 
 import { capitalizeWords, roleList, textOf, type RoleSummary } from './catalogue';
 
 export function RolesScreen() {
+  // Making and deleting roles is the managing key's; the list and the editor open to readers too.
+  const mayManage = hasPermission(useAuthStore((s) => s.user?.permissions), 'roles.manage');
   const router = useRouter();
   const [roles, setRoles] = useState<RoleSummary[]>([]);
   const [loading, setLoading] = useState(true);
@@ -98,7 +102,7 @@ export function RolesScreen() {
             style={styles.action}
             onPress={() => router.push(`/roles/${encodeURIComponent(String(item.role_id))}` as Href)}
           />
-          {item.is_system === true ? null : (
+          {item.is_system === true || !mayManage ? null : (
             <Btn
               label="Hapus"
               testID={`role-delete-${item.role_id}`}
@@ -137,9 +141,11 @@ export function RolesScreen() {
       showBackButton
       onBack={() => router.replace('/settings' as Href)}
       rightAction={
-        <Pressable testID="roles-add" accessibilityRole="button" accessibilityLabel="Buat role" style={styles.plus} onPress={() => router.push('/roles/create' as Href)}>
-          <Text style={styles.plusText}>+</Text>
-        </Pressable>
+        mayManage ? (
+          <Pressable testID="roles-add" accessibilityRole="button" accessibilityLabel="Buat role" style={styles.plus} onPress={() => router.push('/roles/create' as Href)}>
+            <Text style={styles.plusText}>+</Text>
+          </Pressable>
+        ) : undefined
       }
     >
       <FlatList

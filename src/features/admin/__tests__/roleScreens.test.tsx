@@ -126,6 +126,19 @@ describe('CreateRoleScreen', () => {
   });
 });
 
+it.each([
+  [['roles.view'], false],
+  [['roles.view', 'roles.manage'], true],
+])('the role list with %j offers making and deleting roles: %s', async (permissions, offered) => {
+  useAuthStore.setState({ user: { permissions } as never });
+  mockApi.getRoles.mockResolvedValue([{ role_id: 4, name: 'kasir', is_system: false, permissions: [] }]);
+  render(<RolesScreen />);
+  expect(await screen.findByTestId('role-edit-4')).toBeTruthy();
+  expect(screen.queryByTestId('role-delete-4') !== null).toBe(offered);
+  expect(screen.queryByTestId('roles-add') !== null).toBe(offered);
+  await act(async () => useAuthStore.setState({ user: null }));
+});
+
 describe('EditRoleScreen', () => {
   const open = (role: Record<string, unknown>) => {
     mockState.params = { id: '7' };
