@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { permissionsApi } from '@/api/permissionsApi';
@@ -14,7 +14,7 @@ import { toast } from '@/components/toast';
 import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 
-import { catalogueModules, entryIds, textOf, toggleModule, togglePermission, type CatalogueModules } from './catalogue';
+import { catalogueModules, entryIds, keepUnheld, textOf, toggleModule, togglePermission, unheldIds, type CatalogueModules } from './catalogue';
 import {
   catalogueEntryCount,
   deselectAll,
@@ -65,6 +65,9 @@ export function EditRoleScreen() {
   const [modules, setModules] = useState<CatalogueModules>({});
   const [selected, setSelected] = useState<number[]>([]);
   const [collapsed, setCollapsed] = useState<string[]>([]);
+  // A role manager gives and takes only keys they hold: the others stay as the role has them.
+  const unheld = useMemo(() => unheldIds(modules, me?.permissions), [modules, me?.permissions]);
+  const change = (next: (s: number[]) => number[]) => setSelected((s) => keepUnheld(s, next(s), unheld));
   // The outcome of the load for one id; another id counts as still loading. Only a role that loaded
   // may be saved: an empty selection after a failed load would wipe its grants.
   const [loadedFor, setLoadedFor] = useState<{ id: number; ok: boolean } | null>(null);
@@ -143,7 +146,7 @@ export function EditRoleScreen() {
             testID={`section-badge-${section.title}`}
             accessibilityRole="button"
             style={[styles.badge, { backgroundColor: tone.badge }]}
-            onPress={() => setSelected((s) => toggleAllInSection(s, section, modules))}
+            onPress={() => change((s) => toggleAllInSection(s, section, modules))}
           >
             <Text style={[styles.badgeText, { color: tone.badgeText }]}>{stats.all ? '✓ Semua' : `${stats.selected}/${stats.total}`}</Text>
           </Pressable>
@@ -160,7 +163,7 @@ export function EditRoleScreen() {
                     accessibilityRole="checkbox"
                     accessibilityState={{ checked: whole }}
                     style={[styles.moduleRow, { backgroundColor: whole ? FULL.head : '#F9FAFB' }]}
-                    onPress={() => setSelected((s) => toggleModule(s, entries))}
+                    onPress={() => change((s) => toggleModule(s, entries))}
                   >
                     <Text style={styles.moduleLabel}>{`${getModuleIcon(module)} ${getModuleLabel(module)}`}</Text>
                     <PermissionTick ticked={whole} color={MODULE_TICK} />
@@ -172,7 +175,7 @@ export function EditRoleScreen() {
                       accessibilityRole="checkbox"
                       accessibilityState={{ checked: selected.includes(p.id) }}
                       style={styles.entry}
-                      onPress={() => setSelected((s) => togglePermission(s, p.id))}
+                      onPress={() => change((s) => togglePermission(s, p.id))}
                     >
                       <PermissionTick ticked={selected.includes(p.id)} color={ENTRY_TICK} />
                       <Text style={styles.entryName}>{textOf(p.name)}</Text>
@@ -222,10 +225,10 @@ export function EditRoleScreen() {
           />
           <View style={styles.headingRow}>
             <Text style={styles.heading} testID="matrix-heading">{`Permissions (${selected.length}/${catalogueEntryCount(modules)})`}</Text>
-            <Pressable testID="select-all" accessibilityRole="button" style={styles.smallBtn} onPress={() => setSelected(selectAll(modules))}>
+            <Pressable testID="select-all" accessibilityRole="button" style={styles.smallBtn} onPress={() => change(() => selectAll(modules))}>
               <Text style={styles.smallBtnText}>Pilih Semua</Text>
             </Pressable>
-            <Pressable testID="deselect-all" accessibilityRole="button" style={styles.smallBtn} onPress={() => setSelected(deselectAll())}>
+            <Pressable testID="deselect-all" accessibilityRole="button" style={styles.smallBtn} onPress={() => change(() => deselectAll())}>
               <Text style={[styles.smallBtnText, { color: colors.danger }]}>Hapus Semua</Text>
             </Pressable>
           </View>

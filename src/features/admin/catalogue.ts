@@ -105,3 +105,25 @@ export function mayGiveRole(role: RoleSummary, grants: unknown): boolean {
 export function roleList(data: unknown): RoleSummary[] {
   return Array.isArray(data) ? data.filter((r): r is RoleSummary => isRecord(r) && typeof r.role_id === 'number') : [];
 }
+
+/**
+ * The catalogue ids whose keys the grants do not hold (the launcher's rule: no grants or "*" hold
+ * every key), which the holder may neither give nor take.
+ */
+export function unheldIds(modules: CatalogueModules, grants: unknown): Set<number> {
+  const held = Array.isArray(grants) ? grants.filter((g): g is string => typeof g === 'string') : [];
+  const out = new Set<number>();
+  if (held.length === 0 || held.includes('*')) return out;
+  for (const entry of Object.values(modules).flat()) {
+    const area = entry.code.split('.')[0];
+    if (!held.includes(entry.code) && !held.includes(`${area}.*`)) out.add(entry.id);
+  }
+  return out;
+}
+
+/** A change of the selection that leaves every unheld entry as it was before the change. */
+export function keepUnheld(before: readonly number[], after: readonly number[], unheld: ReadonlySet<number>): number[] {
+  const next = after.filter((id) => !unheld.has(id) || before.includes(id));
+  for (const id of before) if (unheld.has(id) && !next.includes(id)) next.push(id);
+  return next;
+}

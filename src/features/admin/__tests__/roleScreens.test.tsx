@@ -168,6 +168,21 @@ describe('EditRoleScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/roles');
   });
 
+  it('lets a role manager give and take only the keys they hold', async () => {
+    useAuthStore.setState({ user: { role: { id: 2 }, permissions: ['roles.manage', 'roles.view', 'users.*'] } as never });
+    // The role holds pos.view (4), which the manager lacks, and roles.view (3), which they hold.
+    open({ name: 'kasir', is_system: false, permissions: [{ id: 4 }, { id: 3 }] });
+    await waitFor(() => expect(heading()).toBe('Permissions (2/5)'));
+    fireEvent.press(screen.getByTestId('deselect-all'));
+    expect(heading()).toBe('Permissions (1/5)');
+    fireEvent.press(screen.getByTestId('select-all'));
+    expect(heading()).toBe('Permissions (4/5)');
+    fireEvent.press(screen.getByTestId('role-save'));
+    await waitFor(() => expect(mockApi.assignPermissions).toHaveBeenCalled());
+    expect([...mockApi.assignPermissions.mock.calls[0][1]].sort()).toEqual([1, 2, 3, 4]);
+    await act(async () => useAuthStore.setState({ user: null }));
+  });
+
   it('a badge tap selects the section and never folds it; the header folds', async () => {
     open({ name: 'kasir', is_system: false, permissions: [] });
     await waitFor(() => expect(screen.getByText('0/3')).toBeTruthy());
