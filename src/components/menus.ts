@@ -193,6 +193,19 @@ export function hasPermission(grants: Grants, key: string | null | undefined): b
   return list.includes(key) || list.includes(`${area}.*`) || list.includes('*');
 }
 
+/**
+ * The till's key. An empty grant list opens every page but the till's: the server takes the till's
+ * sales only from a user who holds this key, so a till opened to anyone else would take payments
+ * that never reach the books.
+ */
+export const TILL_KEY = 'pos.cashier';
+
+/** Whether a grant list opens a page of the given key: `hasPermission`, but the till needs its key held. */
+export function opensPage(grants: Grants, key: string | null | undefined): boolean {
+  if (key === TILL_KEY && grantList(grants).length === 0) return false;
+  return hasPermission(grants, key);
+}
+
 /** The modules a grant list shows: by prefix of any grant, or all for an empty list or "*". */
 export function getVisibleModules(grants: Grants): AppModule[] {
   const list = grantList(grants);
@@ -207,17 +220,20 @@ export function isMenuGroup(entry: MenuEntry): entry is MenuGroup {
 /** A module's menu as the grants allow it: groups keep only their allowed pages, empty groups go. */
 export function visibleMenu(module: AppModule, grants: Grants): MenuEntry[] {
   const list = grantList(grants);
-  if (list.length === 0) return module.menu;
   const out: MenuEntry[] = [];
+  let dropped = false;
   for (const entry of module.menu) {
     if (isMenuGroup(entry)) {
-      const children = entry.children.filter((c) => hasPermission(list, c.permission));
-      if (children.length > 0) out.push({ ...entry, children });
-    } else if (hasPermission(list, entry.permission)) {
+      const children = entry.children.filter((c) => opensPage(list, c.permission));
+      if (children.length !== entry.children.length) dropped = true;
+      if (children.length > 0) out.push(children.length === entry.children.length ? entry : { ...entry, children });
+    } else if (opensPage(list, entry.permission)) {
       out.push(entry);
+    } else {
+      dropped = true;
     }
   }
-  return out;
+  return dropped ? out : module.menu;
 }
 
 export interface SearchHit {

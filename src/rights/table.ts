@@ -1,4 +1,4 @@
-import { hasPermission, type Grants } from '../components/menus';
+import { hasPermission, opensPage, TILL_KEY, type Grants } from '../components/menus';
 
 // Who may open each screen and who may send each request, in one table that the route gate reads
 // on the device and the server checks every call against, so the two cannot disagree.
@@ -49,7 +49,7 @@ const PAYROLL_MANAGE = ['payroll.manage'];
  * The till (selling, checkout, "Buka Shift"): the key of "Kasir Baru" and "Checkout" alone, the one
  * the server takes the till's uploads from. The links that lead there show only for it.
  */
-const TILL = ['pos.cashier'];
+const TILL = [TILL_KEY];
 /** The order history: its page's key and every point-of-sale key whose screens lead to it. */
 const ORDER_HISTORY = ['pos.transactions', 'pos.cashier', 'pos.dashboard', 'pos.reports', 'pos.customers', 'pos.sessions'];
 /** A link into the till, shown only to the till's key. */
@@ -920,13 +920,14 @@ export function maySend(grants: readonly string[], administrator: boolean, metho
 
 /**
  * Whether the grants open a route, named as its file under routes/ ("users/[id]", "pos/index"), by
- * the launcher's rule (an empty grant list opens everything). Routes outside the tenant's screens
- * (sign-in, the operators' console) and routes this table does not name are left to the session guard.
+ * the launcher's rule (an empty grant list opens everything but the till). Routes outside the tenant's
+ * screens (sign-in, the operators' console) and routes this table does not name are left to the
+ * session guard.
  */
 export function mayOpenRoute(grants: Grants, routeFile: string): boolean {
   const route = Object.prototype.hasOwnProperty.call(ROUTES, routeFile) ? ROUTES[routeFile] : undefined;
   if (!route || route.open === EVERYONE) return true;
-  return route.open.some((key) => hasPermission(grants, key));
+  return route.open.some((key) => opensPage(grants, key));
 }
 
 /**

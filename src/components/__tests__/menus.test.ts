@@ -63,7 +63,8 @@ describe('module table', () => {
 
 describe('getVisibleModules and the visible pages', () => {
   it.each([
-    [[], ['hr', 'accounting', 'pos', 'inventory', 'purchasing'], 57],
+    // Every page but the till's two, whose sales the server takes only from their key.
+    [[], ['hr', 'accounting', 'pos', 'inventory', 'purchasing'], 55],
     [['*'], ['hr', 'accounting', 'pos', 'inventory', 'purchasing'], 57],
     [['pos.*'], ['pos'], 15],
     [['employees.view'], ['hr'], 2],
@@ -77,6 +78,18 @@ describe('getVisibleModules and the visible pages', () => {
   ])('grants %j show modules %j with %p pages', (grants, modules, pages) => {
     expect(ids(grants)).toEqual(modules);
     expect(buildSearchIndex(grants)).toHaveLength(pages);
+  });
+
+  it.each([
+    [[], false],
+    [['*'], true],
+    [['pos.*'], true],
+    [['pos.cashier'], true],
+    [['pos.sessions'], false],
+  ])('grants %j offer the till (Kasir Baru, Checkout): %p', (grants, offered) => {
+    const labels = buildSearchIndex(grants).map((hit) => hit.label);
+    expect(labels.includes('Kasir Baru')).toBe(offered);
+    expect(labels.includes('Checkout')).toBe(offered);
   });
 
   it('opens the named pages for single grants', () => {

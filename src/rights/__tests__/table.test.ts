@@ -130,8 +130,18 @@ describe('the rights table', () => {
     expect(mayOpenRoute(EMPLOYEE, file)).toBe(open);
   });
 
-  it.each([[[]], [['*']], [undefined]])('opens every route to the grant list %j, as the launcher does', (grants) => {
-    expect(tenantRoutes.filter((f) => !mayOpenRoute(grants, f))).toEqual([]);
+  it('opens every route to "*", as the launcher does', () => {
+    expect(tenantRoutes.filter((f) => !mayOpenRoute(['*'], f))).toEqual([]);
+  });
+
+  // The server takes the till's sales only from its key: an empty list opens everything else.
+  it.each([[[]], [undefined]])('opens every route but the till to the grant list %j', (grants) => {
+    expect(tenantRoutes.filter((f) => !mayOpenRoute(grants, f))).toEqual([
+      'pos/orders/checkout',
+      'pos/orders/new',
+      'pos/orders/success',
+      'pos/sessions/open',
+    ]);
   });
 
   it('opens a route reached from two pages with either key, and an area wildcard opens its area', () => {
