@@ -211,7 +211,8 @@ export const posSyncFeature: Feature = (api, { store }) => {
       void_reason: null,
       voided_at: null,
       order_datetime: at,
-      created_by: user.id,
+      // A sale belongs to its shift's cashier: on a shared device it may go up under a later user's token.
+      created_by: session.opened_by,
       created_at: at,
       updated_at: at,
     };

@@ -2,7 +2,7 @@
 import axios from 'axios';
 
 import { startStandIn } from '../../app';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
 import { posTables } from '../posData';
 
 let s: Awaited<ReturnType<typeof startStandIn>>;
@@ -137,6 +137,18 @@ describe('uploads', () => {
       const paid = await call('POST', '/pos/payments', { order_id: late.body.data.id, device_id: sale.paymentDevice, paid_at: sale.orderedAt, payments: [{ payment_method_id: method.id, amount: 1 }] });
       expect(paid.status).toBe(201);
     }
+  });
+
+  it('books a sale sent under a later user of the device as its shift cashier\'s', async () => {
+    const terminal = (await call('GET', '/pos/terminals')).body.data[0];
+    const product = (await call('GET', '/pos/products')).body.data[0];
+    const shift = (await call('POST', '/pos/sessions', { terminal_id: terminal.id, opening_cash_amount: 0, client_session_id: 's-shared', device_id: 'WEB-S' })).body.data;
+    const opener = posTables(s.ctx.store).sessions.find((x) => x.id === shift.id)!.opened_by;
+    token = (await call('POST', '/auth/login', { email: DEMO_CASHIER_EMAIL, password: DEMO_CASHIER_PASSWORD })).body.data.access_token;
+    const sent = await call('POST', '/pos/orders', { client_order_id: 'o-left', device_id: 'WEB-S', session_id: shift.id, order_type: 'takeaway', lines: [{ product_id: product.id, quantity: 1 }] });
+    expect(sent.status).toBe(201);
+    const order = posTables(s.ctx.store).orders.find((o) => o.client_order_id === 'o-left')!;
+    expect(order.created_by).toBe(opener);
   });
 
   it('takes an order once by its client id, pricing it on the server; a repeat answers duplicate', async () => {
