@@ -166,7 +166,13 @@ async function rawUploads(orders: number) {
   try {
     const ids = await signIn(s);
     const { post } = plainPost(s, ids);
-    const session = await post('/pos/sessions', { terminal_id: ids.terminalId, opening_cash_amount: 100000 });
+    // The bodies the pass sends: a shift names its device and its own id, a payment its device and moment.
+    const session = await post('/pos/sessions', {
+      terminal_id: ids.terminalId,
+      opening_cash_amount: 100000,
+      client_session_id: 'raw-session',
+      device_id: 'BENCH',
+    });
     const start = process.hrtime.bigint();
     for (let i = 0; i < orders; i++) {
       const order = await post('/pos/orders', {
@@ -182,6 +188,8 @@ async function rawUploads(orders: number) {
         order_id: order.id,
         client_payment_id: `raw-pay-${i}`,
         payments: [{ payment_method_id: ids.methodId, amount: 1 }],
+        device_id: 'BENCH',
+        paid_at: new Date().toISOString(),
       });
     }
     return { rows: orders * 2, total: ms(start) };
@@ -215,11 +223,12 @@ async function rawFloor(orders: number) {
       lines.set(l.client_order_id, [...(lines.get(l.client_order_id) ?? []), l]);
     }
     const payments = new Map(
-      (db.prepare('SELECT client_payment_id, client_order_id, payment_method_server_id, amount FROM local_order_payments').all() as {
+      (db.prepare('SELECT client_payment_id, client_order_id, payment_method_server_id, amount, paid_at FROM local_order_payments').all() as {
         client_payment_id: string;
         client_order_id: string;
         payment_method_server_id: number;
         amount: number;
+        paid_at: string;
       }[]).map((p) => [p.client_payment_id, p]),
     );
     const start = db.prepare("UPDATE sync_queue SET status = 'syncing', last_error = NULL, updated_at = ? WHERE seq = ?");
@@ -231,7 +240,7 @@ async function rawFloor(orders: number) {
     const markOrder = db.prepare(
       "UPDATE local_orders SET sync_status = 'synced', server_id = ?, server_order_number = ?, updated_at = ? WHERE client_order_id = ?",
     );
-    const orderServerId = db.prepare('SELECT server_id FROM local_orders WHERE client_order_id = ?');
+    const orderServerId = db.prepare('SELECT server_id, device_id FROM local_orders WHERE client_order_id = ?');
     const markPayment = db.prepare("UPDATE local_order_payments SET sync_status = 'synced', updated_at = ? WHERE client_payment_id = ?");
     const t0 = process.hrtime.bigint();
     if (due.length > 0) start.run(new Date().toISOString(), due[0].seq);
@@ -251,11 +260,14 @@ async function rawFloor(orders: number) {
         markOrder.run(answer.id, answer.order_number ?? null, new Date().toISOString(), row.entity_client_id);
       } else {
         const p = payments.get(row.entity_client_id)!;
-        const o = orderServerId.get(p.client_order_id) as { server_id: number };
+        const o = orderServerId.get(p.client_order_id) as { server_id: number; device_id: string };
+        // The body the pass sends: the device and the moment of the payment name its shift's owner.
         await post('/pos/payments', {
           order_id: o.server_id,
           client_payment_id: p.client_payment_id,
           payments: [{ payment_method_id: p.payment_method_server_id, amount: p.amount }],
+          device_id: o.device_id,
+          paid_at: p.paid_at,
         });
         markPayment.run(new Date().toISOString(), row.entity_client_id);
       }
