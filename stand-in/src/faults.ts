@@ -20,6 +20,8 @@ export interface Fault {
   status: number;
   /** The Retry-After header of an "error" answer, as sent (seconds or an HTTP date). */
   retryAfter?: string;
+  /** The Date header of an "error" answer; without it the server writes its own at reply time. */
+  date?: string;
 }
 
 const ERROR_CODES: Record<number, [string, string]> = {
@@ -42,6 +44,7 @@ export class Faults {
       method: f.method?.toUpperCase(),
       status: f.status && f.status >= 400 && f.status < 600 ? f.status : 500,
       retryAfter: f.retryAfter,
+      date: f.date,
     });
   }
 
@@ -83,6 +86,7 @@ export function installFaults(app: FastifyInstance, faults: Faults, apiPrefix: s
     if (!fault) return;
     if (fault.mode === 'error') {
       if (fault.retryAfter !== undefined) reply.header('Retry-After', fault.retryAfter);
+      if (fault.date !== undefined) reply.header('Date', fault.date);
       const [code, message] = ERROR_CODES[fault.status] ?? ['INTERNAL_ERROR', 'Terjadi kesalahan server'];
       return reply.code(fault.status).send({ error: { code, message } });
     }

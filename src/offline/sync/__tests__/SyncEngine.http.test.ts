@@ -939,10 +939,14 @@ describe('what the queue holds and what only waits, over HTTP', () => {
     const second = await sellIn(shift.client_session_id);
     // A row after it that could go up by itself.
     await VoidRepository.voidOrder({ client_order_id: order.client_order_id, reason: 'salah' });
-    // A date is the server's: written from its clock, as its Date header is (Date is faked here).
+    // A date is the server's: written from its clock at the moment it writes its Date header, as a
+    // server writes both (the device's Date is faked here). Both are whole seconds, so the answer's
+    // Date is pinned to that moment; the one written at reply time may already be a second on.
     const serverNow = jest.getRealSystemTime();
-    const retryAfter = fault.retryAfter === 'date+45' ? new Date(serverNow + 45_000).toUTCString() : fault.retryAfter;
-    s.ctx.faults.add({ mode: 'error', status: fault.status, retryAfter, pathPrefix: '/pos/orders', method: 'POST', remaining: 1 });
+    const dated = fault.retryAfter === 'date+45';
+    const retryAfter = dated ? new Date(serverNow + 45_000).toUTCString() : fault.retryAfter;
+    const date = dated ? new Date(serverNow).toUTCString() : undefined;
+    s.ctx.faults.add({ mode: 'error', status: fault.status, retryAfter, date, pathPrefix: '/pos/orders', method: 'POST', remaining: 1 });
 
     const before = uploads().length;
     const first = await engine.runSync('tick');
