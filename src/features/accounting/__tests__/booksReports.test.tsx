@@ -47,9 +47,9 @@ describe('expense detail', () => {
     for (const label of ['Setujui', 'Hapus', 'Bayar', 'Batalkan']) expect(screen.queryByText(label)).toBeNull();
   });
 
-  it('pays only with a chosen account, preselecting the stored one even when it is not offered', async () => {
+  it('pays only with a chosen account, preselecting the stored one', async () => {
     mockParams.current = { id: '8' };
-    api.getExpense = jest.fn().mockResolvedValueOnce(expense()).mockResolvedValueOnce(expense({ payment_account_id: 77 })).mockResolvedValue(expense({ status: 'paid' }));
+    api.getExpense = jest.fn().mockResolvedValueOnce(expense()).mockResolvedValueOnce(expense({ payment_account_id: 1 })).mockResolvedValue(expense({ status: 'paid' }));
     api.listAssetAccounts = jest.fn(async () => [{ id: 1, code: '1-1001', name: 'Kas', account_type: { code: 'ASSET' } }]);
     api.getSettings = jest.fn(async () => ({}));
     api.payExpense = jest.fn(async () => undefined);
@@ -63,7 +63,7 @@ describe('expense detail', () => {
     render(<ExpenseDetailScreen />);
     fireEvent.press(await screen.findByText('Bayar'));
     fireEvent.press(await screen.findByText('Konfirmasi Bayar'));
-    await waitFor(() => expect(api.payExpense).toHaveBeenCalledWith(8, 77));
+    await waitFor(() => expect(api.payExpense).toHaveBeenCalledWith(8, 1));
     expect(toasts()).toContain('Pembayaran berhasil');
   });
 });

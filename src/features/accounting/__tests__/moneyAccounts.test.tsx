@@ -7,7 +7,7 @@ import { BillDetailScreen } from '../BillDetailScreen';
 import { CreateExpenseScreen } from '../CreateExpenseScreen';
 import { CreatePaymentScreen } from '../CreatePaymentScreen';
 import { ExpenseDetailScreen } from '../ExpenseDetailScreen';
-import { api, mockParams, resetHarness } from './harness';
+import { api, mockParams, resetHarness, toasts } from './harness';
 
 beforeEach(resetHarness);
 
@@ -73,6 +73,35 @@ describe('the accounts money is paid from or into', () => {
     const offered = await optionsOf(testID);
     expect(offered).toEqual(OFFERED);
     for (const label of NEVER) expect(offered).not.toContain(label);
+  });
+
+  // An expense drafted with an account the sheet no longer offers (the receivable, a header since)
+  // keeps it stored; the sheet shows no choice then, so nothing may be paid from it unseen.
+  it.each<[string, () => ReactElement, string, string, number, number | null]>([
+    ['expense', () => <ExpenseDetailScreen />, 'Bayar', 'Konfirmasi Bayar', 14, null],
+    ['expense', () => <ExpenseDetailScreen />, 'Bayar', 'Konfirmasi Bayar', 10, null],
+    ['expense', () => <ExpenseDetailScreen />, 'Bayar', 'Konfirmasi Bayar', 13, 13],
+    ['bill', () => <BillDetailScreen />, 'Bayar Bill', 'Konfirmasi', 14, null],
+    ['bill', () => <BillDetailScreen />, 'Bayar Bill', 'Konfirmasi', 13, 13],
+  ])('the %s sheet preselects stored account %d only where it offers it', async (_kind, screenOf, openLabel, confirmLabel, stored, paid) => {
+    mockParams.current = { id: '8' };
+    const draft = { ...approved, payment_account_id: stored };
+    api.listAssetAccounts = jest.fn(async () => chart.filter((a) => a.account_type === asset));
+    api.getSettings = jest.fn(async () => settings);
+    api.getExpense = jest.fn(async () => draft);
+    api.getBill = jest.fn(async () => draft);
+    api.payExpense = jest.fn(async () => undefined);
+    api.payBill = jest.fn(async () => undefined);
+    render(screenOf());
+    fireEvent.press(await screen.findByText(openLabel));
+    fireEvent.press(await screen.findByText(confirmLabel));
+    if (paid === null) {
+      await waitFor(() => expect(toasts()).toEqual(['Pilih akun pembayaran']));
+      expect(api.payExpense).not.toHaveBeenCalled();
+      expect(api.payBill).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect([...api.payExpense.mock.calls, ...api.payBill.mock.calls]).toEqual([[8, paid]]));
+    }
   });
 
   it('a payment goes through a bank account whatever its name', async () => {
