@@ -17,6 +17,7 @@ import { logFailure } from './log';
 import { isClientId, isRecord, isRouteId, paramText } from './orderReader';
 import { closeLocalShift, getOpenShift, localShiftSummary, nudgeSync, type OpenShift } from './posLocal';
 import { readSessionSummary, type SessionSummary } from './shiftFigures';
+import { useMayCloseShift } from './tillFlow';
 import { CashInput, Card, CardTitle, Centered, Row, s } from './ui';
 
 const PANEL = {
@@ -29,6 +30,7 @@ export function CloseSessionScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string; client_session_id?: string }>();
   const id = paramText(params.id);
+  const mayClose = useMayCloseShift();
   const clientSessionId = paramText(params.client_session_id);
   const [loading, setLoading] = useState(true);
   const [closing, setClosing] = useState(false);
@@ -179,14 +181,17 @@ export function CloseSessionScreen() {
             <Pressable onPress={goList} style={[s.btn, { flex: 1, backgroundColor: colors.chip }]}>
               <Text style={[s.btnText, { color: colors.slate }]}>Batal</Text>
             </Pressable>
-            <Pressable
-              testID="close-shift"
-              disabled={closing}
-              onPress={() => void close()}
-              style={[s.btn, { flex: 1, backgroundColor: '#ef4444' }, closing ? { opacity: 0.6 } : null]}
-            >
-              <Text style={[s.btnText, { color: '#fff' }]}>{closing ? 'Menutup...' : 'Tutup Shift'}</Text>
-            </Pressable>
+            {/* The device's own shift closes on the device; another one only for a user the server lets close it. */}
+            {local || mayClose ? (
+              <Pressable
+                testID="close-shift"
+                disabled={closing}
+                onPress={() => void close()}
+                style={[s.btn, { flex: 1, backgroundColor: '#ef4444' }, closing ? { opacity: 0.6 } : null]}
+              >
+                <Text style={[s.btnText, { color: '#fff' }]}>{closing ? 'Menutup...' : 'Tutup Shift'}</Text>
+              </Pressable>
+            ) : null}
           </View>
         </ScrollView>
       )}

@@ -15,6 +15,7 @@ import { logFailure } from './log';
 import { dataList, dataRecord, isRecord, isRouteId, paramText } from './orderReader';
 import { sessionDetailPill, sessionDotColor, sessionOrderPill } from './statusMaps';
 import { shiftDetailFigures } from './shiftFigures';
+import { useMayCloseShift } from './tillFlow';
 import { Card, Centered, Pill, s } from './ui';
 
 type Rec = Record<string, unknown>;
@@ -33,6 +34,7 @@ export function SessionDetailScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = paramText(params.id);
+  const mayClose = useMayCloseShift();
   const [session, setSession] = useState<Rec | null>(null);
   const [orders, setOrders] = useState<Rec[]>([]);
   const [loading, setLoading] = useState(true);
@@ -184,7 +186,7 @@ export function SessionDetailScreen() {
             );
           })
         )}
-        {status === 'open' ? (
+        {status === 'open' && mayClose ? (
           <Pressable
             testID="session-close"
             onPress={() =>

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { hasPermission } from '@/components/menus';
-import { mayOpenRoute, TILL_ROUTE } from '@/rights/table';
+import { mayAsk, mayOpenRoute, TILL_ROUTE } from '@/rights/table';
 import { useAuthStore } from '@/store/authStore';
 
 // How the till's screens hand the cashier on between them, apart from the route parameters.
@@ -23,6 +23,11 @@ export const BACK_TO_TILL = { then: 'till' } as const;
 /** True when the signed-in user's keys open the till: its links ("Transaksi Baru", "+", "Buka Shift") show only then. */
 export function useOpensTill(): boolean {
   return useAuthStore((st) => mayOpenRoute(st.user?.permissions, TILL_ROUTE));
+}
+
+/** True when the signed-in user may close a shift on the server, as the close screen asks it. */
+export function useMayCloseShift(): boolean {
+  return useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/sessions/[id]/close', 'PUT /pos/sessions/:id/close'));
 }
 
 /** True when the signed-in user may void an order: the void key of the permission catalogue. */

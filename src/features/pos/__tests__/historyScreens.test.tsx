@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { query } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
+import { useAuthStore } from '@/store/authStore';
 import { formatCurrency } from '@/utils/format';
 
 import { failureLines } from '../../../../test/console';
@@ -194,6 +195,25 @@ describe('shift detail', () => {
     expect(screen.getByTestId('closing-box')).toHaveTextContent(`Kas Akhir${formatCurrency(190)}Expected (Kas Awal + Penjualan)${formatCurrency(200)}`);
     expect(mockApi.listOrders).toHaveBeenCalledWith({ session_id: '7', limit: 100 });
     expect(screen.queryByTestId('session-close')).toBeNull();
+  });
+
+  it.each([
+    ['pos.dashboard', false],
+    ['pos.sessions', true],
+    ['pos.cashier', true],
+  ])('an open shift offers "Tutup Shift" to %s alone only when the server lets that key close it: %s', async (key, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    mockState.params = { id: '7' };
+    mockApi.getSession.mockResolvedValue({ data: { id: 7, status: 'open', session_number: 'S-7', terminal: { name: 'Kasir 1' }, openingCashAmount: 100 } });
+    mockApi.listOrders.mockResolvedValue({ data: [] });
+    try {
+      const view = render(<SessionDetailScreen />);
+      expect(await screen.findByTestId('tile-sales')).toBeTruthy();
+      expect(screen.queryByTestId('session-close') !== null).toBe(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { query, run } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
+import { useAuthStore } from '@/store/authStore';
 import { formatCurrency } from '@/utils/format';
 
 import { failureLines } from '../../../../test/console';
@@ -346,6 +347,31 @@ describe('close shift', () => {
     fireEvent.press(screen.getByTestId('close-shift'));
     await waitFor(() => expect(mockApi.closeSession).toHaveBeenCalledWith('17', 140));
     expect(await query('SELECT status FROM local_sessions')).toEqual([{ status: 'open' }]);
+  });
+
+  describe('offered to a user holding one key', () => {
+    afterEach(() => useAuthStore.setState({ user: null }));
+    // The server closes a shift for the shift and till keys; the dashboard's key only reads it.
+    it.each([
+      ['pos.dashboard', 'another shift', false],
+      ['pos.sessions', 'another shift', true],
+      ['pos.cashier', 'another shift', true],
+      ['pos.dashboard', "the device's own shift", true],
+    ])('%s, %s: "Tutup Shift" offered %s', async (key, which, offered) => {
+      useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+      const shift = await shiftWithSales();
+      mockState.params = which === 'another shift' ? { id: '17' } : { id: 'local', client_session_id: shift.client_session_id };
+      mockApi.getSessionSummary.mockResolvedValue({
+        data: {
+          session: { id: 17, terminal: { id: 9, name: 'Kasir 9' }, opened_at: '2027-01-01T01:00:00.000Z', opening_cash_amount: '100.00', status: 'open', client_session_id: null },
+          summary: { total_orders: 1, total_sales: 40, expected_cash: '140.00', payment_breakdown: [] },
+        },
+      });
+      const view = render(<CloseSessionScreen />);
+      expect(await screen.findByTestId('closing-cash')).toBeTruthy();
+      expect(screen.queryByTestId('close-shift') !== null).toBe(offered);
+      view.unmount();
+    });
   });
 });
 
