@@ -10,6 +10,8 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { downloadFileWithAuth } from '@/utils/download';
 import { formatCurrency, formatDateLong } from '@/utils/format';
 
@@ -23,12 +25,16 @@ import { errorToast, okToast, ui } from './ui';
 const formatDate = formatDateLong;
 
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
+const ROUTE = 'accounting/invoices/[id]/index';
 
 export function InvoiceDetailScreen() {
   const router = useRouter();
   const { busy, perform } = useConfirmedAction();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = routeId(params.id);
+  // The page opens to the keys whose screens link here; only the invoice key sends, deletes or voids.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const may = (request: string) => mayAsk(grants, ROUTE, request);
   const [invoice, setInvoice] = useState<Rec | null>(null);
   const [loading, setLoading] = useState(true);
   const { failure, fail, clear } = useLoadFailure();
@@ -106,7 +112,12 @@ export function InvoiceDetailScreen() {
     if (!invoice) return <Centered text="Faktur tidak ditemukan" />;
     const purchase = isPurchase(invoice.invoice_type);
     const rest = remainingAmount(invoice);
-    const actions = invoiceActions(invoice.status);
+    const shown = invoiceActions(invoice.status);
+    const actions = {
+      send: shown.send && may('POST /accounting/invoices/:id/send'),
+      remove: shown.remove && may('DELETE /accounting/invoices/:id'),
+      void: shown.void && may('POST /accounting/invoices/:id/void'),
+    };
     const payments = list(invoice.payments);
     const address = text(invoice.customer_address);
     const notes = text(invoice.notes);

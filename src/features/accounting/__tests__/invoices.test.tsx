@@ -2,6 +2,8 @@ import './mocks';
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/store/authStore';
+
 import { CreateInvoiceScreen } from '../CreateInvoiceScreen';
 import { InvoiceDetailScreen } from '../InvoiceDetailScreen';
 import { InvoicesScreen } from '../InvoicesScreen';
@@ -102,6 +104,27 @@ describe('invoice detail', () => {
     expect(api.voidInvoice).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Batalkan Faktur'));
     await waitFor(() => expect(toasts()).toEqual(['Sudah dibayar']));
+  });
+
+  // The page opens to every key whose screens link to an invoice; the server takes its actions only from the invoice key.
+  it.each([
+    ['accounting.invoices', 'sales', 'draft', ['Download PDF', 'Kirim Faktur', 'Hapus']],
+    ['accounting.invoices', 'purchase', 'sent', ['Download PDF', 'Batalkan Faktur']],
+    ['accounting.reports', 'sales', 'draft', ['Download PDF']],
+    ['accounting.dashboard', 'sales', 'sent', ['Download PDF']],
+    ['purchasing.goods_receive', 'purchase', 'sent', ['Download PDF']],
+  ])('a user holding %s alone, a %s invoice "%s": offered %j', async (key, type, status, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockParams.current = { id: '5' };
+      api.getInvoice = jest.fn(async () => invoice({ invoice_type: type, status }));
+      const view = render(<InvoiceDetailScreen />);
+      await screen.findByText('Download PDF');
+      expect(['Download PDF', 'Kirim Faktur', 'Hapus', 'Batalkan Faktur'].filter((label) => screen.queryByText(label) !== null)).toEqual(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
   });
 
   it('says the PDF arrived only when the download resolved', async () => {
