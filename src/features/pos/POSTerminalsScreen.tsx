@@ -9,6 +9,8 @@ import { Card, Chip, Pill } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 
 import { ACTIVE_PILL, CountBar, IconChip, INACTIVE_PILL, OverlayCard } from './backOfficeKit';
 import { BUSINESS_TYPES, businessTypeIcon, terminalLine } from './setup';
@@ -27,6 +29,8 @@ const FETCH = [posSetupApi.listTerminals, posSetupApi.listLocations] as const;
 export function POSTerminalsScreen() {
   const { lists, loading, refreshing, load, refresh, errorView } = useRecordLists({ fetch: FETCH, logText: 'Error loading data:', toastText: 'Gagal memuat data' });
   const [terminals, locations] = lists;
+  // The page lists the terminals to every key that leads here; only the settings key adds one.
+  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/terminals', 'POST /pos/terminals'));
   const { open, setOpen, form, patch, saving, submit } = useOverlayForm<TerminalForm>({
     empty: EMPTY_FORM,
     check: (f) => (f.name === '' || f.location_id === null ? 'Nama dan Lokasi wajib diisi' : null),
@@ -43,7 +47,7 @@ export function POSTerminalsScreen() {
         errorView
       ) : (
         <View style={styles.fill}>
-          <CountBar icon="desktop-outline" label={`${terminals.length} Terminal`} onAction={() => setOpen(true)} />
+          <CountBar icon="desktop-outline" label={`${terminals.length} Terminal`} onAction={mayAdd ? () => setOpen(true) : undefined} />
           <FlatList
             data={terminals}
             keyExtractor={(t, i) => String(t.id ?? i)}

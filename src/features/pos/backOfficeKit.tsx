@@ -88,7 +88,8 @@ export function CountBar({
   label: string;
   subtitle?: string;
   actionLabel?: string;
-  onAction: () => void;
+  /** Without it no add button shows: the user may not add here. */
+  onAction?: () => void;
 }) {
   return (
     <View style={styles.bar}>
@@ -101,10 +102,12 @@ export function CountBar({
           {subtitle ? <Text style={styles.barSub}>{subtitle}</Text> : null}
         </View>
       </View>
-      <Pressable testID="count-bar-action" accessibilityRole="button" style={styles.barAction} onPress={onAction}>
-        <Ionicons name="add" size={18} color="#fff" />
-        <Text style={styles.barActionText}>{actionLabel}</Text>
-      </Pressable>
+      {onAction ? (
+        <Pressable testID="count-bar-action" accessibilityRole="button" style={styles.barAction} onPress={onAction}>
+          <Ionicons name="add" size={18} color="#fff" />
+          <Text style={styles.barActionText}>{actionLabel}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -419,6 +419,24 @@ describe('terminals and tables', () => {
     expect(await screen.findByText('No Location • Cafe')).toBeTruthy();
   });
 
+  // A cashier reaches the list from "Buka Shift"; the server adds a terminal only for the settings key.
+  it.each([
+    ['pos.settings', true],
+    ['pos.cashier', false],
+    ['pos.sessions', false],
+  ])('a user holding %s alone is offered adding a terminal: %s', async (key, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockSetup.listTerminals.mockResolvedValue({ data: [{ id: 3, name: 'Kasir 2', business_type: 'cafe', is_active: true }] });
+      const view = render(<POSTerminalsScreen />);
+      expect(await screen.findByText('Kasir 2')).toBeTruthy();
+      expect(screen.queryByTestId('count-bar-action') !== null).toBe(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
+
   it('checks name and terminal before capacity and numbers a table without digits after the highest', async () => {
     mockSetup.listTables.mockResolvedValue({ data: [{ id: 1, name: 'Meja 7', table_no: 7, status: 'available', capacity: 4 }] });
     mockSetup.listTerminals.mockResolvedValue({ data: [{ id: 3, name: 'Kasir 1' }] });
