@@ -11,6 +11,8 @@ import { MainLayout } from '@/components/MainLayout';
 import type { StatusMap } from '@/components/statusMaps';
 import { resolveStatusStyle } from '@/components/statusMaps';
 import { colors } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { formatCurrency, formatDateLong } from '@/utils/format';
 
 import { serverAmount } from './amounts';
@@ -33,6 +35,8 @@ export function BillDetailScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
   const id = routeId(params.id);
+  // The bill opens to the supplier and report keys too; only the payments key approves and pays it.
+  const mayDecide = useAuthStore((st) => mayAsk(st.user?.permissions, 'accounting/bills/[id]', 'POST /expenses/:id/approve'));
   const [bill, setBill] = useState<Rec | null>(null);
   const { failure, fail, clear } = useLoadFailure();
   const [approving, setApproving] = useState(false);
@@ -121,10 +125,10 @@ export function BillDetailScreen() {
           </Card>
         ) : null}
         <View style={ui.gap}>
-          {bill.status === 'pending' ? (
+          {bill.status === 'pending' && mayDecide ? (
             <ActionButton testID="bill-approve" label="Approve Bill" color={colors.success} disabled={busy} onPress={() => void handleApprove()} />
           ) : null}
-          {bill.status === 'approved' ? (
+          {bill.status === 'approved' && mayDecide ? (
             <ActionButton testID="bill-pay" label="Bayar Bill" color={colors.primary} disabled={busy} onPress={() => void payment.openPayModal(bill)} />
           ) : null}
         </View>

@@ -11,6 +11,7 @@ import { ExpenseDetailScreen } from '../ExpenseDetailScreen';
 import { IncomeStatementScreen } from '../IncomeStatementScreen';
 import { TaxReportScreen } from '../TaxReportScreen';
 import { TrialBalanceScreen } from '../TrialBalanceScreen';
+import { useAuthStore } from '@/store/authStore';
 import { todayLocal } from '@/utils/format';
 import { failureLines } from '../../../../test/console';
 import { api, apiFailure, deferred, mockConfirm, mockDownload, mockOpenUrl, mockParams, mockRouter, mockShowAlert, mockToast, resetHarness, toasts } from './harness';
@@ -92,6 +93,26 @@ describe('bill detail', () => {
     await waitFor(() => expect(api.payBill).toHaveBeenCalledWith(3, 1));
     expect(toasts()).toContain('Bill berhasil dibayar');
     expect(await screen.findByText('Lunas')).toBeTruthy();
+  });
+
+  // The server approves and pays a bill only for the payments key; the other keys that open it read it.
+  it.each([
+    ['accounting.payments', 'pending', 'Approve Bill'],
+    ['accounting.payments', 'approved', 'Bayar Bill'],
+    ['accounting.suppliers', 'pending', null],
+    ['accounting.reports', 'approved', null],
+  ])('a user holding %s alone, a bill "%s": offered %s', async (key, status, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockParams.current = { id: '3' };
+      api.getBill = jest.fn(async () => ({ id: 3, expense_no: 'EXP/3', expense_date: '2025-01-01', status, amount: 10, tax_amount: 0, total_amount: 10, account: null }));
+      const view = render(<BillDetailScreen />);
+      expect(await screen.findByText('EXP/3')).toBeTruthy();
+      expect(['Approve Bill', 'Bayar Bill'].filter((label) => screen.queryByText(label) !== null)).toEqual(offered ? [offered] : []);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
   });
 
   it('shows "Gagal memuat Bill" and stays with a retry when the load fails', async () => {
