@@ -11,6 +11,8 @@ import { AccessDenied, LoadError, LoadFailed, isForbidden, useLoadFailure } from
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { downloadFileWithAuth } from '@/utils/download';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency } from '@/utils/format';
@@ -260,6 +262,8 @@ export function PayrollDetailScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const raw = textOf(Array.isArray(params.id) ? params.id[0] : params.id);
   const id = /^[1-9]\d*$/.test(raw) ? raw : null;
+  // A payroll reader opens the run too; only the payroll manager confirms it.
+  const mayConfirm = useAuthStore((st) => mayAsk(st.user?.permissions, 'hr/payroll/[id]', 'POST /payroll/runs/:id/confirm'));
   const [run, setRun] = useState<Row | null>(null);
   const [loading, setLoading] = useState(id !== null);
   const [confirming, setConfirming] = useState(false);
@@ -356,7 +360,7 @@ export function PayrollDetailScreen() {
     </View>
   );
   const footer =
-    run.status === 'processed' ? (
+    run.status === 'processed' && mayConfirm ? (
       <ActionButton testID="run-confirm" size="lg" icon="checkmark-outline" label="Konfirmasi & Buat Journal Entry" loading={confirming} onPress={handleConfirm} />
     ) : run.status === 'confirmed' ? (
       <View style={[s.card, { backgroundColor: colors.successPale }]} testID="run-confirmed">

@@ -580,6 +580,23 @@ describe('payroll run and detail', () => {
     }
   });
 
+  it.each([
+    ['payroll.manage', true],
+    ['payroll.view', false],
+  ])('a processed run offers its confirm to a user holding %s alone: %s', async (key, offered) => {
+    signIn([key]);
+    try {
+      mockParams.value = { id: '12' };
+      payroll.run.mockResolvedValue({ data: { id: 12, runNo: 'PAY-1', periodMonth: 3, periodYear: 2025, status: 'processed', slips: [] } });
+      const view = render(<PayrollDetailScreen />);
+      expect(await screen.findByText('Slip Gaji (0)')).toBeTruthy();
+      expect(screen.queryByTestId('run-confirm') !== null).toBe(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
+
   it('confirms once on a double tap and marks deductions with the minus sign', async () => {
     mockParams.value = { id: '12' };
     const run = (status: string) => ({
