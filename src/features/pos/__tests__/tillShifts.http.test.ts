@@ -16,9 +16,9 @@ import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 import { startStandIn } from '../../../../stand-in/src/app';
 import type { FaultMode } from '../../../../stand-in/src/faults';
 import { posTables, seedPosCatalogue } from '../../../../stand-in/src/features/posData';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../stand-in/src/seed';
 import { expectOnlyFailureLines } from '../../../../test/console';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
+import { fakeDateOnly, later, seeded, serverTill, signInDemo } from '../../../../test/tillHarness';
 import { openShift, serverShiftOfDevice } from '../posLocal';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
@@ -36,57 +36,10 @@ let productId: number;
 let methodId: number;
 let engine: SyncEngineImpl;
 
-function fakeDateOnly() {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-    now: START,
-  });
-}
 
-const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
-async function signIn(): Promise<number> {
-  const answer = await apiClient.post('/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
-  const body = answer.data as { data: { access_token: string; refresh_token: string; user: { tenant_id: number } } };
-  secureStoreFake.values.set('access_token', body.data.access_token);
-  secureStoreFake.values.set('refresh_token', body.data.refresh_token);
-  return body.data.user.tenant_id;
-}
-
-const server = () => {
-  const t = posTables(s.ctx.store);
-  return {
-    sessions: t.sessions.filter((x) => x.tenant_id === tenantId),
-    orders: t.orders.filter((x) => x.tenant_id === tenantId),
-    payments: t.payments.filter((x) => x.tenant_id === tenantId),
-  };
-};
+const server = () => serverTill(s.ctx.store, tenantId);
 
 async function sell(shift: string, quantity = 1) {
   const order = await OrderRepository.createOrder({
@@ -101,12 +54,12 @@ async function sell(shift: string, quantity = 1) {
 const queue = () => query<SyncQueueItem>('SELECT * FROM sync_queue ORDER BY seq');
 
 beforeEach(async () => {
-  fakeDateOnly();
+  fakeDateOnly(START);
   expectOnlyFailureLines('warn');
   s = await startStandIn({ testMode: true, accessTokenTtlMs: 7 * 24 * 3600 * 1000 });
   setApiBaseUrlForTests(s.apiRoot);
   secureStoreFake.reset();
-  tenantId = await signIn();
+  tenantId = await signInDemo();
   seedPosCatalogue(s.ctx.store, tenantId);
   const t = posTables(s.ctx.store);
   terminalId = t.terminals.find((x) => x.tenant_id === tenantId)!.id;

@@ -22,10 +22,10 @@ import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 import { startStandIn } from '../../../../stand-in/src/app';
 import { posTables, seedPosCatalogue } from '../../../../stand-in/src/features/posData';
 import { addTenantWithCatalogue } from '../../../../stand-in/src/fixtures';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../../stand-in/src/seed';
 import type { FaultMode } from '../../../../stand-in/src/faults';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
 import { expectOnlyFailureLines } from '../../../../test/console';
+import { fakeDateOnly, later, seeded, serverTill, signInDemo, until } from '../../../../test/tillHarness';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
 
@@ -63,58 +63,11 @@ function timeoutFor(config: InternalAxiosRequestConfig): InternalAxiosRequestCon
   return config;
 }
 
-function fakeDateOnly() {
-  jest.useFakeTimers({
-    doNotFake: [
-      'nextTick',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-      'queueMicrotask',
-      'hrtime',
-      'performance',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-    ],
-    now: START,
-  });
-}
 
-/** Polls until the check holds; the cap only ends a wait that should have ended, on any machine load. */
-async function until(check: () => Promise<boolean> | boolean, what: string, ms = 20_000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
-function later(ms: number) {
-  jest.setSystemTime(Date.now() + ms);
-}
 
-async function signIn() {
-  const answer = await apiClient.post('/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
-  const body = answer.data as { data: { access_token: string; refresh_token: string; user: { tenant_id: number } } };
-  secureStoreFake.values.set('access_token', body.data.access_token);
-  secureStoreFake.values.set('refresh_token', body.data.refresh_token);
-  return body.data.user.tenant_id;
-}
 
-const server = () => {
-  const t = posTables(s.ctx.store);
-  return {
-    sessions: t.sessions.filter((x) => x.tenant_id === tenantId),
-    orders: t.orders.filter((x) => x.tenant_id === tenantId),
-    payments: t.payments.filter((x) => x.tenant_id === tenantId),
-    voids: t.voids.filter((x) => x.tenant_id === tenantId),
-  };
-};
+const server = () => serverTill(s.ctx.store, tenantId);
 
 const queue = () => query<SyncQueueItem>('SELECT * FROM sync_queue ORDER BY seq');
 const row = async (type: string) => (await queue()).find((r) => r.entity_type === type) as SyncQueueItem;
@@ -138,14 +91,14 @@ async function sellLocally(quantity = 2) {
 const statuses = (results: { entity_type: string; status: string }[]) => results.map((r) => `${r.entity_type}:${r.status}`);
 
 beforeEach(async () => {
-  fakeDateOnly();
+  fakeDateOnly(START);
   expectOnlyFailureLines('warn');
   s = await startStandIn({ testMode: true, accessTokenTtlMs: 7 * 24 * 3600 * 1000 });
   setApiBaseUrlForTests(s.apiRoot);
   apiClient.defaults.timeout = ANSWERED_TIMEOUT_MS;
   timeoutTap = apiClient.interceptors.request.use(timeoutFor);
   secureStoreFake.reset();
-  tenantId = await signIn();
+  tenantId = await signInDemo();
   seedPosCatalogue(s.ctx.store, tenantId);
   const t = posTables(s.ctx.store);
   terminalId = t.terminals.find((x) => x.tenant_id === tenantId)!.id;
@@ -650,17 +603,6 @@ describe('sync engine over HTTP', () => {
   });
 });
 
-/** A small seeded source, so that a failing fault sequence can be run again. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('shifts and charged prices over HTTP', () => {
   it('an offline sale is booked at what the customer paid, whatever the catalogue says by then', async () => {
@@ -1016,7 +958,7 @@ describe('what the queue holds and what only waits, over HTTP', () => {
     expect(await failedCount()).toBe(0);
     expect(server().orders).toHaveLength(0);
 
-    await signIn();
+    await signInDemo();
     expect(statuses(await engine.runSync('reconnect'))).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
     expect(server().sessions).toHaveLength(1);
     expect(server().orders).toHaveLength(1);

@@ -1,0 +1,76 @@
+// Shared steps of the tests that run the till's store and sync engine against the stand-in over HTTP.
+import { apiClient } from '@/api/client';
+
+import type { Store } from '../stand-in/src/store';
+import { posTables } from '../stand-in/src/features/posData';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/src/seed';
+import { secureStoreFake } from './fakes/secureStore';
+
+/** Fakes only the date: timers and the event loop run for real, so HTTP answers still arrive. */
+export function fakeDateOnly(now: number): void {
+  jest.useFakeTimers({
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+      'queueMicrotask',
+      'hrtime',
+      'performance',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+    ],
+    now,
+  });
+}
+
+/** Moves the faked date on. */
+export function later(ms: number): void {
+  jest.setSystemTime(Date.now() + ms);
+}
+
+/** A small seeded source, so that a failing fault sequence can be run again. */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Polls until the check holds; the cap only ends a wait that should have ended, on any machine load. */
+export async function until(check: () => Promise<boolean> | boolean, what: string, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** Signs the demo administrator in through the app's client and keeps the tokens; gives the tenant. */
+export async function signInDemo(): Promise<number> {
+  const answer = await apiClient.post('/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+  const body = answer.data as { data: { access_token: string; refresh_token: string; user: { tenant_id: number } } };
+  secureStoreFake.values.set('access_token', body.data.access_token);
+  secureStoreFake.values.set('refresh_token', body.data.refresh_token);
+  return body.data.user.tenant_id;
+}
+
+/** The till's records the stand-in holds for one tenant. */
+export function serverTill(store: Store, tenantId: number) {
+  const t = posTables(store);
+  return {
+    sessions: t.sessions.filter((x) => x.tenant_id === tenantId),
+    orders: t.orders.filter((x) => x.tenant_id === tenantId),
+    payments: t.payments.filter((x) => x.tenant_id === tenantId),
+    voids: t.voids.filter((x) => x.tenant_id === tenantId),
+  };
+}
