@@ -8,6 +8,8 @@ import { Card, Chip, Pill } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 
 import { ACTIVE_PILL, CountBar, INACTIVE_PILL, OverlayCard } from './backOfficeKit';
 import { capitalizeWords } from './setup';
@@ -29,6 +31,8 @@ export function POSLocationsScreen() {
     load,
     refresh,
   } = useRecordList({ fetch: posSetupApi.listLocations, logText: 'Error loading locations:', toastText: 'Gagal memuat lokasi' });
+  // The dashboard key reads the outlets too; only the settings key adds one.
+  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/locations', 'POST /pos/locations'));
   const { open, setOpen, form, patch, saving, submit } = useOverlayForm<LocationBody>({
     empty: EMPTY_FORM,
     check: (f) => (f.name === '' ? 'Nama lokasi wajib diisi' : null),
@@ -45,7 +49,7 @@ export function POSLocationsScreen() {
         errorView
       ) : (
         <View style={styles.fill}>
-          <CountBar icon="location-outline" label={`${locations.length} Lokasi`} onAction={() => setOpen(true)} />
+          <CountBar icon="location-outline" label={`${locations.length} Lokasi`} onAction={mayAdd ? () => setOpen(true) : undefined} />
           <FlatList
             data={locations}
             keyExtractor={(l, i) => String(l.id ?? i)}

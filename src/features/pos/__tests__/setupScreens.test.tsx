@@ -410,6 +410,23 @@ describe('outlets', () => {
     expect(icons).toEqual(['storefront', 'cube', 'cube']);
     expect(screen.getByText('Kiosk')).toBeTruthy();
   });
+
+  // The dashboard key opens the outlet list; the server adds an outlet only for the settings key.
+  it.each([
+    ['pos.settings', true],
+    ['pos.dashboard', false],
+  ])('a user holding %s alone is offered adding an outlet: %s', async (key, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockSetup.listLocations.mockResolvedValue({ data: [{ id: 1, name: 'Pusat', type: 'store' }] });
+      const view = render(<POSLocationsScreen />);
+      expect(await screen.findByText('Pusat')).toBeTruthy();
+      expect(screen.queryByTestId('count-bar-action') !== null).toBe(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
 });
 
 describe('terminals and tables', () => {
