@@ -29,12 +29,13 @@ import {
 import { EmptyCart, EmptyProducts } from './EmptyState';
 import { logFailure } from './log';
 import { dataRecord } from './orderReader';
-import { getOpenShift, isStoreUnavailable, loadCatalogue, reopenStore, serverShiftOfDevice, type Catalogue, type CatalogueProduct } from './posLocal';
+import { getOpenShift, isStoreUnavailable, loadCatalogue, serverShiftOfDevice, type Catalogue, type CatalogueProduct } from './posLocal';
 import { ProductCard, productKey } from './ProductCard';
 import { fetchDetail, keptDetail, LOOKUP_TIMEOUT_MS } from './productLookup';
 import { BACK_TO_TILL, useStoredSales } from './tillFlow';
 import { CART_PANEL_WIDTH, GRID_GAP, GRID_PADDING, gridColumns, WIDE_MIN_WIDTH } from './tillLayout';
 import { Btn, NoShiftBar, s, STORE_DOWN_TEXT, StoreDownBar } from './ui';
+import { useStoreRetry } from './useStoreRetry';
 
 interface CurrentShift {
   id: number | null;
@@ -58,8 +59,6 @@ export function NewOrderScreen() {
   const wide = width >= WIDE_MIN_WIDTH;
   const [catalogue, setCatalogue] = useState<Catalogue>(EMPTY);
   const [loading, setLoading] = useState(true);
-  const [storeDown, setStoreDown] = useState(false);
-  const [reopening, setReopening] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<number | null>(null);
@@ -85,6 +84,8 @@ export function NewOrderScreen() {
     [],
   );
 
+  // The device's store failed to open: "Coba Lagi" opens it again and reloads the till.
+  const { storeDown, setStoreDown, reopening, retryStore } = useStoreRetry();
   const loadData = useCallback(async (force: boolean) => {
     try {
       setCatalogue(await loadCatalogue(force));
@@ -96,7 +97,7 @@ export function NewOrderScreen() {
     } finally {
       setLoading(false);
     }
-  }, []);
+  }, [setStoreDown]);
 
   const checkSession = useCallback(async () => {
     let local;
@@ -119,7 +120,7 @@ export function NewOrderScreen() {
     } catch {
       setShift(null);
     }
-  }, []);
+  }, [setStoreDown]);
 
   useEffect(() => {
     void (async () => {
@@ -133,23 +134,6 @@ export function NewOrderScreen() {
       void checkSession();
     }, [checkSession]),
   );
-
-  // The device's store failed to open: "Coba Lagi" opens it again and reloads the till.
-  const retryStore = async () => {
-    if (reopening) return;
-    setReopening(true);
-    try {
-      await reopenStore();
-      setStoreDown(false);
-      await loadData(false);
-      await checkSession();
-    } catch (err) {
-      logFailure('Error opening store:', err);
-      showToast({ kind: 'error', title: STORE_DOWN_TEXT });
-    } finally {
-      setReopening(false);
-    }
-  };
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -390,7 +374,15 @@ export function NewOrderScreen() {
 
   return (
     <MainLayout title="Transaksi Baru" showBackButton hideBottomNav>
-      {storeDown ? <StoreDownBar onRetry={() => void retryStore()} retrying={reopening} /> : null}
+      {storeDown ? <StoreDownBar
+          onRetry={() =>
+            void retryStore(async () => {
+              await loadData(false);
+              await checkSession();
+            })
+          }
+          retrying={reopening}
+        /> : null}
       {!shift ? <NoShiftBar onPress={openShiftForCart} /> : null}
       <View style={{ flex: 1, flexDirection: 'row' }}>
         <View style={{ flex: 1 }}>

@@ -20,11 +20,11 @@ import {
   nudgeSync,
   openShift,
   readCachedTerminals,
-  reopenStore,
   writeCachedTerminals,
 } from './posLocal';
 import { BACK_TO_TILL } from './tillFlow';
 import { CashInput, Btn, Card, CardTitle, s, STORE_DOWN_TEXT, StoreDownBar } from './ui';
+import { useStoreRetry } from './useStoreRetry';
 
 type Terminal = Record<string, unknown>;
 
@@ -48,8 +48,8 @@ export function OpenSessionScreen() {
   const [chosen, setChosen] = useState<number | null>(null);
   const [cash, setCash] = useState('');
   const busy = useRef(false);
-  const [storeDown, setStoreDown] = useState(false);
-  const [reopening, setReopening] = useState(false);
+  // The device's store failed to open: "Coba Lagi" opens it again; the choices stay.
+  const { storeDown, setStoreDown, reopening, retryStore } = useStoreRetry();
   const operator = useAuthStore((st) => st.user?.full_name ?? null);
 
   useEffect(() => {
@@ -97,20 +97,6 @@ export function OpenSessionScreen() {
     setAttempt((n) => n + 1);
   };
 
-  // The device's store failed to open: "Coba Lagi" opens it again; the choices stay.
-  const retryStore = async () => {
-    if (reopening) return;
-    setReopening(true);
-    try {
-      await reopenStore();
-      setStoreDown(false);
-    } catch (err) {
-      logFailure('Error opening store:', err);
-      showToast({ kind: 'error', title: STORE_DOWN_TEXT });
-    } finally {
-      setReopening(false);
-    }
-  };
 
   const openingCash = cashAmount(cash);
   const ready = chosen !== null && openingCash !== null;
