@@ -9,6 +9,8 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { StatusBadge } from '@/components/StatusBadge';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 
 import { CountBar, OverlayCard } from './backOfficeKit';
 import { deriveTableNo, TABLE_STATUS, tableCapacity, tableFormError } from './setup';
@@ -27,6 +29,8 @@ const FETCH = [posSetupApi.listTables, posSetupApi.listTerminals] as const;
 export function POSTablesScreen() {
   const { lists, loading, refreshing, load, refresh, errorView } = useRecordLists({ fetch: FETCH, logText: 'Error loading data:', toastText: 'Gagal memuat data' });
   const [tables, terminals] = lists;
+  // The dashboard key reads the tables too; only the tables key adds one.
+  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/tables', 'POST /pos/tables'));
   const { open, setOpen, form, patch, saving, submit } = useOverlayForm<TableForm>({
     empty: EMPTY_FORM,
     check: (f) => tableFormError(f.name, f.terminal_id, f.capacity),
@@ -49,7 +53,7 @@ export function POSTablesScreen() {
         errorView
       ) : (
         <View style={styles.fill}>
-          <CountBar icon="grid-outline" label={`${tables.length} Meja`} onAction={() => setOpen(true)} />
+          <CountBar icon="grid-outline" label={`${tables.length} Meja`} onAction={mayAdd ? () => setOpen(true) : undefined} />
           <FlatList
             data={tables}
             numColumns={2}

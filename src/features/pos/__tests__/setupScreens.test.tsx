@@ -472,6 +472,23 @@ describe('terminals and tables', () => {
     fireEvent.press(screen.getByTestId('table-form-confirm'));
     await waitFor(() => expect(mockSetup.createTable).toHaveBeenCalledWith({ table_no: 8, name: 'VIP', capacity: 7, terminal_id: 3 }));
   });
+
+  // The dashboard key opens the table list; the server adds a table only for the tables key.
+  it.each([
+    ['pos.tables', true],
+    ['pos.dashboard', false],
+  ])('a user holding %s alone is offered adding a table: %s', async (key, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockSetup.listTables.mockResolvedValue({ data: [{ id: 1, name: 'Meja 7', table_no: 7, status: 'available', capacity: 4 }] });
+      const view = render(<POSTablesScreen />);
+      expect(await screen.findByText('Meja 7')).toBeTruthy();
+      expect(screen.queryByTestId('count-bar-action') !== null).toBe(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
 });
 
 describe('dashboard', () => {
