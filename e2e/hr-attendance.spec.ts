@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../stand-in/src/seed';
 import { tenantToday } from '../stand-in/src/tenantClock';
 import { expect, test } from './fixtures';
+import { fileMissedCheckIn } from './support/hr';
 
 interface Row {
   [key: string]: unknown;
@@ -90,13 +91,7 @@ test('an employee asks for a correction and an administrator approves it', async
   await page.getByTestId('correction-open').click();
   await page.getByTestId('correction-submit').click();
   await expect(page.getByTestId('correction-error')).toHaveText('Tanggal wajib diisi');
-  await page.getByTestId('correction-date').click();
-  await page.locator('input').last().fill('2027-01-04');
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByTestId('correction-in').fill('08:00');
-  await page.getByTestId('correction-reason').fill('Lupa check-in');
-  await page.getByTestId('correction-submit').click();
-  await expect(page.getByTestId('correction-card')).toHaveCount(1);
+  await fileMissedCheckIn(page);
   await expect(page.getByText('Menunggu')).toBeVisible();
   expect(standIn.ctx.store.table<Row>('attendance_corrections')[0].requested_clock_in).toBe('2027-01-04T08:00:00');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD, expect, signInThroughForm, test } from './fixtures';
+import { fileMissedCheckIn } from './support/hr';
 
 // Users who hold only their own job's keys reach their own pages from the app, and nothing on the
 // way answers them with a refusal.
@@ -23,13 +24,7 @@ test('an employee files an attendance correction from the home and steps back to
   await page.getByText('Koreksi Absensi', { exact: true }).click();
   await expect(page).toHaveURL(/\/hr\/attendance\/correction$/);
   await page.getByTestId('correction-open').click();
-  await page.getByTestId('correction-date').click();
-  await page.locator('input').last().fill('2027-01-04');
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByTestId('correction-in').fill('08:00');
-  await page.getByTestId('correction-reason').fill('Lupa check-in');
-  await page.getByTestId('correction-submit').click();
-  await expect(page.getByTestId('correction-card')).toHaveCount(1);
+  await fileMissedCheckIn(page);
   const filed = standIn.ctx.store.table<{ user_id: number; requested_clock_in: string }>('attendance_corrections');
   const budi = standIn.ctx.store.users.find((u) => u.email === DEMO_EMPLOYEE_EMAIL)!;
   expect(filed.map((c) => [c.user_id, c.requested_clock_in])).toEqual([[budi.id, '2027-01-04T08:00:00']]);

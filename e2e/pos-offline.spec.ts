@@ -1,4 +1,5 @@
 import { expect, masterDataPulled, signInThroughApi, syncUntil, test } from './fixtures';
+import { openShiftWhileServerRefuses } from './support/till';
 
 type Row = Record<string, unknown>;
 
@@ -13,16 +14,9 @@ test('a shift, a sale with a modifier and its cash payment made off line reach t
   await page.goto('/pos/orders/new');
   await expect(page.getByText('Nasi Goreng Spesial')).toBeVisible({ timeout: 20_000 });
   await pulled;
-  await page.goto('/pos/sessions/open');
-  const terminal = page.locator('[data-testid^="terminal-"]').first();
-  await expect(terminal).toBeVisible({ timeout: 20_000 });
 
   // The server goes away for every till request.
-  standIn.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos' });
-  await terminal.click();
-  await page.getByTestId('opening-chip-100000').click();
-  await page.getByTestId('open-shift').click();
-  await expect(page).toHaveURL(/\/pos\/orders\/new/);
+  await openShiftWhileServerRefuses(page, standIn);
   await expect(page.getByTestId('no-shift-bar')).toBeHidden();
   await expect(page.getByText('Nasi Goreng Spesial')).toBeVisible({ timeout: 20_000 });
   expect(t('pos_sessions')).toHaveLength(0);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, masterDataPulled, sellOneTea, signInThroughApi, signInThroughForm, syncUntil, test } from './fixtures';
+import { openShiftWhileServerRefuses } from './support/till';
 
 type Row = Record<string, unknown>;
 
@@ -117,15 +118,8 @@ test('on a shared browser a sale left unsent at sign-out is neither sent nor lis
   await signInThroughForm(page);
   await expect(page).not.toHaveURL(/\/login/, { timeout: 20_000 });
   await tillReady(page);
-  await page.goto('/pos/sessions/open');
-  const terminal = page.locator('[data-testid^="terminal-"]').first();
-  await expect(terminal).toBeVisible({ timeout: 20_000 });
   // The server cannot be reached: the shift and its sale stay on the device.
-  standIn.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos' });
-  await terminal.click();
-  await page.getByTestId('opening-chip-100000').click();
-  await page.getByTestId('open-shift').click();
-  await expect(page).toHaveURL(/\/pos\/orders\/new/);
+  await openShiftWhileServerRefuses(page, standIn);
   await sellOneTea(page);
 
   await page.getByTestId('header-logout').last().click();
