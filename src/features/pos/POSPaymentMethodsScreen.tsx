@@ -12,6 +12,8 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { ACCESS_DENIED_TEXT, isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { useLookups } from '@/components/useLookups';
 import { errorMessage } from '@/utils/errorText';
@@ -67,6 +69,13 @@ export function POSPaymentMethodsScreen() {
   const [toDelete, setToDelete] = useState<Rec | null>(null);
   const [deleting, setDeleting] = useState(false);
   const [initing, setIniting] = useState(false);
+  // The dashboard key reads the methods too; only the settings key adds, edits or deletes one.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const may = (request: string) => mayAsk(grants, 'pos/payment-methods', request);
+  const mayAdd = may('POST /pos/payment-methods');
+  const mayEdit = may('PUT /pos/payment-methods/:id');
+  const mayDelete = may('DELETE /pos/payment-methods/:id');
+  const mayInit = may('POST /pos/payment-methods/init');
 
   // The accounts of the form's picker: the methods show whatever this lookup does; a failed or
   // refused lookup shows at the picker, with a retry, never as a picker with nothing to choose.
@@ -157,7 +166,7 @@ export function POSPaymentMethodsScreen() {
     const ewallet = text(item.ewallet_name);
     const chart = typeof item.chart_account === 'object' && item.chart_account !== null ? (item.chart_account as Rec) : null;
     return (
-      <ListCard testID={`method-card-${String(item.id)}`} onPress={() => openEditForm(item)}>
+      <ListCard testID={`method-card-${String(item.id)}`} onPress={mayEdit ? () => openEditForm(item) : undefined}>
         <View style={styles.row}>
           <View style={styles.iconTile}>
             <Ionicons name={getMethodIcon(item.name)} size={22} color={colors.accent} testID={`method-icon-${getMethodIcon(item.name)}`} />
@@ -176,9 +185,11 @@ export function POSPaymentMethodsScreen() {
           </View>
           <View style={styles.side}>
             <Pill style={item.is_active === true ? ACTIVE : INACTIVE} />
-            <Pressable testID={`method-delete-${String(item.id)}`} accessibilityLabel="Hapus" hitSlop={8} onPress={() => setToDelete(item)}>
-              <Ionicons name="trash-outline" size={18} color={colors.danger} />
-            </Pressable>
+            {mayDelete ? (
+              <Pressable testID={`method-delete-${String(item.id)}`} accessibilityLabel="Hapus" hitSlop={8} onPress={() => setToDelete(item)}>
+                <Ionicons name="trash-outline" size={18} color={colors.danger} />
+              </Pressable>
+            ) : null}
           </View>
         </View>
       </ListCard>
@@ -193,7 +204,7 @@ export function POSPaymentMethodsScreen() {
         errorView
       ) : (
         <View style={styles.fill}>
-          <CountBar icon="card-outline" label={`${methods.length} Metode`} onAction={openCreateForm} />
+          <CountBar icon="card-outline" label={`${methods.length} Metode`} onAction={mayAdd ? openCreateForm : undefined} />
           <FlatList
             data={methods}
             keyExtractor={(m) => String(m.id)}
@@ -206,22 +217,26 @@ export function POSPaymentMethodsScreen() {
                 <Ionicons name="card-outline" size={40} color={colors.greyLight} />
                 <Text style={styles.emptyTitle}>Belum ada metode pembayaran</Text>
                 <Text style={styles.muted}>Buat metode pembayaran untuk menerima transaksi</Text>
-                <Btn
-                  label={initing ? 'Membuat...' : 'Buat Metode Default'}
-                  onPress={() => void handleInitDefaults()}
-                  disabled={initing}
-                  dim={initing}
-                  style={styles.emptyBtn}
-                  testID="methods-init"
-                />
-                <Pressable testID="methods-manual" onPress={openCreateForm}>
-                  <Text style={styles.link}>atau tambah manual</Text>
-                </Pressable>
+                {mayInit ? (
+                  <Btn
+                    label={initing ? 'Membuat...' : 'Buat Metode Default'}
+                    onPress={() => void handleInitDefaults()}
+                    disabled={initing}
+                    dim={initing}
+                    style={styles.emptyBtn}
+                    testID="methods-init"
+                  />
+                ) : null}
+                {mayAdd ? (
+                  <Pressable testID="methods-manual" onPress={openCreateForm}>
+                    <Text style={styles.link}>atau tambah manual</Text>
+                  </Pressable>
+                ) : null}
               </Card>
             }
             ListFooterComponent={
               <View>
-                {methods.length > 0 ? (
+                {methods.length > 0 && mayAdd ? (
                   <Pressable testID="methods-add-other" style={styles.dashed} onPress={openCreateForm}>
                     <Text style={styles.dashedText}>Tambah Metode Lain</Text>
                   </Pressable>

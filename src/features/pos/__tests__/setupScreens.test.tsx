@@ -141,6 +141,27 @@ describe('payment methods', () => {
     await act(async () => finish({ data: [] }));
     expect(toastTitles()).toContain('Metode pembayaran default berhasil dibuat');
   });
+
+  // The dashboard key opens the methods; the server adds, edits, deletes and makes the defaults only for the settings key.
+  it.each([
+    ['pos.settings', 'one method', ['count-bar-action', 'method-delete-4', 'methods-add-other', 'method-form']],
+    ['pos.settings', 'no method', ['count-bar-action', 'methods-init', 'methods-manual']],
+    ['pos.dashboard', 'one method', []],
+    ['pos.dashboard', 'no method', []],
+  ])('a user holding %s alone, with %s, is offered %j', async (key, listed, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockSetup.listPaymentMethods.mockResolvedValueOnce({ data: listed === 'one method' ? [transfer] : [] });
+      const view = render(<POSPaymentMethodsScreen />);
+      await screen.findByText(listed === 'one method' ? 'Transfer' : 'Belum ada metode pembayaran');
+      if (listed === 'one method') fireEvent.press(screen.getByTestId('method-card-4'));
+      await waitFor(() => expect(mockAccounts).toHaveBeenCalled());
+      expect(['count-bar-action', 'method-delete-4', 'methods-add-other', 'method-form', 'methods-init', 'methods-manual'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
 });
 
 describe('payment methods whose accounts are refused or fail', () => {
