@@ -10,6 +10,8 @@ import { Card, Chip } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { confirmAlert } from '@/platform/alert';
 import { errorMessage } from '@/utils/errorText';
@@ -39,6 +41,12 @@ export function POSCategoriesScreen() {
     toastText: 'Gagal memuat kategori',
   });
   const [formOpen, setFormOpen] = useState(false);
+  // The dashboard key reads the categories too; only the categories key adds, edits or deletes one.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const may = (request: string) => mayAsk(grants, 'pos/categories', request);
+  const mayAdd = may('POST /pos/categories');
+  const mayEdit = may('PUT /pos/categories/:id');
+  const mayDelete = may('DELETE /pos/categories/:id');
   const [form, setForm] = useState<CategoryForm>(EMPTY_FORM);
   const [saving, setSaving] = useState(false);
   const [editingId, setEditingId] = useState<number | null>(null);
@@ -123,7 +131,7 @@ export function POSCategoriesScreen() {
         errorView
       ) : (
         <View style={styles.fill}>
-          <CountBar icon="pricetags-outline" label={`${categories.length} Kategori`} onAction={openCreateForm} />
+          <CountBar icon="pricetags-outline" label={`${categories.length} Kategori`} onAction={mayAdd ? openCreateForm : undefined} />
           <FlatList
             data={categories}
             keyExtractor={(c) => String(c.id)}
@@ -146,17 +154,21 @@ export function POSCategoriesScreen() {
                     <Text style={styles.countValue}>{String(item.product_count ?? 0)}</Text>
                     <Text style={styles.muted}>produk</Text>
                   </View>
-                  <Pressable testID={`category-edit-${item.id}`} accessibilityLabel="Edit" style={styles.iconBtn} onPress={() => openEditForm(item)}>
-                    <Ionicons name="pencil" size={16} color={colors.grey} />
-                  </Pressable>
-                  <Pressable
-                    testID={`category-delete-${item.id}`}
-                    accessibilityLabel="Hapus"
-                    style={[styles.iconBtn, styles.iconDanger]}
-                    onPress={() => void handleDelete(item)}
-                  >
-                    <Ionicons name="trash-outline" size={16} color={colors.danger} />
-                  </Pressable>
+                  {mayEdit ? (
+                    <Pressable testID={`category-edit-${item.id}`} accessibilityLabel="Edit" style={styles.iconBtn} onPress={() => openEditForm(item)}>
+                      <Ionicons name="pencil" size={16} color={colors.grey} />
+                    </Pressable>
+                  ) : null}
+                  {mayDelete ? (
+                    <Pressable
+                      testID={`category-delete-${item.id}`}
+                      accessibilityLabel="Hapus"
+                      style={[styles.iconBtn, styles.iconDanger]}
+                      onPress={() => void handleDelete(item)}
+                    >
+                      <Ionicons name="trash-outline" size={16} color={colors.danger} />
+                    </Pressable>
+                  ) : null}
                 </View>
                 {item.children && item.children.length > 0 ? (
                   <View style={styles.children}>

@@ -3,6 +3,8 @@ import './screenMocks';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { useAuthStore } from '@/store/authStore';
+
 import { failureLines } from '../../../../test/console';
 
 import { CreateProductScreen } from '../CreateProductScreen';
@@ -330,6 +332,22 @@ describe('categories', () => {
     fireEvent.press(screen.getByTestId('category-form-confirm'));
     await waitFor(() => expect(mockCatalogue.updateCategory).toHaveBeenCalledWith(3, { name: 'Nasi', parent_category_id: 2 }));
     expect(toastTitles()).toContain('Kategori berhasil diperbarui');
+  });
+
+  // The dashboard key opens the categories; the server adds, edits and deletes one only for the categories key.
+  it.each([
+    ['pos.categories', ['count-bar-action', 'category-edit-2', 'category-delete-2']],
+    ['pos.dashboard', []],
+  ])('a user holding %s alone is offered %j', async (key, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      const view = render(<POSCategoriesScreen />);
+      expect(await screen.findByText('4 Kategori')).toBeTruthy();
+      expect(['count-bar-action', 'category-edit-2', 'category-delete-2'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
   });
 });
 
