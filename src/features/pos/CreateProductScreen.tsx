@@ -6,6 +6,8 @@ import { posCatalogueApi } from '@/api/posCatalogueApi';
 import { Btn, Card, CardTitle } from '@/components/kit';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 
@@ -17,6 +19,7 @@ export function CreateProductScreen() {
   const router = useRouter();
   const [form, setForm] = useState<CreateProductForm>(EMPTY_CREATE_FORM);
   const [saving, setSaving] = useState(false);
+  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/products/create', 'POST /pos/products'));
   const set = <K extends keyof CreateProductForm>(key: K, value: CreateProductForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const toList = () => router.push('/pos/products' as Href);
 
@@ -58,14 +61,16 @@ export function CreateProductScreen() {
         </Card>
         <View style={styles.buttons}>
           <Btn label="Batal" color={colors.chip} textColor={colors.grey} onPress={toList} style={styles.button} testID="product-cancel" />
-          <Btn
-            label={saving ? 'Menyimpan...' : 'Simpan'}
-            onPress={() => void handleSubmit()}
-            disabled={saving}
-            dim={saving}
-            style={[styles.button, saving ? styles.dim : null]}
-            testID="product-save"
-          />
+          {maySave ? (
+            <Btn
+              label={saving ? 'Menyimpan...' : 'Simpan'}
+              onPress={() => void handleSubmit()}
+              disabled={saving}
+              dim={saving}
+              style={[styles.button, saving ? styles.dim : null]}
+              testID="product-save"
+            />
+          ) : null}
         </View>
       </ScrollView>
     </MainLayout>

@@ -12,6 +12,8 @@ import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SearchHeader } from '@/components/SearchHeader';
 import { colors, fontSize, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { LIST_WINDOW, MoreSpinner, usePagedList, type PageQuery } from '@/components/usePagedList';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency } from '@/utils/format';
@@ -28,6 +30,8 @@ const fetchProducts = (q: PageQuery) => posCatalogueApi.listProducts(q);
 export function POSProductsScreen() {
   const router = useRouter();
   const [search, setSearch] = useState('');
+  // The dashboard and report keys browse the products; the add form saves only for the products key.
+  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/products/create', 'POST /pos/products'));
   const list = usePagedList<ProductRow>({
     fetchPage: fetchProducts,
     pageSize: PRODUCT_PAGE,
@@ -59,7 +63,7 @@ export function POSProductsScreen() {
             count={count}
             countLabel="Produk"
             actionLabel="Tambah"
-            onAction={() => router.push('/pos/products/create' as Href)}
+            onAction={mayAdd ? () => router.push('/pos/products/create' as Href) : undefined}
           />
           <FlatList
             data={shown}

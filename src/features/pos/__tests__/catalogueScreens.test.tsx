@@ -133,6 +133,28 @@ describe('product list', () => {
     expect(screen.queryByText('Sate')).toBeNull();
     expect(screen.getByText('1 Produk')).toBeTruthy();
   });
+
+  // The dashboard and report keys browse the products; the server adds one only for the products key.
+  it.each([
+    ['pos.products', true],
+    ['pos.dashboard', false],
+    ['pos.reports', false],
+  ])('a user holding %s alone is offered "Tambah" on the list and "Simpan" on the add form: %s', async (key, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockCatalogue.listProducts.mockResolvedValueOnce({ data: [{ id: 1, sku: 'MKN-1', name: 'Nasi Goreng', price: 30000 }] });
+      const list = render(<POSProductsScreen />);
+      expect(await screen.findByText('1 Produk')).toBeTruthy();
+      expect(screen.queryByTestId('search-header-action') !== null).toBe(offered);
+      list.unmount();
+      const form = render(<CreateProductScreen />);
+      expect(screen.getByTestId('product-cancel')).toBeTruthy();
+      expect(screen.queryByTestId('product-save') !== null).toBe(offered);
+      form.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
 });
 
 describe('create product', () => {
