@@ -13,6 +13,8 @@ import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { PO_STATUS, StatusBadge } from '@/components/StatusBadge';
 import { colors } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 
 import { downloadFileWithAuth } from '@/utils/download';
 
@@ -33,6 +35,11 @@ export function PODetailScreen() {
   const toList = () => router.push('/purchasing/po');
   const { id, invalid, record: order, reload, failure, retry } = useRecord(load, 'Gagal memuat PO');
   const { busy: acting, act } = useStepAction();
+  // Every purchasing key opens an order; only the order key sends or cancels it, and only the
+  // receiving key saves a receipt.
+  const mayStep = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/po/[id]', 'POST /purchasing/purchase-orders/:id/send'));
+  const mayCancel = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/po/[id]', 'POST /purchasing/purchase-orders/:id/cancel'));
+  const mayReceive = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/create-gr', 'POST /purchasing/goods-receives'));
 
   if (invalid) {
     return (
@@ -98,28 +105,32 @@ export function PODetailScreen() {
           </View>
         </View>
 
-        {status === 'draft' ? (
+        {status === 'draft' && (mayStep || mayCancel) ? (
           <View style={s.actions}>
-            <ActionButton
-              testID="po-send"
-              style={s.grow}
-              icon="send-outline"
-              label="Kirim PO"
-              loading={acting}
-              onPress={() => act(() => purchasingApi.sendPurchaseOrder(id), 'PO berhasil dikirim', 'Gagal mengirim PO', reload)}
-            />
-            <ActionButton
-              testID="po-cancel"
-              icon="close-outline"
-              label="Batal"
-              color={colors.dangerPale}
-              textColor={colors.danger}
-              loading={acting}
-              onPress={() => act(() => purchasingApi.cancelPurchaseOrder(id), 'PO dibatalkan', 'Gagal membatalkan PO', reload)}
-            />
+            {mayStep ? (
+              <ActionButton
+                testID="po-send"
+                style={s.grow}
+                icon="send-outline"
+                label="Kirim PO"
+                loading={acting}
+                onPress={() => act(() => purchasingApi.sendPurchaseOrder(id), 'PO berhasil dikirim', 'Gagal mengirim PO', reload)}
+              />
+            ) : null}
+            {mayCancel ? (
+              <ActionButton
+                testID="po-cancel"
+                icon="close-outline"
+                label="Batal"
+                color={colors.dangerPale}
+                textColor={colors.danger}
+                loading={acting}
+                onPress={() => act(() => purchasingApi.cancelPurchaseOrder(id), 'PO dibatalkan', 'Gagal membatalkan PO', reload)}
+              />
+            ) : null}
           </View>
         ) : null}
-        {status === 'sent' || status === 'partial' ? (
+        {(status === 'sent' || status === 'partial') && mayReceive ? (
           <ActionButton
             testID="po-receive"
             label="Terima Barang (GR)"

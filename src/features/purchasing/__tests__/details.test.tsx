@@ -2,6 +2,7 @@ import { api, apiError, mockDownload, mockParams, mockRouter, resetHarness, toas
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/store/authStore';
 import { formatCurrency } from '@/utils/format';
 
 import { GRDetailScreen } from '../GoodsReceiveScreens';
@@ -10,6 +11,9 @@ import { PRDetailScreen } from '../RequisitionScreens';
 import { RFQDetailScreen } from '../RfqScreens';
 
 beforeEach(() => resetHarness());
+afterEach(() => useAuthStore.setState({ user: null }));
+
+const signIn = (permissions: string[]) => useAuthStore.setState({ user: { full_name: 'X', permissions } as never });
 
 const po = (over: Record<string, unknown> = {}) => ({ data: { id: 3, po_no: 'PO-3', supplier_name: 'PT Maju', status: 'draft', lines: [], goods_receives: [], ...over } });
 
@@ -26,6 +30,21 @@ describe('purchase order detail', () => {
     expect(await screen.findByTestId('po-print')).toBeTruthy();
     for (const id of shown) expect(screen.getByTestId(id)).toBeTruthy();
     for (const id of hidden) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it.each([
+    ['purchasing.orders', 'draft', ['po-send', 'po-cancel']],
+    ['purchasing.dashboard', 'draft', []],
+    ['purchasing.goods_receive', 'sent', ['po-receive']],
+    ['purchasing.orders', 'sent', []],
+    ['purchasing.rfq', 'partial', []],
+  ])('a user holding %s alone is offered on a %s order only %p', async (key, status, shown) => {
+    signIn([key]);
+    mockParams.value = { id: '3' };
+    api('getPurchaseOrder').mockResolvedValue(po({ status }));
+    render(<PODetailScreen />);
+    expect(await screen.findByTestId('po-print')).toBeTruthy();
+    for (const id of ['po-send', 'po-cancel', 'po-receive']) expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
   });
 
   it('keeps its buttons busy until the reload has ended, so a second tap sends nothing', async () => {
