@@ -10,6 +10,8 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { AccessDenied, LoadFailed, isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 
@@ -44,6 +46,12 @@ export function EditProductScreen() {
   const [loaded, setLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  // The dashboard and report keys open a product from the list; only the products key saves, deletes or uploads its picture.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const may = (request: string) => mayAsk(grants, 'pos/products/[id]/edit', request);
+  const maySave = may('PUT /pos/products/:id');
+  const mayDelete = may('DELETE /pos/products/:id');
+  const mayUpload = may('POST /upload/products') && maySave;
   const [categories, setCategories] = useState<Rec[]>([]);
   const [groups, setGroups] = useState<Rec[]>([]);
   const [selected, setSelected] = useState<number[]>([]);
@@ -141,9 +149,11 @@ export function EditProductScreen() {
             {imageUrl !== '' ? (
               <View style={styles.photo}>
                 <ProductImage imageUrl={imageUrl} size="xl" objectFit="cover" />
-                <Btn label="Hapus Foto" color={colors.dangerPale} textColor={colors.danger} onPress={() => setImageUrl('')} testID="product-photo-remove" />
+                {maySave ? (
+                  <Btn label="Hapus Foto" color={colors.dangerPale} textColor={colors.danger} onPress={() => setImageUrl('')} testID="product-photo-remove" />
+                ) : null}
               </View>
-            ) : (
+            ) : mayUpload ? (
               <Pressable
                 testID="product-photo-pick"
                 accessibilityRole="button"
@@ -161,7 +171,7 @@ export function EditProductScreen() {
                   </>
                 )}
               </Pressable>
-            )}
+            ) : null}
           </View>
           <FormLabel label="Kategori" />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
@@ -233,24 +243,28 @@ export function EditProductScreen() {
 
         <View style={styles.buttons}>
           <Btn label="Batal" color={colors.chip} textColor={colors.grey} onPress={toList} style={styles.button} testID="product-cancel" />
-          <Btn
-            label={saving ? 'Menyimpan...' : 'Simpan'}
-            onPress={() => void handleSubmit()}
-            disabled={saving}
-            style={[styles.button, saving ? styles.dim : null]}
-            testID="product-save"
-          />
+          {maySave ? (
+            <Btn
+              label={saving ? 'Menyimpan...' : 'Simpan'}
+              onPress={() => void handleSubmit()}
+              disabled={saving}
+              style={[styles.button, saving ? styles.dim : null]}
+              testID="product-save"
+            />
+          ) : null}
         </View>
-        <Pressable
-          testID="product-delete"
-          accessibilityRole="button"
-          disabled={deleting}
-          onPress={() => void handleDelete()}
-          style={[styles.delete, deleting ? styles.dim : null]}
-        >
-          <Ionicons name="trash-outline" size={18} color={colors.danger} />
-          <Text style={styles.deleteText}>{deleting ? 'Menghapus...' : 'Hapus Produk'}</Text>
-        </Pressable>
+        {mayDelete ? (
+          <Pressable
+            testID="product-delete"
+            accessibilityRole="button"
+            disabled={deleting}
+            onPress={() => void handleDelete()}
+            style={[styles.delete, deleting ? styles.dim : null]}
+          >
+            <Ionicons name="trash-outline" size={18} color={colors.danger} />
+            <Text style={styles.deleteText}>{deleting ? 'Menghapus...' : 'Hapus Produk'}</Text>
+          </Pressable>
+        ) : null}
       </ScrollView>
     );
   }

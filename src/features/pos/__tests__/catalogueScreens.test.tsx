@@ -234,6 +234,25 @@ describe('edit product', () => {
     expect(mockCatalogue.updateProduct).toHaveBeenCalledWith('7', expect.objectContaining({ category_id: 99, modifier_group_ids: [2, 1], price: 30000 }));
   });
 
+  // The dashboard and report keys open a product from the list; the server saves, deletes and takes its picture only from the products key.
+  it.each([
+    ['pos.products', '', ['product-photo-pick', 'product-save', 'product-delete']],
+    ['pos.products', 'https://cdn/p.jpg', ['product-photo-remove', 'product-save', 'product-delete']],
+    ['pos.dashboard', '', []],
+    ['pos.reports', 'https://cdn/p.jpg', []],
+  ])('a user holding %s alone, picture "%s", is offered %j', async (key, imageUrl, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockCatalogue.getProduct.mockResolvedValue({ data: { ...product, imageUrl } });
+      const view = render(<EditProductScreen />);
+      expect(await screen.findByTestId('product-cancel')).toBeTruthy();
+      expect(['product-photo-pick', 'product-photo-remove', 'product-save', 'product-delete'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
+
   it('fills the fields from the stored figures, so an untouched save sends them unchanged', async () => {
     mockCatalogue.getProduct.mockResolvedValue({ data: { ...product, price: '500.000', taxRate: '0.125', preparationTimeMinutes: 12 } });
     render(<EditProductScreen />);
