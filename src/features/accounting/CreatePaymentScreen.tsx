@@ -10,6 +10,8 @@ import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { formatCurrency, todayLocal } from '@/utils/format';
 import { moneyAccounts } from '@/utils/moneyAccounts';
 
@@ -33,6 +35,7 @@ export function CreatePaymentScreen() {
   const [accounts, setAccounts] = useState<Rec[]>([]);
   const [invoices, setInvoices] = useState<Rec[]>([]);
   const [saving, setSaving] = useState(false);
+  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'accounting/payments/create', 'POST /accounting/payments'));
   const savingRef = useRef(false);
   const { refused, note } = useRefusal();
   const toList = () => router.push('/accounting/payments' as Href);
@@ -163,7 +166,9 @@ export function CreatePaymentScreen() {
             {formatCurrency(typedNumber(form.amount) ?? 0)}
           </Text>
         </View>
-        <ActionButton testID="payment-save" label={saving ? 'Menyimpan...' : 'Simpan Pembayaran'} icon="checkmark" disabled={saving} onPress={() => void handleSubmit()} />
+        {maySave ? (
+          <ActionButton testID="payment-save" label={saving ? 'Menyimpan...' : 'Simpan Pembayaran'} icon="checkmark" disabled={saving} onPress={() => void handleSubmit()} />
+        ) : null}
       </ScrollView>
     </MainLayout>
   );

@@ -8,6 +8,8 @@ import { ListCard } from '@/components/ListCard';
 import { MainLayout } from '@/components/MainLayout';
 import { type PageQuery } from '@/components/usePagedList';
 import { colors } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { formatCurrency, formatDateShort } from '@/utils/format';
 
 import { isRec, text } from './accounts';
@@ -33,7 +35,9 @@ export function PaymentsScreen() {
   const fetchPage = useCallback((q: PageQuery) => accountingApi.pagePayments({ ...q, type: type ?? undefined }), [type]);
   const list = useLedger(fetchPage, search, 'Gagal memuat pembayaran', 'Error loading payments:');
 
-  const create = () => router.push('/accounting/payments/create' as Href);
+  // The dashboard key reads the payments too; the form records one only for the payments key.
+  const mayCreate = useAuthStore((st) => mayAsk(st.user?.permissions, 'accounting/payments/create', 'POST /accounting/payments'));
+  const create = mayCreate ? () => router.push('/accounting/payments/create' as Href) : undefined;
 
   return (
     <MainLayout title="Pembayaran" showBackButton onBack={() => router.push('/accounting/dashboard' as Href)}>

@@ -122,16 +122,19 @@ export function Input(props: ComponentProps<typeof TextInput>) {
   return <TextInput placeholderTextColor={colors.greyLight} {...props} style={[styles.input, props.multiline ? styles.multi : null, props.style]} />;
 }
 
-export function EmptyCard({ icon, title, text, actionLabel, onAction }: { icon: IconName; title: string; text?: string; actionLabel: string; onAction: () => void }) {
+/** Without `onAction` the card shows no add button: the user may not add here. */
+export function EmptyCard({ icon, title, text, actionLabel, onAction }: { icon: IconName; title: string; text?: string; actionLabel: string; onAction?: () => void }) {
   return (
     <View style={styles.empty} testID="empty-state">
       <Ionicons name={icon} size={44} color={colors.greyLight} />
       <Text style={styles.emptyTitle}>{title}</Text>
       {text ? <Text style={styles.emptyText}>{text}</Text> : null}
-      <Pressable testID="empty-action" accessibilityRole="button" style={[styles.action, styles.emptyAction]} onPress={onAction}>
-        <Ionicons name="add" size={18} color="#fff" />
-        <Text style={styles.actionText}>{actionLabel}</Text>
-      </Pressable>
+      {onAction ? (
+        <Pressable testID="empty-action" accessibilityRole="button" style={[styles.action, styles.emptyAction]} onPress={onAction}>
+          <Ionicons name="add" size={18} color="#fff" />
+          <Text style={styles.actionText}>{actionLabel}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

@@ -2,10 +2,13 @@ import './mocks';
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/store/authStore';
+
 import { CreateJournalScreen } from '../CreateJournalScreen';
 import { CreatePaymentScreen } from '../CreatePaymentScreen';
 import { JournalDetailScreen } from '../JournalDetailScreen';
 import { PaymentDetailScreen } from '../PaymentDetailScreen';
+import { PaymentsScreen } from '../PaymentsScreen';
 import { api, mockConfirm, mockParams, mockRouter, resetHarness, toasts } from './harness';
 
 const rp = (digits: string) => `Rp\u00a0${digits}`;
@@ -135,6 +138,31 @@ describe('payments', () => {
     fireEvent.press(screen.getByText('Simpan Pembayaran'));
     await waitFor(() => expect(api.createPayment).toHaveBeenCalled());
     expect(api.createPayment.mock.calls[0][0]).toMatchObject({ invoice_id: 2, account_id: 20, amount: 1500, payment_type: 'receive', payment_method: 'transfer' });
+  });
+
+  // The dashboard key reads the payments; the server records one only for the payments key.
+  it.each([
+    ['accounting.payments', true],
+    ['accounting.dashboard', false],
+  ])('a user holding %s alone is offered "Catat" on the list and the save on the form: %s', async (key, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      api.pagePayments = jest.fn(async () => ({ data: [], meta: { total: '0' } }));
+      api.listAccounts = jest.fn(async () => accounts);
+      api.listInvoices = jest.fn(async () => invoices);
+      api.getSettings = jest.fn(async () => ({}));
+      const list = render(<PaymentsScreen />);
+      expect(await screen.findByText('Belum ada pembayaran')).toBeTruthy();
+      expect(['top-action', 'empty-action'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(offered ? ['top-action', 'empty-action'] : []);
+      list.unmount();
+      const form = render(<CreatePaymentScreen />);
+      expect(await screen.findByTestId('payment-invoice')).toBeTruthy();
+      await waitFor(() => expect(api.getSettings).toHaveBeenCalled());
+      expect(screen.queryByTestId('payment-save') !== null).toBe(offered);
+      form.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
   });
 
   it('asks before a delete that gives the invoice its balance back', async () => {
