@@ -11,6 +11,8 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { confirmAlert } from '@/platform/alert';
 import { downloadFileWithAuth } from '@/utils/download';
 import { formatCurrency, formatDateLong, formatTime } from '@/utils/format';
@@ -47,6 +49,8 @@ export function PaymentDetailScreen() {
     void loadPayment();
   };
   const [busy, setBusy] = useState(false);
+  // The dashboard key reads a payment too; only the payments key deletes one.
+  const mayDelete = useAuthStore((st) => mayAsk(st.user?.permissions, 'accounting/payments/[id]', 'DELETE /accounting/payments/:id'));
   const running = useRef(false);
   const toList = useCallback(() => router.push('/accounting/payments' as Href), [router]);
 
@@ -159,7 +163,9 @@ export function PaymentDetailScreen() {
         </Text>
         <View style={ui.gap}>
           <ActionButton testID="payment-print" label="Cetak Bukti Bayar" icon="print-outline" color={colors.success} onPress={() => void handlePrint()} />
-          <ActionButton testID="payment-delete" label="Hapus Pembayaran" icon="trash-outline" outline color={colors.danger} disabled={busy} onPress={() => void handleDelete()} />
+          {mayDelete ? (
+            <ActionButton testID="payment-delete" label="Hapus Pembayaran" icon="trash-outline" outline color={colors.danger} disabled={busy} onPress={() => void handleDelete()} />
+          ) : null}
         </View>
       </ScrollView>
     );

@@ -177,4 +177,22 @@ describe('payments', () => {
     expect(mockConfirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Hapus Pembayaran', message: 'Saldo faktur akan dikembalikan. Lanjutkan?', destructive: true }));
     expect(mockRouter.push).toHaveBeenCalledWith('/accounting/payments');
   });
+
+  // The dashboard key opens a payment; the server deletes one only for the payments key.
+  it.each([
+    ['accounting.payments', ['Cetak Bukti Bayar', 'Hapus Pembayaran']],
+    ['accounting.dashboard', ['Cetak Bukti Bayar']],
+  ])('a user holding %s alone is offered %j on a payment', async (key, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockParams.current = { id: '4' };
+      api.getPayment = jest.fn(async () => ({ id: 4, payment_no: 'RCV/1', payment_type: 'receive', amount: 600, payment_method: 'check', created_at: '2027-01-01T02:00:00Z' }));
+      const view = render(<PaymentDetailScreen />);
+      expect(await screen.findByText('Cek/Giro')).toBeTruthy();
+      expect(['Cetak Bukti Bayar', 'Hapus Pembayaran'].filter((label) => screen.queryByText(label) !== null)).toEqual(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
 });
