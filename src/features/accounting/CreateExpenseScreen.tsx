@@ -9,6 +9,8 @@ import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { formatCurrency, todayLocal } from '@/utils/format';
 
 import type { Rec } from './accounts';
@@ -30,6 +32,7 @@ export function CreateExpenseScreen() {
   }));
   const [accounts, setAccounts] = useState<{ expense: Rec[]; payers: Rec[] }>({ expense: [], payers: [] });
   const [saving, setSaving] = useState(false);
+  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'accounting/expenses/create', 'POST /accounting/expenses'));
   const savingRef = useRef(false);
   const { refused, note } = useRefusal();
   const set = (patch: Partial<ExpenseForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -120,7 +123,9 @@ export function CreateExpenseScreen() {
             {formatCurrency(expensePreview(form.amount, form.tax_rate))}
           </Text>
         </View>
-        <ActionButton testID="expense-save" label={saving ? 'Menyimpan...' : 'Simpan Pengeluaran'} disabled={saving} onPress={() => void handleSubmit()} />
+        {maySave ? (
+          <ActionButton testID="expense-save" label={saving ? 'Menyimpan...' : 'Simpan Pengeluaran'} disabled={saving} onPress={() => void handleSubmit()} />
+        ) : null}
       </ScrollView>
     </MainLayout>
   );

@@ -6,6 +6,8 @@ import { accountingApi } from '@/api/accountingApi';
 import { Pill } from '@/components/kit';
 import { ListCard } from '@/components/ListCard';
 import { MainLayout } from '@/components/MainLayout';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { type PageQuery } from '@/components/usePagedList';
 import { formatCurrency, formatDateShort } from '@/utils/format';
 
@@ -29,7 +31,9 @@ export function ExpensesScreen() {
   const fetchPage = useCallback((q: PageQuery) => accountingApi.pageExpenses({ ...q, status: status ?? undefined }), [status]);
   const list = useLedger(fetchPage, search, 'Gagal memuat pengeluaran', 'Error loading expenses:');
 
-  const create = () => router.push('/accounting/expenses/create' as Href);
+  // The dashboard key reads the expenses too; the form records one only for the expenses key.
+  const mayCreate = useAuthStore((st) => mayAsk(st.user?.permissions, 'accounting/expenses/create', 'POST /accounting/expenses'));
+  const create = mayCreate ? () => router.push('/accounting/expenses/create' as Href) : undefined;
 
   return (
     <MainLayout title="Pengeluaran" showBackButton onBack={() => router.push('/accounting/dashboard' as Href)}>

@@ -3,10 +3,13 @@ import './mocks';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { useAuthStore } from '@/store/authStore';
+
 import { BillDetailScreen } from '../BillDetailScreen';
 import { CreateExpenseScreen } from '../CreateExpenseScreen';
 import { CreatePaymentScreen } from '../CreatePaymentScreen';
 import { ExpenseDetailScreen } from '../ExpenseDetailScreen';
+import { ExpensesScreen } from '../ExpensesScreen';
 import { api, mockParams, resetHarness, toasts } from './harness';
 
 beforeEach(resetHarness);
@@ -116,4 +119,28 @@ describe('the accounts money is paid from or into', () => {
     fireEvent.press(screen.getByText('Simpan Pembayaran'));
     await waitFor(() => expect(api.createPayment).toHaveBeenCalledWith(expect.objectContaining({ account_id: 13, amount: 250000 })));
   });
+});
+
+// The dashboard key reads the expenses; the server records one only for the expenses key.
+it.each([
+  ['accounting.expenses', true],
+  ['accounting.dashboard', false],
+])('a user holding %s alone is offered "Catat" on the expense list and the save on its form: %s', async (key, offered) => {
+  useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+  try {
+    api.pageExpenses = jest.fn(async () => ({ data: [], meta: { total: '0' } }));
+    api.listAccounts = jest.fn(async () => chart);
+    api.getSettings = jest.fn(async () => settings);
+    const list = render(<ExpensesScreen />);
+    expect(await screen.findByText('Belum ada pengeluaran')).toBeTruthy();
+    expect(['top-action', 'empty-action'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(offered ? ['top-action', 'empty-action'] : []);
+    list.unmount();
+    const form = render(<CreateExpenseScreen />);
+    expect(await screen.findByTestId('expense-payer')).toBeTruthy();
+    await waitFor(() => expect(api.getSettings).toHaveBeenCalled());
+    expect(screen.queryByTestId('expense-save') !== null).toBe(offered);
+    form.unmount();
+  } finally {
+    useAuthStore.setState({ user: null });
+  }
 });
