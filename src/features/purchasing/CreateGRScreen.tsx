@@ -13,6 +13,8 @@ import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { useLookups } from '@/components/useLookups';
 import { errorMessage } from '@/utils/errorText';
@@ -36,6 +38,7 @@ function orderSupplierId(order: Row): number | null {
 
 export function CreateGRScreen() {
   const router = useRouter();
+  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/create-gr', 'POST /purchasing/goods-receives'));
   const params = useLocalSearchParams<{ po_id?: string }>();
   const poId = routeId(params.po_id);
   const [orders, setOrders] = useState<Row[]>([]);
@@ -221,7 +224,7 @@ export function CreateGRScreen() {
           />
         </FormSection>
 
-        <ActionButton testID="gr-submit" label="Simpan GR" size="lg" loading={saving || lines.length === 0} onPress={handleSubmit} />
+        {maySave ? <ActionButton testID="gr-submit" label="Simpan GR" size="lg" loading={saving || lines.length === 0} onPress={handleSubmit} /> : null}
       </ScrollView>
     </MainLayout>
   );

@@ -13,6 +13,8 @@ import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { useLookups } from '@/components/useLookups';
 import { errorMessage } from '@/utils/errorText';
@@ -68,6 +70,7 @@ function supplierIdOf(record: Row | null): number | null {
 
 export function CreatePOScreen() {
   const router = useRouter();
+  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/create-po', 'POST /purchasing/purchase-orders'));
   const [supplierId, setSupplierId] = useState<number | null>(null);
   const [supplierName, setSupplierName] = useState('');
   const [address, setAddress] = useState('');
@@ -361,7 +364,7 @@ export function CreatePOScreen() {
           />
         </FormSection>
 
-        <ActionButton testID="po-submit" label="Simpan PO" size="lg" loading={busy} onPress={handleSubmit} />
+        {maySave ? <ActionButton testID="po-submit" label="Simpan PO" size="lg" loading={busy} onPress={handleSubmit} /> : null}
       </ScrollView>
     </MainLayout>
   );

@@ -22,7 +22,8 @@ export interface DocumentListProps {
   placeholder: string;
   countLabel: string;
   actionLabel: string;
-  onAction: () => void;
+  /** Without it, the list offers no add button. */
+  onAction?: () => void;
   refreshing: boolean;
   onRefresh: () => void;
   renderRow: (row: Row) => ReactElement;

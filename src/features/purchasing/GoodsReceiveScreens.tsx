@@ -12,6 +12,8 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 
 import { downloadFileWithAuth } from '@/utils/download';
 
@@ -40,6 +42,8 @@ const LIST = { searchIn: (g: Row) => [g.gr_no, g.supplier_name, g.po_no] };
 export function GoodsReceiveListScreen() {
   const router = useRouter();
   const { shown, loading, refreshing, refresh, search, setSearch, list } = useDocumentList(loadList, 'Gagal memuat GR', 'Error loading GRs:', LIST);
+  // The receipt form opens to more keys than the one the server saves a receipt for.
+  const mayReceive = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/create-gr', 'POST /purchasing/goods-receives'));
 
   return (
     <DocumentList
@@ -51,7 +55,7 @@ export function GoodsReceiveListScreen() {
       placeholder="Cari GR atau supplier..."
       countLabel="Goods Receive"
       actionLabel="Terima"
-      onAction={() => router.push('/purchasing/create-gr')}
+      onAction={mayReceive ? () => router.push('/purchasing/create-gr') : undefined}
       refreshing={refreshing}
       onRefresh={refresh}
       emptyIcon="cube-outline"
@@ -105,6 +109,9 @@ export function GRDetailScreen() {
   const toList = () => router.push('/purchasing/goods-receive');
   const { id, invalid, record: gr, reload, failure, retry } = useRecord(loadOne, 'Gagal memuat GR');
   const { busy, act } = useStepAction();
+  // Every purchasing key opens a receipt; only the receiving key confirms it or makes its bill.
+  const mayConfirm = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/gr/[id]', 'POST /purchasing/goods-receives/:id/confirm'));
+  const mayBill = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/gr/[id]', 'POST /purchasing/goods-receives/:id/create-bill'));
 
   if (invalid || failure || !gr || id === null) {
     return (
@@ -174,7 +181,7 @@ export function GRDetailScreen() {
           ) : null}
         </View>
 
-        {gr.status === 'draft' ? (
+        {gr.status === 'draft' && mayConfirm ? (
           <ActionButton
             testID="gr-confirm"
             label="Konfirmasi Penerimaan"
@@ -184,7 +191,7 @@ export function GRDetailScreen() {
             onPress={() => act(() => purchasingApi.confirmGoodsReceive(id), 'GR berhasil dikonfirmasi', 'Gagal konfirmasi', reload)}
           />
         ) : null}
-        {gr.status === 'received' && gr.bill_created !== true ? (
+        {gr.status === 'received' && gr.bill_created !== true && mayBill ? (
           <ActionButton
             testID="gr-create-bill"
             label="Buat Bill"

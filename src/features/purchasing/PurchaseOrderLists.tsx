@@ -7,6 +7,8 @@ import { purchasingApi } from '@/api/purchasingApi';
 import { ListCard } from '@/components/ListCard';
 import { PO_STATUS, StatusBadge } from '@/components/StatusBadge';
 import { colors } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import type { PageQuery } from '@/components/usePagedList';
 import { formatCurrency, formatDateShort } from '@/utils/format';
 
@@ -38,6 +40,8 @@ const VARIANTS = {
 
 function OrderList({ variant }: { variant: Variant }) {
   const router = useRouter();
+  // The order form opens to every purchasing key, but only the order key saves an order.
+  const mayCreate = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/create-po', 'POST /purchasing/purchase-orders'));
   const v = VARIANTS[variant];
   const { shown, loading, refreshing, refresh, search, setSearch, list } = useDocumentList(v.load, v.failure, 'Error loading POs:', v.list);
   const open = useCallback((o: Row) => router.push(`/purchasing/po/${encodeURIComponent(textOf(o.id))}`), [router]);
@@ -106,7 +110,7 @@ function OrderList({ variant }: { variant: Variant }) {
       placeholder="Cari PO atau supplier..."
       countLabel={v.countLabel}
       actionLabel="Buat PO"
-      onAction={() => router.push('/purchasing/create-po')}
+      onAction={mayCreate ? () => router.push('/purchasing/create-po') : undefined}
       refreshing={refreshing}
       onRefresh={refresh}
       renderRow={renderRow}

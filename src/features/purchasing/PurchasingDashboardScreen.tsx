@@ -8,6 +8,8 @@ import type { IconName } from '@/components/InfoRow';
 import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { formatCurrency } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
@@ -26,11 +28,13 @@ import {
   type SupplierTotal,
 } from './rules';
 
-const ACTIONS: { label: string; path: Href; icon: IconName }[] = [
-  { label: 'Buat PO', path: '/purchasing/create-po', icon: 'document-text-outline' },
-  { label: 'Terima Brg', path: '/purchasing/create-gr', icon: 'cube-outline' },
-  { label: 'Buat PR', path: '/purchasing/requisitions/create', icon: 'clipboard-outline' },
-  { label: 'Buat RFQ', path: '/purchasing/rfq/create', icon: 'mail-outline' },
+// A form's tile names the route and the save it exists for: the form opens to the dashboard key,
+// but the server takes the save only from the document's own key.
+const ACTIONS: { label: string; path: Href; icon: IconName; saves?: [string, string] }[] = [
+  { label: 'Buat PO', path: '/purchasing/create-po', icon: 'document-text-outline', saves: ['purchasing/create-po', 'POST /purchasing/purchase-orders'] },
+  { label: 'Terima Brg', path: '/purchasing/create-gr', icon: 'cube-outline', saves: ['purchasing/create-gr', 'POST /purchasing/goods-receives'] },
+  { label: 'Buat PR', path: '/purchasing/requisitions/create', icon: 'clipboard-outline', saves: ['purchasing/requisitions/create', 'POST /purchasing/requisitions'] },
+  { label: 'Buat RFQ', path: '/purchasing/rfq/create', icon: 'mail-outline', saves: ['purchasing/rfq/create', 'POST /purchasing/rfqs'] },
   { label: 'Daftar PO', path: '/purchasing/po', icon: 'list-outline' },
   { label: 'Laporan', path: '/purchasing/reports', icon: 'bar-chart-outline' },
 ];
@@ -40,6 +44,7 @@ const LIMIT = { limit: '1000' };
 
 export function PurchasingDashboardScreen() {
   const router = useRouter();
+  const grants = useAuthStore((st) => st.user?.permissions);
   const [figures, setFigures] = useState<DashboardFigures>(EMPTY_FIGURES);
   const [top, setTop] = useState<SupplierTotal[]>([]);
   const [newest, setNewest] = useState<Row[]>([]);
@@ -155,7 +160,7 @@ export function PurchasingDashboardScreen() {
 
             <Text style={styles.section}>Aksi Cepat</Text>
             <View style={styles.grid}>
-              {ACTIONS.map((a) => (
+              {ACTIONS.filter((a) => !a.saves || mayAsk(grants, a.saves[0], a.saves[1])).map((a) => (
                 <Pressable key={a.label} testID={`dash-action-${a.label}`} style={styles.tile} onPress={() => router.push(a.path)}>
                   <Ionicons name={a.icon} size={22} color={colors.primary} />
                   <Text style={styles.tileText}>{a.label}</Text>

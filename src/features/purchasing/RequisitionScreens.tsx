@@ -21,6 +21,8 @@ import { useAfterClose } from '@/components/useAfterClose';
 import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { downloadFileWithAuth } from '@/utils/download';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, formatDateShort } from '@/utils/format';
@@ -42,6 +44,8 @@ const LIST = { reloadOnFocus: true, searchIn: (r: Row) => [r.pr_no, r.requester]
 export function PurchaseRequisitionsScreen() {
   const router = useRouter();
   const { shown, loading, refreshing, refresh, search, setSearch, list } = useDocumentList(loadList, 'Gagal memuat PR', 'Error loading PRs:', LIST);
+  // The dashboard key opens the form too, but only the requisition key saves one.
+  const mayCreate = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/requisitions/create', 'POST /purchasing/requisitions'));
 
   return (
     <DocumentList
@@ -53,7 +57,7 @@ export function PurchaseRequisitionsScreen() {
       placeholder="Cari PR atau pemohon..."
       countLabel="Purchase Requisition"
       actionLabel="Buat PR"
-      onAction={() => router.push('/purchasing/requisitions/create')}
+      onAction={mayCreate ? () => router.push('/purchasing/requisitions/create') : undefined}
       refreshing={refreshing}
       onRefresh={refresh}
       emptyIcon="clipboard-outline"
@@ -120,6 +124,7 @@ export function requisitionLineBody(l: PRFormLine): Row | null {
 
 export function CreatePRScreen() {
   const router = useRouter();
+  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/requisitions/create', 'POST /purchasing/requisitions'));
   const [departmentId, setDepartmentId] = useState<SelectValue>(null);
   const [neededDate, setNeededDate] = useState('');
   const [notes, setNotes] = useState('');
@@ -282,7 +287,7 @@ export function CreatePRScreen() {
             onChangeText={setNotes}
           />
         </FormSection>
-        <ActionButton testID="pr-submit" label="Simpan PR" size="lg" loading={saving} onPress={handleSubmit} />
+        {maySave ? <ActionButton testID="pr-submit" label="Simpan PR" size="lg" loading={saving} onPress={handleSubmit} /> : null}
       </ScrollView>
     </MainLayout>
   );
@@ -294,6 +299,9 @@ export function PRDetailScreen() {
   const router = useRouter();
   const toList = () => router.push('/purchasing/requisitions');
   const { id, invalid, record: pr, reload, failure, retry } = useRecord(loadOne, 'Gagal memuat PR');
+  // The dashboard key opens a requisition too; only the requisition key moves it on.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const may = (request: string) => mayAsk(grants, 'purchasing/requisitions/[id]', request);
   const [sheet, setSheet] = useState(false);
   const [suppliers, setSuppliers] = useState<Row[]>([]);
   const [supplier, setSupplier] = useState<{ id: SelectValue; name: string }>({ id: null, name: '' });
@@ -384,30 +392,36 @@ export function PRDetailScreen() {
           </View>
         </View>
 
-        {status === 'draft' ? (
+        {status === 'draft' && may('POST /purchasing/requisitions/:id/submit') ? (
           <ActionButton testID="pr-submit-action" label="Ajukan PR" loading={busy} onPress={() => act(() => purchasingApi.submitRequisition(id), 'PR berhasil diajukan', 'Gagal submit', reload)} />
         ) : null}
-        {status === 'submitted' ? (
+        {status === 'submitted' && (may('POST /purchasing/requisitions/:id/approve') || may('POST /purchasing/requisitions/:id/reject')) ? (
           <View style={s.actions}>
-            <ActionButton
-              testID="pr-approve"
-              style={s.grow}
-              label="Setuju"
-              color={colors.success}
-              loading={busy}
-              onPress={() => act(() => purchasingApi.approveRequisition(id), 'PR berhasil disetujui', 'Gagal approve', reload)}
-            />
-            <ActionButton
-              testID="pr-reject"
-              style={s.grow}
-              label="Tolak"
-              color={colors.danger}
-              loading={busy}
-              onPress={() => act(() => purchasingApi.rejectRequisition(id, 'Tidak sesuai kebutuhan'), 'PR ditolak', 'Gagal reject', reload)}
-            />
+            {may('POST /purchasing/requisitions/:id/approve') ? (
+              <ActionButton
+                testID="pr-approve"
+                style={s.grow}
+                label="Setuju"
+                color={colors.success}
+                loading={busy}
+                onPress={() => act(() => purchasingApi.approveRequisition(id), 'PR berhasil disetujui', 'Gagal approve', reload)}
+              />
+            ) : null}
+            {may('POST /purchasing/requisitions/:id/reject') ? (
+              <ActionButton
+                testID="pr-reject"
+                style={s.grow}
+                label="Tolak"
+                color={colors.danger}
+                loading={busy}
+                onPress={() => act(() => purchasingApi.rejectRequisition(id, 'Tidak sesuai kebutuhan'), 'PR ditolak', 'Gagal reject', reload)}
+              />
+            ) : null}
           </View>
         ) : null}
-        {status === 'approved' ? <ActionButton testID="pr-convert" label="Konversi ke PO" color={colors.violet} loading={busy} onPress={openConvertModal} /> : null}
+        {status === 'approved' && may('POST /purchasing/requisitions/:id/convert-to-po') ? (
+          <ActionButton testID="pr-convert" label="Konversi ke PO" color={colors.violet} loading={busy} onPress={openConvertModal} />
+        ) : null}
         {converted ? (
           <Pressable testID="pr-po-link" onPress={() => router.push(`/purchasing/po/${encodeURIComponent(textOf(converted.id))}`)}>
             <Text style={s.link}>{`Lihat PO: ${textOf(converted.poNo)}`}</Text>

@@ -18,6 +18,8 @@ import { useAfterClose } from '@/components/useAfterClose';
 import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { downloadFileWithAuth } from '@/utils/download';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, formatDateShort, toAmount } from '@/utils/format';
@@ -37,6 +39,8 @@ const LIST = { reloadOnFocus: true, searchIn: (r: Row) => [r.rfq_no, r.title] };
 export function RFQListScreen() {
   const router = useRouter();
   const { shown, loading, refreshing, refresh, search, setSearch, list } = useDocumentList(loadList, 'Gagal memuat RFQ', 'Error loading RFQs:', LIST);
+  // The dashboard key opens the form too, but only the RFQ key saves one.
+  const mayCreate = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/rfq/create', 'POST /purchasing/rfqs'));
 
   return (
     <DocumentList
@@ -48,7 +52,7 @@ export function RFQListScreen() {
       placeholder="Cari RFQ..."
       countLabel="RFQ"
       actionLabel="Buat RFQ"
-      onAction={() => router.push('/purchasing/rfq/create')}
+      onAction={mayCreate ? () => router.push('/purchasing/rfq/create') : undefined}
       refreshing={refreshing}
       onRefresh={refresh}
       emptyIcon="mail-outline"
@@ -97,6 +101,7 @@ const blankLine = (): RFQFormLine => {
 
 export function CreateRFQScreen() {
   const router = useRouter();
+  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/rfq/create', 'POST /purchasing/rfqs'));
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [dueDate, setDueDate] = useState('');
@@ -217,7 +222,7 @@ export function CreateRFQScreen() {
             </View>
           ))}
         </View>
-        <ActionButton testID="rfq-submit" label="Simpan RFQ" size="lg" loading={saving} onPress={handleSubmit} />
+        {maySave ? <ActionButton testID="rfq-submit" label="Simpan RFQ" size="lg" loading={saving} onPress={handleSubmit} /> : null}
       </ScrollView>
     </MainLayout>
   );
@@ -240,6 +245,9 @@ export function RFQDetailScreen() {
   const router = useRouter();
   const toList = () => router.push('/purchasing/rfq');
   const { id, invalid, record: rfq, reload, failure, retry } = useRecord(loadOne, 'Gagal memuat RFQ');
+  // The dashboard key opens an RFQ too; only the RFQ key moves it and its quotations on.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const may = (request: string) => mayAsk(grants, 'purchasing/rfq/[id]', request);
   const [sheet, setSheet] = useState(false);
   const [supplierName, setSupplierName] = useState('');
   // Every load of the record starts the price rows afresh: typed prices belong to the record they were typed for.
@@ -326,20 +334,22 @@ export function RFQDetailScreen() {
           {rfq.description ? <Text style={[s.body, { marginTop: 12, backgroundColor: colors.page, padding: 10, borderRadius: 8 }]}>{textOf(rfq.description)}</Text> : null}
         </View>
 
-        {status === 'draft' ? (
+        {status === 'draft' && may('POST /purchasing/rfqs/:id/send') ? (
           <ActionButton testID="rfq-send" label="Kirim RFQ ke Vendor" loading={busy} onPress={() => act(() => purchasingApi.sendRfq(id), 'RFQ berhasil dikirim', 'Gagal kirim RFQ', reload)} />
         ) : null}
-        {status === 'sent' ? (
+        {status === 'sent' && (may('POST /purchasing/quotations') || may('POST /purchasing/rfqs/:id/close')) ? (
           <View style={s.actions}>
-            <ActionButton testID="rfq-add-quotation" style={s.grow} label="Tambah Quotation" onPress={() => setSheet(true)} />
-            <ActionButton
-              testID="rfq-close"
-              style={s.grow}
-              label="Tutup RFQ"
-              color={colors.grey}
-              loading={busy}
-              onPress={() => act(() => purchasingApi.closeRfq(id), 'RFQ ditutup', 'Gagal tutup RFQ', reload)}
-            />
+            {may('POST /purchasing/quotations') ? <ActionButton testID="rfq-add-quotation" style={s.grow} label="Tambah Quotation" onPress={() => setSheet(true)} /> : null}
+            {may('POST /purchasing/rfqs/:id/close') ? (
+              <ActionButton
+                testID="rfq-close"
+                style={s.grow}
+                label="Tutup RFQ"
+                color={colors.grey}
+                loading={busy}
+                onPress={() => act(() => purchasingApi.closeRfq(id), 'RFQ ditutup', 'Gagal tutup RFQ', reload)}
+              />
+            ) : null}
           </View>
         ) : null}
 
@@ -357,8 +367,8 @@ export function RFQDetailScreen() {
         <FormSection title={`Quotation dari Vendor (${quotations.length})`}>
           {quotations.length === 0 ? <Text style={s.muted}>Belum ada quotation</Text> : null}
           {quotations.map((q, i) => {
-            const canPick = q.status === 'submitted' && status === 'sent';
-            const canConvert = q.is_winner === true && q.status === 'selected';
+            const canPick = q.status === 'submitted' && status === 'sent' && may('POST /purchasing/quotations/:id/select-winner');
+            const canConvert = q.is_winner === true && q.status === 'selected' && may('POST /purchasing/quotations/:id/convert-to-po');
             return (
               <View key={textOf(q.id) || String(i)} style={s.lineRow} testID={`quotation-${textOf(q.id)}`}>
                 <View style={s.lineTop}>

@@ -114,6 +114,20 @@ describe('goods receipt detail', () => {
     expect(screen.getAllByText(formatCurrency(line.line_total))).toHaveLength(2);
   });
 
+  it.each([
+    ['purchasing.goods_receive', 'draft', ['gr-confirm']],
+    ['purchasing.orders', 'draft', []],
+    ['purchasing.goods_receive', 'received', ['gr-create-bill']],
+    ['purchasing.dashboard', 'received', []],
+  ])('a user holding %s alone is offered on a %s receipt only %p', async (key, status, shown) => {
+    signIn([key]);
+    mockParams.value = { id: '4' };
+    api('getGoodsReceive').mockResolvedValue(gr({ status }));
+    render(<GRDetailScreen />);
+    expect(await screen.findByTestId('gr-print')).toBeTruthy();
+    for (const id of ['gr-confirm', 'gr-create-bill']) expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
+  });
+
   it('the bill link opens the invoice', async () => {
     mockParams.value = { id: '4' };
     api('getGoodsReceive').mockResolvedValue(gr({ status: 'received', bill_created: true, bill: { id: 9, invoiceNo: 'BILL-9' } }));
@@ -125,6 +139,22 @@ describe('goods receipt detail', () => {
 
 describe('requisition detail', () => {
   const pr = (status: string, over: Record<string, unknown> = {}) => ({ data: { id: 6, pr_no: 'PR-6', status, requester: { name: 'Budi' }, lines: [], ...over } });
+
+  it.each([
+    ['purchasing.requisitions', 'draft', ['pr-submit-action']],
+    ['purchasing.dashboard', 'draft', []],
+    ['purchasing.requisitions', 'submitted', ['pr-approve', 'pr-reject']],
+    ['purchasing.dashboard', 'submitted', []],
+    ['purchasing.requisitions', 'approved', ['pr-convert']],
+    ['purchasing.dashboard', 'approved', []],
+  ])('a user holding %s alone is offered on a %s requisition only %p', async (key, status, shown) => {
+    signIn([key]);
+    mockParams.value = { id: '6' };
+    api('getRequisition').mockResolvedValue(pr(status));
+    render(<PRDetailScreen />);
+    expect(await screen.findByTestId('pr-print')).toBeTruthy();
+    for (const id of ['pr-submit-action', 'pr-approve', 'pr-reject', 'pr-convert']) expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
+  });
 
   it('rejects with the fixed reason and reloads', async () => {
     mockParams.value = { id: '6' };
@@ -179,6 +209,22 @@ describe('request for quotation detail', () => {
     expect(await screen.findByText('CV A')).toBeTruthy();
     expect(!!screen.queryByTestId('quotation-1-winner')).toBe(winner);
     expect(!!screen.queryByTestId('quotation-1-convert')).toBe(convert);
+  });
+
+  it.each([
+    ['purchasing.rfq', 'draft', { id: 1, status: 'submitted' }, ['rfq-send']],
+    ['purchasing.dashboard', 'draft', { id: 1, status: 'submitted' }, []],
+    ['purchasing.rfq', 'sent', { id: 1, status: 'submitted' }, ['rfq-add-quotation', 'rfq-close', 'quotation-1-winner']],
+    ['purchasing.dashboard', 'sent', { id: 1, status: 'submitted' }, []],
+    ['purchasing.rfq', 'closed', { id: 1, status: 'selected', is_winner: true }, ['quotation-1-convert']],
+    ['purchasing.dashboard', 'closed', { id: 1, status: 'selected', is_winner: true }, []],
+  ])('a user holding %s alone is offered on a %s RFQ with %p only %p', async (key, status, q, shown) => {
+    signIn([key]);
+    mockParams.value = { id: '2' };
+    api('getRfq').mockResolvedValue(rfq(status, [{ supplier_name: 'CV A', quotation_no: 'Q-1', total_amount: 10, ...q }]));
+    render(<RFQDetailScreen />);
+    expect(await screen.findByText('CV A')).toBeTruthy();
+    for (const id of ['rfq-send', 'rfq-add-quotation', 'rfq-close', 'quotation-1-winner', 'quotation-1-convert']) expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
   });
 
   it('a winner converts into an order whose detail opens', async () => {

@@ -2,6 +2,7 @@ import { api, apiError, mockDepartments, mockLocations, mockParams, mockProducts
 
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/store/authStore';
 import { formatCurrency } from '@/utils/format';
 
 import { deferred } from '../../../../test/screenHarness';
@@ -12,6 +13,9 @@ import { CreatePRScreen } from '../RequisitionScreens';
 import { CreateRFQScreen } from '../RfqScreens';
 
 beforeEach(() => resetHarness());
+afterEach(() => useAuthStore.setState({ user: null }));
+
+const signIn = (permissions: string[]) => useAuthStore.setState({ user: { full_name: 'X', permissions } as never });
 
 describe('line-adding action', () => {
   it.each([
@@ -26,6 +30,26 @@ describe('line-adding action', () => {
     expect(screen.queryByTestId(secondLine)).toBeNull();
     fireEvent.press(add);
     expect(screen.getByTestId(secondLine)).toBeTruthy();
+  });
+});
+
+describe('a form offers its save only to the key the server saves it for', () => {
+  it.each([
+    ['order', 'purchasing.orders', true, CreatePOScreen, 'po-add-line', 'po-submit'],
+    ['order', 'purchasing.rfq', false, CreatePOScreen, 'po-add-line', 'po-submit'],
+    ['receipt', 'purchasing.goods_receive', true, CreateGRScreen, 'gr-notes', 'gr-submit'],
+    ['receipt', 'purchasing.orders', false, CreateGRScreen, 'gr-notes', 'gr-submit'],
+    ['requisition', 'purchasing.requisitions', true, CreatePRScreen, 'pr-add-line', 'pr-submit'],
+    ['requisition', 'purchasing.dashboard', false, CreatePRScreen, 'pr-add-line', 'pr-submit'],
+    ['request for quotation', 'purchasing.rfq', true, CreateRFQScreen, 'rfq-add-line', 'rfq-submit'],
+    ['request for quotation', 'purchasing.dashboard', false, CreateRFQScreen, 'rfq-add-line', 'rfq-submit'],
+  ])('the %s form offers %s alone its save: %p', async (_name, key, offered, Screen, drawn, save) => {
+    signIn([key]);
+    api('listAccountingSuppliers').mockResolvedValue({ data: [] });
+    api('listReceivableOrders').mockResolvedValue({ data: [] });
+    render(<Screen />);
+    expect(await screen.findByTestId(drawn)).toBeTruthy();
+    expect(screen.queryByTestId(save) !== null).toBe(offered);
   });
 });
 
