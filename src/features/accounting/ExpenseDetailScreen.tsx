@@ -9,6 +9,8 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { formatCurrency, formatDateLong } from '@/utils/format';
 
 import { serverAmount } from './amounts';
@@ -34,6 +36,9 @@ export function ExpenseDetailScreen() {
     void loadExpense();
   };
   const { busy, perform } = useConfirmedAction();
+  // The dashboard key reads an expense too; only the expenses key approves, pays, voids or deletes one.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const may = (request: string) => mayAsk(grants, 'accounting/expenses/[id]', request);
   const toList = useCallback(() => router.push('/accounting/expenses' as Href), [router]);
 
   const loadExpense = useCallback(async () => {
@@ -77,7 +82,13 @@ export function ExpenseDetailScreen() {
     if (failure) return <LoadError error={failure.error} message="Gagal memuat pengeluaran" onRetry={retry} />;
     if (loading) return <LoadingScreen />;
     if (!expense) return <Centered text="Tidak ditemukan" />;
-    const actions = expenseActions(expense.status);
+    const shown = expenseActions(expense.status);
+    const actions = {
+      approve: shown.approve && may('POST /accounting/expenses/:id/approve'),
+      pay: shown.pay && may('POST /accounting/expenses/:id/pay'),
+      void: shown.void && may('POST /accounting/expenses/:id/void'),
+      remove: shown.remove && may('DELETE /accounting/expenses/:id'),
+    };
     const disabled = busy || payment.busy;
     const tax = serverAmount(expense.tax_amount) ?? 0;
     return (

@@ -48,6 +48,26 @@ describe('expense detail', () => {
     for (const label of ['Setujui', 'Hapus', 'Bayar', 'Batalkan']) expect(screen.queryByText(label)).toBeNull();
   });
 
+  // The dashboard key opens an expense; the server approves, pays, voids and deletes one only for the expenses key.
+  it.each([
+    ['accounting.expenses', 'pending', ['Setujui', 'Hapus']],
+    ['accounting.expenses', 'approved', ['Bayar', 'Batalkan']],
+    ['accounting.dashboard', 'pending', []],
+    ['accounting.dashboard', 'approved', []],
+  ])('a user holding %s alone, an expense "%s": offered %j', async (key, status, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockParams.current = { id: '8' };
+      api.getExpense = jest.fn(async () => expense({ status }));
+      const view = render(<ExpenseDetailScreen />);
+      expect(await screen.findByText('EXP/1')).toBeTruthy();
+      expect(['Setujui', 'Bayar', 'Batalkan', 'Hapus'].filter((label) => screen.queryByText(label) !== null)).toEqual(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
+
   it('pays only with a chosen account, preselecting the stored one', async () => {
     mockParams.current = { id: '8' };
     api.getExpense = jest.fn().mockResolvedValueOnce(expense()).mockResolvedValueOnce(expense({ payment_account_id: 1 })).mockResolvedValue(expense({ status: 'paid' }));
