@@ -6,6 +6,8 @@ import { productsApi } from '@/api/inventoryApi';
 import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { logFailure } from '@/utils/log';
@@ -22,6 +24,7 @@ export function InventoryProductNewScreen() {
   const categories = useCategoryOptions('', note);
   const [categoryOpen, setCategoryOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/products/new', 'POST /inventory/products'));
   const sending = useRef(false);
 
   const set = <K extends keyof ProductForm>(key: K, value: ProductForm[K]) => setForm((f) => ({ ...f, [key]: value }));
@@ -108,7 +111,7 @@ export function InventoryProductNewScreen() {
           />
         </Section>
         <View style={{ gap: 10 }}>
-          <ActionBtn testID="product-save" label="Simpan Produk" busy={busy} onPress={() => void handleSave()} />
+          {maySave ? <ActionBtn testID="product-save" label="Simpan Produk" busy={busy} onPress={() => void handleSave()} /> : null}
           <ActionBtn testID="product-back" label="Kembali" outline color={colors.grey} disabled={busy} onPress={() => router.back()} />
         </View>
       </ScrollView>

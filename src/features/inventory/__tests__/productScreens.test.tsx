@@ -3,6 +3,8 @@ import './mocks';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, FlatList } from 'react-native';
 
+import { useAuthStore } from '@/store/authStore';
+
 import { InventoryProductDetailScreen } from '../InventoryProductDetailScreen';
 import { InventoryProductNewScreen } from '../InventoryProductNewScreen';
 import { InventoryProductsScreen } from '../InventoryProductsScreen';
@@ -155,6 +157,29 @@ describe('the product list', () => {
 });
 
 describe('the product create form', () => {
+  // The dashboard and category keys browse the products; the server adds one only for the products key.
+  it.each([
+    ['inventory.products', true],
+    ['inventory.dashboard', false],
+    ['inventory.categories', false],
+  ])('a user holding %s alone is offered "+" on the list and the save on the form: %s', async (key, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      productsApi.getAll.mockResolvedValue({ data: [{ id: 1, sku: 'A', name: 'Satu', default_price: 1, is_active: true }] });
+      const list = render(<InventoryProductsScreen />);
+      expect(await screen.findByText('Satu')).toBeTruthy();
+      expect(screen.queryByTestId('inventory-fab') !== null).toBe(offered);
+      list.unmount();
+      const form = render(<InventoryProductNewScreen />);
+      await waitFor(() => expect(productCategoriesApi.getAll).toHaveBeenCalledWith({ limit: 100 }));
+      expect(screen.getByTestId('product-back')).toBeTruthy();
+      expect(screen.queryByTestId('product-save') !== null).toBe(offered);
+      form.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
+
   it('checks in order, then posts the snake-case body and returns to the list', async () => {
     render(<InventoryProductNewScreen />);
     await waitFor(() => expect(productCategoriesApi.getAll).toHaveBeenCalledWith({ limit: 100 }));
