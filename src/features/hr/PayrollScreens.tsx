@@ -37,6 +37,8 @@ const creator = (run: Row) => (run.createdBy && typeof run.createdBy === 'object
 
 export function PayrollIndexScreen() {
   const router = useRouter();
+  // A payroll reader opens the list too; only the payroll manager makes a run.
+  const mayRun = useAuthStore((st) => mayAsk(st.user?.permissions, 'hr/payroll/run', 'POST /payroll/runs'));
   const thisYear = useMemo(() => new Date().getFullYear(), []);
   const [year, setYear] = useState(thisYear);
   const [runs, setRuns] = useState<Row[]>([]);
@@ -94,7 +96,7 @@ export function PayrollIndexScreen() {
             </View>
             <View style={s.row}>
               <Btn testID="payroll-components" style={s.grow} label="Komponen Gaji" color={colors.slate} onPress={() => router.push('/hr/payroll/components')} />
-              <Btn testID="payroll-run" style={s.grow} label="Run Payroll" onPress={() => router.push('/hr/payroll/run')} />
+              {mayRun ? <Btn testID="payroll-run" style={s.grow} label="Run Payroll" onPress={() => router.push('/hr/payroll/run')} /> : null}
             </View>
           </View>
         }
@@ -106,7 +108,7 @@ export function PayrollIndexScreen() {
           ) : (
             <View style={s.empty}>
               <Text style={s.emptyText}>{`Belum ada payroll di tahun ${year}`}</Text>
-              <Btn testID="payroll-create" label="Buat Payroll" onPress={() => router.push('/hr/payroll/run')} />
+              {mayRun ? <Btn testID="payroll-create" label="Buat Payroll" onPress={() => router.push('/hr/payroll/run')} /> : null}
             </View>
           )
         }
@@ -143,6 +145,7 @@ export function PayrollIndexScreen() {
 
 export function RunPayrollScreen() {
   const router = useRouter();
+  const mayRun = useAuthStore((st) => mayAsk(st.user?.permissions, 'hr/payroll/run', 'POST /payroll/runs'));
   const [period, setPeriod] = useState(() => ({ month: new Date().getMonth() + 1, year: new Date().getFullYear() }));
   const [employees, setEmployees] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
@@ -242,14 +245,16 @@ export function RunPayrollScreen() {
             </>
           )}
         </View>
-        <ActionButton
-          testID="run-generate"
-          size="lg"
-          label={`Generate Payroll ${monthName(period.month)} ${period.year}`}
-          loading={creating}
-          disabled={eligible.length === 0}
-          onPress={handleCreate}
-        />
+        {mayRun ? (
+          <ActionButton
+            testID="run-generate"
+            size="lg"
+            label={`Generate Payroll ${monthName(period.month)} ${period.year}`}
+            loading={creating}
+            disabled={eligible.length === 0}
+            onPress={handleCreate}
+          />
+        ) : null}
       </ScrollView>
     </MainLayout>
   );

@@ -12,6 +12,8 @@ import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { NumberField } from '@/components/NumberField';
 import { showToast } from '@/components/toast';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { usePagedList, type PageQuery } from '@/components/usePagedList';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, formatNumber, toAmount } from '@/utils/format';
@@ -49,6 +51,10 @@ export function SalaryComponentsScreen() {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const { refused, note } = useRefusal();
+  // A payroll reader opens the components too; only the payroll manager adds or changes one.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const mayAdd = mayAsk(grants, 'hr/payroll/components', 'POST /payroll/components');
+  const mayEdit = mayAsk(grants, 'hr/payroll/components', 'PUT /payroll/components/:id');
 
   const loadComponents = useCallback(async () => {
     setLoading(true);
@@ -114,7 +120,7 @@ export function SalaryComponentsScreen() {
     const pct = toAmount(c.percentage);
     const amount = toAmount(c.defaultAmount);
     return (
-      <Pressable key={textOf(c.id)} testID={`component-${textOf(c.id)}`} style={styles.row} onPress={() => handleEdit(c)}>
+      <Pressable key={textOf(c.id)} testID={`component-${textOf(c.id)}`} style={styles.row} disabled={!mayEdit} onPress={() => handleEdit(c)}>
         <View style={s.grow}>
           <Text style={s.name}>{textOf(c.name)}</Text>
           <View style={s.headRow}>
@@ -146,17 +152,19 @@ export function SalaryComponentsScreen() {
             <Ionicons name="list-outline" size={22} color={colors.accent} />
             <Text style={s.title}>Komponen Gaji</Text>
           </View>
-          <ActionButton
-            testID="component-toggle"
-            label={open ? 'Tutup' : 'Tambah'}
-            icon={open ? 'close' : 'add'}
-            size="sm"
-            onPress={() => {
-              const wasOpen = open;
-              resetForm();
-              if (!wasOpen) setOpen(true);
-            }}
-          />
+          {mayAdd || open ? (
+            <ActionButton
+              testID="component-toggle"
+              label={open ? 'Tutup' : 'Tambah'}
+              icon={open ? 'close' : 'add'}
+              size="sm"
+              onPress={() => {
+                const wasOpen = open;
+                resetForm();
+                if (!wasOpen) setOpen(true);
+              }}
+            />
+          ) : null}
         </View>
 
         {open ? (

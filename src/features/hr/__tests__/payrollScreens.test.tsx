@@ -314,6 +314,23 @@ describe('salary components', () => {
     expect(within(screen.getByTestId('component-toggle')).getByText('Tutup')).toBeTruthy();
   });
 
+  it.each([
+    ['payroll.manage', true],
+    ['payroll.view', false],
+  ])('a user holding %s alone is offered adding and editing a component: %s', async (key, offered) => {
+    signIn([key]);
+    try {
+      payroll.components.mockResolvedValue({ data: [{ id: 3, code: 'BPJS', name: 'BPJS', type: 'deduction', percentage: 1, defaultAmount: null }] });
+      const view = render(<SalaryComponentsScreen />);
+      fireEvent.press(await screen.findByTestId('component-3'));
+      expect(screen.queryByTestId('component-form') !== null).toBe(offered);
+      expect(screen.queryByTestId('component-toggle') !== null).toBe(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
+
   it('upper-cases the code, and edits keep code and type locked and sent unchanged', async () => {
     payroll.components.mockResolvedValue({ data: [{ id: 3, code: 'BPJS', name: 'BPJS', type: 'deduction', percentage: 1, defaultAmount: null }] });
     payroll.createComponent.mockResolvedValue({});
@@ -491,6 +508,29 @@ describe('employee salary', () => {
 
 describe('payroll run and detail', () => {
   const person = (id: number) => ({ id, name: `P${id}`, employeeCode: `E${id}`, contracts: [{ contractEnd: null }], active_salary: { base_salary: '1000.00' } });
+
+  it.each([
+    ['payroll.manage', true],
+    ['payroll.view', false],
+  ])('a user holding %s alone is offered making a run, from the list and on its form: %s', async (key, offered) => {
+    signIn([key]);
+    try {
+      payroll.runs.mockResolvedValue({ data: [] });
+      const list = render(<PayrollIndexScreen />);
+      expect(await screen.findByText(/Belum ada payroll/)).toBeTruthy();
+      expect(screen.getByTestId('payroll-components')).toBeTruthy();
+      expect(screen.queryByTestId('payroll-run') !== null).toBe(offered);
+      expect(screen.queryByTestId('payroll-create') !== null).toBe(offered);
+      list.unmount();
+      employees.getAll.mockResolvedValue({ data: [person(1)] });
+      const form = render(<RunPayrollScreen />);
+      expect(await screen.findByTestId('run-eligible-1')).toBeTruthy();
+      expect(screen.queryByTestId('run-generate') !== null).toBe(offered);
+      form.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
 
   it('shows five eligible employees and the rest as a count, and creates then processes the run', async () => {
     employees.getAll.mockResolvedValue({ data: [1, 2, 3, 4, 5, 6].map(person) });
