@@ -6,6 +6,8 @@ import { productsApi } from '@/api/inventoryApi';
 import { LoadError, isForbidden, isNotFound, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { errorMessage } from '@/utils/errorText';
 import { logFailure } from '@/utils/log';
@@ -41,6 +43,10 @@ export function InventoryProductDetailScreen() {
   const deleting = useRef(false);
 
   const toList = useCallback(() => router.push('/inventory/products' as Href), [router]);
+  // The dashboard and category keys open a product from the list; only the products key edits or deletes it.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const mayEdit = mayAsk(grants, 'inventory/products/[id]', 'PUT /inventory/products/:id');
+  const mayDelete = mayAsk(grants, 'inventory/products/[id]', 'DELETE /inventory/products/:id');
   const set = <K extends keyof ProductForm>(key: K, value: ProductForm[K]) => setForm((f) => ({ ...f, [key]: value }));
 
   const loadProduct = useCallback(async () => {
@@ -237,17 +243,19 @@ export function InventoryProductDetailScreen() {
           ) : (
             <ProductView product={product} />
           )}
-          {editing ? null : <ActionBtn testID="product-edit" icon="✏️" label="Edit Produk" onPress={() => setEditing(true)} style={{ marginBottom: spacing.md }} />}
-          <ActionBtn
-            testID="product-delete"
-            icon={armed ? undefined : '🗑️'}
-            label={armed ? 'Tekan Lagi untuk Konfirmasi' : 'Hapus Produk'}
-            outline
-            color={armed ? '#b91c1c' : colors.danger}
-            fill={armed ? colors.dangerPale : undefined}
-            onPress={() => void handleDelete()}
-            style={{ marginTop: editing ? spacing.md : 0 }}
-          />
+          {editing || !mayEdit ? null : <ActionBtn testID="product-edit" icon="✏️" label="Edit Produk" onPress={() => setEditing(true)} style={{ marginBottom: spacing.md }} />}
+          {mayDelete ? (
+            <ActionBtn
+              testID="product-delete"
+              icon={armed ? undefined : '🗑️'}
+              label={armed ? 'Tekan Lagi untuk Konfirmasi' : 'Hapus Produk'}
+              outline
+              color={armed ? '#b91c1c' : colors.danger}
+              fill={armed ? colors.dangerPale : undefined}
+              onPress={() => void handleDelete()}
+              style={{ marginTop: editing ? spacing.md : 0 }}
+            />
+          ) : null}
         </ScrollView>
       )}
     </MainLayout>

@@ -237,6 +237,25 @@ describe('the product detail', () => {
     await screen.findByTestId('product-view');
   };
 
+  // The dashboard and category keys open a product; the server edits and deletes one only for the products key.
+  it.each([
+    ['inventory.products', true],
+    ['inventory.dashboard', false],
+    ['inventory.categories', false],
+  ])('a user holding %s alone is offered editing and deleting: %s', async (key, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockState.params = { id: '7' };
+      productsApi.getById.mockResolvedValue({ data: PRODUCT });
+      const view = render(<InventoryProductDetailScreen />);
+      await screen.findByTestId('product-view');
+      expect(['product-edit', 'product-delete'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(offered ? ['product-edit', 'product-delete'] : []);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
+
   it('sends nothing for an id that is no positive whole number', async () => {
     mockState.params = { id: '7;drop' };
     render(<InventoryProductDetailScreen />);
