@@ -8,6 +8,8 @@ import { ListCard } from '@/components/ListCard';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { usePagedList, type PageQuery } from '@/components/usePagedList';
 
 import { filterByScope, hasCount, scopeChips, scopeLabel, scopeTint, type ProductCategory } from './categories';
@@ -41,6 +43,8 @@ const fetchCategories = (q: PageQuery) => productCategoriesApi.getAll({ ...q, so
 
 export function InventoryCategoriesScreen() {
   const router = useRouter();
+  // The dashboard key browses the categories; the add form saves only for the categories key.
+  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/categories/new', 'POST /inventory/categories'));
   const [search, setSearch] = useState('');
   const [scope, setScope] = useState<string | null>(null);
   const list = usePagedList<ProductCategory>({
@@ -98,7 +102,7 @@ export function InventoryCategoriesScreen() {
             )}
           />
         )}
-        {list.error ? null : <Fab onPress={() => router.push('/inventory/categories/new' as Href)} />}
+        {list.error || !mayAdd ? null : <Fab onPress={() => router.push('/inventory/categories/new' as Href)} />}
       </View>
     </MainLayout>
   );

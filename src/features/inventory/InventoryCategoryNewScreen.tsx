@@ -5,6 +5,8 @@ import { ScrollView, View } from 'react-native';
 import { productCategoriesApi } from '@/api/inventoryApi';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { logFailure } from '@/utils/log';
 
@@ -18,6 +20,7 @@ export function InventoryCategoryNewScreen() {
   const [name, setName] = useState('');
   const [scope, setScope] = useState('');
   const [saving, setSaving] = useState(false);
+  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/categories/new', 'POST /inventory/categories'));
   const sending = useRef(false);
 
   const handleSave = async () => {
@@ -52,7 +55,7 @@ export function InventoryCategoryNewScreen() {
         />
         <CategoryForm name={name} scope={scope} onName={setName} onScope={setScope} />
         <View style={{ gap: 10 }}>
-          <ActionBtn testID="category-save" icon="➕" label="Simpan Kategori" busy={saving} onPress={() => void handleSave()} />
+          {maySave ? <ActionBtn testID="category-save" icon="➕" label="Simpan Kategori" busy={saving} onPress={() => void handleSave()} /> : null}
           <ActionBtn testID="category-back" label="Kembali" outline color={colors.grey} disabled={saving} onPress={() => router.back()} />
         </View>
       </ScrollView>

@@ -2,6 +2,8 @@ import './mocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { useAuthStore } from '@/store/authStore';
+
 import { InventoryCategoriesScreen } from '../InventoryCategoriesScreen';
 import { InventoryCategoryDetailScreen } from '../InventoryCategoryDetailScreen';
 import { InventoryCategoryNewScreen } from '../InventoryCategoryNewScreen';
@@ -49,6 +51,27 @@ describe('the category list', () => {
     expect(await screen.findByText('Tidak ada kategori yang cocok dengan filter')).toBeTruthy();
     await waitFor(() => expect(productCategoriesApi.getAll).toHaveBeenLastCalledWith(expect.objectContaining({ search: 'zzz' })));
   });
+});
+
+// The dashboard key browses the categories; the server adds one only for the categories key.
+it.each([
+  ['inventory.categories', true],
+  ['inventory.dashboard', false],
+])('a user holding %s alone is offered "+" on the category list and the save on its form: %s', async (key, offered) => {
+  useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+  try {
+    productCategoriesApi.getAll.mockResolvedValue({ data: LIST });
+    const list = render(<InventoryCategoriesScreen />);
+    expect(await screen.findByText('Bahan Baku')).toBeTruthy();
+    expect(screen.queryByTestId('inventory-fab') !== null).toBe(offered);
+    list.unmount();
+    const form = render(<InventoryCategoryNewScreen />);
+    expect(screen.getByTestId('category-back')).toBeTruthy();
+    expect(screen.queryByTestId('category-save') !== null).toBe(offered);
+    form.unmount();
+  } finally {
+    useAuthStore.setState({ user: null });
+  }
 });
 
 describe('the category create form', () => {
