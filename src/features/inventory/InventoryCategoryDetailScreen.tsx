@@ -6,6 +6,8 @@ import { productCategoriesApi } from '@/api/inventoryApi';
 import { LoadError, isForbidden, isNotFound, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { confirmAlert } from '@/platform/alert';
 import { logFailure } from '@/utils/log';
@@ -30,6 +32,10 @@ export function InventoryCategoryDetailScreen() {
   const { failure, fail, clear } = useLoadFailure();
 
   const toList = useCallback(() => router.push('/inventory/categories' as Href), [router]);
+  // The dashboard key opens a category from the list; only the categories key edits or deletes it.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const mayEdit = mayAsk(grants, 'inventory/categories/[id]', 'PUT /inventory/categories/:id');
+  const mayDelete = mayAsk(grants, 'inventory/categories/[id]', 'DELETE /inventory/categories/:id');
 
   const fill = (c: ProductCategory) => {
     setName(c.name ?? '');
@@ -111,9 +117,9 @@ export function InventoryCategoryDetailScreen() {
     }
   };
 
-  const deleteButton = (
+  const deleteButton = mayDelete ? (
     <ActionBtn testID="category-delete" icon="🗑️" label="Hapus Kategori" outline color={colors.danger} onPress={() => void handleDelete()} />
-  );
+  ) : null;
 
   return (
     <MainLayout title={editing && record ? 'Edit Kategori' : 'Detail Kategori'} showBackButton onBack={toList}>
@@ -161,7 +167,7 @@ export function InventoryCategoryDetailScreen() {
             </View>
           </View>
           <View style={{ gap: spacing.md }}>
-            <ActionBtn testID="category-edit" icon="✏️" label="Edit Kategori" onPress={() => setEditing(true)} />
+            {mayEdit ? <ActionBtn testID="category-edit" icon="✏️" label="Edit Kategori" onPress={() => setEditing(true)} /> : null}
             {deleteButton}
             {hasCount(record) && record.product_count > 0 ? (
               <ActionBtn

@@ -130,6 +130,24 @@ describe('the category detail', () => {
     await screen.findByTestId('category-view');
   };
 
+  // The dashboard key opens a category; the server edits and deletes one only for the categories key.
+  it.each([
+    ['inventory.categories', ['category-edit', 'category-delete', 'category-products']],
+    ['inventory.dashboard', ['category-products']],
+  ])('a user holding %s alone is offered %j', async (key, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockState.params = { id: '1' };
+      productCategoriesApi.getById.mockResolvedValue({ data: LIST[0] });
+      const view = render(<InventoryCategoryDetailScreen />);
+      await screen.findByTestId('category-view');
+      expect(['category-edit', 'category-delete', 'category-products'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
+
   it('opens the product list for the category, and offers it only while it holds products', async () => {
     await open(LIST[0]);
     expect(screen.getByText('📦 2 Produk')).toBeTruthy();
