@@ -4,6 +4,8 @@ import { ScrollView, Text, TextInput } from 'react-native';
 import { AccessDenied, isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 
 import { ActionBtn, BigSpinner, InfoPanel, inventoryStyles as is, Label, Section } from './controls';
 import { LocationCard } from './InventoryLocationsScreen';
@@ -17,6 +19,9 @@ export function InventoryLocationFormScreen() {
   const id = editing ? routeId(params.id) : null;
   const { loading, form, setForm, busy, save, askDelete, failure } = useLocationRecord(id, editing);
   const toList = () => router.push('/inventory/locations' as Href);
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const maySave = mayAsk(grants, 'inventory/locations/new', editing ? 'PUT /inventory/locations/:id' : 'POST /inventory/locations');
+  const mayDelete = mayAsk(grants, 'inventory/locations/new', 'DELETE /inventory/locations/:id');
   const set = <K extends keyof typeof form>(key: K, value: (typeof form)[K]) => setForm((f) => ({ ...f, [key]: value }));
   const showPreview = form.code.trim() !== '' && form.name.trim() !== '';
 
@@ -61,8 +66,8 @@ export function InventoryLocationFormScreen() {
               <LocationCard testID="location-preview" location={{ id: 0, ...form }} />
             </Section>
           ) : null}
-          <ActionBtn testID="location-save" label={editing ? 'Update Lokasi' : 'Simpan Lokasi'} busy={busy} onPress={() => void save(toList)} />
-          {editing ? (
+          {maySave ? <ActionBtn testID="location-save" label={editing ? 'Update Lokasi' : 'Simpan Lokasi'} busy={busy} onPress={() => void save(toList)} /> : null}
+          {editing && mayDelete ? (
             <ActionBtn
               testID="location-delete"
               label="Hapus Lokasi"

@@ -8,6 +8,8 @@ import { ListCard } from '@/components/ListCard';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { usePagedList } from '@/components/usePagedList';
 
 import { ACCENT, Badge, BigSpinner, CardGrid, ChipRow, Fab, InactiveBadge, inventoryStyles as is, SearchBox } from './controls';
@@ -47,6 +49,8 @@ const fetchLocations = () => locationsApi.getAll();
 
 export function InventoryLocationsScreen() {
   const router = useRouter();
+  // The dashboard key browses the locations; the add form saves only for the locations key.
+  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/locations/new', 'POST /inventory/locations'));
   const [search, setSearch] = useState('');
   const [type, setType] = useState<string | null>(null);
   // The whole list comes once (and again on focus or a pull); the search and the type narrow it here.
@@ -90,7 +94,7 @@ export function InventoryLocationsScreen() {
             renderItem={(l) => <LocationCard location={l} onPress={() => router.push(`/inventory/locations/${encodeURIComponent(String(l.id))}` as Href)} />}
           />
         )}
-        {list.error ? null : <Fab onPress={() => router.push('/inventory/locations/new' as Href)} />}
+        {list.error || !mayAdd ? null : <Fab onPress={() => router.push('/inventory/locations/new' as Href)} />}
       </View>
     </MainLayout>
   );

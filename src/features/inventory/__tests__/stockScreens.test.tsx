@@ -17,8 +17,9 @@ import { SECOND_ZONE, rerunInZone } from '../../../../test/zones';
 import { failureLines } from '../../../../test/console';
 import { apiFailure, deferred, failureLine, mockApi, mockRouter, mockState, mockToast, resetMocks, toasts } from './harness';
 
+const mockAuth: { tenant: { company_name: string }; user?: { permissions: string[] } } = { tenant: { company_name: 'PT Maju' } };
 jest.mock('@/store/authStore', () => ({
-  useAuthStore: (pick: (s: unknown) => unknown) => pick({ tenant: { company_name: 'PT Maju' } }),
+  useAuthStore: (pick: (s: unknown) => unknown) => pick(mockAuth),
 }));
 
 const { locationsApi, stockBalancesApi, stockMovesApi, productsApi, inventoryDashboardApi } = mockApi;
@@ -115,6 +116,34 @@ describe('the location list', () => {
 });
 
 describe('the location form', () => {
+  // The dashboard key browses the locations; the server adds, edits and deletes one only for the locations key.
+  it.each([
+    ['inventory.locations', ['inventory-fab'], ['location-save'], ['location-save', 'location-delete']],
+    ['inventory.dashboard', [], [], []],
+  ])('a user holding %s alone is offered %j on the list, %j on a new form and %j on an edit', async (key, onList, onNew, onEdit) => {
+    mockAuth.user = { permissions: [key] };
+    const offered = () => ['inventory-fab', 'location-save', 'location-delete'].filter((id) => screen.queryByTestId(id) !== null);
+    try {
+      locationsApi.getAll.mockResolvedValue({ data: [LOCATION] });
+      locationsApi.getById.mockResolvedValue({ data: LOCATION });
+      const list = render(<InventoryLocationsScreen />);
+      expect(await screen.findByText('Gudang Pusat')).toBeTruthy();
+      expect(offered()).toEqual(onList);
+      list.unmount();
+      const blank = render(<InventoryLocationFormScreen />);
+      expect(await screen.findByTestId('location-code')).toBeTruthy();
+      expect(offered()).toEqual(onNew);
+      blank.unmount();
+      mockState.params = { id: '4' };
+      const edit = render(<InventoryLocationFormScreen />);
+      expect(await screen.findByDisplayValue('WH-01')).toBeTruthy();
+      expect(offered()).toEqual(onEdit);
+      edit.unmount();
+    } finally {
+      delete mockAuth.user;
+    }
+  });
+
   it('stores the code in capitals and creates the location', async () => {
     render(<InventoryLocationFormScreen />);
     fireEvent.changeText(screen.getByTestId('location-code'), 'wh-01');
