@@ -10,6 +10,8 @@ import { colors, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 import { useLookups } from '@/components/useLookups';
 import type { PickedFile } from '@/platform/uploadTypes';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 
 import {
@@ -84,6 +86,8 @@ async function loadOptions(): Promise<EmployeeOptions> {
 
 export function CreateEmployeeScreen() {
   const router = useRouter();
+  // An employee reader opens the form too; only the employee manager saves it.
+  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'hr/employees/create', 'POST /employees'));
   const f = useEmployeeForm();
   const [tab, setTab] = useState<EmployeeTab>('master');
   const managerChoices = useManagerChoices();
@@ -283,7 +287,7 @@ export function CreateEmployeeScreen() {
             ) : null}
           </View>
         </ScrollView>
-        <BottomBar saving={saving} onCancel={toList} onSave={() => void submit()} />
+        <BottomBar saving={saving} onCancel={toList} onSave={maySave ? () => void submit() : undefined} />
       </View>
 
       <ModalShell visible={skill.visible} title="Tambah Keterampilan" onClose={skill.close} onSave={addSkill} testID="skill-sheet">

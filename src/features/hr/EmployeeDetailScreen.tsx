@@ -13,6 +13,8 @@ import { EmptyState } from '@/components/EmptyState';
 import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { colors, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 import type { PickedFile } from '@/platform/uploadTypes';
@@ -97,6 +99,14 @@ const ASSIGN_COLORS: Record<string, { bg: string; text: string; fill: string }> 
 
 export function EmployeeDetailScreen() {
   const router = useRouter();
+  // An employee reader opens the record too; only the employee manager changes it.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const may = (...requests: string[]) => requests.every((r) => mayAsk(grants, 'hr/employees/[id]', r));
+  const maySave = may('PUT /employees/:id');
+  const mayAddRecords = may('POST /employees/:id/skills', 'POST /employees/:id/education', 'POST /employees/:id/resume-entries', 'POST /employees/:id/documents', 'POST /upload/documents');
+  const mayDeleteRecords = may('DELETE /employees/:id/skills/:subId', 'DELETE /employees/:id/education/:subId', 'DELETE /employees/:id/resume-entries/:subId', 'DELETE /employees/:id/documents/:subId');
+  const mayAddContact = may('POST /employees/:id/emergency-contacts');
+  const mayDeleteContact = may('DELETE /employees/:id/emergency-contacts/:subId');
   const { confirm } = useConfirm();
   const params = useLocalSearchParams<{ id?: string }>();
   const rawId = typeof params.id === 'string' ? params.id : '';
@@ -434,9 +444,11 @@ export function EmployeeDetailScreen() {
               <View>
                 <Heading>Jadwal Fleksibel</Heading>
                 <DefaultScheduleBox f={f} schedules={options.schedules}>
-                  <Pressable style={[formStyles.btn, styles.inlineBtn, scheduleBusy ? formStyles.btnDim : null]} onPress={() => void saveSchedule()} disabled={scheduleBusy} testID="save-default-schedule">
-                    <Text style={formStyles.btnText}>Simpan Default</Text>
-                  </Pressable>
+                  {may('PUT /employees/:id/work') ? (
+                    <Pressable style={[formStyles.btn, styles.inlineBtn, scheduleBusy ? formStyles.btnDim : null]} onPress={() => void saveSchedule()} disabled={scheduleBusy} testID="save-default-schedule">
+                      <Text style={formStyles.btnText}>Simpan Default</Text>
+                    </Pressable>
+                  ) : null}
                 </DefaultScheduleBox>
                 <Text style={formStyles.label}>Jadwal Per Tanggal:</Text>
                 {assignments.length === 0 ? (
@@ -457,21 +469,25 @@ export function EmployeeDetailScreen() {
                         <Text style={[formStyles.listSub, formStyles.flex]}>
                           {a.schedule ? `${text(sched.name)} (${text(sched.startTime)}-${text(sched.endTime)})` : ''}
                         </Text>
-                        <Pressable onPress={() => void deleteAssignment(a)} accessibilityLabel="Hapus" testID="assignment-delete">
-                          <Ionicons name="trash" size={16} color={colors.danger} />
-                        </Pressable>
+                        {may('DELETE /employees/:id/schedule-assignments/:subId') ? (
+                          <Pressable onPress={() => void deleteAssignment(a)} accessibilityLabel="Hapus" testID="assignment-delete">
+                            <Ionicons name="trash" size={16} color={colors.danger} />
+                          </Pressable>
+                        ) : null}
                       </View>
                     );
                   })
                 )}
-                <AddLink
-                  label="+ Tambah Jadwal Khusus"
-                  onPress={() => {
-                    void loadAssignments();
-                    assign.open();
-                  }}
-                  testID="add-assignment"
-                />
+                {may('POST /employees/:id/schedule-assignments') ? (
+                  <AddLink
+                    label="+ Tambah Jadwal Khusus"
+                    onPress={() => {
+                      void loadAssignments();
+                      assign.open();
+                    }}
+                    testID="add-assignment"
+                  />
+                ) : null}
               </View>
             ) : null}
             {tab === 'resume' || tab === 'skill' || tab === 'dokumen' ? (
@@ -481,9 +497,10 @@ export function EmployeeDetailScreen() {
                 experience={lists.resumeEntries}
                 skills={lists.skills}
                 documents={lists.documents}
-                onAdd={(kind) => (kind === 'documents' ? doc : sheets[SHEET_OF[kind]]).open()}
-                onDelete={(kind, item) => void deleteSub(kind === 'documents' ? 'documents' : SHEET_OF[kind], item)}
-                onEdit={(kind, item) => editSub(SHEET_OF[kind], item)}
+                onAdd={mayAddRecords ? (kind) => (kind === 'documents' ? doc : sheets[SHEET_OF[kind]]).open() : undefined}
+                onDelete={mayDeleteRecords ? (kind, item) => void deleteSub(kind === 'documents' ? 'documents' : SHEET_OF[kind], item) : undefined}
+                // An edit adds the new entry, then removes the old one.
+                onEdit={mayAddRecords && mayDeleteRecords ? (kind, item) => editSub(SHEET_OF[kind], item) : undefined}
                 fileUrlOf={(d) => text(section(d.attachment).fileUrl) || null}
                 onOpenFile={(url) => void openFile(url)}
               />
@@ -497,16 +514,16 @@ export function EmployeeDetailScreen() {
                   <EmergencyCard
                     key={`${text(c.id)}-${i}`}
                     item={c}
-                    onEdit={() => editSub('emergencyContacts', c)}
-                    onDelete={() => void deleteSub('emergencyContacts', c)}
+                    onEdit={mayAddContact && mayDeleteContact ? () => editSub('emergencyContacts', c) : undefined}
+                    onDelete={mayDeleteContact ? () => void deleteSub('emergencyContacts', c) : undefined}
                   />
                 ))}
-                <AddLink label="+ Tambah Kontak Darurat" onPress={sheets.emergencyContacts.open} testID="add-emergency" />
+                {mayAddContact ? <AddLink label="+ Tambah Kontak Darurat" onPress={sheets.emergencyContacts.open} testID="add-emergency" /> : null}
               </View>
             ) : null}
           </View>
         </ScrollView>
-        <BottomBar saving={saving} disabled={!loadedOk} onCancel={toList} onSave={() => void save()} />
+        <BottomBar saving={saving} disabled={!loadedOk} onCancel={toList} onSave={maySave ? () => void save() : undefined} />
       </View>
 
       <ModalShell

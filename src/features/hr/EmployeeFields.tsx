@@ -490,29 +490,32 @@ export function CredentialsDialog({
   );
 }
 
-export function BottomBar({ saving, disabled, onCancel, onSave }: { saving: boolean; disabled?: boolean; onCancel: () => void; onSave: () => void }) {
+/** Without `onSave`, the bar offers only its cancel. */
+export function BottomBar({ saving, disabled, onCancel, onSave }: { saving: boolean; disabled?: boolean; onCancel: () => void; onSave?: () => void }) {
   const off = saving || !!disabled;
   return (
     <View style={formStyles.bottomBar}>
       <Pressable style={[formStyles.btn, formStyles.btnGhost]} onPress={onCancel} testID="emp-cancel">
         <Text style={formStyles.btnGhostText}>Batal</Text>
       </Pressable>
-      <Pressable
-        style={[formStyles.btn, off ? formStyles.btnDim : null]}
-        onPress={onSave}
-        disabled={off}
-        accessibilityState={{ disabled: off, busy: saving }}
-        testID="emp-save"
-      >
-        {saving ? (
-          <ActivityIndicator color="#fff" />
-        ) : (
-          <View style={formStyles.inline}>
-            <Ionicons name="save" size={16} color="#fff" />
-            <Text style={formStyles.btnText}>Simpan</Text>
-          </View>
-        )}
-      </Pressable>
+      {onSave ? (
+        <Pressable
+          style={[formStyles.btn, off ? formStyles.btnDim : null]}
+          onPress={onSave}
+          disabled={off}
+          accessibilityState={{ disabled: off, busy: saving }}
+          testID="emp-save"
+        >
+          {saving ? (
+            <ActivityIndicator color="#fff" />
+          ) : (
+            <View style={formStyles.inline}>
+              <Ionicons name="save" size={16} color="#fff" />
+              <Text style={formStyles.btnText}>Simpan</Text>
+            </View>
+          )}
+        </Pressable>
+      ) : null}
     </View>
   );
 }

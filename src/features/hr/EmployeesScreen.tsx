@@ -8,6 +8,8 @@ import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { toast } from '@/components/toast';
 import { usePagedList, type PageQuery } from '@/components/usePagedList';
 import { confirmAlert } from '@/platform/alert';
@@ -21,6 +23,10 @@ const keyOf = (e: EmployeeItem) => String(e.id);
 
 export function EmployeesScreen() {
   const router = useRouter();
+  // An employee reader opens the list and the form too; only the employee manager saves or deletes one.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const mayAdd = mayAsk(grants, 'hr/employees/create', 'POST /employees');
+  const mayDelete = mayAsk(grants, 'hr/employees/index', 'DELETE /employees/:id');
   const [search, setSearch] = useState('');
   const [sortKey, setSortKey] = useState<EmployeeSortKey>('name_asc');
   const [sortOpen, setSortOpen] = useState(false);
@@ -91,10 +97,12 @@ export function EmployeesScreen() {
                 <Text style={styles.headTitle}>Karyawan</Text>
                 <Text style={styles.muted} testID="employee-count">{`${list.total ?? list.rows.length} total karyawan`}</Text>
               </View>
-              <Pressable style={styles.addBtn} onPress={create} testID="employee-add">
-                <Ionicons name="add" size={16} color="#fff" />
-                <Text style={styles.addText}>Tambah</Text>
-              </Pressable>
+              {mayAdd ? (
+                <Pressable style={styles.addBtn} onPress={create} testID="employee-add">
+                  <Ionicons name="add" size={16} color="#fff" />
+                  <Text style={styles.addText}>Tambah</Text>
+                </Pressable>
+              ) : null}
             </View>
             <View style={styles.searchRow}>
               <View style={styles.search}>
@@ -162,15 +170,17 @@ export function EmployeesScreen() {
                   </View>
                 </View>
               </View>
-              <Pressable
-                style={styles.trash}
-                onPress={() => void remove(item)}
-                disabled={deleting !== null}
-                testID={`employee-delete-${item.id}`}
-                accessibilityLabel="Hapus"
-              >
-                <Ionicons name="trash" size={16} color={colors.danger} />
-              </Pressable>
+              {mayDelete ? (
+                <Pressable
+                  style={styles.trash}
+                  onPress={() => void remove(item)}
+                  disabled={deleting !== null}
+                  testID={`employee-delete-${item.id}`}
+                  accessibilityLabel="Hapus"
+                >
+                  <Ionicons name="trash" size={16} color={colors.danger} />
+                </Pressable>
+              ) : null}
             </Pressable>
           );
         }}
@@ -198,10 +208,12 @@ export function EmployeesScreen() {
               <Ionicons name="people-outline" size={56} color={colors.greyLight} />
               <Text style={styles.emptyTitle}>Belum ada karyawan</Text>
               <Text style={styles.muted}>Mulai tambahkan karyawan pertama Anda</Text>
-              <Pressable style={styles.addBtn} onPress={create}>
-                <Ionicons name="add" size={16} color="#fff" />
-                <Text style={styles.addText}>Tambah Karyawan</Text>
-              </Pressable>
+              {mayAdd ? (
+                <Pressable style={styles.addBtn} onPress={create} testID="employee-add-first">
+                  <Ionicons name="add" size={16} color="#fff" />
+                  <Text style={styles.addText}>Tambah Karyawan</Text>
+                </Pressable>
+              ) : null}
             </View>
           )
         }

@@ -201,7 +201,7 @@ export function DocumentInputs({
 
 // --- cards ---------------------------------------------------------------------------------------
 
-function Actions({ onEdit, onDelete, testID }: { onEdit?: () => void; onDelete: () => void; testID: string }) {
+function Actions({ onEdit, onDelete, testID }: { onEdit?: () => void; onDelete?: () => void; testID: string }) {
   return (
     <>
       {onEdit ? (
@@ -209,16 +209,18 @@ function Actions({ onEdit, onDelete, testID }: { onEdit?: () => void; onDelete: 
           <Ionicons name="pencil" size={15} color={colors.primary} />
         </Pressable>
       ) : null}
-      <Pressable style={formStyles.iconBtn} onPress={onDelete} accessibilityLabel="Hapus" testID={`${testID}-delete`}>
-        <Ionicons name="trash" size={15} color={colors.danger} />
-      </Pressable>
+      {onDelete ? (
+        <Pressable style={formStyles.iconBtn} onPress={onDelete} accessibilityLabel="Hapus" testID={`${testID}-delete`}>
+          <Ionicons name="trash" size={15} color={colors.danger} />
+        </Pressable>
+      ) : null}
     </>
   );
 }
 
 interface CardProps {
   item: Body;
-  onDelete: () => void;
+  onDelete?: () => void;
   onEdit?: () => void;
 }
 
@@ -298,7 +300,7 @@ export function DocumentCard({
 }: {
   item: Body;
   fileUrl: string | null;
-  onDelete: () => void;
+  onDelete?: () => void;
   onOpen?: () => void;
 }) {
   return (
@@ -341,8 +343,9 @@ export interface ListTabProps {
   experience: Body[];
   skills: Body[];
   documents: Body[];
-  onAdd: (kind: ListKind) => void;
-  onDelete: (kind: ListKind, item: Body) => void;
+  /** Without it, no add link shows; without `onDelete`, no delete button. */
+  onAdd?: (kind: ListKind) => void;
+  onDelete?: (kind: ListKind, item: Body) => void;
   /** Only saved entries can be edited. */
   onEdit?: (kind: Exclude<ListKind, 'documents'>, item: Body) => void;
   fileUrlOf: (doc: Body) => string | null;
@@ -354,21 +357,23 @@ const keyOf = (item: Body, i: number) => `${text(item.id)}-${i}`;
 /** The resume, skill and document tabs, over waiting entries (create) or saved ones (detail). */
 export function SubRecordListTab({ tab, education, experience, skills, documents, onAdd, onDelete, onEdit, fileUrlOf, onOpenFile }: ListTabProps) {
   const edit = (kind: Exclude<ListKind, 'documents'>, item: Body) => (onEdit ? () => onEdit(kind, item) : undefined);
+  const remove = (kind: ListKind, item: Body) => (onDelete ? () => onDelete(kind, item) : undefined);
+  const add = (label: string, kind: ListKind, testID: string) => (onAdd ? <AddLink label={label} onPress={() => onAdd(kind)} testID={testID} /> : null);
   if (tab === 'resume') {
     return (
       <View>
         <Heading>Pendidikan</Heading>
         {education.length === 0 ? <EmptyLine text="Belum ada data pendidikan" /> : null}
         {education.map((e, i) => (
-          <EducationCard key={keyOf(e, i)} item={e} onEdit={edit('education', e)} onDelete={() => onDelete('education', e)} />
+          <EducationCard key={keyOf(e, i)} item={e} onEdit={edit('education', e)} onDelete={remove('education', e)} />
         ))}
-        <AddLink label="+ Tambah Pendidikan" onPress={() => onAdd('education')} testID="add-education" />
+        {add('+ Tambah Pendidikan', 'education', 'add-education')}
         <Heading>Pengalaman Kerja</Heading>
         {experience.length === 0 ? <EmptyLine text="Belum ada data pengalaman" /> : null}
         {experience.map((e, i) => (
-          <ExperienceCard key={keyOf(e, i)} item={e} onEdit={edit('experience', e)} onDelete={() => onDelete('experience', e)} />
+          <ExperienceCard key={keyOf(e, i)} item={e} onEdit={edit('experience', e)} onDelete={remove('experience', e)} />
         ))}
-        <AddLink label="+ Tambah Pengalaman Kerja" onPress={() => onAdd('experience')} testID="add-experience" />
+        {add('+ Tambah Pengalaman Kerja', 'experience', 'add-experience')}
       </View>
     );
   }
@@ -378,9 +383,9 @@ export function SubRecordListTab({ tab, education, experience, skills, documents
         <Heading>Keterampilan</Heading>
         {skills.length === 0 ? <EmptyLine text="Belum ada data keterampilan" /> : null}
         {skills.map((s, i) => (
-          <SkillCard key={keyOf(s, i)} item={s} onEdit={edit('skills', s)} onDelete={() => onDelete('skills', s)} />
+          <SkillCard key={keyOf(s, i)} item={s} onEdit={edit('skills', s)} onDelete={remove('skills', s)} />
         ))}
-        <AddLink label="+ Tambah Keterampilan" onPress={() => onAdd('skills')} testID="add-skill" />
+        {add('+ Tambah Keterampilan', 'skills', 'add-skill')}
       </View>
     );
   }
@@ -396,11 +401,11 @@ export function SubRecordListTab({ tab, education, experience, skills, documents
             item={d}
             fileUrl={url}
             onOpen={url && onOpenFile ? () => onOpenFile(url) : undefined}
-            onDelete={() => onDelete('documents', d)}
+            onDelete={remove('documents', d)}
           />
         );
       })}
-      <AddLink label="+ Tambah Dokumen" onPress={() => onAdd('documents')} testID="add-document" />
+      {add('+ Tambah Dokumen', 'documents', 'add-document')}
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { employeesApi } from '@/api/employeesApi';
 import { workingSchedulesApi } from '@/api/hrMasterApi';
 import { rolesApi } from '@/api/rolesApi';
 import { usersApi } from '@/api/usersApi';
+import { useAuthStore } from '@/store/authStore';
 
 import { CreateEmployeeScreen } from '../CreateEmployeeScreen';
 import { EmployeeDetailScreen } from '../EmployeeDetailScreen';
@@ -45,6 +46,10 @@ beforeEach(() => {
   for (const fn of Object.values(api)) fn.mockReset();
   api.getAll.mockResolvedValue({ data: [] });
 });
+
+afterEach(() => useAuthStore.setState({ user: null }));
+
+const signIn = (permissions: string[]) => useAuthStore.setState({ user: { full_name: 'X', permissions } as never });
 
 /** Opens Sari's record, gives her a user account, and saves. */
 async function saveWithAccount() {
@@ -145,6 +150,55 @@ describe('EmployeesScreen', () => {
     mockAlert.mockResolvedValueOnce(false);
     await act(async () => fireEvent.press(screen.getByTestId('employee-delete-1')));
     expect(api.delete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an employee reader is offered no change the server refuses', () => {
+  it.each([
+    [['employees.view', 'employees.manage'], true],
+    [['employees.view'], false],
+  ])('the list and the add form, to %p, offer adding, deleting and saving: %s', async (keys, offered) => {
+    signIn(keys);
+    api.getAll.mockResolvedValue({ data: people(1), meta: { total: 1 } });
+    const list = render(<EmployeesScreen />);
+    expect(await screen.findByTestId('employee-1')).toBeTruthy();
+    expect(screen.queryByTestId('employee-add') !== null).toBe(offered);
+    expect(screen.queryByTestId('employee-delete-1') !== null).toBe(offered);
+    list.unmount();
+    const form = render(<CreateEmployeeScreen />);
+    expect(await screen.findByTestId('emp-cancel')).toBeTruthy();
+    expect(screen.queryByTestId('emp-save') !== null).toBe(offered);
+    form.unmount();
+  });
+
+  it.each([
+    [['employees.view', 'employees.manage'], true],
+    [['employees.view'], false],
+  ])('the record, to %p, offers its save and the changes of its entries: %s', async (keys, offered) => {
+    signIn(keys);
+    mockParams.value = { id: '7' };
+    api.getById.mockResolvedValue({
+      id: 7,
+      name: 'Sari',
+      job: {},
+      skills: [{ id: 11, category: 'technical', skillName: 'Excel', level: 'beginner' }],
+      documents: [{ id: 3, documentType: 'ktp' }],
+      emergencyContacts: [{ id: 5, name: 'Budi', relationship: 'Ayah', phone: '0812' }],
+    });
+    render(<EmployeeDetailScreen />);
+    await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
+    const shown: string[] = [];
+    const look = (ids: string[]) => ids.forEach((id) => screen.queryByTestId(id) !== null && shown.push(id));
+    look(['emp-save']);
+    fireEvent.press(screen.getByTestId('tab-skill'));
+    look(['add-skill', 'skill-edit', 'skill-delete']);
+    fireEvent.press(screen.getByTestId('tab-dokumen'));
+    expect(screen.getByTestId('document-card')).toBeTruthy();
+    look(['add-document', 'document-delete']);
+    fireEvent.press(screen.getByTestId('tab-kontak'));
+    look(['add-emergency', 'emergency-edit', 'emergency-delete']);
+    const all = ['emp-save', 'add-skill', 'skill-edit', 'skill-delete', 'add-document', 'document-delete', 'add-emergency', 'emergency-edit', 'emergency-delete'];
+    expect(shown).toEqual(offered ? all : []);
   });
 });
 
