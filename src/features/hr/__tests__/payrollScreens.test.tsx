@@ -46,6 +46,8 @@ beforeEach(() => {
   me.getMyEmployee.mockResolvedValue({ id: 5, name: 'Budi Santoso' });
   expectOnlyFailureLines('warn');
   expectOnlyFailureLines('log');
+  // No test inherits the keys another one signed in with, whatever order they run in.
+  useAuthStore.setState({ user: null });
 });
 
 const signIn = (permissions: string[]) => useAuthStore.setState({ user: { full_name: 'X', permissions } as never });
