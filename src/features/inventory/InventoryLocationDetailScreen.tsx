@@ -5,6 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 
 import { ACCENT, ActionBtn, Badge, BigSpinner, InactiveBadge, InfoPanel, inventoryStyles as is, Label, NotFoundView, Section } from './controls';
@@ -19,6 +21,10 @@ export function InventoryLocationDetailScreen() {
   const { loading, setLoading, record, form, setForm, busy, load, save, askDelete, failure } = useLocationRecord(id, id !== null);
   const [editing, setEditing] = useState(false);
   const toList = () => router.push('/inventory/locations' as Href);
+  // The dashboard key opens a location from the list; only the locations key edits or deletes it.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const mayEdit = mayAsk(grants, 'inventory/locations/[id]', 'PUT /inventory/locations/:id');
+  const mayDelete = mayAsk(grants, 'inventory/locations/[id]', 'DELETE /inventory/locations/:id');
   const set = <K extends keyof typeof form>(key: K, value: (typeof form)[K]) => setForm((f) => ({ ...f, [key]: value }));
 
   const handleSave = () =>
@@ -33,7 +39,7 @@ export function InventoryLocationDetailScreen() {
     showToast({ kind: 'info', title: 'Batal Edit', detail: 'Perubahan telah dibatalkan' });
   };
 
-  const deleteButton = (
+  const deleteButton = mayDelete ? (
     <ActionBtn
       testID="location-delete"
       label="Hapus Lokasi"
@@ -41,7 +47,7 @@ export function InventoryLocationDetailScreen() {
       color={colors.danger}
       onPress={() => askDelete('Tekan lagi untuk menghapus lokasi ini. Pastikan tidak ada stok di lokasi ini.')}
     />
-  );
+  ) : null;
 
   const type = locationType(record?.type);
   const address = typeof record?.address === 'string' ? record.address : '';
@@ -109,7 +115,7 @@ export function InventoryLocationDetailScreen() {
             </View>
           </View>
           <View style={{ gap: spacing.md }}>
-            <ActionBtn testID="location-edit" label="Edit Lokasi" onPress={() => setEditing(true)} />
+            {mayEdit ? <ActionBtn testID="location-edit" label="Edit Lokasi" onPress={() => setEditing(true)} /> : null}
             {deleteButton}
             <ActionBtn
               testID="location-stock"

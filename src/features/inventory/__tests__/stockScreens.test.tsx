@@ -203,6 +203,24 @@ describe('the location form', () => {
 });
 
 describe('the location detail', () => {
+  // The dashboard key opens a location; the server edits and deletes one only for the locations key.
+  it.each([
+    ['inventory.locations', ['location-edit', 'location-delete', 'location-stock']],
+    ['inventory.dashboard', ['location-stock']],
+  ])('a user holding %s alone is offered %j on a location', async (key, offered) => {
+    mockAuth.user = { permissions: [key] };
+    try {
+      mockState.params = { id: '4' };
+      locationsApi.getById.mockResolvedValue({ data: LOCATION });
+      const view = render(<InventoryLocationDetailScreen />);
+      await screen.findByTestId('location-view');
+      expect(['location-edit', 'location-delete', 'location-stock'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(offered);
+      view.unmount();
+    } finally {
+      delete mockAuth.user;
+    }
+  });
+
   const open = async (record: Record<string, unknown> = LOCATION) => {
     mockState.params = { id: '4' };
     locationsApi.getById.mockResolvedValue({ data: record });
