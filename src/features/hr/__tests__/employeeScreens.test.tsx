@@ -197,7 +197,9 @@ describe('an employee reader is offered no change the server refuses', () => {
     look(['add-document', 'document-delete']);
     fireEvent.press(screen.getByTestId('tab-kontak'));
     look(['add-emergency', 'emergency-edit', 'emergency-delete']);
-    const all = ['emp-save', 'add-skill', 'skill-edit', 'skill-delete', 'add-document', 'document-delete', 'add-emergency', 'emergency-edit', 'emergency-delete'];
+    await act(async () => fireEvent.press(screen.getByTestId('tab-jadwal')));
+    look(['save-default-schedule', 'add-assignment']);
+    const all = ['emp-save', 'add-skill', 'skill-edit', 'skill-delete', 'add-document', 'document-delete', 'add-emergency', 'emergency-edit', 'emergency-delete', 'save-default-schedule', 'add-assignment'];
     expect(shown).toEqual(offered ? all : []);
   });
 });
