@@ -8,6 +8,8 @@ import { ListCard } from '@/components/ListCard';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { usePagedList, useSettled, type PageQuery } from '@/components/usePagedList';
 import { logFailure } from '@/utils/log';
 
@@ -19,7 +21,7 @@ import { BALANCE_PAGE, balanceRequest, getStockStatus, maxQtyText, qtyText, type
 
 const ORANGE = '#f97316';
 
-export function StockBalanceCard({ balance, onPress }: { balance: StockBalance; onPress: () => void }) {
+export function StockBalanceCard({ balance, onPress }: { balance: StockBalance; onPress?: () => void }) {
   const status = getStockStatus(balance.on_hand_qty, balance.min_qty);
   return (
     <ListCard onPress={onPress} testID={`balance-card-${balance.product?.id}-${balance.location?.id}`}>
@@ -61,6 +63,8 @@ export function StockBalanceCard({ balance, onPress }: { balance: StockBalance; 
 
 export function StockBalancesScreen() {
   const router = useRouter();
+  // The balances open to the dashboard and location keys too; a move saves only for the stock-move key.
+  const mayMove = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/stock-moves/new', 'POST /inventory/stock-moves'));
   const params = useLocalSearchParams<{ filter?: string; location?: string }>();
   const [search, setSearch] = useState('');
   const [locationId, setLocationId] = useState<number | null>(() => routeId(params.location));
@@ -145,10 +149,10 @@ export function StockBalancesScreen() {
             onEndReached={() => void list.loadMore()}
             loadingMore={list.loadingMore}
             empty={<EmptyState icon="📊" title="Belum ada data stok" description="Stok akan muncul setelah ada transaksi" />}
-            renderItem={(b) => <StockBalanceCard balance={b} onPress={() => openMove(b)} />}
+            renderItem={(b) => <StockBalanceCard balance={b} onPress={mayMove ? () => openMove(b) : undefined} />}
           />
         )}
-        {list.error ? null : <Fab onPress={() => router.push('/inventory/stock-moves/new' as Href)} />}
+        {list.error || !mayMove ? null : <Fab onPress={() => router.push('/inventory/stock-moves/new' as Href)} />}
       </View>
     </MainLayout>
   );

@@ -7,6 +7,8 @@ import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { NumberField } from '@/components/NumberField';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { formatDecimal } from '@/utils/format';
 import { logFailure } from '@/utils/log';
@@ -36,6 +38,7 @@ export function StockMoveFormScreen() {
   const [locationOpen, setLocationOpen] = useState(false);
   const [productSearch, setProductSearch] = useState('');
   const [saving, setSaving] = useState(false);
+  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/stock-moves/new', 'POST /inventory/stock-moves'));
   const sending = useRef(false);
   const nextTicket = useNewestTicket();
   const { refused, note } = useRefusal();
@@ -220,7 +223,7 @@ export function StockMoveFormScreen() {
             />
           </View>
         ) : null}
-        <ActionBtn testID="move-save" label="Simpan Transaksi" busy={saving} onPress={() => void handleSave()} />
+        {maySave ? <ActionBtn testID="move-save" label="Simpan Transaksi" busy={saving} onPress={() => void handleSave()} /> : null}
       </ScrollView>
     </MainLayout>
   );

@@ -7,6 +7,8 @@ import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { LIST_WINDOW, MoreSpinner, usePagedList, type PageQuery } from '@/components/usePagedList';
 import { logFailure } from '@/utils/log';
 
@@ -67,6 +69,8 @@ export function StockMoveCard({ move }: { move: StockMove }) {
 
 export function StockMovesScreen() {
   const router = useRouter();
+  // The dashboard key reads the moves; the move form saves only for the stock-move key.
+  const mayMove = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/stock-moves/new', 'POST /inventory/stock-moves'));
   const [search, setSearch] = useState('');
   const [type, setType] = useState<string | null>(null);
   const [locationId, setLocationId] = useState<number | null>(null);
@@ -134,7 +138,7 @@ export function StockMovesScreen() {
             refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} colors={[ACCENT]} tintColor={ACCENT} />}
           />
         )}
-        {list.error ? null : <Fab onPress={() => router.push('/inventory/stock-moves/new' as Href)} />}
+        {list.error || !mayMove ? null : <Fab onPress={() => router.push('/inventory/stock-moves/new' as Href)} />}
       </View>
     </MainLayout>
   );

@@ -310,6 +310,36 @@ describe('the stock move form', () => {
     locationsApi.getAll.mockResolvedValue({ data: [{ id: 3, name: 'Gudang', code: 'GDG' }] });
   });
 
+  // The moves, the balances and the move form open to keys that only read stock; the server takes a move only from the stock-move key.
+  it.each([
+    ['inventory.stock_moves', true],
+    ['inventory.dashboard', false],
+    ['inventory.stock_balances', false],
+    ['inventory.locations', false],
+  ])('a user holding %s alone is offered a new move from the lists, a balance card and the form: %s', async (key, offered) => {
+    mockAuth.user = { permissions: [key] };
+    try {
+      stockMovesApi.getAll.mockResolvedValue({ data: [] });
+      stockBalancesApi.find.mockResolvedValue({ data: [BALANCE] });
+      const moves = render(<StockMovesScreen />);
+      expect(await screen.findByText('Belum ada pergerakan stok')).toBeTruthy();
+      expect(screen.queryByTestId('inventory-fab') !== null).toBe(offered);
+      moves.unmount();
+      const balances = render(<StockBalancesScreen />);
+      await screen.findByTestId('balance-card-5-2');
+      expect(screen.queryByTestId('inventory-fab') !== null).toBe(offered);
+      fireEvent.press(screen.getByTestId('balance-card-5-2'));
+      expect(mockRouter.push.mock.calls.length > 0).toBe(offered);
+      balances.unmount();
+      const form = render(<StockMoveFormScreen />);
+      await waitFor(() => expect(productsApi.getAll).toHaveBeenCalled());
+      expect(screen.queryByTestId('move-save') !== null).toBe(offered);
+      form.unmount();
+    } finally {
+      delete mockAuth.user;
+    }
+  });
+
   it('checks in order, shows the summary as typed and sends the reading', async () => {
     render(<StockMoveFormScreen />);
     await waitFor(() => expect(productsApi.getAll).toHaveBeenCalledWith({ limit: 100, search: '', is_active: true }));
