@@ -7,6 +7,8 @@ import { inventoryDashboardApi } from '@/api/inventoryApi';
 import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { logFailure } from '@/utils/log';
 
 import { ACCENT } from './controls';
@@ -30,9 +32,9 @@ const STAT_CARDS: { key: string; label: string; icon: IconName; color: string }[
 ];
 
 /** The quick actions; "Laporan" has no screen yet, so it stands dimmed and does nothing. */
-const QUICK_ACTIONS: { label: string; path: string | null; icon: IconName; color: string; tint: string }[] = [
+const QUICK_ACTIONS: { label: string; path: string | null; icon: IconName; color: string; tint: string; writes?: readonly [string, string] }[] = [
   { label: 'Kelola Produk', path: '/inventory/products', icon: 'cube-outline', color: '#8b5cf6', tint: '#f5f3ff' },
-  { label: 'Stok Masuk', path: '/inventory/stock-moves/new', icon: 'arrow-down-circle', color: GREEN, tint: '#ecfdf5' },
+  { label: 'Stok Masuk', path: '/inventory/stock-moves/new', icon: 'arrow-down-circle', color: GREEN, tint: '#ecfdf5', writes: ['inventory/stock-moves/new', 'POST /inventory/stock-moves'] },
   { label: 'Saldo Stok', path: '/inventory/stock-balances', icon: 'bar-chart-outline', color: '#3b82f6', tint: '#eff6ff' },
   { label: 'Kelola Lokasi', path: '/inventory/locations', icon: 'location-outline', color: AMBER, tint: '#fffbeb' },
   { label: 'Pergerakan', path: '/inventory/stock-moves', icon: 'swap-horizontal', color: RED, tint: '#fef2f2' },
@@ -61,6 +63,9 @@ function name(v: unknown): string {
 
 export function InventoryDashboard() {
   const router = useRouter();
+  // A shortcut into a form whose save the user may not send is left out.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const actions = QUICK_ACTIONS.filter((a) => !a.writes || mayAsk(grants, a.writes[0], a.writes[1]));
   const [data, setData] = useState<Rec | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -191,7 +196,7 @@ export function InventoryDashboard() {
         <View>
           <Text style={s.section}>Aksi Cepat</Text>
           <View style={s.actions}>
-            {QUICK_ACTIONS.map((a) => (
+            {actions.map((a) => (
               <Pressable
                 key={a.label}
                 testID={`action-${a.label}`}

@@ -7,6 +7,7 @@ import { AccessDenied, isForbidden, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { metaTotal } from '@/components/usePagedList';
+import { mayAsk } from '@/rights/table';
 import { useAuthStore } from '@/store/authStore';
 import { formatCurrency, todayLocal } from '@/utils/format';
 import { logFailure } from '@/utils/log';
@@ -63,12 +64,12 @@ export async function loadOverviewFigures(now: Date = new Date()): Promise<Overv
   };
 }
 
-const QUICK_ACTIONS = [
+const QUICK_ACTIONS: { icon: string; title: string; subtitle: string; path: string; color: string; writes?: readonly [string, string] }[] = [
   { icon: '📦', title: 'Lihat Produk', subtitle: 'Daftar semua produk', path: '/inventory/products', color: '#8b5cf6' },
-  { icon: '➕', title: 'Tambah Produk', subtitle: 'Produk baru', path: '/inventory/products/new', color: '#10b981' },
+  { icon: '➕', title: 'Tambah Produk', subtitle: 'Produk baru', path: '/inventory/products/new', color: '#10b981', writes: ['inventory/products/new', 'POST /inventory/products'] },
   { icon: '📊', title: 'Stock Balance', subtitle: 'Cek stok gudang', path: '/inventory/stock-balances', color: '#3b82f6' },
   { icon: '🔄', title: 'Stock Moves', subtitle: 'Riwayat pergerakan', path: '/inventory/stock-moves', color: '#f59e0b' },
-  { icon: '📝', title: 'Stock Adjustment', subtitle: 'Sesuaikan stok', path: '/inventory/stock-moves/new', color: '#ef4444' },
+  { icon: '📝', title: 'Stock Adjustment', subtitle: 'Sesuaikan stok', path: '/inventory/stock-moves/new', color: '#ef4444', writes: ['inventory/stock-moves/new', 'POST /inventory/stock-moves'] },
 ];
 
 const SETUP_ROWS = [
@@ -98,6 +99,9 @@ function StatCard({ icon, label, value, alert = false }: { icon: string; label: 
 export function InventoryDashboardScreen() {
   const router = useRouter();
   const company = useAuthStore((st) => st.tenant?.company_name ?? '');
+  // A shortcut into a form whose save the user may not send is left out.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const actions = QUICK_ACTIONS.filter((a) => !a.writes || mayAsk(grants, a.writes[0], a.writes[1]));
   const [figures, setFigures] = useState<OverviewFigures>(ZERO);
   const [refreshing, setRefreshing] = useState(false);
   const { refused, note } = useRefusal();
@@ -167,7 +171,7 @@ export function InventoryDashboardScreen() {
         ) : null}
         <Text style={s.section}>Aksi Cepat</Text>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: spacing.md, paddingBottom: 4 }}>
-          {QUICK_ACTIONS.map((a) => (
+          {actions.map((a) => (
             <Pressable key={a.title} testID={`quick-${a.title}`} onPress={() => go(a.path)} style={s.quick}>
               <View style={[s.quickStrip, { backgroundColor: a.color }]} />
               <Text style={s.quickIcon}>{a.icon}</Text>

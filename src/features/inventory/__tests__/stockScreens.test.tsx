@@ -502,6 +502,28 @@ describe('a quantity with decimals', () => {
 });
 
 describe('the inventory overview', () => {
+  // Both home pages open to the dashboard key, which may neither add a product nor move stock.
+  it.each([
+    [['inventory.dashboard'], [], []],
+    [['inventory.dashboard', 'inventory.products', 'inventory.stock_moves'], ['action-Stok Masuk'], ['quick-Tambah Produk', 'quick-Stock Adjustment']],
+  ])('a user holding %j is offered the shortcuts into forms %j and %j', async (keys, onDashboard, onOverview) => {
+    mockAuth.user = { permissions: keys };
+    try {
+      inventoryDashboardApi.get.mockResolvedValue({ data: {} });
+      const dashboard = render(<InventoryDashboard />);
+      expect(await screen.findByTestId('action-Kelola Produk')).toBeTruthy();
+      expect(['action-Stok Masuk'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(onDashboard);
+      dashboard.unmount();
+      const overview = render(<InventoryDashboardScreen />);
+      expect(await screen.findByTestId('quick-Lihat Produk')).toBeTruthy();
+      await waitFor(() => expect(stockMovesApi.between).toHaveBeenCalled());
+      expect(['quick-Tambah Produk', 'quick-Stock Adjustment'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(onOverview);
+      overview.unmount();
+    } finally {
+      delete mockAuth.user;
+    }
+  });
+
   it('counts the day of the device and leads from one low balance to the low-stock list', async () => {
     productsApi.getAll.mockResolvedValue({ data: [{}], meta: { total: 12 } });
     locationsApi.count.mockRejectedValue(apiFailure(500, 'x'));
