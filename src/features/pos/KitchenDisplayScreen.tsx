@@ -7,6 +7,8 @@ import { posSetupApi } from '@/api/posSetupApi';
 import { dark as DARK, fontSize, radius, spacing } from '@/components/theme';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
+import { mayAsk } from '@/rights/table';
+import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { useBusyIds } from '@/components/useBusyIds';
 import { LIST_WINDOW, usePagedList } from '@/components/usePagedList';
@@ -29,7 +31,7 @@ import {
 export const KITCHEN_POLL_MS = 10000;
 
 /** One order on the wall: its number, age in the urgency colours, its lines and the "Selesai" button. */
-function KitchenCard({ order: o, age, busy, onDone }: { order: KitchenOrder; age: number; busy: boolean; onDone: () => void }) {
+function KitchenCard({ order: o, age, busy, onDone }: { order: KitchenOrder; age: number; busy: boolean; onDone?: () => void }) {
   return (
     <View testID={`kitchen-order-${String(o.id)}`} style={[styles.card, { borderLeftColor: getUrgencyBorderColor(age) }]}>
       <View style={styles.head}>
@@ -69,17 +71,19 @@ function KitchenCard({ order: o, age, busy, onDone }: { order: KitchenOrder; age
           </View>
         ))}
       </View>
-      <Pressable
-        testID={`kitchen-done-${String(o.id)}`}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
-        style={[styles.done, busy ? styles.dim : null]}
-        onPress={onDone}
-      >
-        <Ionicons name="checkmark" size={18} color="#fff" />
-        <Text style={styles.doneText}>{busy ? 'Menyimpan...' : 'Selesai'}</Text>
-      </Pressable>
+      {onDone ? (
+        <Pressable
+          testID={`kitchen-done-${String(o.id)}`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          style={[styles.done, busy ? styles.dim : null]}
+          onPress={onDone}
+        >
+          <Ionicons name="checkmark" size={18} color="#fff" />
+          <Text style={styles.doneText}>{busy ? 'Menyimpan...' : 'Selesai'}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -99,6 +103,8 @@ export function KitchenDisplayScreen() {
     reloadOnFocus: false,
     logText: 'Error loading orders:',
   });
+  // The dashboard key watches the wall; only the kitchen key marks an order done.
+  const mayComplete = useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/kitchen', 'PUT /pos/orders/:id'));
   // Orders marked done leave the wall at once, before the next poll.
   const [done, setDone] = useState<Set<unknown>>(() => new Set());
   const orders = useMemo(() => list.rows.filter((o) => !done.has(o.id)), [list.rows, done]);
@@ -170,7 +176,7 @@ export function KitchenDisplayScreen() {
               </View>
             }
             renderItem={({ item: o }) => (
-              <KitchenCard order={o} age={getTimeDiff(o.orderTime, now)} busy={completing.has(o.id)} onDone={() => void markOrderComplete(o.id)} />
+              <KitchenCard order={o} age={getTimeDiff(o.orderTime, now)} busy={completing.has(o.id)} onDone={mayComplete ? () => void markOrderComplete(o.id) : undefined} />
             )}
           />
         )}

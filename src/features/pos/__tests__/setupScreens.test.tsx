@@ -368,6 +368,23 @@ describe('kitchen display', () => {
     expect(failureLines()).toEqual([['Error loading orders:', { message: 'Request failed' }]]);
   });
 
+  // The dashboard key watches the wall; the server takes "Selesai" only from the kitchen key.
+  it.each([
+    ['pos.kitchen', true],
+    ['pos.dashboard', false],
+  ])('a user holding %s alone is offered "Selesai": %s', async (key, offered) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      mockApi.listOrders.mockResolvedValue({ data: [paid] });
+      const view = render(<KitchenDisplayScreen />);
+      expect(await screen.findByTestId('kitchen-order-9')).toBeTruthy();
+      expect(screen.queryByTestId('kitchen-done-9') !== null).toBe(offered);
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
+
   it('draws the wall in the theme\'s dark surfaces', async () => {
     const { dark } = require('@/components/theme');
     mockApi.listOrders.mockResolvedValue({ data: [paid] });
