@@ -1,5 +1,7 @@
 // Shared steps of the tests that run the till's store and sync engine against the stand-in over HTTP.
 import { apiClient } from '@/api/client';
+import { OrderRepository } from '@/offline/repositories/OrderRepository';
+import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 
 import type { Store } from '../stand-in/src/store';
 import { posTables } from '../stand-in/src/features/posData';
@@ -73,4 +75,15 @@ export function serverTill(store: Store, tenantId: number) {
     payments: t.payments.filter((x) => x.tenant_id === tenantId),
     voids: t.voids.filter((x) => x.tenant_id === tenantId),
   };
+}
+
+/** One takeaway sale of a product, paid in full with one method, in a shift open on the device. */
+export async function sellPaid(shift: string, productId: number, methodId: number, quantity = 1) {
+  const order = await OrderRepository.createOrder({
+    session_client_id: shift,
+    order_type: 'takeaway',
+    lines: [{ product_server_id: productId, quantity }],
+  });
+  await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
+  return order;
 }

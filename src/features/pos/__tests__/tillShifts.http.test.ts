@@ -5,7 +5,6 @@ import { apiClient, setApiBaseUrlForTests } from '@/api/client';
 import { getDeviceId } from '@/api/deviceService';
 import { initOfflineDb, query, resetOfflineDb, setDatabaseOpener } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
-import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
@@ -18,7 +17,7 @@ import type { FaultMode } from '../../../../stand-in/src/faults';
 import { posTables, seedPosCatalogue } from '../../../../stand-in/src/features/posData';
 import { expectOnlyFailureLines } from '../../../../test/console';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
-import { fakeDateOnly, later, seeded, serverTill, signInDemo } from '../../../../test/tillHarness';
+import { fakeDateOnly, later, seeded, sellPaid, serverTill, signInDemo } from '../../../../test/tillHarness';
 import { openShift, serverShiftOfDevice } from '../posLocal';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
@@ -41,15 +40,7 @@ let engine: SyncEngineImpl;
 
 const server = () => serverTill(s.ctx.store, tenantId);
 
-async function sell(shift: string, quantity = 1) {
-  const order = await OrderRepository.createOrder({
-    session_client_id: shift,
-    order_type: 'takeaway',
-    lines: [{ product_server_id: productId, quantity }],
-  });
-  await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
-  return order;
-}
+const sell = (shift: string, quantity = 1) => sellPaid(shift, productId, methodId, quantity);
 
 const queue = () => query<SyncQueueItem>('SELECT * FROM sync_queue ORDER BY seq');
 

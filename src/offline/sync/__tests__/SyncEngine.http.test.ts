@@ -25,7 +25,7 @@ import { addTenantWithCatalogue } from '../../../../stand-in/src/fixtures';
 import type { FaultMode } from '../../../../stand-in/src/faults';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
 import { expectOnlyFailureLines } from '../../../../test/console';
-import { fakeDateOnly, later, seeded, serverTill, signInDemo, until } from '../../../../test/tillHarness';
+import { fakeDateOnly, later, seeded, sellPaid, serverTill, signInDemo, until } from '../../../../test/tillHarness';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
 
@@ -858,15 +858,7 @@ describe('what the queue holds and what only waits, over HTTP', () => {
   const uploads = () => sent;
   const row2 = async (id: string) => (await queue()).find((r) => r.entity_client_id === id) as SyncQueueItem;
   /** One more sale, paid, in a shift already open. */
-  async function sellIn(sessionClientId: string, quantity = 1) {
-    const order = await OrderRepository.createOrder({
-      session_client_id: sessionClientId,
-      order_type: 'takeaway',
-      lines: [{ product_server_id: productId, quantity }],
-    });
-    await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
-    return order;
-  }
+  const sellIn = (sessionClientId: string, quantity = 1) => sellPaid(sessionClientId, productId, methodId, quantity);
 
   it.each<[string, { status: number; retryAfter?: string }, number, string[]]>([
     ['a time-out answer 408', { status: 408 }, 1000, ['order', 'void']],
