@@ -57,6 +57,18 @@ const TO_TILL = ['pos/orders/new', TILL] as const;
 /** The shift list and what it leads to: its page's key, the dashboard's, and the cashier, whose closed shift lands there. */
 const SHIFTS = ['pos.sessions', 'pos.dashboard', 'pos.cashier'];
 
+/** The invoice detail: the accounting pages that list invoices, and the purchasing pages whose receipts lead to a bill. */
+const INVOICE_OPENERS = [
+  'accounting.invoices',
+  'accounting.dashboard',
+  'accounting.reports',
+  'purchasing.goods_receive',
+  'purchasing.orders',
+  'purchasing.dashboard',
+  'purchasing.requisitions',
+  'purchasing.rfq',
+];
+
 // ---- requests shared by several screens ----------------------------------------------------------
 
 const HR_MASTER_LOOKUPS = ['GET /departments', 'GET /job-titles', 'GET /work-locations', 'GET /working-schedules'];
@@ -354,16 +366,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   // Rows of the dashboard, the aging report and a goods receipt's bill open an invoice.
   'accounting/invoices/[id]/index': {
-    open: [
-      'accounting.invoices',
-      'accounting.dashboard',
-      'accounting.reports',
-      'purchasing.goods_receive',
-      'purchasing.orders',
-      'purchasing.dashboard',
-      'purchasing.requisitions',
-      'purchasing.rfq',
-    ],
+    open: INVOICE_OPENERS,
     sends: ['GET /accounting/invoices/:id', 'GET /accounting/invoices/:id/pdf'],
     asks: only(['accounting.invoices'], ['POST /accounting/invoices/:id/send', 'POST /accounting/invoices/:id/void', 'DELETE /accounting/invoices/:id']),
     leadsTo: [['accounting/invoices/index', ['accounting.invoices']]],
@@ -805,16 +808,7 @@ export const BACKGROUND: Readonly<Record<string, Sender>> = {
 // accounting screens'.
 const INVOICE_PARTS: Readonly<Record<string, Keys>> = {
   sales: ['accounting.invoices', 'accounting.dashboard', 'accounting.reports'],
-  purchase: [
-    'accounting.invoices',
-    'accounting.dashboard',
-    'accounting.reports',
-    'purchasing.goods_receive',
-    'purchasing.orders',
-    'purchasing.dashboard',
-    'purchasing.requisitions',
-    'purchasing.rfq',
-  ],
+  purchase: INVOICE_OPENERS,
 };
 
 /**
