@@ -507,10 +507,10 @@ export function BottomBar({ saving, disabled, onCancel, onSave }: { saving: bool
           testID="emp-save"
         >
           {saving ? (
-            <ActivityIndicator color="#fff" />
+            <ActivityIndicator color={colors.white} />
           ) : (
             <View style={formStyles.inline}>
-              <Ionicons name="save" size={16} color="#fff" />
+              <Ionicons name="save" size={16} color={colors.white} />
               <Text style={formStyles.btnText}>Simpan</Text>
             </View>
           )}
@@ -560,7 +560,7 @@ export function ModalShell({
           accessibilityState={{ disabled: busy, busy }}
           testID={`${testID}-save`}
         >
-          {busy ? <ActivityIndicator color="#fff" /> : <Text style={formStyles.btnText}>{saveLabel}</Text>}
+          {busy ? <ActivityIndicator color={colors.white} /> : <Text style={formStyles.btnText}>{saveLabel}</Text>}
         </Pressable>
       </View>
     </Sheet>
