@@ -87,3 +87,17 @@ export async function sellPaid(shift: string, productId: number, methodId: numbe
   await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
   return order;
 }
+
+/** Every local sale is on the server once, in the server shift of its own local shift, at its own total. */
+export function expectEachSaleOnceInItsShift(
+  remoteOrders: readonly { client_order_id: string | null; session_id: number; total_amount: number }[],
+  localOrders: readonly { client_order_id: string; session_client_id: string; total: number }[],
+  localShifts: readonly { client_session_id: string; server_id: number | null }[],
+): void {
+  for (const o of localOrders) {
+    const booked = remoteOrders.filter((x) => x.client_order_id === o.client_order_id);
+    expect(booked).toHaveLength(1);
+    expect(booked[0].session_id).toBe(localShifts.find((x) => x.client_session_id === o.session_client_id)!.server_id);
+    expect(booked[0].total_amount).toBe(o.total);
+  }
+}

@@ -17,7 +17,7 @@ import type { FaultMode } from '../../../../stand-in/src/faults';
 import { posTables, seedPosCatalogue } from '../../../../stand-in/src/features/posData';
 import { expectOnlyFailureLines } from '../../../../test/console';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
-import { fakeDateOnly, later, seeded, sellPaid, serverTill, signInDemo } from '../../../../test/tillHarness';
+import { expectEachSaleOnceInItsShift, fakeDateOnly, later, seeded, sellPaid, serverTill, signInDemo } from '../../../../test/tillHarness';
 import { openShift, serverShiftOfDevice } from '../posLocal';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
@@ -344,12 +344,7 @@ describe('a single-device till opening every shift through "Buka Shift", through
     const orders = await query<{ client_order_id: string; session_client_id: string; total: number }>('SELECT client_order_id, session_client_id, total FROM local_orders');
     expect(orders).toHaveLength(ORDERS);
     expect(remote.orders).toHaveLength(ORDERS);
-    for (const o of orders) {
-      const booked = remote.orders.filter((x) => x.client_order_id === o.client_order_id);
-      expect(booked).toHaveLength(1);
-      expect(booked[0].session_id).toBe(shifts.find((x) => x.client_session_id === o.session_client_id)!.server_id);
-      expect(booked[0].total_amount).toBe(o.total);
-    }
+    expectEachSaleOnceInItsShift(remote.orders, orders, shifts);
     expect(remote.payments).toHaveLength(ORDERS);
   }, 60000);
 });

@@ -25,7 +25,7 @@ import { addTenantWithCatalogue } from '../../../../stand-in/src/fixtures';
 import type { FaultMode } from '../../../../stand-in/src/faults';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
 import { expectOnlyFailureLines } from '../../../../test/console';
-import { fakeDateOnly, later, seeded, sellPaid, serverTill, signInDemo, until } from '../../../../test/tillHarness';
+import { expectEachSaleOnceInItsShift, fakeDateOnly, later, seeded, sellPaid, serverTill, signInDemo, until } from '../../../../test/tillHarness';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
 
@@ -1078,15 +1078,7 @@ describe('a shift is one device\'s, over HTTP', () => {
   it('a second device on a terminal in use is held apart with nothing merged, and opens its own shift once the other closes', async () => {
     const a = device('a');
     const b = device('b');
-    const sale = async (shift: string, quantity: number) => {
-      const order = await OrderRepository.createOrder({
-        session_client_id: shift,
-        order_type: 'takeaway',
-        lines: [{ product_server_id: productId, quantity }],
-      });
-      await PaymentRepository.recordPayment({ client_order_id: order.client_order_id, payment_method_server_id: methodId, amount: order.total });
-      return order;
-    };
+    const sale = (shift: string, quantity: number) => sellPaid(shift, productId, methodId, quantity);
 
     await playDevice(a);
     await DeltaSync.pullMasterData();
@@ -1421,12 +1413,7 @@ describe('two devices of one tenant through random faults and refusals, over HTT
     }
     // Nothing lost, nothing doubled, every sale in its own shift.
     expect(remote.orders).toHaveLength(localOrders.length);
-    for (const o of localOrders) {
-      const booked = remote.orders.filter((x) => x.client_order_id === o.client_order_id);
-      expect(booked).toHaveLength(1);
-      expect(booked[0].session_id).toBe(localShifts.find((x) => x.client_session_id === o.session_client_id)!.server_id);
-      expect(booked[0].total_amount).toBe(o.total);
-    }
+    expectEachSaleOnceInItsShift(remote.orders, localOrders, localShifts);
     expect(remote.payments).toHaveLength(localPayments);
     expect(remote.voids).toHaveLength(localOrders.filter((o) => o.status === 'void').length);
   }, 60000);
