@@ -11,8 +11,7 @@ import { MainLayout } from '@/components/MainLayout';
 import type { StatusMap } from '@/components/statusMaps';
 import { resolveStatusStyle } from '@/components/statusMaps';
 import { colors } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
+import { useMayAsk } from '@/components/useMayAsk';
 import { formatCurrency, formatDateLong } from '@/utils/format';
 
 import { serverAmount } from './amounts';
@@ -36,7 +35,7 @@ export function BillDetailScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = routeId(params.id);
   // The bill opens to the supplier and report keys too; only the payments key approves and pays it.
-  const mayDecide = useAuthStore((st) => mayAsk(st.user?.permissions, 'accounting/bills/[id]', 'POST /expenses/:id/approve'));
+  const mayDecide = useMayAsk('accounting/bills/[id]', 'POST /expenses/:id/approve');
   const [bill, setBill] = useState<Rec | null>(null);
   const { failure, fail, clear } = useLoadFailure();
   const [approving, setApproving] = useState(false);

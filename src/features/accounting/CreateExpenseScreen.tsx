@@ -9,8 +9,7 @@ import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, radius, spacing } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
+import { useMayAsk } from '@/components/useMayAsk';
 import { formatCurrency, todayLocal } from '@/utils/format';
 
 import type { Rec } from './accounts';
@@ -32,7 +31,7 @@ export function CreateExpenseScreen() {
   }));
   const [accounts, setAccounts] = useState<{ expense: Rec[]; payers: Rec[] }>({ expense: [], payers: [] });
   const [saving, setSaving] = useState(false);
-  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'accounting/expenses/create', 'POST /accounting/expenses'));
+  const maySave = useMayAsk('accounting/expenses/create', 'POST /accounting/expenses');
   const savingRef = useRef(false);
   const { refused, note } = useRefusal();
   const set = (patch: Partial<ExpenseForm>) => setForm((f) => ({ ...f, ...patch }));

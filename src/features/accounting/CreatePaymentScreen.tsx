@@ -10,8 +10,7 @@ import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { colors, radius, spacing } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
+import { useMayAsk } from '@/components/useMayAsk';
 import { formatCurrency, todayLocal } from '@/utils/format';
 import { moneyAccounts } from '@/utils/moneyAccounts';
 
@@ -35,7 +34,7 @@ export function CreatePaymentScreen() {
   const [accounts, setAccounts] = useState<Rec[]>([]);
   const [invoices, setInvoices] = useState<Rec[]>([]);
   const [saving, setSaving] = useState(false);
-  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'accounting/payments/create', 'POST /accounting/payments'));
+  const maySave = useMayAsk('accounting/payments/create', 'POST /accounting/payments');
   const savingRef = useRef(false);
   const { refused, note } = useRefusal();
   const toList = () => router.push('/accounting/payments' as Href);

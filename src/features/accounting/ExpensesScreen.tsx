@@ -6,9 +6,8 @@ import { accountingApi } from '@/api/accountingApi';
 import { Pill } from '@/components/kit';
 import { ListCard } from '@/components/ListCard';
 import { MainLayout } from '@/components/MainLayout';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { type PageQuery } from '@/components/usePagedList';
+import { useMayAsk } from '@/components/useMayAsk';
 import { formatCurrency, formatDateShort } from '@/utils/format';
 
 import { isRec, text } from './accounts';
@@ -32,7 +31,7 @@ export function ExpensesScreen() {
   const list = useLedger(fetchPage, search, 'Gagal memuat pengeluaran', 'Error loading expenses:');
 
   // The dashboard key reads the expenses too; the form records one only for the expenses key.
-  const mayCreate = useAuthStore((st) => mayAsk(st.user?.permissions, 'accounting/expenses/create', 'POST /accounting/expenses'));
+  const mayCreate = useMayAsk('accounting/expenses/create', 'POST /accounting/expenses');
   const create = mayCreate ? () => router.push('/accounting/expenses/create' as Href) : undefined;
 
   return (

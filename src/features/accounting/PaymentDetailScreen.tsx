@@ -11,8 +11,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, radius, spacing } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
+import { useMayAsk } from '@/components/useMayAsk';
 import { confirmAlert } from '@/platform/alert';
 import { downloadFileWithAuth } from '@/utils/download';
 import { formatCurrency, formatDateLong, formatTime } from '@/utils/format';
@@ -50,7 +49,7 @@ export function PaymentDetailScreen() {
   };
   const [busy, setBusy] = useState(false);
   // The dashboard key reads a payment too; only the payments key deletes one.
-  const mayDelete = useAuthStore((st) => mayAsk(st.user?.permissions, 'accounting/payments/[id]', 'DELETE /accounting/payments/:id'));
+  const mayDelete = useMayAsk('accounting/payments/[id]', 'DELETE /accounting/payments/:id');
   const running = useRef(false);
   const toList = useCallback(() => router.push('/accounting/payments' as Href), [router]);
 

@@ -8,8 +8,7 @@ import { ListCard } from '@/components/ListCard';
 import { MainLayout } from '@/components/MainLayout';
 import { type PageQuery } from '@/components/usePagedList';
 import { colors } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
+import { useMayAsk } from '@/components/useMayAsk';
 import { formatCurrency, formatDateShort } from '@/utils/format';
 
 import { isRec, text } from './accounts';
@@ -36,7 +35,7 @@ export function PaymentsScreen() {
   const list = useLedger(fetchPage, search, 'Gagal memuat pembayaran', 'Error loading payments:');
 
   // The dashboard key reads the payments too; the form records one only for the payments key.
-  const mayCreate = useAuthStore((st) => mayAsk(st.user?.permissions, 'accounting/payments/create', 'POST /accounting/payments'));
+  const mayCreate = useMayAsk('accounting/payments/create', 'POST /accounting/payments');
   const create = mayCreate ? () => router.push('/accounting/payments/create' as Href) : undefined;
 
   return (

@@ -9,9 +9,8 @@ import { MainLayout } from '@/components/MainLayout';
 import { colors, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 import { useLookups } from '@/components/useLookups';
+import { useMayAsk } from '@/components/useMayAsk';
 import type { PickedFile } from '@/platform/uploadTypes';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 
 import {
@@ -87,7 +86,7 @@ async function loadOptions(): Promise<EmployeeOptions> {
 export function CreateEmployeeScreen() {
   const router = useRouter();
   // An employee reader opens the form too; only the employee manager saves it.
-  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'hr/employees/create', 'POST /employees'));
+  const maySave = useMayAsk('hr/employees/create', 'POST /employees');
   const f = useEmployeeForm();
   const [tab, setTab] = useState<EmployeeTab>('master');
   const managerChoices = useManagerChoices();

@@ -11,8 +11,7 @@ import { AccessDenied, LoadError, LoadFailed, isForbidden, useLoadFailure } from
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
+import { useMayAsk } from '@/components/useMayAsk';
 import { downloadFileWithAuth } from '@/utils/download';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency } from '@/utils/format';
@@ -38,7 +37,7 @@ const creator = (run: Row) => (run.createdBy && typeof run.createdBy === 'object
 export function PayrollIndexScreen() {
   const router = useRouter();
   // A payroll reader opens the list too; only the payroll manager makes a run.
-  const mayRun = useAuthStore((st) => mayAsk(st.user?.permissions, 'hr/payroll/run', 'POST /payroll/runs'));
+  const mayRun = useMayAsk('hr/payroll/run', 'POST /payroll/runs');
   const thisYear = useMemo(() => new Date().getFullYear(), []);
   const [year, setYear] = useState(thisYear);
   const [runs, setRuns] = useState<Row[]>([]);
@@ -145,7 +144,7 @@ export function PayrollIndexScreen() {
 
 export function RunPayrollScreen() {
   const router = useRouter();
-  const mayRun = useAuthStore((st) => mayAsk(st.user?.permissions, 'hr/payroll/run', 'POST /payroll/runs'));
+  const mayRun = useMayAsk('hr/payroll/run', 'POST /payroll/runs');
   const [period, setPeriod] = useState(() => ({ month: new Date().getMonth() + 1, year: new Date().getFullYear() }));
   const [employees, setEmployees] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
@@ -268,7 +267,7 @@ export function PayrollDetailScreen() {
   const raw = textOf(Array.isArray(params.id) ? params.id[0] : params.id);
   const id = /^[1-9]\d*$/.test(raw) ? raw : null;
   // A payroll reader opens the run too; only the payroll manager confirms it.
-  const mayConfirm = useAuthStore((st) => mayAsk(st.user?.permissions, 'hr/payroll/[id]', 'POST /payroll/runs/:id/confirm'));
+  const mayConfirm = useMayAsk('hr/payroll/[id]', 'POST /payroll/runs/:id/confirm');
   const [run, setRun] = useState<Row | null>(null);
   const [loading, setLoading] = useState(id !== null);
   const [confirming, setConfirming] = useState(false);

@@ -8,9 +8,8 @@ import { ListCard } from '@/components/ListCard';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { usePagedList, type PageQuery } from '@/components/usePagedList';
+import { useMayAsk } from '@/components/useMayAsk';
 
 import { filterByScope, hasCount, scopeChips, scopeLabel, scopeTint, type ProductCategory } from './categories';
 import { Badge, BigSpinner, CardGrid, ChipRow, Fab, inventoryStyles as is, SearchBox, type ChipItem } from './controls';
@@ -44,7 +43,7 @@ const fetchCategories = (q: PageQuery) => productCategoriesApi.getAll({ ...q, so
 export function InventoryCategoriesScreen() {
   const router = useRouter();
   // The dashboard key browses the categories; the add form saves only for the categories key.
-  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/categories/new', 'POST /inventory/categories'));
+  const mayAdd = useMayAsk('inventory/categories/new', 'POST /inventory/categories');
   const [search, setSearch] = useState('');
   const [scope, setScope] = useState<string | null>(null);
   const list = usePagedList<ProductCategory>({

@@ -5,9 +5,8 @@ import { ScrollView, View } from 'react-native';
 import { productCategoriesApi } from '@/api/inventoryApi';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
+import { useMayAsk } from '@/components/useMayAsk';
 import { logFailure } from '@/utils/log';
 
 import { AFTER_PUSH_TOAST_MS, categoryBody, validateCategory } from './categories';
@@ -20,7 +19,7 @@ export function InventoryCategoryNewScreen() {
   const [name, setName] = useState('');
   const [scope, setScope] = useState('');
   const [saving, setSaving] = useState(false);
-  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/categories/new', 'POST /inventory/categories'));
+  const maySave = useMayAsk('inventory/categories/new', 'POST /inventory/categories');
   const sending = useRef(false);
 
   const handleSave = async () => {

@@ -8,9 +8,8 @@ import { ListCard } from '@/components/ListCard';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { usePagedList } from '@/components/usePagedList';
+import { useMayAsk } from '@/components/useMayAsk';
 
 import { ACCENT, Badge, BigSpinner, CardGrid, ChipRow, Fab, InactiveBadge, inventoryStyles as is, SearchBox } from './controls';
 import { filterLocations, INVENTORY_LOCATION_TYPES, locationType, type InventoryLocation } from './locations';
@@ -50,7 +49,7 @@ const fetchLocations = () => locationsApi.getAll();
 export function InventoryLocationsScreen() {
   const router = useRouter();
   // The dashboard key browses the locations; the add form saves only for the locations key.
-  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/locations/new', 'POST /inventory/locations'));
+  const mayAdd = useMayAsk('inventory/locations/new', 'POST /inventory/locations');
   const [search, setSearch] = useState('');
   const [type, setType] = useState<string | null>(null);
   // The whole list comes once (and again on focus or a pull); the search and the type narrow it here.

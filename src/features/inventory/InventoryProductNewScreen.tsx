@@ -6,9 +6,8 @@ import { productsApi } from '@/api/inventoryApi';
 import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
+import { useMayAsk } from '@/components/useMayAsk';
 import { errorMessage } from '@/utils/errorText';
 import { logFailure } from '@/utils/log';
 
@@ -24,7 +23,7 @@ export function InventoryProductNewScreen() {
   const categories = useCategoryOptions('', note);
   const [categoryOpen, setCategoryOpen] = useState(false);
   const [busy, setBusy] = useState(false);
-  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/products/new', 'POST /inventory/products'));
+  const maySave = useMayAsk('inventory/products/new', 'POST /inventory/products');
   const sending = useRef(false);
 
   const set = <K extends keyof ProductForm>(key: K, value: ProductForm[K]) => setForm((f) => ({ ...f, [key]: value }));

@@ -8,9 +8,8 @@ import { ListCard } from '@/components/ListCard';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { usePagedList, type PageQuery } from '@/components/usePagedList';
+import { useMayAsk } from '@/components/useMayAsk';
 
 import { ACCENT, Badge, BigSpinner, CardGrid, ChipRow, Fab, InactiveBadge, inventoryStyles as is, SearchBox } from './controls';
 import { priceLine } from './format';
@@ -59,7 +58,7 @@ export function InventoryProductsScreen() {
   const params = useLocalSearchParams<{ category?: string }>();
   const [search, setSearch] = useState('');
   // The dashboard and category keys browse the products; the add form saves only for the products key.
-  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/products/new', 'POST /inventory/products'));
+  const mayAdd = useMayAsk('inventory/products/new', 'POST /inventory/products');
   // The route's category is a number; the chips compare ids as numbers, whatever form the server gives them in.
   const [category, setCategory] = useState<number | null>(() => routeId(params.category));
   const fetchPage = useCallback((q: PageQuery) => productsApi.getAll({ ...q, category_id: category ?? undefined }), [category]);

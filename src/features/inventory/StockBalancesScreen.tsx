@@ -8,9 +8,8 @@ import { ListCard } from '@/components/ListCard';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { usePagedList, useSettled, type PageQuery } from '@/components/usePagedList';
+import { useMayAsk } from '@/components/useMayAsk';
 import { logFailure } from '@/utils/log';
 
 import { Badge, BigSpinner, CardGrid, ChipRow, Fab, inventoryStyles as is, SearchBox } from './controls';
@@ -64,7 +63,7 @@ export function StockBalanceCard({ balance, onPress }: { balance: StockBalance; 
 export function StockBalancesScreen() {
   const router = useRouter();
   // The balances open to the dashboard and location keys too; a move saves only for the stock-move key.
-  const mayMove = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/stock-moves/new', 'POST /inventory/stock-moves'));
+  const mayMove = useMayAsk('inventory/stock-moves/new', 'POST /inventory/stock-moves');
   const params = useLocalSearchParams<{ filter?: string; location?: string }>();
   const [search, setSearch] = useState('');
   const [locationId, setLocationId] = useState<number | null>(() => routeId(params.location));

@@ -7,8 +7,6 @@ import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { NumberField } from '@/components/NumberField';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { formatDecimal } from '@/utils/format';
 import { logFailure } from '@/utils/log';
@@ -21,6 +19,7 @@ import { checkMove, FORM_MOVE_TYPES, type MoveForm } from './moves';
 import type { InventoryProduct } from './products';
 import { listOf, routeId } from './records';
 import { useNewestTicket } from '@/components/usePagedList';
+import { useMayAsk } from '@/components/useMayAsk';
 
 export function StockMoveFormScreen() {
   const router = useRouter();
@@ -38,7 +37,7 @@ export function StockMoveFormScreen() {
   const [locationOpen, setLocationOpen] = useState(false);
   const [productSearch, setProductSearch] = useState('');
   const [saving, setSaving] = useState(false);
-  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/stock-moves/new', 'POST /inventory/stock-moves'));
+  const maySave = useMayAsk('inventory/stock-moves/new', 'POST /inventory/stock-moves');
   const sending = useRef(false);
   const nextTicket = useNewestTicket();
   const { refused, note } = useRefusal();

@@ -7,9 +7,8 @@ import { EmptyState } from '@/components/EmptyState';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { LIST_WINDOW, MoreSpinner, usePagedList, type PageQuery } from '@/components/usePagedList';
+import { useMayAsk } from '@/components/useMayAsk';
 import { logFailure } from '@/utils/log';
 
 import { ACCENT, Badge, BigSpinner, ChipRow, Fab, inventoryStyles as is, SearchBox } from './controls';
@@ -70,7 +69,7 @@ export function StockMoveCard({ move }: { move: StockMove }) {
 export function StockMovesScreen() {
   const router = useRouter();
   // The dashboard key reads the moves; the move form saves only for the stock-move key.
-  const mayMove = useAuthStore((st) => mayAsk(st.user?.permissions, 'inventory/stock-moves/new', 'POST /inventory/stock-moves'));
+  const mayMove = useMayAsk('inventory/stock-moves/new', 'POST /inventory/stock-moves');
   const [search, setSearch] = useState('');
   const [type, setType] = useState<string | null>(null);
   const [locationId, setLocationId] = useState<number | null>(null);

@@ -6,9 +6,8 @@ import { posCatalogueApi } from '@/api/posCatalogueApi';
 import { Btn, Card, CardTitle } from '@/components/kit';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, spacing } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
+import { useMayAsk } from '@/components/useMayAsk';
 import { errorMessage } from '@/utils/errorText';
 
 import { TickRow } from './backOfficeKit';
@@ -19,7 +18,7 @@ export function CreateProductScreen() {
   const router = useRouter();
   const [form, setForm] = useState<CreateProductForm>(EMPTY_CREATE_FORM);
   const [saving, setSaving] = useState(false);
-  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/products/create', 'POST /pos/products'));
+  const maySave = useMayAsk('pos/products/create', 'POST /pos/products');
   const set = <K extends keyof CreateProductForm>(key: K, value: CreateProductForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const toList = () => router.push('/pos/products' as Href);
 

@@ -7,11 +7,10 @@ import { posSetupApi } from '@/api/posSetupApi';
 import { dark as DARK, fontSize, radius, spacing } from '@/components/theme';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { useBusyIds } from '@/components/useBusyIds';
 import { LIST_WINDOW, usePagedList } from '@/components/usePagedList';
+import { useMayAsk } from '@/components/useMayAsk';
 import { errorMessage } from '@/utils/errorText';
 
 import { logFailure } from './log';
@@ -104,7 +103,7 @@ export function KitchenDisplayScreen() {
     logText: 'Error loading orders:',
   });
   // The dashboard key watches the wall; only the kitchen key marks an order done.
-  const mayComplete = useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/kitchen', 'PUT /pos/orders/:id'));
+  const mayComplete = useMayAsk('pos/kitchen', 'PUT /pos/orders/:id');
   // Orders marked done leave the wall at once, before the next poll.
   const [done, setDone] = useState<Set<unknown>>(() => new Set());
   const orders = useMemo(() => list.rows.filter((o) => !done.has(o.id)), [list.rows, done]);

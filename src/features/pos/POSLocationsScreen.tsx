@@ -8,8 +8,7 @@ import { Card, Chip, Pill } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
+import { useMayAsk } from '@/components/useMayAsk';
 
 import { ACTIVE_PILL, CountBar, INACTIVE_PILL, OverlayCard } from './backOfficeKit';
 import { capitalizeWords } from './setup';
@@ -32,7 +31,7 @@ export function POSLocationsScreen() {
     refresh,
   } = useRecordList({ fetch: posSetupApi.listLocations, logText: 'Error loading locations:', toastText: 'Gagal memuat lokasi' });
   // The dashboard key reads the outlets too; only the settings key adds one.
-  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/locations', 'POST /pos/locations'));
+  const mayAdd = useMayAsk('pos/locations', 'POST /pos/locations');
   const { open, setOpen, form, patch, saving, submit } = useOverlayForm<LocationBody>({
     empty: EMPTY_FORM,
     check: (f) => (f.name === '' ? 'Nama lokasi wajib diisi' : null),

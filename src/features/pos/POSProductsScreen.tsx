@@ -12,9 +12,8 @@ import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { SearchHeader } from '@/components/SearchHeader';
 import { colors, fontSize, spacing } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { LIST_WINDOW, MoreSpinner, usePagedList, type PageQuery } from '@/components/usePagedList';
+import { useMayAsk } from '@/components/useMayAsk';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency } from '@/utils/format';
 
@@ -31,7 +30,7 @@ export function POSProductsScreen() {
   const router = useRouter();
   const [search, setSearch] = useState('');
   // The dashboard and report keys browse the products; the add form saves only for the products key.
-  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/products/create', 'POST /pos/products'));
+  const mayAdd = useMayAsk('pos/products/create', 'POST /pos/products');
   const list = usePagedList<ProductRow>({
     fetchPage: fetchProducts,
     pageSize: PRODUCT_PAGE,

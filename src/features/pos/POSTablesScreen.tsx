@@ -9,8 +9,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { StatusBadge } from '@/components/StatusBadge';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
+import { useMayAsk } from '@/components/useMayAsk';
 
 import { CountBar, OverlayCard } from './backOfficeKit';
 import { deriveTableNo, TABLE_STATUS, tableCapacity, tableFormError } from './setup';
@@ -30,7 +29,7 @@ export function POSTablesScreen() {
   const { lists, loading, refreshing, load, refresh, errorView } = useRecordLists({ fetch: FETCH, logText: 'Error loading data:', toastText: 'Gagal memuat data' });
   const [tables, terminals] = lists;
   // The dashboard key reads the tables too; only the tables key adds one.
-  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/tables', 'POST /pos/tables'));
+  const mayAdd = useMayAsk('pos/tables', 'POST /pos/tables');
   const { open, setOpen, form, patch, saving, submit } = useOverlayForm<TableForm>({
     empty: EMPTY_FORM,
     check: (f) => tableFormError(f.name, f.terminal_id, f.capacity),

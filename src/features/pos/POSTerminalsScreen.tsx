@@ -9,8 +9,7 @@ import { Card, Chip, Pill } from '@/components/kit';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
+import { useMayAsk } from '@/components/useMayAsk';
 
 import { ACTIVE_PILL, CountBar, IconChip, INACTIVE_PILL, OverlayCard } from './backOfficeKit';
 import { BUSINESS_TYPES, businessTypeIcon, terminalLine } from './setup';
@@ -30,7 +29,7 @@ export function POSTerminalsScreen() {
   const { lists, loading, refreshing, load, refresh, errorView } = useRecordLists({ fetch: FETCH, logText: 'Error loading data:', toastText: 'Gagal memuat data' });
   const [terminals, locations] = lists;
   // The page lists the terminals to every key that leads here; only the settings key adds one.
-  const mayAdd = useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/terminals', 'POST /pos/terminals'));
+  const mayAdd = useMayAsk('pos/terminals', 'POST /pos/terminals');
   const { open, setOpen, form, patch, saving, submit } = useOverlayForm<TerminalForm>({
     empty: EMPTY_FORM,
     check: (f) => (f.name === '' || f.location_id === null ? 'Nama dan Lokasi wajib diisi' : null),

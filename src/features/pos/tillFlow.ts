@@ -1,7 +1,8 @@
 import { create } from 'zustand';
 
 import { hasPermission } from '@/components/menus';
-import { mayAsk, mayOpenRoute, TILL_ROUTE } from '@/rights/table';
+import { useMayAsk } from '@/components/useMayAsk';
+import { mayOpenRoute, TILL_ROUTE } from '@/rights/table';
 import { useAuthStore } from '@/store/authStore';
 
 // How the till's screens hand the cashier on between them, apart from the route parameters.
@@ -27,7 +28,7 @@ export function useOpensTill(): boolean {
 
 /** True when the signed-in user may close a shift on the server, as the close screen asks it. */
 export function useMayCloseShift(): boolean {
-  return useAuthStore((st) => mayAsk(st.user?.permissions, 'pos/sessions/[id]/close', 'PUT /pos/sessions/:id/close'));
+  return useMayAsk('pos/sessions/[id]/close', 'PUT /pos/sessions/:id/close');
 }
 
 /** True when the signed-in user may void an order: the void key of the permission catalogue. */

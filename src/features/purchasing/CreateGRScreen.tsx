@@ -13,10 +13,9 @@ import { MainLayout } from '@/components/MainLayout';
 import { SelectDropdown } from '@/components/SelectDropdown';
 import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { useLookups } from '@/components/useLookups';
+import { useMayAsk } from '@/components/useMayAsk';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, toAmount, todayLocal } from '@/utils/format';
 
@@ -38,7 +37,7 @@ function orderSupplierId(order: Row): number | null {
 
 export function CreateGRScreen() {
   const router = useRouter();
-  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/create-gr', 'POST /purchasing/goods-receives'));
+  const maySave = useMayAsk('purchasing/create-gr', 'POST /purchasing/goods-receives');
   const params = useLocalSearchParams<{ po_id?: string }>();
   const poId = routeId(params.po_id);
   const [orders, setOrders] = useState<Row[]>([]);

@@ -13,10 +13,9 @@ import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import { showToast } from '@/components/toast';
 import { useLookups } from '@/components/useLookups';
+import { useMayAsk } from '@/components/useMayAsk';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, todayLocal } from '@/utils/format';
 import { logFailure } from '@/utils/log';
@@ -70,7 +69,7 @@ function supplierIdOf(record: Row | null): number | null {
 
 export function CreatePOScreen() {
   const router = useRouter();
-  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/create-po', 'POST /purchasing/purchase-orders'));
+  const maySave = useMayAsk('purchasing/create-po', 'POST /purchasing/purchase-orders');
   const [supplierId, setSupplierId] = useState<number | null>(null);
   const [supplierName, setSupplierName] = useState('');
   const [address, setAddress] = useState('');

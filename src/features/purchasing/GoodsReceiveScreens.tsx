@@ -12,8 +12,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
+import { useMayAsk } from '@/components/useMayAsk';
 
 import { downloadFileWithAuth } from '@/utils/download';
 
@@ -43,7 +42,7 @@ export function GoodsReceiveListScreen() {
   const router = useRouter();
   const { shown, loading, refreshing, refresh, search, setSearch, list } = useDocumentList(loadList, 'Gagal memuat GR', 'Error loading GRs:', LIST);
   // The receipt form opens to more keys than the one the server saves a receipt for.
-  const mayReceive = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/create-gr', 'POST /purchasing/goods-receives'));
+  const mayReceive = useMayAsk('purchasing/create-gr', 'POST /purchasing/goods-receives');
 
   return (
     <DocumentList
@@ -110,8 +109,8 @@ export function GRDetailScreen() {
   const { id, invalid, record: gr, reload, failure, retry } = useRecord(loadOne, 'Gagal memuat GR');
   const { busy, act } = useStepAction();
   // Every purchasing key opens a receipt; only the receiving key confirms it or makes its bill.
-  const mayConfirm = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/gr/[id]', 'POST /purchasing/goods-receives/:id/confirm'));
-  const mayBill = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/gr/[id]', 'POST /purchasing/goods-receives/:id/create-bill'));
+  const mayConfirm = useMayAsk('purchasing/gr/[id]', 'POST /purchasing/goods-receives/:id/confirm');
+  const mayBill = useMayAsk('purchasing/gr/[id]', 'POST /purchasing/goods-receives/:id/create-bill');
 
   if (invalid || failure || !gr || id === null) {
     return (

@@ -13,8 +13,7 @@ import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { PO_STATUS, StatusBadge } from '@/components/StatusBadge';
 import { colors } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
+import { useMayAsk } from '@/components/useMayAsk';
 
 import { downloadFileWithAuth } from '@/utils/download';
 
@@ -37,9 +36,9 @@ export function PODetailScreen() {
   const { busy: acting, act } = useStepAction();
   // Every purchasing key opens an order; only the order key sends or cancels it, and only the
   // receiving key saves a receipt.
-  const mayStep = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/po/[id]', 'POST /purchasing/purchase-orders/:id/send'));
-  const mayCancel = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/po/[id]', 'POST /purchasing/purchase-orders/:id/cancel'));
-  const mayReceive = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/create-gr', 'POST /purchasing/goods-receives'));
+  const mayStep = useMayAsk('purchasing/po/[id]', 'POST /purchasing/purchase-orders/:id/send');
+  const mayCancel = useMayAsk('purchasing/po/[id]', 'POST /purchasing/purchase-orders/:id/cancel');
+  const mayReceive = useMayAsk('purchasing/create-gr', 'POST /purchasing/goods-receives');
 
   if (invalid) {
     return (

@@ -7,9 +7,8 @@ import { purchasingApi } from '@/api/purchasingApi';
 import { ListCard } from '@/components/ListCard';
 import { PO_STATUS, StatusBadge } from '@/components/StatusBadge';
 import { colors } from '@/components/theme';
-import { mayAsk } from '@/rights/table';
-import { useAuthStore } from '@/store/authStore';
 import type { PageQuery } from '@/components/usePagedList';
+import { useMayAsk } from '@/components/useMayAsk';
 import { formatCurrency, formatDateShort } from '@/utils/format';
 
 import { DocumentList, listStyles as s } from './DocumentList';
@@ -41,7 +40,7 @@ const VARIANTS = {
 function OrderList({ variant }: { variant: Variant }) {
   const router = useRouter();
   // The order form opens to every purchasing key, but only the order key saves an order.
-  const mayCreate = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/create-po', 'POST /purchasing/purchase-orders'));
+  const mayCreate = useMayAsk('purchasing/create-po', 'POST /purchasing/purchase-orders');
   const v = VARIANTS[variant];
   const { shown, loading, refreshing, refresh, search, setSearch, list } = useDocumentList(v.load, v.failure, 'Error loading POs:', v.list);
   const open = useCallback((o: Row) => router.push(`/purchasing/po/${encodeURIComponent(textOf(o.id))}`), [router]);

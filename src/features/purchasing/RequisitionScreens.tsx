@@ -21,6 +21,7 @@ import { useAfterClose } from '@/components/useAfterClose';
 import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { useMayAsk } from '@/components/useMayAsk';
 import { mayAsk } from '@/rights/table';
 import { useAuthStore } from '@/store/authStore';
 import { downloadFileWithAuth } from '@/utils/download';
@@ -45,7 +46,7 @@ export function PurchaseRequisitionsScreen() {
   const router = useRouter();
   const { shown, loading, refreshing, refresh, search, setSearch, list } = useDocumentList(loadList, 'Gagal memuat PR', 'Error loading PRs:', LIST);
   // The dashboard key opens the form too, but only the requisition key saves one.
-  const mayCreate = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/requisitions/create', 'POST /purchasing/requisitions'));
+  const mayCreate = useMayAsk('purchasing/requisitions/create', 'POST /purchasing/requisitions');
 
   return (
     <DocumentList
@@ -124,7 +125,7 @@ export function requisitionLineBody(l: PRFormLine): Row | null {
 
 export function CreatePRScreen() {
   const router = useRouter();
-  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/requisitions/create', 'POST /purchasing/requisitions'));
+  const maySave = useMayAsk('purchasing/requisitions/create', 'POST /purchasing/requisitions');
   const [departmentId, setDepartmentId] = useState<SelectValue>(null);
   const [neededDate, setNeededDate] = useState('');
   const [notes, setNotes] = useState('');

@@ -18,6 +18,7 @@ import { useAfterClose } from '@/components/useAfterClose';
 import { NumberField } from '@/components/NumberField';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { useMayAsk } from '@/components/useMayAsk';
 import { mayAsk } from '@/rights/table';
 import { useAuthStore } from '@/store/authStore';
 import { downloadFileWithAuth } from '@/utils/download';
@@ -40,7 +41,7 @@ export function RFQListScreen() {
   const router = useRouter();
   const { shown, loading, refreshing, refresh, search, setSearch, list } = useDocumentList(loadList, 'Gagal memuat RFQ', 'Error loading RFQs:', LIST);
   // The dashboard key opens the form too, but only the RFQ key saves one.
-  const mayCreate = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/rfq/create', 'POST /purchasing/rfqs'));
+  const mayCreate = useMayAsk('purchasing/rfq/create', 'POST /purchasing/rfqs');
 
   return (
     <DocumentList
@@ -101,7 +102,7 @@ const blankLine = (): RFQFormLine => {
 
 export function CreateRFQScreen() {
   const router = useRouter();
-  const maySave = useAuthStore((st) => mayAsk(st.user?.permissions, 'purchasing/rfq/create', 'POST /purchasing/rfqs'));
+  const maySave = useMayAsk('purchasing/rfq/create', 'POST /purchasing/rfqs');
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [dueDate, setDueDate] = useState('');
