@@ -27,10 +27,11 @@ test('a receipt through a bank account named "Giro BRI" and an expense paid from
   await page.getByText(`${String(invoice.invoice_no)} - ${String(invoice.customer_name)}`).click();
   await page.getByTestId('payment-amount').fill('500.000');
   await page.getByTestId('payment-account').click();
-  // The books' default cash and bank first; no header and no receivable to "pay into".
+  // The books' default cash and bank first; no header, no receivable and no input tax to "pay into".
   await expect(option(page, 'payment-account', '1-1001 - Kas')).toBeVisible();
   await expect(option(page, 'payment-account', '1-1000 - Aset Lancar')).toHaveCount(0);
   await expect(option(page, 'payment-account', '1-1100 - Piutang Usaha')).toHaveCount(0);
+  await expect(option(page, 'payment-account', '1-1300 - PPN Masukan')).toHaveCount(0);
   await option(page, 'payment-account', '1-1004 - Giro BRI').click();
   await page.getByTestId('payment-save').click();
   await expect(page).toHaveURL(/\/accounting\/payments$/);

@@ -13,12 +13,33 @@ function isAsset(a: Rec): boolean {
   return a.account_type_id === 1;
 }
 
+/** The account an account sits under, by its id where the answer gives one, else by its code. */
+function parentKey(a: Rec): string | null {
+  if (typeof a.parent_id === 'number') return `id:${a.parent_id}`;
+  if (isRec(a.parent)) {
+    if (typeof a.parent.id === 'number') return `id:${a.parent.id}`;
+    if (typeof a.parent.code === 'string' && a.parent.code !== '') return `code:${a.parent.code}`;
+  }
+  return null;
+}
+
 /**
- * The asset accounts of `accounts` that money moves through, by the books' `settings`: only
- * accounts that are booked into (a header that other accounts sit under holds no money of its
- * own), never the receivable account (money "received" into it would leave the invoice's
- * receivable standing while the invoice reads paid), and the default cash and bank accounts first.
- * An account's name plays no part: a bank account is a bank account whatever it is called.
+ * The numbering block of an account: its code without the last two digits. Cash and bank accounts
+ * are numbered together (1-1001 Kas, 1-1002 Bank, 1-1003 Giro), while the receivable and input tax
+ * under the same header open blocks of their own (1-1100, 1-1300).
+ */
+function blockOf(a: Rec): string | null {
+  return typeof a.code === 'string' && /\d\d$/.test(a.code) && a.code.length > 2 ? a.code.slice(0, -2) : null;
+}
+
+/**
+ * The cash and bank accounts of `accounts`, by the books' `settings`: the default cash and bank
+ * accounts, and the asset accounts beside them (under the same header, in the same block of the
+ * numbering), so a second bank account is offered whatever it is called. Any other asset (the
+ * receivable, input tax, stock, an advance) holds no money to pay from: a payment "from" input
+ * tax would book cash that no bank holds. Only accounts that are booked into are offered (a header
+ * holds no money of its own), never the receivable, and the defaults come first. With neither
+ * default set nothing tells the money accounts apart, so none is offered.
  */
 export function moneyAccounts(accounts: readonly Rec[], settings: unknown): Rec[] {
   const s = isRec(settings) ? settings : {};
@@ -32,7 +53,7 @@ export function moneyAccounts(accounts: readonly Rec[], settings: unknown): Rec[
       if (typeof a.parent.code === 'string' && a.parent.code !== '') headerCodes.add(a.parent.code);
     }
   }
-  const offered = accounts.filter(
+  const leaves = accounts.filter(
     (a) =>
       typeof a.id === 'number' &&
       isAsset(a) &&
@@ -41,6 +62,13 @@ export function moneyAccounts(accounts: readonly Rec[], settings: unknown): Rec[
       a.id !== receivable,
   );
   const first = [idOf(s.default_cash_account), idOf(s.default_bank_account)].filter((id): id is number => id !== null);
+  const anchors = leaves.filter((a) => first.includes(a.id as number));
+  const beside = (a: Rec) =>
+    anchors.some((d) => {
+      const block = blockOf(d);
+      return block !== null && blockOf(a) === block && parentKey(a) === parentKey(d);
+    });
+  const offered = leaves.filter((a) => first.includes(a.id as number) || beside(a));
   const rank = (a: Rec) => {
     const i = first.indexOf(a.id as number);
     return i === -1 ? first.length : i;

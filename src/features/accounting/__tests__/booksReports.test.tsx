@@ -72,7 +72,7 @@ describe('expense detail', () => {
     mockParams.current = { id: '8' };
     api.getExpense = jest.fn().mockResolvedValueOnce(expense()).mockResolvedValueOnce(expense({ payment_account_id: 1 })).mockResolvedValue(expense({ status: 'paid' }));
     api.listAssetAccounts = jest.fn(async () => [{ id: 1, code: '1-1001', name: 'Kas', account_type: { code: 'ASSET' } }]);
-    api.getSettings = jest.fn(async () => ({}));
+    api.getSettings = jest.fn(async () => ({ default_cash_account: { id: 1 } }));
     api.payExpense = jest.fn(async () => undefined);
     const { unmount } = render(<ExpenseDetailScreen />);
     fireEvent.press(await screen.findByText('Bayar'));
@@ -96,7 +96,7 @@ describe('bill detail', () => {
     api.getBill = jest.fn().mockResolvedValueOnce(bill).mockResolvedValueOnce({ ...bill, status: 'approved' }).mockResolvedValue({ ...bill, status: 'paid' });
     api.approveBill = jest.fn(async () => undefined);
     api.listAssetAccounts = jest.fn(async () => [{ id: 1, code: '1-1001', name: 'Kas', account_type: { code: 'ASSET' } }]);
-    api.getSettings = jest.fn(async () => ({}));
+    api.getSettings = jest.fn(async () => ({ default_cash_account: { id: 1 } }));
     api.payBill = jest.fn(async () => undefined);
     render(<BillDetailScreen />);
     expect(await screen.findByText('Pending')).toBeTruthy();

@@ -112,7 +112,7 @@ describe('payments', () => {
   it('fills the open remainder of a chosen invoice in whole rupiah, and checks its rules in turn', async () => {
     api.listAccounts = jest.fn(async () => accounts);
     api.listInvoices = jest.fn(async () => invoices);
-    api.getSettings = jest.fn(async () => ({ receivable_account: { id: 23, code: '1-1100', name: 'Piutang Usaha' } }));
+    api.getSettings = jest.fn(async () => ({ receivable_account: { id: 23, code: '1-1100', name: 'Piutang Usaha' }, default_cash_account: { id: 20, code: '1-1001', name: 'Kas' } }));
     api.createPayment = jest.fn(async () => undefined);
     render(<CreatePaymentScreen />);
     await waitFor(() => expect(api.listInvoices).toHaveBeenCalled());
@@ -125,8 +125,8 @@ describe('payments', () => {
 
     fireEvent.press(screen.getByText('Simpan Pembayaran'));
     fireEvent.press(screen.getByTestId('payment-account'));
-    // "Akun Kas/Bank" offers no account of another type, no header and not the receivable.
-    for (const other of ['5-1001 - Beban', '1-1000 - Aset Lancar', '1-1100 - Piutang Usaha']) expect(screen.queryByText(other)).toBeNull();
+    // "Akun Kas/Bank" offers no account of another type, no header, not the receivable and not input tax.
+    for (const other of ['5-1001 - Beban', '1-1000 - Aset Lancar', '1-1100 - Piutang Usaha', '1-1300 - PPN Masukan']) expect(screen.queryByText(other)).toBeNull();
     expect(screen.getByText('1-1002 - Bank BCA')).toBeTruthy();
     fireEvent.press(screen.getByText('1-1001 - Kas'));
     fireEvent.changeText(screen.getByTestId('payment-amount'), '0');

@@ -33,8 +33,8 @@ const settings = {
   default_cash_account: { id: 11, code: '1-1001', name: 'Kas' },
   default_bank_account: { id: 13, code: '1-1003', name: 'Giro BRI' },
 };
-const OFFERED = ['1-1001 - Kas', '1-1003 - Giro BRI', '1-1002 - Bank BCA', '1-1300 - PPN Masukan'];
-const NEVER = ['1-1000 - Aset Lancar', '1-1100 - Piutang Usaha', '2-1001 - Hutang Usaha'];
+const OFFERED = ['1-1001 - Kas', '1-1003 - Giro BRI', '1-1002 - Bank BCA'];
+const NEVER = ['1-1000 - Aset Lancar', '1-1100 - Piutang Usaha', '1-1300 - PPN Masukan', '2-1001 - Hutang Usaha'];
 
 const approved = { id: 8, expense_no: 'EXP/1', expense_date: '2027-01-01', status: 'approved', amount: 50000, tax_amount: 0, total_amount: 50000, payment_account_id: null };
 
@@ -63,7 +63,7 @@ describe('the accounts money is paid from or into', () => {
     ['the bill\'s "Bayar Bill" sheet', () => <BillDetailScreen />, 'pay-account', async () => {
       fireEvent.press(await screen.findByText('Bayar Bill'));
     }],
-  ])('%s offers booked-into asset accounts, defaults first, whatever their names, and never the header or the receivable', async (_name, screenOf, testID, open) => {
+  ])('%s offers the cash and bank accounts, defaults first, whatever their names, and never the header, the receivable or input tax', async (_name, screenOf, testID, open) => {
     mockParams.current = { id: '8' };
     api.listAccounts = jest.fn(async () => chart);
     api.listInvoices = jest.fn(async () => []);
@@ -107,10 +107,10 @@ describe('the accounts money is paid from or into', () => {
     }
   });
 
-  it('a payment goes through a bank account whatever its name', async () => {
+  it('a payment goes through a bank account beside the cash whatever its name', async () => {
     api.listAccounts = jest.fn(async () => chart);
     api.listInvoices = jest.fn(async () => []);
-    api.getSettings = jest.fn(async () => ({}));
+    api.getSettings = jest.fn(async () => ({ default_cash_account: { id: 11 } }));
     api.createPayment = jest.fn(async () => undefined);
     render(<CreatePaymentScreen />);
     fireEvent.press(await screen.findByTestId('payment-account'));

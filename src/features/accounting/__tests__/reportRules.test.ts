@@ -121,7 +121,7 @@ describe('expenses', () => {
       { id: 3 },
       { id: 4, account_type: { id: 5 } },
     ];
-    const { expense, payers } = splitExpenseAccounts(list, {});
+    const { expense, payers } = splitExpenseAccounts(list, { default_cash_account: { id: 1 } });
     expect(expense.map((a) => a.id)).toEqual([2, 4]);
     expect(payers.map((a) => a.id)).toEqual([1]);
     expect(splitExpenseAccounts(list, undefined)).toEqual({ expense: expense, payers: [] });

@@ -61,7 +61,7 @@ beforeEach(() => {
   mockApi.initPaymentMethods.mockResolvedValue({ data: [] });
   mockListProducts.mockReset().mockResolvedValue({ data: [], meta: { total: 0 } });
   mockAccounts.mockReset().mockResolvedValue([{ id: 1, code: '1101', name: 'Kas', account_type: { code: 'ASSET' } }]);
-  mockSettings.mockReset().mockResolvedValue({});
+  mockSettings.mockReset().mockResolvedValue({ default_cash_account: { id: 1 } });
 });
 
 describe('payment methods', () => {
@@ -105,7 +105,7 @@ describe('payment methods', () => {
     await waitFor(() => expect(mockSetup.createPaymentMethod).toHaveBeenCalledWith(expect.objectContaining({ name: 'QRIS', chart_account_id: 1 })));
   });
 
-  it('links a method to the money accounts only: no header, no receivable, the defaults first, a bank account whatever its name', async () => {
+  it('links a method to the money accounts only: no header, no receivable, no input tax, the defaults first, a bank account whatever its name', async () => {
     const asset = { code: 'ASSET' };
     const under = { id: 10, code: '1-1000', name: 'Aset Lancar' };
     mockAccounts.mockResolvedValue([
@@ -113,6 +113,7 @@ describe('payment methods', () => {
       { id: 11, code: '1-1001', name: 'Kas', account_type: asset, parent_id: 10, parent: under },
       { id: 13, code: '1-1003', name: 'Giro BRI', account_type: asset, parent_id: 10, parent: under },
       { id: 14, code: '1-1100', name: 'Piutang Usaha', account_type: asset, parent_id: 10, parent: under },
+      { id: 15, code: '1-1300', name: 'PPN Masukan', account_type: asset, parent_id: 10, parent: under },
     ]);
     mockSettings.mockResolvedValue({ receivable_account: { id: 14 }, default_bank_account: { id: 13 } });
     render(<POSPaymentMethodsScreen />);
