@@ -4,6 +4,8 @@ import { nowMs } from './tenantClock';
 // Guessing passwords is slowed down: after a run of failed sign-ins for one account, or from one
 // address, further sign-ins there are refused for a short while, the right password included.
 // An address gets more tries than an account, since several people may sign in from one office.
+// Every door that checks a password or a sign-in token counts here, so that one account's password
+// gets one budget of guesses, whichever door it is guessed at.
 
 export interface ThrottleLimits {
   /** Failures of one account within the window before it is held. */
@@ -27,19 +29,23 @@ export class SignInThrottle {
 
   constructor(private limits: ThrottleLimits = SIGN_IN_LIMITS) {}
 
-  /** Refuses with 429 (and when to try again) while the account or the address is held. */
-  check(account: string, address: string): void {
+  /**
+   * Refuses with 429 (and when to try again) while the account or the address is held. A request
+   * that names no account (an unreadable sign-in token) is held by its address alone.
+   */
+  check(account: string | null, address: string, what = 'percobaan login'): void {
     const at = nowMs();
-    const until = Math.max(this.heldUntil(`account:${account}`, at), this.heldUntil(`address:${address}`, at));
+    const ofAccount = account === null ? 0 : this.heldUntil(`account:${account}`, at);
+    const until = Math.max(ofAccount, this.heldUntil(`address:${address}`, at));
     if (until > at) {
       const seconds = Math.ceil((until - at) / 1000);
-      fail(429, 'RATE_LIMIT', `Terlalu banyak percobaan login. Coba lagi dalam ${seconds} detik.`, {}, { 'Retry-After': String(seconds) });
+      fail(429, 'RATE_LIMIT', `Terlalu banyak ${what}. Coba lagi dalam ${seconds} detik.`, {}, { 'Retry-After': String(seconds) });
     }
   }
 
-  failed(account: string, address: string): void {
+  failed(account: string | null, address: string): void {
     const at = nowMs();
-    this.count(`account:${account}`, this.limits.account, at);
+    if (account !== null) this.count(`account:${account}`, this.limits.account, at);
     this.count(`address:${address}`, this.limits.address, at);
   }
 

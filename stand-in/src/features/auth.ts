@@ -119,10 +119,16 @@ export const authFeature: Feature = (api, { store, testMode, signIns }) => {
   });
 
   api.post('/auth/google', { config: { public: true } }, async (req, reply) => {
-    const account = readGoogleToken(body<{ id_token: string }>(req).id_token);
+    // There is no Google here to vouch for a token: a test token only names the account, so outside
+    // test mode it would sign anyone in as anyone, and no token is taken.
+    const account = testMode ? readGoogleToken(body<{ id_token: string }>(req).id_token) : null;
+    const email = account?.email ?? null;
+    signIns.check(email, req.ip);
+    const user = email === null ? undefined : store.users.find((u) => u.email === email);
+    if (!user) signIns.failed(email, req.ip);
     if (!account) fail(401, 'INVALID_GOOGLE_TOKEN', 'Token Google tidak valid');
-    const user = store.users.find((u) => u.email === account.email);
     if (!user) fail(404, 'ACCOUNT_NOT_FOUND', 'Akun Google belum terdaftar. Silakan registrasi terlebih dahulu.');
+    signIns.succeeded(account.email);
     if (!user.is_active) fail(403, 'USER_INACTIVE', 'Akun tidak aktif');
     refuseInactiveTenant(store, user);
     const tokens = store.issueTokens(user.id);
@@ -185,11 +191,16 @@ export const authFeature: Feature = (api, { store, testMode, signIns }) => {
     const user = currentUser(req);
     const b = body<{ new_password: string; current_password: string }>(req);
     const password = validPassword(b.new_password, 6, 'Password baru');
-    // A temporary password is replaced without asking for it again.
+    // A temporary password is replaced without asking for it again. The current one is a password
+    // guess like a sign-in's: a stolen token must not try one after another, so it draws on the
+    // account's own budget of the sign-in throttle.
     if (user.password_hash && !user.must_change_password) {
+      signIns.check(user.email, req.ip, 'percobaan password');
       if (typeof b.current_password !== 'string' || !verifyPassword(b.current_password, user.password_hash)) {
+        signIns.failed(user.email, req.ip);
         fail(400, 'INVALID_CURRENT_PASSWORD', 'Password saat ini salah');
       }
+      signIns.succeeded(user.email);
     }
     user.password_hash = hashPassword(password);
     user.must_change_password = false;

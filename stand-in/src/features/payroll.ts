@@ -89,6 +89,8 @@ interface RunRow extends Record<string, unknown> {
 }
 
 const LEAVE_TYPES = ['annual', 'sick', 'maternity', 'unpaid'];
+/** A year's quota is whole days, and no year has more days than a leap year. */
+const MAX_LEAVE_QUOTA = 366;
 const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
 const HOURS_PER_MONTH = 173;
 /** Overtime of one day, and the multipliers the overtime form offers (1.5, 2 and 3). */
@@ -436,9 +438,9 @@ export const payrollFeature: Feature = (api, { store }) => {
     const tenantId = tenantOf(req);
     const e = employeeOf(store, tenantId, b.employeeId);
     const year = num(b.year);
-    const quota = num(b.quota);
     if (year === null || !Number.isInteger(year)) fail(422, 'VALIDATION_ERROR', 'Tahun tidak valid');
-    if (quota === null || !Number.isInteger(quota) || quota < 0) fail(422, 'VALIDATION_ERROR', 'Kuota harus berupa bilangan bulat');
+    const quota = figureField(b.quota, 'Kuota', { min: 0, max: MAX_LEAVE_QUOTA, whole: true });
+    if (quota === null) fail(422, 'VALIDATION_ERROR', 'Kuota harus berupa bilangan bulat');
     if (!LEAVE_TYPES.includes(String(b.leaveType))) fail(422, 'VALIDATION_ERROR', 'Jenis cuti tidak valid');
     const existing = t.balances.find((x) => x.employee_id === e.id && x.year === year && x.leave_type === b.leaveType);
     if (existing) existing.quota = quota;

@@ -1,7 +1,7 @@
 import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, ok, requireText } from '../http';
-import { emailField } from '../fields';
+import { emailField, figureField, MAX_QUANTITY } from '../fields';
 import type { Store } from '../store';
 import {
   deleteMaster,
@@ -68,8 +68,16 @@ export function customerDetailView(store: Store, c: PosCustomerRecord) {
 }
 
 function capacityOf(v: unknown): number {
-  if (typeof v !== 'number' || !Number.isInteger(v) || v < 1) fail(422, 'VALIDATION_ERROR', 'Kapasitas minimal 1');
-  return v;
+  const seats = figureField(v, 'Kapasitas', { min: 1, max: MAX_QUANTITY, whole: true });
+  if (seats === null) fail(422, 'VALIDATION_ERROR', 'Kapasitas minimal 1');
+  return seats;
+}
+
+/** The app numbers a table from the digits of its name, or one above the highest: from 1 up. */
+function tableNumberOf(v: unknown): number {
+  const n = figureField(v, 'Nomor meja', { min: 1, max: MAX_QUANTITY, whole: true });
+  if (n === null) fail(422, 'VALIDATION_ERROR', 'Nomor meja tidak valid');
+  return n;
 }
 
 export const posSetupFeature: Feature = (api, { store }) => {
@@ -197,15 +205,16 @@ export const posSetupFeature: Feature = (api, { store }) => {
     const b = body(req);
     const name = requireText(b.name, 'Nama meja');
     if (typeof b.terminal_id !== 'number' || !findOfTenant(t.terminals, tenantId, b.terminal_id)) fail(422, 'VALIDATION_ERROR', 'Terminal tidak ditemukan');
-    if (typeof b.table_no !== 'number' || !Number.isInteger(b.table_no) || b.table_no < 1) fail(422, 'VALIDATION_ERROR', 'Nomor meja tidak valid');
+    const tableNo = tableNumberOf(b.table_no);
+    const capacity = capacityOf(b.capacity);
     const at = stamp();
     const tb: PosTableRecord = {
       id: store.nextId('pos_table'),
       tenant_id: tenantId,
       terminal_id: b.terminal_id,
-      table_no: b.table_no,
+      table_no: tableNo,
       name,
-      capacity: capacityOf(b.capacity),
+      capacity,
       status: 'available',
       is_active: true,
       created_at: at,

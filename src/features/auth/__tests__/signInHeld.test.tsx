@@ -9,7 +9,6 @@ import { useAuthStore } from '@/store/authStore';
 
 import { startStandIn } from '../../../../stand-in/src/app';
 import { DEMO_EMAIL, DEMO_PASSWORD, demoSignIns } from '../../../../stand-in/src/seed';
-import { SIGN_IN_LIMITS } from '../../../../stand-in/src/signInThrottle';
 import { expectOnlyFailureLines } from '../../../../test/console';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
 import { PlatformLoginScreen } from '../../platform/PlatformLoginScreen';
@@ -49,7 +48,9 @@ function withToasts(Screen: () => React.JSX.Element) {
   };
 }
 
-const HELD = `Terlalu banyak percobaan login. Coba lagi dalam ${SIGN_IN_LIMITS.holdMs / 1000} detik.`;
+// The promised limits, written out rather than read from the throttle under test.
+const ACCOUNT_TRIES = 5;
+const HELD = 'Terlalu banyak percobaan login. Coba lagi dalam 60 detik.';
 
 async function signIn(password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), DEMO_EMAIL);
@@ -64,7 +65,7 @@ async function signIn(password: string) {
 describe('a held sign-in', () => {
   it('shows the server text for the hold, and the right password does not sign in meanwhile', async () => {
     const view = renderRouter({ '(auth)/login': withToasts(LoginScreen), index: () => <Text>HOME</Text> }, { initialUrl: '/login' });
-    for (let i = 0; i < SIGN_IN_LIMITS.account; i += 1) await signIn('salah-sekali');
+    for (let i = 0; i < ACCOUNT_TRIES; i += 1) await signIn('salah-sekali');
     expect(screen.getByText('Email atau password salah')).toBeTruthy();
 
     await signIn(DEMO_PASSWORD);
@@ -83,7 +84,7 @@ describe('a held sign-in', () => {
       fireEvent.press(screen.getByTestId('platform-login-submit'));
       await waitFor(() => expect(screen.getByTestId('platform-login-submit')).toBeEnabled());
     };
-    for (let i = 0; i < SIGN_IN_LIMITS.account; i += 1) await press('salah-sekali');
+    for (let i = 0; i < ACCOUNT_TRIES; i += 1) await press('salah-sekali');
     await press(operator.password);
     expect(await screen.findByText(HELD)).toBeTruthy();
     expect(view.getPathname()).toBe('/platform/login');

@@ -107,8 +107,12 @@ const expense = (fields: object): Request => ['POST', '/accounting/expenses', { 
 const component = (fields: object): Request => ['POST', '/payroll/components', { code: `K${unique()}`, name: 'Tunjangan', type: 'earning', ...fields }];
 const overtime = (fields: object): Request => ['POST', '/overtime', { employeeId: seeded.employee, date: '2027-01-04', hours: 2, rateMultiplier: 2, description: '', ...fields }];
 const salary = (fields: object): Request => ['POST', `/payroll/employees/${seeded.employee}/salary`, { baseSalary: 1, components: [], ...fields }];
+// Each quota of its own year, so that every accepted one adds a balance.
+let quotaYear = 2100;
+const leaveQuota = (v: unknown): Request => ['POST', '/leave/balance', { employeeId: seeded.employee, year: (quotaYear += 1), leaveType: 'annual', quota: v }];
+const posTable = (fields: object): Request => ['POST', '/pos/tables', { name: 'Meja 5', terminal_id: seeded.terminal.id, table_no: 5, capacity: 4, ...fields }];
 
-type Kind = 'amount' | 'percent' | 'quantity';
+type Kind = 'amount' | 'percent' | 'quantity' | 'count';
 type Edge = [value: unknown, refusal: string | null];
 
 interface Field {
@@ -255,11 +259,28 @@ const FIELDS: Record<string, Field> = {
     request: (v) => salary({ components: [{ componentId: seeded.component, amount: v }] }),
     edges: [[0, 'Komponen gaji tidak valid']],
   },
+  'a leave quota': {
+    label: 'Kuota',
+    kind: 'count',
+    table: 'hr_leave_balances',
+    request: leaveQuota,
+    tooLarge: 'Kuota maksimal 366',
+    edges: [
+      [0, null],
+      [366, null],
+      [367, 'Kuota maksimal 366'],
+      [MAX_QUANTITY, 'Kuota maksimal 366'],
+      [MAX_QUANTITY + 1, 'Kuota maksimal 366'],
+    ],
+  },
+  "a table's capacity": { label: 'Kapasitas', kind: 'count', table: 'pos_tables', request: (v) => posTable({ capacity: v }), edges: [[0, 'Kapasitas minimal 1']] },
+  "a table's number": { label: 'Nomor meja', kind: 'count', table: 'pos_tables', request: (v) => posTable({ table_no: v }), edges: [[0, 'Nomor meja minimal 1']] },
 };
 
 const TOO_LARGE: Record<Kind, (label: string) => string> = {
   amount: (l) => `${l} terlalu besar`,
   quantity: (l) => `${l} terlalu besar`,
+  count: (l) => `${l} terlalu besar`,
   percent: (l) => `${l} maksimal 100`,
 };
 
@@ -270,7 +291,7 @@ function casesOf(name: string, f: Field): [string, string, unknown, string | nul
   const fitting = f.kind === 'percent' ? 11 : 2;
   const defaults: Edge[] = [
     [fitting, null],
-    [`${fitting}.5`, null],
+    [`${fitting}.5`, f.kind === 'count' ? `${f.label} harus bilangan bulat` : null],
     [-1, `${f.label} tidak boleh negatif`],
     ['-1', `${f.label} tidak boleh negatif`],
     ['0x10', unreadable],
@@ -296,6 +317,12 @@ function casesOf(name: string, f: Field): [string, string, unknown, string | nul
       quantity: [
         [0, `${f.label} harus lebih dari 0`],
         [0.001, null],
+        [MAX_QUANTITY, null],
+        [MAX_QUANTITY + 1, tooLarge],
+      ],
+      count: [
+        [1.5, `${f.label} harus bilangan bulat`],
+        ['7', null],
         [MAX_QUANTITY, null],
         [MAX_QUANTITY + 1, tooLarge],
       ],
