@@ -86,4 +86,20 @@ test('a request for quotation is sent, priced, and its winner becomes an order',
   await expect(page).toHaveURL(/\/purchasing\/po\/\d+$/);
   await expect(page.getByText('CV Harga Baik').last()).toBeVisible();
   await expect(top(page, 'po-total-amount')).toHaveText(/100\.000/);
+
+  // Its lines were described, never picked from the products: received, they add nothing to the
+  // stock, and the form and the receipt say so.
+  const moves = (await standInTable(page, standIn.origin, 'stock_moves')).length;
+  await top(page, 'po-send').click();
+  await expect(page.getByText('PO berhasil dikirim')).toBeVisible();
+  await top(page, 'po-receive').click();
+  await expect(top(page, 'gr-line-0-no-stock')).toContainText('Tanpa produk inventori: stok tidak bertambah');
+  await top(page, 'gr-submit').click();
+  await expect(page).toHaveURL(/\/purchasing\/goods-receive$/);
+  await page.goto(`/purchasing/gr/${await newest(page, standIn.origin, 'pur_receipts')}`);
+  await top(page, 'gr-confirm').click();
+  await expect(page.getByText('GR berhasil dikonfirmasi')).toBeVisible();
+  await expect(top(page, 'gr-badge')).toHaveText('Diterima');
+  await expect(top(page, 'gr-no-stock')).toContainText('Stok tidak bertambah: tidak ada item yang terhubung ke produk inventori');
+  expect((await standInTable(page, standIn.origin, 'stock_moves')).length).toBe(moves);
 });

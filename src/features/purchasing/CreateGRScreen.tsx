@@ -19,7 +19,20 @@ import { useMayAsk } from '@/components/useMayAsk';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, toAmount, todayLocal } from '@/utils/format';
 
-import { INVALID_NUMBER_TEXT, calculateTotal, linesForOrder, listOf, quantityText, readTyped, routeId, textOf, type GRFormLine, type Row } from './rules';
+import {
+  INVALID_NUMBER_TEXT,
+  NO_STOCK_LINE_TEXT,
+  calculateTotal,
+  linesForOrder,
+  listOf,
+  movesNoStock,
+  quantityText,
+  readTyped,
+  routeId,
+  textOf,
+  type GRFormLine,
+  type Row,
+} from './rules';
 import { formStyles as styles } from './styles';
 
 /** A typed field as the receipt body carries it; undefined when it reads as no number. */
@@ -27,12 +40,6 @@ function fieldNumber(text: string): number | undefined {
   const t = readTyped(text);
   if (t.kind === 'invalid') return undefined;
   return t.kind === 'number' ? t.value : 0;
-}
-
-/** The supplier id a receivable order carries, or null when it names none. */
-function orderSupplierId(order: Row): number | null {
-  const id = typeof order.supplier_id === 'number' || typeof order.supplier_id === 'string' ? Number(order.supplier_id) : NaN;
-  return Number.isInteger(id) && id > 0 ? id : null;
 }
 
 export function CreateGRScreen() {
@@ -93,8 +100,9 @@ export function CreateGRScreen() {
     try {
       await purchasingApi.createGoodsReceive({
         purchase_order_id: chosen ? chosen.id : null,
-        // The receipt is the order's supplier's, so its bill is filed to that supplier.
-        supplier_id: chosen ? orderSupplierId(chosen) : null,
+        // The server files the receipt (and its bill) to its order's supplier; the receipt names
+        // the supplier only as written.
+        supplier_id: null,
         supplier_name: chosen && textOf(chosen.supplier_name) !== '' ? textOf(chosen.supplier_name) : 'Unknown',
         receive_date: receiveDate,
         notes: notes === '' ? null : notes,
@@ -168,6 +176,12 @@ export function CreateGRScreen() {
                 </Pressable>
                 {l.ticked ? (
                   <>
+                    {movesNoStock(l) ? (
+                      <View style={styles.noStock} testID={`gr-line-${i}-no-stock`}>
+                        <Ionicons name="alert-circle-outline" size={16} color={colors.warning} />
+                        <Text style={styles.noStockText}>{NO_STOCK_LINE_TEXT}</Text>
+                      </View>
+                    ) : null}
                     <View style={styles.pickRow}>
                       <View style={styles.grow}>
                         <Text style={styles.small}>Qty Diterima</Text>

@@ -20,7 +20,7 @@ import { formatCurrency, formatDateShort, toAmount } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
 import { DocumentList, listStyles as ls } from './DocumentList';
-import { getGRBadge, quantityText, textOf, type Row } from './rules';
+import { NO_STOCK_LINE_TEXT, getGRBadge, movesNoStock, noStockSummary, quantityText, textOf, type Row } from './rules';
 import { detailStyles as s } from './styles';
 import { useDocumentList } from './useListLoad';
 import { useRecord } from './useRecord';
@@ -136,6 +136,8 @@ export function GRDetailScreen() {
   const po = gr.purchase_order && typeof gr.purchase_order === 'object' ? (gr.purchase_order as Row) : null;
   const bill = gr.bill && typeof gr.bill === 'object' ? (gr.bill as Row) : null;
   const total = lines.reduce((sum, l) => sum + (toAmount(l.line_total) ?? 0), 0);
+  // "Diterima" says the goods arrived; where some of them never reach the stock, the receipt says so.
+  const noStock = noStockSummary(lines);
 
   return (
     <MainLayout title="Detail GR" showBackButton onBack={toList}>
@@ -178,6 +180,12 @@ export function GRDetailScreen() {
               </View>
             </View>
           ) : null}
+          {noStock ? (
+            <View style={s.noStock} testID="gr-no-stock">
+              <Ionicons name="alert-circle-outline" size={16} color={colors.warning} />
+              <Text style={s.noStockText}>{noStock}</Text>
+            </View>
+          ) : null}
         </View>
 
         {gr.status === 'draft' && mayConfirm ? (
@@ -218,6 +226,11 @@ export function GRDetailScreen() {
                 </Text>
                 {l.location_name ? <Text style={s.muted}>{`📍 ${textOf(l.location_name)}`}</Text> : null}
               </View>
+              {movesNoStock(l) ? (
+                <Text style={s.noStockText} testID={`gr-line-${i}-no-stock`}>
+                  {NO_STOCK_LINE_TEXT}
+                </Text>
+              ) : null}
             </View>
           ))}
           <View style={s.totalRow}>

@@ -133,6 +133,27 @@ export function linesForOrder(order: Row, locations: Row[], now: number = Date.n
     }));
 }
 
+/**
+ * Whether a received line leaves the stock as it was: a line that names no inventory product (an
+ * order made from a request for quotation, whose lines are described but not picked) is received
+ * and billed, but nothing tells the server where its goods belong in stock.
+ */
+export function movesNoStock(line: Row | GRFormLine): boolean {
+  const id = toAmount(line.product_id);
+  const named = 'product_name' in line && textOf(line.product_name) !== '';
+  return !(id !== null && Number.isInteger(id) && id > 0) && !named;
+}
+
+/** The line's own word, on the receipt form and on the receipt. */
+export const NO_STOCK_LINE_TEXT = 'Tanpa produk inventori: stok tidak bertambah';
+
+/** The receipt's word over its lines, when some of them move no stock. */
+export function noStockSummary(lines: Row[]): string | null {
+  const n = lines.filter(movesNoStock).length;
+  if (n === 0) return null;
+  return n === lines.length ? 'Stok tidak bertambah: tidak ada item yang terhubung ke produk inventori' : `Stok tidak bertambah untuk ${n} dari ${lines.length} item: tidak terhubung ke produk inventori`;
+}
+
 /** The receipt's value: received quantity × unit cost over the ticked lines. */
 export function calculateTotal(lines: GRFormLine[]): number {
   return lines.filter((l) => l.ticked).reduce((sum, l) => sum + typedOrZero(l.received_qty) * typedOrZero(l.unit_cost), 0);

@@ -39,6 +39,8 @@ export const formStyles = StyleSheet.create({
   addLine: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', borderTopWidth: 1, borderTopColor: colors.line, paddingTop: spacing.md, marginTop: spacing.sm },
   total: { fontSize: fontSize.xl, fontWeight: '800', color: colors.accent },
+  noStock: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.warningPale, borderRadius: radius.sm, padding: spacing.sm, marginBottom: spacing.sm },
+  noStockText: { flex: 1, fontSize: fontSize.sm, color: colors.warning, fontWeight: '600' },
 });
 
 export const detailStyles = StyleSheet.create({
@@ -65,4 +67,6 @@ export const detailStyles = StyleSheet.create({
   pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: radius.pill },
   pillText: { fontSize: fontSize.xs, fontWeight: '700' },
   body: { fontSize: fontSize.body, color: colors.slate },
+  noStock: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.warningPale, borderRadius: radius.sm, padding: spacing.sm, marginTop: spacing.sm },
+  noStockText: { flex: 1, fontSize: fontSize.sm, color: colors.warning, fontWeight: '600' },
 });

@@ -1,6 +1,6 @@
 import { api, apiError, mockDownload, mockParams, mockRouter, resetHarness, toasts } from './harness';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useAuthStore } from '@/store/authStore';
 import { formatCurrency } from '@/utils/format';
@@ -126,6 +126,21 @@ describe('goods receipt detail', () => {
     render(<GRDetailScreen />);
     expect(await screen.findByTestId('gr-print')).toBeTruthy();
     for (const id of ['gr-confirm', 'gr-create-bill']) expect(screen.queryByTestId(id) !== null).toBe(shown.includes(id));
+  });
+
+  it.each([
+    ['draft', [{ id: 1, product_id: null, description: 'Kertas A4 80gsm' }, { id: 2, product_id: 3, product_name: 'Tinta' }], 'Stok tidak bertambah untuk 1 dari 2 item: tidak terhubung ke produk inventori', [0]],
+    ['received', [{ id: 1, product_id: null, description: 'Kertas A4 80gsm' }], 'Stok tidak bertambah: tidak ada item yang terhubung ke produk inventori', [0]],
+    ['received', [{ id: 2, product_id: 3, product_name: 'Tinta' }], null, []],
+  ])('a %s receipt of %j says what stays out of the stock: %p', async (status, lines, summary, marked) => {
+    mockParams.value = { id: '4' };
+    api('getGoodsReceive').mockResolvedValue(gr({ status, lines }));
+    render(<GRDetailScreen />);
+    expect(await screen.findByTestId('gr-badge')).toBeTruthy();
+    if (summary === null) expect(screen.queryByTestId('gr-no-stock')).toBeNull();
+    else expect(within(screen.getByTestId('gr-no-stock')).getByText(summary)).toBeTruthy();
+    expect(lines.map((_l, i) => i).filter((i) => screen.queryByTestId(`gr-line-${i}-no-stock`) !== null)).toEqual(marked);
+    for (const i of marked) expect(screen.getByTestId(`gr-line-${i}-no-stock`)).toHaveTextContent('Tanpa produk inventori: stok tidak bertambah');
   });
 
   it('the bill link opens the invoice', async () => {

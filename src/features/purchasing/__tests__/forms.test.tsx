@@ -250,7 +250,7 @@ describe('goods receipt form', () => {
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/purchasing/goods-receive'));
     expect(api('createGoodsReceive').mock.calls[0][0]).toEqual({
       purchase_order_id: 7,
-      supplier_id: 11,
+      supplier_id: null,
       supplier_name: 'PT Maju',
       receive_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       notes: null,
@@ -283,6 +283,27 @@ describe('goods receipt form', () => {
     fireEvent.press(screen.getByTestId('gr-submit'));
     await waitFor(() => expect(api('createGoodsReceive')).toHaveBeenCalled());
     expect(api('createGoodsReceive').mock.calls[0][0].lines[0]).toMatchObject(sent);
+  });
+
+  it('tells the clerk which ticked lines name no product and so add nothing to the stock', async () => {
+    const fromQuotation = {
+      id: 9,
+      po_no: 'PO/2025/0009',
+      supplier_name: 'CV Sinar',
+      lines: [
+        { id: 90, product_id: null, description: 'Kertas A4 80gsm', pending_qty: '10.000', unit_price: '45000.00' },
+        { id: 91, product_id: 3, description: 'Tinta', pending_qty: '2.000', unit_price: '1000.00' },
+      ],
+    };
+    api('listReceivableOrders').mockResolvedValue({ data: [fromQuotation] });
+    mockParams.value = { po_id: '9' };
+    render(<CreateGRScreen />);
+    expect(await screen.findByText('Kertas A4 80gsm')).toBeTruthy();
+    expect(within(screen.getByTestId('gr-line-0')).getByText('Tanpa produk inventori: stok tidak bertambah')).toBeTruthy();
+    expect(screen.queryByTestId('gr-line-1-no-stock')).toBeNull();
+    // An unticked line shows nothing more, its word included.
+    fireEvent.press(screen.getByTestId('gr-line-0-tick'));
+    expect(screen.queryByTestId('gr-line-0-no-stock')).toBeNull();
   });
 
   it('refuses a receipt without a ticked line', async () => {

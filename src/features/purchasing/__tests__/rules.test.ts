@@ -13,6 +13,8 @@ import {
   isNewSupplierName,
   linesForOrder,
   matchesSearch,
+  movesNoStock,
+  noStockSummary,
   poFormTotal,
   readTyped,
   stageMarks,
@@ -93,6 +95,29 @@ describe('receivable order lines', () => {
     expect(lines[0]).toMatchObject({ po_line_id: 11, product_id: 3, received_qty: '2,5', unit_cost: '12500', location_id: 7, ticked: true, key: '9911' });
     expect(readTyped(lines[0].received_qty)).toEqual({ kind: 'number', value: 2.5 });
     expect(linesForOrder(order, [])[0].location_id).toBeNull();
+  });
+});
+
+describe('received lines that move no stock', () => {
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ product_id: 3 }, false],
+    [{ product_id: '3' }, false],
+    [{ product_id: null, product_name: 'Kertas A4' }, false],
+    [{ product_id: null }, true],
+    [{}, true],
+    [{ product_id: 0 }, true],
+    [{ product_id: null, product_name: '' }, true],
+  ])('%p moves no stock: %p', (line, none) => {
+    expect(movesNoStock(line)).toBe(none);
+  });
+
+  it.each<[Record<string, unknown>[], string | null]>([
+    [[{ product_id: 3 }, { product_id: null }], 'Stok tidak bertambah untuk 1 dari 2 item: tidak terhubung ke produk inventori'],
+    [[{ product_id: null }, {}], 'Stok tidak bertambah: tidak ada item yang terhubung ke produk inventori'],
+    [[{ product_id: 3 }], null],
+    [[], null],
+  ])('a receipt of %p says %p', (lines, said) => {
+    expect(noStockSummary(lines)).toBe(said);
   });
 });
 

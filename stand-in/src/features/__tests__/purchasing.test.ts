@@ -47,7 +47,7 @@ describe('stand-in purchasing chain', () => {
     expect((await call('GET', '/purchasing/goods-receives/pos')).body.data.some((o: { id: number }) => o.id === po.id)).toBe(false);
   });
 
-  it("offers a receivable order with its supplier, and the receipt keeps that supplier", async () => {
+  it("offers a receivable order with its supplier, and the receipt keeps that supplier where the form sends none", async () => {
     const supplier = (await call('POST', '/purchasing/suppliers', { name: 'CV Kertas', address: null, phone: null })).body.data as { id: number };
     const made = await call('POST', '/purchasing/purchase-orders', {
       supplier_id: supplier.id,
@@ -60,7 +60,7 @@ describe('stand-in purchasing chain', () => {
     expect(offered?.supplier_id).toBe(supplier.id);
     const gr = await call('POST', '/purchasing/goods-receives', {
       purchase_order_id: made.body.data.id,
-      supplier_id: offered?.supplier_id,
+      supplier_id: null,
       supplier_name: 'CV Kertas',
       receive_date: '2027-01-02',
       lines: [{ po_line_id: made.body.data.lines[0].id, received_qty: 2, unit_cost: 1000, location_id: null }],
