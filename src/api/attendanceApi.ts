@@ -38,9 +38,6 @@ export const attendanceApi = {
   async rejectCorrection(id: number | string, reviewNotes: string): Promise<void> {
     await apiClient.patch(`/attendance-corrections/${seg(id)}/reject`, { reviewNotes });
   },
-  async getMe<T = unknown>(): Promise<T> {
-    return dataOf<T>(await apiClient.get('/auth/me'));
-  },
 };
 
 /** The fallback reverse geocoder: a plain request (no bearer token) to the configured service. */

@@ -22,7 +22,7 @@ import { hasPermission, opensPage, TILL_KEY, type Grants } from '../components/m
 // listed beside the routes as senders of their own.
 
 export const EVERYONE = 'everyone';
-/** The tenant's administrator alone: a role named admin, or the grant "*". */
+/** The tenant's administrator alone: the grant "*" itself, whatever the role is called. */
 export const ADMINISTRATOR = 'administrator';
 
 export type Keys = readonly string[];
@@ -222,8 +222,9 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   // An employee asks for a correction of their own day here; an approver decides.
   'hr/attendance/correction': {
     open: ['attendance.view', 'attendance.manage', ...HR_FIGURES],
-    sends: ['GET /attendance-corrections', 'GET /auth/me', 'POST /attendance-corrections'],
-    asks: only(['attendance.manage'], ['PATCH /attendance-corrections/:id/approve', 'PATCH /attendance-corrections/:id/reject']),
+    sends: ['GET /attendance-corrections', 'POST /attendance-corrections'],
+    // The decider looks up their own employee, whose requests are not theirs to decide.
+    asks: only(['attendance.manage'], ['PATCH /attendance-corrections/:id/approve', 'PATCH /attendance-corrections/:id/reject', 'GET /employees/me']),
   },
   'hr/overtime/index': {
     open: ['overtime.view', 'overtime.approve'],

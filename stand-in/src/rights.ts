@@ -15,8 +15,9 @@ export function grants(held: readonly string[], key: string): boolean {
   return holdsKey(held, key);
 }
 
-export function isAdministrator(user: UserRecord, held: readonly string[]): boolean {
-  return held.includes('*') || (user.role?.name ?? '').toLowerCase() === 'admin';
+/** The tenant's administrator: whoever holds "*" itself, whatever their role is called. */
+export function isAdministrator(_user: UserRecord, held: readonly string[]): boolean {
+  return held.includes('*');
 }
 
 /**

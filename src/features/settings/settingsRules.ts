@@ -1,6 +1,7 @@
 import type { PickedFile } from '@/api/uploadApi';
 import type { PickedImage } from '@/platform/imagePicker';
 
+import { isAdministratorGrant } from '@/rights/records';
 import { readNumberField } from '@/utils/parseNumber';
 
 import { SMTP_HOSTS } from './smtpHosts';
@@ -15,12 +16,12 @@ interface RoleHolder {
   permissions?: unknown;
 }
 
-/** An administrator here: the role named "admin" in any case, or the grant "*" itself. */
+/**
+ * An administrator here: the grant "*" itself, as the server decides who changes the company. The
+ * role's name decides nothing: a role called "admin" without "*" is refused there.
+ */
 export function isAdministrator(user: RoleHolder | null | undefined): boolean {
-  if (!user) return false;
-  const name = user.role?.name;
-  if (typeof name === 'string' && name.toLowerCase() === 'admin') return true;
-  return Array.isArray(user.permissions) && user.permissions.includes('*');
+  return isAdministratorGrant(user?.permissions);
 }
 
 /** The first failing password rule, in the order the form tests them. */

@@ -4,7 +4,7 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
 // Used inside handlers only: the route check's own module reads this one's catalogue.
-import { grants } from '../rights';
+import { grants, isAdministrator } from '../rights';
 import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD } from '../seed';
 import type { Store, UserRecord } from '../store';
 
@@ -33,8 +33,8 @@ export type RoleRow = {
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 // Module key → [key, name, description?] entries. Every key the client's menus and screens ask
-// for stands here, so a role ticked in the editor opens what it ticks; the last module belongs to
-// no section of the role editor.
+// for stands here, so a role ticked in the editor opens what it ticks, and no key stands here that
+// nothing reads: a tick that grants nothing would only mislead.
 const CATALOGUE_SOURCE: [string, [string, string, string?][]][] = [
   ['users', [['users.view', 'Lihat User'], ['users.create', 'Tambah User'], ['users.edit', 'Ubah User'], ['users.delete', 'Hapus User']]],
   ['roles', [['roles.view', 'Lihat Role'], ['roles.manage', 'Kelola Role', 'Membuat, mengubah dan menghapus role']]],
@@ -88,7 +88,6 @@ const CATALOGUE_SOURCE: [string, [string, string, string?][]][] = [
     ],
   ],
   ['inventory_stock', [['inventory.stock_balances', 'Saldo Stok'], ['inventory.stock_moves', 'Pergerakan Stok']]],
-  ['notifications', [['notifications.view', 'Lihat Notifikasi']]],
 ];
 
 function buildCatalogue(): Record<string, PermissionEntry[]> {
@@ -241,7 +240,7 @@ function roleFromBody(store: Store, req: FastifyRequest, value: unknown): RoleRo
 /** The keys a role gives its holder; "*" among them when it makes its holder the administrator. */
 function keysOfRole(role: RoleRow): string[] {
   const codes = grantedIds(role).map((id) => ENTRY_BY_ID.get(id)?.code).filter((c): c is string => typeof c === 'string');
-  return role.grants_all || role.name.toLowerCase() === 'admin' ? ['*', ...codes] : codes;
+  return role.grants_all ? ['*', ...codes] : codes;
 }
 
 /**
@@ -338,10 +337,14 @@ export const adminFeature: Feature = (api, { store }) => {
     const b = body<{ permission_ids: unknown }>(req);
     if (!Array.isArray(b.permission_ids)) fail(422, 'VALIDATION_ERROR', 'permission_ids wajib diisi');
     const ids = permissionIds(b.permission_ids);
-    // The system roles hold what every tenant relies on: the administrator's whole access and
-    // every employee's own pages.
-    if (role.is_system) fail(403, 'SYSTEM_ROLE', 'Hak akses system role tidak bisa diubah');
     const editor = currentUser(req);
+    // The administrator's role keeps "*": replacing its grants would take the tenant's whole
+    // access away. The other system roles (the one every new account gets) are the tenant's to
+    // shape, but only its administrator's.
+    if (role.grants_all) fail(403, 'SYSTEM_ROLE', 'Hak akses role administrator tidak bisa diubah');
+    if (role.is_system && !isAdministrator(editor, grantedKeys(store, editor))) {
+      fail(403, 'SYSTEM_ROLE', 'Hak akses system role hanya bisa diubah oleh administrator');
+    }
     if (editor.role?.id === role.id) fail(403, 'OWN_ROLE', 'Tidak bisa mengubah hak akses role sendiri');
     refuseGrantsBeyondOwn(store, editor, grantedIds(role), ids);
     role.permission_ids = ids;

@@ -6,6 +6,8 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { emailField, webAddressField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
+import { linkedEmployeeId } from '../ownRows';
+import { activityOwners, isOwnActivity, mayChangeActivity, readsAllActivities } from '../../../src/rights/records';
 import { holdsOpenerOf } from '../../../src/rights/table';
 import { isAdministrator, mayCallByKey, mayReadPart } from '../rights';
 import type { Store, UserRecord } from '../store';
@@ -38,7 +40,7 @@ function assistantRightsOf(store: Store, user: UserRecord): AssistantRights {
 }
 
 function isAdmin(store: Store, user: UserRecord): boolean {
-  return user.role?.name.toLowerCase() === 'admin' || grantedKeys(store, user).includes('*');
+  return isAdministrator(user, grantedKeys(store, user));
 }
 
 function requireAdmin(store: Store, req: FastifyRequest): UserRecord {
@@ -289,12 +291,26 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
     return ok(reply, { linked: false });
   });
 
-  // Activities. The detail and the statistics are answered as the record itself.
-  const activities = (req: FastifyRequest) => store.table<Row>('activities').filter((a) => a.tenant_id === currentUser(req).tenant_id);
+  // Activities. The detail and the statistics are answered as the record itself. A reader of the
+  // activities sees the tenant's; anyone else only those they made or that are given to them. Only
+  // "Kelola Aktivitas" changes another's.
+  const asker = (req: FastifyRequest) => ({ userId: currentUser(req).id, employeeId: linkedEmployeeId(store, currentUser(req)) });
+  const ownActivity = (req: FastifyRequest, a: Row) => isOwnActivity(activityOwners(a), asker(req));
+  const activities = (req: FastifyRequest) => {
+    const all = store.table<Row>('activities').filter((a) => a.tenant_id === currentUser(req).tenant_id);
+    return readsAllActivities(grantedKeys(store, currentUser(req))) ? all : all.filter((a) => ownActivity(req, a));
+  };
   const activity = (req: FastifyRequest) => {
     const id = idParam(req);
     const a = activities(req).find((r) => r.id === id);
     if (!a) fail(404, 'NOT_FOUND', 'Aktivitas tidak ditemukan');
+    return a;
+  };
+  const changeable = (req: FastifyRequest) => {
+    const a = activity(req);
+    if (!mayChangeActivity(grantedKeys(store, currentUser(req)), ownActivity(req, a))) {
+      fail(403, 'FORBIDDEN', 'Anda hanya bisa mengubah aktivitas milik Anda atau yang ditugaskan kepada Anda');
+    }
     return a;
   };
 
@@ -330,7 +346,7 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
   });
 
   api.put('/activities/:id', async (req, reply) => {
-    const row = activity(req);
+    const row = changeable(req);
     const copy = { ...row };
     applyActivity(store, copy, body<Record<string, unknown>>(req), false);
     Object.assign(row, copy);
@@ -338,14 +354,14 @@ export const adminSettingsFeature: Feature = async (api, ctx) => {
   });
 
   api.patch('/activities/:id/complete', async (req, reply) => {
-    const row = activity(req);
+    const row = changeable(req);
     row.status = 'completed';
     row.completedAt = nowIso();
     return reply.send({ data: activityView(store, row), message: 'Aktivitas selesai' });
   });
 
   api.delete('/activities/:id', async (req, reply) => {
-    const row = activity(req);
+    const row = changeable(req);
     const table = store.table<Row>('activities');
     table.splice(table.indexOf(row), 1);
     return ok(reply, { deleted: true });

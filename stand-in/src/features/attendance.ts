@@ -4,7 +4,7 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { webAddressField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
-import { readScope } from '../ownRows';
+import { holdsKey, readScope, refuseOwnRequest } from '../ownRows';
 import type { UserRecord } from '../store';
 import { now as clockNow, tenantDayOf, tenantTimeOf, tenantToday } from '../tenantClock';
 import { grantedKeys } from './admin';
@@ -66,12 +66,9 @@ function recordView(r: AttendanceRow) {
   };
 }
 
-/** Whether a user decides on corrections: an administrator role, or the key itself. */
+/** Whether a user decides on corrections: the key that sends the decision (or "*"), never a role's name. */
 export function isApprover(store: Parameters<typeof grantedKeys>[0], user: UserRecord): boolean {
-  const role = (user.role?.name ?? '').toLowerCase();
-  if (role === 'admin' || role === 'administrator') return true;
-  const keys = grantedKeys(store, user);
-  return keys.includes('*') || keys.includes('attendance.manage');
+  return holdsKey(store, user, 'attendance.manage');
 }
 
 /** The stand-in's answer to the reverse-geocoding fallback: a fixed street near the position. */
@@ -245,6 +242,7 @@ export const attendanceFeature: Feature = async (api, ctx) => {
     const id = idParam(req);
     const c = corrections().find((x) => x.id === id && x.tenant_id === user.tenant_id);
     if (!c) fail(404, 'NOT_FOUND', 'Pengajuan tidak ditemukan');
+    refuseOwnRequest(store, req, c.employee_id, 'Anda tidak dapat memutuskan pengajuan koreksi Anda sendiri');
     if (c.status !== 'pending') fail(409, 'ALREADY_DECIDED', 'Pengajuan sudah diproses');
     c.reviewed_by = user.id;
     if (!approve) {

@@ -8,6 +8,7 @@ import { DOCUMENTS, FILE_TOO_LARGE, kindOf, MAX_UPLOAD_BYTES, PICTURES, type Fil
 import { grants, mayReadPart } from '../rights';
 import { amountField, emailField, webAddressField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
+import { linkedEmployeeId } from '../ownRows';
 import { DEMO_EMAIL } from '../seed';
 import { grantedKeys, refuseRoleBeyondOwn, type RoleRow } from './admin';
 import type { Store, UserRecord } from '../store';
@@ -734,9 +735,11 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     const tenant = currentUser(req).tenant_id;
     const scratch = { ...e };
     applyBase(store, tenant, scratch, b, false);
-    Object.assign(e, scratch);
+    // The account's role and e-mail are checked before any of the record is kept, so a refused
+    // account leaves the record as it was.
     let credentials = {};
-    if (b.create_user_account === true && e.user_id === null) credentials = makeAccount(store, currentUser(req), e, idOrNull(b.user_role_id));
+    if (b.create_user_account === true && scratch.user_id === null) credentials = makeAccount(store, currentUser(req), scratch, idOrNull(b.user_role_id));
+    Object.assign(e, scratch);
     return ok(reply, { ...detailView(store, e), ...credentials });
   });
 
@@ -866,8 +869,11 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     ).length;
     // The home is everyone's landing page: its waiting requests, with the names on them, are only
     // those the signed-in user may decide.
+    // Nobody decides their own requests, so the user's own are not waiting for them.
     const held = grantedKeys(store, currentUser(req));
-    const waiting = (t: string, decider: string) => (grants(held, decider) ? ofTenant(t).filter((r) => r.status === 'pending') : []);
+    const own = linkedEmployeeId(store, currentUser(req));
+    const waiting = (t: string, decider: string) =>
+      grants(held, decider) ? ofTenant(t).filter((r) => r.status === 'pending' && (own === null || r.employee_id !== own)) : [];
     const leave = waiting('leave_requests', 'leave.approve');
     const correction = waiting('attendance_corrections', 'attendance.manage');
     const overtime = waiting('overtime_requests', 'overtime.approve');

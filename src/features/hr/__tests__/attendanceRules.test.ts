@@ -16,7 +16,7 @@ import {
   toArray,
   type AttendanceRecord,
 } from '../attendance/attendanceRules';
-import { checkCorrection, correctionBody, correctionLook, isApproverRole } from '../attendance/corrections';
+import { checkCorrection, correctionBody, correctionLook } from '../attendance/corrections';
 
 const rec = (date: string, status: string, clockIn: string | null = `${date}T01:00:00Z`): AttendanceRecord => ({
   id: Math.random(),
@@ -161,14 +161,6 @@ describe('corrections', () => {
       requestedClockIn: '2025-03-01T08:00:00',
     });
   });
-
-  it.each([
-    ['Administrator', true],
-    ['ADMIN', true],
-    ['HR Admin', false],
-    ['admin ', false],
-    [undefined, false],
-  ])('role %j approves: %s', (role, yes) => expect(isApproverRole(role)).toBe(yes));
 
   it('draws an unknown status as waiting', () => {
     expect(correctionLook('weird').label).toBe('Menunggu');

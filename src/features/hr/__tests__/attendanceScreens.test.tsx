@@ -33,7 +33,6 @@ jest.mock('@/api/attendanceApi', () => ({
   attendanceApi: {
     getRecords: jest.fn(async () => []),
     getCorrections: jest.fn(),
-    getMe: jest.fn(),
     approveCorrection: jest.fn(),
     createCorrection: jest.fn(),
   },
@@ -42,6 +41,7 @@ jest.mock('@/api/employeesApi', () => ({ employeesApi: { getAll: jest.fn() } }))
 jest.mock('@/api/hrApi', () => ({ hrApi: { getMyEmployee: jest.fn() } }));
 
 const att = attendanceApi as unknown as Record<string, jest.Mock>;
+const me = hrApi as unknown as Record<string, jest.Mock>;
 
 describe('CameraScreen', () => {
   beforeEach(() => {
@@ -164,10 +164,12 @@ describe('CorrectionRequestScreen', () => {
   beforeEach(() => {
     resetHarness();
     for (const fn of Object.values(att)) fn.mockReset();
+    me.getMyEmployee.mockReset();
+    me.getMyEmployee.mockRejectedValue({ status: 404 });
+    useAuthStore.setState({ user: { permissions: ['attendance.manage'], role: { id: 2, name: 'Kepala Absensi' } } });
   });
 
-  it('offers approval to an Administrator, and a failed approval shows its text', async () => {
-    att.getMe.mockResolvedValue({ role: { name: 'Administrator' } });
+  it('offers approval to an attendance manager, and a failed approval shows its text', async () => {
     att.getCorrections.mockResolvedValue([
       { id: 9, date: '2025-03-01', status: 'pending', reason: 'Lupa', requestedClockOut: '2025-03-01T17:00:00', employee: { name: 'Budi' } },
       { id: 8, date: '2025-02-01', status: 'approved', reason: 'x' },
@@ -184,7 +186,6 @@ describe('CorrectionRequestScreen', () => {
   });
 
   it('a failed load is the refusal for a 403, otherwise a retry, never the empty list with its create button', async () => {
-    att.getMe.mockResolvedValue({ role: { name: 'Admin' } });
     att.getCorrections.mockRejectedValueOnce({ response: { status: 403 }, status: 403 });
     const first = render(<CorrectionRequestScreen />);
     expect(await screen.findByText('Anda tidak memiliki akses ke halaman ini')).toBeTruthy();
@@ -200,7 +201,6 @@ describe('CorrectionRequestScreen', () => {
   });
 
   it('an approval reloads the list without taking the drawn cards away', async () => {
-    att.getMe.mockResolvedValue({ role: { name: 'Admin' } });
     att.getCorrections.mockResolvedValueOnce([{ id: 9, date: '2025-03-01', status: 'pending', reason: 'Lupa' }]);
     let answer: (v: unknown) => void = () => {};
     att.getCorrections.mockImplementationOnce(() => new Promise((r) => (answer = r)));
@@ -215,12 +215,33 @@ describe('CorrectionRequestScreen', () => {
     expect(screen.queryByTestId('correction-approve')).toBeNull();
   });
 
-  it('shows no approval to an HR Admin', async () => {
-    att.getMe.mockResolvedValue({ role: { name: 'HR Admin' } });
-    att.getCorrections.mockResolvedValue([{ id: 9, date: '2025-03-01', status: 'pending', reason: 'Lupa', employee: { name: 'Budi' } }]);
+  // The role's name decides nothing: the key the server takes the decision from does.
+  it.each([
+    ['a role named Administrator with the attendance view alone', 'Administrator', ['attendance.view'], false],
+    ['a role named Admin with the attendance view alone', 'Admin', ['attendance.view'], false],
+    ['a role named HR Admin holding the attendance manager key', 'HR Admin', ['attendance.manage'], true],
+    ['a role of any name holding "*"', 'Pemilik', ['*'], true],
+  ])('%s (role %j, keys %j) is offered the decisions: %s', async (_who, roleName, permissions, decides) => {
+    useAuthStore.setState({ user: { permissions, role: { id: 2, name: roleName } } });
+    att.getCorrections.mockResolvedValue([{ id: 9, date: '2025-03-01', status: 'pending', reason: 'Lupa', employee: { id: 4, name: 'Budi' } }]);
     render(<CorrectionRequestScreen />);
     await waitFor(() => expect(screen.getByText('Lupa')).toBeTruthy());
-    expect(screen.queryByTestId('correction-approve')).toBeNull();
-    expect(screen.queryByText('Budi')).toBeNull();
+    if (decides) expect(await screen.findByTestId('correction-approve')).toBeTruthy();
+    expect(screen.queryByTestId('correction-approve') !== null).toBe(decides);
+    expect(screen.queryByTestId('correction-reject') !== null).toBe(decides);
+    expect(screen.queryByText('Budi') !== null).toBe(decides);
+  });
+
+  it('offers an attendance manager no decision on their own request, and another\'s', async () => {
+    me.getMyEmployee.mockResolvedValue({ id: 4, name: 'Kepala' });
+    att.getCorrections.mockResolvedValue([
+      { id: 9, date: '2025-03-01', status: 'pending', reason: 'Milik saya', employee: { id: 4, name: 'Kepala' } },
+      { id: 8, date: '2025-03-02', status: 'pending', reason: 'Milik Budi', employee: { id: 5, name: 'Budi' } },
+    ]);
+    render(<CorrectionRequestScreen />);
+    expect(await screen.findByTestId('correction-approve')).toBeTruthy();
+    expect(screen.getAllByTestId('correction-approve')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('correction-approve')));
+    expect(att.approveCorrection).toHaveBeenCalledWith(8);
   });
 });

@@ -4,19 +4,21 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { attendanceApi } from '@/api/attendanceApi';
+import { hrApi } from '@/api/hrApi';
 import { DateInput } from '@/components/DateInput';
 import { AccessDenied, LoadFailed, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { useMayAsk } from '@/components/useMayAsk';
 import { errorMessage } from '@/utils/errorText';
 import { formatDateShort } from '@/utils/format';
 
 import { Field, formStyles } from '../EmployeeFields';
 import { logFailure } from '../log';
 import { formatTime } from './attendanceRules';
-import { checkCorrection, correctionBody, correctionLook, EMPTY_CORRECTION, isApproverRole, type CorrectionForm } from './corrections';
+import { checkCorrection, correctionBody, correctionLook, EMPTY_CORRECTION, type CorrectionForm } from './corrections';
 
 type Correction = Record<string, unknown>;
 
@@ -27,7 +29,10 @@ export function CorrectionRequestScreen() {
   const router = useRouter();
   const [list, setList] = useState<Correction[]>([]);
   const [loading, setLoading] = useState(true);
-  const [approver, setApprover] = useState(false);
+  // Whoever the server takes the decision from decides, whatever their role is called; never on
+  // their own request, so the decisions wait until the user's own employee is known.
+  const approver = useMayAsk('hr/attendance/correction', 'PATCH /attendance-corrections/:id/approve');
+  const [own, setOwn] = useState<{ known: boolean; employeeId: number | null }>({ known: false, employeeId: null });
   const [sheetOpen, setSheetOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [form, setForm] = useState<CorrectionForm>(EMPTY_CORRECTION);
@@ -56,17 +61,20 @@ export function CorrectionRequestScreen() {
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadRequests();
+  }, [loadRequests]);
+
+  useEffect(() => {
+    if (!approver) return;
     let live = true;
-    attendanceApi.getMe().then(
-      (me) => {
-        if (live) setApprover(isApproverRole(member((me as Record<string, unknown> | null)?.role, 'name')));
-      },
-      () => undefined,
+    // An account linked to no employee (404) has no request of its own.
+    hrApi.getMyEmployee().then(
+      (me) => live && setOwn({ known: true, employeeId: typeof me?.id === 'number' ? me.id : null }),
+      () => live && setOwn({ known: true, employeeId: null }),
     );
     return () => {
       live = false;
     };
-  }, [loadRequests]);
+  }, [approver]);
 
   const set = (key: keyof CorrectionForm, value: string) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -180,6 +188,8 @@ export function CorrectionRequestScreen() {
           const reviewer = member(item.reviewedBy, 'fullName');
           const notesText = txt(item.reviewNotes);
           const id = typeof item.id === 'number' || typeof item.id === 'string' ? item.id : null;
+          const employeeId = typeof item.employee === 'object' && item.employee !== null ? (item.employee as Record<string, unknown>).id : undefined;
+          const mayDecide = approver && own.known && !(own.employeeId !== null && employeeId === own.employeeId);
           return (
             <View style={styles.card} testID="correction-card">
               <View style={styles.cardHead}>
@@ -224,7 +234,7 @@ export function CorrectionRequestScreen() {
               {item.status === 'approved' ? (
                 <Text style={styles.approved} testID="correction-approved-by">{`Disetujui oleh ${reviewer || 'Admin'}`}</Text>
               ) : null}
-              {approver && item.status === 'pending' && id !== null ? (
+              {mayDecide && item.status === 'pending' && id !== null ? (
                 <View style={styles.decide}>
                   <Pressable style={[styles.decideBtn, { backgroundColor: colors.success }]} onPress={() => void handleApprove(id)} disabled={deciding} testID="correction-approve">
                     <Text style={styles.primaryText}>Setujui</Text>

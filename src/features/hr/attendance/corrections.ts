@@ -1,4 +1,4 @@
-// Attendance corrections: the approver test, the checks and body of a request, the status look.
+// Attendance corrections: the checks and body of a request, the status look.
 import type { IconName } from '@/components/InfoRow';
 
 export interface CorrectionForm {
@@ -9,12 +9,6 @@ export interface CorrectionForm {
 }
 
 export const EMPTY_CORRECTION: CorrectionForm = { date: '', clockIn: '', clockOut: '', reason: '' };
-
-/** An approver's role is exactly "admin" or "administrator", case aside. */
-export function isApproverRole(roleName: unknown): boolean {
-  const name = typeof roleName === 'string' ? roleName.toLowerCase() : '';
-  return name === 'admin' || name === 'administrator';
-}
 
 /** The first failing check, or null. */
 export function checkCorrection(f: CorrectionForm): string | null {

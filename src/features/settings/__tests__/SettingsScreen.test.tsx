@@ -15,7 +15,7 @@ function signIn(user: User, tenant: Record<string, unknown> = { company_name: 'T
   useAuthStore.setState({ user, tenant, isAuthenticated: true, checkAuth, logout });
 }
 
-const ADMIN: User = { full_name: 'Sari', email: 'sari@x.id', role: { name: 'ADMIN' }, permissions: [], has_password: true };
+const ADMIN: User = { full_name: 'Sari', email: 'sari@x.id', role: { name: 'Pemilik' }, permissions: ['*'], has_password: true };
 
 beforeEach(() => {
   resetMocks();
@@ -30,7 +30,7 @@ const tabIds = () => screen.queryAllByTestId(/^tab-/).map((n) => n.props.testID)
 
 describe('SettingsScreen', () => {
   it.each([
-    [{ role: { name: 'ADMIN' } }, ['tab-profile', 'tab-company', 'tab-email']],
+    [{ role: { name: 'ADMIN' } }, ['tab-profile']],
     [{ role: { name: 'kasir' }, permissions: ['*'] }, ['tab-profile', 'tab-company', 'tab-email']],
     [{ role: { name: 'Administrator' }, permissions: ['users.*'] }, ['tab-profile']],
   ])('%j sees %j and loads the admin forms only when administering', async (who, tabs) => {

@@ -14,7 +14,8 @@ import {
 
 describe('account page rules', () => {
   it.each([
-    [{ role: { name: 'ADMIN' } }, true],
+    [{ role: { name: 'ADMIN' } }, false],
+    [{ role: { name: 'admin' }, permissions: ['users.view'] }, false],
     [{ role: { name: 'kasir' }, permissions: ['*'] }, true],
     [{ role: { name: 'Administrator' }, permissions: ['users.*'] }, false],
     [{ role: null, permissions: [] }, false],

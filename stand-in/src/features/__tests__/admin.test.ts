@@ -73,12 +73,12 @@ describe('stand-in users, roles and the catalogue', () => {
   });
   afterEach(() => app.close());
 
-  it('serves a catalogue that fills every section of the role editor and has one key outside them', async () => {
+  it('serves a catalogue that fills every section of the role editor and has no key outside them', async () => {
     const { body } = await call(app, 'GET', '/permissions', undefined, token);
     const keys = Object.keys(body.data.permissions);
     const known = permissionSections.flatMap((s) => s.modules);
     expect(known.every((k) => keys.includes(k))).toBe(true);
-    expect(keys.filter((k) => !known.includes(k))).toHaveLength(1);
+    expect(keys.filter((k) => !known.includes(k))).toEqual([]);
     const entries = Object.values(body.data.permissions).flat() as { id: number }[];
     expect(body.data.total).toBe(entries.length);
     expect(new Set(entries.map((e) => e.id)).size).toBe(entries.length);

@@ -2,7 +2,7 @@
 import axios from 'axios';
 
 import { startStandIn } from '../../app';
-import { DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../../seed';
 import { setStandInNow } from '../../tenantClock';
 
 type App = Awaited<ReturnType<typeof startStandIn>>;
@@ -103,9 +103,11 @@ describe("the home's waiting approvals", () => {
     setStandInNow('2027-01-01T02:00:00Z');
     app = await startStandIn({ testMode: true });
     const api = client(app, (await signIn(app)).access_token);
-    const me = (await api.get('/employees/me')).data.data.id;
-    expect((await api.post('/leave', { employeeId: me, leaveType: 'annual', startDate: '2027-02-08', endDate: '2027-02-10', reason: '' })).status).toBe(201);
-    const correction = await api.post('/attendance-corrections', { date: '2026-12-31', requestedClockIn: '2026-12-31T08:00', reason: 'Lupa absen' });
+    // Requests of others: one's own never wait for one's decision.
+    const budi = client(app, (await signIn(app, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD)).access_token);
+    const other = (await budi.get('/employees/me')).data.data.id;
+    expect((await api.post('/leave', { employeeId: other, leaveType: 'annual', startDate: '2027-02-08', endDate: '2027-02-10', reason: '' })).status).toBe(201);
+    const correction = await budi.post('/attendance-corrections', { date: '2026-12-31', requestedClockIn: '2026-12-31T08:00', reason: 'Lupa absen' });
     expect(correction.status).toBe(201);
     const rows = (await api.get('/reports/dashboard/hr-stats')).data.data.recentPending as { type: string; detail: string }[];
     expect(rows.map((r) => [r.type, r.detail]).sort()).toEqual(

@@ -100,14 +100,14 @@ describe('raising one\'s own rights', () => {
         return ['PUT', `/roles/${role.role_id}/permissions`, { permission_ids: [...role.permissions.map((p) => p.id), ...(await catalogueIds(['payroll.view']))] }];
       },
       'SYSTEM_ROLE',
-      'Hak akses system role tidak bisa diubah',
+      'Hak akses system role hanya bisa diubah oleh administrator',
     ],
     [
       'a holder of every key empties the administrator\'s role',
       [...PERMISSION_KEYS],
       async () => ['PUT', `/roles/${(await roleNamed('Admin')).role_id}/permissions`, { permission_ids: [] }],
       'SYSTEM_ROLE',
-      'Hak akses system role tidak bisa diubah',
+      'Hak akses role administrator tidak bisa diubah',
     ],
     [
       'a user editor moves the administrator to their own role',

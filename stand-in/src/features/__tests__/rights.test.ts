@@ -121,7 +121,8 @@ describe('the stand-in checks the grants of the signed-in user', () => {
     ['an attendance manager', ['attendance.manage'], { leave: 0, correction: 1, overtime: 0 }],
   ])('shows %s on the HR home only the waiting requests they may decide', async (_who, keys, pending) => {
     const tenant_id = app.ctx.store.users.find((u) => u.email === DEMO_EMAIL)!.tenant_id;
-    const employee_id = app.ctx.store.table<{ id: number; tenant_id: unknown }>('employees').find((e) => e.tenant_id === tenant_id)!.id;
+    // Someone else's requests: nobody's own wait for their decision.
+    const employee_id = app.ctx.store.table<{ id: number; tenant_id: unknown; user_id: unknown }>('employees').find((e) => e.tenant_id === tenant_id && e.user_id === null)!.id;
     for (const t of ['leave_requests', 'attendance_corrections', 'overtime_requests']) {
       const rows = app.ctx.store.table<Record<string, unknown>>(t);
       rows.splice(0, rows.length, { id: 9001, tenant_id, employee_id, status: 'pending', date: '2027-01-04', start_date: '2027-01-04', end_date: '2027-01-05' });
