@@ -104,17 +104,15 @@ export class SessionRepositoryImpl {
    * close waiting to be sent. A terminal's shifts reach the server in the order they were opened
    * here, so a shift never opens on the server while the one before it is still open there. A row
    * held for a person (refused as it stands) is not waited for, nor the close of a shift whose
-   * opening is held: neither may ever go up. A shift not stored yet (one "Buka Shift" is about to
-   * open) comes after every stored shift of its time.
+   * opening is held: neither may ever go up. "Before" is the order the store wrote the shifts in,
+   * never the device clock, which may have been set back between two shifts. A shift not stored
+   * yet (one "Buka Shift" is about to open) comes after every stored shift.
    */
-  async hasEarlierUnsent(
-    session: Pick<LocalSession, 'client_session_id' | 'terminal_id' | 'opened_at'>,
-    db?: SqlExecutor,
-  ): Promise<boolean> {
+  async hasEarlierUnsent(session: Pick<LocalSession, 'client_session_id' | 'terminal_id'>, db?: SqlExecutor): Promise<boolean> {
     const row = await (db ?? (await takeStore())).getFirst<{ x: number }>(
       `SELECT 1 AS x FROM local_sessions s
         WHERE s.terminal_id = ? AND s.client_session_id <> ?
-          AND (s.opened_at < ? OR (s.opened_at = ? AND s.rowid < COALESCE((SELECT rowid FROM local_sessions WHERE client_session_id = ?), 9223372036854775807)))
+          AND s.rowid < COALESCE((SELECT rowid FROM local_sessions WHERE client_session_id = ?), 9223372036854775807)
           AND EXISTS (
                 SELECT 1 FROM sync_queue q
                  WHERE q.entity_client_id = s.client_session_id
@@ -123,7 +121,7 @@ export class SessionRepositoryImpl {
                    AND q.status <> 'synced'
                    AND NOT (q.status = 'failed' AND q.next_attempt_at = ?))
         LIMIT 1`,
-      [session.terminal_id, session.client_session_id, session.opened_at, session.opened_at, session.client_session_id, NEVER_DUE],
+      [session.terminal_id, session.client_session_id, session.client_session_id, NEVER_DUE],
     );
     return !!row;
   }

@@ -69,6 +69,11 @@ const passScope = (store: StoreHandle) => ({ scopeGuard: () => scopeHolds(store)
 const monotonicNow = (): number =>
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
 
+/** True for a row whose passing failures reached the bound: it no longer holds up its shift. */
+function isPastBound(row: Pick<SyncQueueItem, 'attempts'>): boolean {
+  return (Number(row.attempts) || 0) >= HELD_AFTER_ATTEMPTS;
+}
+
 /** Delay before a row is due again, given its attempts before this failure; from cap/2 to just below cap. */
 export function backoffDelay(attempts: number, random: () => number = Math.random): number {
   const n = Math.max(0, Math.floor(Number(attempts) || 0));
@@ -331,12 +336,20 @@ export class SyncEngineImpl {
       const records = await readAhead(due, store);
       // The row that the end of the row before it already marked "syncing", if any.
       let started: number | null = null;
+      // Whether a row past the bound has gone unanswered in this pass. A row that never gets an
+      // answer would otherwise end every pass that reaches it, and its shift's close and the next
+      // shift would never get their turn; one such row per pass is let go by, and the other rows
+      // past the bound wait for a later pass, so a real outage still costs a pass only a few
+      // time-outs.
+      const unanswered = { held: false };
+      const skipped = (row: SyncQueueItem | undefined) => !!row && unanswered.held && isPastBound(row);
       for (let i = 0; i < due.length; i++) {
         const item = due[i];
-        if (item.entity_type === 'session_close') {
+        if (skipped(item)) continue;
+        if (item.entity_type === 'session_close' && !unanswered.held) {
           // Rows of the shift past the bound that are not due yet get one try before the close goes
           // up without them: after an outage they go up first, as sold.
-          const { rows: early, stop } = await this.tryBoundedRows(item.entity_client_id, store);
+          const { rows: early, stop } = await this.tryBoundedRows(item.entity_client_id, store, unanswered);
           results.push(...early);
           if (stop) break;
         }
@@ -345,9 +358,16 @@ export class SyncEngineImpl {
           // A store failure here ends the pass; the rows after this one stay as they are.
           await setQueueStatus(item.seq, 'syncing', null, store);
         }
-        const next = due[i + 1];
-        const { result, stop, nextStarted } = await this.handleRow(item, store, records, next);
+        let j = i + 1;
+        while (j < due.length && skipped(due[j])) j++;
+        const next = due[j];
+        const { result, stop, nextStarted, noAnswer } = await this.handleRow(item, store, records, next);
         results.push(result);
+        if (noAnswer && isPastBound(item) && !unanswered.held) {
+          unanswered.held = true;
+          started = null;
+          continue;
+        }
         if (stop) break;
         started = nextStarted && next ? next.seq : null;
       }
@@ -378,15 +398,27 @@ export class SyncEngineImpl {
     return this.runSync('manual');
   }
 
-  /** Sends the not-yet-due rows past the bound of a shift's records, each once; see the pass. */
-  private async tryBoundedRows(clientSessionId: string, store: StoreHandle): Promise<{ rows: SyncResult[]; stop: boolean }> {
+  /**
+   * Sends the not-yet-due rows past the bound of a shift's records, each once; see the pass. The
+   * first of them that gets no answer ends these tries, not the pass: the close goes on without
+   * them.
+   */
+  private async tryBoundedRows(
+    clientSessionId: string,
+    store: StoreHandle,
+    unanswered: { held: boolean },
+  ): Promise<{ rows: SyncResult[]; stop: boolean }> {
     const bounded = await SessionRepository.boundedRowsOf(clientSessionId, HELD_AFTER_ATTEMPTS, store);
     const rows: SyncResult[] = [];
     for (const row of bounded) {
       if (!(await this.mayGoOn(store))) return { rows, stop: true };
       await setQueueStatus(row.seq, 'syncing', null, store);
-      const { result, stop } = await this.handleRow(row, store);
+      const { result, stop, noAnswer } = await this.handleRow(row, store);
       rows.push(result);
+      if (noAnswer) {
+        unanswered.held = true;
+        return { rows, stop: false };
+      }
       if (stop) return { rows, stop: true };
     }
     return { rows, stop: false };
@@ -408,7 +440,7 @@ export class SyncEngineImpl {
     store: StoreHandle,
     records?: PassRecords,
     next?: SyncQueueItem,
-  ): Promise<{ result: SyncResult; stop: boolean; nextStarted: boolean }> {
+  ): Promise<{ result: SyncResult; stop: boolean; nextStarted: boolean; noAnswer?: boolean }> {
     let result: SyncResult;
     try {
       const deferred: { mark?: RecordMark } = {};
@@ -429,9 +461,10 @@ export class SyncEngineImpl {
       const status = result.status === 'deferred' ? 'pending' : result.status === 'failed' ? 'failed' : 'synced';
       const error = result.status === 'failed' ? (result.reason ?? 'sync error') : null;
       const startNext = next !== undefined && (await this.mayGoOn(store));
+      const waits = status !== 'synced';
       const end = async (db: SqlExecutor) => {
-        if (startNext) await setQueueStatusAndStart(item.seq, status, error, next.seq, db);
-        else await setQueueStatus(item.seq, status, error, db);
+        if (startNext) await setQueueStatusAndStart(item.seq, status, error, next.seq, db, waits);
+        else await setQueueStatus(item.seq, status, error, db, waits);
       };
       // The record's mark comes first, as it would alone; if either write fails, neither stays,
       // and the row is handled as one whose mark failed (sent again later, answered as a repeat).
@@ -459,7 +492,7 @@ export class SyncEngineImpl {
         // session (401) stays due, as the sign-out that follows it ends the passes anyway.
         const text = sessionWaitText(failure, reason);
         if (failure.status === 403) await waitForSignIn(item.seq, text, store);
-        else await setQueueStatus(item.seq, 'pending', text, store);
+        else await setQueueStatus(item.seq, 'pending', text, store, true);
         return { result: { ...base, status: 'deferred', reason: text }, stop: failure.stopSending, nextStarted: false };
       }
       if (failure.kind === 'passing') {
@@ -474,7 +507,7 @@ export class SyncEngineImpl {
         // Refused as it stands: sending it again by itself would only be refused again.
         await refuseRow(item.seq, reason, store);
       }
-      return { result: { ...base, status: 'failed', reason }, stop: failure.stopSending, nextStarted: false };
+      return { result: { ...base, status: 'failed', reason }, stop: failure.stopSending, nextStarted: false, noAnswer: failure.status === 0 };
     }
   }
 

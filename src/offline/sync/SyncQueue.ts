@@ -102,6 +102,14 @@ export function isHeld(row: Pick<SyncQueueItem, 'status' | 'next_attempt_at'>): 
   return row.status === 'failed' && row.next_attempt_at === NEVER_DUE;
 }
 
+/**
+ * True for a row its shift no longer waits for: held for a person, or past the bound of passing
+ * failures. The shift's close and the next shift go up without it.
+ */
+export function holdsNothingUp(row: Pick<SyncQueueItem, 'status' | 'next_attempt_at' | 'attempts'>): boolean {
+  return row.status === 'failed' && (row.next_attempt_at === NEVER_DUE || (Number(row.attempts) || 0) >= HELD_AFTER_ATTEMPTS);
+}
+
 /** Rows not yet done: "pending", "syncing" and "failed". */
 export async function pendingCount(db?: SqlExecutor): Promise<number> {
   const row = await (await on(db)).getFirst<{ c: number }>("SELECT COUNT(*) AS c FROM sync_queue WHERE status <> 'synced'");
@@ -129,18 +137,26 @@ export async function refuseRow(seq: number, error: string, db?: SqlExecutor): P
   ]);
 }
 
+/**
+ * Sets a row's status. `dueAtNextPass` is for a row that ends its turn still waiting (deferred, or
+ * an answer that could not be used): it stays due, and a due time ahead of the clock, left from
+ * before the clock was set back, is brought back to now, or the row would wait out the hours the
+ * clock lost once this write has made it look current.
+ */
 export async function setQueueStatus(
   seq: number,
   status: SyncQueueStatus | string,
   error?: string | null,
   db?: SqlExecutor,
+  dueAtNextPass = false,
 ): Promise<void> {
-  await (await on(db)).run('UPDATE sync_queue SET status = ?, last_error = ?, updated_at = ? WHERE seq = ?', [
-    status,
-    error ?? null,
-    nowTimestamp(),
-    seq,
-  ]);
+  const now = nowTimestamp();
+  await (await on(db)).run(
+    `UPDATE sync_queue SET status = ?, last_error = ?, updated_at = ?,
+       next_attempt_at = CASE WHEN ? = 1 AND next_attempt_at > ? AND next_attempt_at <> ? THEN ? ELSE next_attempt_at END
+     WHERE seq = ?`,
+    [status, error ?? null, now, dueAtNextPass ? 1 : 0, now, NEVER_DUE, now, seq],
+  );
 }
 
 /**
@@ -154,12 +170,15 @@ export async function setQueueStatusAndStart(
   error: string | null | undefined,
   nextSeq: number,
   db?: SqlExecutor,
+  dueAtNextPass = false,
 ): Promise<void> {
+  const now = nowTimestamp();
   await (await on(db)).run(
     `UPDATE sync_queue SET status = CASE WHEN seq = ? THEN ? ELSE 'syncing' END,
-       last_error = CASE WHEN seq = ? THEN ? ELSE NULL END, updated_at = ?
+       last_error = CASE WHEN seq = ? THEN ? ELSE NULL END, updated_at = ?,
+       next_attempt_at = CASE WHEN seq = ? AND ? = 1 AND next_attempt_at > ? AND next_attempt_at <> ? THEN ? ELSE next_attempt_at END
      WHERE seq IN (?, ?)`,
-    [seq, status, seq, error ?? null, nowTimestamp(), seq, nextSeq],
+    [seq, status, seq, error ?? null, now, seq, dueAtNextPass ? 1 : 0, now, NEVER_DUE, now, seq, nextSeq],
   );
 }
 

@@ -29,7 +29,7 @@ async function loadRows(): Promise<DisplayRow[]> {
     'SELECT client_void_id, client_order_id FROM local_voids',
   );
   const sessions = await db.getAll<ShiftRef & { client_session_id: string }>(
-    'SELECT client_session_id, terminal_id, opened_at FROM local_sessions',
+    'SELECT client_session_id, terminal_id, opened_at, rowid AS made FROM local_sessions',
   );
   const sources = {
     orders: new Map(orders.map((o) => [o.client_order_id, o])),

@@ -1,4 +1,4 @@
-import { isHeld, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+import { holdsNothingUp, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 import { formatDateTime } from '@/utils/format';
 
 export interface StatusStyle {
@@ -49,11 +49,13 @@ export interface DisplayRow extends SyncQueueItem {
 export interface ShiftRef {
   terminal_id: number | null;
   opened_at: string;
+  /** The order in which the store wrote the shift: a terminal's shifts go up in it, whatever the clock said. */
+  made: number;
 }
 
 export interface RowSources {
   orders: Map<string, OrderRef>;
-  /** client_session_id → its terminal and opening time */
+  /** client_session_id → its terminal, opening time and place in the store's order */
   sessions?: Map<string, ShiftRef>;
   /** client_payment_id → client_order_id */
   payments: Map<string, string>;
@@ -93,7 +95,7 @@ function prerequisites(item: SyncQueueItem, sources: RowSources): Need[] {
       if (!own || !sources.sessions) return [];
       const out: Need[] = [];
       for (const [id, other] of sources.sessions) {
-        if (id !== item.entity_client_id && other.terminal_id === own.terminal_id && other.opened_at < own.opened_at) {
+        if (id !== item.entity_client_id && other.terminal_id === own.terminal_id && other.made < own.made) {
           out.push({ type: 'session_close', id });
         }
       }
@@ -135,11 +137,12 @@ function waitReason(row: DisplayRow, sources: RowSources, byKey: Map<string, Dis
   if (row.entity_type === 'session_close') {
     const heldOrder = (id: string | undefined) => {
       const r = id ? byKey.get(`order:${id}`) : undefined;
-      return !!r && isHeld(r);
+      return !!r && holdsNothingUp(r);
     };
+    // As the engine does, the close waits for no row held for a person or past the bound.
     const open = shiftRecords(row.entity_client_id, sources).filter((need) => {
       const r = byKey.get(`${need.type}:${need.id}`);
-      if (!r || r.status === 'synced' || isHeld(r)) return false;
+      if (!r || r.status === 'synced' || holdsNothingUp(r)) return false;
       return !heldOrder(need.of);
     });
     if (open.length > 0) return `Menunggu ${open.length} transaksi shift ini terkirim`;

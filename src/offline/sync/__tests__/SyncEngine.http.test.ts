@@ -639,6 +639,41 @@ describe('shifts and charged prices over HTTP', () => {
     ]);
   });
 
+  it('a clock set back before an unsent shift\'s opening keeps the shifts in the order the device made them', async () => {
+    s.ctx.faults.add({ mode: 'refuse' });
+    const first = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 1000 });
+    const early = await sellPaid(first.client_session_id, productId, methodId);
+    await SessionRepository.closeSession(first.client_session_id, 1000 + early.total);
+    await engine.runSync('nudge');
+    // The clock goes back two hours; the first shift's opening fails once more and backs off
+    // from there, so it is not due when the network comes back.
+    jest.setSystemTime(Date.now() - 7_200_000);
+    await engine.runSync('nudge');
+    const second = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 2000 });
+    expect(second.opened_at < first.opened_at).toBe(true);
+    await sellPaid(second.client_session_id, productId, methodId);
+    s.ctx.faults.clear();
+
+    const waiting = await engine.runSync('reconnect');
+    expect(waiting.find((r) => r.entity_client_id === second.client_session_id && r.entity_type === 'session_open')).toMatchObject({
+      status: 'deferred',
+      reason: 'earlier session not synced',
+    });
+    expect(server().sessions).toHaveLength(0);
+
+    later(5000);
+    await engine.runSync('tick');
+    expect(server().sessions.map((x) => [x.opening_cash_amount, x.closing_cash_amount, x.status])).toEqual([
+      [1000, 1000 + early.total, 'closed'],
+      [2000, null, 'open'],
+    ]);
+    expectEachSaleOnceInItsShift(
+      server().orders,
+      await query('SELECT client_order_id, session_client_id, total FROM local_orders'),
+      await query('SELECT client_session_id, server_id FROM local_sessions'),
+    );
+  });
+
   it('never adopts a server shift that another shift of the device already holds', async () => {
     const first = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 1000 });
     await engine.runSync('nudge');
@@ -1050,6 +1085,48 @@ describe('a held row holds up only what stands on it, over HTTP', () => {
     expect(new Set(after.orders.map((o) => o.client_order_id)).size).toBe(4);
     expect(await failedCount()).toBe(1);
   }, 30000);
+});
+
+describe('no row stops a terminal, whatever its failure, over HTTP', () => {
+  it.each<[string, FaultMode]>([
+    ['answered 5xx', 'error'],
+    ['its connection lost', 'refuse'],
+    ['timing out', 'hang'],
+  ])('a sale %s for ever: the close and the next shift go up within the bound, and the sale later into its own shift', async (_name, mode) => {
+    const morning = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 1000 });
+    expect(statuses(await engine.runSync('nudge'))).toEqual(['session_open:synced']);
+    s.ctx.faults.add({ mode, pathPrefix: '/pos/orders', method: 'POST' });
+    const stuck = await sellPaid(morning.client_session_id, productId, methodId);
+    await SessionRepository.closeSession(morning.client_session_id, 1000 + stuck.total);
+    later(1000);
+    const afternoon = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 2000 });
+
+    // A pass a minute, as the device's own tick runs them.
+    const shifts = () => server().sessions.map((x) => [x.opening_cash_amount, x.status]);
+    let passes = 0;
+    while (passes < 20 && JSON.stringify(shifts()) !== JSON.stringify([[1000, 'closed'], [2000, 'open']])) {
+      later(60_000);
+      await engine.runSync('tick');
+      passes += 1;
+    }
+    expect(shifts()).toEqual([[1000, 'closed'], [2000, 'open']]);
+    // The bound is 8 passing failures, each due after its back-off at the next tick.
+    expect(passes).toBeLessThanOrEqual(14);
+    expect(server().orders).toHaveLength(0);
+
+    // The server takes it at last: a late sale of its own, closed shift, its payment with it.
+    s.ctx.faults.clear();
+    later(300_000);
+    await engine.runSync('tick');
+    expectEachSaleOnceInItsShift(
+      server().orders,
+      await query('SELECT client_order_id, session_client_id, total FROM local_orders'),
+      await query('SELECT client_session_id, server_id FROM local_sessions'),
+    );
+    expect(server().payments).toHaveLength(1);
+    expect((await SessionRepository.getByClientId(afternoon.client_session_id))!.server_id).not.toBeNull();
+    expect(await pendingCount()).toBe(0);
+  }, 60000);
 });
 
 /** One device of the tenant: its own store file and its own device id. */

@@ -33,14 +33,14 @@ const sources: RowSources = {
     ['pm-sale', { client_order_id: 'pm-sale', local_receipt_number: 'R-3', server_order_number: null, sync_reason: null, session_client_id: 'pm' }],
   ]),
   sessions: new Map([
-    ['am', { terminal_id: 1, opened_at: '2027-01-01T06:00:00.000Z' }],
-    ['pm', { terminal_id: 1, opened_at: '2027-01-01T12:00:00.000Z' }],
+    ['am', { terminal_id: 1, opened_at: '2027-01-01T06:00:00.000Z', made: 1 }],
+    ['pm', { terminal_id: 1, opened_at: '2027-01-01T12:00:00.000Z', made: 2 }],
   ]),
   payments: new Map([['pay-held', 'held']]),
   voids: new Map(),
 };
 
-function rows(dueStatus: string) {
+function rows(dueStatus: string, given: RowSources = sources) {
   seq = 0;
   return buildDisplayRows(
     [
@@ -52,7 +52,7 @@ function rows(dueStatus: string) {
       q('session_open', 'pm', 'pending'),
       q('order', 'pm-sale', 'pending'),
     ],
-    sources,
+    given,
     NOW,
   );
 }
@@ -70,5 +70,35 @@ describe('buildDisplayRows: what every waiting row waits for', () => {
 
   it('once the due sale is up, the close waits for nothing but the next pass', () => {
     expect(rows('synced')[4].reason).toBe('Menunggu sinkronisasi berikutnya');
+  });
+
+  it('the close waits for no sale past the bound of passing failures, as the engine does not', () => {
+    seq = 0;
+    const listed = buildDisplayRows(
+      [
+        q('session_open', 'am', 'synced'),
+        q('order', 'due', 'failed', { attempts: 8, next_attempt_at: SOON, last_error: 'timeout' }),
+        q('session_close', 'am', 'pending'),
+      ],
+      sources,
+      NOW,
+    );
+    expect(listed[2].reason).toBe('Menunggu sinkronisasi berikutnya');
+  });
+
+  it('a clock set back between two shifts: the later-made shift waits for the close of the one before, not the other way', () => {
+    const setBack = new Map(sources.sessions);
+    setBack.set('pm', { terminal_id: 1, opened_at: '2027-01-01T04:00:00.000Z', made: 2 });
+    seq = 0;
+    const listed = buildDisplayRows(
+      [q('session_open', 'am', 'pending'), q('session_close', 'am', 'pending'), q('session_open', 'pm', 'pending')],
+      { ...sources, sessions: setBack },
+      NOW,
+    );
+    expect(listed.map((r) => r.reason)).toEqual([
+      'Menunggu sinkronisasi berikutnya',
+      'Menunggu Buka Shift terkirim',
+      'Menunggu Tutup Shift sebelumnya terkirim',
+    ]);
   });
 });
