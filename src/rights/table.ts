@@ -812,15 +812,26 @@ const INVOICE_PARTS: Readonly<Record<string, Keys>> = {
   purchase: INVOICE_OPENERS,
 };
 
+const PAYMENT_METHOD_PARTS: Readonly<Record<string, Keys>> = { setup: ['pos.settings', 'pos.dashboard'] };
+
 /**
  * Where one request answers the screens of several keys, the parts of its answer that only some
  * of them read, each with the keys whose screens show it (the administrator reads every part).
  * Every other sender gets the answer without that part: names for a picker, counts for a tile.
  */
 export const ANSWER_PARTS: Readonly<Record<string, Readonly<Record<string, Keys>>>> = {
-  // The employee list and the payroll screens show contracts and salaries; every other screen
-  // that asks only picks a name.
-  'GET /employees': { records: ['employees.view', 'employees.manage', 'payroll.view', 'payroll.manage'] },
+  // Every screen that asks picks employees by name (with code, department and job title); beside
+  // that the master data matches them to accounts for its manager choice, the employee list shows
+  // the work e-mail, and the payroll screens show contracts and salaries.
+  'GET /employees': { account: ['masterdata.view'], contact: ['employees.view'], pay: ['payroll.view', 'payroll.manage'] },
+  // The employee screens edit the whole record; the salary form heads itself with name and code.
+  'GET /employees/:id': { record: ['employees.view'] },
+  // The till picks a customer by name and keeps the e-mail with it; the invoice form prints the
+  // address; the customer list shows the loyalty figures.
+  'GET /pos/customers': { email: [TILL_KEY], address: ['accounting.invoices', 'accounting.dashboard'], loyalty: ['pos.customers'] },
+  // The till reads a method's name; the methods' own screen its bank, e-wallet and account details.
+  'GET /pos/payment-methods': PAYMENT_METHOD_PARTS,
+  'POST /pos/payment-methods/init': PAYMENT_METHOD_PARTS,
   'GET /accounting/invoices/:id': INVOICE_PARTS,
   // The forms that move money read only the cash, bank and receivable accounts of the settings;
   // the aging reads the reminder text, and the settings screen everything.

@@ -1,6 +1,9 @@
 import { ADMINISTRATOR, BACKGROUND, EVERYONE, holdsKey, mayRead, maySend, requestRights, ROUTES } from '../../src/rights/table';
-import { PERMISSION_KEYS } from './features/admin';
-import type { UserRecord } from './store';
+import type { FastifyRequest } from 'fastify';
+
+import { currentUser } from './context';
+import { grantedKeys, PERMISSION_KEYS } from './features/admin';
+import type { Store, UserRecord } from './store';
 
 // Every API request is checked against the app's own rights table (src/rights/table.ts): a
 // request is answered to the keys of the screens that send it, so what a screen may open and what
@@ -41,6 +44,13 @@ export function mayCallByKey(user: UserRecord, held: readonly string[], method: 
 /** Whether the user is given `part` of the answer to `request` ("GET /employees"), as the table splits it. */
 export function mayReadPart(user: UserRecord, held: readonly string[], request: string, part: string): boolean {
   return mayRead(held, isAdministrator(user, held), request, part);
+}
+
+/** Which parts of the answer to `request` the signed-in user of `req` is given. */
+export function answerParts(store: Store, req: FastifyRequest, request: string): (part: string) => boolean {
+  const user = currentUser(req);
+  const held = grantedKeys(store, user);
+  return (part) => mayReadPart(user, held, request, part);
 }
 
 export const FORBIDDEN_MESSAGE = 'Anda tidak memiliki akses untuk tindakan ini';

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Feature, StandInContext } from '../context';
 import { currentUser } from '../context';
 import { DOCUMENTS, FILE_TOO_LARGE, kindOf, MAX_UPLOAD_BYTES, PICTURES, type FileKind } from '../fileKinds';
-import { grants, mayReadPart } from '../rights';
+import { answerParts, grants } from '../rights';
 import { amountField, emailField, webAddressField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { linkedEmployeeId } from '../ownRows';
@@ -161,24 +161,14 @@ function sortEmployees(store: Store, list: EmployeeRow[], sort: string | undefin
   return by ? [...list].sort(by) : list;
 }
 
-export function summaryView(store: Store, e: EmployeeRow) {
-  return {
-    id: e.id,
-    name: e.name,
-    employee_code: e.employee_code,
-    employeeCode: e.employee_code,
-    work_email: e.work_email,
-    is_active: e.is_active,
-    user_id: e.user_id,
-    department: masterName(store, 'departments', e.department_id),
-    job_title: masterName(store, 'job_titles', e.job_title_id),
-    contracts: latestFirst(e.contracts),
-    active_salary: e.active_salary,
-  };
-}
+/** Which parts of an answer the asking user is given, as the rights table splits it. */
+export type PartReader = (part: string) => boolean;
 
-/** What a name picker reads of an employee. */
-export function pickerView(store: Store, e: EmployeeRow) {
+/**
+ * An employee as the list gives it: what a name picker reads, and beside it only the parts the
+ * asking user's screens read (the account link, the work e-mail, contracts and salary).
+ */
+export function summaryView(store: Store, e: EmployeeRow, reads: PartReader = () => true) {
   return {
     id: e.id,
     name: e.name,
@@ -187,6 +177,9 @@ export function pickerView(store: Store, e: EmployeeRow) {
     is_active: e.is_active,
     department: masterName(store, 'departments', e.department_id),
     job_title: masterName(store, 'job_titles', e.job_title_id),
+    ...(reads('account') ? { user_id: e.user_id } : {}),
+    ...(reads('contact') ? { work_email: e.work_email } : {}),
+    ...(reads('pay') ? { contracts: latestFirst(e.contracts), active_salary: e.active_salary } : {}),
   };
 }
 
@@ -677,11 +670,10 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     const total = list.length;
     const limit = Math.min(Math.max(Number(q.limit) || 100, 1), 500);
     const page = Math.max(Number(q.page) || 1, 1);
-    const user = currentUser(req);
-    // Every user assigns activities to employees and picks them by name; only the screens that
-    // show contracts and salaries are given them.
-    const whole = mayReadPart(user, grantedKeys(store, user), 'GET /employees', 'records');
-    const items = list.slice((page - 1) * limit, page * limit).map((e) => (whole ? summaryView(store, e) : pickerView(store, e)));
+    // Every user assigns activities to employees and picks them by name; the rest goes only to the
+    // keys whose screens read it.
+    const reads = answerParts(store, req, 'GET /employees');
+    const items = list.slice((page - 1) * limit, page * limit).map((e) => summaryView(store, e, reads));
     return ok(reply, items, { meta: { total, page, limit } });
   });
 
@@ -692,7 +684,13 @@ export const hrPeopleFeature: Feature = async (api, ctx) => {
     return ok(reply, detailView(store, e));
   });
 
-  api.get('/employees/:id', async (req, reply) => ok(reply, detailView(store, employee(req))));
+  // The salary form heads itself with the employee's name and code: the private sections (ID
+  // number, address, bank account, emergency contacts, documents) stay with the employee screens.
+  api.get('/employees/:id', async (req, reply) => {
+    const e = employee(req);
+    if (answerParts(store, req, 'GET /employees/:id')('record')) return ok(reply, detailView(store, e));
+    return ok(reply, { id: e.id, name: e.name, employeeCode: e.employee_code });
+  });
 
   api.post('/employees', async (req, reply) => {
     const b = body(req);

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { nowIso, ok, query } from '../http';
+import { answerParts } from '../rights';
 import type { Store } from '../store';
 import {
   DEFAULT_PAYMENT_METHODS,
@@ -48,7 +49,8 @@ interface ListSpec<R extends { tenant_id: number; id: number; updated_at: string
   /** The entity whose deletions a delta answer reports; null for lists outside the pull. */
   entity: MasterEntity | null;
   rows: (store: Store) => R[];
-  view: (store: Store, r: R) => Record<string, unknown>;
+  /** A record as the asking user is given it (`reads`: the parts of the answer the rights table gives them). */
+  view: (store: Store, r: R, reads: PartReader) => Record<string, unknown>;
   /** The list's own filters (search, is_active, …). */
   filter?: (r: R, q: Record<string, string>) => boolean;
 }
@@ -84,7 +86,8 @@ function listAnswer<R extends { tenant_id: number; id: number; updated_at: strin
     extra.meta = { total, page, limit, totalPages };
     extra.pagination = { total, page, limit, totalPages };
   }
-  return { data: pageRows.map((r) => spec.view(store, r)), extra };
+  const reads = answerParts(store, req, `GET ${spec.path}`);
+  return { data: pageRows.map((r) => spec.view(store, r, reads)), extra };
 }
 
 export function productView(store: Store, p: PosProductRecord) {
@@ -150,31 +153,37 @@ export function modifierGroupView(_store: Store, g: PosModifierGroupRecord) {
   };
 }
 
-function customerView(store: Store, c: PosCustomerRecord) {
+type PartReader = (part: string) => boolean;
+
+/** A customer, with the address and the loyalty figures only for the screens that read them. */
+function customerView(store: Store, c: PosCustomerRecord, reads: PartReader) {
   const t = posTables(store);
-  const orders = t.orders.filter((o) => o.tenant_id === c.tenant_id && o.customer_id === c.id && o.status !== 'voided');
-  const paid = orders.filter((o) => o.status === 'paid' || o.status === 'completed');
+  const loyalty = () => {
+    const orders = t.orders.filter((o) => o.tenant_id === c.tenant_id && o.customer_id === c.id && o.status !== 'voided');
+    const paid = orders.filter((o) => o.status === 'paid' || o.status === 'completed');
+    return { loyalty_points: c.loyalty_points, total_spent: paid.reduce((sum, o) => sum + o.total_amount, 0), total_visits: orders.length };
+  };
   return {
     id: c.id,
     name: c.name,
     phone: c.phone,
-    email: c.email,
-    address: c.address,
-    loyalty_points: c.loyalty_points,
-    total_spent: paid.reduce((sum, o) => sum + o.total_amount, 0),
-    total_visits: orders.length,
+    ...(reads('email') ? { email: c.email } : {}),
+    ...(reads('address') ? { address: c.address } : {}),
+    ...(reads('loyalty') ? loyalty() : {}),
     created_at: c.created_at,
     updated_at: c.updated_at,
   };
 }
 
-function paymentMethodView(store: Store, m: PosPaymentMethodRecord) {
+/** A payment method: its name for the till, its bank, e-wallet and account details for its own screen. */
+function paymentMethodView(store: Store, m: PosPaymentMethodRecord, reads: PartReader) {
+  const base = { id: m.id, name: m.name, is_active: m.is_active, created_at: m.created_at, updated_at: m.updated_at };
+  if (!reads('setup')) return base;
   const account = m.chart_account_id
     ? store.table<{ id: number; tenant_id: number; code: string; name: string }>('acc_accounts').find((a) => a.tenant_id === m.tenant_id && a.id === m.chart_account_id)
     : undefined;
   return {
-    id: m.id,
-    name: m.name,
+    ...base,
     description: m.description,
     account_info: m.account_info,
     bank_name: m.bank_name ?? null,
@@ -184,9 +193,6 @@ function paymentMethodView(store: Store, m: PosPaymentMethodRecord) {
     ewallet_number: m.ewallet_number ?? null,
     chart_account_id: m.chart_account_id,
     chart_account: account ? { id: account.id, code: account.code, name: account.name } : null,
-    is_active: m.is_active,
-    created_at: m.created_at,
-    updated_at: m.updated_at,
   };
 }
 
@@ -325,6 +331,7 @@ export const posMasterFeature: Feature = (api, { store }) => {
         updated_at: at,
       });
     }
-    return ok(reply, ofTenant(t.paymentMethods, tenantId).map((m) => paymentMethodView(store, m)));
+    const reads = answerParts(store, req, 'POST /pos/payment-methods/init');
+    return ok(reply, ofTenant(t.paymentMethods, tenantId).map((m) => paymentMethodView(store, m, reads)));
   });
 };

@@ -232,7 +232,7 @@ describe('deciding a request', () => {
 });
 
 describe('what each key alone is given', () => {
-  const RECORDS = new Set(['employees.view', 'employees.manage', 'payroll.view', 'payroll.manage']);
+  const RECORDS = new Set(['payroll.view', 'payroll.manage']);
 
   it('gives contracts and salaries from the employee list only to the keys whose screens show them', async () => {
     const seen: Record<string, string> = {};

@@ -155,7 +155,10 @@ describe('the stand-in checks the grants of the signed-in user', () => {
     ['an employee', null, PICKED],
     ['a kitchen', ['pos.kitchen'], PICKED],
     ['a leave approver', ['leave.approve'], PICKED],
-    ['an employee list viewer', ['employees.view'], expect.arrayContaining(['active_salary', 'contracts', 'work_email'])],
+    ['an employee list viewer', ['employees.view'], [...PICKED, 'work_email'].sort()],
+    ['a master-data clerk', ['masterdata.view'], [...PICKED, 'user_id'].sort()],
+    ['an employee manager with no screen of their own', ['employees.manage'], PICKED],
+    ['a payroll reader', ['payroll.view'], [...PICKED, 'active_salary', 'contracts'].sort()],
     ['the administrator', [], expect.arrayContaining(['active_salary', 'contracts', 'work_email'])],
   ])('gives %s (keys %j) only the employee fields its screens read', async (_who, keys, fields) => {
     const token = keys === null ? employee : keys.length === 0 ? admin : await userWith(keys);
