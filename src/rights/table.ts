@@ -154,16 +154,21 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
       'POST /settings/email/test',
     ]),
   },
-  // The activities are every user's: the screens test no key and the server answers everyone.
+  // The activities are every user's: each reads and changes their own (made by or given to them),
+  // a reader of the activities everyone's, and "Kelola Aktivitas" changes anyone's. Who may change
+  // which one is the record's rule (src/rights/records.ts); a reader's own employee tells the ones
+  // given to them apart.
   'activities/index': {
     open: EVERYONE,
     sends: ['GET /activities', 'GET /activities/stats', 'PATCH /activities/:id/complete'],
+    asks: { 'GET /employees/me': ['activities.view'] },
     leadsTo: ['activities/create', 'activities/[id]'],
   },
   'activities/create': { open: EVERYONE, sends: ['GET /employees', 'POST /activities'], leadsTo: ['activities/index'] },
   'activities/[id]': {
     open: EVERYONE,
     sends: ['GET /activities/:id', 'GET /employees', 'PUT /activities/:id', 'PATCH /activities/:id/complete', 'DELETE /activities/:id'],
+    asks: { 'GET /employees/me': ['activities.view'] },
     leadsTo: ['activities/index'],
   },
   permissions: { open: ['roles.view'], sends: ['GET /permissions'] },

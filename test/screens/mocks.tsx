@@ -43,3 +43,4 @@ jest.mock('@/api/uploadApi', () => ({ uploadApi: mockProxy() }));
 jest.mock('@/api/activitiesApi', () => ({ activitiesApi: mockProxy('activities.') }));
 jest.mock('@/api/employeesApi', () => ({ employeesApi: mockProxy('employees.') }));
 jest.mock('@/api/aiApi', () => ({ aiApi: mockProxy('ai.') }));
+jest.mock('@/api/hrApi', () => ({ hrApi: mockProxy('hr.') }));

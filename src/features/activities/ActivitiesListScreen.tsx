@@ -13,6 +13,7 @@ import { toast } from '@/components/toast';
 import { usePagedList, type PageQuery } from '@/components/usePagedList';
 
 import { CATEGORY_FILTERS, STATUS_FILTERS, formatDeadline, getStatusStyle, getTypeInfo } from './activityModel';
+import { useActivityChange } from './useActivityChange';
 
 interface ActivityItem {
   id: number;
@@ -90,6 +91,9 @@ export function ActivitiesListScreen() {
     logText: 'Load activities error:',
   });
 
+  // A card offers completion only on an activity the server lets this user change.
+  const change = useActivityChange();
+
   const handleComplete = async (id: number) => {
     if (completing.includes(id)) return;
     setCompleting((c) => [...c, id]);
@@ -126,7 +130,7 @@ export function ActivitiesListScreen() {
     const badge = getStatusStyle(item.status);
     const deadline = formatDeadline(item.deadline);
     const cat = text(item.category);
-    const open = item.status !== 'completed' && item.status !== 'cancelled';
+    const open = item.status !== 'completed' && item.status !== 'cancelled' && change.ready && change.mayChange(item);
     return (
       <Pressable testID={`activity-card-${item.id}`} onPress={() => router.push(`/activities/${encodeURIComponent(String(item.id))}` as Href)}>
         <Card>

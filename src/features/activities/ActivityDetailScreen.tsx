@@ -15,6 +15,7 @@ import { toLocalDate } from '@/utils/format';
 
 import { ActivityFormFields } from './ActivityFormFields';
 import { EMPTY_ACTIVITY, assigneeOption, buildActivityBody, formFromActivity, type ActivityForm } from './activityModel';
+import { useActivityChange } from './useActivityChange';
 import { useEmployeeOptions } from './useEmployeeOptions';
 
 /** "5/1/2027", the Indonesian numeric date, in the device's zone; "-" when missing. */
@@ -82,8 +83,14 @@ export function ActivityDetailScreen() {
   const creator = typeof by?.fullName === 'string' ? by.fullName : '';
   const createdAt = filledFrom?.createdAt ?? null;
 
-  // Waiting ends when the activity has answered and the employees have answered or failed.
-  const firstLoad = id !== null && !(answered && (choices.ready || choices.failed));
+  // Only an activity the server lets this user change offers its save, completion and deletion;
+  // anyone else reads it.
+  const change = useActivityChange();
+  const mayChange = filledFrom !== null && change.mayChange(filledFrom);
+
+  // Waiting ends when the activity has answered, the employees have answered or failed, and what
+  // the user may change is known.
+  const firstLoad = id !== null && !(answered && (choices.ready || choices.failed) && change.ready);
 
   // The assignee may sit on a page not yet asked for: the answer's own employee names it meanwhile.
   const assignee = answer ? assigneeOption(answer) : null;
@@ -165,55 +172,67 @@ export function ActivityDetailScreen() {
   return (
     <MainLayout title="Detail Aktivitas" showBackButton onBack={toList}>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <ActivityFormFields
-          form={form}
-          set={(patch) => setForm((f) => ({ ...f, ...patch }))}
-          onType={(type) => setForm((f) => ({ ...f, type }))}
-          employees={employees}
-          onMoreEmployees={choices.more}
-          employeesFailure={choices.failed ? { error: choices.error } : null}
-          onRetryEmployees={choices.retry}
-          withStatus
-        />
+        {!mayChange ? (
+          <Text style={styles.readOnly} testID="activity-read-only">
+            Hanya pembuat, karyawan yang ditugaskan, atau pemegang akses Kelola Aktivitas yang bisa mengubah aktivitas ini
+          </Text>
+        ) : null}
+        {/* A reader's form takes no taps: nothing of it would be saved. */}
+        <View style={mayChange ? null : styles.locked} testID="activity-form">
+          <ActivityFormFields
+            form={form}
+            set={(patch) => setForm((f) => ({ ...f, ...patch }))}
+            onType={(type) => setForm((f) => ({ ...f, type }))}
+            employees={employees}
+            onMoreEmployees={choices.more}
+            employeesFailure={choices.failed ? { error: choices.error } : null}
+            onRetryEmployees={choices.retry}
+            withStatus
+          />
+        </View>
         <View style={styles.info} testID="activity-info">
           <Text style={styles.infoText}>{`Dibuat oleh: ${creator || '-'}`}</Text>
           <Text style={styles.infoText}>{`Tanggal: ${createdDate(createdAt)}`}</Text>
         </View>
       </ScrollView>
       <View style={styles.bar}>
-        <View style={styles.row}>
-          {form.status !== 'completed' ? (
+        {mayChange ? (
+          <View style={styles.row}>
+            {form.status !== 'completed' ? (
+              <ActionButton
+                label="✓ Tandai Selesai"
+                testID="activity-complete"
+                color={colors.successPale}
+                textColor={colors.success}
+                disabled={acting || !loaded}
+                style={styles.flex}
+                onPress={() => void handleComplete()}
+              />
+            ) : null}
             <ActionButton
-              label="✓ Tandai Selesai"
-              testID="activity-complete"
-              color={colors.successPale}
-              textColor={colors.success}
+              label="🗑️ Buang"
+              testID="activity-delete"
+              color={colors.dangerPale}
+              textColor={colors.danger}
               disabled={acting || !loaded}
               style={styles.flex}
-              onPress={() => void handleComplete()}
+              onPress={() => void handleDelete()}
             />
-          ) : null}
-          <ActionButton
-            label="🗑️ Buang"
-            testID="activity-delete"
-            color={colors.dangerPale}
-            textColor={colors.danger}
-            disabled={acting || !loaded}
-            style={styles.flex}
-            onPress={() => void handleDelete()}
-          />
-        </View>
+          </View>
+        ) : null}
         <View style={styles.row}>
           <ActionButton label="Batal" testID="activity-cancel" color={colors.chip} textColor={colors.slate} style={styles.flex} onPress={toList} />
-          <ActionButton
-            label="💾 Simpan"
-            testID="activity-save"
-            color={colors.primary}
-            loading={busy}
-            disabled={!loaded}
-            style={[styles.flex, busy && styles.busy]}
-            onPress={() => void handleSave()}
-          />
+          {mayChange ? (
+            <ActionButton
+              label="💾 Simpan"
+              testID="activity-save"
+              color={colors.primary}
+              loading={busy}
+              disabled={!loaded}
+              style={[styles.flex, busy && styles.busy]}
+              onPress={() => void handleSave()}
+            />
+          ) : null}
         </View>
       </View>
     </MainLayout>
@@ -229,4 +248,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   // A save on its way is drawn paler, beside its spinner.
   busy: { opacity: 0.6 },
+  locked: { pointerEvents: 'none', opacity: 0.7 },
+  readOnly: { fontSize: fontSize.sm, color: colors.grey, marginBottom: spacing.md },
 });

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { failureLines } from '../../../../test/console';
 import { apiFailure, deferred, mockApi, mockConfirm, mockRouter, mockState, resetMocks, toasts } from '../../../../test/screens/harness';
 import { regainFocus } from '../../../../test/screenHarness';
+import { useAuthStore } from '@/store/authStore';
 import { ActivitiesListScreen } from '../ActivitiesListScreen';
 import { ActivityDetailScreen } from '../ActivityDetailScreen';
 import { CreateActivityScreen } from '../CreateActivityScreen';
@@ -15,6 +16,43 @@ const EMPLOYEES = { data: [{ id: 4, name: 'Budi', job_title: { name: 'Kasir' } }
 beforeEach(() => {
   resetMocks();
   mockApi['employees.getAll'].mockResolvedValue(EMPLOYEES);
+  mockApi['hr.getMyEmployee'].mockRejectedValue(apiFailure(404));
+  // The holder of "Kelola Aktivitas" changes any activity; the cases of others sign in their own.
+  useAuthStore.setState({ user: { id: 1, permissions: ['activities.view', 'activities.manage'] } });
+});
+
+// Activity 12 was made by account 1 and is given to employee 5; account 7 is linked to employee 4.
+const OTHERS = { id: 12, summary: 'Audit stok', activityType: 'todo', status: 'pending', employeeId: 5, employee: { name: 'Citra' }, createdBy: { id: 1, fullName: 'Admin Demo' } };
+const signedIn: Record<string, [Record<string, unknown>, number | null]> = {
+  'an employee who reads the activities': [{ id: 7, permissions: ['activities.view'] }, 4],
+  'an account with no role': [{ id: 8, permissions: [] }, null],
+};
+
+describe('who is offered changing an activity', () => {
+  it.each([
+    ['an employee who reads the activities', 'another\'s', false, OTHERS],
+    ['an account with no role', 'another\'s', false, OTHERS],
+    ['an employee who reads the activities', 'one given to them', true, { ...OTHERS, employeeId: 4 }],
+    ['an account with no role', 'one they made', true, { ...OTHERS, createdBy: { id: 8, fullName: 'Eko' } }],
+  ])('%s, on %s: offered %s', async (who, _whose, offered, activity) => {
+    const [user, employee] = signedIn[who];
+    useAuthStore.setState({ user });
+    if (employee !== null) mockApi['hr.getMyEmployee'].mockResolvedValue({ id: employee, name: 'Budi' });
+    mockState.params = { id: '12' };
+    mockApi['activities.getById'].mockResolvedValue(activity);
+    render(<ActivityDetailScreen />);
+    await waitFor(() => expect(screen.getByText(`Dibuat oleh: ${activity.createdBy.fullName}`)).toBeTruthy());
+    for (const id of ['activity-save', 'activity-complete', 'activity-delete']) expect(screen.queryByTestId(id) !== null).toBe(offered);
+    expect(screen.queryByTestId('activity-read-only') === null).toBe(offered);
+    expect(StyleSheet.flatten(screen.getByTestId('activity-form').props.style)?.pointerEvents ?? 'auto').toBe(offered ? 'auto' : 'none');
+    screen.unmount();
+
+    mockApi['activities.getAll'].mockResolvedValue({ data: [{ ...activity, employee: { name: 'Citra' } }] });
+    mockApi['activities.getStats'].mockResolvedValue({ pending: 1, inProgress: 0, completed: 0, overdue: 0 });
+    render(<ActivitiesListScreen />);
+    await waitFor(() => expect(screen.getByText('Audit stok')).toBeTruthy());
+    expect(screen.queryByTestId('activity-complete-12') !== null).toBe(offered);
+  });
 });
 
 describe('ActivitiesListScreen', () => {
