@@ -17,7 +17,7 @@ import { todayLocal } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 import { useAuthStore } from '@/store/authStore';
 
-import { CountTiles, EmployeePicker, TimeRequestList, timeStyles as s, useTimeLoad } from './timeShared';
+import { CountTiles, EmployeePicker, NO_EMPLOYEE_TEXT, TimeRequestList, timeStyles as s, useTimeLoad } from './timeShared';
 import { LEAVE_TYPES, STATUS_FILTERS, leaveDayCount, leaveTypeLabel, listOf, numericDate, textOf, timeView, typedNumber, type Row } from './timePay';
 
 interface RequestForm {
@@ -143,7 +143,14 @@ export function LeavePage() {
         </View>
         <View style={s.buttons}>
           {approver ? <Btn testID="leave-open-quota" label="Set Kuota" color={colors.slate} onPress={() => setSheet('quota')} /> : null}
-          <Btn testID="leave-open-request" label="Ajukan Cuti" onPress={() => setSheet('request')} />
+          {/* Outside the approver's view a request is always the user's own: without a record there is nothing to file. */}
+          {approver || roster.own ? (
+            <Btn testID="leave-open-request" label="Ajukan Cuti" onPress={() => setSheet('request')} />
+          ) : roster.unlinked ? (
+            <Text testID="leave-unlinked" style={s.muted}>
+              {NO_EMPLOYEE_TEXT}
+            </Text>
+          ) : null}
         </View>
         <View style={s.wrap}>
           {STATUS_FILTERS.map((f) => (

@@ -72,7 +72,8 @@ export function MyPayslipPage() {
     }
   };
 
-  const header = (
+  // A load that failed has no name and no count to show: its reason stands alone.
+  const header = failure ? null : (
     <View style={{ gap: 12, paddingBottom: 12 }}>
       <View style={s.card}>
         <Text style={s.title}>Slip Gaji</Text>

@@ -17,7 +17,7 @@ import { downloadFileWithAuth } from '@/utils/download';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, todayLocal } from '@/utils/format';
 
-import { CountTiles, EmployeePicker, TimeRequestList, timeStyles as s, useTimeLoad } from './timeShared';
+import { CountTiles, EmployeePicker, NO_EMPLOYEE_TEXT, TimeRequestList, timeStyles as s, useTimeLoad } from './timeShared';
 import { OVERTIME_YEARS, RATES, monthShort, overtimeFileName, textOf, timeView, typedNumber, weekdayDate } from './timePay';
 
 interface EntryForm {
@@ -118,8 +118,14 @@ export function OvertimePage() {
             ))}
           </ScrollView>
           {allView ? <Btn testID="ot-pdf" label="PDF" color={colors.danger} onPress={downloadPDF} /> : null}
-          <Btn testID="ot-open" label="Catat Lembur" onPress={() => setOpen(true)} />
+          {/* Outside the approver's view an entry is always the user's own: without a record there is nothing to record. */}
+          {approver || roster.own ? <Btn testID="ot-open" label="Catat Lembur" onPress={() => setOpen(true)} /> : null}
         </View>
+        {!approver && roster.unlinked ? (
+          <Text testID="ot-unlinked" style={s.muted}>
+            {NO_EMPLOYEE_TEXT}
+          </Text>
+        ) : null}
       </View>
       <CountTiles rows={rows} />
     </View>

@@ -17,8 +17,13 @@ import { listOf, textOf, timeStatus, type Row } from './timePay';
 // What the leave and overtime screens share: whose records they load, the employee chips of
 // their sheets, the status pill and the count tiles.
 
+/** Said to a user whose account has no employee record, who therefore has nothing of their own to file. */
+export const NO_EMPLOYEE_TEXT = 'Akun Anda belum terhubung ke data karyawan';
+
 export interface Roster {
   own: Row | null;
+  /** The server answered that the account is linked to no employee. */
+  unlinked: boolean;
   choices: Row[];
   /** Asks for the next page of employee choices (the all-employees view); nothing once all are in. */
   more?: () => void;
@@ -37,6 +42,7 @@ const fetchEmployees = (q: PageQuery) => employeesApi.getAll({ page: q.page, lim
 export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) => Promise<unknown>, ownToo = false) {
   const [rows, setRows] = useState<Row[]>([]);
   const [own, setOwn] = useState<Row | null>(null);
+  const [unlinked, setUnlinked] = useState(false);
   const employees = usePagedList<Row>({
     fetchPage: fetchEmployees,
     pageSize: EMPLOYEE_PAGE,
@@ -46,8 +52,8 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
     logText: 'Error loading employees:',
   });
   const roster: Roster = allView
-    ? { own, choices: employees.rows, more: () => void employees.loadMore(), loadingMore: employees.loadingMore }
-    : { own, choices: own ? [own] : [] };
+    ? { own, unlinked, choices: employees.rows, more: () => void employees.loadMore(), loadingMore: employees.loadingMore }
+    : { own, unlinked, choices: own ? [own] : [] };
   const [loading, setLoading] = useState(true);
   // The latest load's failure (cleared by a success): a refusal, or a failure with nothing to show.
   const { failure, fail, clear } = useLoadFailure();
@@ -62,9 +68,17 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
         if (ownToo) {
           hrApi.getMyEmployee<Row>().then(
             (row) => {
-              if (mine === seq.current) setOwn(row && typeof row === 'object' ? row : null);
+              if (mine !== seq.current) return;
+              setOwn(row && typeof row === 'object' ? row : null);
+              setUnlinked(false);
             },
-            (err: unknown) => logFailure('Error loading own employee:', err),
+            (err: unknown) => {
+              logFailure('Error loading own employee:', err);
+              if (mine !== seq.current || statusOf(err) !== 404) return;
+              setOwn(null);
+              setUnlinked(true);
+              showToast({ kind: 'error', title: NO_EMPLOYEE_TEXT });
+            },
           );
         }
         try {
@@ -85,6 +99,7 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
         if (mine !== seq.current) return;
         const ownRow = own && typeof own === 'object' ? own : null;
         setOwn(ownRow);
+        setUnlinked(false);
         const id = ownRow ? Number(ownRow.id) : NaN;
         const list = await loadList(Number.isFinite(id) ? id : undefined);
         if (mine !== seq.current) return;
@@ -95,9 +110,11 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
         if (mine !== seq.current) return;
         setRows([]);
         // An account without an employee has nothing to list; that is said, not a failure.
-        if ((err as { status?: unknown })?.status === 404) {
+        if (statusOf(err) === 404) {
+          setOwn(null);
+          setUnlinked(true);
           clear();
-          showToast({ kind: 'error', title: 'Akun Anda belum terhubung ke data karyawan' });
+          showToast({ kind: 'error', title: NO_EMPLOYEE_TEXT });
         } else {
           fail(err);
         }
@@ -109,6 +126,8 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
 
   return { rows, roster, loading, failure, load };
 }
+
+const statusOf = (err: unknown) => (err as { status?: unknown } | null)?.status;
 
 
 export function EmployeePicker({ roster, allView, chosen, onChoose, testID }: { roster: Roster; allView: boolean; chosen: number | null; onChoose: (id: number) => void; testID: string }) {

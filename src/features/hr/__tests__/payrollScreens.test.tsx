@@ -114,6 +114,33 @@ describe('a reader of everyone\'s rows who decides nothing', () => {
   });
 });
 
+describe('an account linked to no employee', () => {
+  const notFound = () => Object.assign(new Error('nf'), { status: 404, response: { status: 404 } });
+  it.each([
+    ['leave, own view', [], () => <LeavePage />, 'leave-open-request', 'leave-unlinked'],
+    ['leave, reader of every request', ['employees.view'], () => <LeavePage />, 'leave-open-request', 'leave-unlinked'],
+    ['overtime, own view', [], () => <OvertimePage />, 'ot-open', 'ot-unlinked'],
+    ['overtime, reader of every entry', ['employees.view'], () => <OvertimePage />, 'ot-open', 'ot-unlinked'],
+  ])('%s: is told so and offered no request to file', async (_case, keys, page, open, note) => {
+    signIn(keys);
+    me.getMyEmployee.mockRejectedValue(notFound());
+    render(page());
+    expect(await screen.findByTestId(note)).toHaveTextContent('Akun Anda belum terhubung ke data karyawan');
+    expect(toasts()).toEqual(['error:Akun Anda belum terhubung ke data karyawan']);
+    expect(screen.queryByTestId(open)).toBeNull();
+  });
+
+  it.each([
+    ['leave', () => <LeavePage />, 'leave-open-request', 'leave-unlinked'],
+    ['overtime', () => <OvertimePage />, 'ot-open', 'ot-unlinked'],
+  ])('%s: a linked reader of every row is offered their own request and no such word', async (_case, page, open, note) => {
+    signIn(['employees.view']);
+    render(page());
+    expect(await screen.findByTestId(open)).toBeTruthy();
+    expect(screen.queryByTestId(note)).toBeNull();
+  });
+});
+
 describe('own payslips', () => {
   it('the end of either download clears the mark', async () => {
     const ends: (() => void)[] = [];
@@ -142,6 +169,9 @@ describe('own payslips that fail to load', () => {
     const panel = await screen.findByTestId('load-failed');
     expect(within(panel).getByText(shown)).toBeTruthy();
     expect(toasts()).toEqual([`error:${shown}`]);
+    // The reason stands alone: no name still loading, no count of slips that never came.
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.queryByText(/slip gaji tersedia/)).toBeNull();
   });
 });
 
