@@ -9,6 +9,12 @@ import path from 'node:path';
 /** UTC+14: from 00:00 to 13:59 its day is still the day before in UTC. */
 export const SECOND_ZONE = 'Pacific/Kiritimati';
 
+/**
+ * Central and Eastern Indonesian Time (WITA, UTC+8; WIT, UTC+9): the tenant's own staff carry
+ * devices there, an hour or two ahead of the tenant's books.
+ */
+export const DEVICE_ZONES = ['Asia/Makassar', 'Asia/Jayapura'] as const;
+
 export interface ZoneRun {
   passed: number;
   /** Full name and first line of each failure, so a failing rerun says what broke. */

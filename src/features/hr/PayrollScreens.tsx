@@ -18,7 +18,7 @@ import { formatCurrency } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 
 import { AmountTiles, timeStyles as s } from './timeShared';
-import { eligibleEmployees, employeeCodeOf, listOf, monthName, monthShort, periodLabel, recordOf, runStatus, slipFileName, textOf, type Row } from './timePay';
+import { eligibleEmployees, employeeCodeOf, everyPage, listOf, monthName, monthShort, periodLabel, recordOf, runStatus, slipFileName, textOf, type Row } from './timePay';
 
 function RunPill({ status }: { status: unknown }) {
   const st = runStatus(status);
@@ -153,9 +153,8 @@ export function RunPayrollScreen() {
 
   useEffect(() => {
     let alive = true;
-    employeesApi
-      .getAll()
-      .then((b) => alive && setEmployees(listOf(b)))
+    everyPage((page, limit) => employeesApi.getAll({ page, limit }))
+      .then((rows) => alive && setEmployees(rows))
       .catch((err) => logFailure('Error loading employees:', err))
       .finally(() => alive && setLoading(false));
     return () => {
@@ -226,7 +225,7 @@ export function RunPayrollScreen() {
           ) : (
             <>
               <View style={s.infoBox}>
-                <Text style={s.body}>
+                <Text style={s.body} testID="run-eligible-count">
                   <Text style={{ fontWeight: '700' }}>{eligible.length}</Text>
                   {' karyawan dengan kontrak aktif dan gaji'}
                 </Text>

@@ -1,4 +1,5 @@
 import { STATUS_COLORS, type StatusStyle } from '@/components/statusMaps';
+import { metaTotal } from '@/components/usePagedList';
 import { DAYS_LONG, MONTHS_LONG, MONTHS_SHORT, toAmount, toDateText } from '@/utils/format';
 import { readNumberField } from '@/utils/parseNumber';
 
@@ -192,22 +193,35 @@ export function periodLabel(run: Row): string {
 }
 
 /**
- * The calendar day a contract's end falls on: a bare date as it stands, a moment on the device's
- * calendar (the tenant's, which the run reads too); null when it does not read.
+ * The tenant's books keep Western Indonesian Time (UTC+7, with no summer time). The server pays a
+ * run by the tenant's day, so whoever previews it, on a phone in Makassar or Jayapura too, must
+ * count the same day, not the one the device's zone names.
+ */
+const TENANT_UTC_OFFSET_MS = 7 * 3_600_000;
+
+/** The tenant's calendar day of a moment, "YYYY-MM-DD". */
+export function tenantDayOf(moment: Date | number): string {
+  const d = new Date(new Date(moment).getTime() + TENANT_UTC_OFFSET_MS);
+  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, '0')}-${String(d.getUTCDate()).padStart(2, '0')}`;
+}
+
+/**
+ * The calendar day a contract's end falls on: a bare date as it stands, a moment on the tenant's
+ * calendar, which the run reads too; null when it does not read.
  */
 function contractLastDay(end: string): string | null {
   const m = BARE.exec(end.trim());
   if (m) return utcDay(end) === null ? null : end.trim();
   const t = Date.parse(end);
-  return Number.isNaN(t) ? null : toDateText(new Date(t));
+  return Number.isNaN(t) ? null : tenantDayOf(t);
 }
 
 /**
- * Employees a run will pay: a first contract that holds through its last day on the calendar, as
- * the run reads it, and a payroll base salary above 0.
+ * Employees a run will pay: a first contract that holds through its last day on the tenant's
+ * calendar, as the run reads it, and a payroll base salary above 0.
  */
 export function eligibleEmployees(employees: Row[], now: Date = new Date()): Row[] {
-  const today = toDateText(now);
+  const today = tenantDayOf(now);
   return employees.filter((e) => {
     const contracts = Array.isArray(e.contracts) ? (e.contracts as Row[]) : [];
     if (contracts.length === 0) return false;
@@ -218,6 +232,34 @@ export function eligibleEmployees(employees: Row[], now: Date = new Date()): Row
     const last = contractLastDay(end);
     return last === null || last >= today;
   });
+}
+
+/** The page the run's preview asks for: the most a list of the server gives in one answer. */
+export const PREVIEW_PAGE = 100;
+
+/**
+ * Every row of a list the server pages, since the run pays every employee, not the first page's:
+ * page after page until the `meta.total` it names is in, else until a page comes back short. A
+ * page that brings no row not already in ends the walk, so a server that ignores the page asked
+ * for never holds it in a loop.
+ */
+export async function everyPage(fetchPage: (page: number, limit: number) => Promise<unknown>, limit: number = PREVIEW_PAGE): Promise<Row[]> {
+  const rows: Row[] = [];
+  const seen = new Set<string>();
+  for (let page = 1; ; page += 1) {
+    const body = await fetchPage(page, limit);
+    const batch = listOf(body);
+    const total = metaTotal(body);
+    let added = 0;
+    for (const row of batch) {
+      const key = textOf(row.id);
+      if (key !== '' && seen.has(key)) continue;
+      if (key !== '') seen.add(key);
+      rows.push(row);
+      added += 1;
+    }
+    if (added === 0 || (total !== null ? rows.length >= total : batch.length < limit)) return rows;
+  }
 }
 
 export function employeeCodeOf(e: Row): string {

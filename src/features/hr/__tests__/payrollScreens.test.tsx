@@ -15,6 +15,7 @@ import { PayrollDetailScreen, PayrollIndexScreen, RunPayrollScreen } from '../Pa
 import { SalaryComponentsScreen, SetSalaryScreen } from '../PayrollSetupScreens';
 import { mockParams, mockRouter, resetHarness, toasts } from './hrHarness';
 import { expectOnlyFailureLines } from '../../../../test/console';
+import { DEVICE_ZONES, rerunInZone } from '../../../../test/zones';
 
 jest.mock('@/api/hrPayApi', () => {
   const group = (names: string[]) => Object.fromEntries(names.map((n) => [n, jest.fn()]));
@@ -606,6 +607,38 @@ describe('payroll run and detail', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each(DEVICE_ZONES)("counts the tenant's day on a device on %s as well", async (zone) => {
+    expect(await rerunInZone(__filename, 'shows an employee whose contract ends 2026-03-10 on', zone)).toEqual({ passed: 3, failed: [] });
+  });
+
+  describe('at 116 employees', () => {
+    const unpaid = (id: number) => ({ ...person(id), contracts: [] });
+    // A server that pages as the list's meta says: `total` beside each page, unless it names none.
+    const paged = (all: object[], { total = true, ignoresPage = false } = {}) =>
+      employees.getAll.mockImplementation(async (q?: { page?: number; limit?: number }) => {
+        const limit = q?.limit ?? 100;
+        const page = ignoresPage ? 1 : (q?.page ?? 1);
+        // An answer over the network: a walk that never ends runs into the test's time-out, not a hung worker.
+        await new Promise((r) => setTimeout(r, 0));
+        return { data: all.slice((page - 1) * limit, page * limit), ...(total ? { meta: { total: all.length, page, limit } } : {}) };
+      });
+    const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    it.each([
+      ['one unpaid among them', [...ids(1, 115).map(person), unpaid(116)], {}, 115],
+      ['the first hundred unpaid', [...ids(1, 100).map(unpaid), ...ids(101, 116).map(person)], {}, 16],
+      ['a server that names no total', ids(1, 116).map(person), { total: false }, 116],
+      ['a server that answers the first page to every page', ids(1, 116).map(person), { ignoresPage: true }, 100],
+    ])('%s: counts every employee the run pays and lets the run start', async (_case, all, server, count) => {
+      paged(all, server);
+      render(<RunPayrollScreen />);
+      expect(await screen.findByTestId('run-eligible-count')).toHaveTextContent(`${count} karyawan dengan kontrak aktif dan gaji`);
+      expect(screen.getByText(`+ ${count - 5} lainnya`)).toBeTruthy();
+      expect(screen.getByTestId('run-generate')).toBeEnabled();
+      // Pages after the first are asked only while rows are missing, and one at a time.
+      expect(employees.getAll.mock.calls.map(([q]) => q)).toEqual([{ page: 1, limit: 100 }, { page: 2, limit: 100 }]);
+    });
   });
 
   it('cannot generate without an eligible employee', async () => {

@@ -8,6 +8,7 @@ import { tokenService } from '@/api/tokenService';
 import { startStandIn } from '../../../../stand-in/src/app';
 import { setStandInNow } from '../../../../stand-in/src/tenantClock';
 import { eligibleEmployees, listOf, recordOf } from '../timePay';
+import { DEVICE_ZONES, rerunInZone } from '../../../../test/zones';
 
 type S = Awaited<ReturnType<typeof startStandIn>>;
 
@@ -62,6 +63,7 @@ describe('payroll over the stand-in', () => {
 
   it.each([
     ['on its last day after 07:00 WIB', '2026-03-10T05:00:00Z', true],
+    ['on its last day at 23:30 WIB', '2026-03-10T16:30:00Z', true],
     ['on the next day', '2026-03-10T17:30:00Z', false],
   ])('the preview and the run agree on a contract ending 2026-03-10, %s', async (_case, at, paid) => {
     setStandInNow(at);
@@ -84,6 +86,10 @@ describe('payroll over the stand-in', () => {
     } finally {
       setStandInNow(null);
     }
+  });
+
+  it.each(DEVICE_ZONES)('the preview and the run agree on a device on %s as well', async (zone) => {
+    expect(await rerunInZone(__filename, 'the preview and the run agree on a contract ending', zone)).toEqual({ passed: 3, failed: [] });
   });
 
   it('answers 404 for a slip PDF it does not hold', async () => {

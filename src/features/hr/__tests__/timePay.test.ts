@@ -13,6 +13,7 @@ import {
   typedNumber,
   typedRupiah,
 } from '../timePay';
+import { DEVICE_ZONES, rerunInZone } from '../../../../test/zones';
 
 describe('who sees what on leave and overtime', () => {
   it.each([
@@ -83,7 +84,7 @@ describe('payroll runs', () => {
     expect(eligibleEmployees(employees, now).map((x) => x.id)).toEqual([3, 5, 6]);
   });
 
-  // The tests run on the tenant's clock (WIB, UTC+7).
+  // The run pays by the tenant's day (WIB, UTC+7), whatever the zone of the device previewing it.
   it.each([
     ['its last day, after 07:00 WIB', '2025-03-10', new Date('2025-03-10T01:30:00Z'), true],
     ['its last day, at 23:59 WIB', '2025-03-10', new Date('2025-03-10T16:59:00Z'), true],
@@ -92,6 +93,10 @@ describe('payroll runs', () => {
     ['a moment of the day before', '2025-03-09T10:00:00Z', new Date('2025-03-10T01:00:00Z'), false],
   ])('a contract is in the preview on %s as the run pays it', (_case, contractEnd, at, shown) => {
     expect(eligibleEmployees([e(1, [{ contractEnd }], 5000000)], at).length === 1).toBe(shown);
+  });
+
+  it.each(DEVICE_ZONES)('holds on a device on %s as well', async (zone) => {
+    expect(await rerunInZone(__filename, '^payroll runs (takes|a contract is in the preview)', zone)).toEqual({ passed: 6, failed: [] });
   });
 
   it.each([
