@@ -13,6 +13,8 @@ import { judgeShiftConflict } from '@/offline/sync/shiftConflict';
 import {
   getDueItems,
   HELD_AFTER_ATTEMPTS,
+  markNetworkWait,
+  releaseNetworkWaits,
   refuseRow,
   scheduleBackoff,
   setQueueStatus,
@@ -242,6 +244,8 @@ export class SyncEngineImpl {
   private running = false;
   /** A nudge came while the pass ran: one more pass follows it. */
   private nudged = false;
+  /** The network came back while the pass ran: one more pass follows it, as a reconnect. */
+  private reconnected = false;
   /** The store generation of the running pass: a pass of a store that has since closed does not hold up the new one. */
   private runningFor: number | null = null;
   private readonly random: () => number;
@@ -315,11 +319,16 @@ export class SyncEngineImpl {
     if (store.tenant === null) return [];
     if (this.running && this.runningFor === store.generation) {
       if (trigger === 'nudge') this.nudged = true;
+      // The network came back while this pass ran (perhaps still waiting for an answer that will
+      // not come): the rows that waited for it go in one more pass right after.
+      if (trigger === 'reconnect') this.reconnected = true;
       return [];
     }
     this.running = true;
     this.runningFor = store.generation;
     this.nudged = false;
+    const reconnected = trigger === 'reconnect' || trigger === 'start' || trigger === 'manual' || this.reconnected;
+    this.reconnected = false;
     const results: SyncResult[] = [];
     try {
       // The server asked to be left alone a while: this pass sends it nothing at all.
@@ -332,6 +341,9 @@ export class SyncEngineImpl {
       if (!(await scopeHolds(store))) return results;
       if (!this.mayUpload()) return results;
       await releaseStaleSyncingRows(store);
+      // A reconnect, a start (a reload may have come while off line) or a person's own pass tries
+      // the network afresh.
+      if (reconnected) await releaseNetworkWaits(store);
       const due = await getDueItems(store);
       const records = await readAhead(due, store);
       // The row that the end of the row before it already marked "syncing", if any.
@@ -376,9 +388,11 @@ export class SyncEngineImpl {
       if (this.runningFor === store.generation) {
         this.running = false;
         this.runningFor = null;
-        if (this.nudged) {
+        if (this.nudged || this.reconnected) {
+          const again = this.reconnected ? 'reconnect' : 'nudge';
           this.nudged = false;
-          if (store.holds()) void this.runSync('nudge').catch(() => undefined);
+          this.reconnected = false;
+          if (store.holds()) void this.runSync(again).catch(() => undefined);
         }
       }
     }
@@ -500,6 +514,8 @@ export class SyncEngineImpl {
         const wait = Math.max(this.backoffDelay(attempts), failure.retryAfterMs ?? 0);
         const raised = await scheduleBackoff(item.seq, attempts, wait, reason, store);
         if (raised >= MAX_ATTEMPTS) await setQueueStatus(item.seq, 'failed', reason, store);
+        // Without an answer the wait is the network's; an answer (a 5xx, a Retry-After) makes it the server's.
+        if (failure.status !== undefined) await markNetworkWait(item.seq, failure.status === 0, store);
         if (failure.retryAfterMs !== null || failure.status === 429) {
           this.quietUntil = Math.max(this.quietUntil, this.monotonic() + wait);
         }

@@ -201,6 +201,43 @@ export async function scheduleBackoff(
   return next;
 }
 
+/**
+ * The `sync_meta` keys that mark a row whose last try got no answer at all: its wait is the
+ * network's, not the server's. Kept in the store, so a reload while off line forgets none.
+ */
+const NETWORK_WAIT_PREFIX = 'network_wait:';
+
+/** Marks the row as waiting only for the network, or clears the mark once the server answered it. */
+export async function markNetworkWait(seq: number, waits: boolean, db?: SqlExecutor): Promise<void> {
+  const store = await on(db);
+  if (waits) {
+    await store.run(
+      `INSERT INTO sync_meta (key, value, updated_at) VALUES (?, '1', ?)
+       ON CONFLICT(key) DO UPDATE SET updated_at = excluded.updated_at`,
+      [`${NETWORK_WAIT_PREFIX}${seq}`, nowTimestamp()],
+    );
+  } else {
+    await store.run('DELETE FROM sync_meta WHERE key = ?', [`${NETWORK_WAIT_PREFIX}${seq}`]);
+  }
+}
+
+/**
+ * The network is back: every row that waited only for it is due now, rather than at the end of a
+ * back-off grown while there was no network to answer. A wait the server asked for stays.
+ */
+export async function releaseNetworkWaits(db?: SqlExecutor): Promise<void> {
+  const store = await on(db);
+  const now = nowTimestamp();
+  // The marks go only after their rows were released: ended in between, the next release repeats it.
+  await store.run(
+    `UPDATE sync_queue SET next_attempt_at = ?
+      WHERE status IN ('pending', 'failed') AND next_attempt_at > ? AND next_attempt_at <> ?
+        AND seq IN (SELECT CAST(substr(key, ?) AS INTEGER) FROM sync_meta WHERE key LIKE ?)`,
+    [now, now, NEVER_DUE, NETWORK_WAIT_PREFIX.length + 1, `${NETWORK_WAIT_PREFIX}%`],
+  );
+  await store.run('DELETE FROM sync_meta WHERE key LIKE ?', [`${NETWORK_WAIT_PREFIX}%`]);
+}
+
 /** The queue's operations as one object. */
 export const SyncQueue = {
   enqueueTx,
@@ -213,4 +250,6 @@ export const SyncQueue = {
   refuseRow,
   waitForSignIn,
   releaseSignInWaits,
+  markNetworkWait,
+  releaseNetworkWaits,
 };

@@ -645,16 +645,17 @@ describe('shifts and charged prices over HTTP', () => {
     const early = await sellPaid(first.client_session_id, productId, methodId);
     await SessionRepository.closeSession(first.client_session_id, 1000 + early.total);
     await engine.runSync('nudge');
-    // The clock goes back two hours; the first shift's opening fails once more and backs off
-    // from there, so it is not due when the network comes back.
+    // The clock goes back two hours; the network is back, but the server fails the first shift's
+    // opening once, so it backs off from there and is not due when the next shift is.
     jest.setSystemTime(Date.now() - 7_200_000);
+    s.ctx.faults.clear();
+    s.ctx.faults.add({ mode: 'error', pathPrefix: '/pos/sessions', method: 'POST', remaining: 1 });
     await engine.runSync('nudge');
     const second = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 2000 });
     expect(second.opened_at < first.opened_at).toBe(true);
     await sellPaid(second.client_session_id, productId, methodId);
-    s.ctx.faults.clear();
 
-    const waiting = await engine.runSync('reconnect');
+    const waiting = await engine.runSync('tick');
     expect(waiting.find((r) => r.entity_client_id === second.client_session_id && r.entity_type === 'session_open')).toMatchObject({
       status: 'deferred',
       reason: 'earlier session not synced',
@@ -1010,6 +1011,69 @@ describe('what the queue holds and what only waits, over HTTP', () => {
     expect(server().orders.map((o) => o.client_order_id).sort()).toEqual(sales.map((x) => x.client_order_id).sort());
     expect(server().payments).toHaveLength(2);
     expect(await pendingCount()).toBe(0);
+  });
+});
+
+describe('a reconnect sends what waited only for the network, over HTTP', () => {
+  /** Four sales made off line, each followed by its nudge: each nudge backs off the first row it finds due. */
+  async function sellFourOffLine() {
+    const shift = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 0 });
+    expect(statuses(await engine.runSync('nudge'))).toEqual(['session_open:synced']);
+    s.ctx.faults.add({ mode: 'refuse' });
+    for (let i = 0; i < 4; i++) {
+      await sellPaid(shift.client_session_id, productId, methodId);
+      await engine.runSync('nudge');
+    }
+    const waits = (await queue()).filter((r) => r.status !== 'synced' && Date.parse(r.next_attempt_at) > Date.now());
+    expect(waits.map((r) => r.entity_type)).toEqual(['order', 'order', 'order', 'order']);
+    return shift;
+  }
+
+  it.each([
+    ['without a reload', false],
+    ['after a reload while off line', true],
+  ])('%s, every queued sale goes up in the reconnect\'s own pass', async (_name, reload) => {
+    await sellFourOffLine();
+    if (reload) {
+      // A new process: nothing of the old one's memory, and its start pass runs still off line.
+      engine = new SyncEngineImpl();
+      await engine.runSync('start');
+    }
+    s.ctx.faults.clear();
+    await engine.runSync('reconnect');
+    expect(server().orders).toHaveLength(4);
+    expect(server().payments).toHaveLength(4);
+    expect(await pendingCount()).toBe(0);
+  });
+
+  it('a wait the server asked for is kept through a reconnect', async () => {
+    const shift = await SessionRepository.openSession({ terminal_server_id: terminalId, opening_balance: 0 });
+    expect(statuses(await engine.runSync('nudge'))).toEqual(['session_open:synced']);
+    const asked = await sellPaid(shift.client_session_id, productId, methodId);
+    s.ctx.faults.add({ mode: 'error', status: 503, retryAfter: '600', pathPrefix: '/pos/orders', method: 'POST', remaining: 1 });
+    await engine.runSync('nudge');
+    s.ctx.faults.add({ mode: 'refuse' });
+    const lost = await sellPaid(shift.client_session_id, productId, methodId);
+    engine = new SyncEngineImpl();
+    await engine.runSync('start');
+    s.ctx.faults.clear();
+    await engine.runSync('reconnect');
+    expect(server().orders.map((o) => o.client_order_id)).toEqual([lost.client_order_id]);
+    later(600_000);
+    await engine.runSync('tick');
+    expect(server().orders.map((o) => o.client_order_id).sort()).toEqual([asked.client_order_id, lost.client_order_id].sort());
+  });
+
+  it('a reconnect that comes while a pass waits for an answer is kept: one more pass follows it', async () => {
+    await sellFourOffLine();
+    s.ctx.faults.clear();
+    s.ctx.faults.add({ mode: 'hang', method: 'GET', pathPrefix: '/pos/products', remaining: 1 });
+    const hanging = engine.runSync('tick');
+    await until(() => s.ctx.faults.peek('GET', '/pos/products') === null, 'the pull to hang');
+    expect(await engine.runSync('reconnect')).toEqual([]);
+    await hanging;
+    await until(() => server().payments.length === 4, 'the pass after the reconnect', 5000);
+    expect(server().orders).toHaveLength(4);
   });
 });
 
