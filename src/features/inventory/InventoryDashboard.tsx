@@ -167,7 +167,8 @@ export function InventoryDashboard() {
                 <Ionicons name={c.icon} size={20} color={c.color} />
               </View>
               <Text style={s.statValue} testID={`stat-${c.key}`}>
-                {formatNumber(summary[c.key])}
+                {/* The card and the banner count a balance once: an empty one is "habis", not also low. */}
+                {formatNumber(c.key === 'low_stock_count' ? attention.low : summary[c.key])}
               </Text>
               <Text style={s.muted}>{c.label}</Text>
             </View>

@@ -440,18 +440,19 @@ describe('the inventory dashboard', () => {
   });
 
   const item = (id: number, onHand: number) => ({ id, product: { name: `P${id}`, unit: 'pcs' }, location: { name: 'Gudang' }, on_hand_qty: onHand, min_qty: 5 });
-  it.each<[string, number, number, Record<string, unknown>[], string | null]>([
-    ['an empty balance listed among the low ones counts once, as empty', 2, 1, [item(1, 2), item(2, 0)], '1 stok rendah • 1 stok habis'],
-    ['a low list of empty balances only leaves the empty part', 2, 2, [item(1, 0), item(2, -1)], '2 stok habis'],
-    ['an empty balance outside the low list (no minimum) is empty alone', 1, 1, [item(1, 3)], '1 stok rendah • 1 stok habis'],
-    ['low balances that hold stock are low alone', 3, 0, [item(1, 1), item(2, 2), item(3, 4)], '3 stok rendah'],
-    ['no flagged balance shows no banner', 0, 0, [], null],
-  ])('the attention banner: %s', async (_case, low, out, items, text) => {
+  it.each<[string, number, number, Record<string, unknown>[], string | null, string]>([
+    ['an empty balance listed among the low ones counts once, as empty', 2, 1, [item(1, 2), item(2, 0)], '1 stok rendah • 1 stok habis', '1'],
+    ['a low list of empty balances only leaves the empty part', 2, 2, [item(1, 0), item(2, -1)], '2 stok habis', '0'],
+    ['an empty balance outside the low list (no minimum) is empty alone', 1, 1, [item(1, 3)], '1 stok rendah • 1 stok habis', '1'],
+    ['low balances that hold stock are low alone', 3, 0, [item(1, 1), item(2, 2), item(3, 4)], '3 stok rendah', '3'],
+    ['no flagged balance shows no banner', 0, 0, [], null, '0'],
+  ])('the attention banner and the "Stok Rendah" card: %s', async (_case, low, out, items, text, card) => {
     inventoryDashboardApi.get.mockResolvedValue({ data: { summary: { low_stock_count: low, out_of_stock_count: out }, low_stock_items: items } });
     render(<InventoryDashboard />);
     expect(await screen.findByText('Belum ada pergerakan stok')).toBeTruthy();
     if (text === null) expect(screen.queryByTestId('dashboard-attention')).toBeNull();
     else expect(within(screen.getByTestId('dashboard-attention')).getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('stat-low_stock_count').props.children).toBe(card);
   });
 
   it('shows its empty form after a failed first load', async () => {
