@@ -59,9 +59,9 @@ test('the two inventory dashboards read the demo stock and lead to the low balan
 
   await page.goto('/inventory/dashboard');
   await expect(top(page, 'dashboard-badge')).toHaveText('1 Habis');
-  // Two flagged balances, one of them empty: each counted once.
+  // Two flagged balances, one of them empty: each counted once, by the banner and the card alike.
   await expect(page.getByText('1 stok rendah • 1 stok habis')).toBeVisible();
-  await expect(top(page, 'stat-low_stock_count')).toHaveText('2');
+  await expect(top(page, 'stat-low_stock_count')).toHaveText('1');
   await expect(top(page, 'dashboard-value')).toHaveText('Rp 1.1 jt');
   await expect(page.getByText('Stok per Lokasi')).toBeVisible();
   await expect(top(page, 'action-Laporan')).toHaveAttribute('aria-disabled', 'true');
