@@ -52,6 +52,10 @@ const PAYROLL_MANAGE = ['payroll.manage'];
 const TILL = [TILL_KEY];
 /** The order history: its page's key and every point-of-sale key whose screens lead to it. */
 const ORDER_HISTORY = ['pos.transactions', 'pos.cashier', 'pos.dashboard', 'pos.reports', 'pos.customers', 'pos.sessions'];
+/** The stock balances: its page's key and the inventory pages that lead to it. */
+const STOCK_BALANCES = ['inventory.stock_balances', 'inventory.dashboard', 'inventory.locations'];
+/** The requisition list: its page's key and the purchasing dashboard, which leads to it. */
+const REQUISITION_LIST = ['purchasing.requisitions', 'purchasing.dashboard'];
 /** A link into the till, shown only to the till's key. */
 const TO_TILL = ['pos/orders/new', TILL] as const;
 /** The shift list and what it leads to: its page's key, the dashboard's, and the cashier, whose closed shift lands there. */
@@ -664,7 +668,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   // A balance card leads to a new move of its product and place.
   'inventory/stock-balances': {
-    open: ['inventory.stock_balances', 'inventory.dashboard', 'inventory.locations'],
+    open: STOCK_BALANCES,
     sends: ['GET /inventory/stocks', 'GET /inventory/locations'],
     leadsTo: ['inventory/stock-moves/new'],
   },
@@ -718,7 +722,7 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
     leadsTo: ['purchasing/index'],
   },
   'purchasing/requisitions/index': {
-    open: ['purchasing.requisitions', 'purchasing.dashboard'],
+    open: REQUISITION_LIST,
     sends: ['GET /purchasing/requisitions'],
     leadsTo: ['purchasing/requisitions/create', 'purchasing/requisitions/[id]'],
   },
@@ -842,9 +846,14 @@ export const ANSWER_PARTS: Readonly<Record<string, Readonly<Record<string, Keys>
   // the aging reads the reminder text, and the settings screen everything.
   'GET /accounting/settings': { reminder: ['accounting.reports', 'accounting.settings'], setup: ['accounting.settings'] },
   'GET /accounting/invoices/:id/pdf': INVOICE_PARTS,
-  // The assistant names those who have not clocked in to the keys whose screens list everyone's
+  // The assistant tells each key what one of its screens shows: the day's sales to the order
+  // history's keys, the low balances to the stock balances', the waiting requisitions to their
+  // list's. It names those who have not clocked in to the keys whose screens list everyone's
   // attendance; the home's figures give the rest a count.
   'POST /ai/chat': {
+    sales: ORDER_HISTORY,
+    stock: STOCK_BALANCES,
+    requisitions: REQUISITION_LIST,
     'attendance-names': ['attendance.manage', 'reports.view'],
     'attendance-count': HR_FIGURES,
   },

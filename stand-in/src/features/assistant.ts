@@ -124,13 +124,9 @@ export interface AssistantRights {
   opens: (route: string) => boolean;
 }
 
-// Each answer shows what one screen shows, so it goes only to a user whose keys send that screen's
-// load; each action does what one screen's action does, and asks for the same keys.
-const READS = {
-  sales: ['GET', '/pos/orders'],
-  stock: ['GET', '/inventory/stock-balances'],
-  requisitions: ['GET', '/purchasing/requisitions'],
-} as const;
+// Each answer shows what one screen shows, so it goes only to a user whose keys read that screen,
+// as the rights table splits the chat's answer; each action does what one screen's action does,
+// and asks for the same keys.
 const ACTIONS: Record<string, readonly [string, string]> = {
   'send-attendance-reminder': ['PATCH', '/attendance-corrections/:id/approve'],
   'approve-pr': ['POST', '/purchasing/requisitions/:id/approve'],
@@ -149,25 +145,52 @@ function mayRun(action: ChatAction, rights: AssistantRights): boolean {
 
 const REFUSED_REPLY: AssistantReply = { reply: 'Anda tidak memiliki akses ke data ini.', actions: [], suggestions: [] };
 
+type Topic = 'sales' | 'stock' | 'attendance' | 'requisitions';
+
+/** What a question asks about, by its words. */
+function topicOf(message: string): Topic | null {
+  const m = message.toLowerCase();
+  if (m.includes('penjualan')) return 'sales';
+  if (m.includes('stok') || m.includes('stock')) return 'stock';
+  if (m.includes('absen')) return 'attendance';
+  if (m.includes('purchase') || m.includes('pembelian') || m.includes('pr ')) return 'requisitions';
+  return null;
+}
+
+/** Whether the user is told anything of a topic: attendance by name or as a count. */
+function hears(topic: Topic | null, rights: AssistantRights): boolean {
+  if (topic === null) return true;
+  if (topic === 'attendance') return rights.reads('attendance-names') || rights.reads('attendance-count');
+  return rights.reads(topic);
+}
+
 /** The answer to a question, chosen by its words and drawn from the tenant's records. */
 export function assistantReply(store: Store, tenantId: number, message: string, rights: AssistantRights): AssistantReply {
-  const m = message.toLowerCase();
-  const offered = (a: AssistantReply): AssistantReply => ({ ...a, actions: a.actions.filter((action) => mayRun(action, rights)) });
-  const answer = (kind: keyof typeof READS, draw: () => AssistantReply) =>
-    rights.may(READS[kind][0], READS[kind][1]) ? offered(draw()) : REFUSED_REPLY;
-  if (m.includes('penjualan')) return answer('sales', () => salesToday(store, tenantId));
-  if (m.includes('stok') || m.includes('stock')) return answer('stock', () => lowStock(store, tenantId));
-  if (m.includes('absen')) {
-    if (rights.reads('attendance-names')) return offered(attendanceToday(store, tenantId, true));
-    return rights.reads('attendance-count') ? offered(attendanceToday(store, tenantId, false)) : REFUSED_REPLY;
+  // A suggested question or action is offered only where it would be answered or run.
+  const offered = (a: AssistantReply): AssistantReply => ({
+    ...a,
+    actions: a.actions.filter((action) => mayRun(action, rights)),
+    suggestions: a.suggestions.filter((q) => hears(topicOf(q), rights)),
+  });
+  const topic = topicOf(message);
+  if (!hears(topic, rights)) return REFUSED_REPLY;
+  switch (topic) {
+    case 'sales':
+      return offered(salesToday(store, tenantId));
+    case 'stock':
+      return offered(lowStock(store, tenantId));
+    case 'attendance':
+      return offered(attendanceToday(store, tenantId, rights.reads('attendance-names')));
+    case 'requisitions':
+      return offered(waitingRequisitions(store, tenantId));
+    default:
+      return offered({
+        reply:
+          'Saya asisten **stand-in** dari server demo Velmor, bukan asisten AI sungguhan. Saya hanya menjawab dari data perusahaan ini: penjualan hari ini, stok menipis, absensi hari ini dan permintaan pembelian yang menunggu.',
+        actions: [],
+        suggestions: ['Berapa total penjualan hari ini?', 'Stok apa yang menipis?', 'Siapa yang belum absen hari ini?'],
+      });
   }
-  if (m.includes('purchase') || m.includes('pembelian') || m.includes('pr ')) return answer('requisitions', () => waitingRequisitions(store, tenantId));
-  return {
-    reply:
-      'Saya asisten **stand-in** dari server demo Velmor, bukan asisten AI sungguhan. Saya hanya menjawab dari data perusahaan ini: penjualan hari ini, stok menipis, absensi hari ini dan permintaan pembelian yang menunggu.',
-    actions: [],
-    suggestions: ['Berapa total penjualan hari ini?', 'Stok apa yang menipis?', 'Siapa yang belum absen hari ini?'],
-  };
 }
 
 /** Runs an action the assistant offered, on the tenant's records; its answer says what was done. */

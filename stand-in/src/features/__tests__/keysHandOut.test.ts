@@ -2,7 +2,7 @@
 import axios from 'axios';
 
 import { startStandIn } from '../../app';
-import { DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../../seed';
+import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD, DEMO_PASSWORD } from '../../seed';
 import { PERMISSION_KEYS } from '../admin';
 
 // A key hands out only what its holder holds, and an answer carries only what the asking key's
@@ -283,6 +283,41 @@ describe('what each key alone is given', () => {
       expected[key] = `${NAMES.includes(key) ? 'names' : COUNT.includes(key) ? 'count' : 'nothing'}${key === 'attendance.manage' ? ' + reminder' : ''}`;
     }
     expect(seen).toEqual(expected);
+  });
+
+  it("tells each key of the day's sales, the low stock and the waiting requisitions only where its own screens show them", async () => {
+    const SALES = ['pos.transactions', 'pos.cashier', 'pos.dashboard', 'pos.reports', 'pos.customers', 'pos.sessions'];
+    const STOCK = ['inventory.stock_balances', 'inventory.dashboard', 'inventory.locations'];
+    const REQUISITIONS = ['purchasing.requisitions', 'purchasing.dashboard'];
+    const QUESTIONS = [
+      ['Berapa total penjualan hari ini?', 'Penjualan Hari Ini', SALES],
+      ['Stok apa yang menipis?', 'Teh Botol 350ml', STOCK],
+      ['Ada purchase yang menunggu?', 'permintaan pembelian', REQUISITIONS],
+    ] as const;
+    const seen: Record<string, string[]> = {};
+    const expected: Record<string, string[]> = {};
+    for (const key of PERMISSION_KEYS) {
+      const { token } = await userWith([key]);
+      seen[key] = [];
+      expected[key] = QUESTIONS.map(([, , keys]) => ((keys as readonly string[]).includes(key) ? 'told' : 'refused'));
+      for (const [message, shown] of QUESTIONS) {
+        const a = (await call(token, 'POST', '/ai/chat', { message })).body.data;
+        seen[key].push(a.reply.includes(shown) ? 'told' : a.reply === 'Anda tidak memiliki akses ke data ini.' ? 'refused' : a.reply);
+      }
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('tells the store manager the low stock, and suggests only the questions it would answer', async () => {
+    const { access_token: token } = await signIn(DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD);
+    const stock = (await call(token, 'POST', '/ai/chat', { message: 'Stok apa yang menipis?' })).body.data;
+    expect(stock.reply).toContain('- Teh Botol 350ml di Gudang Utama: **8** (minimum 10)');
+    expect(stock.suggestions).toEqual(['Berapa total penjualan hari ini?']);
+    // Its keys read no one's attendance: the sales answer suggests the stock alone.
+    const sales = (await call(token, 'POST', '/ai/chat', { message: 'Berapa total penjualan hari ini?' })).body.data;
+    expect(sales.suggestions).toEqual(['Stok apa yang menipis?']);
+    const other = (await call(token, 'POST', '/ai/chat', { message: 'Bagaimana cuaca besok?' })).body.data;
+    expect(other.suggestions).toEqual(['Berapa total penjualan hari ini?', 'Stok apa yang menipis?']);
   });
 
   it.each([
