@@ -17,7 +17,7 @@ import { todayLocal } from '@/utils/format';
 import { logFailure } from '@/utils/log';
 import { useAuthStore } from '@/store/authStore';
 
-import { CountTiles, EmployeePicker, NO_EMPLOYEE_TEXT, TimeRequestList, timeStyles as s, useTimeLoad } from './timeShared';
+import { CountTiles, EmployeePicker, NO_EMPLOYEE_TEXT, TimeRequestList, ownEmployeeIdOf, timeStyles as s, useTimeLoad } from './timeShared';
 import { LEAVE_TYPES, STATUS_FILTERS, leaveDayCount, leaveTypeLabel, listOf, numericDate, textOf, timeView, typedNumber, type Row } from './timePay';
 
 interface RequestForm {
@@ -41,13 +41,14 @@ export function LeavePage() {
   const { approver, allView } = timeView(permissions, 'leave.approve');
   const [filter, setFilter] = useState('');
   const loadList = useCallback((employeeId?: number) => leaveApi.list({ status: filter, employeeId }), [filter]);
-  const { rows, roster, loading, failure, load } = useTimeLoad(allView, loadList, allView && !approver);
+  const { rows, roster, loading, failure, load } = useTimeLoad(allView, loadList, allView, approver);
   const [sheet, setSheet] = useState<'request' | 'quota' | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const afterSheet = useAfterClose(sheet !== null);
   const ownId = roster.own ? Number(roster.own.id) : null;
-  const freshRequest = useCallback((): RequestForm => ({ employeeId: ownId, leaveType: 'annual', startDate: todayLocal(), endDate: todayLocal(), reason: '' }), [ownId]);
+  // An approver chooses whom a request is for: the form starts with nobody chosen.
+  const freshRequest = useCallback((): RequestForm => ({ employeeId: approver ? null : ownId, leaveType: 'annual', startDate: todayLocal(), endDate: todayLocal(), reason: '' }), [approver, ownId]);
   const [form, setForm] = useState<RequestForm>(() => ({ employeeId: null, leaveType: 'annual', startDate: todayLocal(), endDate: todayLocal(), reason: '' }));
   const [quota, setQuota] = useState<QuotaForm>({ employeeId: null, leaveType: 'annual', quota: '12', balance: null });
   const balanceSeq = useRef(0);
@@ -173,6 +174,7 @@ export function LeavePage() {
         emptyIcon="calendar-outline"
         emptyText="Belum ada pengajuan cuti"
         approver={approver}
+        ownEmployeeId={ownEmployeeIdOf(roster)}
         onDecide={handleApprove}
         idStem="leave"
         details={(r) => (

@@ -17,7 +17,7 @@ import { downloadFileWithAuth } from '@/utils/download';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, todayLocal } from '@/utils/format';
 
-import { CountTiles, EmployeePicker, NO_EMPLOYEE_TEXT, TimeRequestList, timeStyles as s, useTimeLoad } from './timeShared';
+import { CountTiles, EmployeePicker, NO_EMPLOYEE_TEXT, TimeRequestList, ownEmployeeIdOf, timeStyles as s, useTimeLoad } from './timeShared';
 import { OVERTIME_YEARS, RATES, monthShort, overtimeFileName, textOf, timeView, typedNumber, weekdayDate } from './timePay';
 
 interface EntryForm {
@@ -34,7 +34,7 @@ export function OvertimePage() {
   const { approver, allView } = timeView(permissions, 'overtime.approve');
   const [period, setPeriod] = useState(() => ({ month: new Date().getMonth() + 1, year: new Date().getFullYear() }));
   const loadList = useCallback((employeeId?: number) => overtimeApi.list({ month: period.month, year: period.year, employeeId }), [period]);
-  const { rows, roster, loading, failure, load } = useTimeLoad(allView, loadList, allView && !approver);
+  const { rows, roster, loading, failure, load } = useTimeLoad(allView, loadList, allView, approver);
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -142,6 +142,7 @@ export function OvertimePage() {
         emptyIcon="alarm-outline"
         emptyText="Tidak ada data lembur"
         approver={approver}
+        ownEmployeeId={ownEmployeeIdOf(roster)}
         onDecide={handleApprove}
         idStem="ot"
         details={(r) => (

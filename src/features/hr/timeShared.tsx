@@ -24,6 +24,8 @@ export interface Roster {
   own: Row | null;
   /** The server answered that the account is linked to no employee. */
   unlinked: boolean;
+  /** The own employee has been looked up (found, or the account has none). */
+  ownKnown: boolean;
   choices: Row[];
   /** Asks for the next page of employee choices (the all-employees view); nothing once all are in. */
   more?: () => void;
@@ -39,10 +41,11 @@ const fetchEmployees = (q: PageQuery) => employeesApi.getAll({ page: q.page, lim
  * own view first finds the signed-in employee, whose id then filters the list. Only the answer of
  * the newest load is applied, so a quick second filter change wins.
  */
-export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) => Promise<unknown>, ownToo = false) {
+export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) => Promise<unknown>, ownToo = false, decides = false) {
   const [rows, setRows] = useState<Row[]>([]);
   const [own, setOwn] = useState<Row | null>(null);
   const [unlinked, setUnlinked] = useState(false);
+  const [ownKnown, setOwnKnown] = useState(false);
   const employees = usePagedList<Row>({
     fetchPage: fetchEmployees,
     pageSize: EMPLOYEE_PAGE,
@@ -52,8 +55,8 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
     logText: 'Error loading employees:',
   });
   const roster: Roster = allView
-    ? { own, unlinked, choices: employees.rows, more: () => void employees.loadMore(), loadingMore: employees.loadingMore }
-    : { own, unlinked, choices: own ? [own] : [] };
+    ? { own, unlinked, ownKnown, choices: employees.rows, more: () => void employees.loadMore(), loadingMore: employees.loadingMore }
+    : { own, unlinked, ownKnown, choices: own ? [own] : [] };
   const [loading, setLoading] = useState(true);
   // The latest load's failure (cleared by a success): a refusal, or a failure with nothing to show.
   const { failure, fail, clear } = useLoadFailure();
@@ -64,20 +67,24 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
     setLoading(true);
     try {
       if (allView) {
-        // One who reads everyone's rows but decides nothing still files only their own.
+        // One who reads everyone's rows but decides nothing still files only their own, and one
+        // who decides never decides their own.
         if (ownToo) {
           hrApi.getMyEmployee<Row>().then(
             (row) => {
               if (mine !== seq.current) return;
               setOwn(row && typeof row === 'object' ? row : null);
               setUnlinked(false);
+              setOwnKnown(true);
             },
             (err: unknown) => {
               logFailure('Error loading own employee:', err);
               if (mine !== seq.current || statusOf(err) !== 404) return;
               setOwn(null);
               setUnlinked(true);
-              showToast({ kind: 'error', title: NO_EMPLOYEE_TEXT });
+              setOwnKnown(true);
+              // A decider files for anyone: having no record of their own takes nothing from them.
+              if (!decides) showToast({ kind: 'error', title: NO_EMPLOYEE_TEXT });
             },
           );
         }
@@ -100,6 +107,7 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
         const ownRow = own && typeof own === 'object' ? own : null;
         setOwn(ownRow);
         setUnlinked(false);
+        setOwnKnown(true);
         const id = ownRow ? Number(ownRow.id) : NaN;
         const list = await loadList(Number.isFinite(id) ? id : undefined);
         if (mine !== seq.current) return;
@@ -122,13 +130,20 @@ export function useTimeLoad(allView: boolean, loadList: (employeeId?: number) =>
     } finally {
       if (mine === seq.current) setLoading(false);
     }
-  }, [allView, loadList, fail, clear, ownToo]);
+  }, [allView, loadList, fail, clear, ownToo, decides]);
 
   return { rows, roster, loading, failure, load };
 }
 
 const statusOf = (err: unknown) => (err as { status?: unknown } | null)?.status;
 
+
+/** The own employee's id for `TimeRequestList`: undefined until looked up, null for none. */
+export function ownEmployeeIdOf(roster: Roster): number | null | undefined {
+  if (!roster.ownKnown) return undefined;
+  const id = roster.own ? Number(roster.own.id) : NaN;
+  return Number.isFinite(id) ? id : null;
+}
 
 export function EmployeePicker({ roster, allView, chosen, onChoose, testID }: { roster: Roster; allView: boolean; chosen: number | null; onChoose: (id: number) => void; testID: string }) {
   if (allView) {
@@ -210,8 +225,10 @@ export interface TimeRequestListProps {
   header: ReactElement;
   emptyIcon: ComponentProps<typeof Ionicons>['name'];
   emptyText: string;
-  /** Shows "Setujui" and "Tolak" on pending requests. */
+  /** Shows "Setujui" and "Tolak" on pending requests but the user's own. */
   approver: boolean;
+  /** The user's own employee once looked up (null: none), undefined while unknown: nobody decides their own. */
+  ownEmployeeId: number | null | undefined;
   onDecide: (id: unknown, status: 'approved' | 'rejected') => void;
   /** The testID stem of the cards and their buttons ("leave", "ot"). */
   idStem: string;
@@ -245,6 +262,7 @@ export function TimeRequestList(p: TimeRequestListProps) {
       renderItem={({ item: r }) => {
         const employee = r.employee && typeof r.employee === 'object' ? (r.employee as Row) : {};
         const id = textOf(r.id);
+        const mayDecide = p.approver && p.ownEmployeeId !== undefined && (p.ownEmployeeId === null || Number(employee.id) !== p.ownEmployeeId);
         return (
           <View style={[timeStyles.card, { marginBottom: 10 }]} testID={`${p.idStem}-card-${id}`}>
             <View style={timeStyles.between}>
@@ -255,7 +273,7 @@ export function TimeRequestList(p: TimeRequestListProps) {
               <TimeStatusPill status={r.status} />
             </View>
             {p.details(r)}
-            {p.approver && r.status === 'pending' ? (
+            {mayDecide && r.status === 'pending' ? (
               <View style={timeStyles.row}>
                 <Btn testID={`${p.idStem}-approve-${id}`} style={timeStyles.grow} label="Setujui" color={colors.success} onPress={() => p.onDecide(r.id, 'approved')} />
                 <Btn testID={`${p.idStem}-reject-${id}`} style={timeStyles.grow} label="Tolak" color={colors.danger} onPress={() => p.onDecide(r.id, 'rejected')} />

@@ -95,6 +95,40 @@ describe('leave', () => {
   });
 });
 
+describe('an approver\'s own requests', () => {
+  const rows = [
+    { id: 1, employee: { id: 5, name: 'Budi Santoso' }, leaveType: 'annual', startDate: '2025-03-03', endDate: '2025-03-03', days: 1, date: '2025-03-03', hours: 2, status: 'pending' },
+    { id: 2, employee: { id: 7, name: 'Rina' }, leaveType: 'annual', startDate: '2025-03-03', endDate: '2025-03-03', days: 1, date: '2025-03-03', hours: 2, status: 'pending' },
+  ];
+  it.each([
+    ['leave', 'leave.approve', () => <LeavePage />, 'leave', () => leave],
+    ['overtime', 'overtime.approve', () => <OvertimePage />, 'ot', () => overtime],
+  ])('are offered no decision on %s, another employee\'s are', async (_kind, key, page, id, api) => {
+    signIn([key]);
+    api().list.mockResolvedValue({ data: rows });
+    api().setStatus.mockResolvedValue({});
+    render(page());
+    fireEvent.press(await screen.findByTestId(`${id}-approve-2`));
+    await waitFor(() => expect(api().setStatus).toHaveBeenCalledWith('2', 'approved'));
+    expect(screen.getByTestId(`${id}-card-1`)).toBeTruthy();
+    expect(screen.queryByTestId(`${id}-approve-1`)).toBeNull();
+    expect(screen.queryByTestId(`${id}-reject-1`)).toBeNull();
+  });
+
+  it('leave the request form with nobody chosen, their own employee included, after it is closed too', async () => {
+    signIn(['leave.approve']);
+    employees.getAll.mockResolvedValue({ data: [{ id: 5, name: 'Budi Santoso' }, { id: 7, name: 'Rina' }] });
+    render(<LeavePage />);
+    await waitFor(() => expect(me.getMyEmployee).toHaveBeenCalled());
+    fireEvent.press(screen.getByTestId('leave-open-request'));
+    fireEvent.press(await screen.findByTestId('leave-request-sheet-close'));
+    fireEvent.press(screen.getByTestId('leave-open-request'));
+    fireEvent.press(await screen.findByTestId('leave-submit'));
+    expect(toasts()).toContain('error:Lengkapi semua field');
+    expect(leave.create).not.toHaveBeenCalled();
+  });
+});
+
 describe('a reader of everyone\'s rows who decides nothing', () => {
   it.each([
     ['leave', () => <LeavePage />, 'leave', 'leave-open-request', () => leave.create],
