@@ -964,17 +964,22 @@ export function holdsOpenerOf(grants: Grants, routeFile: string): boolean {
 }
 
 /**
- * Whether a route's screen sends a request for these grants (the launcher's rule): the route
- * opens to them and sends it for everyone, or an `asks` entry names a key they hold.
+ * Whether a route's screen sends a request for these grants: the route opens to them (the
+ * launcher's rule) and the server takes the request from them, because the route sends it for
+ * everyone it opens to or an `asks` entry names a key they hold. An empty grant list opens every
+ * page but holds no key, so its screens send only what every signed-in user may. Without any grant
+ * list (nobody signed in yet) the launcher's rule alone answers, as it does for the pages.
  */
 export function mayAsk(grants: Grants, routeFile: string, request: string): boolean {
   const route = Object.prototype.hasOwnProperty.call(ROUTES, routeFile) ? ROUTES[routeFile] : undefined;
   if (!route || !mayOpenRoute(grants, routeFile)) return false;
-  if (route.sends?.includes(request)) return true;
+  const known = Array.isArray(grants);
+  const held = known ? grants.filter((g): g is string => typeof g === 'string') : [];
+  const holds = (key: string) => (known ? holdsKey(held, key) : hasPermission(grants, key));
+  if (route.sends?.includes(request)) return !known || held.length > 0 || REQUESTS.get(requestShape(request))?.everyone === true;
   const who = route.asks && Object.prototype.hasOwnProperty.call(route.asks, request) ? route.asks[request] : undefined;
   if (!who) return false;
-  if (who === ADMINISTRATOR) return hasPermission(grants, '*');
-  return who.some((key) => hasPermission(grants, key));
+  return who === ADMINISTRATOR ? holds('*') : who.some(holds);
 }
 
 /** The till's own route: the device store's master data is pulled for those it opens to. */

@@ -11,7 +11,7 @@ import { AccessDenied, LoadError, LoadFailed, isForbidden, useLoadFailure } from
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
-import { useMayAsk } from '@/components/useMayAsk';
+import { useMayAsk, useMayRead } from '@/components/useMayAsk';
 import { downloadFileWithAuth } from '@/utils/download';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency } from '@/utils/format';
@@ -145,6 +145,8 @@ export function PayrollIndexScreen() {
 export function RunPayrollScreen() {
   const router = useRouter();
   const mayRun = useMayAsk('hr/payroll/run', 'POST /payroll/runs');
+  // The preview counts contracts and salaries, which the server gives only to the payroll keys.
+  const readsPay = useMayRead('GET /employees', 'pay');
   const [period, setPeriod] = useState(() => ({ month: new Date().getMonth() + 1, year: new Date().getFullYear() }));
   const [employees, setEmployees] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
@@ -215,7 +217,9 @@ export function RunPayrollScreen() {
         </View>
         <View style={s.card}>
           <Text style={s.name}>Preview Karyawan</Text>
-          {loading ? (
+          {!readsPay ? (
+            <AccessDenied testID="run-preview-refused" onBack={() => router.push('/hr/payroll')} />
+          ) : loading ? (
             <ActivityIndicator color={colors.accent} />
           ) : eligible.length === 0 ? (
             <View style={[s.infoBox, { backgroundColor: colors.warningPale }]}>

@@ -10,6 +10,7 @@ import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { useMayAsk } from '@/components/useMayAsk';
 import { downloadFileWithAuth } from '@/utils/download';
 import { errorMessage } from '@/utils/errorText';
 import { todayLocal } from '@/utils/format';
@@ -35,6 +36,9 @@ export function ReportsPage() {
   const busy = useRef({ load: false, pdf: false });
 
   const { refused, note } = useRefusal();
+  // A role with no key opens the page, but the server answers it no report: it is told so at once
+  // rather than offered a count of none.
+  const mayLoad = useMayAsk('hr/reports/index', 'GET /reports/daily');
 
   const handleFetchReport = async () => {
     if (busy.current.load) return;
@@ -119,7 +123,7 @@ export function ReportsPage() {
     </View>
   );
 
-  if (refused) {
+  if (refused || !mayLoad) {
     return (
       <MainLayout title="Laporan" showBackButton onBack={() => router.push('/hr/dashboard')}>
         <AccessDenied />

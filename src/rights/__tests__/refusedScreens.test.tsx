@@ -30,9 +30,9 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 
 const ROOT = path.join(__dirname, '../../..');
 // The till's own screens, the camera and the console are tried on the device's own store elsewhere.
-// The salary page opens on the employee names, which every user is given, and the reports load
-// only when asked: what they load then is refused there.
-const ON_DEMAND = ['hr/reports/index', 'pos/reports', 'purchasing/reports/index', ...['trial-balance', 'income-statement', 'balance-sheet', 'cash-flow', 'tax-report'].map((k) => `accounting/reports/${k}`)];
+// The salary page opens on the employee names, which every user is given, and the other modules'
+// reports load only when asked: what they load then is refused there.
+const ON_DEMAND = ['pos/reports', 'purchasing/reports/index', ...['trial-balance', 'income-statement', 'balance-sheet', 'cash-flow', 'tax-report'].map((k) => `accounting/reports/${k}`)];
 const ELSEWHERE = new Set(['hr/payroll/set-salary', ...ON_DEMAND, 'pos/orders/new', 'pos/orders/checkout', 'pos/orders/success', 'pos/sessions/open', 'pos/sync', 'hr/attendance/camera', 'oauthredirect', 'index']);
 
 const patterns = [...REQUESTS.entries()].map(([shape, rights]) => {
@@ -66,8 +66,12 @@ const refusedToNone = (request: string) => {
 };
 // The screens that load something a keyless user is refused; a form that loads nothing meets the
 // refusal only on its save, which says so with the server's message.
+// The payroll run's preview is answered the employee names every user is given, not the salaries it shows.
+const PART_REFUSED = ['hr/payroll/run'];
 const routes = Object.keys(ROUTES).filter(
-  (r) => ROUTES[r].open !== 'everyone' && !ELSEWHERE.has(r) && (ROUTES[r].sends ?? []).some((q) => q.startsWith('GET ') && refusedToNone(q)),
+  (r) =>
+    PART_REFUSED.includes(r) ||
+    (ROUTES[r].open !== 'everyone' && !ELSEWHERE.has(r) && (ROUTES[r].sends ?? []).some((q) => q.startsWith('GET ') && refusedToNone(q))),
 );
 
 it.each(routes)('%s shows the refusal to a user whose role holds no key', async (route) => {

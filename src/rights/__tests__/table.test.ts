@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { PERMISSION_KEYS } from '../../../stand-in/src/features/admin';
 import { isMenuGroup, moduleMenus, type MenuItem } from '../../components/menus';
-import { EVERYONE, linkTarget, maySend, mayOpenRoute, ROUTES } from '../table';
+import { EVERYONE, linkTarget, mayAsk, maySend, mayOpenRoute, ROUTES } from '../table';
 
 const ROUTES_DIR = path.join(__dirname, '../../../routes');
 
@@ -150,5 +150,24 @@ describe('the rights table', () => {
     expect(mayOpenRoute(['pos.kitchen'], 'pos/orders/index')).toBe(false);
     expect(mayOpenRoute(['payroll.*'], 'hr/payroll/run')).toBe(true);
     expect(mayOpenRoute(['payroll.*'], 'users/index')).toBe(false);
+  });
+
+  // A screen offers an action only where the server takes its request: a role with no key opens
+  // every page, yet only what every signed-in user may send is taken from it.
+  it.each([
+    [[], 'hr/employees/create', 'POST /employees', false],
+    [[], 'hr/employees/index', 'DELETE /employees/:id', false],
+    [[], 'hr/payroll/run', 'POST /payroll/runs', false],
+    [[], 'hr/payroll/run', 'GET /employees', true],
+    [[], 'hr/reports/index', 'GET /reports/daily', false],
+    [[], 'settings/index', 'PUT /tenants/settings', false],
+    [[], 'activities/index', 'GET /activities', true],
+    [['*'], 'settings/index', 'PUT /tenants/settings', true],
+    [['employees.view'], 'hr/employees/create', 'POST /employees', false],
+    [['employees.view', 'employees.manage'], 'hr/employees/create', 'POST /employees', true],
+    [['accounting.dashboard'], 'accounting/invoices/create', 'POST /accounting/invoices', false],
+    [['hr.*'], 'hr/employees/create', 'POST /employees', false],
+  ])('offers %j on %s the request %s: %s', (grants, route, request, offered) => {
+    expect(mayAsk(grants, route, request)).toBe(offered);
   });
 });

@@ -54,7 +54,7 @@ describe('HomeScreen', () => {
   beforeEach(() => {
     resetHarness();
     getStats.mockReset();
-    useAuthStore.setState({ user: { full_name: 'Dewi Lestari', permissions: [] }, tenant: { company_name: 'PT Maju' } });
+    useAuthStore.setState({ user: { full_name: 'Dewi Lestari', permissions: ['*'] }, tenant: { company_name: 'PT Maju' } });
   });
 
   it('shows the figures, the pending rows and only the shortcuts with a count', async () => {
@@ -93,6 +93,8 @@ describe('HomeScreen', () => {
     ['a cashier', ['pos.cashier'], false, false],
     ['a leave approver', ['leave.approve'], true, true],
     ['an employee list viewer', ['employees.view'], true, true],
+    // A role with no key opens the home and the correction page, and holds none of the figures' keys.
+    ['a role with no key', [], false, true],
   ])('asks the figures of %s only when they hold a key they stand for, and keeps the own correction', async (_who, permissions, asks, own) => {
     getStats.mockResolvedValue(STATS);
     useAuthStore.setState({ user: { full_name: 'Budi', permissions } });
