@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
-import { STORAGE_KEYS, secureStorage } from './secureStorage';
+import * as deviceIdentity from '@/platform/deviceIdentity';
+
+import { STORAGE_KEYS } from './secureStorage';
 
 function platformName(): string {
   const os = typeof Platform?.OS === 'string' ? Platform.OS.trim() : '';
@@ -22,10 +24,10 @@ export function buildDeviceId(now: number = Date.now()): string {
 let pending: Promise<string> | null = null;
 
 async function loadOrCreate(): Promise<string> {
-  const stored = await secureStorage.getItem(STORAGE_KEYS.deviceId);
+  const stored = await deviceIdentity.getItem(STORAGE_KEYS.deviceId);
   if (stored) return stored;
   const id = buildDeviceId();
-  await secureStorage.setItem(STORAGE_KEYS.deviceId, id);
+  await deviceIdentity.setItem(STORAGE_KEYS.deviceId, id);
   return id;
 }
 

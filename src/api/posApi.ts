@@ -53,9 +53,12 @@ export interface PaymentUpload {
 export interface SessionOpenUpload {
   terminal_id: number;
   opening_cash_amount: number;
-  /** The device's own id of the shift and the device: the server tells a repeat from another device's shift by them. */
+  /** The device's own id of the shift and the device: the server tells a repeat by them. */
   client_session_id?: string;
   device_id?: string;
+  /** When the device opened it, by its own clock, and the cashier who did (a user id). */
+  opened_at?: string;
+  opened_by?: number;
 }
 
 export interface SessionCloseUpload {
@@ -82,18 +85,32 @@ export interface SessionOpenResult {
   existingId: number | null;
   /** True when the server already held this very opening (same client session id). */
   duplicate?: boolean;
-  /** Whose the terminal's open shift is, as the refusal names it (null when it does not). */
+  /** The terminal's open shift's own id on this device, named only to the device store that opened it. */
   existingClientSessionId?: string | null;
-  existingDeviceId?: string | null;
+  /** Whether the terminal's open shift is this device store's own, as the refusal says (null when it does not). */
+  existingOwn?: boolean | null;
   /** The opening cash of the terminal's open shift, when the refusal names it. */
   existingOpeningCash?: number | null;
 }
 
-/** Who opened a server shift, as its record shows; null members when it does not say. */
+/** Whose a server shift is, as its record shows to this device store; null members when it does not say. */
 export interface SessionOwner {
   clientSessionId: string | null;
-  deviceId: string | null;
+  own: boolean | null;
 }
+
+/** A server shift's state as its record shows it. */
+export interface SessionState {
+  status: string | null;
+  /** Whether it is this device store's own shift (null when the record does not say). */
+  own: boolean | null;
+}
+
+/**
+ * The header that carries a device store's key. The server ties each shift to the key of the store
+ * that opened it; only that store's uploads book into it and close it.
+ */
+export const DEVICE_KEY_HEADER = 'X-Device-Key';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -112,19 +129,28 @@ export function sessionConflictOf(err: unknown): SessionOpenResult | null {
     id: null,
     existingId: idOrNull(errBody.existing_session_id),
     existingClientSessionId: textOrNull(errBody.existing_client_session_id),
-    existingDeviceId: textOrNull(errBody.existing_device_id),
+    existingOwn: typeof errBody.existing_own === 'boolean' ? errBody.existing_own : null,
     existingOpeningCash: typeof errBody.existing_opening_cash_amount === 'number' ? errBody.existing_opening_cash_amount : undefined,
   };
 }
 
 const seg = (id: number | string) => encodeURIComponent(String(id));
 
-/** Ties an upload to the work it belongs to: asked last before the request leaves (see `scopeGuard`). */
+/**
+ * Ties an upload to the work it belongs to: asked last before the request leaves (see
+ * `scopeGuard`), and signed with the key of the device store it comes from.
+ */
 export interface UploadScope {
   scopeGuard?: () => Promise<boolean>;
+  deviceKey?: () => Promise<string>;
 }
 
-const guarded = (scope?: UploadScope) => (scope?.scopeGuard ? { scopeGuard: scope.scopeGuard } : undefined);
+async function guarded(scope?: UploadScope): Promise<{ scopeGuard?: () => Promise<boolean>; headers?: Record<string, string> } | undefined> {
+  if (!scope) return undefined;
+  const key = scope.deviceKey ? await scope.deviceKey() : null;
+  const config = { ...(scope.scopeGuard ? { scopeGuard: scope.scopeGuard } : {}), ...(key ? { headers: { [DEVICE_KEY_HEADER]: key } } : {}) };
+  return Object.keys(config).length > 0 ? config : undefined;
+}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
@@ -161,9 +187,15 @@ function idOrNull(value: unknown): number | null {
   return Number.isFinite(n) && n !== 0 ? n : null;
 }
 
+async function sessionRecord(serverSessionId: number, scope?: UploadScope): Promise<Record<string, unknown>> {
+  const answer = await apiClient.get(`/pos/sessions/${seg(serverSessionId)}`, await guarded(scope));
+  const record = recordOf(answer.data);
+  return isObject(record) ? record : {};
+}
+
 async function delta(path: string, watermark?: string | null, scope?: UploadScope): Promise<DeltaResponse> {
   const params = deltaParams(watermark);
-  const config = { ...(params ? { params } : {}), ...guarded(scope) };
+  const config = { ...(params ? { params } : {}), ...(scope?.scopeGuard ? { scopeGuard: scope.scopeGuard } : {}) };
   const answer = await apiClient.get(path, Object.keys(config).length > 0 ? config : undefined);
   return normalizeDelta(answer.data);
 }
@@ -181,7 +213,7 @@ export const posApi = {
 
   /** Uploads an order; the server recognises a repeat by its client order id. */
   async createOrderIdempotent(order: OrderUpload, scope?: UploadScope): Promise<OrderUploadResult> {
-    const answer = await apiClient.post('/pos/orders', order, guarded(scope));
+    const answer = await apiClient.post('/pos/orders', order, await guarded(scope));
     const envelope: Record<string, unknown> = isObject(answer.data) ? (answer.data as Record<string, unknown>) : {};
     const record = envelope.data !== undefined && envelope.data !== null ? envelope.data : envelope;
     return {
@@ -191,7 +223,7 @@ export const posApi = {
   },
 
   async processPaymentRemote(payment: PaymentUpload, scope?: UploadScope): Promise<unknown> {
-    const answer = await apiClient.post('/pos/payments', payment, guarded(scope));
+    const answer = await apiClient.post('/pos/payments', payment, await guarded(scope));
     return recordOf(answer.data);
   },
 
@@ -201,7 +233,7 @@ export const posApi = {
    */
   async openSessionRemote(body: SessionOpenUpload, scope?: UploadScope): Promise<SessionOpenResult> {
     try {
-      const answer = await apiClient.post('/pos/sessions', body, guarded(scope));
+      const answer = await apiClient.post('/pos/sessions', body, await guarded(scope));
       const record = recordOf(answer.data);
       const id = isObject(record) ? idOrNull(record.id) : null;
       return isObject(answer.data) && answer.data.duplicate ? { id, existingId: null, duplicate: true } : { id, existingId: null };
@@ -212,24 +244,27 @@ export const posApi = {
     }
   },
 
-  /** Who opened the server shift `id`, as its record shows. */
+  /** Whose the server shift `id` is, as its record shows to this device store. */
   async getSessionOwner(serverSessionId: number, scope?: UploadScope): Promise<SessionOwner> {
-    const answer = await apiClient.get(`/pos/sessions/${seg(serverSessionId)}`, guarded(scope));
-    const record = recordOf(answer.data);
-    const r = isObject(record) ? record : {};
-    return {
-      clientSessionId: textOrNull(r.clientSessionId ?? r.client_session_id),
-      deviceId: textOrNull(r.deviceId ?? r.device_id),
-    };
+    const r = await sessionRecord(serverSessionId, scope);
+    const own = r.ownDevice ?? r.own_device;
+    return { clientSessionId: textOrNull(r.clientSessionId ?? r.client_session_id), own: typeof own === 'boolean' ? own : null };
+  },
+
+  /** The server shift `id`'s status, and whether it is this device store's own. */
+  async getSessionState(serverSessionId: number, scope?: UploadScope): Promise<SessionState> {
+    const r = await sessionRecord(serverSessionId, scope);
+    const own = r.ownDevice ?? r.own_device;
+    return { status: textOrNull(r.status), own: typeof own === 'boolean' ? own : null };
   },
 
   async closeSessionRemote(serverSessionId: number, body: SessionCloseUpload, scope?: UploadScope): Promise<unknown> {
-    const answer = await apiClient.post(`/pos/sessions/${seg(serverSessionId)}/close`, body, guarded(scope));
+    const answer = await apiClient.post(`/pos/sessions/${seg(serverSessionId)}/close`, body, await guarded(scope));
     return recordOf(answer.data);
   },
 
   async voidOrderRemote(body: VoidUpload, scope?: UploadScope): Promise<unknown> {
-    const answer = await apiClient.post('/pos/orders/void', body, guarded(scope));
+    const answer = await apiClient.post('/pos/orders/void', body, await guarded(scope));
     return recordOf(answer.data);
   },
 };

@@ -54,19 +54,19 @@ describe('reading shift-open answers', () => {
       id: null,
       existingId: expected,
       existingClientSessionId: null,
-      existingDeviceId: null,
+      existingOwn: null,
     });
   });
 
-  it('reads whose the open shift is when the refusal names it', async () => {
+  it('reads whose the open shift is when the refusal says so', async () => {
     jest.spyOn(apiClient, 'post').mockRejectedValue(
-      refusal({ error: { code: 'SESSION_ALREADY_OPEN', message: 'm' }, existing_session_id: 5, existing_client_session_id: 'c-1', existing_device_id: 'WEB-2' }),
+      refusal({ error: { code: 'SESSION_ALREADY_OPEN', message: 'm' }, existing_session_id: 5, existing_client_session_id: 'c-1', existing_own: true }),
     );
     expect(await posApi.openSessionRemote({ terminal_id: 1, opening_cash_amount: 0 })).toEqual({
       id: null,
       existingId: 5,
       existingClientSessionId: 'c-1',
-      existingDeviceId: 'WEB-2',
+      existingOwn: true,
     });
   });
 
@@ -164,7 +164,8 @@ describe('against the stand-in over HTTP', () => {
       id: null,
       existingId: opened.id,
       existingClientSessionId: null,
-      existingDeviceId: null,
+      // Opened without a device store's key, the shift is its opener's: this very user's.
+      existingOwn: true,
       existingOpeningCash: 50000,
     });
     await expect(posApi.openSessionRemote({ terminal_id: 9999, opening_cash_amount: 1 })).rejects.toMatchObject({ status: 404 });

@@ -15,7 +15,7 @@ import { formatCurrency, formatDateTime } from '@/utils/format';
 import { cashAmount, cashBalance, cashText } from './cash';
 import { logFailure } from './log';
 import { isClientId, isRecord, isRouteId, paramText } from './orderReader';
-import { closeLocalShift, getOpenShift, localShiftSummary, nudgeSync, type OpenShift } from './posLocal';
+import { closeLocalShift, getOpenShift, localShiftSummary, nudgeSync, tillDeviceKey, type OpenShift } from './posLocal';
 import { readSessionSummary, type SessionSummary } from './shiftFigures';
 import { useMayCloseShift } from './tillFlow';
 import { CashInput, Card, CardTitle, Centered, Row, s } from './ui';
@@ -109,7 +109,8 @@ export function CloseSessionScreen() {
         await closeLocalShift(local.client_session_id, closingAmount);
         nudgeSync();
       } else {
-        await posSellingApi.closeSession(id, closingAmount);
+        // A store that cannot be opened leaves the close to the shift-management key alone.
+        await posSellingApi.closeSession(id, closingAmount, await tillDeviceKey().catch(() => null));
       }
       showToast({ kind: 'success', title: 'Shift berhasil ditutup!' });
       router.replace('/pos/sessions' as Href);

@@ -15,6 +15,7 @@ import { logFailure } from './log';
 import { dataList, isRecord } from './orderReader';
 import {
   ADOPTED_SHIFT_TEXT,
+  cashierOfUser,
   getOpenShift,
   isStoreUnavailable,
   nudgeSync,
@@ -51,6 +52,7 @@ export function OpenSessionScreen() {
   // The device's store failed to open: "Coba Lagi" opens it again; the choices stay.
   const { storeDown, setStoreDown, reopening, retryStore } = useStoreRetry();
   const operator = useAuthStore((st) => st.user?.full_name ?? null);
+  const user = useAuthStore((st) => st.user);
 
   useEffect(() => {
     let alive = true;
@@ -111,7 +113,7 @@ export function OpenSessionScreen() {
         showToast({ kind: 'error', title: 'Masih ada shift aktif. Tutup dulu sebelum buka shift baru.' });
         return;
       }
-      const outcome = await openShift(chosen, openingCash, operator);
+      const outcome = await openShift(chosen, openingCash, operator, cashierOfUser(user));
       if (!outcome.opened) {
         showToast({ kind: 'error', title: outcome.text });
         return;

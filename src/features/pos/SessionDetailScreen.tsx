@@ -15,7 +15,8 @@ import { logFailure } from './log';
 import { dataList, dataRecord, isRecord, isRouteId, paramText } from './orderReader';
 import { sessionDetailPill, sessionDotColor, sessionOrderPill } from './statusMaps';
 import { shiftDetailFigures } from './shiftFigures';
-import { useMayCloseShift } from './tillFlow';
+import { tillDeviceKey } from './posLocal';
+import { useMayCloseAnyShift, useMayCloseShift } from './tillFlow';
 import { Card, Centered, Pill, s } from './ui';
 
 type Rec = Record<string, unknown>;
@@ -35,6 +36,7 @@ export function SessionDetailScreen() {
   const params = useLocalSearchParams<{ id?: string }>();
   const id = paramText(params.id);
   const mayClose = useMayCloseShift();
+  const mayCloseAny = useMayCloseAnyShift();
   const [session, setSession] = useState<Rec | null>(null);
   const [orders, setOrders] = useState<Rec[]>([]);
   const [loading, setLoading] = useState(true);
@@ -45,7 +47,8 @@ export function SessionDetailScreen() {
     if (!isRouteId(id)) return;
     try {
       const [sAnswer, oAnswer] = await Promise.all([
-        posSellingApi.getSession(id),
+        // Asked with this device store's key: the answer then says whether the shift is its own.
+        posSellingApi.getSession(id, await tillDeviceKey().catch(() => null)),
         posSellingApi.listOrders({ session_id: id, limit: 100 }),
       ]);
       const rec = dataRecord(sAnswer);
@@ -186,7 +189,8 @@ export function SessionDetailScreen() {
             );
           })
         )}
-        {status === 'open' && mayClose ? (
+        {/* A till key closes only its own device's shift; the shift-management key closes any. */}
+        {status === 'open' && mayClose && (mayCloseAny || session.ownDevice === true) ? (
           <Pressable
             testID="session-close"
             onPress={() =>

@@ -23,7 +23,7 @@ import {
   type OrderTotals,
   type ShownPricing,
 } from '@/offline/repositories/OrderRepository';
-import { SessionRepository } from '@/offline/repositories/SessionRepository';
+import { SessionRepository, type ShiftCashier } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
 import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
@@ -311,27 +311,38 @@ export const ADOPTED_SHIFT_TEXT = 'Shift perangkat ini yang masih terbuka di ser
  * device lost is taken up as it stands (its id and opening cash). With no usable answer (off line,
  * a time-out, a 5xx, a session to renew) the shift opens on the device and goes up with the queue.
  */
-export async function openShift(terminalId: number, openingBalance: number, operator?: string | null): Promise<ShiftOpening> {
+export async function openShift(
+  terminalId: number,
+  openingBalance: number,
+  operator?: string | null,
+  cashier?: ShiftCashier | null,
+): Promise<ShiftOpening> {
   const store = await openTillStore();
   const clientSessionId = newClientId();
   const deviceId = await getDeviceId();
   const candidate = { client_session_id: clientSessionId, terminal_id: terminalId, opened_at: nowTimestamp() };
+  const who = cashier ?? null;
   let serverId: number | null = null;
   if (ConnectivityMonitor.isOnline() && !(await SessionRepository.hasEarlierUnsent(candidate, store))) {
     try {
-      const answer = await posSellingApi.openSession({
-        terminal_id: terminalId,
-        opening_cash_amount: openingBalance,
-        client_session_id: clientSessionId,
-        device_id: deviceId,
-      }, { timeout: ONLINE_OPEN_TIMEOUT_MS });
+      const answer = await posSellingApi.openSession(
+        {
+          terminal_id: terminalId,
+          opening_cash_amount: openingBalance,
+          client_session_id: clientSessionId,
+          device_id: deviceId,
+          opened_at: candidate.opened_at,
+          ...(who ? { opened_by: who.user_id } : {}),
+        },
+        { timeout: ONLINE_OPEN_TIMEOUT_MS, deviceKey: await SessionRepository.deviceKey(store) },
+      );
       const record = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
       const id = Number(record.id);
       serverId = Number.isInteger(id) && id > 0 ? id : null;
     } catch (err) {
       const conflict = sessionConflictOf(err);
       if (conflict && conflict.existingId !== null) {
-        const owner = await judgeShiftConflict({ client_session_id: clientSessionId, device_id: deviceId }, conflict.existingId, conflict, store);
+        const owner = await judgeShiftConflict({ client_session_id: clientSessionId }, conflict.existingId, conflict, store);
         if (owner === 'other') return { opened: false, text: OTHER_DEVICE_OPEN_TEXT };
         if (owner === 'this') serverId = conflict.existingId;
         if (owner === 'lost') {
@@ -341,6 +352,7 @@ export async function openShift(terminalId: number, openingBalance: number, oper
               client_session_id: conflict.existingClientSessionId ?? null,
               terminal_id: terminalId,
               opening_balance: conflict.existingOpeningCash ?? openingBalance,
+              cashier: who,
             },
             store,
           );
@@ -355,7 +367,7 @@ export async function openShift(terminalId: number, openingBalance: number, oper
     }
   }
   await SessionRepository.openSession(
-    { terminal_server_id: terminalId, opening_balance: openingBalance, client_session_id: clientSessionId, server_id: serverId },
+    { terminal_server_id: terminalId, opening_balance: openingBalance, client_session_id: clientSessionId, server_id: serverId, cashier: who },
     store,
   );
   await keepOperator(store, operator);
@@ -368,7 +380,7 @@ export async function openShift(terminalId: number, openingBalance: number, oper
  * into it or close it.
  */
 export async function adoptServerShift(
-  shift: { server_id: number; client_session_id: string | null; terminal_id: number; opening_balance: number },
+  shift: { server_id: number; client_session_id: string | null; terminal_id: number; opening_balance: number; cashier?: ShiftCashier | null },
   store?: StoreHandle,
 ): Promise<void> {
   const db = store ?? (await takeStore());
@@ -380,6 +392,7 @@ export async function adoptServerShift(
       // A client id the store already knows for another shift is not taken twice.
       client_session_id: known ? undefined : (shift.client_session_id ?? undefined),
       server_id: shift.server_id,
+      cashier: shift.cashier ?? null,
     },
     db,
   );
@@ -392,26 +405,44 @@ export async function adoptServerShift(
  */
 export async function serverShiftOfDevice(store?: StoreHandle): Promise<OpenShift | null> {
   const db = store ?? (await takeStore());
-  const deviceId = await getDeviceId();
-  const active = await posSellingApi.getActiveSession({ device_id: deviceId });
+  const active = await posSellingApi.getActiveSession(await SessionRepository.deviceKey(db));
   const record = isRecord(active) && isRecord(active.data) ? active.data : null;
   const id = record ? Number(record.id) : NaN;
-  if (!record || !Number.isInteger(id) || id <= 0 || record.device_id !== deviceId || record.status === 'closed') return null;
+  // Only an answer that says it is this store's own shift (by the store's key) is taken up.
+  if (!record || !Number.isInteger(id) || id <= 0 || record.own_device !== true || record.status === 'closed') return null;
   const terminal = Number(record.terminal_id ?? (isRecord(record.terminal) ? record.terminal.id : NaN));
   if (!Number.isInteger(terminal) || terminal <= 0) return null;
   if (await SessionRepository.isClosedHere(id, terminal, db)) return null;
   if (await SessionRepository.isServerIdHeldByOther(id, '', db)) return null;
   const cash = Number(record.opening_cash_amount);
+  const opener = isRecord(record.opened_by) ? record.opened_by : null;
+  const openerId = opener ? Number(opener.id) : NaN;
   await adoptServerShift(
     {
       server_id: id,
       client_session_id: typeof record.client_session_id === 'string' && record.client_session_id ? record.client_session_id : null,
       terminal_id: terminal,
       opening_balance: Number.isFinite(cash) ? cash : 0,
+      cashier:
+        Number.isInteger(openerId) && openerId > 0
+          ? { user_id: openerId, name: typeof opener?.name === 'string' ? opener.name : null }
+          : null,
     },
     db,
   );
   return getOpenShift(db);
+}
+
+/** The signed-in user as the cashier of a shift, or null when the answer gave no id. */
+export function cashierOfUser(user: { id?: unknown; user_id?: unknown; full_name?: unknown } | null | undefined): ShiftCashier | null {
+  const id = Number(user?.id ?? user?.user_id);
+  if (!Number.isInteger(id) || id <= 0) return null;
+  return { user_id: id, name: typeof user?.full_name === 'string' && user.full_name.trim() !== '' ? user.full_name : null };
+}
+
+/** This device store's key, for the till's own shift requests that go without the queue. */
+export async function tillDeviceKey(store?: StoreHandle): Promise<string> {
+  return SessionRepository.deviceKey(store ?? (await takeStore()));
 }
 
 /** The device's own order with this client id, or null when this store does not hold it. */

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { hasPermission } from '@/components/menus';
 import { useMayAsk } from '@/components/useMayAsk';
-import { mayOpenRoute, TILL_ROUTE } from '@/rights/table';
+import { holdsKey, mayOpenRoute, TILL_ROUTE } from '@/rights/table';
 import { useAuthStore } from '@/store/authStore';
 
 // How the till's screens hand the cashier on between them, apart from the route parameters.
@@ -29,6 +29,11 @@ export function useOpensTill(): boolean {
 /** True when the signed-in user may close a shift on the server, as the close screen asks it. */
 export function useMayCloseShift(): boolean {
   return useMayAsk('pos/sessions/[id]/close', 'PUT /pos/sessions/:id/close');
+}
+
+/** True when the signed-in user holds the shift-management key, which closes any device's shift. */
+export function useMayCloseAnyShift(): boolean {
+  return useAuthStore((st) => holdsKey(st.user?.permissions ?? [], 'pos.sessions'));
 }
 
 /** True when the signed-in user may void an order: the void key of the permission catalogue. */

@@ -4,6 +4,18 @@ import { newClientId } from '@/offline/db/ids';
 import { nowTimestamp } from '@/offline/db/time';
 import { enqueueTx, HELD_AFTER_ATTEMPTS, NEVER_DUE, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 
+/** Where the store keeps its own key, which ties its shifts on the server to this store. */
+export const DEVICE_KEY_META = 'device_key';
+
+/** Where the store keeps who opened one of its shifts (the cashier the shift and its sales are booked under). */
+export const cashierKey = (clientSessionId: string) => `shift_cashier:${clientSessionId}`;
+
+/** The cashier of a shift: the signed-in user who opened it (or took it up). */
+export interface ShiftCashier {
+  user_id: number;
+  name: string | null;
+}
+
 /** The shift to open. */
 export interface OpenSessionInput {
   terminal_server_id: number;
@@ -12,6 +24,8 @@ export interface OpenSessionInput {
   client_session_id?: string;
   /** The server's id of the shift, when the server has already opened it. */
   server_id?: number | null;
+  /** Who opens it; kept with the shift in the same transaction. */
+  cashier?: ShiftCashier | null;
 }
 
 /** A row of `local_sessions`. */
@@ -45,6 +59,12 @@ export class SessionRepositoryImpl {
          VALUES (?, ?, ?, ?, ?, NULL, 'open', ?, NULL, 0, ?, ?)`,
         [clientSessionId, deviceId, serverId, input.terminal_server_id, input.opening_balance, now, serverId === null ? 'pending' : 'synced', now],
       );
+      if (input.cashier) {
+        await tx.run(
+          'INSERT INTO sync_meta (key, value, updated_at) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at',
+          [cashierKey(clientSessionId), JSON.stringify(input.cashier), now],
+        );
+      }
       await enqueueTx(tx, 'session_open', clientSessionId, 'create');
       const stored = await this.getByClientId(clientSessionId, tx);
       if (!stored) throw new Error('Sesi gagal tersimpan di Local_Store');
@@ -71,6 +91,42 @@ export class SessionRepositoryImpl {
       if (!stored) throw new Error('Sesi tidak ditemukan di Local_Store');
       return stored;
     });
+  }
+
+  /** Who opened the shift, or null when the store does not know (a shift kept from before this was recorded). */
+  async cashierOf(clientSessionId: string, db?: SqlExecutor): Promise<ShiftCashier | null> {
+    const row = await (db ?? (await takeStore())).getFirst<{ value: string }>('SELECT value FROM sync_meta WHERE key = ?', [cashierKey(clientSessionId)]);
+    if (!row) return null;
+    try {
+      const v = JSON.parse(row.value) as { user_id?: unknown; name?: unknown };
+      const id = Number(v.user_id);
+      if (!Number.isInteger(id) || id <= 0) return null;
+      return { user_id: id, name: typeof v.name === 'string' && v.name.trim() !== '' ? v.name : null };
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * This store's own key, made on first use and kept in the store itself: whoever holds the store
+   * (on the web, any tab that takes it) holds its key and, with it, its shifts on the server. The
+   * key never leaves the store but in the header of the store's own till requests.
+   */
+  async deviceKey(db?: SqlExecutor): Promise<string> {
+    const executor = db ?? (await takeStore());
+    const read = () => executor.getFirst<{ value: string }>('SELECT value FROM sync_meta WHERE key = ?', [DEVICE_KEY_META]);
+    const kept = await read();
+    if (kept) return kept.value;
+    const key = `${newClientId()}${newClientId()}`.replace(/-/g, '');
+    // Two first uses at once keep one key: the first write stands.
+    await executor.run('INSERT INTO sync_meta (key, value, updated_at) VALUES (?, ?, ?) ON CONFLICT(key) DO NOTHING', [
+      DEVICE_KEY_META,
+      key,
+      nowTimestamp(),
+    ]);
+    const stored = await read();
+    if (!stored) throw new Error('Kunci perangkat gagal tersimpan di Local_Store');
+    return stored.value;
   }
 
   /** The open shift opened last, or null. */

@@ -64,9 +64,10 @@ export function sessionWaitText(failure: FailureClass, reason: string): string {
 
 /**
  * Every request of a pass is its store's: checked as the last step before it leaves, after the
- * token it carries was read, so a store that changes hands mid-row sends nothing more.
+ * token it carries was read, so a store that changes hands mid-row sends nothing more; and it
+ * carries that store's key, by which the server knows the store's own shifts.
  */
-const passScope = (store: StoreHandle) => ({ scopeGuard: () => scopeHolds(store) });
+const passScope = (store: StoreHandle) => ({ scopeGuard: () => scopeHolds(store), deviceKey: () => SessionRepository.deviceKey(store) });
 
 const monotonicNow = (): number =>
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
@@ -636,11 +637,14 @@ export class SyncEngineImpl {
     if (await SessionRepository.hasEarlierUnsent(session, db)) {
       return { ...base, status: 'deferred', reason: 'earlier session not synced' };
     }
+    const cashier = await SessionRepository.cashierOf(clientSessionId, db);
     const answer = await posApi.openSessionRemote({
       terminal_id: session.terminal_id,
       opening_cash_amount: asNumber(session.opening_balance),
       client_session_id: session.client_session_id,
       device_id: session.device_id,
+      opened_at: session.opened_at,
+      ...(cashier ? { opened_by: cashier.user_id } : {}),
     }, passScope(db));
     if (answer.id !== null && answer.id !== undefined) {
       await SessionRepository.markOpenSynced(clientSessionId, answer.id, db);

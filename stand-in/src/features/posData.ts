@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+
 import type { Store } from '../store';
 import { nowMs, tenantDayOf } from '../tenantClock';
 
@@ -148,28 +152,66 @@ export interface PosSessionRecord extends Record<string, unknown> {
   /** Set when the shift was opened by a device's offline store. */
   client_session_id: string | null;
   device_id: string | null;
+  /**
+   * The hash of the secret key of the device store that opened the shift. Only that store knows
+   * the key, and no answer carries it or its hash: it, not the device id any answer may name,
+   * decides which device books into the shift and closes it.
+   */
+  device_key_hash?: string | null;
   /** When the device closed the shift, by the device's own clock (an upload's `closed_at`). */
   device_closed_at?: string | null;
+  /** True when the shift's own device closed it (its queued close), not a close from elsewhere. */
+  closed_by_device?: boolean;
+  /** The count the shift's own device sent for a shift that had been closed elsewhere before. */
+  device_closing_cash_amount?: number | null;
   updated_at: string;
 }
 
+/** The header in which a device store's uploads and its till's shift requests carry its key. */
+export const DEVICE_KEY_HEADER = 'x-device-key';
+
+/** The hash of the device key a request carries, or null when it carries none. */
+export function deviceKeyHashOf(req: FastifyRequest): string | null {
+  const raw = req.headers[DEVICE_KEY_HEADER];
+  const key = typeof raw === 'string' ? raw.trim() : '';
+  // A key is long random text; anything short is no key at all.
+  if (key.length < 32 || key.length > 256) return null;
+  return createHash('sha256').update(key).digest('hex');
+}
+
 /**
- * Whether a record that a device made at `madeAt` (its own clock) may be booked into the shift: a
- * shift takes only its own device's records (one opened without a device, only its opener's), and
- * a closed shift only the records its device made before it closed it, uploaded late.
+ * Whether the request comes from the device store that opened the shift. A shift opened without a
+ * device key (not through a device store) is its opener's.
  */
-export function shiftRefusal(
-  session: PosSessionRecord,
-  deviceId: string | null,
-  userId: number,
-  madeAt: string | null,
-): { code: string; message: string } | null {
-  const own = session.device_id !== null ? session.device_id === deviceId : session.opened_by === userId;
-  if (!own) return { code: 'SESSION_NOT_OWN', message: 'Shift ini milik perangkat lain' };
-  if (session.status === 'open') return null;
-  const closedAt = session.device_closed_at ?? session.closed_at;
-  if (madeAt !== null && closedAt !== null && madeAt <= closedAt) return null;
-  return { code: 'SESSION_CLOSED', message: 'Shift sudah ditutup' };
+export function isOwnShift(session: PosSessionRecord, keyHash: string | null, userId: number): boolean {
+  if (session.device_key_hash) return keyHash !== null && keyHash === session.device_key_hash;
+  return session.opened_by === userId;
+}
+
+/**
+ * Whether a record may be booked into the shift: only its own device's (see `isOwnShift`). The
+ * shift's state never refuses one: a shift closed elsewhere, or by the device before a sale of it
+ * got through, takes the device's sales as late sales, whatever the device's clock says.
+ */
+export function shiftRefusal(session: PosSessionRecord, keyHash: string | null, userId: number): { code: string; message: string } | null {
+  if (!isOwnShift(session, keyHash, userId)) return { code: 'SESSION_NOT_OWN', message: 'Shift ini milik perangkat lain' };
+  return null;
+}
+
+/** How far back a device's own time of a record is taken; an older one reads as wrong. */
+export const DEVICE_TIME_WINDOW_MS = 90 * 24 * 3600 * 1000;
+
+/**
+ * When a device made a record, by its own clock, bounded to what can be true: never after the
+ * server's now (a clock running ahead), and not older than the window (a clock set to a wrong
+ * year). Outside it, or unreadable, the time of the upload stands.
+ */
+export function madeAt(value: unknown, uploadedAt: string): string {
+  if (typeof value !== 'string') return uploadedAt;
+  const at = Date.parse(value);
+  const serverNow = nowMs();
+  if (!Number.isFinite(at) || at < serverNow - DEVICE_TIME_WINDOW_MS || at > serverNow) return uploadedAt;
+  return new Date(at).toISOString();
 }
 
 export interface PosOrderRecord extends Record<string, unknown> {

@@ -3,9 +3,13 @@ import { currentUser } from '../context';
 import { amountField } from '../fields';
 import { body, fail, idParam, ok, query } from '../http';
 import type { Store } from '../store';
+import { holdsKey } from '../../../src/rights/table';
 import { withinDays } from '../tenantClock';
+import { grantedKeys } from './admin';
 import {
+  deviceKeyHashOf,
   findOfTenant,
+  isOwnShift,
   ofTenant,
   orderListView,
   posTables,
@@ -145,16 +149,20 @@ export const posSellingFeature: Feature = (api, { store }) => {
     return ok(reply, rows.slice(0, limit).map((s) => sessionListView(store, s)), { meta: { total: rows.length } });
   });
 
-  // The caller's own open shift: the one of the device the query names, else one the caller opened.
-  // Another device's or another cashier's shift is never offered as somewhere to sell.
+  // The caller's own open shift: the one of the device store whose key the request carries, else
+  // (a caller that is no device store) one the caller opened. Another device's or another
+  // cashier's shift is never offered as somewhere to sell; `own_device` says the answer is the
+  // asking store's own, with what the till needs to take it up.
   api.get('/pos/sessions/active', async (req, reply) => {
     const user = currentUser(req);
-    const device = query(req).device_id;
-    const deviceId = typeof device === 'string' && device.trim() !== '' ? device.trim() : null;
+    const keyHash = deviceKeyHashOf(req);
     const open = ofTenant(t.sessions, user.tenant_id)
-      .filter((s) => s.status === 'open' && (deviceId !== null ? s.device_id === deviceId : s.opened_by === user.id))
+      .filter((s) => s.status === 'open' && (keyHash !== null ? s.device_key_hash === keyHash : s.opened_by === user.id))
       .sort((a, b) => (a.opened_at < b.opened_at ? 1 : -1));
-    return ok(reply, open[0] ? sessionListView(store, open[0]) : null);
+    const shift = open[0];
+    if (!shift) return ok(reply, null);
+    const own = keyHash !== null;
+    return ok(reply, { ...sessionListView(store, shift), client_session_id: own ? shift.client_session_id : null, own_device: own });
   });
 
   api.get('/pos/sessions/:id', async (req, reply) => {
@@ -162,6 +170,8 @@ export const posSellingFeature: Feature = (api, { store }) => {
     const s = findOfTenant(t.sessions, user.tenant_id, idParam(req));
     if (!s) fail(404, 'NOT_FOUND', 'Shift tidak ditemukan');
     const terminal = findOfTenant(t.terminals, s.tenant_id, s.terminal_id);
+    const keyHash = deviceKeyHashOf(req);
+    const ownDevice = keyHash !== null && s.device_key_hash === keyHash;
     return ok(reply, {
       id: s.id,
       terminal: terminal ? { id: terminal.id, name: terminal.name } : null,
@@ -173,8 +183,9 @@ export const posSellingFeature: Feature = (api, { store }) => {
       openingCashAmount: s.opening_cash_amount,
       closingCashAmount: s.closing_cash_amount,
       notes: s.notes,
-      clientSessionId: s.client_session_id,
-      deviceId: s.device_id,
+      // Whether the asking device store opened the shift, and its own id of it, for that store only.
+      ownDevice,
+      clientSessionId: ownDevice ? s.client_session_id : null,
     });
   });
 
@@ -212,6 +223,10 @@ export const posSellingFeature: Feature = (api, { store }) => {
     if (!s) fail(404, 'NOT_FOUND', 'Shift tidak ditemukan');
     const amount = amountField(body<{ closing_cash_amount: unknown }>(req).closing_cash_amount, 'Jumlah kas akhir');
     if (amount === null) fail(422, 'VALIDATION_ERROR', 'Jumlah kas akhir tidak valid');
+    // A till key closes only a shift of its own device; the shift-management key closes any.
+    if (!holdsKey(grantedKeys(store, user), 'pos.sessions') && !isOwnShift(s, deviceKeyHashOf(req), user.id)) {
+      fail(403, 'SESSION_NOT_OWN', 'Shift ini milik perangkat lain dan hanya dapat ditutup oleh pengelola shift');
+    }
     if (s.status === 'closed') fail(409, 'SESSION_CLOSED', 'Shift sudah ditutup');
     const at = stamp();
     s.status = 'closed';

@@ -3,8 +3,13 @@ import { currentUser } from '../context';
 import { amountField, checkedTotal, num, quantityField } from '../fields';
 import { body, fail, idParam, ok } from '../http';
 import type { Store } from '../store';
+import { grantedKeys } from './admin';
+import { holdsKey } from '../../../src/rights/table';
 import {
+  deviceKeyHashOf,
   findOfTenant,
+  isOwnShift,
+  madeAt,
   nextOrderNumber,
   orderListView,
   paidAmount,
@@ -39,7 +44,7 @@ function deviceTime(v: unknown): string | null {
   return typeof v === 'string' && !Number.isNaN(Date.parse(v)) ? new Date(v).toISOString() : null;
 }
 
-function sessionView(store: Store, s: PosSessionRecord) {
+function sessionView(store: Store, s: PosSessionRecord, own: boolean) {
   const t = posTables(store);
   const terminal = findOfTenant(t.terminals, s.tenant_id, s.terminal_id);
   const opener = store.users.find((u) => u.id === s.opened_by);
@@ -53,9 +58,23 @@ function sessionView(store: Store, s: PosSessionRecord) {
     opening_cash_amount: s.opening_cash_amount,
     closed_at: s.closed_at,
     closing_cash_amount: s.closing_cash_amount,
-    client_session_id: s.client_session_id,
-    device_id: s.device_id,
+    // The device's own ids of the shift go only to that device.
+    client_session_id: own ? s.client_session_id : null,
+    own_device: own,
   };
+}
+
+/**
+ * Who opened a shift a device uploads: the cashier the device names, when that is a user of the
+ * tenant who may sell at the till (a shift opened off line goes up under whoever signs in next),
+ * else the user who sends it.
+ */
+function openerOf(store: Store, tenantId: number, named: unknown, sender: number): number {
+  const id = idOf(named);
+  if (id === null || id === sender) return sender;
+  const user = store.users.find((u) => u.id === id && u.tenant_id === tenantId);
+  if (!user || user.is_active === false) return sender;
+  return holdsKey(grantedKeys(store, user), 'pos.cashier') ? id : sender;
 }
 
 export const posSyncFeature: Feature = (api, { store }) => {
@@ -63,14 +82,26 @@ export const posSyncFeature: Feature = (api, { store }) => {
 
   api.post('/pos/sessions', async (req, reply) => {
     const user = currentUser(req);
-    const b = body<{ terminal_id: unknown; opening_cash_amount: unknown; client_session_id: unknown; device_id: unknown }>(req);
+    const b = body<{
+      terminal_id: unknown;
+      opening_cash_amount: unknown;
+      client_session_id: unknown;
+      device_id: unknown;
+      opened_at: unknown;
+      opened_by: unknown;
+    }>(req);
+    const keyHash = deviceKeyHashOf(req);
     const terminalId = idOf(b.terminal_id);
-    // A shift is one device's: its opening names the device's own shift id and the device, so a
-    // repeat after a lost answer is known for what it is and another device's shift never is.
+    // A shift is one device store's: its opening names the store's own shift id and carries the
+    // store's key, so a repeat after a lost answer is known for what it is, and nobody else can
+    // take the shift by naming its id.
     const clientSessionId = typeof b.client_session_id === 'string' && b.client_session_id.trim() ? b.client_session_id.trim() : null;
     if (clientSessionId) {
       const seen = t.sessions.find((x) => x.tenant_id === user.tenant_id && x.client_session_id === clientSessionId);
-      if (seen) return ok(reply, sessionView(store, seen), { duplicate: true });
+      if (seen) {
+        if (!isOwnShift(seen, keyHash, user.id)) fail(409, 'SESSION_NOT_OWN', 'Shift ini milik perangkat lain');
+        return ok(reply, sessionView(store, seen, true), { duplicate: true });
+      }
     }
     if (terminalId === null) fail(422, 'VALIDATION_ERROR', 'Terminal wajib dipilih');
     const opening = amountField(b.opening_cash_amount, 'Kas awal');
@@ -80,12 +111,18 @@ export const posSyncFeature: Feature = (api, { store }) => {
     if (!terminal.is_active) fail(422, 'TERMINAL_INACTIVE', 'Terminal tidak aktif');
     const open = t.sessions.find((s) => s.tenant_id === user.tenant_id && s.terminal_id === terminalId && s.status === 'open');
     if (open) {
+      // Says only whether the open shift is the caller's own; what it is, only to its own device.
+      const own = isOwnShift(open, keyHash, user.id);
       fail(409, 'SESSION_ALREADY_OPEN', 'Terminal masih memiliki sesi yang terbuka', {
         existing_session_id: open.id,
-        existing_client_session_id: open.client_session_id,
-        existing_device_id: open.device_id,
-        existing_opening_cash_amount: open.opening_cash_amount,
-        existing_opened_at: open.opened_at,
+        existing_own: own,
+        ...(own
+          ? {
+              existing_client_session_id: open.client_session_id,
+              existing_opening_cash_amount: open.opening_cash_amount,
+              existing_opened_at: open.opened_at,
+            }
+          : {}),
       });
     }
     const at = stamp();
@@ -93,8 +130,8 @@ export const posSyncFeature: Feature = (api, { store }) => {
       id: store.nextId('pos_session'),
       tenant_id: user.tenant_id,
       terminal_id: terminalId,
-      opened_by: user.id,
-      opened_at: at,
+      opened_by: keyHash ? openerOf(store, user.tenant_id, b.opened_by, user.id) : user.id,
+      opened_at: madeAt(b.opened_at, at),
       opening_cash_amount: opening,
       closed_by: null,
       closed_at: null,
@@ -103,19 +140,33 @@ export const posSyncFeature: Feature = (api, { store }) => {
       status: 'open',
       client_session_id: clientSessionId,
       device_id: textOrNull(b.device_id),
+      device_key_hash: keyHash,
       updated_at: at,
     };
     t.sessions.push(session);
-    return ok(reply, sessionView(store, session), {}, 201);
+    return ok(reply, sessionView(store, session, true), {}, 201);
   });
 
   api.post('/pos/sessions/:id/close', async (req, reply) => {
     const user = currentUser(req);
     const session = findOfTenant(t.sessions, user.tenant_id, idParam(req));
     if (!session) fail(404, 'NOT_FOUND', 'Sesi tidak ditemukan');
-    if (session.status === 'closed') return ok(reply, sessionView(store, session));
+    // The device's queued close: only the shift's own device sends one.
+    if (!isOwnShift(session, deviceKeyHashOf(req), user.id)) fail(409, 'SESSION_NOT_OWN', 'Shift ini milik perangkat lain');
     const b = body<{ closing_cash_amount: unknown; closed_at: unknown }>(req);
     const closing = amountField(b.closing_cash_amount, 'Kas akhir');
+    if (session.status === 'closed') {
+      // Closed elsewhere before the device's own count came: the count is kept beside the close
+      // that stands, and shown with the shift, never dropped.
+      if (closing !== null && !session.closed_by_device && session.device_closing_cash_amount == null) {
+        session.device_closing_cash_amount = closing;
+        session.device_closed_at = deviceTime(b.closed_at);
+        const note = `Kas akhir dihitung perangkat kasir: Rp ${closing.toLocaleString('id-ID')}`;
+        session.notes = session.notes ? `${session.notes}\n${note}` : note;
+        session.updated_at = stamp();
+      }
+      return ok(reply, sessionView(store, session, true));
+    }
     if (closing === null) fail(422, 'VALIDATION_ERROR', 'Kas akhir tidak valid');
     const at = stamp();
     Object.assign(session, {
@@ -124,9 +175,10 @@ export const posSyncFeature: Feature = (api, { store }) => {
       closed_by: user.id,
       closing_cash_amount: closing,
       device_closed_at: deviceTime(b.closed_at),
+      closed_by_device: true,
       updated_at: at,
     });
-    return ok(reply, sessionView(store, session));
+    return ok(reply, sessionView(store, session, true));
   });
 
   api.post('/pos/orders', async (req, reply) => {
@@ -152,9 +204,8 @@ export const posSyncFeature: Feature = (api, { store }) => {
     const sessionId = idOf(b.session_id);
     const session = sessionId === null ? undefined : findOfTenant(t.sessions, user.tenant_id, sessionId);
     if (!session) fail(422, 'SESSION_NOT_FOUND', 'Sesi kasir tidak ditemukan');
-    // A sale goes only into its own device's shift, and into a closed one only when it was made
-    // before the close (an upload held up by failures).
-    const refusal = shiftRefusal(session, textOrNull(b.device_id), user.id, deviceTime(b.ordered_at));
+    // A sale goes only into its own device's shift, open or closed since (a late sale).
+    const refusal = shiftRefusal(session, deviceKeyHashOf(req), user.id);
     if (refusal) fail(409, refusal.code, refusal.message);
     const customerId = b.customer_id === null || b.customer_id === undefined ? null : idOf(b.customer_id);
     if (customerId !== null && !findOfTenant(t.customers, user.tenant_id, customerId)) {
@@ -210,7 +261,8 @@ export const posSyncFeature: Feature = (api, { store }) => {
       notes: textOrNull(b.notes),
       void_reason: null,
       voided_at: null,
-      order_datetime: at,
+      // Dated when the device took it, so a late upload lands on its own day.
+      order_datetime: madeAt(b.ordered_at, at),
       // A sale belongs to its shift's cashier: on a shared device it may go up under a later user's token.
       created_by: session.opened_by,
       created_at: at,
@@ -249,7 +301,7 @@ export const posSyncFeature: Feature = (api, { store }) => {
     }
     const session = findOfTenant(t.sessions, user.tenant_id, order.session_id);
     if (session) {
-      const refusal = shiftRefusal(session, textOrNull(b.device_id), user.id, deviceTime(b.paid_at));
+      const refusal = shiftRefusal(session, deviceKeyHashOf(req), user.id);
       if (refusal) fail(409, refusal.code, refusal.message);
     }
     if (!Array.isArray(b.payments) || b.payments.length === 0) fail(422, 'VALIDATION_ERROR', 'payments wajib diisi');
@@ -271,7 +323,7 @@ export const posSyncFeature: Feature = (api, { store }) => {
         payment_method_id: e.methodId,
         amount: e.amount,
         client_payment_id: i === 0 ? clientPaymentId : null,
-        created_at: at,
+        created_at: madeAt(b.paid_at, at),
       });
     });
     if (paidAmount(store, order.id) >= order.total_amount && (order.status === 'open' || order.status === 'pending')) {

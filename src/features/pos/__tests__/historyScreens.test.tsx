@@ -198,13 +198,14 @@ describe('shift detail', () => {
   });
 
   it.each([
-    ['pos.dashboard', false],
-    ['pos.sessions', true],
-    ['pos.cashier', true],
-  ])('an open shift offers "Tutup Shift" to %s alone only when the server lets that key close it: %s', async (key, offered) => {
+    ['pos.dashboard', true, false],
+    ['pos.sessions', false, true],
+    ['pos.cashier', true, true],
+    ['pos.cashier', false, false],
+  ])('an open shift offers "Tutup Shift" to %s alone, the shift this device\'s own: %s, only when the server lets that key close it: %s', async (key, ownDevice, offered) => {
     useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
     mockState.params = { id: '7' };
-    mockApi.getSession.mockResolvedValue({ data: { id: 7, status: 'open', session_number: 'S-7', terminal: { name: 'Kasir 1' }, openingCashAmount: 100 } });
+    mockApi.getSession.mockResolvedValue({ data: { id: 7, status: 'open', session_number: 'S-7', terminal: { name: 'Kasir 1' }, openingCashAmount: 100, ownDevice } });
     mockApi.listOrders.mockResolvedValue({ data: [] });
     try {
       const view = render(<SessionDetailScreen />);
@@ -248,7 +249,7 @@ describe('an order or shift detail whose load fails', () => {
   const loadFailed = (name: string) => [[name === 'shift' ? 'Error loading session:' : 'Error loading order:', {}]];
   const cases = [
     ['order', OrderDetailScreen, () => mockApi.getOrder, serverOrder(), 'Gagal memuat data order', 'order-void'],
-    ['shift', SessionDetailScreen, () => mockApi.getSession, { data: { id: 5, status: 'open', session_number: 'S-5' } }, 'Gagal memuat data shift', 'session-close'],
+    ['shift', SessionDetailScreen, () => mockApi.getSession, { data: { id: 5, status: 'open', session_number: 'S-5', ownDevice: true } }, 'Gagal memuat data shift', 'session-close'],
   ] as const;
 
   it.each(cases)('%s: a 403 is the refusal, with no toast and no step button', async (name, Screen, load, _record, _msg, step) => {

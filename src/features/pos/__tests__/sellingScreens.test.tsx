@@ -2,7 +2,6 @@ import './screenMocks';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { getDeviceId } from '@/api/deviceService';
 import { query, run } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
@@ -341,11 +340,13 @@ describe('close shift', () => {
       },
     });
     mockApi.closeSession.mockResolvedValue({ data: {} });
+    // The close carries this store's key: the server closes the shift for it only if it is its own.
+    const key = await SessionRepository.deviceKey();
     render(<CloseSessionScreen />);
     expect(await screen.findByText('Kasir 9')).toBeTruthy();
     expect(screen.getByTestId('closing-cash').props.value).toBe('140');
     fireEvent.press(screen.getByTestId('close-shift'));
-    await waitFor(() => expect(mockApi.closeSession).toHaveBeenCalledWith('17', 140));
+    await waitFor(() => expect(mockApi.closeSession).toHaveBeenCalledWith('17', 140, key));
     expect(await query('SELECT status FROM local_sessions')).toEqual([{ status: 'open' }]);
   });
 
@@ -521,13 +522,13 @@ describe('the till sells only into a shift of this device', () => {
     const own = await SessionRepository.openSession({ terminal_server_id: 1, opening_balance: 0 });
     if (activeId === 17) await SessionRepository.markOpenSynced(own.client_session_id, 17);
     await SessionRepository.closeSession(own.client_session_id, 0);
-    const mine = await getDeviceId();
-    const device = owner === 'own' ? mine : owner === 'other' ? 'WEB-OTHER' : null;
-    mockApi.getActiveSession.mockResolvedValue({
-      data: { id: activeId, terminal_id: terminalId, device_id: device, client_session_id: 'lost-1', opening_cash_amount: 50000, status: 'open' },
-    });
+    const key = await SessionRepository.deviceKey();
+    const answer = { id: activeId, terminal_id: terminalId, client_session_id: 'lost-1', opening_cash_amount: 50000, status: 'open' };
+    // The server says by the store's key whether the shift is this store's own; without a key, or
+    // from a server that does not say, it is nobody's to take up.
+    mockApi.getActiveSession.mockResolvedValue({ data: owner === 'own' ? { ...answer, own_device: true } : owner === 'other' ? { ...answer, own_device: false } : answer });
     render(<NewOrderScreen />);
-    await waitFor(() => expect(mockApi.getActiveSession).toHaveBeenCalledWith({ device_id: mine }));
+    await waitFor(() => expect(mockApi.getActiveSession).toHaveBeenCalledWith(key));
     if (refused) {
       await new Promise((r) => setTimeout(r, 50));
       expect(screen.getByTestId('no-shift-bar')).toBeTruthy();

@@ -2,6 +2,7 @@
 // "Buka Shift", the till's sales and the passes against the stand-in over real HTTP on 127.0.0.1,
 // with a real SQLite store. Time is moved by faking Date only; sockets run on real timers.
 import { apiClient, setApiBaseUrlForTests } from '@/api/client';
+import { DEVICE_KEY_HEADER } from '@/api/posApi';
 import { getDeviceId } from '@/api/deviceService';
 import { initOfflineDb, query, resetOfflineDb, setDatabaseOpener } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
@@ -43,6 +44,9 @@ const server = () => serverTill(s.ctx.store, tenantId);
 const sell = (shift: string, quantity = 1) => sellPaid(shift, productId, methodId, quantity);
 
 const queue = () => query<SyncQueueItem>('SELECT * FROM sync_queue ORDER BY seq');
+
+/** The request options of a device store with this key. */
+const ownKey = (key: string) => ({ headers: { [DEVICE_KEY_HEADER]: key } });
 
 beforeEach(async () => {
   fakeDateOnly(START);
@@ -110,7 +114,11 @@ describe('"Buka Shift" in step with the device\'s own queue, over HTTP', () => {
 
   it('a shift the server opened for this device while its write here was lost is taken up, not refused', async () => {
     const lost = '0f0f0f0f-1111-4222-8333-444444444444';
-    await apiClient.post('/pos/sessions', { terminal_id: terminalId, opening_cash_amount: 75000, client_session_id: lost, device_id: await getDeviceId() });
+    await apiClient.post(
+      '/pos/sessions',
+      { terminal_id: terminalId, opening_cash_amount: 75000, client_session_id: lost, device_id: await getDeviceId() },
+      ownKey(await SessionRepository.deviceKey()),
+    );
     expect(await openShift(terminalId, 10000)).toEqual({ opened: true, adopted: true });
     expect(await SessionRepository.getOpenSession()).toMatchObject({ client_session_id: lost, opening_balance: 75000, status: 'open' });
     const sale = await sell(lost);
@@ -122,19 +130,68 @@ describe('"Buka Shift" in step with the device\'s own queue, over HTTP', () => {
     expect(server().orders.map((o) => o.client_order_id)).toEqual([sale.client_order_id]);
   });
 
-  it('the till takes up its own server shift, and never one of another device or cashier', async () => {
-    const other = await apiClient.post('/pos/sessions', { terminal_id: terminalId, opening_cash_amount: 5, client_session_id: 'x-other', device_id: 'WEB-OTHER' });
+  it('the till takes up its own server shift from the active answer, never another device\'s, and books nothing there', async () => {
+    // Another device store opens the terminal's shift, naming this device's id.
+    const otherKey = ownKey('o'.repeat(40));
+    const other = await apiClient.post('/pos/sessions', { terminal_id: terminalId, opening_cash_amount: 5, client_session_id: 'x-other', device_id: await getDeviceId() }, otherKey);
+    const otherId = (other.data as { data: { id: number } }).data.id;
     expect(await serverShiftOfDevice()).toBeNull();
     expect(await query('SELECT 1 FROM local_sessions')).toEqual([]);
-    // The server names no other device's or cashier's shift as the caller's own.
-    const active = async (params: Record<string, string>) => ((await apiClient.get('/pos/sessions/active', { params })).data as { data: unknown }).data;
-    expect(await active({ device_id: await getDeviceId() })).toBeNull();
-    expect(await active({ device_id: 'WEB-OTHER' })).toMatchObject({ client_session_id: 'x-other' });
-    // Its order is refused by the server too: a shift is its own device's.
-    const id = (other.data as { data: { id: number } }).data.id;
+    // An order naming that shift and its device's id is not booked there.
+    const mine = ownKey(await SessionRepository.deviceKey());
     await expect(
-      apiClient.post('/pos/orders', { client_order_id: 'o-x', device_id: await getDeviceId(), session_id: id, order_type: 'takeaway', lines: [{ product_id: productId, quantity: 1 }] }),
+      apiClient.post('/pos/orders', { client_order_id: 'o-x', device_id: await getDeviceId(), session_id: otherId, order_type: 'takeaway', lines: [{ product_id: productId, quantity: 1 }] }, mine),
     ).rejects.toMatchObject({ status: 409, body: { error: { code: 'SESSION_NOT_OWN' } } });
+    expect(server().orders).toEqual([]);
+    await apiClient.post(`/pos/sessions/${otherId}/close`, { closing_cash_amount: 5 }, otherKey);
+
+    // This device's own shift, opened on the server while its write here was lost, is picked up
+    // from the active answer alone, with what the till needs, and sold into.
+    const lost = '0f0f0f0f-1111-4222-8333-555555555555';
+    const opened = await apiClient.post('/pos/sessions', { terminal_id: terminalId, opening_cash_amount: 75000, client_session_id: lost }, mine);
+    const picked = await serverShiftOfDevice();
+    expect(picked).toMatchObject({ server_id: (opened.data as { data: { id: number } }).data.id, client_session_id: lost, opening_balance: 75000, terminal_id: terminalId, status: 'open' });
+    const sale = await sell(lost);
+    await engine.runSync('nudge');
+    expect(server().orders.map((o) => [o.client_order_id, o.session_id])).toEqual([[sale.client_order_id, picked!.server_id]]);
+  });
+});
+
+describe('a sale that goes up days after it was made', () => {
+  it('is dated when it was made: listed and counted on its own day, its payment too', async () => {
+    s.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos' });
+    await openShift(terminalId, 100000);
+    const shift = (await SessionRepository.getOpenSession())!;
+    const sale = await sell(shift.client_session_id, 2);
+    await engine.runSync('nudge');
+    expect(server().orders).toEqual([]);
+    // Two days later the server is reached again.
+    s.ctx.faults.clear();
+    later(2 * 24 * 3600 * 1000);
+    await engine.runSync('reconnect');
+    const day = async (from: string, to = from) =>
+      ((await apiClient.get('/pos/orders', { params: { limit: 100, date_from: from, date_to: to } })).data as { data: { client_order_id: string }[] }).data.map(
+        (o) => o.client_order_id,
+      );
+    expect(await day('2027-01-01')).toEqual([sale.client_order_id]);
+    expect(await day('2027-01-03')).toEqual([]);
+    const booked = server().orders[0];
+    expect(booked.order_datetime).toBe(sale.created_at);
+    expect(server().payments.map((p) => p.created_at.slice(0, 10))).toEqual(['2027-01-01']);
+  });
+
+  it.each([
+    ['a clock that runs ahead of the server', 3600 * 1000],
+    ['a clock set to a year long gone', -400 * 24 * 3600 * 1000],
+  ])('from %s is dated at the upload instead', async (_name, skew) => {
+    await openShift(terminalId, 100000);
+    const shift = (await SessionRepository.getOpenSession())!;
+    later(skew);
+    await sell(shift.client_session_id);
+    later(-skew);
+    await engine.runSync('nudge');
+    const booked = server().orders[0];
+    expect(booked.order_datetime).toBe(booked.created_at);
   });
 });
 

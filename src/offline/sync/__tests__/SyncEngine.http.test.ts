@@ -299,8 +299,8 @@ describe('sync engine over HTTP', () => {
     // The process dies while the order is being sent: the pass never gets past this call.
     let died: () => void = () => undefined;
     const dead = new Promise<void>((resolve) => (died = resolve));
-    jest.spyOn(posApi, 'createOrderIdempotent').mockImplementationOnce(async (body) => {
-      if (reached) await realUpload(body);
+    jest.spyOn(posApi, 'createOrderIdempotent').mockImplementationOnce(async (body, scope) => {
+      if (reached) await realUpload(body, scope);
       died();
       return new Promise(() => undefined);
     });
@@ -435,7 +435,7 @@ describe('sync engine over HTTP', () => {
 
   it('adopts the shift the server has open for the terminal when it is this shift\'s own opening', async () => {
     const { session } = await sellLocally();
-    jest.spyOn(posApi, 'openSessionRemote').mockResolvedValueOnce({ id: null, existingId: 77, existingClientSessionId: session.client_session_id });
+    jest.spyOn(posApi, 'openSessionRemote').mockResolvedValueOnce({ id: null, existingId: 77, existingClientSessionId: session.client_session_id, existingOwn: true });
     jest.spyOn(posApi, 'createOrderIdempotent').mockResolvedValueOnce({ data: { id: 5, order_number: 'ORD-5' }, duplicate: false });
     jest.spyOn(posApi, 'processPaymentRemote').mockResolvedValueOnce({});
     const results = await engine.runSync('nudge');
@@ -548,7 +548,7 @@ describe('sync engine over HTTP', () => {
     const { session } = await sellLocally();
     const realUpload = posApi.createOrderIdempotent.bind(posApi);
     let second: Promise<unknown> | null = null;
-    jest.spyOn(posApi, 'createOrderIdempotent').mockImplementation(async (body) => {
+    jest.spyOn(posApi, 'createOrderIdempotent').mockImplementation(async (body, scope) => {
       if (!second) {
         // A new sale is stored and nudges while the pass is busy with the first order.
         second = OrderRepository.createOrder({
@@ -557,7 +557,7 @@ describe('sync engine over HTTP', () => {
           lines: [{ product_server_id: productId, quantity: 1 }],
         }).then(async () => expect(await engine.runSync('nudge')).toEqual([]));
       }
-      return realUpload(body);
+      return realUpload(body, scope);
     });
     const first = await engine.runSync('tick');
     expect(statuses(first)).toEqual(['session_open:synced', 'order:synced', 'payment:synced']);
@@ -767,9 +767,9 @@ describe('shifts and charged prices over HTTP', () => {
     // Rows the server refused go again only by the user's retry.
     const refused = new Set<string>();
     const resentUnasked: string[] = [];
-    jest.spyOn(posApi, 'createOrderIdempotent').mockImplementation(async (body) => {
+    jest.spyOn(posApi, 'createOrderIdempotent').mockImplementation(async (body, scope) => {
       if (refused.has(String(body.client_order_id))) resentUnasked.push(String(body.client_order_id));
-      const answer = await realUpload(body);
+      const answer = await realUpload(body, scope);
       if (switchDuringUpload) {
         switchDuringUpload = false;
         switches += 1;
@@ -781,7 +781,7 @@ describe('shifts and charged prices over HTTP', () => {
     // server refused: they are held for the user and hold up nothing else.
     const early: string[] = [];
     const realClose = posApi.closeSessionRemote.bind(posApi);
-    jest.spyOn(posApi, 'closeSessionRemote').mockImplementation(async (id, body) => {
+    jest.spyOn(posApi, 'closeSessionRemote').mockImplementation(async (id, body, scope) => {
       const shift = await query<{ client_session_id: string }>('SELECT client_session_id FROM local_sessions WHERE server_id = ?', [Number(id)]);
       const own = await query<{ client_order_id: string; held: number }>(
         `SELECT o.client_order_id, EXISTS (SELECT 1 FROM sync_queue q WHERE q.entity_client_id = o.client_order_id AND q.status = 'failed' AND q.next_attempt_at = ?) AS held
@@ -791,7 +791,7 @@ describe('shifts and charged prices over HTTP', () => {
       for (const o of own) {
         if (!o.held && !server().orders.some((x) => x.client_order_id === o.client_order_id)) early.push(o.client_order_id);
       }
-      return realClose(id, body);
+      return realClose(id, body, scope);
     });
 
     const pass = async () => {

@@ -2,18 +2,22 @@
 import axios from 'axios';
 
 import { startStandIn } from '../../app';
-import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMAIL, DEMO_PASSWORD } from '../../seed';
+import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMAIL, DEMO_EMPLOYEE_EMAIL, DEMO_PASSWORD } from '../../seed';
 import { posTables } from '../posData';
 
 let s: Awaited<ReturnType<typeof startStandIn>>;
 let token: string | null;
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown) {
+/** Keys of two device stores. */
+const KEY_A = 'a'.repeat(40);
+const KEY_B = 'b'.repeat(40);
+
+async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, deviceKey?: string) {
   const res = await axios.request({
     method,
     url: `${s.apiRoot}${url}`,
     data: payload,
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(deviceKey ? { 'x-device-key': deviceKey } : {}) },
     validateStatus: () => true,
   });
   return { status: res.status, body: res.data as Record<string, any> };
@@ -107,48 +111,101 @@ describe('uploads', () => {
     expect(closedAgain.body.data.closing_cash_amount).toBe(150000);
   });
 
-  it.each<[string, { device: string; orderedAt: string; paymentDevice: string }, number, string | null]>([
-    ['a sale of the shift\'s device made before the close, sent late', { device: 'WEB-A', orderedAt: '2027-01-01T08:00:00.000Z', paymentDevice: 'WEB-A' }, 201, null],
-    ['a sale made after the device closed the shift', { device: 'WEB-A', orderedAt: '2027-01-01T10:00:00.000Z', paymentDevice: 'WEB-A' }, 409, 'SESSION_CLOSED'],
-    ['a sale of another device', { device: 'WEB-B', orderedAt: '2027-01-01T08:00:00.000Z', paymentDevice: 'WEB-B' }, 409, 'SESSION_NOT_OWN'],
-  ])('a shift takes only its own device\'s sales, a closed one only those made before it closed: %s', async (_name, sale, status, code) => {
+  it.each<[string, { key?: string; orderedAt: string }, number, string | null]>([
+    ['a sale of the shift\'s device made before its close, sent late', { key: KEY_A, orderedAt: '2027-01-01T08:00:00.000Z' }, 201, null],
+    ['a sale of the shift\'s device whose clock reads after the close', { key: KEY_A, orderedAt: '2027-01-01T10:00:00.000Z' }, 201, null],
+    ['a sale of another device that names the shift\'s device id', { key: KEY_B, orderedAt: '2027-01-01T08:00:00.000Z' }, 409, 'SESSION_NOT_OWN'],
+    ['a sale without any device key', { orderedAt: '2027-01-01T08:00:00.000Z' }, 409, 'SESSION_NOT_OWN'],
+  ])('a shift takes every sale of its own device, open or closed, and none of another: %s', async (_name, sale, status, code) => {
     const terminal = (await call('GET', '/pos/terminals')).body.data[0];
     const product = (await call('GET', '/pos/products')).body.data[0];
     const method = (await call('GET', '/pos/payment-methods')).body.data[0];
-    const shift = (await call('POST', '/pos/sessions', { terminal_id: terminal.id, opening_cash_amount: 0, client_session_id: 's-a', device_id: 'WEB-A' })).body.data;
+    const shift = (await call('POST', '/pos/sessions', { terminal_id: terminal.id, opening_cash_amount: 0, client_session_id: 's-a', device_id: 'WEB-A' }, KEY_A)).body.data;
     // A sale of the device while the shift is open, paid; another device may not pay for it.
-    const own = await call('POST', '/pos/orders', { client_order_id: 'o-own', device_id: 'WEB-A', session_id: shift.id, order_type: 'takeaway', lines: [{ product_id: product.id, quantity: 1 }] });
+    const own = await call('POST', '/pos/orders', { client_order_id: 'o-own', device_id: 'WEB-A', session_id: shift.id, order_type: 'takeaway', lines: [{ product_id: product.id, quantity: 1 }] }, KEY_A);
     expect(own.status).toBe(201);
-    const foreign = await call('POST', '/pos/payments', { order_id: own.body.data.id, device_id: 'WEB-B', payments: [{ payment_method_id: method.id, amount: 1 }] });
+    const foreign = await call('POST', '/pos/payments', { order_id: own.body.data.id, device_id: 'WEB-A', payments: [{ payment_method_id: method.id, amount: 1 }] }, KEY_B);
     expect([foreign.status, foreign.body.error.code]).toEqual([409, 'SESSION_NOT_OWN']);
-    await call('POST', `/pos/sessions/${shift.id}/close`, { closing_cash_amount: 0, closed_at: '2027-01-01T09:00:00.000Z' });
+    await call('POST', `/pos/sessions/${shift.id}/close`, { closing_cash_amount: 0, closed_at: '2027-01-01T09:00:00.000Z' }, KEY_A);
 
     const late = await call('POST', '/pos/orders', {
       client_order_id: 'o-late',
-      device_id: sale.device,
+      device_id: 'WEB-A',
       session_id: shift.id,
       order_type: 'takeaway',
       ordered_at: sale.orderedAt,
       lines: [{ product_id: product.id, quantity: 1 }],
-    });
+    }, sale.key);
     expect([late.status, late.body.error?.code ?? null]).toEqual([status, code]);
+    const booked = posTables(s.ctx.store).orders.filter((o) => o.client_order_id === 'o-late');
+    expect(booked.map((o) => o.session_id)).toEqual(status === 201 ? [shift.id] : []);
     if (status === 201) {
-      expect(late.body.data.session_id ?? posTables(s.ctx.store).orders.find((o) => o.client_order_id === 'o-late')!.session_id).toBe(shift.id);
-      const paid = await call('POST', '/pos/payments', { order_id: late.body.data.id, device_id: sale.paymentDevice, paid_at: sale.orderedAt, payments: [{ payment_method_id: method.id, amount: 1 }] });
+      const paid = await call('POST', '/pos/payments', { order_id: late.body.data.id, device_id: 'WEB-A', paid_at: sale.orderedAt, payments: [{ payment_method_id: method.id, amount: 1 }] }, sale.key);
       expect(paid.status).toBe(201);
     }
   });
 
-  it('books a sale sent under a later user of the device as its shift cashier\'s', async () => {
+  it('the device\'s key, never its id, decides whose a shift is: the refusal says only that, and a repeat opening needs the key', async () => {
+    const terminal = (await call('GET', '/pos/terminals')).body.data[0];
+    const opening = { terminal_id: terminal.id, opening_cash_amount: 100, client_session_id: 's-k', device_id: 'WEB-A' };
+    const shift = (await call('POST', '/pos/sessions', opening, KEY_A)).body.data;
+    expect(JSON.stringify(shift)).not.toContain(KEY_A);
+    // Another device, naming the same ids, is not handed the shift.
+    const stolen = await call('POST', '/pos/sessions', opening, KEY_B);
+    expect([stolen.status, stolen.body.error.code]).toEqual([409, 'SESSION_NOT_OWN']);
+    const busy = await call('POST', '/pos/sessions', { ...opening, client_session_id: 's-other' }, KEY_B);
+    expect(busy.status).toBe(409);
+    expect(busy.body).toMatchObject({ existing_session_id: shift.id, existing_own: false });
+    expect(Object.keys(busy.body).filter((k) => k.startsWith('existing_')).sort()).toEqual(['existing_own', 'existing_session_id']);
+    expect(JSON.stringify(busy.body)).not.toContain('WEB-A');
+    const mine = await call('POST', '/pos/sessions', { ...opening, client_session_id: 's-next' }, KEY_A);
+    expect(mine.body).toMatchObject({ existing_session_id: shift.id, existing_own: true, existing_client_session_id: 's-k', existing_opening_cash_amount: 100 });
+    expect((await call('POST', '/pos/sessions', opening, KEY_A)).body).toMatchObject({ duplicate: true, data: { id: shift.id } });
+    // Nor may it close it through the device's upload.
+    expect((await call('POST', `/pos/sessions/${shift.id}/close`, { closing_cash_amount: 1 }, KEY_B)).status).toBe(409);
+    expect(posTables(s.ctx.store).sessions.find((x) => x.id === shift.id)!.status).toBe('open');
+  });
+
+  it.each<[string, string[], string | undefined, number]>([
+    ['a cashier on another device', ['pos.cashier'], KEY_B, 403],
+    ['a cashier with no device key', ['pos.cashier'], undefined, 403],
+    ['the shift\'s own device', ['pos.cashier'], KEY_A, 200],
+    ['the shift-management key on any device', ['pos.sessions'], KEY_B, 200],
+  ])('closing a shift on line: %s', async (_name, keys, key, status) => {
+    const terminal = (await call('GET', '/pos/terminals')).body.data[0];
+    const shift = (await call('POST', '/pos/sessions', { terminal_id: terminal.id, opening_cash_amount: 100, client_session_id: 's-c', device_id: 'WEB-A' }, KEY_A)).body.data;
+    const catalogue = (await call('GET', '/permissions')).body.data.permissions;
+    const ids = (Object.values(catalogue).flat() as { id: number; code: string }[]).filter((p) => keys.includes(p.code)).map((p) => p.id);
+    const name = `r${Math.random().toString(36).slice(2, 8)}`;
+    const role = (await call('POST', '/roles', { name, permission_ids: ids })).body.data.role_id;
+    await call('POST', '/users', { email: `${name}@demo.velmor.id`, full_name: name, password: DEMO_PASSWORD, role_id: role });
+    token = (await call('POST', '/auth/login', { email: `${name}@demo.velmor.id`, password: DEMO_PASSWORD })).body.data.access_token;
+    const closed = await call('PUT', `/pos/sessions/${shift.id}/close`, { closing_cash_amount: 999999 }, key);
+    expect(closed.status).toBe(status);
+    const after = posTables(s.ctx.store).sessions.find((x) => x.id === shift.id)!;
+    expect([after.status, after.closing_cash_amount]).toEqual(status === 200 ? ['closed', 999999] : ['open', null]);
+  });
+
+  it('books a shift, and its sales, sent under a later user of the device as its cashier\'s', async () => {
     const terminal = (await call('GET', '/pos/terminals')).body.data[0];
     const product = (await call('GET', '/pos/products')).body.data[0];
-    const shift = (await call('POST', '/pos/sessions', { terminal_id: terminal.id, opening_cash_amount: 0, client_session_id: 's-shared', device_id: 'WEB-S' })).body.data;
-    const opener = posTables(s.ctx.store).sessions.find((x) => x.id === shift.id)!.opened_by;
-    token = (await call('POST', '/auth/login', { email: DEMO_CASHIER_EMAIL, password: DEMO_CASHIER_PASSWORD })).body.data.access_token;
-    const sent = await call('POST', '/pos/orders', { client_order_id: 'o-left', device_id: 'WEB-S', session_id: shift.id, order_type: 'takeaway', lines: [{ product_id: product.id, quantity: 1 }] });
+    const cashierToken = (await call('POST', '/auth/login', { email: DEMO_CASHIER_EMAIL, password: DEMO_CASHIER_PASSWORD })).body.data.access_token;
+    const users = s.ctx.store.users;
+    const cashier = users.find((u) => u.email === DEMO_CASHIER_EMAIL)!;
+    const employee = users.find((u) => u.email === DEMO_EMPLOYEE_EMAIL)!;
+    // The administrator opened both shifts off line; the cashier signs in next and they go up.
+    const admin = users.find((u) => u.email === DEMO_EMAIL)!;
+    token = cashierToken;
+    const shift = (await call('POST', '/pos/sessions', { terminal_id: terminal.id, opening_cash_amount: 0, client_session_id: 's-shared', device_id: 'WEB-S', opened_by: admin.id }, KEY_A)).body.data;
+    const sent = await call('POST', '/pos/orders', { client_order_id: 'o-left', device_id: 'WEB-S', session_id: shift.id, order_type: 'takeaway', lines: [{ product_id: product.id, quantity: 1 }] }, KEY_A);
     expect(sent.status).toBe(201);
-    const order = posTables(s.ctx.store).orders.find((o) => o.client_order_id === 'o-left')!;
-    expect(order.created_by).toBe(opener);
+    const t = posTables(s.ctx.store);
+    expect(t.sessions.find((x) => x.id === shift.id)!.opened_by).toBe(admin.id);
+    expect(t.orders.find((o) => o.client_order_id === 'o-left')!.created_by).toBe(admin.id);
+    // A named cashier who may not sell at the till is not taken: the shift is the sender's.
+    await call('POST', `/pos/sessions/${shift.id}/close`, { closing_cash_amount: 0 }, KEY_A);
+    const other = (await call('POST', '/pos/sessions', { terminal_id: terminal.id, opening_cash_amount: 0, client_session_id: 's-x', opened_by: employee.id }, KEY_A)).body.data;
+    expect(t.sessions.find((x) => x.id === other.id)!.opened_by).toBe(cashier.id);
   });
 
   it('takes an order once by its client id, pricing it on the server; a repeat answers duplicate', async () => {
