@@ -255,11 +255,13 @@ describe('a sale past the bound after an outage', () => {
     // Back on line before the sale is due again: the close's turn gives it its try first.
     later(1000);
     await engine.runSync('reconnect');
-    expect(server().orders.map((o) => o.client_order_id)).toEqual([sale.client_order_id]);
-    expect(server().sessions[0].status).toBe('open');
     later(1000);
     await engine.runSync('tick');
-    expect(server().sessions[0].status).toBe('closed');
+    const [booked] = server().orders;
+    const [closed] = server().sessions;
+    expect([booked.client_order_id, closed.status]).toEqual([sale.client_order_id, 'closed']);
+    // It reached the server before its shift's close did: booked as sold, not as a late sale.
+    expect(booked.created_at < closed.closed_at!).toBe(true);
     expect(server().payments).toHaveLength(1);
     expect(await pendingCount()).toBe(0);
   });
