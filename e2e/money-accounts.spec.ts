@@ -57,7 +57,8 @@ test('a receipt through a bank account named "Giro BRI" and an expense paid from
   await expect(page.getByTestId('balance-banner')).toHaveText('✅ BALANCE');
   await expect(page.getByTestId('tb-row-1-1100')).toContainText(rupiah(open));
   await expect(page.getByTestId('tb-row-1-1004')).toContainText(rupiah(500000));
-  // Kas holds the demo's opening cash less the expense: a debit, never a credit.
+  // Kas holds the demo's opening cash less the expense and the confirmed payroll: a debit, never a credit.
+  const payroll = standIn.ctx.store.table<{ status: string; slips: { net: number }[] }>('payroll_runs').filter((r) => r.status === 'confirmed').flatMap((r) => r.slips);
   await expect(page.getByTestId('tb-row-1-1001')).toContainText(/Rp\s0$/);
-  await expect(page.getByTestId('tb-row-1-1001')).toContainText(rupiah(500_000_000 - 100_000));
+  await expect(page.getByTestId('tb-row-1-1001')).toContainText(rupiah(500_000_000 - 100_000 - payroll.reduce((n, x) => n + x.net, 0)));
 });

@@ -279,6 +279,13 @@ function bookRun(store: Store, r: RunRow, userId: number) {
   });
 }
 
+/** A processed run confirmed: it is paid as its slips say, and booked once. */
+function confirmRun(store: Store, r: RunRow, userId: number) {
+  r.status = 'confirmed';
+  r.confirmed_at = nowIso();
+  bookRun(store, r, userId);
+}
+
 /** The liability account a payroll deduction is owed on ("Hutang <name>"), opened on first use. */
 function liabilityFor(store: Store, tenantId: number, componentName: string): AccountRecord {
   const accounts = accountingTables(store).accounts;
@@ -331,17 +338,20 @@ function seed(store: Store) {
     const admin = store.users.find((u) => u.tenant_id === tenant.id);
     const paid = payable(store, tenant.id, tenantToday());
     if (admin && paid.length > 0) {
-      t.runs.push({
+      const run: RunRow = {
         id: store.nextId('payroll_run'),
         tenant_id: tenant.id,
         run_no: runNumber(store, tenant.id, lastYear, lastMonth),
         period_month: lastMonth,
         period_year: lastYear,
-        status: 'confirmed',
+        status: 'processed',
         created_by: admin.id,
-        confirmed_at: nowIso(),
+        confirmed_at: null,
         slips: paid.map((e) => slipFor(store, e, tenant.id, store.nextId('payroll_slip'))),
-      });
+      };
+      t.runs.push(run);
+      // Confirmed as a user confirms one, so the books hold what its slips pay.
+      confirmRun(store, run, admin.id);
     }
     // Waiting requests of an employee without an account, whom the administrator may decide:
     // nobody decides their own.
@@ -597,9 +607,7 @@ export const payrollFeature: Feature = (api, { store }) => {
   api.post('/payroll/runs/:id/confirm', async (req, reply) => {
     const r = own(t.runs, req, 'Payroll');
     if (r.status !== 'processed') fail(422, 'INVALID_STATUS', 'Hanya payroll yang sudah diproses yang bisa dikonfirmasi');
-    r.status = 'confirmed';
-    r.confirmed_at = nowIso();
-    bookRun(store, r, currentUser(req).id);
+    confirmRun(store, r, currentUser(req).id);
     return ok(reply, runView(store, r, true));
   });
 

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { OPENING_CASH } from '../accounting';
 import { signedInStandIn } from './signedIn';
 
 const { call, app } = signedInStandIn();
@@ -48,5 +49,37 @@ describe('stand-in payroll of the demo tenant', () => {
     expect((await call('POST', `/payroll/runs/${run.id}/process`)).status).toBe(200);
     const slips = (await call('GET', `/payroll/runs/${run.id}`)).body.data.slips as { employeeName: string }[];
     expect(slips.map((s) => s.employeeName).sort()).toEqual(seeded.map((e) => e.name).sort());
+  });
+
+  it.each([
+    ['as seeded', false],
+    ['after a month run and confirmed as a user does', true],
+  ])('%s: every confirmed run is in the books, slips = journal = the trial balance', async (_case, another) => {
+    if (another) {
+      const run = (await call('POST', '/payroll/runs', { periodMonth: 6, periodYear: 2026 })).body.data;
+      await call('POST', `/payroll/runs/${run.id}/process`);
+      await call('POST', `/payroll/runs/${run.id}/confirm`);
+    }
+    type Run = { id: number; runNo: string; status: string };
+    type Slip = { grossSalary: number; netSalary: number };
+    const confirmed = ((await call('GET', '/payroll/runs')).body.data as Run[]).filter((r) => r.status === 'confirmed');
+    expect(confirmed.length).toBe(another ? 2 : 1);
+    let gross = 0;
+    let net = 0;
+    for (const r of confirmed) {
+      const slips = (await call('GET', `/payroll/runs/${r.id}`)).body.data.slips as Slip[];
+      expect(slips.length).toBeGreaterThan(0);
+      gross += slips.reduce((n, x) => n + x.grossSalary, 0);
+      net += slips.reduce((n, x) => n + x.netSalary, 0);
+      expect((await call('GET', '/accounting/journals', undefined, { search: r.runNo })).body.data).toHaveLength(1);
+    }
+    const today = new Date(Date.now() + 7 * 3600_000).toISOString().slice(0, 10);
+    type Row = { account_name: string; debit: number; credit: number };
+    const tb = (await call('GET', '/accounting/reports/trial-balance', undefined, { as_of_date: today })).body.data as { accounts: Row[]; totals: { is_balanced: boolean } };
+    const row = (name: string) => tb.accounts.find((a) => a.account_name === name);
+    expect(row('Beban Gaji')).toMatchObject({ debit: gross, credit: 0 });
+    // The demo moves its cash through nothing but the opening capital and the payroll.
+    expect(row('Kas')).toMatchObject({ debit: OPENING_CASH - net, credit: 0 });
+    expect(tb.totals.is_balanced).toBe(true);
   });
 });
