@@ -1,4 +1,4 @@
-import { SECOND_ZONE, rerunInZone } from '../../../../test/zones';
+import { DEVICE_ZONES, SECOND_ZONE, rerunInZone } from '../../../../test/zones';
 import { agingFileName, agingHeading, agingRows, BUILT_IN_REMINDER, fillReminder, getBucketLabel, getBucketStyle, reminderUrl, whatsappNumber } from '../aging';
 import { barHeights, getStatusStyle } from '../dashboard';
 import { expenseActions, expenseBody, expensePreview, expenseStatusStyle, splitExpenseAccounts, validateExpense, type ExpenseForm } from '../expenses';
@@ -155,7 +155,7 @@ describe('report defaults', () => {
   });
 
   // The export's name and the default periods are the two rules here that read the local day.
-  it.each([SECOND_ZONE])('keeps the local day on %s as well', async (zone) => {
+  it.each([SECOND_ZONE, ...DEVICE_ZONES])('keeps the local day on %s as well', async (zone) => {
     expect(await rerunInZone(__filename, 'names the export by the local calendar day|the periods never open reversed', zone)).toEqual({ passed: 4, failed: [] });
   }, 60_000);
 });

@@ -17,6 +17,7 @@ import {
   type AttendanceRecord,
 } from '../attendance/attendanceRules';
 import { checkCorrection, correctionBody, correctionLook } from '../attendance/corrections';
+import { DEVICE_ZONES, rerunInZone } from '../../../../test/zones';
 
 const rec = (date: string, status: string, clockIn: string | null = `${date}T01:00:00Z`): AttendanceRecord => ({
   id: Math.random(),
@@ -165,4 +166,10 @@ describe('corrections', () => {
   it('draws an unknown status as waiting', () => {
     expect(correctionLook('weird').label).toBe('Menunggu');
   });
+});
+
+// The rules of a day hold on the devices of the tenant's staff in every Indonesian zone.
+it.each(DEVICE_ZONES)('the day rules hold on a device on %s as well', async (zone) => {
+  const rules = '^attendance calendar|counts the recap|builds local date-times';
+  expect(await rerunInZone(__filename, rules, zone)).toEqual({ passed: 10, failed: [] });
 });

@@ -1,4 +1,4 @@
-import { SECOND_ZONE, rerunInZone } from '../../../../test/zones';
+import { DEVICE_ZONES, SECOND_ZONE, rerunInZone } from '../../../../test/zones';
 import { nextCurrencyDigits, formatRupiah } from '../currency';
 import { contractChanged, readEmployee, salaryDigits } from '../detailSave';
 import { EMPTY_FORM } from '../EmployeeFields';
@@ -175,7 +175,7 @@ describe('employee bodies', () => {
     });
   });
 
-  it.each([SECOND_ZONE])('defaults the contract to the local today on %s as well', async (zone) => {
+  it.each([SECOND_ZONE, ...DEVICE_ZONES])('defaults the contract to the local today on %s as well', async (zone) => {
     expect(await rerunInZone(__filename, 'contract to permanent, full_time and the local today', zone)).toEqual({ passed: 1, failed: [] });
   }, 60_000);
 

@@ -95,9 +95,6 @@ describe('payroll runs', () => {
     expect(eligibleEmployees([e(1, [{ contractEnd }], 5000000)], at).length === 1).toBe(shown);
   });
 
-  it.each(DEVICE_ZONES)('holds on a device on %s as well', async (zone) => {
-    expect(await rerunInZone(__filename, '^payroll runs (takes|a contract is in the preview)', zone)).toEqual({ passed: 6, failed: [] });
-  });
 
   it.each([
     ['processed', 'Processed', 'sync'],
@@ -130,4 +127,10 @@ describe('attendance reports', () => {
   it('offers yesterday, today and tomorrow of the device calendar', () => {
     expect(dayChoices(new Date(2025, 0, 1, 3)).map((d) => d.date)).toEqual(['2024-12-31', '2025-01-01', '2025-01-02']);
   });
+});
+
+// The rules of a day hold on the devices of the tenant's staff in every Indonesian zone.
+it.each(DEVICE_ZONES)('the day rules hold on a device on %s as well', async (zone) => {
+  const rules = '^(payroll runs (takes|a contract is in the preview)|leave day count|attendance reports offers yesterday)';
+  expect(await rerunInZone(__filename, rules, zone)).toEqual({ passed: 11, failed: [] });
 });

@@ -13,7 +13,7 @@ import { InventoryLocationsScreen } from '../InventoryLocationsScreen';
 import { StockBalancesScreen } from '../StockBalancesScreen';
 import { StockMoveFormScreen } from '../StockMoveFormScreen';
 import { StockMovesScreen } from '../StockMovesScreen';
-import { SECOND_ZONE, rerunInZone } from '../../../../test/zones';
+import { DEVICE_ZONES, SECOND_ZONE, rerunInZone } from '../../../../test/zones';
 import { failureLines } from '../../../../test/console';
 import { apiFailure, deferred, failureLine, mockApi, mockRouter, mockState, mockToast, resetMocks, toasts } from './harness';
 
@@ -569,7 +569,7 @@ describe('the inventory overview', () => {
     await loadOverviewFigures(new Date(2027, 0, 2, 0, 30));
     expect(stockMovesApi.between).toHaveBeenCalledWith('2027-01-02', '2027-01-02', 100);
   });
-  it.each([SECOND_ZONE])('takes its today on %s as well', async (zone) => {
+  it.each([SECOND_ZONE, ...DEVICE_ZONES])('takes its today on %s as well', async (zone) => {
     expect(await rerunInZone(__filename, 'takes today from the local calendar, not from UTC', zone)).toEqual({ passed: 1, failed: [] });
   }, 60_000);
 });

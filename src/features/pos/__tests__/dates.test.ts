@@ -1,4 +1,4 @@
-import { SECOND_ZONE, rerunInZone } from '../../../../test/zones';
+import { DEVICE_ZONES, SECOND_ZONE, rerunInZone } from '../../../../test/zones';
 import { getDateRange, reportPeriodStart } from '../dates';
 
 describe('period dates from the local calendar', () => {
@@ -25,7 +25,7 @@ describe('period dates from the local calendar', () => {
   });
 });
 
-it.each([SECOND_ZONE, 'America/Los_Angeles'])('holds on %s as well', async (zone) => {
+it.each([SECOND_ZONE, 'America/Los_Angeles', ...DEVICE_ZONES])('holds on %s as well', async (zone) => {
   // Los Angeles moves its clocks on 9 March 2025, inside the week before the 10th.
   expect(await rerunInZone(__filename, 'period dates from the local calendar', zone)).toEqual({ passed: 6, failed: [] });
 }, 60_000);
