@@ -123,7 +123,7 @@ test('on a shared browser a sale left unsent at sign-out is neither sent nor lis
   await sellOneTea(page);
 
   await page.getByTestId('header-logout').last().click();
-  await expect(page.getByTestId('confirm-dialog')).toContainText('Masih ada 3 transaksi belum terkirim di perangkat ini.');
+  await expect(page.getByTestId('confirm-dialog')).toContainText('Masih ada 1 transaksi belum terkirim di perangkat ini.');
   await page.getByTestId('confirm-ok').click();
   await expect(page).toHaveURL(/\/login/, { timeout: 20_000 });
   expect(t('pos_sessions')).toHaveLength(0);
@@ -133,7 +133,7 @@ test('on a shared browser a sale left unsent at sign-out is neither sent nor lis
   await signInThroughForm(page, clerk);
   await expect(page).not.toHaveURL(/\/login/, { timeout: 20_000 });
   await page.goto('/pos/sync');
-  await expect(page.getByTestId('sync-empty')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('sync-others')).toContainText('Perangkat ini menyimpan 1 transaksi kasir lain yang belum terkirim.', { timeout: 20_000 });
   await context.setOffline(true);
   await page.waitForTimeout(300);
   await context.setOffline(false);

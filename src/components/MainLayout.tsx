@@ -11,7 +11,7 @@ import { useAuthStore } from '@/store/authStore';
 import { useConfirm } from './ConfirmDialog';
 import type { IconName } from './InfoRow';
 import { colors } from './theme';
-import { sendBeforeSignOut, unsentAtSignOut, unsentSignOutText } from '@/offline/sync/signOut';
+import { hasUnsent, leftAtSignOutText, sendBeforeSignOut, unsentAtSignOut, unsentSignOutText } from '@/offline/sync/signOut';
 
 import { toast } from './toast';
 import { useFixedBack } from './useFixedBack';
@@ -76,16 +76,16 @@ export function MainLayout({
     const unsent = await unsentAtSignOut();
     const ok = await confirm({
       title: 'Konfirmasi Logout',
-      message: unsent > 0 ? unsentSignOutText(unsent) : 'Yakin ingin keluar dari akun?',
+      message: hasUnsent(unsent) ? unsentSignOutText(unsent) : 'Yakin ingin keluar dari akun?',
       confirmText: 'Logout',
       cancelText: 'Batal',
       confirmStyle: 'danger',
     });
     if (!ok) return;
-    if (unsent > 0) {
+    if (hasUnsent(unsent)) {
       toast.info('Mengirim transaksi yang belum terkirim...');
       const left = await sendBeforeSignOut();
-      if (left > 0) toast.info(`${left} transaksi belum terkirim, dikirim saat kasir login kembali`);
+      if (hasUnsent(left)) toast.info(leftAtSignOutText(left));
     }
     await logout();
     toast.success('Logout berhasil');

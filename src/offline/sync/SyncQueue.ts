@@ -117,14 +117,40 @@ export async function pendingCount(db?: SqlExecutor): Promise<number> {
 }
 
 /**
- * Rows held for a person, counted apart from the rows that only wait: a row that failed for a
- * passing cause is tried again by the passes themselves.
+ * Rows marked "failed", counted apart from the rows that only wait: held for a person, or past the
+ * bound of passing failures (still retried by the passes, but no longer something a pass is
+ * about to send). The sync list shows both red, and the banner counts them as it does.
  */
 export async function failedCount(db?: SqlExecutor): Promise<number> {
-  const row = await (await on(db)).getFirst<{ c: number }>("SELECT COUNT(*) AS c FROM sync_queue WHERE status = 'failed' AND next_attempt_at = ?", [
-    NEVER_DUE,
-  ]);
+  const row = await (await on(db)).getFirst<{ c: number }>("SELECT COUNT(*) AS c FROM sync_queue WHERE status = 'failed'");
   return row ? Number(row.c) : 0;
+}
+
+/** What the device still has to send, as a person counts it: sales, and shifts apart from them. */
+export interface UnsentWork {
+  /** Sales with an order, payment or void not yet sent; a sale counts once, however many rows it has. */
+  sales: number;
+  /** Shifts whose opening or close is not yet sent. */
+  shifts: number;
+}
+
+export async function unsentWork(db?: SqlExecutor): Promise<UnsentWork> {
+  const store = await on(db);
+  const sales = await store.getFirst<{ c: number }>(
+    `SELECT COUNT(DISTINCT client_order_id) AS c FROM (
+       SELECT q.entity_client_id AS client_order_id FROM sync_queue q WHERE q.status <> 'synced' AND q.entity_type = 'order'
+       UNION ALL
+       SELECT p.client_order_id FROM sync_queue q JOIN local_order_payments p ON p.client_payment_id = q.entity_client_id
+        WHERE q.status <> 'synced' AND q.entity_type = 'payment'
+       UNION ALL
+       SELECT v.client_order_id FROM sync_queue q JOIN local_voids v ON v.client_void_id = q.entity_client_id
+        WHERE q.status <> 'synced' AND q.entity_type = 'void')`,
+  );
+  const shifts = await store.getFirst<{ c: number }>(
+    `SELECT COUNT(DISTINCT entity_client_id) AS c FROM sync_queue
+      WHERE status <> 'synced' AND entity_type IN ('session_open', 'session_close')`,
+  );
+  return { sales: sales ? Number(sales.c) : 0, shifts: shifts ? Number(shifts.c) : 0 };
 }
 
 /** Marks a row the server refused: "failed" with the reason, and due again only by a manual retry. */
@@ -244,6 +270,7 @@ export const SyncQueue = {
   getDueItems,
   pendingCount,
   failedCount,
+  unsentWork,
   setQueueStatus,
   setQueueStatusAndStart,
   scheduleBackoff,

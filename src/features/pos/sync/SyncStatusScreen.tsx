@@ -7,17 +7,27 @@ import { MainLayout } from '@/components/MainLayout';
 import { syncTones } from '@/components/theme';
 import { takeStore } from '@/offline/db/connection';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
-import { isHeld, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+import { unsentWork, type SyncQueueItem, type UnsentWork } from '@/offline/sync/SyncQueue';
 import { SyncStore, useSyncState } from '@/offline/sync/SyncStore';
 import { formatDateTime, formatTime } from '@/utils/format';
 
-import { buildDisplayRows, statusStyle, type DisplayRow, type OrderRef, type ShiftRef } from './syncRows';
+import { buildDisplayRows, othersWorkText, statusStyle, type DisplayRow, type OrderRef, type ShiftRef } from './syncRows';
 
-async function loadRows(): Promise<DisplayRow[]> {
+interface Loaded {
+  rows: DisplayRow[];
+  /** What the device holds of another user's work, for a user who may not send it. */
+  others: UnsentWork | null;
+}
+
+async function loadRows(): Promise<Loaded> {
   // One store for the whole list, so rows and their records never come from two tenants' stores.
   const db = await takeStore();
-  // The device's rows belong to its shifts: only a user who may send them sees them.
-  if (!SyncEngine.mayUpload()) return [];
+  // The device's rows belong to its shifts: only a user who may send them sees them; anyone else
+  // is told that they are there.
+  if (!SyncEngine.mayUpload()) {
+    const work = await unsentWork(db);
+    return { rows: [], others: work.sales > 0 || work.shifts > 0 ? work : null };
+  }
   const items = await db.getAll<SyncQueueItem>('SELECT * FROM sync_queue ORDER BY seq DESC');
   const orders = await db.getAll<OrderRef>(
     'SELECT client_order_id, local_receipt_number, server_order_number, sync_reason, session_client_id FROM local_orders',
@@ -37,7 +47,7 @@ async function loadRows(): Promise<DisplayRow[]> {
     payments: new Map(payments.map((p) => [p.client_payment_id, p.client_order_id])),
     voids: new Map(voids.map((v) => [v.client_void_id, v.client_order_id])),
   };
-  return buildDisplayRows(items, sources);
+  return { rows: buildDisplayRows(items, sources), others: null };
 }
 
 function logFailure(text: string, err: unknown) {
@@ -49,6 +59,7 @@ function logFailure(text: string, err: unknown) {
 export function SyncStatusContent() {
   const { lastSyncedAt, pendingCount, failedCount } = useSyncState();
   const [rows, setRows] = useState<DisplayRow[]>([]);
+  const [others, setOthers] = useState<UnsentWork | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [retrying, setRetrying] = useState(false);
@@ -64,7 +75,10 @@ export function SyncStatusContent() {
   const reload = useCallback(async () => {
     try {
       const next = await loadRows();
-      if (mounted.current) setRows(next);
+      if (mounted.current) {
+        setRows(next.rows);
+        setOthers(next.others);
+      }
     } catch (err) {
       logFailure('load failed', err);
     } finally {
@@ -77,7 +91,9 @@ export function SyncStatusContent() {
     let active = true;
     loadRows()
       .then((next) => {
-        if (active) setRows(next);
+        if (!active) return;
+        setRows(next.rows);
+        setOthers(next.others);
       })
       .catch((err) => logFailure('load failed', err))
       .finally(() => {
@@ -130,18 +146,21 @@ export function SyncStatusContent() {
     [reload],
   );
 
-  // Rows that wait for a pass and rows held for the user are counted apart; every failed row,
-  // held or not, can be sent again by hand.
-  const waiting = rows.filter((r) => r.status !== 'synced' && !isHeld(r)).length;
-  const heldCount = rows.filter(isHeld).length;
-  const failedIds = rows.filter((r) => r.status === 'failed').map((r) => r.entity_client_id);
+  // Rows that wait for a pass and failed rows are counted apart, as the banner counts them and as
+  // their pills show: a row past the bound of passing failures is still retried by the passes,
+  // but it is no longer one a pass is about to send. Every failed row can be sent again by hand.
+  const failedRows = rows.filter((r) => r.status === 'failed');
+  const waiting = rows.filter((r) => r.status !== 'synced' && r.status !== 'failed').length;
+  const heldCount = failedRows.length;
+  const failedIds = failedRows.map((r) => r.entity_client_id);
+  const othersText = others ? othersWorkText(others) : null;
 
   return (
     <View style={styles.container}>
       <View style={styles.header}>
         <View style={styles.headerText}>
           <Text testID="sync-waiting-count" style={styles.headerTitle}>
-            {`${waiting} item menunggu sinkronisasi`}
+            {othersText ? othersText.title : `${waiting} item menunggu sinkronisasi`}
           </Text>
           {heldCount > 0 ? (
             <Text testID="sync-failed-count" style={styles.headerFailed}>
@@ -173,6 +192,12 @@ export function SyncStatusContent() {
         ListEmptyComponent={
           loading ? (
             <Text style={styles.loading}>Memuat...</Text>
+          ) : othersText ? (
+            <View testID="sync-others" style={styles.empty}>
+              <MaterialCommunityIcons name="account-clock-outline" size={48} color="#075985" />
+              <Text style={styles.emptyTitle}>{othersText.title}</Text>
+              <Text style={[styles.emptySub, styles.centered]}>{othersText.detail}</Text>
+            </View>
           ) : (
             <View testID="sync-empty" style={styles.empty}>
               <MaterialCommunityIcons name="check-all" size={48} color="#15803d" />
@@ -258,6 +283,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', marginTop: 48, gap: 8 },
   emptyTitle: { fontSize: 16, fontWeight: '700', color: '#0f172a' },
   emptySub: { fontSize: 13, color: '#64748b' },
+  centered: { textAlign: 'center', paddingHorizontal: 24 },
   card: { backgroundColor: '#ffffff', borderRadius: 10, padding: 12, borderWidth: 1, borderColor: '#e2e8f0', gap: 6 },
   cardTop: { flexDirection: 'row', alignItems: 'flex-start' },
   cardTitle: { flex: 1 },

@@ -1,4 +1,4 @@
-import { holdsNothingUp, type SyncQueueItem } from '@/offline/sync/SyncQueue';
+import { holdsNothingUp, type SyncQueueItem, type UnsentWork } from '@/offline/sync/SyncQueue';
 import { formatDateTime } from '@/utils/format';
 
 export interface StatusStyle {
@@ -180,4 +180,21 @@ export function buildDisplayRow(item: SyncQueueItem, sources: RowSources): Displ
     reference = orderReference(sources.voids.get(item.entity_client_id), sources.orders);
   }
   return { ...item, label: entityLabel(item.entity_type), reference, reason };
+}
+
+/**
+ * What the list says to a user who may not send the device's rows: that the device holds another
+ * cashier's unsent sales (or shifts), and when they go, rather than that everything is sent.
+ */
+export function othersWorkText(work: UnsentWork): { title: string; detail: string } {
+  if (work.sales > 0) {
+    return {
+      title: `${work.sales} transaksi kasir lain belum terkirim`,
+      detail: `Perangkat ini menyimpan ${work.sales} transaksi kasir lain yang belum terkirim. Transaksi dikirim saat kasir login di perangkat ini.`,
+    };
+  }
+  return {
+    title: 'Data shift kasir lain belum terkirim',
+    detail: 'Perangkat ini menyimpan data shift kasir lain yang belum terkirim. Data dikirim saat kasir login di perangkat ini.',
+  };
 }

@@ -1,5 +1,5 @@
 import { query, resetOfflineDb, run, transaction } from '@/offline/db/connection';
-import { enqueueTx, getDueItems, pendingCount, scheduleBackoff, setQueueStatus } from '@/offline/sync/SyncQueue';
+import { enqueueTx, failedCount, getDueItems, NEVER_DUE, pendingCount, scheduleBackoff, setQueueStatus } from '@/offline/sync/SyncQueue';
 
 import { freshStore } from '../../db/__tests__/storeFixture';
 
@@ -66,6 +66,14 @@ describe('sync queue', () => {
     await setRow(6, 'pending', '2027-03-02T00:00:00.000Z');
     expect((await getDueItems()).map((r) => r.entity_client_id)).toEqual(['now', 'past-failed']);
     expect(await pendingCount()).toBe(5);
+  });
+
+  it('counts as failed, as the list shows them, both a row held for a person and one past the bound of passing failures', async () => {
+    await queue('held', 'bounded', 'backing-off', 'due');
+    await run("UPDATE sync_queue SET status = 'failed', next_attempt_at = ? WHERE seq = 1", [NEVER_DUE]);
+    await run("UPDATE sync_queue SET status = 'failed', attempts = 8, next_attempt_at = '2027-03-01T10:04:00.000Z' WHERE seq = 2");
+    await run("UPDATE sync_queue SET status = 'pending', attempts = 3, next_attempt_at = '2027-03-01T10:00:08.000Z' WHERE seq = 3");
+    expect([await pendingCount(), await failedCount()]).toEqual([4, 2]);
   });
 
   it('counts 0 for an empty queue and for one whose rows are all synced', async () => {

@@ -152,14 +152,16 @@ describe('SyncStatusScreen', () => {
     expect(screen.queryByText('Semua tersinkron')).toBeNull();
   });
 
-  it('a row marked failed after many passing failures still waits for the passes: counted as waiting, not as held', async () => {
+  it('a row past the bound of passing failures is counted as failed, as its pill and the banner show it, though the passes still retry it', async () => {
     await seed([
       ['order', ORDER_A, 'failed', 8, 'timeout', T], // seq 1: due again by itself
       ['order', ORDER_B, 'failed', 0, 'Produk pada baris 1 tidak ditemukan'], // seq 2: held
+      ['payment', PAY_A, 'pending', 0, null], // seq 3
     ]);
     await renderScreen();
     expect(screen.getByText('1 item menunggu sinkronisasi')).toBeTruthy();
-    expect(screen.getByTestId('sync-failed-count')).toHaveTextContent('1 item gagal sinkron');
+    expect(screen.getByTestId('sync-failed-count')).toHaveTextContent('2 item gagal sinkron');
+    expect(screen.getAllByText('Gagal')).toHaveLength(2);
     // Either can be sent again at once by hand.
     expect(screen.getAllByText('Coba Lagi')).toHaveLength(2);
   });
@@ -228,13 +230,49 @@ describe('SyncStatusScreen', () => {
     expect(mockRetry).toHaveBeenLastCalledWith([VOID_B, ORDER_B]);
   });
 
-  it('lists nothing of the device\'s rows to a user who may not send them', async () => {
-    await seed([['order', ORDER_B, 'failed', 0, 'x']]);
+  it.each<[string, Row[], string, string]>([
+    [
+      'a sale with its payment and void',
+      [
+        ['session_open', SESSION, 'pending', 0, null],
+        ['order', ORDER_B, 'failed', 0, 'x'],
+        ['payment', PAY_B, 'pending', 0, null],
+        ['void', VOID_B, 'pending', 0, null],
+        ['order', ORDER_A, 'synced', 0, null],
+      ],
+      '1 transaksi kasir lain belum terkirim',
+      'Perangkat ini menyimpan 1 transaksi kasir lain yang belum terkirim. Transaksi dikirim saat kasir login di perangkat ini.',
+    ],
+    [
+      'a shift\'s close alone',
+      [['session_close', SESSION, 'pending', 0, null]],
+      'Data shift kasir lain belum terkirim',
+      'Perangkat ini menyimpan data shift kasir lain yang belum terkirim. Data dikirim saat kasir login di perangkat ini.',
+    ],
+  ])('to a user who may not send them, the device\'s rows are not listed but said to be another cashier\'s: %s', async (_name, rows, title, detail) => {
+    await seed(rows);
     mockMayUpload.mockReturnValue(false);
-    await renderScreen();
-    expect(await screen.findByTestId('sync-empty')).toBeTruthy();
-    expect(screen.queryByText('Coba Semua')).toBeNull();
-    mockMayUpload.mockReturnValue(true);
+    try {
+      await renderScreen();
+      expect(await screen.findByTestId('sync-others')).toHaveTextContent(detail, { exact: false });
+      expect(screen.getByTestId('sync-waiting-count')).toHaveTextContent(title);
+      expect(screen.queryByText('Semua tersinkron')).toBeNull();
+      expect(screen.queryByText('Coba Semua')).toBeNull();
+      expect(screen.queryByTestId(/^sync-row-/)).toBeNull();
+    } finally {
+      mockMayUpload.mockReturnValue(true);
+    }
+  });
+
+  it('to a user who may not send them, a device with every row sent reads "Semua tersinkron"', async () => {
+    await seed([['order', ORDER_A, 'synced', 0, null]]);
+    mockMayUpload.mockReturnValue(false);
+    try {
+      await renderScreen();
+      expect(await screen.findByTestId('sync-empty')).toBeTruthy();
+    } finally {
+      mockMayUpload.mockReturnValue(true);
+    }
   });
 
   it('"Coba Semua" while the server asked to wait says until when, not that a sync ran', async () => {
