@@ -177,7 +177,8 @@ describe('ActivityDetailScreen', () => {
     employeeId: 99,
     meetingStart: '2027-03-04T09:30:00+07:00',
     createdBy: { fullName: 'Admin Demo' },
-    createdAt: '2027-01-05T03:00:00.000Z',
+    // A morning of 5 January on the device's calendar, which the date is shown in.
+    createdAt: new Date(2027, 0, 5, 10).toISOString(),
   };
 
   it('fills from the record, keeps an assignee outside the list, and saves with the status', async () => {

@@ -7,7 +7,8 @@ import { categoryLook, changedPairs, groupSettings, readJsonObject, setJsonMembe
 import { tone } from '../palette';
 
 describe('relative time of a broadcast', () => {
-  const now = Date.parse('2027-01-10T12:00:00.000Z');
+  // Noon on the device's calendar: a week before is the 3rd in whatever zone the suite runs.
+  const now = new Date(2027, 0, 10, 12).getTime();
   const ago = (ms: number) => new Date(now - ms).toISOString();
   it.each([
     [59 * 60000 + 59000, '59 menit lalu'],

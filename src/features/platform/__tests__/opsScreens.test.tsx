@@ -138,7 +138,7 @@ describe('platform admins', () => {
     answerGets({
       '/platform/admins': [
         { id: 1, fullName: '', email: 'x@v.id', role: 'auditor', isActive: true, lastLogin: null },
-        { id: 2, fullName: 'Dimas', email: 'd@v.id', role: 'developer', isActive: false, lastLogin: '2027-01-05T03:00:00.000Z' },
+        { id: 2, fullName: 'Dimas', email: 'd@v.id', role: 'developer', isActive: false, lastLogin: new Date(2027, 0, 5, 10).toISOString() },
       ],
     });
     renderConsole('/platform/admins');
@@ -181,7 +181,7 @@ describe('platform admins', () => {
 });
 
 describe('dashboard', () => {
-  const recent = [1, 2, 3, 4, 5, 6].map((id) => ({ id, companyName: id === 1 ? 'Tech Co' : `T${id}`, industry: id === 1 ? '' : 'Retail', createdAt: '2027-01-05T03:00:00Z', isActive: true }));
+  const recent = [1, 2, 3, 4, 5, 6].map((id) => ({ id, companyName: id === 1 ? 'Tech Co' : `T${id}`, industry: id === 1 ? '' : 'Retail', createdAt: new Date(2027, 0, 5, 10).toISOString(), isActive: true }));
 
   it('shows 12 with .9a, "9/12 aktif", four of six recent tenants and "Tech" without an industry', async () => {
     answerGets({ '/platform/stats': { totalTenants: 12, activeTenants: 9, totalUsers: 12500, totalEmployees: 0, recentTenants: recent }, '/platform/me': { fullName: 'Sinta' } });

@@ -146,7 +146,8 @@ const DETAIL: ConsoleTenant = {
   companyEmail: 'halo@kopisenja.id',
   companyPhone: '',
   isActive: true,
-  createdAt: '2026-08-17T03:00:00.000Z',
+  // A morning of 17 August on the device's calendar, which the date is shown in.
+  createdAt: new Date(2026, 7, 17, 10).toISOString(),
   _count: { users: 2, journals: 4 },
   users: [
     { id: 11, fullName: 'Rina', email: 'rina@kopi.id', role: { name: 'Admin' }, isActive: true },
