@@ -10,6 +10,7 @@ import { colors, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 import { useLookups } from '@/components/useLookups';
 import { useMayAsk } from '@/components/useMayAsk';
+import { useAuthStore } from '@/store/authStore';
 import type { PickedFile } from '@/platform/uploadTypes';
 import { errorMessage } from '@/utils/errorText';
 
@@ -23,7 +24,7 @@ import {
   type PendingLists,
 } from './createSave';
 import { uploadEmployeeDocument } from './documents';
-import { buildOptions, NO_OPTIONS, type EmployeeOptions } from './employeeOptions';
+import { buildOptions, givableRoles, NO_OPTIONS, type EmployeeOptions } from './employeeOptions';
 import { useManagerChoices } from './useManagerChoices';
 import {
   BottomBar,
@@ -78,7 +79,7 @@ async function loadOptions(): Promise<EmployeeOptions> {
   const jobTitles = listOf(await jobTitlesApi.getAll());
   const locations = listOf(await workLocationsApi.getAll());
   const schedules = listOf(await workingSchedulesApi.getAll());
-  const roles = listOf(await rolesApi.getRoles());
+  const roles = givableRoles(await rolesApi.getRoles(), useAuthStore.getState().user?.permissions);
   // Manager choices come apart, page by page, from `useManagerChoices`.
   return buildOptions({ departments, jobTitles, locations, schedules, roles, employees: [] });
 }

@@ -22,7 +22,7 @@ import { errorMessage } from '@/utils/errorText';
 
 import { readEmployee, runDetailSave, type LoadedEmployee } from './detailSave';
 import { openEmployeeDocument, uploadEmployeeDocument } from './documents';
-import { buildOptions, NO_OPTIONS, type EmployeeOptions } from './employeeOptions';
+import { buildOptions, givableRoles, NO_OPTIONS, type EmployeeOptions } from './employeeOptions';
 import { useManagerChoices } from './useManagerChoices';
 import {
   BottomBar,
@@ -183,7 +183,7 @@ export function EmployeeDetailScreen() {
         rolesApi.getRoles(),
       ]);
       setOptions({
-        ...buildOptions({ departments, jobTitles, locations, schedules, roles, employees: [] }, id),
+        ...buildOptions({ departments, jobTitles, locations, schedules, roles: givableRoles(roles, useAuthStore.getState().user?.permissions), employees: [] }, id),
         users: listOf(users?.data),
       });
       optionsDrawn.current = true;

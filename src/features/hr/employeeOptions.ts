@@ -1,5 +1,6 @@
 // The drop-down choices the employee forms build from the loaded lists.
 import type { SelectOption } from '@/components/SelectDropdown';
+import { mayGiveRole, roleList, type RoleSummary } from '@/features/admin/catalogue';
 
 import { idOf, listOf, managerLabel, namedOptions, scheduleLabel, text, type Body } from './employeeModel';
 
@@ -34,6 +35,14 @@ export function buildOptions(raw: RawLists, exceptEmployee?: number): EmployeeOp
     roles: withId(listOf(raw.roles), 'role_id').map((r) => ({ label: text(r.name), value: idOf(r.role_id) })),
     managers: managerOptions(raw.employees, exceptEmployee),
   };
+}
+
+/**
+ * The roles an account made on these forms may be given by the holder of `grants`: the server
+ * refuses a role that holds a key its giver lacks, and the administrator's role to all but them.
+ */
+export function givableRoles(roles: unknown, grants: unknown): RoleSummary[] {
+  return roleList(listOf(roles)).filter((r) => mayGiveRole(r, grants));
 }
 
 /** Manager choices from a list of employees, leaving out the employee being edited. */

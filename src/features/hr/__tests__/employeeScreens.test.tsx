@@ -241,6 +241,38 @@ describe('screens whose lookups are refused or fail', () => {
   });
 });
 
+describe('the employee forms\' role list', () => {
+  const ROLES = [
+    { role_id: 1, name: 'Admin', is_system: true, permissions: [] },
+    { role_id: 2, name: 'Staf Cuti', permissions: [{ code: 'leave.view' }] },
+    { role_id: 3, name: 'Penggaji', permissions: [{ code: 'payroll.manage' }, { code: 'leave.view' }] },
+  ];
+  beforeEach(() => {
+    mockParams.value = { id: '7' };
+    api.getById.mockResolvedValue({ id: 7, name: 'Sari', job: {} });
+    (rolesApi.getRoles as jest.Mock).mockResolvedValue(ROLES);
+  });
+
+  // The server refuses an account a role holding a key its giver lacks, and the administrator's
+  // role to all but the administrator.
+  it.each([
+    ['an HR clerk', 'the create form', CreateEmployeeScreen, ['employees.view', 'employees.manage', 'leave.view'], ['Staf Cuti']],
+    ['an HR clerk', 'the record', EmployeeDetailScreen, ['employees.view', 'employees.manage', 'leave.view'], ['Staf Cuti']],
+    ['the administrator', 'the create form', CreateEmployeeScreen, ['*'], ['Admin', 'Staf Cuti', 'Penggaji']],
+    ['the administrator', 'the record', EmployeeDetailScreen, ['*'], ['Admin', 'Staf Cuti', 'Penggaji']],
+  ] as const)('offers %s on %s only the roles they may give', async (_who, _form, Screen, permissions, offered) => {
+    signIn([...permissions]);
+    render(<Screen />);
+    await waitFor(() => expect(rolesApi.getRoles).toHaveBeenCalled());
+    await waitFor(() => expect(screen.getByTestId('account-switch')).toBeTruthy());
+    fireEvent(screen.getByTestId('account-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('emp-role'));
+    // Option 0 is the placeholder.
+    await waitFor(() => expect(screen.queryAllByTestId(/^emp-role-option-\d+$/).length - 1).toBe(offered.length));
+    for (const role of ROLES) expect(screen.queryAllByText(role.name).length > 0).toBe((offered as readonly string[]).includes(role.name));
+  });
+});
+
 describe('MasterDataScreen', () => {
   it('refuses 24:00 with the time-format toast and sends nothing', async () => {
     render(<MasterDataScreen />);
