@@ -9,6 +9,7 @@ import { DateInput } from '@/components/DateInput';
 import { Card, Row } from '@/components/kit';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
+import { useMayAsk } from '@/components/useMayAsk';
 import { Sheet } from '@/components/Sheet';
 import { colors, radius, spacing } from '@/components/theme';
 import { formatCurrency, formatDecimal, todayLocal } from '@/utils/format';
@@ -30,6 +31,8 @@ export function CreateInvoiceScreen() {
   const busyRef = useRef(false);
   const [preview, setPreview] = useState(false);
   const party = useInvoiceParty(invoiceType);
+  // The dashboard's reader opens the form from the list; only the invoice key's holder saves it.
+  const maySave = useMayAsk('accounting/invoices/create', 'POST /accounting/invoices');
   const toList = () => router.push('/accounting/invoices' as Href);
 
   const updateLine = (id: string, field: keyof InvoiceLineDraft, value: string) =>
@@ -164,14 +167,16 @@ export function CreateInvoiceScreen() {
 
         <View style={[ui.rowCenter, { gap: spacing.sm }]}>
           <ActionButton testID="invoice-preview" label="Preview" icon="eye-outline" outline color={colors.primary} onPress={() => setPreview(true)} style={{ flex: 1 }} />
-          <ActionButton
-            testID="invoice-save"
-            label={busy ? 'Menyimpan...' : 'Simpan'}
-            icon={busy ? 'hourglass-outline' : 'save-outline'}
-            disabled={busy}
-            onPress={() => void handleSubmit()}
-            style={{ flex: 1 }}
-          />
+          {maySave ? (
+            <ActionButton
+              testID="invoice-save"
+              label={busy ? 'Menyimpan...' : 'Simpan'}
+              icon={busy ? 'hourglass-outline' : 'save-outline'}
+              disabled={busy}
+              onPress={() => void handleSubmit()}
+              style={{ flex: 1 }}
+            />
+          ) : null}
         </View>
       </ScrollView>
 
@@ -200,6 +205,7 @@ export function CreateInvoiceScreen() {
           </View>
         </ScrollView>
         <View style={{ paddingHorizontal: spacing.lg }}>
+          {maySave ? (
           <ActionButton
             testID="preview-confirm"
             label={busy ? 'Menyimpan...' : 'Konfirmasi & Simpan'}
@@ -210,6 +216,7 @@ export function CreateInvoiceScreen() {
               void handleSubmit();
             }}
           />
+          ) : null}
         </View>
       </Sheet>
     </MainLayout>

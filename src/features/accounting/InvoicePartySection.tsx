@@ -7,6 +7,7 @@ import { ActionButton } from '@/components/ActionButton';
 import { Sheet } from '@/components/Sheet';
 import { colors, radius, spacing } from '@/components/theme';
 import { useLookups } from '@/components/useLookups';
+import { useMayAsk } from '@/components/useMayAsk';
 
 import { isRec, text, type Rec } from './accounts';
 import { filterCustomers, filterPartySuppliers, initial, isNewSupplierName, saveAsNewOffered } from './party';
@@ -51,7 +52,11 @@ export function useInvoiceParty(type: InvoiceType) {
 
   const sales = type === 'sales';
   const parties = sales ? customers : suppliers;
-  const offered = saveAsNewOffered(name, parties);
+  // Only the invoice key's holder makes a customer or supplier here; a dashboard reader who opens
+  // the form is offered neither.
+  const mayAddCustomer = useMayAsk('accounting/invoices/create', 'POST /pos/customers');
+  const mayAddSupplier = useMayAsk('accounting/invoices/create', 'POST /accounting/suppliers');
+  const offered = (sales ? mayAddCustomer : mayAddSupplier) && saveAsNewOffered(name, parties);
 
   const typeName = (v: string) => {
     setName(v);
@@ -186,6 +191,7 @@ export function useInvoiceParty(type: InvoiceType) {
               })
             )}
           </ScrollView>
+          {mayAddCustomer ? (
           <Pressable
             testID="customer-new"
             style={styles.addRow}
@@ -197,6 +203,7 @@ export function useInvoiceParty(type: InvoiceType) {
             <Ionicons name="add" size={18} color={colors.primary} />
             <Text style={styles.addText}>Tambah Pelanggan Baru</Text>
           </Pressable>
+          ) : null}
         </View>
       ) : null}
       {!sales && supplierOpen ? (

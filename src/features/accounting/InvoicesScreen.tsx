@@ -8,6 +8,7 @@ import { ListCard } from '@/components/ListCard';
 import { MainLayout } from '@/components/MainLayout';
 import { type PageQuery } from '@/components/usePagedList';
 import { colors } from '@/components/theme';
+import { useMayAsk } from '@/components/useMayAsk';
 import { formatCurrency, formatDateShort } from '@/utils/format';
 
 import { text } from './accounts';
@@ -28,7 +29,9 @@ export function InvoicesScreen() {
   const fetchPage = useCallback((q: PageQuery) => accountingApi.pageInvoices({ ...q, type: type ?? undefined }), [type]);
   const list = useLedger(fetchPage, search, 'Gagal memuat faktur', 'Error loading invoices:');
 
-  const create = () => router.push('/accounting/invoices/create' as Href);
+  // The dashboard's reader lists the invoices too; only the invoice key's holder makes one.
+  const mayCreate = useMayAsk('accounting/invoices/create', 'POST /accounting/invoices');
+  const create = mayCreate ? () => router.push('/accounting/invoices/create' as Href) : undefined;
 
   return (
     <MainLayout title="Faktur" showBackButton onBack={() => router.push('/accounting/dashboard' as Href)}>

@@ -45,6 +45,34 @@ describe('invoice list', () => {
   });
 });
 
+// The dashboard key lists the invoices and opens the form; the server makes one, and the customer
+// or supplier it names, only for the invoice key.
+it.each([
+  ['accounting.invoices', true],
+  ['accounting.dashboard', false],
+])('a user holding %s alone is offered "Buat" on the invoice list and the saves of its form: %s', async (key, offered) => {
+  useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+  try {
+    api.pageInvoices = jest.fn(async () => ({ data: [] }));
+    const list = render(<InvoicesScreen />);
+    expect(await screen.findByText('Belum ada faktur')).toBeTruthy();
+    expect(['top-action', 'empty-action'].filter((id) => screen.queryByTestId(id) !== null)).toEqual(offered ? ['top-action', 'empty-action'] : []);
+    list.unmount();
+    api.listSuppliers = jest.fn(async () => []);
+    api.listCustomers = jest.fn(async () => [{ id: 3, name: 'Budi' }]);
+    const form = render(<CreateInvoiceScreen />);
+    expect(await screen.findByText('1 pelanggan')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('party-name'), 'Pelanggan Baru');
+    fireEvent.press(screen.getByTestId('party-picker'));
+    fireEvent.press(screen.getByTestId('invoice-preview'));
+    const shown = ['invoice-save', 'preview-confirm', 'party-save-new', 'customer-new'].filter((id) => screen.queryByTestId(id) !== null);
+    expect(shown).toEqual(offered ? ['invoice-save', 'preview-confirm', 'party-save-new', 'customer-new'] : []);
+    form.unmount();
+  } finally {
+    useAuthStore.setState({ user: null });
+  }
+});
+
 describe('invoice detail', () => {
   it('shows the remainder, the tax suffix, and sends a draft after its confirm', async () => {
     mockParams.current = { id: '5' };
