@@ -29,7 +29,18 @@ import {
 import { EmptyCart, EmptyProducts } from './EmptyState';
 import { logFailure } from './log';
 import { dataRecord } from './orderReader';
-import { getOpenShift, isStoreUnavailable, loadCatalogue, serverShiftOfDevice, type Catalogue, type CatalogueProduct } from './posLocal';
+import {
+  checkClosedElsewhere,
+  getOpenShift,
+  isStoreUnavailable,
+  lastShiftClosedElsewhere,
+  loadCatalogue,
+  onShiftClosedElsewhere,
+  serverShiftOfDevice,
+  CLOSED_ELSEWHERE_TEXT,
+  type Catalogue,
+  type CatalogueProduct,
+} from './posLocal';
 import { ProductCard, productKey } from './ProductCard';
 import { fetchDetail, keptDetail, LOOKUP_TIMEOUT_MS } from './productLookup';
 import { BACK_TO_TILL, useStoredSales } from './tillFlow';
@@ -99,28 +110,46 @@ export function NewOrderScreen() {
     }
   }, [setStoreDown]);
 
+  // Set when the device learned that its shift was closed from elsewhere: the bar says so.
+  const [closedElsewhere, setClosedElsewhere] = useState(false);
+
   const checkSession = useCallback(async () => {
     let local;
     try {
       local = await getOpenShift();
+      // A shift the server already holds may have been closed from elsewhere: asked each time the
+      // till checks, so the cashier never sells into it unawares.
+      if (local && local.server_id !== null && (await checkClosedElsewhere())) local = await getOpenShift();
     } catch (err) {
       logFailure('Error checking session:', err);
       if (isStoreUnavailable(err)) setStoreDown(true);
       return;
     }
     if (local) {
+      setClosedElsewhere(false);
       setShift({ id: local.server_id ?? null, client_session_id: local.client_session_id });
       return;
     }
+    setClosedElsewhere(await lastShiftClosedElsewhere().catch(() => false));
     try {
       // Only this device's own shift is a place to sell: one the server holds open for it (its
       // write here was lost) is taken up as the device's own; another's never is.
       const adopted = await serverShiftOfDevice();
+      if (adopted) setClosedElsewhere(false);
       setShift(adopted ? { id: adopted.server_id ?? null, client_session_id: adopted.client_session_id } : null);
     } catch {
       setShift(null);
     }
   }, [setStoreDown]);
+
+  // A pass that learns the shift was closed elsewhere tells the till at once.
+  useEffect(
+    () =>
+      onShiftClosedElsewhere(() => {
+        void checkSession();
+      }),
+    [checkSession],
+  );
 
   useEffect(() => {
     void (async () => {
@@ -383,7 +412,7 @@ export function NewOrderScreen() {
           }
           retrying={reopening}
         /> : null}
-      {!shift ? <NoShiftBar onPress={openShiftForCart} /> : null}
+      {!shift ? <NoShiftBar onPress={openShiftForCart} {...(closedElsewhere ? { text: CLOSED_ELSEWHERE_TEXT } : {})} /> : null}
       <View style={{ flex: 1, flexDirection: 'row' }}>
         <View style={{ flex: 1 }}>
           <View style={{ flexDirection: 'row', gap: 8, padding: 12, paddingBottom: 0 }}>

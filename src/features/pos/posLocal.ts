@@ -28,6 +28,7 @@ import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
 import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
 import { SyncEngine } from '@/offline/sync/SyncEngine';
+import { learnRemoteClose } from '@/offline/sync/remoteClose';
 import { judgeShiftConflict } from '@/offline/sync/shiftConflict';
 
 import { isRecord, isRouteId } from './orderReader';
@@ -41,6 +42,8 @@ import {
   type OfflineShiftFigures,
   type SessionSummary,
 } from './shiftFigures';
+
+export { CLOSED_ELSEWHERE_TEXT, onShiftClosedElsewhere } from '@/offline/sync/remoteClose';
 
 export const CACHED_TERMINALS_KEY = 'cached_terminals';
 
@@ -431,6 +434,29 @@ export async function serverShiftOfDevice(store?: StoreHandle): Promise<OpenShif
     db,
   );
   return getOpenShift(db);
+}
+
+/**
+ * The till's shift check asks the server about the device's open shift: when it was closed from
+ * elsewhere, it is closed here too. True when it was learned closed now. Off line, or on a failed
+ * request, nothing changes and the passes learn it later.
+ */
+export async function checkClosedElsewhere(store?: StoreHandle): Promise<boolean> {
+  if (!ConnectivityMonitor.isOnline()) return false;
+  try {
+    return (await learnRemoteClose(store ?? (await takeStore()))) !== null;
+  } catch {
+    return false;
+  }
+}
+
+/** True when the device's latest shift was closed from elsewhere and no shift has been opened since. */
+export async function lastShiftClosedElsewhere(store?: StoreHandle): Promise<boolean> {
+  const db = store ?? (await takeStore());
+  const last = await db.getFirst<{ client_session_id: string; status: string }>(
+    'SELECT client_session_id, status FROM local_sessions ORDER BY opened_at DESC, rowid DESC LIMIT 1',
+  );
+  return !!last && last.status === 'closed' && (await SessionRepository.wasClosedElsewhere(last.client_session_id, db));
 }
 
 /** The signed-in user as the cashier of a shift, or null when the answer gave no id. */

@@ -37,7 +37,7 @@ export function StoreDownBar({ onRetry, retrying }: { onRetry: () => void; retry
 }
 
 /** The red bar of a till with no current shift; a tap leads to opening one. */
-export function NoShiftBar({ onPress }: { onPress: () => void }) {
+export function NoShiftBar({ onPress, text = 'Shift belum dibuka' }: { onPress: () => void; text?: string }) {
   return (
     <Pressable
       testID="no-shift-bar"
@@ -45,7 +45,7 @@ export function NoShiftBar({ onPress }: { onPress: () => void }) {
       style={{ flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#fee2e2', padding: 10 }}
     >
       <Ionicons name="warning-outline" size={18} color={colors.danger} />
-      <Text style={{ flex: 1, color: colors.danger, fontWeight: '600' }}>Shift belum dibuka</Text>
+      <Text style={{ flex: 1, color: colors.danger, fontWeight: '600' }}>{text}</Text>
       <Text style={{ color: colors.danger, fontWeight: '700' }}>Buka Shift →</Text>
     </Pressable>
   );

@@ -10,6 +10,9 @@ export const DEVICE_KEY_META = 'device_key';
 /** Where the store keeps who opened one of its shifts (the cashier the shift and its sales are booked under). */
 export const cashierKey = (clientSessionId: string) => `shift_cashier:${clientSessionId}`;
 
+/** Where the store notes that a shift of it was closed from elsewhere. */
+export const closedElsewhereKey = (clientSessionId: string) => `shift_closed_elsewhere:${clientSessionId}`;
+
 /** The cashier of a shift: the signed-in user who opened it (or took it up). */
 export interface ShiftCashier {
   user_id: number;
@@ -91,6 +94,34 @@ export class SessionRepositoryImpl {
       if (!stored) throw new Error('Sesi tidak ditemukan di Local_Store');
       return stored;
     });
+  }
+
+  /**
+   * Records that the server's shift of this store was closed from elsewhere (the shift-management
+   * key): the shift is closed here too, with no count of its own and no close to send; its sales
+   * still go up into it. Does nothing to a shift that is no longer open here.
+   */
+  async closeElsewhere(clientSessionId: string, db?: StoreHandle): Promise<boolean> {
+    const executor = db ?? (await takeStore());
+    const now = nowTimestamp();
+    return executor.transaction(async (tx) => {
+      const r = await tx.run(
+        "UPDATE local_sessions SET status = 'closed', closed_at = ?, updated_at = ? WHERE client_session_id = ? AND status = 'open'",
+        [now, now, clientSessionId],
+      );
+      if (r.changes === 0) return false;
+      await tx.run(
+        'INSERT INTO sync_meta (key, value, updated_at) VALUES (?, ?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at',
+        [closedElsewhereKey(clientSessionId), now, now],
+      );
+      return true;
+    });
+  }
+
+  /** True when the server told this store that the shift was closed from elsewhere. */
+  async wasClosedElsewhere(clientSessionId: string, db?: SqlExecutor): Promise<boolean> {
+    const row = await (db ?? (await takeStore())).getFirst<{ x: number }>('SELECT 1 AS x FROM sync_meta WHERE key = ?', [closedElsewhereKey(clientSessionId)]);
+    return !!row;
   }
 
   /** Who opened the shift, or null when the store does not know (a shift kept from before this was recorded). */

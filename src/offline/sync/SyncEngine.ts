@@ -9,6 +9,7 @@ import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
 import { scopeHolds } from '@/offline/sync/scope';
+import { learnRemoteClose } from '@/offline/sync/remoteClose';
 import { judgeShiftConflict } from '@/offline/sync/shiftConflict';
 import {
   getDueItems,
@@ -356,6 +357,8 @@ export class SyncEngineImpl {
       // time-outs.
       const unanswered = { held: false };
       const skipped = (row: SyncQueueItem | undefined) => !!row && unanswered.held && isPastBound(row);
+      // Whether the pass ended early (no answer, an asked wait): then it asks nothing more.
+      let cutOff = false;
       for (let i = 0; i < due.length; i++) {
         const item = due[i];
         if (skipped(item)) continue;
@@ -364,10 +367,16 @@ export class SyncEngineImpl {
           // up without them: after an outage they go up first, as sold.
           const { rows: early, stop } = await this.tryBoundedRows(item.entity_client_id, store, unanswered);
           results.push(...early);
-          if (stop) break;
+          if (stop) {
+            cutOff = true;
+            break;
+          }
         }
         if (started !== item.seq) {
-          if (!(await this.mayGoOn(store))) break;
+          if (!(await this.mayGoOn(store))) {
+            cutOff = true;
+            break;
+          }
           // A store failure here ends the pass; the rows after this one stay as they are.
           await setQueueStatus(item.seq, 'syncing', null, store);
         }
@@ -381,8 +390,20 @@ export class SyncEngineImpl {
           started = null;
           continue;
         }
-        if (stop) break;
+        if (stop) {
+          cutOff = true;
+          break;
+        }
         started = nextStarted && next ? next.seq : null;
+      }
+      // The pass reached the server: it also learns whether the store's open shift was closed
+      // from elsewhere, so the till stops selling into it.
+      if (!cutOff && (await this.mayGoOn(store))) {
+        try {
+          await learnRemoteClose(store);
+        } catch {
+          // learned at a later contact
+        }
       }
       return results;
     } finally {

@@ -19,7 +19,7 @@ import { posTables, seedPosCatalogue } from '../../../../stand-in/src/features/p
 import { expectOnlyFailureLines } from '../../../../test/console';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
 import { expectEachSaleOnceInItsShift, fakeDateOnly, later, seeded, sellPaid, serverTill, signInDemo } from '../../../../test/tillHarness';
-import { openShift, serverShiftOfDevice } from '../posLocal';
+import { checkClosedElsewhere, checkoutShift, getOpenShift, lastShiftClosedElsewhere, openShift, serverShiftOfDevice } from '../posLocal';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
 
@@ -154,6 +154,60 @@ describe('"Buka Shift" in step with the device\'s own queue, over HTTP', () => {
     const sale = await sell(lost);
     await engine.runSync('nudge');
     expect(server().orders.map((o) => [o.client_order_id, o.session_id])).toEqual([[sale.client_order_id, picked!.server_id]]);
+  });
+});
+
+describe('a shift closed from another device', () => {
+  /** The shift-management key closes the device's shift from elsewhere (no device key of this store). */
+  const closeFromElsewhere = (serverId: number, cash: number) => apiClient.put(`/pos/sessions/${serverId}/close`, { closing_cash_amount: cash });
+
+  it('is learned at the next pass; every sale the device made in it lands there, and "Buka Shift" opens at once', async () => {
+    await openShift(terminalId, 100000);
+    const shift = (await SessionRepository.getOpenSession())!;
+    const before = await sell(shift.client_session_id, 1);
+    await engine.runSync('nudge');
+    await closeFromElsewhere(shift.server_id!, 90000);
+    // The cashier sells on, not knowing yet; even with a clock set back, the sale is taken.
+    later(-3_600_000);
+    const after = await sell(shift.client_session_id, 2);
+    later(3_600_000);
+    const seen = await engine.runSync('nudge');
+    expect(seen.filter((r) => r.status === 'failed')).toEqual([]);
+    expect(await SessionRepository.getByClientId(shift.client_session_id)).toMatchObject({ status: 'closed', closing_balance: null });
+    expect(await lastShiftClosedElsewhere()).toBe(true);
+    expect(await checkoutShift('', shift.client_session_id)).toBeNull();
+    const remote = server();
+    expect(remote.orders.map((o) => [o.client_order_id, o.session_id])).toEqual([
+      [before.client_order_id, shift.server_id],
+      [after.client_order_id, shift.server_id],
+    ]);
+    expect(remote.payments).toHaveLength(2);
+    expect(remote.sessions[0]).toMatchObject({ status: 'closed', closing_cash_amount: 90000 });
+    expect(await openShift(terminalId, 50000)).toEqual({ opened: true });
+    expect(server().sessions.map((x) => x.status)).toEqual(['closed', 'open']);
+    await engine.runSync('nudge');
+    expect(await pendingCount()).toBe(0);
+  });
+
+  it('the till\'s own shift check learns it too, and a count the device made before it learned is kept beside the close', async () => {
+    await openShift(terminalId, 100000);
+    const first = (await SessionRepository.getOpenSession())!;
+    await closeFromElsewhere(first.server_id!, 90000);
+    expect(await checkClosedElsewhere()).toBe(true);
+    expect(await getOpenShift()).toBeNull();
+
+    await openShift(terminalId, 20000);
+    const second = (await SessionRepository.getOpenSession())!;
+    await sell(second.client_session_id);
+    // The device counts and closes its shift off line, while the manager closes it on the server.
+    await SessionRepository.closeSession(second.client_session_id, 105000);
+    await closeFromElsewhere(second.server_id!, 70000);
+    const seen = await engine.runSync('nudge');
+    expect(seen.filter((r) => r.status !== 'synced')).toEqual([]);
+    const closed = server().sessions.find((x) => x.id === second.server_id)!;
+    expect(closed).toMatchObject({ status: 'closed', closing_cash_amount: 70000, device_closing_cash_amount: 105000 });
+    expect(closed.notes).toContain('105.000');
+    expect(await pendingCount()).toBe(0);
   });
 });
 
