@@ -48,11 +48,15 @@ export function seeded(seed: number): () => number {
   };
 }
 
-/** Polls until the check holds; the cap only ends a wait that should have ended, on any machine load. */
+/**
+ * Polls until the check holds; the cap only ends a wait that should have ended, on any machine load.
+ * The cap runs on the monotonic clock, which `fakeDateOnly` leaves real: on the faked date a stuck
+ * wait would never reach it and end as the test's bare time-out instead of naming what it waited for.
+ */
 export async function until(check: () => Promise<boolean> | boolean, what: string, ms = 20_000): Promise<void> {
-  const end = Date.now() + ms;
+  const end = performance.now() + ms;
   while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    if (performance.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 10));
   }
 }

@@ -8,10 +8,15 @@ import { exportApp } from '../export';
 import { apiRootsInExport, DEFAULT_API_ROOT } from '../buildSettings';
 
 const ROOT = path.join(__dirname, '..', '..');
-const OUT = path.join(ROOT, '.tmp', 'export-settings-test');
 
 // Two real web builds, one after the other on the same bundler cache: each must hold its own root.
 describe('web exports with different settings', () => {
+  // A folder of this run's own: two runs in one checkout never write into each other's builds.
+  let OUT: string;
+  beforeAll(() => {
+    fs.mkdirSync(path.join(ROOT, '.tmp'), { recursive: true });
+    OUT = fs.mkdtempSync(path.join(ROOT, '.tmp', 'export-settings-'));
+  });
   afterAll(() => fs.rmSync(OUT, { recursive: true, force: true }));
 
   it('each hold the API root they were built with, and no other', () => {

@@ -8,7 +8,7 @@ import { useAuthStore } from '@/store/authStore';
 
 import { REQUESTS, requestShape, ROUTES } from '../table';
 import { mockState } from '../../../test/screenHarness';
-import { takeConsoleLines } from '../../../test/console';
+import { failureLines, type FailureSummary } from '../../../test/console';
 
 jest.mock('expo-router', () => require('../../../test/screenMocks').routerModule());
 jest.mock('@/components/MainLayout', () => require('../../../test/screenMocks').layoutModule());
@@ -23,6 +23,13 @@ jest.mock('@expo/vector-icons', () => {
 });
 jest.mock('@/platform/secureStore', () => require('../../../test/fakes/secureStore'));
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// A device that refuses the position: the attendance page asks for it while it loads.
+jest.mock('@/platform/location', () => ({
+  requestLocationPermission: async () => false,
+  getCurrentPosition: async () => Promise.reject(new Error('no position')),
+  hasGeocoder: () => false,
+  reverseGeocode: async () => [],
+}));
 
 // A role with no key opens every page (the launcher's rule), while the server refuses it every
 // request that belongs to a key: each such page must show the refusal, never a dashboard of zeros
@@ -59,6 +66,13 @@ beforeEach(() => {
   mockState.params = { id: '1' };
 });
 
+/** A failure line's status and code, whether it carries them as a summary or as "status=… code=…" text. */
+function summaryOf(failure: FailureSummary | string): { status: unknown; code: unknown } {
+  if (typeof failure !== 'string') return { status: failure.status, code: failure.code };
+  const status = /status=(\S*)/.exec(failure)?.[1];
+  return { status: status === undefined ? undefined : Number(status), code: /code=(\S*)/.exec(failure)?.[1] };
+}
+
 /** Whether a request is refused to a user whose role holds no key. */
 const refusedToNone = (request: string) => {
   const rights = REQUESTS.get(requestShape(request));
@@ -80,6 +94,9 @@ it.each(routes)('%s shows the refusal to a user whose role holds no key', async 
   render(<Screen />);
   for (let i = 0; i < 10; i += 1) await act(() => new Promise((r) => setTimeout(r, 5)));
   const refused = screen.queryAllByText(ACCESS_DENIED_TEXT).length > 0;
-  for (const level of ['log', 'warn', 'error'] as const) takeConsoleLines(level);
+  // What the screen printed on the way is read, not swept: only failure lines of their own shape,
+  // and each the refusal it met.
+  const printed = (['log', 'warn', 'error'] as const).flatMap((level) => failureLines(level));
+  for (const [text, failure] of printed) expect([text, summaryOf(failure)]).toEqual([text, { status: 403, code: 'FORBIDDEN' }]);
   expect(refused).toBe(true);
 });

@@ -48,7 +48,9 @@ describe('master-data delta pull', () => {
   beforeEach(() => {
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
-  afterEach(() => warn.mockRestore());
+  // Every spy of this file is taken down here, not left to the run's settings: a repository spy
+  // left in place would write the next test's pull through this one's stand-in.
+  afterEach(() => jest.restoreAllMocks());
 
   it('pulls every entity in order, first without a watermark, then from the stored server time', async () => {
     const { feeds, asked } = scriptedFeeds({
@@ -202,7 +204,7 @@ describe('master-data delta pull', () => {
     let overlapped = false;
     let askedWhileProductsWritten: string[] = [];
     repositories.forEach((repository, i) => {
-      // The prototype's own method: an earlier test of this file may still spy on the instance.
+      // The prototype's own method, whatever spies on the instance.
       const real = (tx: SqlExecutor, records: Record<string, unknown>[]) => BaseMasterRepository.prototype.upsertManyTx.call(repository, tx, records);
       jest.spyOn(repository, 'upsertManyTx').mockImplementation(async (tx, records) => {
         overlapped ||= open > 0;

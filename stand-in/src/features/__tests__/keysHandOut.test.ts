@@ -171,13 +171,14 @@ describe('raising one\'s own rights', () => {
   });
 
   it.each([
-    ['gives another role a key they lack beside one they hold', ['roles.manage', 'leave.view'], ['leave.view'], ['leave.view', 'users.view'], 403],
-    ['gives and takes only keys they hold', ['roles.manage', 'leave.view', 'users.view'], ['leave.view'], ['users.view'], 200],
-  ] as const)('a role manager %s', async (_what, held, before, after, status) => {
+    ['gives another role a key they lack beside one they hold', ['roles.manage', 'leave.view'], ['leave.view'], ['leave.view', 'users.view'], 403, 'PERMISSION_NOT_HELD'],
+    ['gives and takes only keys they hold', ['roles.manage', 'leave.view', 'users.view'], ['leave.view'], ['users.view'], 200, null],
+  ] as const)('a role manager %s', async (_what, held, before, after, status, code) => {
     const me = await userWith(held);
     const role = await roleOf(before);
     const res = await call(me.token, 'PUT', `/roles/${role}/permissions`, { permission_ids: await catalogueIds(after) });
     expect(res.status).toBe(status);
+    expect(res.body.error?.code ?? null).toBe(code);
   });
 
   it('lets a user administrator holding an account\'s keys edit, switch off and delete it', async () => {
@@ -241,7 +242,9 @@ describe('what each key alone is given', () => {
       const { token } = await userWith([key]);
       const res = await call(token, 'GET', '/employees?limit=5');
       const rows = (res.body.data ?? []) as Record<string, unknown>[];
-      seen[key] = res.status !== 200 ? `refused ${res.status}` : rows.some((r) => 'contracts' in r || 'active_salary' in r) ? 'records' : 'names';
+      // An empty list names nobody: only a list of named rows reads as names.
+      const named = rows.length > 0 && rows.every((r) => typeof r.name === 'string' && r.name !== '');
+      seen[key] = res.status !== 200 ? `refused ${res.status}` : rows.some((r) => 'contracts' in r || 'active_salary' in r) ? 'records' : named ? 'names' : `${rows.length} rows without names`;
       expected[key] = RECORDS.has(key) ? 'records' : 'names';
     }
     expect(seen).toEqual(expected);

@@ -146,7 +146,7 @@ describe('the stand-in checks the grants of the signed-in user', () => {
     [['accounting.dashboard'], '/accounting/journals', false],
   ])('answers %j GET %s: %s', async (keys, url, answered) => {
     const res = await call(app, 'GET', url, await userWith(keys));
-    expect(res.status === 403).toBe(!answered);
+    expect([res.status, res.body.error?.code ?? null]).toEqual(answered ? [200, null] : [403, 'FORBIDDEN']);
   });
 
   // Every user picks an activity's assignee; only the screens that show contracts and salaries read them.
@@ -177,6 +177,7 @@ describe('the stand-in checks the grants of the signed-in user', () => {
     const token = keys ? await userWith(keys) : employee;
     const res = await call(app, 'GET', '/reports/dashboard/hr-stats', token);
     expect(res.status).toBe(403);
+    expect(res.body.error.code).toBe('FORBIDDEN');
     expect(res.body.data).toBeUndefined();
   });
 

@@ -37,16 +37,16 @@ async function plainAccount(): Promise<Listed> {
 describe('user administration keys', () => {
   
   it.each([
-    ['users.delete', 'PUT', 403],
-    ['users.create', 'PUT', 403],
-    ['users.edit', 'PUT', 200],
-    ['users.edit', 'DELETE', 403],
-    ['users.create', 'DELETE', 403],
-    ['users.delete', 'DELETE', 200],
-    ['users.edit', 'POST', 403],
-    ['users.delete', 'POST', 403],
-    ['users.create', 'POST', 201],
-  ] as const)('a holder of %s alone: %s answers %i', async (key, method, status) => {
+    ['users.delete', 'PUT', 403, 'FORBIDDEN'],
+    ['users.create', 'PUT', 403, 'FORBIDDEN'],
+    ['users.edit', 'PUT', 200, null],
+    ['users.edit', 'DELETE', 403, 'FORBIDDEN'],
+    ['users.create', 'DELETE', 403, 'FORBIDDEN'],
+    ['users.delete', 'DELETE', 200, null],
+    ['users.edit', 'POST', 403, 'FORBIDDEN'],
+    ['users.delete', 'POST', 403, 'FORBIDDEN'],
+    ['users.create', 'POST', 201, null],
+  ] as const)('a holder of %s alone: %s answers %i %s', async (key, method, status, code) => {
     const { token } = await userWith([key]);
     const target = await plainAccount();
     const before = await usersNow();
@@ -55,6 +55,7 @@ describe('user administration keys', () => {
         ? await callAs(token, 'POST', '/users', { email: 'baru@demo.velmor.id', full_name: 'Baru', password: DEMO_PASSWORD })
         : await callAs(token, method, `/users/${target.user_id}`, method === 'PUT' ? { full_name: 'Diubah' } : undefined);
     expect(res.status).toBe(status);
+    expect(res.body.error?.code ?? null).toBe(code);
     if (status === 403) {
       expect(res.body.error.message).toEqual(expect.any(String));
       expect(await usersNow()).toEqual(before);
