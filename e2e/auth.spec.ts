@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -8,15 +10,20 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
-test('the demo user signs in and leaves the sign-in screen', async ({ page }) => {
-  await page.getByTestId('login-email').fill(DEMO_EMAIL);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('login-screen')).toHaveCount(0);
-  const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
-  expect(token).toBeTruthy();
-  await expect(page).not.toHaveURL(/\/login$/);
-});
+for (const [how, signIn] of [
+  ['with the button', (page: Page) => page.getByTestId('login-submit').click()],
+  ['with Enter in the password field', (page: Page) => page.getByTestId('login-password').press('Enter')],
+] as const) {
+  test(`the demo user signs in ${how} and leaves the sign-in screen`, async ({ page }) => {
+    await page.getByTestId('login-email').fill(DEMO_EMAIL);
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await signIn(page);
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
+    expect(token).toBeTruthy();
+    await expect(page).not.toHaveURL(/\/login$/);
+  });
+}
 
 test('a wrong password shows the server text and stays signed out', async ({ page }) => {
   await page.getByTestId('login-email').fill(DEMO_EMAIL);

@@ -101,6 +101,11 @@ export function LoginScreen() {
         value={values.password}
         onChangeText={(t) => setValue('password', t)}
         error={errors.password}
+        // Enter (the keyboard's "go") signs in as the button does, and like it not while busy.
+        returnKeyType="go"
+        onSubmitEditing={() => {
+          if (!disabled) void onSubmit();
+        }}
       />
       <View style={{ alignItems: 'flex-end', marginBottom: 8 }}>
         <Pressable onPress={() => router.push('/(auth)/forgot-password')} accessibilityRole="link">

@@ -228,6 +228,38 @@ describe('Google sign-in', () => {
   });
 });
 
+describe('Enter in the password field', () => {
+  const enter = async () => {
+    await act(async () => {
+      fireEvent(screen.getByTestId('login-password'), 'submitEditing', { nativeEvent: { text: '' } });
+    });
+  };
+
+  it.each([
+    ['signs in with the values as typed, as the button does', 'ani@toko.id', 'rahasia', true],
+    ['checks the fields first and sends nothing when one fails', 'ani@toko', 'rahasia', false],
+  ])('%s', async (_name, email, password, sent) => {
+    renderLogin();
+    type(email, password);
+    await enter();
+    if (sent) {
+      expect(login).toHaveBeenCalledWith({ email, password });
+      await waitFor(() => expect(view.getPathname()).toBe('/'));
+    } else {
+      expect(login).not.toHaveBeenCalled();
+      expect(screen.getByText('Format email tidak valid')).toBeTruthy();
+    }
+  });
+
+  it('sends nothing while a sign-in runs', async () => {
+    useAuthStore.setState({ isLoading: true });
+    renderLogin();
+    type('ani@toko.id', 'rahasia');
+    await enter();
+    expect(login).not.toHaveBeenCalled();
+  });
+});
+
 describe('one press, one request', () => {
   it('a second press while the sign-in runs sends nothing more', async () => {
     let finish: () => void = () => {};
