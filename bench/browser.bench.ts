@@ -6,7 +6,8 @@
 // 2. the till's first card and first handled tap on a reload with 5,000 cached products, against the
 //    same with 50 (aims: at most 1.2 each);
 // 3. the bytes that had arrived by the frame that first showed the introduction's text (aim: at most
-//    1.3 MB, no wasm);
+//    1.3 MB decoded, no wasm), and those bytes as they came on the wire, compressed, beside them (aim:
+//    at most 40 % of the decoded bytes), for the sign-in too;
 // 4. the introduction's first text and the moment it is usable ("Lewati" drawn), and the sign-in
 //    form's, against the first text of an empty app (bench/empty-app: one route drawing one text, on
 //    the same SDK and bundler) served the same way in the same run (aims: at most 1.4x and 2x).
@@ -24,6 +25,7 @@ import { addTenantWithCatalogue } from '../stand-in/src/fixtures';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../stand-in/src/seed';
 import { addSessionTokens } from '../e2e/support/session';
 import { exportApp } from '../scripts/export';
+import { precompress } from '../scripts/precompress';
 
 import { BROWSER_ZONE, chromiumPath, median } from './support/browser';
 
@@ -50,6 +52,8 @@ function buildExport() {
     env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (r.status !== 0) throw new Error('the bench export of the empty app failed');
+  // Served the same way as the app's: compressed.
+  precompress(EMPTY_OUT);
 }
 
 /** Replaces a tenant's till products with `n` plain ones named "Produk 0001" and on. */
@@ -162,7 +166,10 @@ async function till(browser: Browser, apiRoot: string, email: string, password: 
 type Mark = 'text' | 'skip' | 'login';
 
 interface Load {
+  /** Bytes on the wire (compressed, headers included) that had arrived by the first text. */
   bytes: number;
+  /** The same answers' bodies as the page read them, decoded. */
+  decoded: number;
   wasm: boolean;
   marks: Partial<Record<Mark, number>>;
   requests: { url: string; start: number; end: number; bytes: number }[];
@@ -185,7 +192,8 @@ async function coldLoad(browser: Browser, url: string, want: Mark[], init?: stri
   let t0 = 0;
   let wallOffset = 0;
   const sent = new Map<string, { url: string; at: number }>();
-  const finished: { url: string; at: number; bytes: number }[] = [];
+  const finished: { url: string; at: number; bytes: number; decoded: number }[] = [];
+  const decodedOf = new Map<string, number>();
   const requests: Load['requests'] = [];
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!t0) {
@@ -194,10 +202,13 @@ async function coldLoad(browser: Browser, url: string, want: Mark[], init?: stri
     }
     sent.set(e.requestId, { url: e.request.url, at: e.timestamp });
   });
+  cdp.on('Network.dataReceived', (e) => {
+    decodedOf.set(e.requestId, (decodedOf.get(e.requestId) ?? 0) + e.dataLength);
+  });
   cdp.on('Network.loadingFinished', (e) => {
     const req = sent.get(e.requestId);
     if (req) requests.push({ url: req.url, start: (req.at - t0) * 1000, end: (e.timestamp - t0) * 1000, bytes: e.encodedDataLength });
-    finished.push({ url: req?.url ?? '', at: (e.timestamp + wallOffset) * 1000, bytes: e.encodedDataLength });
+    finished.push({ url: req?.url ?? '', at: (e.timestamp + wallOffset) * 1000, bytes: e.encodedDataLength, decoded: decodedOf.get(e.requestId) ?? 0 });
   });
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __marks: { text?: number } }).__marks.text, undefined, { timeout: 60_000, polling: 16 });
@@ -213,15 +224,16 @@ async function coldLoad(browser: Browser, url: string, want: Mark[], init?: stri
   await context.close();
   const before = finished.filter((f) => f.at <= origin + (marks.text ?? 0));
   const bytes = before.reduce((sum, f) => sum + f.bytes, 0);
+  const decoded = before.reduce((sum, f) => sum + f.decoded, 0);
   const wasm = before.some((f) => f.url.endsWith('.wasm'));
-  return { bytes, wasm, marks, requests };
+  return { bytes, decoded, wasm, marks, requests };
 }
 
 async function coldLoads(browser: Browser, url: string, want: Mark[], init?: string) {
   const runs: Load[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await coldLoad(browser, url, want, init));
   const mark = (m: Mark) => median(runs.map((r) => r.marks[m] ?? NaN));
-  return { bytes: median(runs.map((r) => r.bytes)), wasm: runs.some((r) => r.wasm), mark, last: runs[runs.length - 1] };
+  return { bytes: median(runs.map((r) => r.bytes)), decoded: median(runs.map((r) => r.decoded)), wasm: runs.some((r) => r.wasm), mark, last: runs[runs.length - 1] };
 }
 
 function printWaterfall(load: Load) {
@@ -267,7 +279,11 @@ async function main() {
           `first handled tap ${bigTill.tap} vs ${smallTill.tap} ms -> ratio ${r(bigTill.tap, smallTill.tap)} (aim <= 1.2)`,
       );
     }
-    console.log(`introduction: ${(intro.bytes / 1024 / 1024).toFixed(2)} MB loaded before its first text${intro.wasm ? ', wasm included' : ', no wasm'} (aim <= 1.3 MB, no wasm)`);
+    const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+    console.log(`introduction: ${mb(intro.decoded)} loaded before its first text${intro.wasm ? ', wasm included' : ', no wasm'} (aim <= 1.3 MB, no wasm)`);
+    for (const [name, load] of [['introduction', intro], ['sign-in', login]] as const) {
+      console.log(`${name}: ${mb(load.bytes)} on the wire for ${mb(load.decoded)} decoded before its first text -> ratio ${r(load.bytes, load.decoded)} (aim <= 0.40)`);
+    }
     const base = baseline.mark('text');
     console.log(`empty app (bench/empty-app): first text after ${base.toFixed(0)} ms, ${(baseline.bytes / 1024 / 1024).toFixed(2)} MB before it`);
     console.log(`introduction: first text after ${intro.mark('text').toFixed(0)} ms -> ratio ${r(intro.mark('text'), base)} to the empty app`);

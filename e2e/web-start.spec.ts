@@ -3,7 +3,8 @@ import { DEMO_EMAIL, DEMO_PASSWORD, expect, openShift, sellOneTea, signInThrough
 type Row = Record<string, unknown>;
 
 // In the page itself, at the first frame that shows any text: the bytes of every response that had
-// arrived by then (the page's own included), and whether one of them was wasm.
+// arrived by then (the page's own included), decoded and as they came on the wire, and whether one
+// of them was wasm. The budget holds the decoded bytes, which compression does not shrink.
 const FIRST_TEXT_LOAD = `
   const look = () => {
     const root = document.getElementById('root');
@@ -12,7 +13,8 @@ const FIRST_TEXT_LOAD = `
       const arrived = performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0 && e.responseEnd <= now);
       const page = performance.getEntriesByType('navigation')[0];
       window.__firstTextLoad = {
-        bytes: (page ? page.transferSize : 0) + arrived.reduce((sum, e) => sum + e.transferSize, 0),
+        bytes: (page ? page.decodedBodySize : 0) + arrived.reduce((sum, e) => sum + e.decodedBodySize, 0),
+        wire: (page ? page.transferSize : 0) + arrived.reduce((sum, e) => sum + e.transferSize, 0),
         wasm: arrived.some((e) => e.name.endsWith('.wasm')),
       };
       return;
@@ -22,15 +24,17 @@ const FIRST_TEXT_LOAD = `
   requestAnimationFrame(look);
 `;
 
-test('the introduction shows its first text after at most 1.3 MB, none of it wasm', async ({ page }) => {
+test('the introduction shows its first text after at most 1.3 MB, none of it wasm, at most 40 % of it on the wire', async ({ page }) => {
   await page.addInitScript(FIRST_TEXT_LOAD);
   await page.goto('/');
   await expect(page.getByTestId('onboarding-skip')).toBeVisible();
-  const load = await page.evaluate(() => (window as unknown as { __firstTextLoad?: { bytes: number; wasm: boolean } }).__firstTextLoad);
+  const load = await page.evaluate(() => (window as unknown as { __firstTextLoad?: { bytes: number; wire: number; wasm: boolean } }).__firstTextLoad);
   expect(load).toBeDefined();
   expect(load!.wasm).toBe(false);
   expect(load!.bytes).toBeGreaterThan(0);
   expect(load!.bytes / 1024 / 1024).toBeLessThanOrEqual(1.3);
+  expect(load!.wire).toBeGreaterThan(0);
+  expect(load!.wire / load!.bytes).toBeLessThanOrEqual(0.4);
 });
 
 test('the introduction and the sign-in fetch no store code, store worker, wasm or service worker; a sign-in brings them', async ({ page, context }) => {

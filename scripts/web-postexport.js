@@ -13,11 +13,14 @@
 // 2. A service worker (sw.js) keeps the exported shell, every script, the fonts, the images and the
 //    SQLite wasm, so that a reload without network opens the app. A new export changes the manifest
 //    of the files it keeps, and the next visit on line replaces them.
+// 3. Last, once no file changes any more: every text file, font and the wasm gets its brotli and
+//    gzip forms beside it (scripts/precompress.js), which the stand-in sends to browsers that take them.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 const { parseExpression } = require('@babel/parser');
 
+const { precompress } = require('./precompress');
 const { absoluteLines, encodeVlq } = require('./sourceMap');
 
 // The route files whose pieces the first screen needs (the router asks for every layout at its
@@ -192,12 +195,14 @@ async function main() {
   const dir = path.resolve(process.argv[2] ?? 'dist');
   const split = splitShared(dir);
   const sw = await writeServiceWorker(dir);
+  const packed = precompress(dir);
   const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
   console.log(
     `web export: ${split.startPieces.length} first-screen pieces in index.html; shared script ${kb(split.sizes.start.size)} ` +
       `(${split.sizes.start.modules} modules), sign-in script ${kb(split.sizes.signin.size)} (${split.sizes.signin.modules} modules), ` +
       `later shared script ${kb(split.sizes.later.size)} (${split.sizes.later.modules} modules); ` +
-      `service worker keeps ${sw.count} files (${(sw.size / 1024 / 1024).toFixed(1)} MB)`,
+      `service worker keeps ${sw.count} files (${(sw.size / 1024 / 1024).toFixed(1)} MB); ` +
+      `${packed.files} files compressed, ${kb(packed.bytes)} to ${kb(packed.br)} brotli, ${kb(packed.gzip)} gzip`,
   );
 }
 

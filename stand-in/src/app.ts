@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -30,6 +29,7 @@ import { seedDemoTenant } from './seed';
 import { SignInThrottle } from './signInThrottle';
 import { FILE_TOO_LARGE } from './fileKinds';
 import { Store, TENANT_INACTIVE } from './store';
+import { serveWebFiles } from './webFiles';
 
 export const API_PREFIX = '/api/v1';
 
@@ -230,7 +230,7 @@ export async function buildStandIn(options: StandInOptions = {}): Promise<StandI
 
   const webRoot = options.webRoot ? path.resolve(options.webRoot) : null;
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: webRoot, wildcard: false, index: ['index.html'] });
+    await serveWebFiles(app, webRoot);
     // Client-side routes: any other GET outside the API serves the app.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith(API_PREFIX) && !req.url.startsWith('/__test')) {
