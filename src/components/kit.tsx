@@ -43,6 +43,7 @@ export function Chip({
   onPress,
   activeColor = C.accent,
   tone,
+  disabled = false,
   testID,
 }: {
   label: string;
@@ -51,13 +52,16 @@ export function Chip({
   activeColor?: string;
   /** The chip's own colours while it is not chosen (a kind drawn in its kind's colours). */
   tone?: { bg: string; text: string };
+  /** Shows the choice without letting it change. */
+  disabled?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      accessibilityState={{ selected: active, disabled }}
+      disabled={disabled}
       onPress={onPress}
       style={[s.chip, active ? { backgroundColor: activeColor } : tone ? { backgroundColor: tone.bg } : null]}
     >

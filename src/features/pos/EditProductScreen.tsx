@@ -52,6 +52,8 @@ export function EditProductScreen() {
   const maySave = may('PUT /pos/products/:id');
   const mayDelete = may('DELETE /pos/products/:id');
   const mayUpload = may('POST /upload/products') && maySave;
+  // Those who may not save see the product as it stands, in fields that take no change.
+  const readOnly = !maySave;
   const [categories, setCategories] = useState<Rec[]>([]);
   const [groups, setGroups] = useState<Rec[]>([]);
   const [selected, setSelected] = useState<number[]>([]);
@@ -141,9 +143,9 @@ export function EditProductScreen() {
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Card>
           <CardTitle>Informasi Dasar</CardTitle>
-          <ProductField field="sku" value={form.sku} onChange={(t) => set('sku', t)} />
-          <ProductField field="name" value={form.name} onChange={(t) => set('name', t)} />
-          <ProductField field="description" value={form.description} onChange={(t) => set('description', t)} />
+          <ProductField field="sku" value={form.sku} onChange={(t) => set('sku', t)} readOnly={readOnly} />
+          <ProductField field="name" value={form.name} onChange={(t) => set('name', t)} readOnly={readOnly} />
+          <ProductField field="description" value={form.description} onChange={(t) => set('description', t)} readOnly={readOnly} />
           <FormLabel label="Foto Produk" />
           <View style={styles.photoBox}>
             {imageUrl !== '' ? (
@@ -175,24 +177,25 @@ export function EditProductScreen() {
           </View>
           <FormLabel label="Kategori" />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-            <Chip label="Tanpa Kategori" active={form.category_id === null} onPress={() => set('category_id', null)} testID="category-chip-none" />
+            <Chip label="Tanpa Kategori" active={form.category_id === null} onPress={() => set('category_id', null)} disabled={readOnly} testID="category-chip-none" />
             {categories.map((c) => (
               <Chip
                 key={String(c.id)}
                 label={String(c.name ?? '')}
                 active={form.category_id !== null && c.id === form.category_id}
                 onPress={() => set('category_id', typeof c.id === 'number' ? c.id : Number(c.id))}
+                disabled={readOnly}
                 testID={`category-chip-${String(c.id)}`}
               />
             ))}
           </ScrollView>
-          <TickRow label="Produk Aktif" value={form.is_active} color={colors.success} onToggle={() => set('is_active', !form.is_active)} testID="product-active" />
+          <TickRow label="Produk Aktif" value={form.is_active} color={colors.success} onToggle={() => set('is_active', !form.is_active)} disabled={readOnly} testID="product-active" />
         </Card>
 
         <Card>
           <CardTitle>Harga & Pajak</CardTitle>
-          <ProductField field="price" value={form.price} onChange={(t) => set('price', t)} />
-          <ProductField field="tax_rate" value={form.tax_rate} onChange={(t) => set('tax_rate', t)} />
+          <ProductField field="price" value={form.price} onChange={(t) => set('price', t)} readOnly={readOnly} />
+          <ProductField field="tax_rate" value={form.tax_rate} onChange={(t) => set('tax_rate', t)} readOnly={readOnly} />
         </Card>
 
         <Card>
@@ -216,7 +219,8 @@ export function EditProductScreen() {
                   key={String(g.id)}
                   testID={`group-row-${String(g.id)}`}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: on }}
+                  accessibilityState={{ checked: on, disabled: readOnly }}
+                  disabled={readOnly}
                   onPress={() => setSelected((ids) => toggleModifierGroup(ids, gid))}
                   style={[styles.groupRow, on ? styles.groupRowOn : null]}
                 >
@@ -237,8 +241,9 @@ export function EditProductScreen() {
             field="preparation_time_minutes"
             value={form.preparation_time_minutes}
             onChange={(t) => set('preparation_time_minutes', t)}
+            readOnly={readOnly}
           />
-          <TickRow label="Lacak Stok" value={form.track_stock} onToggle={() => set('track_stock', !form.track_stock)} testID="product-track-stock" />
+          <TickRow label="Lacak Stok" value={form.track_stock} onToggle={() => set('track_stock', !form.track_stock)} disabled={readOnly} testID="product-track-stock" />
         </Card>
 
         <View style={styles.buttons}>

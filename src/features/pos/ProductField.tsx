@@ -21,11 +21,14 @@ export function ProductField({
   value,
   onChange,
   placeholder,
+  readOnly = false,
 }: {
   field: TextField;
   value: string;
   onChange: (text: string) => void;
   placeholder?: string;
+  /** Shown to a user who may read the product but not save it. */
+  readOnly?: boolean;
 }) {
   const f = FIELDS[field];
   return (
@@ -38,6 +41,7 @@ export function ProductField({
       multiline={field === 'description'}
       value={value}
       onChangeText={onChange}
+      editable={!readOnly}
     />
   );
 }

@@ -158,6 +158,7 @@ export function TickRow({
   value,
   onToggle,
   color = colors.accent,
+  disabled = false,
   testID,
 }: {
   label: string;
@@ -165,14 +166,16 @@ export function TickRow({
   value: boolean;
   onToggle: () => void;
   color?: string;
+  disabled?: boolean;
   testID?: string;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      accessibilityState={{ checked: value, disabled }}
       style={styles.tickRow}
+      disabled={disabled}
       onPress={onToggle}
     >
       <View style={[styles.tick, value ? { backgroundColor: color, borderColor: color } : null]}>

@@ -253,6 +253,32 @@ describe('edit product', () => {
     }
   });
 
+  // A view-only key reads the product as it stands: no field, choice or tick takes a change.
+  it.each([
+    ['pos.products', true],
+    ['pos.dashboard', false],
+    ['pos.reports', false],
+  ])('a user holding %s alone edits the fields of the product: %s', async (key, editable) => {
+    useAuthStore.setState({ user: { full_name: 'Rina', permissions: [key] } as never });
+    try {
+      const view = render(<EditProductScreen />);
+      expect(await screen.findByText('Pilih 1 opsi')).toBeTruthy();
+      for (const id of ['product-sku', 'product-name', 'product-description', 'product-price', 'product-tax', 'product-prep']) {
+        expect([id, screen.getByTestId(id).props.editable !== false]).toEqual([id, editable]);
+      }
+      for (const id of ['category-chip-none', 'category-chip-3', 'product-active', 'product-track-stock', 'group-row-1']) {
+        fireEvent.press(screen.getByTestId(id));
+      }
+      const state = (id: string) => screen.getByTestId(id).props.accessibilityState;
+      expect([state('category-chip-3').selected, state('product-active').checked, state('product-track-stock').checked, state('group-row-1').checked]).toEqual(
+        editable ? [true, false, true, true] : [false, true, false, false],
+      );
+      view.unmount();
+    } finally {
+      useAuthStore.setState({ user: null });
+    }
+  });
+
   it('fills the fields from the stored figures, so an untouched save sends them unchanged', async () => {
     mockCatalogue.getProduct.mockResolvedValue({ data: { ...product, price: '500.000', taxRate: '0.125', preparationTimeMinutes: 12 } });
     render(<EditProductScreen />);
