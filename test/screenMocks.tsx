@@ -18,6 +18,9 @@ export function routerModule() {
   return {
     useRouter: () => harness().mockRouter,
     useLocalSearchParams: () => harness().mockState.params,
+    usePathname: () => '/',
+    // No navigator runs here: nothing lies behind a screen.
+    useNavigationContainerRef: () => ({ isReady: () => false }),
     useFocusEffect: (cb: () => void | (() => void)) =>
       React.useEffect(() => {
         let cleanup = cb();
@@ -37,10 +40,11 @@ export function routerModule() {
 /** The frame: its title (`layout-title`), its right-hand action, its back button and the screen. */
 export function layoutModule() {
   const { Pressable, Text, View } = require('react-native');
-  const MainLayout = ({ children, title, rightAction, onBack }: { children?: ReactNode; title: string; rightAction?: ReactNode; onBack?: () => void }) => (
+  // The back button opens the page it names (the rights table's rule is tested with the real frame).
+  const MainLayout = ({ children, title, rightAction, backTo, onBack }: { children?: ReactNode; title: string; rightAction?: ReactNode; backTo?: string; onBack?: () => void }) => (
     <View>
       <Text testID="layout-title">{title}</Text>
-      {onBack ? <Pressable testID="header-back" accessibilityRole="button" onPress={onBack} /> : null}
+      {onBack || backTo ? <Pressable testID="header-back" accessibilityRole="button" onPress={onBack ?? (() => harness().mockRouter.push(backTo))} /> : null}
       {rightAction}
       {children}
     </View>

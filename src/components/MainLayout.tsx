@@ -20,6 +20,11 @@ export interface MainLayoutProps {
   children?: ReactNode;
   title?: string;
   showBackButton?: boolean;
+  /** The page the back button names as its way back (an app path); without it the button steps back, as the rights table's rule allows. */
+  backTo?: string;
+  /** The back button leaves the stack for its page instead of adding it. */
+  backReplace?: boolean;
+  /** A step inside the screen that the back button takes instead of leaving it (closing a chosen record's view). */
   onBack?: () => void;
   rightAction?: ReactNode;
   hideBottomNav?: boolean;
@@ -54,6 +59,8 @@ export function MainLayout({
   children,
   title,
   showBackButton = false,
+  backTo,
+  backReplace = false,
   onBack,
   rightAction,
   hideBottomNav = false,
@@ -64,12 +71,8 @@ export function MainLayout({
   const insets = useSafeAreaInsets();
   const { confirm } = useConfirm();
   const logout = useAuthStore((s) => s.logout);
-  const fixedBack = useFixedBack();
-
-  const back = () => {
-    if (onBack) fixedBack(onBack);
-    else if (router.canGoBack()) router.back();
-  };
+  const leave = useFixedBack(backTo, backReplace);
+  const back = onBack ?? leave;
 
   const signOut = async () => {
     // The device's unsent sales are said and, when the server can be reached, sent first.

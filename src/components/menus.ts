@@ -16,6 +16,9 @@ export interface MenuGroup {
 
 export type MenuEntry = MenuItem | MenuGroup;
 
+/** The launcher's own page: every signed-in user opens it. */
+export const LAUNCHER_PATH = '/apps';
+
 export interface AppModule {
   id: string;
   name: string;

@@ -1,4 +1,4 @@
-import { hasPermission, opensPage, TILL_KEY, type Grants } from '../components/menus';
+import { hasPermission, LAUNCHER_PATH, opensPage, TILL_KEY, type Grants } from '../components/menus';
 
 // Who may open each screen and who may send each request, in one table that the route gate reads
 // on the device and the server checks every call against, so the two cannot disagree.
@@ -997,13 +997,11 @@ export function linkTarget(link: Link): string {
 export function routeOfPath(path: string): string | null {
   const segments = path.split(/[?#]/)[0].split('/').filter((s) => s !== '');
   let best: { file: string; fixed: number } | null = null;
-  for (const file of Object.keys(ROUTES)) {
-    const parts = file.split('/');
-    if (parts[parts.length - 1] === 'index') parts.pop();
+  for (const { file, parts } of routePatterns()) {
     if (parts.length !== segments.length) continue;
     let fixed = 0;
     const fits = parts.every((part, i) => {
-      if (/^\[[^\]]+\]$/.test(part)) return true;
+      if (part === null) return true;
       fixed += 1;
       return part === segments[i];
     });
@@ -1012,18 +1010,230 @@ export function routeOfPath(path: string): string | null {
   return best?.file ?? null;
 }
 
-/** Where a header's back button with a fixed target takes the user. */
-export type BackStep = 'target' | 'back' | 'launcher';
-
-/**
- * A back button's fixed target opens only to some keys: a user it does not open to goes back to
- * where they came from, or to the launcher when there is nothing behind them.
- */
-export function backStep(grants: Grants, targetPath: string, canGoBack: boolean): BackStep {
-  const route = routeOfPath(targetPath);
-  if (route === null || mayOpenRoute(grants, route)) return 'target';
-  return canGoBack ? 'back' : 'launcher';
+/** Each route's path segments, a parameter as null; read once, since every back button asks. */
+let patterns: { file: string; parts: (string | null)[] }[] | null = null;
+function routePatterns() {
+  patterns ??= Object.keys(ROUTES).map((file) => ({ file, parts: pathParts(file).map((part) => (/^\[[^\]]+\]$/.test(part) ? null : part)) }));
+  return patterns;
 }
 
-/** The launcher: every signed-in user opens it, so a step back that has nowhere else to go lands there. */
-export const LAUNCHER_PATH = '/apps';
+// ---- back buttons ---------------------------------------------------------------------------------
+
+// The launcher: every signed-in user opens it, so a way back that has nowhere else to go lands there.
+export { LAUNCHER_PATH };
+
+/**
+ * The page above each screen, as an app path: where its header's back button leads when the screen
+ * names no page of its own, and the next step up when the page above is not the user's. A `[name]`
+ * segment takes the value the screen's own path holds there. A route left out (the launcher, the
+ * home) has nothing above it but the launcher.
+ */
+export const PAGE_ABOVE: Readonly<Record<string, string>> = {
+  'ai-chat': LAUNCHER_PATH,
+  notifications: LAUNCHER_PATH,
+  support: LAUNCHER_PATH,
+  'settings/index': LAUNCHER_PATH,
+  'activities/index': LAUNCHER_PATH,
+  'activities/create': '/activities',
+  'activities/[id]': '/activities',
+  permissions: '/settings',
+  'hr/dashboard': LAUNCHER_PATH,
+  'hr/employees/index': '/hr/dashboard',
+  'hr/employees/create': '/hr/employees',
+  'hr/employees/[id]': '/hr/employees',
+  'hr/attendance/index': '/hr/dashboard',
+  'hr/attendance/list': '/hr/dashboard',
+  'hr/attendance/camera': '/hr/attendance',
+  'hr/attendance/correction': '/hr/attendance',
+  'hr/overtime/index': '/hr/dashboard',
+  'hr/leave/index': '/hr/dashboard',
+  'hr/payroll/index': '/hr/dashboard',
+  'hr/payroll/[id]': '/hr/payroll',
+  'hr/payroll/run': '/hr/payroll',
+  'hr/payroll/set-salary': '/hr/payroll',
+  'hr/payroll/components': '/hr/payroll',
+  'hr/my-payslip/index': '/hr/dashboard',
+  'hr/reports/index': '/hr/dashboard',
+  'hr/masterdata/index': '/hr/dashboard',
+  'users/index': '/settings',
+  'users/create': '/users',
+  'users/[id]': '/users',
+  'roles/index': '/settings',
+  'roles/create': '/roles',
+  'roles/[id]': '/roles',
+  'accounting/dashboard': LAUNCHER_PATH,
+  'accounting/accounts/index': '/accounting/dashboard',
+  'accounting/accounts/create': '/accounting/accounts',
+  'accounting/accounts/[id]/edit': '/accounting/accounts',
+  'accounting/journals/index': '/accounting/dashboard',
+  'accounting/journals/create': '/accounting/journals',
+  'accounting/journals/[id]': '/accounting/journals',
+  'accounting/invoices/index': '/accounting/dashboard',
+  'accounting/invoices/create': '/accounting/invoices',
+  'accounting/invoices/[id]/index': '/accounting/invoices',
+  'accounting/payments/index': '/accounting/dashboard',
+  'accounting/payments/create': '/accounting/payments',
+  'accounting/payments/[id]': '/accounting/payments',
+  'accounting/expenses/index': '/accounting/dashboard',
+  'accounting/expenses/create': '/accounting/expenses',
+  'accounting/expenses/[id]': '/accounting/expenses',
+  'accounting/bills/[id]': '/accounting/expenses',
+  'accounting/suppliers': '/accounting/dashboard',
+  'accounting/aging': '/accounting/dashboard',
+  'accounting/reports/index': '/accounting/dashboard',
+  ...Object.fromEntries(REPORT_KINDS.map((kind) => [`accounting/reports/${kind}`, '/accounting/reports'])),
+  'accounting/settings': '/accounting/dashboard',
+  'pos/index': LAUNCHER_PATH,
+  'pos/orders/new': '/pos',
+  'pos/orders/checkout': '/pos/orders/new',
+  'pos/orders/success': '/pos/orders/new',
+  'pos/orders/index': '/pos',
+  'pos/orders/[id]/index': '/pos/orders',
+  'pos/orders/[id]/receipt': '/pos/orders/[id]',
+  'pos/sessions/index': '/pos',
+  'pos/sessions/open': '/pos/sessions',
+  'pos/sessions/[id]/index': '/pos/sessions',
+  'pos/sessions/[id]/close': '/pos/sessions',
+  'pos/sync': '/pos',
+  'pos/products/index': '/pos',
+  'pos/products/create': '/pos/products',
+  'pos/products/[id]/edit': '/pos/products',
+  'pos/categories': '/pos',
+  'pos/modifiers': '/pos',
+  'pos/terminals': '/pos',
+  'pos/locations': '/pos',
+  'pos/payment-methods': '/pos',
+  'pos/tables': '/pos',
+  'pos/kitchen': '/pos',
+  'pos/customers/index': '/pos',
+  'pos/customers/[id]': '/pos/customers',
+  'pos/reports': '/pos',
+  'inventory/index': LAUNCHER_PATH,
+  'inventory/dashboard': LAUNCHER_PATH,
+  'inventory/products/index': '/inventory/dashboard',
+  'inventory/products/new': '/inventory/products',
+  'inventory/products/[id]': '/inventory/products',
+  'inventory/categories/index': '/inventory/dashboard',
+  'inventory/categories/new': '/inventory/categories',
+  'inventory/categories/[id]': '/inventory/categories',
+  'inventory/locations/index': '/inventory/dashboard',
+  'inventory/locations/new': '/inventory/locations',
+  'inventory/locations/[id]': '/inventory/locations',
+  'inventory/stock-balances': '/inventory/dashboard',
+  'inventory/stock-moves/index': '/inventory/dashboard',
+  'inventory/stock-moves/new': '/inventory/stock-moves',
+  'purchasing/index': '/purchasing/dashboard',
+  'purchasing/dashboard': LAUNCHER_PATH,
+  'purchasing/po/index': '/purchasing/dashboard',
+  'purchasing/po/[id]': '/purchasing/po',
+  'purchasing/create-po': '/purchasing',
+  'purchasing/requisitions/index': '/purchasing/dashboard',
+  'purchasing/requisitions/create': '/purchasing/requisitions',
+  'purchasing/requisitions/[id]': '/purchasing/requisitions',
+  'purchasing/rfq/index': '/purchasing/dashboard',
+  'purchasing/rfq/create': '/purchasing/rfq',
+  'purchasing/rfq/[id]': '/purchasing/rfq',
+  'purchasing/goods-receive': '/purchasing/dashboard',
+  'purchasing/gr/[id]': '/purchasing/goods-receive',
+  'purchasing/create-gr': '/purchasing/goods-receive',
+  'purchasing/reports/index': '/purchasing/dashboard',
+};
+
+/**
+ * The screens that write what the user typed (create and edit forms, the till and its payment, a
+ * shift's opening and close, the camera of a check-in). A way back never lands on one of them from
+ * the stack: it would show a record already saved, ready to be saved a second time.
+ */
+export const FORMS: ReadonlySet<string> = new Set([
+  'activities/create',
+  'hr/employees/create',
+  'hr/employees/[id]',
+  'hr/attendance/camera',
+  'hr/payroll/run',
+  'hr/payroll/set-salary',
+  'users/create',
+  'users/[id]',
+  'roles/create',
+  'roles/[id]',
+  'accounting/accounts/create',
+  'accounting/accounts/[id]/edit',
+  'accounting/journals/create',
+  'accounting/invoices/create',
+  'accounting/payments/create',
+  'accounting/expenses/create',
+  'accounting/settings',
+  'pos/orders/new',
+  'pos/orders/checkout',
+  'pos/sessions/open',
+  'pos/sessions/[id]/close',
+  'pos/products/create',
+  'pos/products/[id]/edit',
+  'inventory/products/new',
+  'inventory/categories/new',
+  'inventory/locations/new',
+  'inventory/stock-moves/new',
+  'purchasing/create-po',
+  'purchasing/create-gr',
+  'purchasing/requisitions/create',
+  'purchasing/rfq/create',
+]);
+
+/** The parts of a route file that stand in an app path (a closing "index" stands for nothing). */
+function pathParts(routeFile: string): string[] {
+  const parts = routeFile.split('/');
+  if (parts[parts.length - 1] === 'index') parts.pop();
+  return parts;
+}
+
+/** The page above an app path, its `[name]` segments filled from that path; null above the launcher. */
+function pageAbove(path: string): string | null {
+  const route = routeOfPath(path);
+  if (route === null || route === 'apps') return null;
+  const above = Object.prototype.hasOwnProperty.call(PAGE_ABOVE, route) ? PAGE_ABOVE[route] : LAUNCHER_PATH;
+  const segments = path.split(/[?#]/)[0].split('/').filter((s) => s !== '');
+  const values = new Map(pathParts(route).map((part, i) => [part, segments[i]]));
+  return above.replace(/\[[^\]]+\]/g, (part) => values.get(part) ?? part);
+}
+
+/** The pages up a path's chain, nearest first, ending at the launcher. */
+function chainAbove(path: string): string[] {
+  const chain: string[] = [];
+  for (let at = pageAbove(path); at !== null && !chain.includes(at); at = pageAbove(at)) chain.push(at);
+  if (!chain.includes(LAUNCHER_PATH)) chain.push(LAUNCHER_PATH);
+  return chain;
+}
+
+/** Whether the grants open an app path (a path the table names no route for is left to the gate). */
+function opensPath(grants: Grants, path: string): boolean {
+  const route = routeOfPath(path);
+  return route === null || mayOpenRoute(grants, route);
+}
+
+/** Where a header's back button leads: a step back in the stack, or a page to open. */
+export type BackStep = { kind: 'back' } | { kind: 'open'; path: string };
+
+/**
+ * The one rule of every header's back button.
+ * - `here`: the app path of the screen the button stands on.
+ * - `target`: the page the screen names as its way back, or null when it names none.
+ * - `behind`: the route file of the screen the stack would step back to, or null when none is behind.
+ *
+ * A named page leads there when the user may open it, else to the nearest page up its chain the
+ * user may open, else to the launcher; such a button never steps back in the stack. A screen that
+ * names none steps back to where the user came from, unless that is a form (a saved record would
+ * come back, ready to be saved again), a page below this one (a list's back would return to the
+ * detail it was opened from, and the two would send the user back and forth), this same page, or a
+ * page the user may not open; then, as with nothing behind (a screen opened by its address or
+ * reloaded), it leads up its own chain.
+ */
+export function backStep(grants: Grants, here: string, target: string | null, behind: string | null): BackStep {
+  const open = (candidates: string[]): BackStep => ({ kind: 'open', path: candidates.find((p) => opensPath(grants, p)) ?? LAUNCHER_PATH });
+  if (target !== null) return open([target, ...chainAbove(target)]);
+  const hereRoute = routeOfPath(here);
+  if (behind !== null && Object.prototype.hasOwnProperty.call(ROUTES, behind) && !FORMS.has(behind) && behind !== hereRoute && mayOpenRoute(grants, behind)) {
+    // The route behind is a pattern ("pos/orders/[id]/index"): its chain is read on the pattern.
+    const below = hereRoute !== null && chainAbove(`/${pathParts(behind).join('/')}`).some((p) => routeOfPath(p) === hereRoute);
+    if (!below) return { kind: 'back' };
+  }
+  return open(chainAbove(here));
+}

@@ -108,7 +108,7 @@ export function AccountsScreen() {
   const empty = <EmptyCard icon="list-outline" title="Belum ada akun" text="Tambahkan Chart of Accounts untuk memulai pencatatan keuangan" actionLabel="Tambah Akun" onAction={create} />;
 
   return (
-    <MainLayout title="Chart of Accounts" showBackButton onBack={() => router.push('/accounting/dashboard' as Href)}>
+    <MainLayout title="Chart of Accounts" showBackButton backTo="/accounting/dashboard">
       <TopBar search={search} onSearch={setSearch} placeholder="Cari akun..." actionLabel="Tambah" onAction={list.error ? undefined : create}>
         <ChipRow options={chips} value={type} onChange={(v) => setType(v === null || v === type ? null : v)} testPrefix="type" />
       </TopBar>

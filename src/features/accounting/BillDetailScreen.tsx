@@ -152,7 +152,7 @@ export function BillDetailScreen() {
   };
 
   return (
-    <MainLayout title="Detail Bill" showBackButton onBack={toExpenses}>
+    <MainLayout title="Detail Bill" showBackButton backTo="/accounting/expenses">
       {content()}
     </MainLayout>
   );

@@ -35,7 +35,6 @@ export function CreateExpenseScreen() {
   const savingRef = useRef(false);
   const { refused, note } = useRefusal();
   const set = (patch: Partial<ExpenseForm>) => setForm((f) => ({ ...f, ...patch }));
-  const toList = () => router.push('/accounting/expenses' as Href);
 
   useEffect(() => {
     const loadAccounts = async () => {
@@ -63,7 +62,8 @@ export function CreateExpenseScreen() {
     try {
       await accountingApi.createExpense(expenseBody(form));
       okToast('Pengeluaran berhasil dicatat');
-      toList();
+      // The saved form leaves the stack: no step back can show it filled, ready to save again.
+      router.replace('/accounting/expenses' as Href);
     } catch (err) {
       failToast(err, 'Gagal mencatat pengeluaran');
     } finally {
@@ -74,14 +74,14 @@ export function CreateExpenseScreen() {
 
   if (refused) {
     return (
-      <MainLayout title="Catat Pengeluaran" showBackButton onBack={toList}>
+      <MainLayout title="Catat Pengeluaran" showBackButton backTo="/accounting/expenses">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Catat Pengeluaran" showBackButton onBack={toList}>
+    <MainLayout title="Catat Pengeluaran" showBackButton backTo="/accounting/expenses">
       <ScrollView contentContainerStyle={ui.scroll} keyboardShouldPersistTaps="handled">
         <Field label="Tanggal *">
           <DateInput testID="expense-date" value={form.expense_date} onChangeText={(v) => set({ expense_date: v })} placeholder="Tanggal" />

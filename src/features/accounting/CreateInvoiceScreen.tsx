@@ -33,7 +33,6 @@ export function CreateInvoiceScreen() {
   const party = useInvoiceParty(invoiceType);
   // The dashboard's reader opens the form from the list; only the invoice key's holder saves it.
   const maySave = useMayAsk('accounting/invoices/create', 'POST /accounting/invoices');
-  const toList = () => router.push('/accounting/invoices' as Href);
 
   const updateLine = (id: string, field: keyof InvoiceLineDraft, value: string) =>
     setLines((ls) => ls.map((l) => (l.id === id ? { ...l, [field]: value } : l)));
@@ -65,7 +64,8 @@ export function CreateInvoiceScreen() {
       const customerId = await party.saveAsNew();
       await accountingApi.createInvoice(invoiceBody({ ...form, customerId }));
       okToast('Faktur berhasil dibuat');
-      toList();
+      // The saved form leaves the stack: no step back can show it filled, ready to save again.
+      router.replace('/accounting/invoices' as Href);
     } catch (err) {
       failToast(err, 'Gagal membuat faktur');
     } finally {
@@ -78,14 +78,14 @@ export function CreateInvoiceScreen() {
 
   if (party.failure) {
     return (
-      <MainLayout title="Buat Faktur" showBackButton onBack={toList}>
+      <MainLayout title="Buat Faktur" showBackButton backTo="/accounting/invoices">
         <LoadError error={party.failure.error} message="Gagal memuat pelanggan dan supplier" onRetry={() => void party.retry()} retrying={party.loading} />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Buat Faktur" showBackButton onBack={toList}>
+    <MainLayout title="Buat Faktur" showBackButton backTo="/accounting/invoices">
       <ScrollView contentContainerStyle={ui.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.segments}>
           {(

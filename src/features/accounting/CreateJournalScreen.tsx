@@ -26,7 +26,6 @@ export function CreateJournalScreen() {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const { refused, note } = useRefusal();
-  const toList = () => router.push('/accounting/journals' as Href);
 
   useEffect(() => {
     const loadAccounts = () =>
@@ -56,7 +55,8 @@ export function CreateJournalScreen() {
     try {
       await accountingApi.createJournal(journalBody(date, description, lines));
       okToast('Jurnal berhasil dibuat');
-      toList();
+      // The saved form leaves the stack: no step back can show it filled, ready to save again.
+      router.replace('/accounting/journals' as Href);
     } catch (err) {
       failToast(err, 'Gagal membuat jurnal');
     } finally {
@@ -67,14 +67,14 @@ export function CreateJournalScreen() {
 
   if (refused) {
     return (
-      <MainLayout title="Buat Jurnal" showBackButton onBack={toList}>
+      <MainLayout title="Buat Jurnal" showBackButton backTo="/accounting/journals">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Buat Jurnal" showBackButton onBack={toList}>
+    <MainLayout title="Buat Jurnal" showBackButton backTo="/accounting/journals">
       <ScrollView contentContainerStyle={ui.scroll} keyboardShouldPersistTaps="handled">
         <Field label="Tanggal *">
           <DateInput testID="journal-date" value={date} onChangeText={setDate} placeholder="Pilih tanggal" />

@@ -37,7 +37,6 @@ export function CreatePaymentScreen() {
   const maySave = useMayAsk('accounting/payments/create', 'POST /accounting/payments');
   const savingRef = useRef(false);
   const { refused, note } = useRefusal();
-  const toList = () => router.push('/accounting/payments' as Href);
   const set = (patch: Partial<PaymentForm>) => setForm((f) => ({ ...f, ...patch }));
 
   useEffect(() => {
@@ -71,7 +70,8 @@ export function CreatePaymentScreen() {
     try {
       await accountingApi.createPayment(paymentBody(form));
       okToast('Pembayaran berhasil dicatat');
-      toList();
+      // The saved form leaves the stack: no step back can show it filled, ready to save again.
+      router.replace('/accounting/payments' as Href);
     } catch (err) {
       failToast(err, 'Gagal mencatat pembayaran');
     } finally {
@@ -85,14 +85,14 @@ export function CreatePaymentScreen() {
 
   if (refused) {
     return (
-      <MainLayout title="Catat Pembayaran" showBackButton onBack={toList}>
+      <MainLayout title="Catat Pembayaran" showBackButton backTo="/accounting/payments">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Catat Pembayaran" showBackButton onBack={toList}>
+    <MainLayout title="Catat Pembayaran" showBackButton backTo="/accounting/payments">
       <ScrollView contentContainerStyle={ui.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.segments}>
           {(

@@ -74,7 +74,7 @@ export function EditAccountScreen() {
     try {
       await accountingApi.updateAccount(id, accountBody(form));
       okToast('Akun berhasil diperbarui');
-      toList();
+      router.replace('/accounting/accounts' as Href);
     } catch (err) {
       failToast(err, 'Gagal memperbarui akun');
     } finally {
@@ -89,14 +89,14 @@ export function EditAccountScreen() {
     try {
       await accountingApi.deleteAccount(id);
       okToast('Akun berhasil dihapus');
-      toList();
+      router.replace('/accounting/accounts' as Href);
     } catch (err) {
       failToast(err, 'Gagal menghapus akun');
     }
   };
 
   return (
-    <MainLayout title="Edit Akun" showBackButton onBack={toList}>
+    <MainLayout title="Edit Akun" showBackButton backTo="/accounting/accounts">
       {failure ? (
         <LoadError
           error={failure.error}

@@ -172,7 +172,7 @@ export function ExpenseDetailScreen() {
   };
 
   return (
-    <MainLayout title="Detail Pengeluaran" showBackButton onBack={toList}>
+    <MainLayout title="Detail Pengeluaran" showBackButton backTo="/accounting/expenses">
       {content()}
     </MainLayout>
   );

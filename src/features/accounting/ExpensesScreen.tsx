@@ -35,7 +35,7 @@ export function ExpensesScreen() {
   const create = mayCreate ? () => router.push('/accounting/expenses/create' as Href) : undefined;
 
   return (
-    <MainLayout title="Pengeluaran" showBackButton onBack={() => router.push('/accounting/dashboard' as Href)}>
+    <MainLayout title="Pengeluaran" showBackButton backTo="/accounting/dashboard">
       <TopBar search={search} onSearch={setSearch} onSubmit={list.submit} placeholder="Cari pengeluaran..." actionLabel="Catat" onAction={list.error ? undefined : create}>
         <ChipRow options={STATUS_CHIPS} value={status} onChange={setStatus} testPrefix="status" />
       </TopBar>

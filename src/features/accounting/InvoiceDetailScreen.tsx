@@ -209,7 +209,7 @@ export function InvoiceDetailScreen() {
   };
 
   return (
-    <MainLayout title="Detail Faktur" showBackButton onBack={toList}>
+    <MainLayout title="Detail Faktur" showBackButton backTo="/accounting/invoices">
       {body()}
     </MainLayout>
   );

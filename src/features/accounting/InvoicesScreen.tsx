@@ -34,7 +34,7 @@ export function InvoicesScreen() {
   const create = mayCreate ? () => router.push('/accounting/invoices/create' as Href) : undefined;
 
   return (
-    <MainLayout title="Faktur" showBackButton onBack={() => router.push('/accounting/dashboard' as Href)}>
+    <MainLayout title="Faktur" showBackButton backTo="/accounting/dashboard">
       <TopBar search={search} onSearch={setSearch} onSubmit={list.submit} placeholder="Cari faktur..." actionLabel="Buat" onAction={list.error ? undefined : create}>
         <ChipRow options={TYPE_CHIPS} value={type} onChange={setType} testPrefix="type" />
       </TopBar>

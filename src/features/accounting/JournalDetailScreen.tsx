@@ -155,7 +155,7 @@ export function JournalDetailScreen() {
   };
 
   return (
-    <MainLayout title="Detail Jurnal" showBackButton onBack={toList}>
+    <MainLayout title="Detail Jurnal" showBackButton backTo="/accounting/journals">
       {content()}
     </MainLayout>
   );

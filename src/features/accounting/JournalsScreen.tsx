@@ -31,7 +31,7 @@ export function JournalsScreen() {
   const create = () => router.push('/accounting/journals/create' as Href);
 
   return (
-    <MainLayout title="Jurnal Umum" showBackButton onBack={() => router.push('/accounting/dashboard' as Href)}>
+    <MainLayout title="Jurnal Umum" showBackButton backTo="/accounting/dashboard">
       <TopBar search={search} onSearch={setSearch} onSubmit={list.submit} placeholder="Cari jurnal..." actionLabel="Buat" onAction={list.error ? undefined : create}>
         <ChipRow options={STATUS_CHIPS} value={status} onChange={setStatus} testPrefix="status" />
       </TopBar>

@@ -171,7 +171,7 @@ export function PaymentDetailScreen() {
   };
 
   return (
-    <MainLayout title="Detail Pembayaran" showBackButton onBack={toList}>
+    <MainLayout title="Detail Pembayaran" showBackButton backTo="/accounting/payments">
       {content()}
     </MainLayout>
   );

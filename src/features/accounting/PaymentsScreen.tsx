@@ -39,7 +39,7 @@ export function PaymentsScreen() {
   const create = mayCreate ? () => router.push('/accounting/payments/create' as Href) : undefined;
 
   return (
-    <MainLayout title="Pembayaran" showBackButton onBack={() => router.push('/accounting/dashboard' as Href)}>
+    <MainLayout title="Pembayaran" showBackButton backTo="/accounting/dashboard">
       <TopBar search={search} onSearch={setSearch} onSubmit={list.submit} placeholder="Cari pembayaran..." actionLabel="Catat" onAction={list.error ? undefined : create}>
         <ChipRow options={TYPE_CHIPS} value={type} onChange={setType} testPrefix="type" />
       </TopBar>

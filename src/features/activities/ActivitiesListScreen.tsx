@@ -108,18 +108,17 @@ export function ActivitiesListScreen() {
     }
   };
 
-  const back = () => router.push('/apps' as Href);
 
   if (list.loading) {
     return (
-      <MainLayout title="Aktivitas" showBackButton onBack={back}>
+      <MainLayout title="Aktivitas" showBackButton backTo="/apps">
         <LoadingScreen text="" />
       </MainLayout>
     );
   }
   if (list.error) {
     return (
-      <MainLayout title="Aktivitas" showBackButton onBack={back}>
+      <MainLayout title="Aktivitas" showBackButton backTo="/apps">
         <LoadError error={list.error} message="Gagal memuat data aktivitas" onRetry={() => void list.retry()} retrying={list.retrying} />
       </MainLayout>
     );
@@ -221,7 +220,7 @@ export function ActivitiesListScreen() {
   );
 
   return (
-    <MainLayout title="Aktivitas" showBackButton onBack={back}>
+    <MainLayout title="Aktivitas" showBackButton backTo="/apps">
       <FlatList
         testID="activities-list"
         {...list.listProps}

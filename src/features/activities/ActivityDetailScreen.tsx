@@ -149,7 +149,7 @@ export function ActivityDetailScreen() {
 
   if (firstLoad) {
     return (
-      <MainLayout title="Detail Aktivitas" showBackButton onBack={toList}>
+      <MainLayout title="Detail Aktivitas" showBackButton backTo="/activities">
         <LoadingScreen text="" />
       </MainLayout>
     );
@@ -163,14 +163,14 @@ export function ActivityDetailScreen() {
       loadActivity();
     };
     return (
-      <MainLayout title="Detail Aktivitas" showBackButton onBack={toList}>
+      <MainLayout title="Detail Aktivitas" showBackButton backTo="/activities">
         <LoadError error={failure.error} message="Gagal memuat data" onRetry={retry} />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Detail Aktivitas" showBackButton onBack={toList}>
+    <MainLayout title="Detail Aktivitas" showBackButton backTo="/activities">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {!mayChange ? (
           <Text style={styles.readOnly} testID="activity-read-only">

@@ -43,7 +43,7 @@ export function CreateActivityScreen() {
   };
 
   return (
-    <MainLayout title="Buat Aktivitas" showBackButton onBack={toList}>
+    <MainLayout title="Buat Aktivitas" showBackButton backTo="/activities">
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <ActivityFormFields
           form={form}

@@ -65,14 +65,14 @@ export function CreateRoleScreen() {
 
   if (refused) {
     return (
-      <MainLayout title="Buat Role Baru" showBackButton onBack={() => router.replace('/roles' as Href)}>
+      <MainLayout title="Buat Role Baru" showBackButton backTo="/roles" backReplace>
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Buat Role Baru" showBackButton onBack={() => router.replace('/roles' as Href)}>
+    <MainLayout title="Buat Role Baru" showBackButton backTo="/roles" backReplace>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <FormInput label="Nama Role" testID="role-name" value={name} onChangeText={setName} placeholder="contoh: supervisor" autoCapitalize="none" />
         <FormInput

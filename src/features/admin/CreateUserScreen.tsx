@@ -53,7 +53,7 @@ export function CreateUserScreen() {
       if (roleId) body.role_id = roleId;
       await usersApi.createUser(body);
       toast.success('User berhasil dibuat');
-      router.push('/users' as Href);
+      router.replace('/users' as Href);
     } catch (err) {
       toast.error(errorMessage(err, 'Gagal membuat user'));
     } finally {
@@ -64,14 +64,14 @@ export function CreateUserScreen() {
 
   if (lookups.failure) {
     return (
-      <UserFormFrame title="Tambah User" onBack={() => router.push('/users' as Href)}>
+      <UserFormFrame title="Tambah User" backTo="/users">
         <LoadError error={lookups.failure.error} message="Gagal memuat role" onRetry={() => void lookups.retry()} retrying={lookups.loading} />
       </UserFormFrame>
     );
   }
 
   return (
-    <UserFormFrame title="Tambah User" onBack={() => router.push('/users' as Href)}>
+    <UserFormFrame title="Tambah User" backTo="/users">
       <FormInput
         label="Email"
         testID="user-email"

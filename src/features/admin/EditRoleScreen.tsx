@@ -116,7 +116,7 @@ export function EditRoleScreen() {
       if (!form.is_system) await rolesApi.updateRole(id, form.description !== '' ? { description: form.description } : {});
       await rolesApi.assignPermissions(id, selected);
       toast.success('Role berhasil diupdate');
-      router.push('/roles' as Href);
+      router.replace('/roles' as Href);
     } catch (err) {
       toast.error(errorMessage(err, 'Gagal update role'));
     } finally {
@@ -196,7 +196,7 @@ export function EditRoleScreen() {
   const maySave = lockedBy === null && hasPermission(me?.permissions, 'roles.manage');
 
   return (
-    <MainLayout title={loading ? 'Edit Role' : `Edit Role: ${form.name}`} showBackButton onBack={() => router.push('/roles' as Href)}>
+    <MainLayout title={loading ? 'Edit Role' : `Edit Role: ${form.name}`} showBackButton backTo="/roles">
       {loading ? (
         <BigSpinner />
       ) : failure ? (

@@ -85,7 +85,7 @@ export function EditUserScreen() {
       if (roleId) body.role_id = roleId;
       await usersApi.updateUser(id, body);
       toast.success('User berhasil diupdate');
-      router.push('/users' as Href);
+      router.replace('/users' as Href);
     } catch (err) {
       toast.error(errorMessage(err, 'Gagal update user'));
     } finally {
@@ -102,14 +102,14 @@ export function EditUserScreen() {
       setAttempt((n) => n + 1);
     };
     return (
-      <UserFormFrame title="Edit User" onBack={() => router.push('/users' as Href)}>
+      <UserFormFrame title="Edit User" backTo="/users">
         <LoadError error={failure.error} message="Gagal memuat data user" onRetry={retry} />
       </UserFormFrame>
     );
   }
 
   return (
-    <UserFormFrame title="Edit User" onBack={() => router.push('/users' as Href)}>
+    <UserFormFrame title="Edit User" backTo="/users">
       <FormInput label="Email" testID="user-email" value={email} editable={false} style={styles.readOnly} />
       <FormInput label="Nama Lengkap" testID="user-name" value={fullName} onChangeText={setFullName} placeholder="Budi Santoso" />
       <RoleChips roles={roles} chosen={roleId} onChoose={setRoleId} />

@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +14,6 @@ import { BigSpinner } from './ui';
 
 /** The server's permission catalogue, read only. */
 export function PermissionsScreen() {
-  const router = useRouter();
   const [catalogue, setCatalogue] = useState<unknown>(null);
   const [firstDone, setFirstDone] = useState(false);
   const { refused, note } = useRefusal();
@@ -43,7 +42,7 @@ export function PermissionsScreen() {
   const modules = Object.entries(catalogueModules(catalogue));
 
   return (
-    <MainLayout title="Permissions" showBackButton onBack={() => router.push('/settings' as Href)}>
+    <MainLayout title="Permissions" showBackButton backTo="/settings">
       {refused ? (
         <AccessDenied />
       ) : !firstDone ? (

@@ -121,7 +121,7 @@ export function RolesScreen() {
 
   if (failure) {
     return (
-      <MainLayout title="Kelola Roles" showBackButton onBack={() => router.replace('/settings' as Href)}>
+      <MainLayout title="Kelola Roles" showBackButton backTo="/settings" backReplace>
         <LoadError
           error={failure.error}
           message="Gagal memuat role"
@@ -139,7 +139,7 @@ export function RolesScreen() {
     <MainLayout
       title="Kelola Roles"
       showBackButton
-      onBack={() => router.replace('/settings' as Href)}
+      backTo="/settings" backReplace
       rightAction={
         mayManage ? (
           <Pressable testID="roles-add" accessibilityRole="button" accessibilityLabel="Buat role" style={styles.plus} onPress={() => router.push('/roles/create' as Href)}>

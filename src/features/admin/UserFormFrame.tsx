@@ -6,13 +6,14 @@ import { colors, fontSize, spacing } from '@/components/theme';
 import { useFixedBack } from '@/components/useFixedBack';
 
 /** The user forms draw their own band instead of the main frame: "←" and the title, nothing else. */
-export function UserFormFrame({ title, onBack, children }: { title: string; onBack: () => void; children: ReactNode }) {
+/** `backTo` is the page its back button names as its way back (an app path). */
+export function UserFormFrame({ title, backTo, children }: { title: string; backTo: string; children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const fixedBack = useFixedBack();
+  const back = useFixedBack(backTo);
   return (
     <View style={styles.page}>
       <View style={[styles.band, { paddingTop: Math.max(insets.top, 20) + 12 }]}>
-        <Pressable testID="form-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => fixedBack(onBack)} hitSlop={8}>
+        <Pressable testID="form-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={back} hitSlop={8}>
           <Text style={styles.back}>←</Text>
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>

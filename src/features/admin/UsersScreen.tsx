@@ -170,14 +170,14 @@ export function UsersScreen() {
 
   if (list.error) {
     return (
-      <MainLayout title="Kelola Users" showBackButton onBack={() => router.push('/settings' as Href)}>
+      <MainLayout title="Kelola Users" showBackButton backTo="/settings">
         <LoadError error={list.error} message="Gagal memuat user" onRetry={() => void list.retry()} retrying={list.retrying} />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Kelola Users" showBackButton onBack={() => router.push('/settings' as Href)}>
+    <MainLayout title="Kelola Users" showBackButton backTo="/settings">
       <View style={styles.header}>
         <View style={styles.headRow}>
           <View style={styles.flex}>

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -35,7 +34,6 @@ const icon = (name: unknown, fallback: IconName): IconName => (typeof name === '
 
 /** The business assistant: a conversation, its action chips, and the stored sessions. */
 export function AIChat() {
-  const router = useRouter();
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [input, setInput] = useState('');
   // Sends, printouts and actions may overlap; the indicator shows while any of them runs.
@@ -258,7 +256,7 @@ export function AIChat() {
     <MainLayout
       title="🤖 AI Assistant"
       showBackButton
-      onBack={() => router.push('/apps' as Href)}
+      backTo="/apps"
       rightAction={
         <View style={styles.headerActions}>
           <Pressable testID="chat-history" accessibilityLabel="Riwayat" style={styles.headerBtn} onPress={openHistory}>

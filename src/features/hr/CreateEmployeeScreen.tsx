@@ -240,14 +240,14 @@ export function CreateEmployeeScreen() {
 
   if (lookups.failure) {
     return (
-      <MainLayout title="Tambah Karyawan" showBackButton onBack={toList} hideBottomNav>
+      <MainLayout title="Tambah Karyawan" showBackButton backTo="/hr/employees" hideBottomNav>
         <LoadError error={lookups.failure.error} message="Gagal memuat data" onRetry={() => void lookups.retry()} retrying={lookups.loading} />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Tambah Karyawan" showBackButton onBack={toList} hideBottomNav>
+    <MainLayout title="Tambah Karyawan" showBackButton backTo="/hr/employees" hideBottomNav>
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <StatusRow active={f.form.isActive} onChange={(v) => f.set('isActive', v)} />

@@ -220,7 +220,7 @@ export function EmployeeDetailScreen() {
 
   if (!validId) {
     return (
-      <MainLayout title="Edit Karyawan" showBackButton onBack={toList} hideBottomNav>
+      <MainLayout title="Edit Karyawan" showBackButton backTo="/hr/employees" hideBottomNav>
         <EmptyState icon="🔍" title="Karyawan tidak ditemukan" testID="employee-not-found" />
       </MainLayout>
     );
@@ -231,7 +231,7 @@ export function EmployeeDetailScreen() {
   const shownFailure = failure && !loadedOk ? failure : optionsFailure;
   if (shownFailure && !loading) {
     return (
-      <MainLayout title="Edit Karyawan" showBackButton onBack={toList} hideBottomNav>
+      <MainLayout title="Edit Karyawan" showBackButton backTo="/hr/employees" hideBottomNav>
         <LoadError error={shownFailure.error} message="Gagal memuat data" onRetry={retryLoad} />
       </MainLayout>
     );
@@ -428,7 +428,7 @@ export function EmployeeDetailScreen() {
   const subTitle = (kind: SubKind, edit: string, add: string) => (sheets[kind].editingId !== null ? edit : add);
 
   return (
-    <MainLayout title="Edit Karyawan" showBackButton onBack={toList} hideBottomNav>
+    <MainLayout title="Edit Karyawan" showBackButton backTo="/hr/employees" hideBottomNav>
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <StatusRow active={f.form.isActive} onChange={(v) => f.set('isActive', v)} />

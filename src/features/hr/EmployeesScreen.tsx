@@ -80,7 +80,7 @@ export function EmployeesScreen() {
   const create = () => router.push('/hr/employees/create' as Href);
 
   return (
-    <MainLayout title="Karyawan" showBackButton onBack={() => router.push('/hr/dashboard' as Href)}>
+    <MainLayout title="Karyawan" showBackButton backTo="/hr/dashboard">
       {list.error ? (
         <LoadError error={list.error} message="Gagal memuat karyawan" onRetry={() => void list.retry()} retrying={list.retrying} />
       ) : (

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
@@ -36,7 +35,6 @@ interface QuotaForm {
 }
 
 export function LeavePage() {
-  const router = useRouter();
   const permissions = useAuthStore((st) => st.user?.permissions);
   const { approver, allView } = timeView(permissions, 'leave.approve');
   const [filter, setFilter] = useState('');
@@ -164,7 +162,7 @@ export function LeavePage() {
   );
 
   return (
-    <MainLayout title="Manajemen Cuti" showBackButton onBack={() => router.push('/hr/dashboard')}>
+    <MainLayout title="Manajemen Cuti" showBackButton backTo="/hr/dashboard">
       <TimeRequestList
         rows={rows}
         loading={loading}

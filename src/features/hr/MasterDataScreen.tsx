@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -39,7 +39,6 @@ const EMPTY_LISTS: Lists = { departments: [], jobTitles: [], workLocations: [], 
 const txt = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export function MasterDataScreen() {
-  const router = useRouter();
   const { confirm } = useConfirm();
   const [kind, setKind] = useState<MasterKind>('departments');
   const [loading, setLoading] = useState(true);
@@ -155,7 +154,7 @@ export function MasterDataScreen() {
 
   if (failure) {
     return (
-      <MainLayout title="Master Data" showBackButton onBack={() => router.push('/hr/dashboard' as Href)}>
+      <MainLayout title="Master Data" showBackButton backTo="/hr/dashboard">
         <LoadError
           error={failure.error}
           message="Gagal memuat master data"
@@ -170,7 +169,7 @@ export function MasterDataScreen() {
   }
 
   return (
-    <MainLayout title="Master Data" showBackButton onBack={() => router.push('/hr/dashboard' as Href)}>
+    <MainLayout title="Master Data" showBackButton backTo="/hr/dashboard">
       <FlatList
         data={shown}
         keyExtractor={(r, i) => `${txt(r.id) || 'x'}-${i}`}

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +17,6 @@ import { listOf, monthName, numericDate, ownSlipFileName, textOf, type Row } fro
 type Filter = 'all' | number;
 
 export function MyPayslipPage() {
-  const router = useRouter();
   const [loading, setLoading] = useState(true);
   const [slips, setSlips] = useState<Row[]>([]);
   const [name, setName] = useState('');
@@ -118,14 +116,14 @@ export function MyPayslipPage() {
 
   if (failure && isForbidden(failure.error)) {
     return (
-      <MainLayout title="Slip Gaji" showBackButton onBack={() => router.push('/hr/dashboard')}>
+      <MainLayout title="Slip Gaji" showBackButton backTo="/hr/dashboard">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Slip Gaji" showBackButton onBack={() => router.push('/hr/dashboard')}>
+    <MainLayout title="Slip Gaji" showBackButton backTo="/hr/dashboard">
       <FlatList
         contentContainerStyle={s.page}
         data={loading ? [] : shown}

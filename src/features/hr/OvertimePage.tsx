@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
@@ -29,7 +28,6 @@ interface EntryForm {
 }
 
 export function OvertimePage() {
-  const router = useRouter();
   const permissions = useAuthStore((st) => st.user?.permissions);
   const { approver, allView } = timeView(permissions, 'overtime.approve');
   const [period, setPeriod] = useState(() => ({ month: new Date().getMonth() + 1, year: new Date().getFullYear() }));
@@ -132,7 +130,7 @@ export function OvertimePage() {
   );
 
   return (
-    <MainLayout title="Lembur" showBackButton onBack={() => router.push('/hr/dashboard')}>
+    <MainLayout title="Lembur" showBackButton backTo="/hr/dashboard">
       <TimeRequestList
         rows={rows}
         loading={loading}

@@ -70,14 +70,14 @@ export function PayrollIndexScreen() {
 
   if (failure && isForbidden(failure.error)) {
     return (
-      <MainLayout title="Payroll" showBackButton onBack={() => router.push('/hr/dashboard')}>
+      <MainLayout title="Payroll" showBackButton backTo="/hr/dashboard">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Payroll" showBackButton onBack={() => router.push('/hr/dashboard')}>
+    <MainLayout title="Payroll" showBackButton backTo="/hr/dashboard">
       <FlatList
         contentContainerStyle={s.page}
         data={loading || failure ? [] : runs}
@@ -191,7 +191,7 @@ export function RunPayrollScreen() {
   };
 
   return (
-    <MainLayout title="Run Payroll" showBackButton onBack={() => router.push('/hr/payroll')}>
+    <MainLayout title="Run Payroll" showBackButton backTo="/hr/payroll">
       <ScrollView contentContainerStyle={s.page}>
         <View style={s.card}>
           <View style={s.headRow}>
@@ -265,7 +265,6 @@ export function RunPayrollScreen() {
 // ---------------------------------------------------------------- detail
 
 export function PayrollDetailScreen() {
-  const router = useRouter();
   const params = useLocalSearchParams<{ id?: string }>();
   const raw = textOf(Array.isArray(params.id) ? params.id[0] : params.id);
   const id = /^[1-9]\d*$/.test(raw) ? raw : null;
@@ -324,12 +323,11 @@ export function PayrollDetailScreen() {
     }
   }, []);
 
-  const back = () => router.push('/hr/payroll');
   // The spinner is for the first load only: the reload after a confirm keeps the run and the
   // scroll position, and a failed reload leaves the run shown before.
   if (!run) {
     return (
-      <MainLayout title="Detail Payroll" showBackButton onBack={back}>
+      <MainLayout title="Detail Payroll" showBackButton backTo="/hr/payroll">
         {failure && !loading ? (
           <LoadError error={failure.error} message="Gagal memuat payroll" onRetry={() => void loadRun()} />
         ) : loading ? (
@@ -377,7 +375,7 @@ export function PayrollDetailScreen() {
     ) : null;
 
   return (
-    <MainLayout title={periodLabel(run)} showBackButton onBack={back}>
+    <MainLayout title={periodLabel(run)} showBackButton backTo="/hr/payroll">
       <FlatList
         testID="slip-list"
         contentContainerStyle={s.page}

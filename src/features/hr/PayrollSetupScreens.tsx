@@ -42,7 +42,6 @@ function fieldText(value: unknown): string {
 }
 
 export function SalaryComponentsScreen() {
-  const router = useRouter();
   const [components, setComponents] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
   const [open, setOpen] = useState(false);
@@ -138,14 +137,14 @@ export function SalaryComponentsScreen() {
 
   if (refused) {
     return (
-      <MainLayout title="Komponen Gaji" showBackButton onBack={() => router.push('/hr/payroll')}>
+      <MainLayout title="Komponen Gaji" showBackButton backTo="/hr/payroll">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Komponen Gaji" showBackButton onBack={() => router.push('/hr/payroll')}>
+    <MainLayout title="Komponen Gaji" showBackButton backTo="/hr/payroll">
       <ScrollView contentContainerStyle={s.page} keyboardShouldPersistTaps="handled">
         <View style={[s.card, s.between]}>
           <View style={s.headRow}>
@@ -267,10 +266,9 @@ export function SetSalaryScreen() {
   const params = useLocalSearchParams<{ employeeId?: string }>();
   const raw = textOf(Array.isArray(params.employeeId) ? params.employeeId[0] : params.employeeId);
   const employeeId = /^[1-9]\d*$/.test(raw) ? raw : null;
-  const back = () => router.push('/hr/payroll');
 
-  if (employeeId === null) return <SalaryEmployeeChoice invalid={raw !== ''} onBack={back} onChoose={(id) => router.setParams({ employeeId: id })} />;
-  return <SalaryForm key={employeeId} employeeId={employeeId} onBack={back} />;
+  if (employeeId === null) return <SalaryEmployeeChoice invalid={raw !== ''} onChoose={(id) => router.setParams({ employeeId: id })} />;
+  return <SalaryForm key={employeeId} employeeId={employeeId} />;
 }
 
 const CHOICE_PAGE = 20;
@@ -279,7 +277,7 @@ const choiceKey = (e: Row) => textOf(e.id);
 const fetchChoicePage = (q: PageQuery) => employeesApi.getAll<unknown>({ page: q.page, limit: q.limit, search: q.search });
 
 /** Every employee, a page at a time and searched by the server, so a company of any size reaches each one. */
-function SalaryEmployeeChoice({ invalid, onBack, onChoose }: { invalid: boolean; onBack: () => void; onChoose: (id: string) => void }) {
+function SalaryEmployeeChoice({ invalid, onChoose }: { invalid: boolean; onChoose: (id: string) => void }) {
   const [search, setSearch] = useState('');
   const list = usePagedList<Row>({
     fetchPage: fetchChoicePage,
@@ -291,7 +289,7 @@ function SalaryEmployeeChoice({ invalid, onBack, onChoose }: { invalid: boolean;
     logText: 'Error loading employees:',
   });
   return (
-    <MainLayout title="Set Gaji" showBackButton onBack={onBack}>
+    <MainLayout title="Set Gaji" showBackButton backTo="/hr/payroll">
       {list.error ? (
         <LoadError error={list.error} message="Gagal memuat karyawan" onRetry={() => void list.retry()} retrying={list.retrying} />
       ) : (
@@ -336,7 +334,7 @@ function SalaryEmployeeChoice({ invalid, onBack, onChoose }: { invalid: boolean;
   );
 }
 
-function SalaryForm({ employeeId, onBack }: { employeeId: string; onBack: () => void }) {
+function SalaryForm({ employeeId }: { employeeId: string }) {
   const router = useRouter();
   const [loading, setLoading] = useState(true);
   const [loaded, setLoaded] = useState(false);
@@ -405,7 +403,7 @@ function SalaryForm({ employeeId, onBack }: { employeeId: string; onBack: () => 
     try {
       await payrollApi.saveSalary(employeeId, { baseSalary, effectiveDate: new Date().toISOString(), components: list });
       showToast({ kind: 'success', title: 'Gaji berhasil disimpan' });
-      router.push('/hr/payroll');
+      router.replace('/hr/payroll');
     } catch (err) {
       showToast({ kind: 'error', title: errorMessage(err, 'Gagal menyimpan') });
     } finally {
@@ -432,7 +430,7 @@ function SalaryForm({ employeeId, onBack }: { employeeId: string; onBack: () => 
   );
 
   return (
-    <MainLayout title="Set Gaji" showBackButton onBack={onBack}>
+    <MainLayout title="Set Gaji" showBackButton backTo="/hr/payroll">
       {loading ? (
         <ActivityIndicator style={{ marginTop: 40 }} color={colors.accent} />
       ) : failure ? (

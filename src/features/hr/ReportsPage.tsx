@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +20,6 @@ import { dayChoices, getStatusColor, listOf, monthName, textOf, type Row } from 
 type Tab = 'daily' | 'monthly';
 
 export function ReportsPage() {
-  const router = useRouter();
   const now = useMemo(() => new Date(), []);
   const days = useMemo(() => dayChoices(now), [now]);
   const [tab, setTab] = useState<Tab>('daily');
@@ -125,14 +123,14 @@ export function ReportsPage() {
 
   if (refused || !mayLoad) {
     return (
-      <MainLayout title="Laporan" showBackButton onBack={() => router.push('/hr/dashboard')}>
+      <MainLayout title="Laporan" showBackButton backTo="/hr/dashboard">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Laporan" showBackButton onBack={() => router.push('/hr/dashboard')}>
+    <MainLayout title="Laporan" showBackButton backTo="/hr/dashboard">
       <FlatList
         contentContainerStyle={s.page}
         data={loading ? [] : rows}

@@ -71,7 +71,7 @@ export function InventoryCategoriesScreen() {
   const filtered = search !== '' || scope !== null;
 
   return (
-    <MainLayout title="Kategori Produk" showBackButton onBack={() => router.push('/inventory/dashboard' as Href)}>
+    <MainLayout title="Kategori Produk" showBackButton backTo="/inventory/dashboard">
       <View style={is.page}>
         <View style={is.panel}>
           <SearchBox value={search} onChangeText={setSearch} placeholder="Cari kategori..." />

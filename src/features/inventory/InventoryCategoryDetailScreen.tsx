@@ -122,7 +122,7 @@ export function InventoryCategoryDetailScreen() {
   ) : null;
 
   return (
-    <MainLayout title={editing && record ? 'Edit Kategori' : 'Detail Kategori'} showBackButton onBack={toList}>
+    <MainLayout title={editing && record ? 'Edit Kategori' : 'Detail Kategori'} showBackButton backTo="/inventory/categories">
       {loading && id !== null ? (
         <BigSpinner />
       ) : failure && !record ? (

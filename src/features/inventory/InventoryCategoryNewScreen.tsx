@@ -33,7 +33,7 @@ export function InventoryCategoryNewScreen() {
     setSaving(true);
     try {
       await productCategoriesApi.create(categoryBody(name, scope));
-      router.push('/inventory/categories' as Href);
+      router.replace('/inventory/categories' as Href);
       setTimeout(() => showToast({ kind: 'success', title: 'Berhasil', detail: 'Kategori berhasil ditambahkan' }), AFTER_PUSH_TOAST_MS);
     } catch (err) {
       logFailure('Error saving category:', err);
@@ -45,7 +45,7 @@ export function InventoryCategoryNewScreen() {
   };
 
   return (
-    <MainLayout title="Tambah Kategori" showBackButton onBack={() => router.push('/inventory/categories' as Href)}>
+    <MainLayout title="Tambah Kategori" showBackButton backTo="/inventory/categories">
       <ScrollView contentContainerStyle={is.form} keyboardShouldPersistTaps="handled">
         <InfoPanel
           sign="💡"

@@ -52,7 +52,7 @@ export function InventoryLocationDetailScreen() {
   const type = locationType(record?.type);
   const address = typeof record?.address === 'string' ? record.address : '';
   return (
-    <MainLayout title={editing && record ? 'Edit Lokasi' : 'Detail Lokasi'} showBackButton onBack={toList}>
+    <MainLayout title={editing && record ? 'Edit Lokasi' : 'Detail Lokasi'} showBackButton backTo="/inventory/locations">
       {loading ? (
         <BigSpinner />
       ) : failure && !record ? (

@@ -26,7 +26,7 @@ export function InventoryLocationFormScreen() {
   const showPreview = form.code.trim() !== '' && form.name.trim() !== '';
 
   return (
-    <MainLayout title={editing ? 'Edit Lokasi' : 'Tambah Lokasi'} showBackButton onBack={toList}>
+    <MainLayout title={editing ? 'Edit Lokasi' : 'Tambah Lokasi'} showBackButton backTo="/inventory/locations">
       {loading ? (
         <BigSpinner />
       ) : failure && isForbidden(failure.error) ? (
@@ -66,7 +66,7 @@ export function InventoryLocationFormScreen() {
               <LocationCard testID="location-preview" location={{ id: 0, ...form }} />
             </Section>
           ) : null}
-          {maySave ? <ActionBtn testID="location-save" label={editing ? 'Update Lokasi' : 'Simpan Lokasi'} busy={busy} onPress={() => void save(toList)} /> : null}
+          {maySave ? <ActionBtn testID="location-save" label={editing ? 'Update Lokasi' : 'Simpan Lokasi'} busy={busy} onPress={() => void save(() => router.replace('/inventory/locations' as Href))} /> : null}
           {editing && mayDelete ? (
             <ActionBtn
               testID="location-delete"

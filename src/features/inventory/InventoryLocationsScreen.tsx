@@ -67,7 +67,7 @@ export function InventoryLocationsScreen() {
   ];
 
   return (
-    <MainLayout title="Lokasi Gudang" showBackButton onBack={() => router.push('/inventory/dashboard' as Href)}>
+    <MainLayout title="Lokasi Gudang" showBackButton backTo="/inventory/dashboard">
       <View style={is.page}>
         <View style={is.panel}>
           <SearchBox value={search} onChangeText={setSearch} placeholder="Cari lokasi..." />

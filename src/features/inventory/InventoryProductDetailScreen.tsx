@@ -152,7 +152,7 @@ export function InventoryProductDetailScreen() {
 
   const title = editing && product ? 'Edit Produk' : 'Detail Produk';
   return (
-    <MainLayout title={title} showBackButton onBack={toList}>
+    <MainLayout title={title} showBackButton backTo="/inventory/products">
       {loading && id !== null ? (
         <BigSpinner />
       ) : failure && !product ? (

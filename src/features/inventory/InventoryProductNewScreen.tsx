@@ -40,7 +40,7 @@ export function InventoryProductNewScreen() {
     try {
       await productsApi.create({ ...checked.body });
       showToast({ kind: 'success', title: 'Produk berhasil ditambahkan' });
-      router.push('/inventory/products' as Href);
+      router.replace('/inventory/products' as Href);
     } catch (err) {
       logFailure('Error saving product:', err);
       showToast({ kind: 'error', title: 'Gagal menyimpan produk', detail: errorMessage(err, 'Gagal menyimpan produk') });
@@ -52,14 +52,14 @@ export function InventoryProductNewScreen() {
 
   if (refused) {
     return (
-      <MainLayout title="Tambah Produk" showBackButton onBack={() => router.push('/inventory/products' as Href)}>
+      <MainLayout title="Tambah Produk" showBackButton backTo="/inventory/products">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Tambah Produk" showBackButton onBack={() => router.push('/inventory/products' as Href)}>
+    <MainLayout title="Tambah Produk" showBackButton backTo="/inventory/products">
       <ScrollView contentContainerStyle={is.form} keyboardShouldPersistTaps="handled">
         <Section>
           <Label text="SKU" required />

@@ -84,7 +84,7 @@ export function InventoryProductsScreen() {
   ];
 
   return (
-    <MainLayout title="Produk Inventory" showBackButton onBack={() => router.push('/inventory/dashboard' as Href)}>
+    <MainLayout title="Produk Inventory" showBackButton backTo="/inventory/dashboard">
       <View style={is.page}>
         <View style={is.panel}>
           <SearchBox value={search} onChangeText={setSearch} placeholder="Cari produk atau SKU..." />

@@ -118,7 +118,7 @@ export function StockBalancesScreen() {
     );
 
   return (
-    <MainLayout title="Stock Balance" showBackButton onBack={() => router.push('/inventory/dashboard' as Href)}>
+    <MainLayout title="Stock Balance" showBackButton backTo="/inventory/dashboard">
       <View style={is.page}>
         <View style={is.panel}>
           <SearchBox value={search} onChangeText={setSearch} placeholder="Cari produk..." />

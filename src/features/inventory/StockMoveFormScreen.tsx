@@ -93,7 +93,7 @@ export function StockMoveFormScreen() {
     try {
       await stockMovesApi.create({ ...checked.body });
       showToast({ kind: 'success', title: 'Berhasil', detail: 'Transaksi stok berhasil dicatat' });
-      router.push('/inventory/stock-moves' as Href);
+      router.replace('/inventory/stock-moves' as Href);
     } catch (err) {
       logFailure('Error saving stock move:', err);
       showToast({ kind: 'error', title: 'Error', detail: topLevelMessage(err, 'Gagal menyimpan transaksi') });
@@ -105,14 +105,14 @@ export function StockMoveFormScreen() {
 
   if (refused) {
     return (
-      <MainLayout title="Catat Transaksi Stok" showBackButton onBack={() => router.push('/inventory/stock-moves' as Href)}>
+      <MainLayout title="Catat Transaksi Stok" showBackButton backTo="/inventory/stock-moves">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Catat Transaksi Stok" showBackButton onBack={() => router.push('/inventory/stock-moves' as Href)}>
+    <MainLayout title="Catat Transaksi Stok" showBackButton backTo="/inventory/stock-moves">
       <ScrollView contentContainerStyle={is.form} keyboardShouldPersistTaps="handled">
         <Section>
           <Label text="Jenis Transaksi" required />

@@ -106,7 +106,7 @@ export function StockMovesScreen() {
   ];
 
   return (
-    <MainLayout title="Stock Moves" showBackButton onBack={() => router.push('/inventory/dashboard' as Href)}>
+    <MainLayout title="Stock Moves" showBackButton backTo="/inventory/dashboard">
       <View style={is.page}>
         <View style={is.panel}>
           <SearchBox value={search} onChangeText={setSearch} placeholder="Cari produk..." />

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,6 @@ import { broadcastLook, relativeTime, type BroadcastNotification } from './broad
 
 /** The broadcasts the platform sent to the signed-in user's tenant. */
 export function TenantNotifications() {
-  const router = useRouter();
   const [items, setItems] = useState<BroadcastNotification[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -38,7 +36,7 @@ export function TenantNotifications() {
   }, [load]);
 
   return (
-    <MainLayout title="🔔 Notifikasi" showBackButton onBack={() => router.push('/apps' as Href)}>
+    <MainLayout title="🔔 Notifikasi" showBackButton backTo="/apps">
       {loading ? (
         <View style={styles.center}>
           <ActivityIndicator color={colors.primary} testID="notifications-loading" />

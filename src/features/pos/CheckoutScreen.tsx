@@ -371,7 +371,7 @@ export function CheckoutScreen() {
   );
 
   return (
-    <MainLayout title="Pembayaran" showBackButton onBack={() => router.push('/pos/orders/new' as Href)} hideBottomNav>
+    <MainLayout title="Pembayaran" showBackButton backTo="/pos/orders/new" hideBottomNav>
       {shift === null ? <NoShiftBar onPress={openShiftForCart} /> : null}
       {wide ? (
         <View style={{ flex: 1, flexDirection: 'row' }}>

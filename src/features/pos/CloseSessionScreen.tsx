@@ -126,7 +126,7 @@ export function CloseSessionScreen() {
   const goList = () => router.push('/pos/sessions' as Href);
 
   return (
-    <MainLayout title="Tutup Shift" showBackButton onBack={goList}>
+    <MainLayout title="Tutup Shift" showBackButton backTo="/pos/sessions">
       {loading ? (
         <Centered text="Loading..." />
       ) : failure && !summary ? (

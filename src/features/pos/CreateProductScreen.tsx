@@ -42,7 +42,7 @@ export function CreateProductScreen() {
   };
 
   return (
-    <MainLayout title="Tambah Produk" showBackButton onBack={toList}>
+    <MainLayout title="Tambah Produk" showBackButton backTo="/pos/products">
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Card>
           <CardTitle>Informasi Produk</CardTitle>

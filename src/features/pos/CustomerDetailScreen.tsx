@@ -85,7 +85,6 @@ export function CustomerDetailScreen() {
   const [form, setForm] = useState<EditForm>({ name: '', phone: '', email: '', notes: '' });
   const [saving, setSaving] = useState(false);
   const { failure, fail, clear } = useLoadFailure();
-  const toList = () => router.push('/pos/customers' as Href);
 
   const loadData = useCallback(async () => {
     if (id === null) return;
@@ -249,7 +248,7 @@ export function CustomerDetailScreen() {
   }
 
   return (
-    <MainLayout title="Detail Pelanggan" showBackButton onBack={toList}>
+    <MainLayout title="Detail Pelanggan" showBackButton backTo="/pos/customers">
       <View style={styles.fill}>
         {content}
         <OverlayCard visible={editOpen} title="Edit Pelanggan" onCancel={() => setEditOpen(false)} onConfirm={() => void handleSave()} busy={saving} testID="customer-edit-form">

@@ -107,7 +107,7 @@ export function EditProductScreen() {
     try {
       await posCatalogueApi.updateProduct(id, check.body);
       showToast({ kind: 'success', title: 'Produk berhasil diupdate' });
-      router.push('/pos/products' as Href);
+      router.replace('/pos/products' as Href);
     } catch (err) {
       showToast({ kind: 'error', title: errorMessage(err, 'Gagal menyimpan produk') });
     } finally {
@@ -275,7 +275,7 @@ export function EditProductScreen() {
   }
 
   return (
-    <MainLayout title="Edit Produk" showBackButton onBack={toList}>
+    <MainLayout title="Edit Produk" showBackButton backTo="/pos/products">
       {content}
     </MainLayout>
   );

@@ -135,7 +135,7 @@ export function OpenSessionScreen() {
   };
 
   return (
-    <MainLayout title="Buka Shift" showBackButton onBack={() => router.push('/pos/sessions' as Href)}>
+    <MainLayout title="Buka Shift" showBackButton backTo="/pos/sessions">
       {storeDown ? <StoreDownBar onRetry={() => void retryStore()} retrying={reopening} /> : null}
       <ScrollView contentContainerStyle={s.scroll} keyboardShouldPersistTaps="handled">
         <Card style={{ backgroundColor: '#f0fdfa', borderColor: '#ccfbf1' }}>

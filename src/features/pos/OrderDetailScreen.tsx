@@ -110,7 +110,7 @@ export function OrderDetailScreen() {
 
   if (loading || !order) {
     return (
-      <MainLayout title="Detail Order" showBackButton onBack={goList}>
+      <MainLayout title="Detail Order" showBackButton backTo="/pos/orders">
         {loading ? (
           <Centered text="Loading..." />
         ) : failure ? (
@@ -123,7 +123,7 @@ export function OrderDetailScreen() {
   }
 
   return (
-    <MainLayout title={`Order #${order.orderNumber}`} showBackButton onBack={goList}>
+    <MainLayout title={`Order #${order.orderNumber}`} showBackButton backTo="/pos/orders">
       <ScrollView contentContainerStyle={s.scroll}>
         <Card>
           <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 }}>

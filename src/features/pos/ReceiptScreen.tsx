@@ -75,14 +75,12 @@ export function ReceiptScreen() {
     };
   }, [id, clientOrderId, attempt, fail, clear]);
 
-  const back = () => {
-    if (isRouteId(id)) router.push(`/pos/orders/${id}` as Href);
-    else router.push('/pos/orders' as Href);
-  };
+  const backTo = isRouteId(id) ? `/pos/orders/${id}` : '/pos/orders';
+  const back = () => router.push(backTo as Href);
 
   if (loading || !receipt) {
     return (
-      <MainLayout title="Struk" showBackButton onBack={back}>
+      <MainLayout title="Struk" showBackButton backTo={backTo}>
         {loading ? (
           <Centered text="Loading..." />
         ) : failure ? (
@@ -107,7 +105,7 @@ export function ReceiptScreen() {
   const rule = <View style={{ borderBottomWidth: 1, borderStyle: 'dashed', borderColor: '#cbd5e1', marginVertical: 10 }} />;
 
   return (
-    <MainLayout title="Struk Pembayaran" showBackButton onBack={back}>
+    <MainLayout title="Struk Pembayaran" showBackButton backTo={backTo}>
       <ScrollView style={{ backgroundColor: '#e2e8f0' }} contentContainerStyle={{ padding: 16, alignItems: 'center' }}>
         <View style={{ width: '100%', maxWidth: 380, backgroundColor: '#fff', padding: 16, borderRadius: 8 }} testID="receipt">
           <View style={{ alignItems: 'center' }}>

@@ -78,7 +78,6 @@ export function SessionDetailScreen() {
     setRefreshing(false);
   };
 
-  const goList = () => router.push('/pos/sessions' as Href);
   const retry = () => {
     setLoading(true);
     void loadData().finally(() => setLoading(false));
@@ -86,7 +85,7 @@ export function SessionDetailScreen() {
 
   if (loading || !session) {
     return (
-      <MainLayout title="Detail Shift" showBackButton onBack={goList}>
+      <MainLayout title="Detail Shift" showBackButton backTo="/pos/sessions">
         {loading ? (
           <Centered text="Loading..." />
         ) : failure ? (
@@ -114,7 +113,7 @@ export function SessionDetailScreen() {
   );
 
   return (
-    <MainLayout title="Detail Shift" showBackButton onBack={goList}>
+    <MainLayout title="Detail Shift" showBackButton backTo="/pos/sessions">
       <ScrollView contentContainerStyle={s.scroll} refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}>
         <Card>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>

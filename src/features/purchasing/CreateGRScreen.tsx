@@ -109,7 +109,7 @@ export function CreateGRScreen() {
         lines: bodies,
       });
       showToast({ kind: 'success', title: 'Goods Receive berhasil dibuat' });
-      router.push('/purchasing/goods-receive');
+      router.replace('/purchasing/goods-receive');
     } catch (err) {
       showToast({ kind: 'error', title: errorMessage(err, 'Gagal membuat GR') });
     } finally {
@@ -118,17 +118,16 @@ export function CreateGRScreen() {
     }
   };
 
-  const back = () => router.push('/purchasing/goods-receive');
   if (lookups.failure) {
     return (
-      <MainLayout title="Terima Barang" showBackButton onBack={back}>
+      <MainLayout title="Terima Barang" showBackButton backTo="/purchasing/goods-receive">
         <LoadError error={lookups.failure.error} message="Gagal memuat data" onRetry={() => void lookups.retry()} retrying={lookups.loading} />
       </MainLayout>
     );
   }
   if (lookups.loading) {
     return (
-      <MainLayout title="Terima Barang" showBackButton onBack={back}>
+      <MainLayout title="Terima Barang" showBackButton backTo="/purchasing/goods-receive">
         <LoadingScreen />
       </MainLayout>
     );
@@ -138,7 +137,7 @@ export function CreateGRScreen() {
   const locationOptions = locations.map((l) => ({ label: textOf(l.name), value: l.id as number }));
 
   return (
-    <MainLayout title="Terima Barang (GR)" showBackButton onBack={back}>
+    <MainLayout title="Terima Barang (GR)" showBackButton backTo="/purchasing/goods-receive">
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <FormSection title="Pilih PO" icon="document-text-outline">
           <SelectDropdown

@@ -14,7 +14,8 @@ import type { Row } from './rules';
 
 export interface DocumentListProps {
   title: string;
-  onBack?: () => void;
+  /** The page the back button names as its way back; without it the button steps back as the rule allows. */
+  backTo?: string;
   loading: boolean;
   rows: Row[];
   search: string;
@@ -41,7 +42,7 @@ export interface DocumentListProps {
 export function DocumentList(p: DocumentListProps) {
   if (p.loading) {
     return (
-      <MainLayout title={p.title} showBackButton>
+      <MainLayout title={p.title} showBackButton backTo={p.backTo}>
         <LoadingScreen />
       </MainLayout>
     );
@@ -49,13 +50,13 @@ export function DocumentList(p: DocumentListProps) {
   const list = p.list;
   if (list?.error) {
     return (
-      <MainLayout title={p.title} showBackButton onBack={p.onBack}>
+      <MainLayout title={p.title} showBackButton backTo={p.backTo}>
         <LoadError error={list.error} message={p.failureText ?? 'Gagal memuat data'} onRetry={() => void list.retry()} retrying={list.retrying} />
       </MainLayout>
     );
   }
   return (
-    <MainLayout title={p.title} showBackButton onBack={p.onBack}>
+    <MainLayout title={p.title} showBackButton backTo={p.backTo}>
       <SearchHeader
         search={p.search}
         onSearch={p.onSearch}

@@ -105,7 +105,6 @@ const loadOne = (id: string) => purchasingApi.getGoodsReceive(id);
 
 export function GRDetailScreen() {
   const router = useRouter();
-  const toList = () => router.push('/purchasing/goods-receive');
   const { id, invalid, record: gr, reload, failure, retry } = useRecord(loadOne, 'Gagal memuat GR');
   const { busy, act } = useStepAction();
   // Every purchasing key opens a receipt; only the receiving key confirms it or makes its bill.
@@ -114,7 +113,7 @@ export function GRDetailScreen() {
 
   if (invalid || failure || !gr || id === null) {
     return (
-      <MainLayout title="Detail GR" showBackButton onBack={toList}>
+      <MainLayout title="Detail GR" showBackButton backTo="/purchasing/goods-receive">
         {invalid ? (
           <Centered text="GR tidak ditemukan" />
         ) : failure ? (
@@ -140,7 +139,7 @@ export function GRDetailScreen() {
   const noStock = noStockSummary(lines);
 
   return (
-    <MainLayout title="Detail GR" showBackButton onBack={toList}>
+    <MainLayout title="Detail GR" showBackButton backTo="/purchasing/goods-receive">
       <ScrollView contentContainerStyle={s.page}>
         <View style={s.card}>
           <View style={s.head}>

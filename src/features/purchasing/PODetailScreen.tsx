@@ -31,7 +31,6 @@ const load = (id: string) => purchasingApi.getPurchaseOrder(id);
 
 export function PODetailScreen() {
   const router = useRouter();
-  const toList = () => router.push('/purchasing/po');
   const { id, invalid, record: order, reload, failure, retry } = useRecord(load, 'Gagal memuat PO');
   const { busy: acting, act } = useStepAction();
   // Every purchasing key opens an order; only the order key sends or cancels it, and only the
@@ -42,21 +41,21 @@ export function PODetailScreen() {
 
   if (invalid) {
     return (
-      <MainLayout title="Detail PO" showBackButton onBack={toList}>
+      <MainLayout title="Detail PO" showBackButton backTo="/purchasing/po">
         <Centered text="PO tidak ditemukan" />
       </MainLayout>
     );
   }
   if (failure) {
     return (
-      <MainLayout title="Detail PO" showBackButton onBack={toList}>
+      <MainLayout title="Detail PO" showBackButton backTo="/purchasing/po">
         <LoadError error={failure.error} message="Gagal memuat PO" onRetry={retry} />
       </MainLayout>
     );
   }
   if (!order || id === null) {
     return (
-      <MainLayout title="Detail PO" showBackButton onBack={toList}>
+      <MainLayout title="Detail PO" showBackButton backTo="/purchasing/po">
         <LoadingScreen />
       </MainLayout>
     );
@@ -73,7 +72,7 @@ export function PODetailScreen() {
   const status = textOf(order.status);
 
   return (
-    <MainLayout title={textOf(order.po_no)} showBackButton onBack={toList}>
+    <MainLayout title={textOf(order.po_no)} showBackButton backTo="/purchasing/po">
       <ScrollView contentContainerStyle={s.page}>
         <ProcurementProgress currentStage={getProgressStage(order)} skippedStages={SKIPPED} />
 

@@ -101,7 +101,7 @@ function OrderList({ variant }: { variant: Variant }) {
   return (
     <DocumentList
       title="Purchase Orders"
-      onBack={variant === 'recent' ? () => router.push('/purchasing/dashboard') : undefined}
+      backTo={variant === 'recent' ? '/purchasing/dashboard' : undefined}
       loading={loading}
       rows={shown}
       search={search}

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -18,7 +17,6 @@ import { computeReport, defaultReportPeriod, formatMonth, listOf, type Purchasin
 import { formStyles as f } from './styles';
 
 export function PurchasingReportsScreen() {
-  const router = useRouter();
   const [period] = useState(() => defaultReportPeriod());
   const [start, setStart] = useState(period.start);
   const [end, setEnd] = useState(period.end);
@@ -65,14 +63,14 @@ export function PurchasingReportsScreen() {
   const sum = report?.summary;
   if (refused) {
     return (
-      <MainLayout title="Laporan Purchasing" showBackButton onBack={() => router.push('/purchasing/dashboard')}>
+      <MainLayout title="Laporan Purchasing" showBackButton backTo="/purchasing/dashboard">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Laporan Purchasing" showBackButton onBack={() => router.push('/purchasing/dashboard')}>
+    <MainLayout title="Laporan Purchasing" showBackButton backTo="/purchasing/dashboard">
       <ScrollView contentContainerStyle={f.page}>
         <FormSection title="Filter Periode" icon="calendar-outline">
           <View style={f.pickRow}>

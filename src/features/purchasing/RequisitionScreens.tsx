@@ -176,7 +176,7 @@ export function CreatePRScreen() {
         lines: bodies,
       });
       showToast({ kind: 'success', title: 'PR berhasil dibuat' });
-      router.push('/purchasing/requisitions');
+      router.replace('/purchasing/requisitions');
     } catch (err) {
       showToast({ kind: 'error', title: errorMessage(err, 'Gagal membuat PR') });
     } finally {
@@ -187,14 +187,14 @@ export function CreatePRScreen() {
 
   if (refused) {
     return (
-      <MainLayout title="Buat Purchase Requisition" showBackButton onBack={() => router.push('/purchasing/requisitions')}>
+      <MainLayout title="Buat Purchase Requisition" showBackButton backTo="/purchasing/requisitions">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Buat Purchase Requisition" showBackButton onBack={() => router.push('/purchasing/requisitions')}>
+    <MainLayout title="Buat Purchase Requisition" showBackButton backTo="/purchasing/requisitions">
       <ScrollView contentContainerStyle={f.page} keyboardShouldPersistTaps="handled">
         <FormSection title="Informasi PR" icon="information-circle-outline">
           <FormLabel label="Departemen" />
@@ -298,7 +298,6 @@ const loadOne = (id: string) => purchasingApi.getRequisition(id);
 
 export function PRDetailScreen() {
   const router = useRouter();
-  const toList = () => router.push('/purchasing/requisitions');
   const { id, invalid, record: pr, reload, failure, retry } = useRecord(loadOne, 'Gagal memuat PR');
   // The dashboard key opens a requisition too; only the requisition key moves it on.
   const grants = useAuthStore((st) => st.user?.permissions);
@@ -312,7 +311,7 @@ export function PRDetailScreen() {
 
   if (invalid || failure || !pr || id === null) {
     return (
-      <MainLayout title="Detail PR" showBackButton onBack={toList}>
+      <MainLayout title="Detail PR" showBackButton backTo="/purchasing/requisitions">
         {invalid ? (
           <Centered text="PR tidak ditemukan" />
         ) : failure ? (
@@ -362,7 +361,7 @@ export function PRDetailScreen() {
   const lines = Array.isArray(pr.lines) ? (pr.lines as Row[]) : [];
 
   return (
-    <MainLayout title={textOf(pr.pr_no)} showBackButton onBack={toList}>
+    <MainLayout title={textOf(pr.pr_no)} showBackButton backTo="/purchasing/requisitions">
       <ScrollView contentContainerStyle={s.page}>
         <ProcurementProgress currentStage={converted ? 'po' : 'pr'} skippedStages={SKIPPED} />
         <View style={s.card}>

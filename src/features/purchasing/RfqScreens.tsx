@@ -141,7 +141,7 @@ export function CreateRFQScreen() {
         }),
       });
       showToast({ kind: 'success', title: 'RFQ berhasil dibuat' });
-      router.push('/purchasing/rfq');
+      router.replace('/purchasing/rfq');
     } catch (err) {
       showToast({ kind: 'error', title: errorMessage(err, 'Gagal membuat RFQ') });
     } finally {
@@ -151,7 +151,7 @@ export function CreateRFQScreen() {
   };
 
   return (
-    <MainLayout title="Buat RFQ" showBackButton onBack={() => router.push('/purchasing/rfq')}>
+    <MainLayout title="Buat RFQ" showBackButton backTo="/purchasing/rfq">
       <ScrollView contentContainerStyle={f.page} keyboardShouldPersistTaps="handled">
         <FormSection title="Informasi RFQ" icon="information-circle-outline">
           <FormLabel label="Judul RFQ" required />
@@ -244,7 +244,6 @@ const loadOne = (id: string) => purchasingApi.getRfq(id);
 
 export function RFQDetailScreen() {
   const router = useRouter();
-  const toList = () => router.push('/purchasing/rfq');
   const { id, invalid, record: rfq, reload, failure, retry } = useRecord(loadOne, 'Gagal memuat RFQ');
   // The dashboard key opens an RFQ too; only the RFQ key moves it and its quotations on.
   const grants = useAuthStore((st) => st.user?.permissions);
@@ -260,7 +259,7 @@ export function RFQDetailScreen() {
 
   if (invalid || failure || !rfq || id === null) {
     return (
-      <MainLayout title="Detail RFQ" showBackButton onBack={toList}>
+      <MainLayout title="Detail RFQ" showBackButton backTo="/purchasing/rfq">
         {invalid ? (
           <Centered text="RFQ tidak ditemukan" />
         ) : failure ? (
@@ -305,7 +304,7 @@ export function RFQDetailScreen() {
   const quotations = Array.isArray(rfq.quotations) ? (rfq.quotations as Row[]) : [];
 
   return (
-    <MainLayout title={textOf(rfq.rfq_no)} showBackButton onBack={toList}>
+    <MainLayout title={textOf(rfq.rfq_no)} showBackButton backTo="/purchasing/rfq">
       <ScrollView contentContainerStyle={s.page}>
         <View style={s.card}>
           <View style={s.head}>

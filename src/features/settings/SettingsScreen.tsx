@@ -1,4 +1,3 @@
-import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,7 +30,6 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The signed-in user's account page: profile, Telegram and password; the company and e-mail for administrators. */
 export function SettingsScreen() {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const user = useAuthStore((s) => s.user);
   const tenant = useAuthStore((s) => s.tenant);
@@ -126,7 +124,7 @@ export function SettingsScreen() {
   const tabs = TABS.filter((t) => admin || !t.adminOnly);
 
   return (
-    <MainLayout title="⚙️ Settings" showBackButton onBack={() => router.push('/apps' as Href)}>
+    <MainLayout title="⚙️ Settings" showBackButton backTo="/apps">
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.page, { paddingBottom: insets.bottom + 32 }]} keyboardShouldPersistTaps="handled">
         <View style={styles.tabs}>
           {tabs.map((t) => (

@@ -3,11 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { PERMISSION_KEYS } from '../../../stand-in/src/features/admin';
-import { backStep, LAUNCHER_PATH, mayOpenRoute, routeOfPath, ROUTES } from '../table';
+import { backStep, FORMS, LAUNCHER_PATH, mayOpenRoute, PAGE_ABOVE, routeOfPath, ROUTES } from '../table';
 
-// A header's back button pushes a fixed page; for every catalogue key alone and every route it
-// opens, that button must lead to a route that opens to the key. The fixed pages are read from
-// the screens' own back actions: `onBack` handlers and the small "to the list" helpers they call.
+// A header's back button names a fixed page (`backTo`) or none; for every catalogue key alone and
+// every route it opens, whatever lies behind, the way back must land on a page the key opens and
+// never on a form or on the detail a list was opened from. The fixed pages are read from the
+// screens' own frames.
 
 const ROOT = path.join(__dirname, '../../..');
 
@@ -19,19 +20,14 @@ function screenFile(route: string): string | null {
   return ['.tsx', '.ts'].map((ext) => path.join(ROOT, 'src', m[1] + ext)).find((f) => fs.existsSync(f)) ?? null;
 }
 
-/** The fixed paths a screen file's back actions move to (every screen of a file counts for each of its routes). */
+/** The fixed pages a screen file's back buttons name (every screen of a file counts for each of its routes). */
 function fixedBackTargets(file: string): string[] {
   const text = fs.readFileSync(file, 'utf8');
-  const helpers = new Set<string>();
-  for (const m of text.matchAll(/onBack=\{(\w+)\}/g)) helpers.add(m[1]);
-  const targets = new Set<string>();
-  for (const m of text.matchAll(/onBack=\{[^}]*?router\.(?:push|replace)\('([^'`$]+)'/g)) targets.add(m[1]);
-  for (const name of helpers) {
-    const re = new RegExp(`const ${name} = (?:useCallback\\()?\\(\\) => router\\.(?:push|replace)\\('([^'\`$]+)'`, 'g');
-    for (const m of text.matchAll(re)) targets.add(m[1]);
-  }
-  return [...targets];
+  return [...new Set([...text.matchAll(/backTo="([^"]+)"/g)].map((m) => m[1]))];
 }
+
+/** An app path of a route, with a record's id in place of each parameter. */
+const pathOf = (route: string) => `/${route.replace(/\/index$/, '').replace(/^index$/, '').replace(/\[[^\]]+\]/g, '7')}`;
 
 const tenantRoutes = Object.keys(ROUTES);
 const backs = new Map(tenantRoutes.map((route) => [route, (() => {
@@ -39,22 +35,70 @@ const backs = new Map(tenantRoutes.map((route) => [route, (() => {
   return file ? fixedBackTargets(file) : [];
 })()]));
 
-it('reads a fixed back target for most screens with a back button, and each names a route of the table', () => {
+/** The routes up a route's chain of pages above, nearest first. */
+function routesAbove(route: string): string[] {
+  const out: string[] = [];
+  for (let at = PAGE_ABOVE[route]; at !== undefined; ) {
+    const next = routeOfPath(at);
+    if (next === null || out.includes(next)) break;
+    out.push(next);
+    at = PAGE_ABOVE[next];
+  }
+  return out;
+}
+
+it('reads a fixed page for most screens with a back button, and each names a route of the table', () => {
   const all = [...backs.values()].flat();
   expect(new Set(all).size).toBeGreaterThan(20);
   expect(all.filter((target) => routeOfPath(target) === null)).toEqual([]);
 });
 
-it.each(PERMISSION_KEYS)('for %s alone every back button of a route it opens leads to a route it opens', (key) => {
+/** The routes a back button stands on: all but the home's forward, the launcher and the sign-in's return. */
+const backedRoutes = tenantRoutes.filter((route) => !['index', 'apps', 'oauthredirect'].includes(route));
+
+it('names, for every screen, a page above it that the table knows, whose chain ends at the launcher', () => {
+  const wrong = backedRoutes.filter((route) => {
+    const above = PAGE_ABOVE[route];
+    if (above === undefined || routeOfPath(above) === null) return true;
+    const chain = routesAbove(route);
+    return chain[chain.length - 1] !== 'apps' || chain.includes(route);
+  });
+  expect(wrong).toEqual([]);
+  expect(Object.keys(PAGE_ABOVE).filter((route) => !(route in ROUTES))).toEqual([]);
+  expect([...FORMS].filter((route) => !(route in ROUTES))).toEqual([]);
+});
+
+it('holds, as the page above a screen, each page its back button names', () => {
+  const routesOf = new Map<string, string[]>();
+  for (const route of tenantRoutes) {
+    const file = screenFile(route);
+    if (file) routesOf.set(file, [...(routesOf.get(file) ?? []), route]);
+  }
+  const unknown: string[] = [];
+  for (const [file, routes] of routesOf) {
+    const above = new Set(routes.map((r) => PAGE_ABOVE[r]));
+    for (const target of fixedBackTargets(file)) if (!above.has(target)) unknown.push(`${path.relative(ROOT, file)}: ${target}`);
+  }
+  expect(unknown).toEqual([]);
+});
+
+it.each(PERMISSION_KEYS)('for %s alone every way back from a route it opens lands on a page it opens, never back onto a form or the detail a list came from', (key) => {
   const grants = [key];
   const wrong: string[] = [];
-  for (const route of tenantRoutes.filter((r) => mayOpenRoute(grants, r))) {
-    for (const target of backs.get(route) ?? []) {
-      for (const canGoBack of [true, false]) {
-        const step = backStep(grants, target, canGoBack);
-        // Going back returns to the route the user came from, which the gate opened to them.
-        const lands = step === 'target' ? routeOfPath(target) : step === 'launcher' ? routeOfPath(LAUNCHER_PATH) : route;
-        if (step !== 'back' && (!lands || !mayOpenRoute(grants, lands))) wrong.push(`${route} -> ${target} (${step})`);
+  const opened = backedRoutes.filter((r) => mayOpenRoute(grants, r));
+  for (const route of opened) {
+    const here = pathOf(route);
+    const below = tenantRoutes.filter((r) => routesAbove(r).includes(route));
+    const behinds = [null, ...FORMS, ...below, route, 'apps', ...opened.filter((r) => !FORMS.has(r)).slice(0, 5)];
+    for (const target of [PAGE_ABOVE[route], null]) {
+      for (const behind of behinds) {
+        const step = backStep(grants, here, target, behind);
+        if (step.kind === 'open') {
+          const lands = routeOfPath(step.path);
+          if (lands === null || !mayOpenRoute(grants, lands)) wrong.push(`${route} -> ${step.path} (not opened)`);
+          else if (step.path === here) wrong.push(`${route} -> itself`);
+        } else if (target !== null) wrong.push(`${route} -> back past its page ${target}`);
+        else if (behind === null || FORMS.has(behind) || below.includes(behind) || behind === route) wrong.push(`${route} -> back onto ${behind}`);
       }
     }
   }
@@ -74,12 +118,34 @@ it.each([
   expect(routeOfPath(p)).toBe(route);
 });
 
+const open = (p: string) => ({ kind: 'open', path: p });
+const back = { kind: 'back' };
+
 it.each([
-  [['accounting.accounts'], '/accounting/dashboard', true, 'back'],
-  [['accounting.accounts'], '/accounting/dashboard', false, 'launcher'],
-  [['accounting.accounts', 'accounting.dashboard'], '/accounting/dashboard', true, 'target'],
-  [[], '/accounting/dashboard', true, 'target'],
-  [['*'], '/roles', false, 'target'],
-])('with %j the back to %s (history %s) is %s', (grants, target, canGoBack, step) => {
-  expect(backStep(grants, target, canGoBack)).toBe(step);
+  // The four clerks of the books: their list's page is the accounting dashboard, not theirs; what
+  // a save left behind is the form.
+  [['accounting.payments'], '/accounting/payments', '/accounting/dashboard', 'accounting/payments/create', open(LAUNCHER_PATH)],
+  [['accounting.invoices'], '/accounting/invoices', '/accounting/dashboard', 'accounting/invoices/create', open(LAUNCHER_PATH)],
+  [['accounting.expenses'], '/accounting/expenses', '/accounting/dashboard', 'accounting/expenses/create', open(LAUNCHER_PATH)],
+  [['accounting.journals'], '/accounting/journals', '/accounting/dashboard', 'accounting/journals/create', open(LAUNCHER_PATH)],
+  [['accounting.accounts', 'accounting.dashboard'], '/accounting/accounts', '/accounting/dashboard', 'apps', open('/accounting/dashboard')],
+  [[], '/accounting/accounts', '/accounting/dashboard', null, open('/accounting/dashboard')],
+  [['*'], '/roles', '/settings', null, open('/settings')],
+  // Not the user's page: the next one up the chain that is.
+  [['users.create'], '/users/create', '/users', 'users/index', open('/settings')],
+  [['pos.transactions'], '/pos/orders/9/receipt', '/pos/orders/9', null, open('/pos/orders/9')],
+  // No page of its own: back where the user came from, unless that is a form or below.
+  [['accounting.reports'], '/accounting/reports/trial-balance', null, 'accounting/reports/index', back],
+  [['accounting.reports'], '/accounting/reports/trial-balance', null, 'accounting/dashboard', open('/accounting/reports')],
+  [['accounting.reports'], '/accounting/reports/trial-balance', null, null, open('/accounting/reports')],
+  [['accounting.reports'], '/accounting/aging', null, null, open(LAUNCHER_PATH)],
+  [['pos.reports'], '/pos/reports', null, null, open(LAUNCHER_PATH)],
+  [['pos.dashboard'], '/pos/sync', null, null, open('/pos')],
+  [['pos.transactions'], '/pos/orders', null, 'pos/orders/[id]/index', open(LAUNCHER_PATH)],
+  [['pos.sessions', 'pos.dashboard'], '/pos/sessions', null, 'pos/sessions/[id]/index', open('/pos')],
+  [['purchasing.rfq'], '/purchasing/rfq', null, 'purchasing/rfq/[id]', open(LAUNCHER_PATH)],
+  [['purchasing.goods_receive', 'purchasing.dashboard'], '/purchasing/goods-receive', null, 'purchasing/create-gr', open('/purchasing/dashboard')],
+  [['purchasing.goods_receive'], '/purchasing/goods-receive', null, 'accounting/invoices/[id]/index', back],
+])('with %j the back of %s (page %s, behind %s) is %j', (grants, here, target, behind, step) => {
+  expect(backStep(grants, here, target, behind)).toEqual(step);
 });

@@ -221,7 +221,7 @@ describe('invoice form', () => {
     await waitFor(() => expect(api.createInvoice).toHaveBeenCalled());
     expect(api.createInvoice.mock.calls[0][0].lines).toEqual([{ description: 'Jasa', quantity: 2, unit_price: 10000, tax_rate: 11 }]);
     expect(toasts()).toEqual(['Faktur berhasil dibuat']);
-    expect(mockRouter.push).toHaveBeenCalledWith('/accounting/invoices');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/accounting/invoices');
   });
 
   it.each([

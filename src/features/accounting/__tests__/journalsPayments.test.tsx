@@ -61,7 +61,7 @@ describe('journal form', () => {
       { account_id: 11, description: null, debit: 0, credit: 500 },
     ]);
     expect(toasts()).toEqual(['Jurnal berhasil dibuat']);
-    expect(mockRouter.push).toHaveBeenCalledWith('/accounting/journals');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/accounting/journals');
   });
 
   it('empties the debit when a credit is typed, reads "1,5" as one and a half, and keeps two lines', async () => {
@@ -138,6 +138,9 @@ describe('payments', () => {
     fireEvent.press(screen.getByText('Simpan Pembayaran'));
     await waitFor(() => expect(api.createPayment).toHaveBeenCalled());
     expect(api.createPayment.mock.calls[0][0]).toMatchObject({ invoice_id: 2, account_id: 20, amount: 1500, payment_type: 'receive', payment_method: 'transfer' });
+    // The saved form leaves the stack for the list.
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/accounting/payments'));
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   // The dashboard key reads the payments; the server records one only for the payments key.

@@ -10,7 +10,7 @@ import { CreateExpenseScreen } from '../CreateExpenseScreen';
 import { CreatePaymentScreen } from '../CreatePaymentScreen';
 import { ExpenseDetailScreen } from '../ExpenseDetailScreen';
 import { ExpensesScreen } from '../ExpensesScreen';
-import { api, mockParams, resetHarness, toasts } from './harness';
+import { api, mockParams, mockRouter, resetHarness, toasts } from './harness';
 
 beforeEach(resetHarness);
 
@@ -119,6 +119,20 @@ describe('the accounts money is paid from or into', () => {
     fireEvent.press(screen.getByText('Simpan Pembayaran'));
     await waitFor(() => expect(api.createPayment).toHaveBeenCalledWith(expect.objectContaining({ account_id: 13, amount: 250000 })));
   });
+});
+
+it('a recorded expense leaves its form for the list, so no step back shows it ready to save again', async () => {
+  api.listAccounts = jest.fn(async () => chart);
+  api.getSettings = jest.fn(async () => settings);
+  api.createExpense = jest.fn(async () => undefined);
+  render(<CreateExpenseScreen />);
+  fireEvent.press(await screen.findByTestId('expense-account'));
+  fireEvent.press(await screen.findByText('5-1002 - Beban Listrik'));
+  fireEvent.changeText(screen.getByTestId('expense-amount'), '50.000');
+  fireEvent.press(screen.getByTestId('expense-save'));
+  await waitFor(() => expect(api.createExpense).toHaveBeenCalledWith(expect.objectContaining({ account_id: 50, amount: 50000 })));
+  await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/accounting/expenses'));
+  expect(mockRouter.push).not.toHaveBeenCalled();
 });
 
 // The dashboard key reads the expenses; the server records one only for the expenses key.

@@ -165,7 +165,7 @@ describe('EditRoleScreen', () => {
     fireEvent.press(screen.getByTestId('role-save'));
     await waitFor(() => expect(toasts()).toEqual(['success:Role berhasil diupdate']));
     expect(mockApi.assignPermissions).toHaveBeenCalledWith(7, [1, 2, 3, 4, 5]);
-    expect(mockRouter.push).toHaveBeenCalledWith('/roles');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/roles');
   });
 
   it('lets a role manager give and take only the keys they hold', async () => {

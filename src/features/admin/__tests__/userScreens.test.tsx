@@ -211,7 +211,7 @@ describe('CreateUserScreen', () => {
     fireEvent.press(screen.getByTestId('role-chip-3'));
     fill('a@x.id', ' ', '1');
     fireEvent.press(screen.getByTestId('user-submit'));
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/users'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/users'));
     expect(mockApi.createUser).toHaveBeenCalledWith({ email: 'a@x.id', full_name: ' ', password: '1', role_id: 3 });
     expect(toasts()).toEqual(['success:User berhasil dibuat']);
   });
@@ -349,7 +349,7 @@ describe('EditUserScreen', () => {
     fireEvent.changeText(screen.getByTestId('user-name'), 'Budi S');
     fireEvent.press(screen.getByTestId('role-chip-5'));
     fireEvent.press(screen.getByTestId('user-submit'));
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/users'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/users'));
     expect(mockApi.updateUser).toHaveBeenCalledWith(8, { full_name: 'Budi S', role_id: 5 });
   });
 

@@ -463,7 +463,7 @@ describe('employee salary', () => {
     await waitFor(() => expect(payroll.saveSalary).toHaveBeenCalled());
     expect(payroll.saveSalary.mock.calls[0][0]).toBe('5');
     expect(payroll.saveSalary.mock.calls[0][1]).toMatchObject({ baseSalary: 5000000, components: [{ componentId: 4, amount: 250000 }, { componentId: 9, amount: 10000 }] });
-    expect(mockRouter.push).toHaveBeenCalledWith('/hr/payroll');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/hr/payroll');
   });
 
   it('fills the base from the stored figure, and refuses a paste longer than an amount holds', async () => {

@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter, type Href } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -70,7 +69,6 @@ function statusOf(res: unknown): number {
 }
 
 export function AttendanceListScreen() {
-  const router = useRouter();
   const manager = isAttendanceManager(useAuthStore((s) => s.user?.permissions));
   const now = new Date();
   const [ownLoading, setOwnLoading] = useState(!manager);
@@ -142,10 +140,8 @@ export function AttendanceListScreen() {
   // What the server found, kept to the entries whose name or code holds the text.
   const listed = useMemo(() => searchEntries(people.rows, search), [people.rows, search]);
 
-  const onBack = () => {
-    if (manager && chosen) setChosen(null);
-    else router.push('/hr/dashboard' as Href);
-  };
+  // A manager's chosen employee closes first; the page itself leaves for the HR home.
+  const closeChosen = manager && chosen ? () => setChosen(null) : undefined;
 
   const stepMonth = (to: { year: number; month: number }) => {
     setView(to);
@@ -154,7 +150,7 @@ export function AttendanceListScreen() {
 
   if (refused) {
     return (
-      <MainLayout title="Rekap Absensi" showBackButton onBack={onBack}>
+      <MainLayout title="Rekap Absensi" showBackButton backTo="/hr/dashboard" onBack={closeChosen}>
         <AccessDenied />
       </MainLayout>
     );
@@ -162,7 +158,7 @@ export function AttendanceListScreen() {
 
   if (!chosen && manager && people.error) {
     return (
-      <MainLayout title="Rekap Absensi" showBackButton onBack={onBack}>
+      <MainLayout title="Rekap Absensi" showBackButton backTo="/hr/dashboard" onBack={closeChosen}>
         <LoadError error={people.error} message="Gagal memuat karyawan" onRetry={() => void people.retry()} retrying={people.retrying} />
       </MainLayout>
     );
@@ -170,7 +166,7 @@ export function AttendanceListScreen() {
 
   if (!chosen) {
     return (
-      <MainLayout title="Rekap Absensi" showBackButton onBack={onBack}>
+      <MainLayout title="Rekap Absensi" showBackButton backTo="/hr/dashboard" onBack={closeChosen}>
         <FlatList
           data={peopleLoading ? [] : listed}
           keyExtractor={(e) => String(e.id)}
@@ -231,7 +227,7 @@ export function AttendanceListScreen() {
   const stats = getStats(records, view.year, view.month);
 
   return (
-    <MainLayout title="Rekap Absensi" showBackButton onBack={onBack}>
+    <MainLayout title="Rekap Absensi" showBackButton backTo="/hr/dashboard" onBack={closeChosen}>
       <ScrollView contentContainerStyle={styles.scroll}>
           <View>
             <View style={styles.card}>

@@ -275,14 +275,14 @@ function OwnAttendance() {
 
   if (refused) {
     return (
-      <MainLayout title="Absensi" showBackButton onBack={() => router.push('/hr/dashboard' as Href)}>
+      <MainLayout title="Absensi" showBackButton backTo="/hr/dashboard">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Absensi" showBackButton onBack={() => router.push('/hr/dashboard' as Href)}>
+    <MainLayout title="Absensi" showBackButton backTo="/hr/dashboard">
       <ScrollView contentContainerStyle={styles.scroll}>
         {loading ? (
           <ActivityIndicator size="large" color={colors.primary} style={{ marginTop: 48 }} testID="attendance-loading" />

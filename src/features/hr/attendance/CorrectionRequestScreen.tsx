@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -26,7 +25,6 @@ const txt = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ?
 const member = (v: unknown, key: string) => (typeof v === 'object' && v !== null ? txt((v as Record<string, unknown>)[key]) : '');
 
 export function CorrectionRequestScreen() {
-  const router = useRouter();
   const [list, setList] = useState<Correction[]>([]);
   const [loading, setLoading] = useState(true);
   // Whoever the server takes the decision from decides, whatever their role is called; never on
@@ -141,14 +139,14 @@ export function CorrectionRequestScreen() {
 
   if (failure && isForbidden(failure.error)) {
     return (
-      <MainLayout title="Koreksi Absensi" showBackButton onBack={() => router.push('/hr/attendance' as Href)}>
+      <MainLayout title="Koreksi Absensi" showBackButton backTo="/hr/attendance">
         <AccessDenied />
       </MainLayout>
     );
   }
 
   return (
-    <MainLayout title="Koreksi Absensi" showBackButton onBack={() => router.push('/hr/attendance' as Href)}>
+    <MainLayout title="Koreksi Absensi" showBackButton backTo="/hr/attendance">
       <FlatList
         data={list}
         keyExtractor={(c, i) => `${txt(c.id)}-${i}`}

@@ -86,7 +86,7 @@ describe('the category create form', () => {
     }
   };
 
-  it('asks for the name before the scope, then posts the trimmed name and toasts 300 ms after the push', async () => {
+  it('asks for the name before the scope, then posts the trimmed name and toasts 300 ms after leaving for the list', async () => {
     render(<InventoryCategoryNewScreen />);
     fireEvent.press(screen.getByTestId('category-save'));
     await fill('  ');
@@ -100,7 +100,7 @@ describe('the category create form', () => {
     productCategoriesApi.create.mockResolvedValue({ data: { id: 5 } });
     await act(async () => fireEvent.press(screen.getByTestId('category-save')));
     expect(productCategoriesApi.create).toHaveBeenCalledWith({ name: 'Bahan Baku', business_type_scope: 'restaurant' });
-    expect(mockRouter.push).toHaveBeenCalledWith('/inventory/categories');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/inventory/categories');
     act(() => jest.advanceTimersByTime(299));
     expect(toasts()).toHaveLength(3);
     act(() => jest.advanceTimersByTime(1));

@@ -201,7 +201,7 @@ describe('the product create form', () => {
     expect(screen.getByTestId('product-price').props.value).toBe('Rp 2.500.000');
     productsApi.create.mockResolvedValue({ data: { id: 1 } });
     save();
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/inventory/products'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/inventory/products'));
     expect(productsApi.create).toHaveBeenCalledWith({
       sku: 'PRD-001',
       name: 'Gula',

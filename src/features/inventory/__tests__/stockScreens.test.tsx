@@ -155,7 +155,7 @@ describe('the location form', () => {
     await act(async () => fireEvent.press(screen.getByTestId('location-save')));
     expect(locationsApi.create).toHaveBeenCalledWith({ code: 'WH-01', name: ' Gudang Pusat ', type: 'store', address: '', is_active: true });
     expect(toasts().at(-1)).toBe('Berhasil | Lokasi berhasil ditambahkan');
-    expect(mockRouter.push).toHaveBeenCalledWith('/inventory/locations');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/inventory/locations');
     expect(screen.queryByTestId('location-delete')).toBeNull();
   });
 
@@ -367,7 +367,7 @@ describe('the stock move form', () => {
     await act(async () => save());
     expect(stockMovesApi.create).toHaveBeenCalledWith({ product_id: 7, location_id: 3, type: 'adjustment', quantity: 2.5 });
     expect(toasts().at(-1)).toBe('Berhasil | Transaksi stok berhasil dicatat');
-    expect(mockRouter.push).toHaveBeenCalledWith('/inventory/stock-moves');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/inventory/stock-moves');
   });
 
   it.each([

@@ -230,7 +230,7 @@ describe('edit product', () => {
     fireEvent.press(screen.getByTestId('group-row-2'));
     fireEvent.press(screen.getByTestId('group-row-1'));
     fireEvent.press(screen.getByTestId('product-save'));
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/pos/products'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/pos/products'));
     expect(mockCatalogue.updateProduct).toHaveBeenCalledWith('7', expect.objectContaining({ category_id: 99, modifier_group_ids: [2, 1], price: 30000 }));
   });
 

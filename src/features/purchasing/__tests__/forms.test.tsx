@@ -247,7 +247,7 @@ describe('goods receipt form', () => {
     expect(screen.getByTestId('gr-total').props.children).toBe(formatCurrency(62500));
     fireEvent.changeText(screen.getByTestId('gr-line-0-qty'), '2,5');
     fireEvent.press(screen.getByTestId('gr-submit'));
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/purchasing/goods-receive'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/purchasing/goods-receive'));
     expect(api('createGoodsReceive').mock.calls[0][0]).toEqual({
       purchase_order_id: 7,
       supplier_id: null,
@@ -332,7 +332,7 @@ describe('requisition form', () => {
     fireEvent.changeText(screen.getByTestId('pr-line-0-qty'), '2,5');
     fireEvent.changeText(screen.getByTestId('pr-line-0-unit'), '');
     fireEvent.press(screen.getByTestId('pr-submit'));
-    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/purchasing/requisitions'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/purchasing/requisitions'));
     expect(api('createRequisition').mock.calls[0][0]).toEqual({
       department: null,
       needed_date: null,
