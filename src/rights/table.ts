@@ -1140,9 +1140,10 @@ export const PAGE_ABOVE: Readonly<Record<string, string>> = {
 };
 
 /**
- * The screens that write what the user typed (create and edit forms, the till and its payment, a
- * shift's opening and close, the camera of a check-in). A way back never lands on one of them from
- * the stack: it would show a record already saved, ready to be saved a second time.
+ * The screens that write what the user typed (create and edit forms, a sale's payment, a shift's
+ * opening and close, the camera of a check-in). A way back never lands on one of them from the
+ * stack: it would show a record already saved, ready to be saved a second time. The till is none:
+ * its cart is the sale still being made, and a step back to it finds the cart as it was left.
  */
 export const FORMS: ReadonlySet<string> = new Set([
   'activities/create',
@@ -1162,7 +1163,6 @@ export const FORMS: ReadonlySet<string> = new Set([
   'accounting/payments/create',
   'accounting/expenses/create',
   'accounting/settings',
-  'pos/orders/new',
   'pos/orders/checkout',
   'pos/sessions/open',
   'pos/sessions/[id]/close',

@@ -62,6 +62,9 @@ const routes = {
   settings: page('Akun Saya'),
   'pos/index': page('POS'),
   'pos/sync': backed('Sinkronisasi'),
+  'pos/orders/new': page('Kasir'),
+  'pos/orders/checkout': backed('Pembayaran', '/pos/orders/new'),
+  'pos/orders/success': backed('Transaksi Berhasil'),
   'purchasing/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
   'purchasing/dashboard': page('Purchasing'),
   'purchasing/requisitions/index': backed('PR'),
@@ -125,6 +128,8 @@ describe('a back button that names no page', () => {
     ['goes to its parent page when opened by its address', ['accounting.reports'], ['/accounting/reports/trial-balance'], '/accounting/reports', false],
     ['goes to the launcher when opened by its address and nothing above is the user\'s', ['pos.cashier'], ['/pos/sync'], '/apps', false],
     ['goes to the parent page when a form lies behind', ['purchasing.requisitions', 'purchasing.dashboard'], ['/purchasing/requisitions/create', '/purchasing/requisitions'], '/purchasing/dashboard', false],
+    ['goes to its parent page when a form of another page lies behind', ['pos.cashier'], ['/pos/orders/new', '/pos/orders/checkout', '/pos/orders/success'], '/pos/orders/new', false],
+    ['steps back to the till, whose cart is no saved form', ['pos.cashier'], ['/pos/orders/new', '/pos/sync'], '/pos/orders/new', true],
     ['never returns to the detail its list was opened from', ['purchasing.requisitions', 'purchasing.dashboard'], ['/purchasing/requisitions/4', '/purchasing/requisitions'], '/purchasing/dashboard', false],
     ['leads to the launcher from a list a detail pushed, when the dashboard is not the user\'s', ['purchasing.requisitions'], ['/purchasing/requisitions/4', '/purchasing/requisitions'], '/apps', false],
   ])('%s', async (_case, grants, opened, lands, stepsBack) => {
