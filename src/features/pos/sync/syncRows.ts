@@ -1,4 +1,4 @@
-import { holdsNothingUp, type SyncQueueItem, type UnsentWork } from '@/offline/sync/SyncQueue';
+import { holdsNothingUp, NEVER_DUE, type SyncQueueItem, type UnsentWork } from '@/offline/sync/SyncQueue';
 import { formatDateTime } from '@/utils/format';
 
 export interface StatusStyle {
@@ -130,8 +130,9 @@ function waitReason(row: DisplayRow, sources: RowSources, byKey: Map<string, Dis
   for (const need of prerequisites(row, sources)) {
     const blocker = need.id ? byKey.get(`${need.type}:${need.id}`) : undefined;
     if (!blocker || blocker.status === 'synced') continue;
-    if (blocker.status === 'failed') return `Menunggu ${describe(blocker)} yang gagal: ${blocker.reason ?? 'sync error'}`;
-    if (need.type === 'session_close') return 'Menunggu Tutup Shift sebelumnya terkirim';
+    const what = need.type === 'session_close' ? 'Tutup Shift sebelumnya' : describe(blocker);
+    if (blocker.status === 'failed') return `Menunggu ${what} yang gagal: ${blocker.reason ?? 'sync error'}`;
+    if (need.type === 'session_close') return `Menunggu ${what} terkirim`;
     return `Menunggu ${describe(blocker)} terkirim`;
   }
   if (row.entity_type === 'session_close') {
@@ -163,9 +164,44 @@ export function buildDisplayRows(items: SyncQueueItem[], sources: RowSources, no
   const base = items.map((item) => buildDisplayRow(item, sources));
   const byKey = new Map(base.map((r) => [`${r.entity_type}:${r.entity_client_id}`, r]));
   return base.map((row) => {
-    if (row.status === 'synced' || row.status === 'failed' || row.status === 'syncing') return row;
+    if (row.status === 'failed') return { ...row, reason: failedReason(row, sources, byKey, now) };
+    if (row.status === 'synced' || row.status === 'syncing') return row;
     return { ...row, reason: waitReason(row, sources, byKey, now) };
   });
+}
+
+/**
+ * What a failed row says: its failure, when the passes try it again (a row past the bound of
+ * passing failures still goes by itself), and, for a shift's close, that the next shift of its
+ * terminal waits for it: a terminal runs one open shift at a time.
+ */
+function failedReason(row: DisplayRow, sources: RowSources, byKey: Map<string, DisplayRow>, now: number): string | null {
+  let reason = row.reason;
+  const due = Date.parse(row.next_attempt_at);
+  if (reason && !isHeldForPerson(row) && Number.isFinite(due) && due > now) {
+    reason = `Dicoba lagi ${formatDateTime(row.next_attempt_at)}: ${reason}`;
+  }
+  if (row.entity_type === 'session_close' && nextShiftWaits(row.entity_client_id, sources, byKey)) {
+    const held = 'Shift berikutnya di terminal ini menunggu tutup shift ini terkirim';
+    reason = reason ? `${reason}. ${held}` : held;
+  }
+  return reason;
+}
+
+function isHeldForPerson(row: Pick<SyncQueueItem, 'next_attempt_at'>): boolean {
+  return row.next_attempt_at === NEVER_DUE;
+}
+
+/** True when a shift made after `shift` on its terminal still has its opening to send. */
+function nextShiftWaits(shift: string, sources: RowSources, byKey: Map<string, DisplayRow>): boolean {
+  const own = sources.sessions?.get(shift);
+  if (!own || !sources.sessions) return false;
+  for (const [id, other] of sources.sessions) {
+    if (id === shift || other.terminal_id !== own.terminal_id || other.made <= own.made) continue;
+    const open = byKey.get(`session_open:${id}`);
+    if (open && open.status !== 'synced') return true;
+  }
+  return false;
 }
 
 export function buildDisplayRow(item: SyncQueueItem, sources: RowSources): DisplayRow {

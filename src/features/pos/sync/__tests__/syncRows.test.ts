@@ -101,4 +101,26 @@ describe('buildDisplayRows: what every waiting row waits for', () => {
       'Menunggu Tutup Shift sebelumnya terkirim',
     ]);
   });
+
+  it.each<[string, Partial<SyncQueueItem>, string]>([
+    ['held for a person: no time of a next try', { next_attempt_at: NEVER_DUE }, 'Terjadi kesalahan server. Shift berikutnya di terminal ini menunggu tutup shift ini terkirim'],
+    [
+      'past the bound, still retried by the passes: when it goes again',
+      { attempts: 9, next_attempt_at: SOON },
+      expect.stringMatching(/^Dicoba lagi 1 Jan 2027 \d{2}\.05: Terjadi kesalahan server\. Shift berikutnya di terminal ini menunggu tutup shift ini terkirim$/),
+    ],
+  ])('a failed close says what waits for it, %s', (_name, extra, reason) => {
+    seq = 0;
+    const listed = buildDisplayRows(
+      [
+        q('session_open', 'am', 'synced'),
+        q('session_close', 'am', 'failed', { last_error: 'Terjadi kesalahan server', ...extra }),
+        q('session_open', 'pm', 'pending'),
+      ],
+      sources,
+      NOW,
+    );
+    expect(listed[1].reason).toEqual(reason);
+    expect(listed[2].reason).toBe('Menunggu Tutup Shift sebelumnya yang gagal: Terjadi kesalahan server');
+  });
 });
