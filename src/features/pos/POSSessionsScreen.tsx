@@ -3,6 +3,7 @@ import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
+import { classifyFailure } from '@/api/failureKind';
 import { posSellingApi } from '@/api/posSellingApi';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -14,6 +15,7 @@ import { showToast } from '@/components/toast';
 import { formatCurrency, formatDateTime } from '@/utils/format';
 
 import { toNumber } from './cart';
+import { DEVICE_SHIFTS_NOTE, deviceShifts } from './deviceShifts';
 import { logFailure } from './log';
 import { dataList, isRecord } from './orderReader';
 import { getOpenShift, type OpenShift, shiftsClosedHere } from './posLocal';
@@ -38,6 +40,8 @@ export function POSSessionsScreen() {
   const [first, setFirst] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [own, setOwn] = useState<OpenShift | null>(null);
+  // Set while the server cannot be reached: the list then holds the device's own shifts alone.
+  const [deviceOnly, setDeviceOnly] = useState(false);
   const { refused, note } = useRefusal();
 
   const loadSessions = useCallback(async () => {
@@ -49,9 +53,19 @@ export function POSSessionsScreen() {
       // A shift closed on this device reads closed at once, before its close has gone up.
       const closed = await shiftsClosedHere().catch(() => new Set<number>());
       setSessions(list.map((x) => (x.status === 'open' && closed.has(Number(x.id)) ? { ...x, status: 'closed' } : x)));
+      setDeviceOnly(false);
     } catch (err) {
       logFailure('Error loading sessions:', err);
-      if (!note(err)) showToast({ kind: 'error', title: 'Gagal memuat data shift' });
+      if (note(err)) return;
+      showToast({ kind: 'error', title: 'Gagal memuat data shift' });
+      // Without the server the device still knows its own shifts, the one it just closed included.
+      if (classifyFailure(err).kind === 'passing') {
+        const mine = await deviceShifts().catch(() => null);
+        if (mine) {
+          setSessions(mine as unknown as Rec[]);
+          setDeviceOnly(true);
+        }
+      }
     } finally {
       setFirst(false);
     }
@@ -107,11 +121,17 @@ export function POSSessionsScreen() {
               <Text style={{ color: '#92400e', fontWeight: '800' }}>Tutup Shift →</Text>
             </Pressable>
           ) : null}
+          {deviceOnly ? (
+            <View testID="sessions-device-only" style={{ flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#e0f2fe', padding: 12 }}>
+              <Ionicons name="cloud-offline-outline" size={16} color="#075985" />
+              <Text style={{ flex: 1, color: '#075985' }}>{DEVICE_SHIFTS_NOTE}</Text>
+            </View>
+          ) : null}
           <FlatList
             style={{ flex: 1 }}
             contentContainerStyle={{ padding: 12, paddingBottom: 40 }}
             data={sessions}
-            keyExtractor={(item, i) => String(item.id ?? `i${i}`)}
+            keyExtractor={(item, i) => String(item.client_session_id ?? item.id ?? `i${i}`)}
             refreshing={refreshing}
             onRefresh={() => void onRefresh()}
             ListEmptyComponent={
@@ -125,8 +145,15 @@ export function POSSessionsScreen() {
                 const status = typeof x.status === 'string' ? x.status : '';
                 const terminal = isRecord(x.terminal) && typeof x.terminal.name === 'string' && x.terminal.name ? x.terminal.name : 'Terminal';
                 const opener = isRecord(x.opened_by) && typeof x.opened_by.name === 'string' && x.opened_by.name ? x.opened_by.name : '-';
+                // A shift of the device's own list: its open one leads to its close, a closed one
+                // to the server's detail once the server knows it.
+                const local = deviceOnly && typeof x.client_session_id === 'string';
+                const open = () => {
+                  if (local && status === 'open' && own && own.client_session_id === x.client_session_id) router.push(ownShiftCloseHref(own));
+                  else if (x.id !== null && x.id !== undefined) router.push(`/pos/sessions/${encodeURIComponent(String(x.id))}` as Href);
+                };
                 return (
-                  <ListCard testID={`session-card-${String(x.id)}`} onPress={() => router.push(`/pos/sessions/${encodeURIComponent(String(x.id))}` as Href)}>
+                  <ListCard testID={local ? `device-shift-${String(x.client_session_id)}` : `session-card-${String(x.id)}`} onPress={open}>
                     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
                       <View style={{ width: 8, height: 8, borderRadius: 4, backgroundColor: sessionDotColor(status) }} />
                       <Text style={{ flex: 1, fontWeight: '700', color: colors.slate }}>{terminal}</Text>
@@ -152,6 +179,7 @@ export function POSSessionsScreen() {
                         <Text style={{ color: colors.slate }}>{toNumber(x.order_count)} pesanan</Text>
                       </View>
                     </View>
+                    {local && x.unsent ? <Text style={[s.muted, { marginTop: 6 }]}>Belum terkirim ke server</Text> : null}
                   </ListCard>
                 );
             }}

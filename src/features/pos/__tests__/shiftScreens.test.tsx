@@ -269,6 +269,46 @@ describe('what the device knows of its own shifts', () => {
     expect(within(screen.getByTestId('session-card-18')).queryByText('Ditutup')).toBeNull();
   });
 
+  const failed = (status: number) => Object.assign(new Error(status ? `Request failed with status code ${status}` : 'Network Error'), { status });
+
+  it.each([
+    ['with no answer', 0, true],
+    ['answered 503', 503, true],
+    ['refused as asked (404)', 404, false],
+  ])('the shift list, the server %s: the device\'s own shifts, the one just closed included, and a word that the rest needs the network', async (_n, status, shown) => {
+    await insertProducts([{ id: 5, name: 'Es Teh', pos_price: 5000 }]);
+    const morning = await SessionRepository.openSession({ terminal_server_id: 3, opening_balance: 1000 });
+    const sale = await OrderRepository.createOrder({ session_client_id: morning.client_session_id, lines: [{ product_server_id: 5, quantity: 1 }] });
+    await PaymentRepository.recordPayment({ client_order_id: sale.client_order_id, payment_method_server_id: 1, amount: sale.total });
+    await SessionRepository.closeSession(morning.client_session_id, 6000);
+    const evening = await SessionRepository.openSession({ terminal_server_id: 3, opening_balance: 2000 });
+    mockApi.listSessions.mockRejectedValue(failed(status));
+    render(<POSSessionsScreen />);
+    await waitFor(() => expect(toastTitles()).toContain('Gagal memuat data shift'));
+    expect(failureLines().map(([text]) => text)).toContain('Error loading sessions:');
+    if (!shown) {
+      expect(await screen.findByText('Belum ada shift')).toBeTruthy();
+      expect(screen.queryByTestId('sessions-device-only')).toBeNull();
+      return;
+    }
+    expect(await screen.findByTestId('sessions-device-only')).toHaveTextContent(
+      'Tanpa koneksi ke server: hanya shift perangkat ini yang tampil. Shift lainnya tampil saat server dapat dihubungi.',
+      { exact: false },
+    );
+    expect(screen.queryByText('Belum ada shift')).toBeNull();
+    expect(screen.getByTestId('sessions-count')).toHaveTextContent('2 Shift');
+    const closed = screen.getByTestId(`device-shift-${morning.client_session_id}`);
+    expect(within(closed).getByText('Ditutup')).toBeTruthy();
+    expect(within(closed).getByText('1 pesanan')).toBeTruthy();
+    expect(within(closed).getByText('Belum terkirim ke server')).toBeTruthy();
+    const open = screen.getByTestId(`device-shift-${evening.client_session_id}`);
+    expect(within(open).getByText('Aktif')).toBeTruthy();
+    expect(within(open).getByText(formatCurrency(2000))).toBeTruthy();
+    // The open one leads to its close, as the bar above does.
+    fireEvent.press(open);
+    expect(mockRouter.push).toHaveBeenLastCalledWith(expect.objectContaining({ params: expect.objectContaining({ client_session_id: evening.client_session_id }) }));
+  });
+
   it('a device store that will not open says so with "Coba Lagi", which opens it and loads the till', async () => {
     await resetOfflineDb();
     setDatabaseOpener(async () => {
