@@ -157,6 +157,8 @@ describe('an employee reader is offered no change the server refuses', () => {
   it.each([
     [['employees.view', 'employees.manage'], true],
     [['employees.view'], false],
+    // A role with no key opens these pages, and holds no key the server takes them from.
+    [[], false],
   ])('the list and the add form, to %p, offer adding, deleting and saving: %s', async (keys, offered) => {
     signIn(keys);
     api.getAll.mockResolvedValue({ data: people(1), meta: { total: 1 } });
@@ -174,6 +176,7 @@ describe('an employee reader is offered no change the server refuses', () => {
   it.each([
     [['employees.view', 'employees.manage'], true],
     [['employees.view'], false],
+    [[], false],
   ])('the record, to %p, offers its save and the changes of its entries: %s', async (keys, offered) => {
     signIn(keys);
     mockParams.value = { id: '7' };
