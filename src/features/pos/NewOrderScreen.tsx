@@ -64,6 +64,9 @@ function modifierText(m: { name: string; price: number }): string {
   return m.price > 0 ? `+ ${m.name} (+${formatCurrency(m.price)})` : `+ ${m.name}`;
 }
 
+/** The second line of the "ditambahkan" toast when the product's modifiers could not be asked for. */
+export const NO_MODIFIERS_TEXT = 'Tanpa modifier: pilihan modifier tidak dapat dimuat dari server';
+
 export function NewOrderScreen() {
   const router = useRouter();
   const { width, height } = useWindowDimensions();
@@ -200,9 +203,15 @@ export function NewOrderScreen() {
 
   const onProduct = useCallback(
     async (p: CatalogueProduct) => {
-      const addDirect = () => {
+      // `unasked`: the server gave no detail, so the product may have modifiers the cashier did
+      // not get to choose; she is told, and has a moment longer to read it.
+      const addDirect = (unasked = false) => {
         setCart((c) => addPlain(c, { ...p }));
-        showToast({ kind: 'success', title: `${p.name} ditambahkan`, visibilityTime: 1000 });
+        showToast(
+          unasked
+            ? { kind: 'success', title: `${p.name} ditambahkan`, detail: NO_MODIFIERS_TEXT, visibilityTime: 2500 }
+            : { kind: 'success', title: `${p.name} ditambahkan`, visibilityTime: 1000 },
+        );
       };
       const open = (detail: Record<string, unknown> | null): boolean => {
         const groups = toModifierGroups(detail);
@@ -223,7 +232,8 @@ export function NewOrderScreen() {
       try {
         // Without an answer in time (no network, a stalled connection, an error) the product is
         // sold without modifiers.
-        if (!open(await fetchDetail(scope, p.id, fetcher, LOOKUP_TIMEOUT_MS))) addDirect();
+        const detail = await fetchDetail(scope, p.id, fetcher, LOOKUP_TIMEOUT_MS);
+        if (!open(detail)) addDirect(detail === null);
       } finally {
         markLooking(p.id, -1);
       }

@@ -14,7 +14,7 @@ import { failureLines } from '../../../../test/console';
 import { clearFailures, failOn, freshStore, insertProducts } from '../../../offline/db/__tests__/storeFixture';
 import { CheckoutScreen } from '../CheckoutScreen';
 import { CloseSessionScreen } from '../CloseSessionScreen';
-import { NewOrderScreen } from '../NewOrderScreen';
+import { NewOrderScreen, NO_MODIFIERS_TEXT } from '../NewOrderScreen';
 import { OrderSuccessScreen } from '../OrderSuccessScreen';
 import { ReceiptScreen } from '../ReceiptScreen';
 import { noteSaleStored, useStoredSales } from '../tillFlow';
@@ -94,6 +94,26 @@ describe('new order: the modifier sheet', () => {
     expect(cart).toEqual([expect.objectContaining({ quantity: 2, linePrice: 30000, modifiers: [] })]);
     expect(target.params.session_id).toBe('');
     expect(target.params.session_client_id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});
+
+describe('new order: a product added without its modifier sheet', () => {
+  beforeEach(async () => {
+    await insertProducts([{ id: 1, name: 'Nasi Goreng', pos_price: 30000 }]);
+    await SessionRepository.openSession({ terminal_server_id: 1, opening_balance: 0 });
+  });
+
+  it.each<[string, () => void, string | undefined]>([
+    ['the server cannot be reached: the cashier is told it went without modifiers', () => mockApi.getProduct.mockRejectedValue(Object.assign(new Error('Network Error'), { status: 0 })), NO_MODIFIERS_TEXT],
+    ['the server answers an error', () => mockApi.getProduct.mockRejectedValue(Object.assign(new Error('Request failed with status code 500'), { status: 500 })), NO_MODIFIERS_TEXT],
+    ['the server says the product has no modifiers: the usual word alone', () => mockApi.getProduct.mockResolvedValue({ data: { id: 1, name: 'Nasi Goreng', price: 30000, modifierGroups: [] } }), undefined],
+  ])('%s', async (_name, answer, detail) => {
+    answer();
+    render(<NewOrderScreen />);
+    fireEvent.press(await screen.findByTestId('product-1'));
+    await waitFor(() => expect(toastTitles()).toContain('Nasi Goreng ditambahkan'));
+    const added = mockToast.mock.calls.map((c) => c[0]).find((t) => t.title === 'Nasi Goreng ditambahkan');
+    expect(added.detail).toBe(detail);
   });
 });
 
