@@ -297,7 +297,8 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   },
   'users/index': {
     open: ['users.view'],
-    sends: ['GET /users'],
+    // The roles tell which accounts hold no key beyond the user's, the only ones they may change.
+    sends: ['GET /users', 'GET /roles'],
     asks: {
       'POST /users/:id/activate': ['users.edit'],
       'POST /users/:id/deactivate': ['users.edit'],

@@ -1,5 +1,5 @@
 import { useRouter, type Href } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { permissionsApi } from '@/api/permissionsApi';
@@ -11,10 +11,12 @@ import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { useMayAsk } from '@/components/useMayAsk';
+import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 import { logFailure } from '@/utils/logFailure';
 
-import { capitalizeWords, catalogueModules, countSelected, entryIds, textOf, toggleModule, togglePermission, type CatalogueModules } from './catalogue';
+import { capitalizeWords, catalogueModules, countSelected, entryIds, textOf, toggleModule, togglePermission, unheldIds, type CatalogueModules } from './catalogue';
 import { PermissionTick } from './PermissionTick';
 
 export function CreateRoleScreen() {
@@ -26,6 +28,12 @@ export function CreateRoleScreen() {
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
   const { refused, note } = useRefusal();
+  // A role is made only of keys its maker holds (the server refuses the whole role over one other):
+  // the rest of the catalogue is shown, marked, and cannot be ticked.
+  const grants = useAuthStore((st) => st.user?.permissions);
+  const unheld = useMemo(() => unheldIds(modules, grants), [modules, grants]);
+  const choose = (next: (s: number[]) => number[]) => setSelected((s) => next(s).filter((id) => !unheld.has(id)));
+  const mayCreate = useMayAsk('roles/create', 'POST /roles');
 
   useEffect(() => {
     let live = true;
@@ -63,6 +71,18 @@ export function CreateRoleScreen() {
     }
   };
 
+  // The list leads here only for the role manager; anyone else who opens it is told so, with no
+  // form the server would refuse.
+  if (!mayCreate) {
+    return (
+      <MainLayout title="Buat Role Baru" showBackButton onBack={() => router.replace('/roles' as Href)}>
+        <Text style={[styles.unheldNote, styles.body]} testID="role-create-refused">
+          Anda tidak memiliki akses untuk membuat role
+        </Text>
+      </MainLayout>
+    );
+  }
+
   if (refused) {
     return (
       <MainLayout title="Buat Role Baru" showBackButton backTo="/roles" backReplace>
@@ -83,13 +103,19 @@ export function CreateRoleScreen() {
           placeholder="Deskripsi singkat role ini"
         />
         <Text style={styles.heading}>Permissions</Text>
+        {unheld.size > 0 ? (
+          <Text style={styles.unheldNote} testID="role-unheld-note">
+            Akses bertanda 🔒 tidak Anda miliki, jadi tidak bisa Anda berikan
+          </Text>
+        ) : null}
         {Object.entries(modules).map(([module, entries]) => (
           <Card key={module} testID={`module-${module}`}>
             <Pressable
               testID={`module-toggle-${module}`}
               accessibilityRole="button"
               style={styles.moduleHead}
-              onPress={() => setSelected((s) => toggleModule(s, entries))}
+              disabled={entries.every((p) => unheld.has(p.id))}
+              onPress={() => choose((s) => toggleModule(s, entries.filter((p) => !unheld.has(p.id))))}
             >
               <Text style={styles.moduleName}>{capitalizeWords(module)}</Text>
               <Text style={styles.moduleCount}>{`${countSelected(selected, entryIds(entries))}/${entries.length}`}</Text>
@@ -99,13 +125,14 @@ export function CreateRoleScreen() {
                 key={p.id}
                 testID={`permission-${p.id}`}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: selected.includes(p.id) }}
-                style={styles.entry}
-                onPress={() => setSelected((s) => togglePermission(s, p.id))}
+                accessibilityState={{ checked: selected.includes(p.id), disabled: unheld.has(p.id) }}
+                disabled={unheld.has(p.id)}
+                style={[styles.entry, unheld.has(p.id) && styles.unheld]}
+                onPress={() => choose((s) => togglePermission(s, p.id))}
               >
                 <PermissionTick ticked={selected.includes(p.id)} color={colors.primary} />
                 <View style={styles.entryText}>
-                  <Text style={styles.entryName}>{textOf(p.name)}</Text>
+                  <Text style={styles.entryName}>{unheld.has(p.id) ? `🔒 ${textOf(p.name)}` : textOf(p.name)}</Text>
                   <Text style={styles.entryCode}>{textOf(p.code)}</Text>
                 </View>
               </Pressable>
@@ -135,4 +162,6 @@ const styles = StyleSheet.create({
   entryText: { flex: 1 },
   entryName: { fontSize: fontSize.body, color: colors.slate },
   entryCode: { fontSize: fontSize.xs, color: colors.greyLight, marginTop: 2 },
+  unheld: { opacity: 0.45 },
+  unheldNote: { fontSize: fontSize.sm, color: colors.grey, marginBottom: spacing.md },
 });

@@ -1,5 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { rolesApi } from '@/api/rolesApi';
 import { usersApi } from '@/api/usersApi';
@@ -8,6 +9,7 @@ import { FormInput } from '@/components/FormInput';
 import { LoadError } from '@/components/LoadState';
 import { colors } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { useMayAsk } from '@/components/useMayAsk';
 import { useLookups } from '@/components/useLookups';
 import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
@@ -39,6 +41,9 @@ export function CreateUserScreen() {
   }, [permissions]);
   const lookups = useLookups(loadRoles, 'Load roles error:');
   const roles = lookups.value ?? NO_ROLES;
+  // The list leads here only for the account creator; anyone else who opens it is told so, with
+  // no form the server would refuse.
+  const mayCreate = useMayAsk('users/create', 'POST /users');
 
   const submit = async () => {
     if (busy.current) return;
@@ -61,6 +66,16 @@ export function CreateUserScreen() {
       setSaving(false);
     }
   };
+
+  if (!mayCreate) {
+    return (
+      <UserFormFrame title="Tambah User" onBack={() => router.push('/users' as Href)}>
+        <Text style={styles.note} testID="user-create-refused">
+          Anda tidak memiliki akses untuk membuat user
+        </Text>
+      </UserFormFrame>
+    );
+  }
 
   if (lookups.failure) {
     return (
@@ -95,3 +110,7 @@ export function CreateUserScreen() {
     </UserFormFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { color: colors.grey, textAlign: 'center' },
+});

@@ -8,9 +8,10 @@ import { ActionButton } from '@/components/ActionButton';
 import { FormInput } from '@/components/FormInput';
 import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
-import { hasPermission } from '@/components/menus';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { useMayAsk } from '@/components/useMayAsk';
+import { mayWriteRoleGrants } from '@/rights/records';
 import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 
@@ -41,9 +42,15 @@ interface RoleForm {
   name: string;
   description: string;
   is_system: boolean;
+  grants_all: boolean;
 }
 
-const EMPTY_FORM: RoleForm = { name: '', description: '', is_system: false };
+const EMPTY_FORM: RoleForm = { name: '', description: '', is_system: false, grants_all: false };
+
+/** Whether two selections grant the same entries, whatever their order. */
+function sameGrants(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((id) => b.includes(id));
+}
 
 function grantIds(role: unknown): number[] {
   const list = typeof role === 'object' && role !== null ? (role as { permissions?: unknown }).permissions : undefined;
@@ -64,10 +71,15 @@ export function EditRoleScreen() {
   const [form, setForm] = useState<RoleForm>(EMPTY_FORM);
   const [modules, setModules] = useState<CatalogueModules>({});
   const [selected, setSelected] = useState<number[]>([]);
+  // The role as loaded, so a save that changes nothing says so instead of sending it again.
+  const [stored, setStored] = useState<{ description: string; grants: number[] }>({ description: '', grants: [] });
+  const mayManage = useMayAsk('roles/[id]', 'PUT /roles/:id/permissions');
   const [collapsed, setCollapsed] = useState<string[]>([]);
   // A role manager gives and takes only keys they hold: the others stay as the role has them.
   const unheld = useMemo(() => unheldIds(modules, me?.permissions), [modules, me?.permissions]);
-  const change = (next: (s: number[]) => number[]) => setSelected((s) => keepUnheld(s, next(s), unheld));
+  const change = (next: (s: number[]) => number[]) => {
+    if (maySave) setSelected((s) => keepUnheld(s, next(s), unheld));
+  };
   // The outcome of the load for one id; another id counts as still loading. Only a role that loaded
   // may be saved: an empty selection after a failed load would wipe its grants.
   const [loadedFor, setLoadedFor] = useState<{ id: number; ok: boolean } | null>(null);
@@ -87,9 +99,10 @@ export function EditRoleScreen() {
     Promise.all([rolesApi.getRoleById<Record<string, unknown>>(id), permissionsApi.getPermissions()])
       .then(([role, catalogue]) => {
         if (!live) return;
-        setForm({ name: textOf(role?.name), description: textOf(role?.description), is_system: role?.is_system === true });
+        setForm({ name: textOf(role?.name), description: textOf(role?.description), is_system: role?.is_system === true, grants_all: role?.grants_all === true });
         setModules(catalogueModules(catalogue));
         setSelected(grantIds(role));
+        setStored({ description: textOf(role?.description), grants: grantIds(role) });
         setLoadedFor({ id, ok: true });
       })
       .catch((err: unknown) => {
@@ -109,6 +122,10 @@ export function EditRoleScreen() {
 
   const handleSubmit = async () => {
     if (busy.current || !loaded || id === null) return;
+    if ((form.is_system || form.description === stored.description) && sameGrants(selected, stored.grants)) {
+      toast.info('Tidak ada perubahan untuk disimpan');
+      return;
+    }
     busy.current = true;
     setSaving(true);
     try {
@@ -145,6 +162,7 @@ export function EditRoleScreen() {
           <Pressable
             testID={`section-badge-${section.title}`}
             accessibilityRole="button"
+            disabled={!maySave}
             style={[styles.badge, { backgroundColor: tone.badge }]}
             onPress={() => change((s) => toggleAllInSection(s, section, modules))}
           >
@@ -161,7 +179,8 @@ export function EditRoleScreen() {
                   <Pressable
                     testID={`matrix-module-${module}`}
                     accessibilityRole="checkbox"
-                    accessibilityState={{ checked: whole }}
+                    accessibilityState={{ checked: whole, disabled: !maySave || entries.every((p) => unheld.has(p.id)) }}
+                    disabled={!maySave || entries.every((p) => unheld.has(p.id))}
                     style={[styles.moduleRow, { backgroundColor: whole ? FULL.head : '#F9FAFB' }]}
                     onPress={() => change((s) => toggleModule(s, entries))}
                   >
@@ -173,12 +192,13 @@ export function EditRoleScreen() {
                       key={p.id}
                       testID={`matrix-entry-${p.id}`}
                       accessibilityRole="checkbox"
-                      accessibilityState={{ checked: selected.includes(p.id) }}
-                      style={styles.entry}
+                      accessibilityState={{ checked: selected.includes(p.id), disabled: !maySave || unheld.has(p.id) }}
+                      disabled={!maySave || unheld.has(p.id)}
+                      style={[styles.entry, maySave && unheld.has(p.id) && styles.unheld]}
                       onPress={() => change((s) => togglePermission(s, p.id))}
                     >
                       <PermissionTick ticked={selected.includes(p.id)} color={ENTRY_TICK} />
-                      <Text style={styles.entryName}>{textOf(p.name)}</Text>
+                      <Text style={styles.entryName}>{maySave && unheld.has(p.id) ? `🔒 ${textOf(p.name)}` : textOf(p.name)}</Text>
                     </Pressable>
                   ))}
                 </View>
@@ -189,11 +209,18 @@ export function EditRoleScreen() {
     );
   };
 
-  // Grants the server never takes from this user are not offered for saving: a system role's, the
-  // user's own role's, and any role's to a user without the managing key.
+  // Grants the server never takes from this user are not offered for saving: the administrator's
+  // role's, a system role's but to the administrator, the user's own role's, and any role's to a
+  // user without the managing key. Such a matrix is shown as it is and takes no taps.
   const ownRole = typeof me?.role?.id === 'number' && me.role.id === id;
-  const lockedBy = form.is_system ? 'Hak akses system role tidak bisa diubah' : ownRole ? 'Tidak bisa mengubah hak akses role sendiri' : null;
-  const maySave = lockedBy === null && hasPermission(me?.permissions, 'roles.manage');
+  const lockedBy = form.grants_all
+    ? 'Hak akses role administrator tidak bisa diubah'
+    : ownRole
+      ? 'Tidak bisa mengubah hak akses role sendiri'
+      : !mayWriteRoleGrants(me?.permissions, { isSystem: form.is_system, isOwn: false })
+        ? 'Hak akses system role hanya bisa diubah oleh administrator'
+        : null;
+  const maySave = lockedBy === null && mayManage;
 
   return (
     <MainLayout title={loading ? 'Edit Role' : `Edit Role: ${form.name}`} showBackButton backTo="/roles">
@@ -218,20 +245,29 @@ export function EditRoleScreen() {
             label="Deskripsi"
             testID="role-description"
             value={form.description}
-            editable={!form.is_system}
-            style={form.is_system ? styles.greyed : null}
+            editable={!form.is_system && maySave}
+            style={form.is_system || !maySave ? styles.greyed : null}
             onChangeText={(description) => setForm((f) => ({ ...f, description }))}
             placeholder="Deskripsi singkat role ini"
           />
           <View style={styles.headingRow}>
             <Text style={styles.heading} testID="matrix-heading">{`Permissions (${selected.length}/${catalogueEntryCount(modules)})`}</Text>
-            <Pressable testID="select-all" accessibilityRole="button" style={styles.smallBtn} onPress={() => change(() => selectAll(modules))}>
-              <Text style={styles.smallBtnText}>Pilih Semua</Text>
-            </Pressable>
-            <Pressable testID="deselect-all" accessibilityRole="button" style={styles.smallBtn} onPress={() => change(() => deselectAll())}>
-              <Text style={[styles.smallBtnText, { color: colors.danger }]}>Hapus Semua</Text>
-            </Pressable>
+            {maySave ? (
+              <>
+                <Pressable testID="select-all" accessibilityRole="button" style={styles.smallBtn} onPress={() => change(() => selectAll(modules))}>
+                  <Text style={styles.smallBtnText}>Pilih Semua</Text>
+                </Pressable>
+                <Pressable testID="deselect-all" accessibilityRole="button" style={styles.smallBtn} onPress={() => change(() => deselectAll())}>
+                  <Text style={[styles.smallBtnText, { color: colors.danger }]}>Hapus Semua</Text>
+                </Pressable>
+              </>
+            ) : null}
           </View>
+          {maySave && unheld.size > 0 ? (
+            <Text style={styles.note} testID="role-unheld-note">
+              Akses bertanda 🔒 tidak Anda miliki, jadi tidak bisa Anda berikan atau cabut
+            </Text>
+          ) : null}
           {permissionSections.map(renderSection)}
           {lockedBy ? (
             <Text style={[styles.note, styles.save]} testID="role-locked">
@@ -275,4 +311,5 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingLeft: spacing.xxl, paddingRight: spacing.md, paddingVertical: 8 },
   entryName: { flex: 1, fontSize: fontSize.body, color: colors.slate },
   save: { marginTop: spacing.md },
+  unheld: { opacity: 0.45 },
 });

@@ -9,6 +9,7 @@ import { FormInput } from '@/components/FormInput';
 import { LoadError, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { colors } from '@/components/theme';
 import { toast } from '@/components/toast';
+import { useMayAsk } from '@/components/useMayAsk';
 import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 
@@ -30,6 +31,8 @@ export function EditUserScreen() {
   const [roles, setRoles] = useState<RoleSummary[]>([]);
   // An account whose role holds a key the editor lacks is not theirs to change: the server refuses it.
   const [beyond, setBeyond] = useState(false);
+  // Nobody moves their own account to another role: the server refuses it.
+  const [own, setOwn] = useState(false);
   // The outcome of the load for one id; another id counts as still loading.
   const [loadedFor, setLoadedFor] = useState<{ id: number; ok: boolean } | null>(null);
   const load: Load = id === null ? 'failed' : loadedFor?.id !== id ? 'loading' : loadedFor.ok ? 'ready' : 'failed';
@@ -37,6 +40,9 @@ export function EditUserScreen() {
   const busy = useRef(false);
   const { failure, fail, clear } = useLoadFailure();
   const [attempt, setAttempt] = useState(0);
+  // Only a user editor saves: anyone else reads the account, with nothing to change or save.
+  const mayEdit = useMayAsk('users/[id]', 'PUT /users/:id');
+  const changeable = mayEdit && !beyond;
 
   useEffect(() => {
     let live = true;
@@ -52,7 +58,9 @@ export function EditUserScreen() {
         const me = useAuthStore.getState().user;
         const all = roleList(roleData);
         const held = all.find((r) => r.role_id === current);
-        setBeyond(!!held && textOf(user?.email) !== textOf(me?.email) && !mayGiveRole(held, me?.permissions));
+        const ownAccount = textOf(user?.email) !== '' && textOf(user?.email) === textOf(me?.email);
+        setOwn(ownAccount);
+        setBeyond(!!held && !ownAccount && !mayGiveRole(held, me?.permissions));
         // The roles the editor may give, and the account's own, which it keeps.
         setRoles(all.filter((r) => r.role_id === current || mayGiveRole(r, me?.permissions)));
         setEmail(textOf(user?.email));
@@ -111,13 +119,25 @@ export function EditUserScreen() {
   return (
     <UserFormFrame title="Edit User" backTo="/users">
       <FormInput label="Email" testID="user-email" value={email} editable={false} style={styles.readOnly} />
-      <FormInput label="Nama Lengkap" testID="user-name" value={fullName} onChangeText={setFullName} placeholder="Budi Santoso" />
-      <RoleChips roles={roles} chosen={roleId} onChoose={setRoleId} />
+      <FormInput
+        label="Nama Lengkap"
+        testID="user-name"
+        value={fullName}
+        onChangeText={setFullName}
+        placeholder="Budi Santoso"
+        editable={changeable}
+        style={changeable ? null : styles.readOnly}
+      />
+      <RoleChips
+        roles={changeable && !own ? roles : roles.filter((r) => r.role_id === roleId)}
+        chosen={roleId}
+        onChoose={changeable && !own ? setRoleId : () => undefined}
+      />
       {beyond ? (
         <Text style={styles.beyond} testID="user-beyond">
           Anda tidak bisa mengubah akun dengan akses melebihi akses Anda
         </Text>
-      ) : (
+      ) : !mayEdit ? null : (
         <ActionButton
           label="Simpan Perubahan"
           testID="user-submit"

@@ -2,12 +2,15 @@ import { useRouter, type Href } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { rolesApi } from '@/api/rolesApi';
 import { usersApi } from '@/api/usersApi';
 import { EmptyState } from '@/components/EmptyState';
 import { Btn, Card, Pill } from '@/components/kit';
 import { LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { hasPermission } from '@/components/menus';
+import { useLookups } from '@/components/useLookups';
+import { useMayAsk } from '@/components/useMayAsk';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { toast } from '@/components/toast';
 import { useBusyIds } from '@/components/useBusyIds';
@@ -16,7 +19,7 @@ import { confirmAlert } from '@/platform/alert';
 import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 
-import { capitalizeWords, textOf } from './catalogue';
+import { capitalizeWords, mayChangeAccount, roleList, textOf } from './catalogue';
 import { SortModal } from './SortModal';
 import { STATUS_PILLS, USERS_PAGE_SIZE, avatarInitial, getAvatarColor, getRoleBadgeColor, sortUsers, type AdminUser, type UserSort } from './userList';
 
@@ -31,8 +34,17 @@ export function UsersScreen() {
   // Each action is offered to the key its request asks for: the list itself opens to any user key.
   const permissions = useAuthStore((s) => s.user?.permissions);
   const mayCreate = hasPermission(permissions, 'users.create');
-  const mayEdit = hasPermission(permissions, 'users.edit');
-  const mayDelete = hasPermission(permissions, 'users.delete');
+  const mayEdit = useMayAsk('users/index', 'POST /users/:id/deactivate');
+  const mayDelete = useMayAsk('users/index', 'DELETE /users/:id');
+  // An account is switched or deleted only by someone holding every key of its role, and never by
+  // its own user: the roles tell which keys each account holds. Until they are in, nothing is offered.
+  const loadRoles = useCallback(async () => roleList(await rolesApi.getRoles()), []);
+  const roles = useLookups(loadRoles, 'Load roles error:').value;
+  const meId = useAuthStore((s) => {
+    const id = s.user?.id ?? s.user?.user_id;
+    return typeof id === 'number' ? id : null;
+  });
+  const within = (u: AdminUser) => roles !== null && u.user_id !== meId && mayChangeAccount(permissions, typeof u.role?.id === 'number' ? u.role.id : null, roles);
   const router = useRouter();
   const [search, setSearch] = useState('');
   const [sort, setSort] = useState<UserSort>('name_asc');
@@ -128,7 +140,7 @@ export function UsersScreen() {
           </View>
           <View style={styles.actions}>
             <Btn label="✏️ Edit" color={colors.primaryPale} textColor={colors.primary} style={styles.action} onPress={() => openEditor(item)} />
-            {mayEdit ? (
+            {mayEdit && within(item) ? (
               <Btn
                 label={active ? '⏸ Nonaktifkan' : '▶ Aktifkan'}
                 testID={`user-toggle-${item.user_id}`}
@@ -140,7 +152,7 @@ export function UsersScreen() {
                 onPress={() => void toggleActive(item)}
               />
             ) : null}
-            {mayDelete ? (
+            {mayDelete && within(item) ? (
               <Btn
                 label="🗑️ Hapus"
                 testID={`user-delete-${item.user_id}`}

@@ -1,4 +1,5 @@
 // The permission catalogue as the server gives it, and the selection rules the role forms share.
+import { holdsEveryKey } from '@/rights/records';
 
 export interface Permission {
   id: number;
@@ -81,24 +82,39 @@ export interface RoleSummary {
   name?: string | null;
   description?: string | null;
   is_system?: boolean;
+  /** The role grants "*": every key, those to come included (the administrator's role). */
+  grants_all?: boolean;
   user_count?: number;
   permissions?: unknown[];
 }
 
 /**
+ * The keys a role gives its holders, as the server reads them: its entries' codes, and "*" for a
+ * role that grants every key. An entry without a code stands for a key nobody can be sure of.
+ */
+export function roleKeys(role: RoleSummary): string[] {
+  const codes = (role.permissions ?? []).map((p) => (isRecord(p) && typeof p.code === 'string' ? p.code : ''));
+  return role.grants_all === true ? ['*', ...codes] : codes;
+}
+
+/**
  * Whether the grants may give a role, as the server judges it: every key of the role must be
- * held, by name, by its area's wildcard or by "*"; the administrator's role only by "*". An empty
- * grant list holds nothing.
+ * held, by name, by its area's wildcard or by "*"; a role granting "*" only by "*". What the role
+ * is called decides nothing. An empty grant list holds nothing.
  */
 export function mayGiveRole(role: RoleSummary, grants: unknown): boolean {
-  const held = Array.isArray(grants) ? grants.filter((g): g is string => typeof g === 'string') : [];
-  if (held.includes('*')) return true;
-  if (textOf(role.name).toLowerCase() === 'admin') return false;
-  return (role.permissions ?? []).every((p) => {
-    const code = isRecord(p) && typeof p.code === 'string' ? p.code : '';
-    const area = code.split('.')[0];
-    return code !== '' && (held.includes(code) || held.includes(`${area}.*`));
-  });
+  return holdsEveryKey(grants, roleKeys(role));
+}
+
+/**
+ * Whether the grants may change (edit, switch off, delete) an account holding the role `roleId`
+ * (null: no role, so no key), as the server judges it: only someone holding every key of it. An
+ * account whose role the list does not show is not offered.
+ */
+export function mayChangeAccount(grants: unknown, roleId: number | null, roles: readonly RoleSummary[]): boolean {
+  if (roleId === null) return true;
+  const role = roles.find((r) => r.role_id === roleId);
+  return role !== undefined && mayGiveRole(role, grants);
 }
 
 /** The roles of a list answer that carry a usable `role_id`. */
@@ -107,17 +123,12 @@ export function roleList(data: unknown): RoleSummary[] {
 }
 
 /**
- * The catalogue ids whose keys the grants do not hold (the launcher's rule: no grants or "*" hold
- * every key), which the holder may neither give nor take.
+ * The catalogue ids whose keys the grants do not hold as the server reads them (by name, by the
+ * area's wildcard or by "*"; an empty list holds none), which the holder may neither give nor take.
  */
 export function unheldIds(modules: CatalogueModules, grants: unknown): Set<number> {
-  const held = Array.isArray(grants) ? grants.filter((g): g is string => typeof g === 'string') : [];
   const out = new Set<number>();
-  if (held.length === 0 || held.includes('*')) return out;
-  for (const entry of Object.values(modules).flat()) {
-    const area = entry.code.split('.')[0];
-    if (!held.includes(entry.code) && !held.includes(`${area}.*`)) out.add(entry.id);
-  }
+  for (const entry of Object.values(modules).flat()) if (!holdsEveryKey(grants, [textOf(entry.code)])) out.add(entry.id);
   return out;
 }
 

@@ -171,6 +171,8 @@ function roleListView(store: Store, r: RoleRow) {
     name: r.name,
     description: r.description,
     is_system: r.is_system,
+    // The administrator's role grants "*", every key and those to come, beyond its entries.
+    grants_all: r.grants_all === true,
     user_count: store.users.filter((u) => u.tenant_id === r.tenant_id && u.role?.id === r.id).length,
     permissions: grantedIds(r).map((id) => ENTRY_BY_ID.get(id) ?? { id }),
   };

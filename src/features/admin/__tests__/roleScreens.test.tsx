@@ -25,7 +25,12 @@ const CATALOGUE = {
   },
 };
 
-beforeEach(resetMocks);
+beforeEach(() => {
+  resetMocks();
+  // The administrator, unless a case signs in someone else.
+  useAuthStore.setState({ user: { id: 99, permissions: ['*'] } as never });
+  mockApi.getRoles.mockResolvedValue([{ role_id: 1, name: 'employee', is_system: true, permissions: [] }]);
+});
 
 describe('PermissionsScreen', () => {
   it('shows the server total and one card per module with its entries', async () => {
@@ -103,6 +108,33 @@ describe('RolesScreen failures', () => {
 });
 
 describe('CreateRoleScreen', () => {
+  it('lets a delegated role manager tick only the keys they hold, and shows the others as not theirs', async () => {
+    useAuthStore.setState({ user: { permissions: ['roles.view', 'roles.manage', 'users.view'] } as never });
+    mockApi.getPermissions.mockResolvedValue(CATALOGUE);
+    mockApi.createRole.mockResolvedValue({});
+    render(<CreateRoleScreen />);
+    await waitFor(() => expect(screen.getByTestId('module-toggle-users')).toBeTruthy());
+    expect(screen.getByTestId('role-unheld-note')).toBeTruthy();
+    expect(screen.getByText('🔒 Izin 4')).toBeTruthy();
+    expect(screen.getByTestId('permission-4')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('permission-4'));
+    fireEvent.press(screen.getByTestId('module-toggle-users'));
+    fireEvent.press(screen.getByTestId('module-toggle-roles'));
+    expect(screen.getByText('Buat Role (2 permissions)')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('role-name'), 'supervisor');
+    fireEvent.press(screen.getByTestId('role-submit'));
+    await waitFor(() => expect(mockApi.createRole).toHaveBeenCalledWith({ name: 'supervisor', permission_ids: [1, 3] }));
+  });
+
+  it('offers no form to one who may only read roles', async () => {
+    useAuthStore.setState({ user: { permissions: ['roles.view'] } as never });
+    mockApi.getPermissions.mockResolvedValue(CATALOGUE);
+    render(<CreateRoleScreen />);
+    expect(await screen.findByTestId('role-create-refused')).toHaveTextContent('Anda tidak memiliki akses untuk membuat role');
+    expect(screen.queryByTestId('role-submit')).toBeNull();
+    expect(screen.queryByTestId('role-name')).toBeNull();
+  });
+
   it('a module header fills a partial module, then clears it; the body carries the ids in the order chosen', async () => {
     mockApi.getPermissions.mockResolvedValue(CATALOGUE);
     mockApi.createRole.mockResolvedValue({});
@@ -210,7 +242,8 @@ describe('EditRoleScreen', () => {
   });
 
   it.each([
-    ['a system role', { is_system: true }, { id: 1, name: 'Admin' }, ['*'], 'Hak akses system role tidak bisa diubah'],
+    ['a system role, to a role manager who is not the administrator', { is_system: true }, { id: 2, name: 'Admin' }, ['roles.manage', 'roles.view', 'users.*'], 'Hak akses system role hanya bisa diubah oleh administrator'],
+    ['the administrator\'s role, to the administrator', { is_system: true, grants_all: true }, { id: 2, name: 'Pemilik' }, ['*'], 'Hak akses role administrator tidak bisa diubah'],
     ['the editor\'s own role', { is_system: false }, { id: 7, name: 'r' }, ['roles.manage', 'roles.view'], 'Tidak bisa mengubah hak akses role sendiri'],
     ['a user who may only read roles', { is_system: false }, { id: 2, name: 'x' }, ['roles.view'], null],
   ])('offers no save for %s, whose grants the server never takes from that user', async (_label, role, own, permissions, note) => {
@@ -226,10 +259,47 @@ describe('EditRoleScreen', () => {
     await act(async () => useAuthStore.setState({ user: null }));
   });
 
+  it('lets the administrator save the employees\' system role, sending its grants only', async () => {
+    open({ name: 'employee', is_system: true, permissions: [{ id: 3 }] });
+    await waitFor(() => expect(heading()).toBe('Permissions (1/5)'));
+    fireEvent.press(screen.getByTestId('matrix-entry-1'));
+    fireEvent.press(screen.getByTestId('role-save'));
+    await waitFor(() => expect(toasts()).toEqual(['success:Role berhasil diupdate']));
+    expect(mockApi.assignPermissions).toHaveBeenCalledWith(7, [3, 1]);
+    expect(mockApi.updateRole).not.toHaveBeenCalled();
+  });
+
+  it('marks the keys its user lacks, which take no tap', async () => {
+    useAuthStore.setState({ user: { role: { id: 2 }, permissions: ['roles.manage', 'roles.view', 'users.*'] } as never });
+    open({ name: 'kasir', is_system: false, permissions: [{ id: 4 }] });
+    await waitFor(() => expect(heading()).toBe('Permissions (1/5)'));
+    expect(screen.getByTestId('role-unheld-note')).toBeTruthy();
+    expect(screen.getByText('🔒 Izin 4')).toBeTruthy();
+    expect(screen.getByText('Izin 1')).toBeTruthy();
+    expect(screen.getByTestId('matrix-entry-4')).toBeDisabled();
+    expect(screen.getByTestId('matrix-module-pos')).toBeDisabled();
+    expect(screen.getByTestId('matrix-entry-1')).toBeEnabled();
+  });
+
+  it.each([
+    ['untouched', () => undefined],
+    ['with a tick taken back', () => [0, 1].forEach(() => fireEvent.press(screen.getByTestId('matrix-entry-1')))],
+  ])('a save %s says nothing changed and sends nothing', async (_what, act_) => {
+    open({ name: 'kasir', description: 'Kasir', is_system: false, permissions: [{ id: 3 }, { id: 2 }] });
+    await waitFor(() => expect(heading()).toBe('Permissions (2/5)'));
+    act_();
+    fireEvent.press(screen.getByTestId('role-save'));
+    await waitFor(() => expect(toasts()).toEqual(['info:Tidak ada perubahan untuk disimpan']));
+    expect(mockApi.updateRole).not.toHaveBeenCalled();
+    expect(mockApi.assignPermissions).not.toHaveBeenCalled();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
   it('keeps the grants when the description fails, and shows the server message', async () => {
     open({ name: 'r', is_system: false, permissions: [] });
     mockApi.updateRole.mockRejectedValue(apiFailure(422, 'Deskripsi terlalu panjang'));
     await waitFor(() => expect(screen.getByTestId('role-save')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('role-description'), 'x'.repeat(300));
     fireEvent.press(screen.getByTestId('role-save'));
     await waitFor(() => expect(toasts()).toEqual(['error:Deskripsi terlalu panjang']));
     expect(mockApi.assignPermissions).not.toHaveBeenCalled();

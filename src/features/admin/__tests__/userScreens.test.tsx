@@ -19,7 +19,12 @@ const user = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-beforeEach(resetMocks);
+beforeEach(() => {
+  resetMocks();
+  // The administrator, unless a case signs in someone else.
+  useAuthStore.setState({ user: { id: 99, permissions: ['*'] } as never });
+  mockApi.getRoles.mockResolvedValue([{ role_id: 1, name: 'employee', is_system: true, permissions: [] }]);
+});
 
 describe('UsersScreen', () => {
   const shownIds = () => screen.queryAllByTestId(/^user-card-/).map((n) => Number(n.props.testID.slice('user-card-'.length)));
@@ -55,6 +60,28 @@ describe('UsersScreen', () => {
       remove: screen.queryByTestId('user-delete-1') !== null,
     }).toEqual(offered);
     await act(async () => useAuthStore.setState({ user: null }));
+  });
+
+  it.each([
+    ['the roles answered', true, [1, 3]],
+    ['the roles refused', false, []],
+  ])('with %s offers switching and deleting only accounts within the user\'s keys, never their own', async (_what, rolesAnswer, offered) => {
+    useAuthStore.setState({ user: { id: 99, permissions: ['users.view', 'users.edit', 'users.delete', 'leave.view'] } as never });
+    const accounts = [user(1, { role: { id: 6, name: 'pembaca' } }), user(2, { role: { id: 8, name: 'kasir' } }), user(3, { role: null }), user(99, { role: { id: 6, name: 'pembaca' } })];
+    mockApi.getUsers.mockResolvedValue({ data: accounts, meta: { total: accounts.length } });
+    if (rolesAnswer) {
+      mockApi.getRoles.mockResolvedValue([
+        { role_id: 6, name: 'pembaca', permissions: [{ id: 9, code: 'leave.view' }] },
+        { role_id: 8, name: 'kasir', permissions: [{ id: 20, code: 'pos.cashier' }] },
+      ]);
+    } else mockApi.getRoles.mockRejectedValue(apiFailure(403));
+    render(<UsersScreen />);
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 99]));
+    await waitFor(() => expect(mockApi.getRoles).toHaveBeenCalled());
+    if (offered.length) await screen.findByTestId(`user-toggle-${offered[0]}`);
+    const ids = (stem: string) => [1, 2, 3, 99].filter((id) => screen.queryByTestId(`${stem}-${id}`) !== null);
+    expect({ toggle: ids('user-toggle'), remove: ids('user-delete') }).toEqual({ toggle: offered, remove: offered });
+    expect(failureLines()).toEqual(rolesAnswer ? [] : [['Load roles error:', { status: 403, code: 'X', message: 'Request failed' }]]);
   });
 
   it("a status switch on page 3 leaves page 3 shown, over the server's pages and total", async () => {
@@ -233,7 +260,7 @@ describe('CreateUserScreen', () => {
 
 describe('the roles a user form offers', () => {
   const ROLES = [
-    { role_id: 1, name: 'Admin', permissions: [] },
+    { role_id: 1, name: 'Pemilik', grants_all: true, permissions: [] },
     { role_id: 5, name: 'employee', permissions: [{ id: 7, code: 'attendance.view' }, { id: 9, code: 'leave.view' }] },
     { role_id: 6, name: 'pembaca', permissions: [{ id: 9, code: 'leave.view' }] },
     { role_id: 8, name: 'kasir', permissions: [{ id: 20, code: 'pos.cashier' }] },
@@ -242,7 +269,7 @@ describe('the roles a user form offers', () => {
 
   it.each([
     ['a user administrator with one other key', ['users.create', 'users.view', 'leave.view'], [6], 0],
-    ['one holding an area', ['users.create', 'leave.view', 'attendance.*'], [5, 6], 5],
+    ['one holding an area', ['users.view', 'users.create', 'leave.view', 'attendance.*'], [5, 6], 5],
     ['the administrator', ['*'], [1, 5, 6, 8], 5],
   ])('%s is offered only the roles they may give, and "employee" first only when it is one', async (_who, permissions, offered, chosen) => {
     useAuthStore.setState({ user: { permissions } as never });
@@ -275,15 +302,45 @@ describe('the roles a user form offers', () => {
   });
 
   it('the edit form keeps the account\'s own role among the roles the editor may give', async () => {
-    useAuthStore.setState({ user: { permissions: ['users.edit', 'users.view', 'leave.view'] } as never });
+    useAuthStore.setState({ user: { permissions: ['users.edit', 'users.view', 'leave.view', 'attendance.view'] } as never });
     mockState.params = { id: '8' };
-    mockApi.getUserById.mockResolvedValue({ email: 'b@x.id', full_name: 'Budi', role: { id: 8, name: 'kasir' } });
+    mockApi.getUserById.mockResolvedValue({ email: 'b@x.id', full_name: 'Budi', role: { id: 5, name: 'employee' } });
     mockApi.getRoles.mockResolvedValue(ROLES);
     render(<EditUserScreen />);
-    await waitFor(() => expect(screen.getByTestId('role-chip-8')).toHaveProp('accessibilityState', { selected: true }));
+    await waitFor(() => expect(screen.getByTestId('role-chip-5')).toHaveProp('accessibilityState', { selected: true }));
     expect(screen.getByTestId('role-chip-6')).toBeTruthy();
-    expect(screen.queryByTestId('role-chip-5')).toBeNull();
+    expect(screen.queryByTestId('role-chip-8')).toBeNull();
     expect(screen.queryByTestId('role-chip-1')).toBeNull();
+  });
+
+  // Each case: who edits, whose account, what the form offers.
+  it.each([
+    ['a reader without the user editor key', ['users.view', 'leave.view'], 'b@x.id', 6, { save: false, name: false, chips: [6] }],
+    ['an editor on an account beyond their keys', ['users.view', 'users.edit', 'leave.view'], 'b@x.id', 8, { save: false, name: false, chips: [8] }],
+    ['an editor on their own account', ['users.view', 'users.edit', 'leave.view', 'attendance.view'], 'saya@x.id', 6, { save: true, name: true, chips: [6] }],
+    ['an editor on an account within their keys', ['users.view', 'users.edit', 'leave.view', 'attendance.view'], 'b@x.id', 6, { save: true, name: true, chips: [5, 6] }],
+    ['the administrator', ['*'], 'b@x.id', 6, { save: true, name: true, chips: [1, 5, 6, 8] }],
+  ])('the edit form for %s offers only what the server takes', async (_who, permissions, email, role, offered) => {
+    useAuthStore.setState({ user: { email: 'saya@x.id', permissions } as never });
+    mockState.params = { id: '8' };
+    mockApi.getUserById.mockResolvedValue({ email, full_name: 'Budi', role: { id: role } });
+    mockApi.getRoles.mockResolvedValue(ROLES);
+    render(<EditUserScreen />);
+    await waitFor(() => expect(screen.getByTestId(`role-chip-${role}`)).toBeTruthy());
+    expect({
+      save: screen.queryByTestId('user-submit') !== null,
+      name: screen.getByTestId('user-name').props.editable !== false,
+      chips: ROLES.filter((r) => screen.queryByTestId(`role-chip-${r.role_id}`) !== null).map((r) => r.role_id),
+    }).toEqual(offered);
+  });
+
+  it('the create form offers no form without the account creator key', async () => {
+    useAuthStore.setState({ user: { permissions: ['users.view', 'users.edit'] } as never });
+    mockApi.getRoles.mockResolvedValue(ROLES);
+    render(<CreateUserScreen />);
+    expect(await screen.findByTestId('user-create-refused')).toHaveTextContent('Anda tidak memiliki akses untuk membuat user');
+    expect(screen.queryByTestId('user-submit')).toBeNull();
+    expect(screen.queryByTestId('user-email')).toBeNull();
   });
 });
 
