@@ -71,22 +71,22 @@ export function CreateRoleScreen() {
     }
   };
 
-  // The list leads here only for the role manager; anyone else who opens it is told so, with no
-  // form the server would refuse.
-  if (!mayCreate) {
-    return (
-      <MainLayout title="Buat Role Baru" showBackButton onBack={() => router.replace('/roles' as Href)}>
-        <Text style={[styles.unheldNote, styles.body]} testID="role-create-refused">
-          Anda tidak memiliki akses untuk membuat role
-        </Text>
-      </MainLayout>
-    );
-  }
-
   if (refused) {
     return (
       <MainLayout title="Buat Role Baru" showBackButton backTo="/roles" backReplace>
         <AccessDenied />
+      </MainLayout>
+    );
+  }
+
+  // The list leads here only for the role manager; anyone else who opens it is told so, with no
+  // form the server would refuse.
+  if (!mayCreate) {
+    return (
+      <MainLayout title="Buat Role Baru" showBackButton backTo="/roles" backReplace>
+        <Text style={[styles.unheldNote, styles.body]} testID="role-create-refused">
+          Anda tidak memiliki akses untuk membuat role
+        </Text>
       </MainLayout>
     );
   }

@@ -67,20 +67,20 @@ export function CreateUserScreen() {
     }
   };
 
-  if (!mayCreate) {
-    return (
-      <UserFormFrame title="Tambah User" onBack={() => router.push('/users' as Href)}>
-        <Text style={styles.note} testID="user-create-refused">
-          Anda tidak memiliki akses untuk membuat user
-        </Text>
-      </UserFormFrame>
-    );
-  }
-
   if (lookups.failure) {
     return (
       <UserFormFrame title="Tambah User" backTo="/users">
         <LoadError error={lookups.failure.error} message="Gagal memuat role" onRetry={() => void lookups.retry()} retrying={lookups.loading} />
+      </UserFormFrame>
+    );
+  }
+
+  if (!mayCreate) {
+    return (
+      <UserFormFrame title="Tambah User" backTo="/users">
+        <Text style={styles.note} testID="user-create-refused">
+          Anda tidak memiliki akses untuk membuat user
+        </Text>
       </UserFormFrame>
     );
   }

@@ -131,7 +131,8 @@ export function EditUserScreen() {
       <RoleChips
         roles={changeable && !own ? roles : roles.filter((r) => r.role_id === roleId)}
         chosen={roleId}
-        onChoose={changeable && !own ? setRoleId : () => undefined}
+        onChoose={setRoleId}
+        disabled={!changeable || own}
       />
       {beyond ? (
         <Text style={styles.beyond} testID="user-beyond">

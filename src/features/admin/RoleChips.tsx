@@ -6,7 +6,7 @@ import { colors, fontSize } from '@/components/theme';
 import { capitalizeWords, textOf, type RoleSummary } from './catalogue';
 
 /** The role choice of both user forms: one chip per role; a choice can change but not be cleared. */
-export function RoleChips({ roles, chosen, onChoose }: { roles: RoleSummary[]; chosen: number; onChoose: (roleId: number) => void }) {
+export function RoleChips({ roles, chosen, onChoose, disabled = false }: { roles: RoleSummary[]; chosen: number; onChoose: (roleId: number) => void; disabled?: boolean }) {
   return (
     <View>
       <Text style={styles.label}>Role</Text>
@@ -18,6 +18,7 @@ export function RoleChips({ roles, chosen, onChoose }: { roles: RoleSummary[]; c
             label={capitalizeWords(textOf(r.name))}
             active={r.role_id === chosen}
             activeColor={colors.primary}
+            disabled={disabled}
             onPress={() => onChoose(r.role_id)}
           />
         ))}

@@ -233,7 +233,7 @@ describe('CreateUserScreen', () => {
     ]);
     mockApi.createUser.mockResolvedValue({});
     render(<CreateUserScreen />);
-    await waitFor(() => expect(screen.getByTestId('role-chip-5')).toHaveProp('accessibilityState', { selected: true }));
+    await waitFor(() => expect(screen.getByTestId('role-chip-5')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true })));
     expect(screen.getByText('Store Manager')).toBeTruthy();
     fireEvent.press(screen.getByTestId('role-chip-3'));
     fill('a@x.id', ' ', '1');
@@ -307,7 +307,7 @@ describe('the roles a user form offers', () => {
     mockApi.getUserById.mockResolvedValue({ email: 'b@x.id', full_name: 'Budi', role: { id: 5, name: 'employee' } });
     mockApi.getRoles.mockResolvedValue(ROLES);
     render(<EditUserScreen />);
-    await waitFor(() => expect(screen.getByTestId('role-chip-5')).toHaveProp('accessibilityState', { selected: true }));
+    await waitFor(() => expect(screen.getByTestId('role-chip-5')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true })));
     expect(screen.getByTestId('role-chip-6')).toBeTruthy();
     expect(screen.queryByTestId('role-chip-8')).toBeNull();
     expect(screen.queryByTestId('role-chip-1')).toBeNull();
@@ -397,7 +397,7 @@ describe('EditUserScreen', () => {
     ]);
     mockApi.updateUser.mockResolvedValue({});
     render(<EditUserScreen />);
-    await waitFor(() => expect(screen.getByTestId('role-chip-3')).toHaveProp('accessibilityState', { selected: true }));
+    await waitFor(() => expect(screen.getByTestId('role-chip-3')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true })));
     expect(mockApi.getUserById).toHaveBeenCalledWith(8);
     expect(screen.getByTestId('user-email')).toHaveProp('editable', false);
     fireEvent.changeText(screen.getByTestId('user-name'), '');
@@ -420,7 +420,7 @@ describe('EditUserScreen', () => {
     ]);
     mockApi.updateUser.mockRejectedValueOnce(apiFailure(403, 'Anda tidak bisa memberikan role dengan akses melebihi akses Anda'));
     render(<EditUserScreen />);
-    await waitFor(() => expect(screen.getByTestId('role-chip-3')).toHaveProp('accessibilityState', { selected: true }));
+    await waitFor(() => expect(screen.getByTestId('role-chip-3')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true })));
     fireEvent.press(screen.getByTestId('role-chip-1'));
     fireEvent.press(screen.getByTestId('user-submit'));
     await waitFor(() => expect(toasts()).toEqual(['error:Anda tidak bisa memberikan role dengan akses melebihi akses Anda']));
