@@ -9,7 +9,7 @@ interface Slip {
   grossSalary: number;
   totalDeductions: number;
   netSalary: number;
-  items: { type: string; amount: number }[];
+  items: { componentName: string; type: string; amount: number }[];
 }
 
 async function created(url: string, payload: object) {
@@ -49,5 +49,26 @@ describe('a payroll run with every figure at its bound', () => {
       expect(slip.items.every((i) => i.amount > 0 && Number.isFinite(i.amount))).toBe(true);
     }
     expect(processed.totalNet).toBeGreaterThanOrEqual(0);
+  });
+
+  it('cuts the deductions in their order: each taken whole while the gross lasts, the one that passes it cut, the rest left out', async () => {
+    // After the seeded BPJS Kesehatan (1 %), in this order.
+    await created('/payroll/components', { code: 'PPH', name: 'PPh 21', type: 'deduction', percentage: 60 });
+    await created('/payroll/components', { code: 'KOPERASI', name: 'Koperasi', type: 'deduction', defaultAmount: 1_000_000 });
+    await created('/payroll/components', { code: 'DENDA', name: 'Denda', type: 'deduction', defaultAmount: 100_000 });
+    const me = (await call('GET', '/auth/me')).body.data.id as number;
+    const employee = ((await call('GET', '/employees')).body.data as { id: number; name: string; user_id: number | null }[]).find((e) => e.user_id !== me)!;
+    await created(`/payroll/employees/${employee.id}/salary`, { baseSalary: 1_000_000, components: [] });
+
+    const run = await created('/payroll/runs', { periodMonth: 3, periodYear: 2027 });
+    const slip = ((await created(`/payroll/runs/${run.id}/process`, {})).slips as Slip[]).find((s) => s.employeeName === employee.name)!;
+    // Gross: the salary and the seeded transport allowance of 500,000.
+    expect(slip.grossSalary).toBe(1_500_000);
+    expect(slip.items.filter((i) => i.type === 'deduction').map((i) => [i.componentName, i.amount])).toEqual([
+      ['BPJS Kesehatan', 10_000],
+      ['PPh 21', 600_000],
+      ['Koperasi', 890_000],
+    ]);
+    expect([slip.totalDeductions, slip.netSalary]).toEqual([1_500_000, 0]);
   });
 });
