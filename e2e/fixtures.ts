@@ -94,6 +94,31 @@ export async function syncUntil(context: BrowserContext, page: Page, check: () =
 }
 
 /**
+ * Takes the network away and gives it back, each step waited for on the app's own sign: the till's
+ * strip shows "offline" once the app has seen the network go, and leaves once it has seen it back
+ * (which starts a pass). For a page on a till route with nothing waiting to be sent.
+ */
+export async function reconnect(context: BrowserContext, page: Page) {
+  await context.setOffline(true);
+  await expect(page.getByTestId('sync-banner-icon-offline')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByTestId('sync-banner-icon-offline')).toHaveCount(0);
+}
+
+/**
+ * Resolves once a whole sync pass has run after the call, uploads included: every pass of a till
+ * user begins with the master-data pull, the tables last, and a pass asked for while one runs
+ * follows it, so the pull of a second pass shows that the first has ended.
+ */
+export async function wholePassRan(context: BrowserContext, page: Page) {
+  for (let i = 0; i < 2; i++) {
+    const pulled = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/pos/tables') && r.method() === 'GET', { timeout: 30_000 });
+    await reconnect(context, page);
+    await pulled;
+  }
+}
+
+/**
  * Resolves once the start-up pull has fetched the last master-data feed (tables come after products,
  * categories, modifier groups, customers and payment methods, each written before the next is asked
  * for). Call it before the page's first navigation, so the answer cannot pass unseen.

@@ -31,6 +31,8 @@ test('an employee files an attendance correction from the home and steps back to
 
   await page.getByTestId('header-back').click();
   await expect(page).toHaveURL(/\/hr\/attendance$/);
+  // Counted once the page has drawn what it loaded, where a refusal would stand.
+  await expect(page.getByTestId('today-status')).toBeVisible();
   await expect(page.getByText(REFUSAL)).toHaveCount(0);
   expect(refused).toEqual([]);
 });
@@ -67,6 +69,7 @@ test('a user administrator without the wildcard adds an ordinary account', async
   await expect(page).toHaveURL(/\/users$/);
   const tono = standIn.ctx.store.users.find((u) => u.email === 'tono@demo.velmor.id');
   expect(tono?.role).toBeNull();
+  await expect(page.getByText('Tono Baru').last()).toBeVisible();
   await expect(page.getByText(REFUSAL)).toHaveCount(0);
   expect(refused).toEqual([]);
 });
@@ -94,6 +97,7 @@ test('a holder of the chart of accounts alone steps back from it to where they c
   // Its fixed back page, the accounting dashboard, is not this user's: back goes to the launcher.
   await page.getByTestId('header-back').click();
   await expect(page).toHaveURL(/\/apps$/);
+  await expect(page.getByTestId('launcher-search')).toBeVisible();
   await expect(page.getByText(REFUSAL)).toHaveCount(0);
   expect(refused).toEqual([]);
 });

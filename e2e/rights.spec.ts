@@ -21,9 +21,12 @@ test('a user with employee rights meets the refusal on /users and /hr/payroll, a
     await expect(page).toHaveURL(new RegExp(`${route}$`));
   }
   await page.getByTestId('access-denied-back').last().click();
+  // Each count of the refusal waits for the page to have drawn what it loaded.
+  await expect(page.getByText('Menu Cepat')).toBeVisible();
   await expect(page.getByText(REFUSAL)).toHaveCount(0);
   // The employee's own pages stay open.
   await page.goto('/hr/my-payslip');
+  await expect(page.getByTestId('slip-year-all').last()).toBeVisible();
   await expect(page.getByText(REFUSAL)).toHaveCount(0);
   expect(asked).toEqual([]);
 

@@ -64,6 +64,7 @@ async function journey(browser: Browser, standIn: StandIn, account: Account, wal
     });
     await signInThroughForm(page, account);
     await expect(page).toHaveURL(/\/hr\/dashboard$/);
+    // Each walk ends on a page it has seen drawn: a refusal counted before would always be 0.
     await walk(page);
     await expect(page.getByText(REFUSAL)).toHaveCount(0);
   } finally {
@@ -86,6 +87,7 @@ test('a cashier with the till key sells, shows the receipt and closes the shift'
     await expect(till.getByText('Kas Seimbang')).toBeVisible();
     await till.getByTestId('close-shift').click();
     await expect(till).toHaveURL(/\/pos\/sessions$/);
+    await expect(top(till, 'sessions-count')).toBeVisible();
   });
 });
 
@@ -208,6 +210,7 @@ test("an employee sees the own attendance, asks for leave and opens the own pays
     await top(p, 'leave-submit').click();
     await expect(p.getByText('Pengajuan cuti berhasil')).toBeVisible();
     await p.goto('/hr/my-payslip');
+    await expect(top(p, 'slip-year-all')).toBeVisible();
     await expect(p.getByText('Gagal memuat slip gaji')).toHaveCount(0);
   });
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, masterDataPulled, sellOneTea, signInThroughApi, signInThroughForm, syncUntil, test } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, masterDataPulled, reconnect, sellOneTea, signInThroughApi, signInThroughForm, syncUntil, test, wholePassRan } from './fixtures';
 import { openShiftWhileServerRefuses } from './support/till';
 
 type Row = Record<string, unknown>;
@@ -134,22 +134,22 @@ test('on a shared browser a sale left unsent at sign-out is neither sent nor lis
   await expect(page).not.toHaveURL(/\/login/, { timeout: 20_000 });
   await page.goto('/pos/sync');
   await expect(page.getByTestId('sync-others')).toContainText('Perangkat ini menyimpan 1 transaksi kasir lain yang belum terkirim.', { timeout: 20_000 });
-  await context.setOffline(true);
-  await page.waitForTimeout(300);
-  await context.setOffline(false);
-  await page.waitForTimeout(3000);
-  expect(t('pos_sessions')).toHaveLength(0);
-  expect(t('pos_orders')).toHaveLength(0);
-
+  // The network comes back under the clerk, which starts a pass; the clerk's pulls and sends ask
+  // nothing, so the sign that none of the clerk's passes sent anything is the sign-out itself: past
+  // it the clerk's tokens are gone and no pass of theirs can send.
+  await reconnect(context, page);
   await page.getByTestId('header-logout').last().click();
   await page.getByTestId('confirm-ok').click();
   await expect(page).toHaveURL(/\/login/, { timeout: 20_000 });
+  expect(t('pos_sessions')).toHaveLength(0);
+  expect(t('pos_orders')).toHaveLength(0);
   await signInThroughForm(page, cashier);
   await expect(page).not.toHaveURL(/\/login/, { timeout: 20_000 });
   await page.goto('/pos/sync');
   await syncUntil(context, page, () => t('pos_orders').length === 1 && t('pos_payments').length === 1);
   expect(t('pos_sessions')).toHaveLength(1);
-  await page.waitForTimeout(2000);
+  // Once, and not again in a later pass.
+  await wholePassRan(context, page);
   expect(t('pos_orders')).toHaveLength(1);
   expect(t('pos_payments')).toHaveLength(1);
 });
