@@ -79,6 +79,14 @@ describe('attendance corrections follow the attendance manager key', () => {
 });
 
 describe('the system roles\' grants', () => {
+  it.each(['ADMIN', 'Employee', ' admin '])('refuses a new role named %j after a system role, in any case', async (name) => {
+    const before = (await call('GET', '/roles')).body.data.length;
+    const res = await call('POST', '/roles', { name, permission_ids: [] });
+    expect(res.status).toBe(409);
+    expect(res.body.error.code).toBe('ROLE_EXISTS');
+    expect((await call('GET', '/roles')).body.data.length).toBe(before);
+  });
+
   it('lets the administrator widen the employees\' role, which every account of it then holds', async () => {
     const employee = await roleNamed('employee');
     const ids = [...employee.permissions.map((p) => p.id), ...(await catalogueIds(['masterdata.view']))];
