@@ -29,7 +29,7 @@ import {
   type OrderTotals,
   type ShownPricing,
 } from './posLocal';
-import { BACK_TO_TILL, noteSaleStored } from './tillFlow';
+import { BACK_TO_TILL, noteSaleStored, useTillUserId } from './tillFlow';
 import { CashInput, Card, CardTitle, NoShiftBar, s } from './ui';
 
 function wholeOrNull(v: string): number | null {
@@ -65,6 +65,7 @@ function chargedAdjustments(modifiersJson: string | undefined): Map<number, numb
 
 export function CheckoutScreen() {
   const router = useRouter();
+  const userId = useTillUserId();
   const params = useLocalSearchParams<{
     cart?: string;
     session_id?: string;
@@ -119,7 +120,7 @@ export function CheckoutScreen() {
   useEffect(() => {
     let alive = true;
     store()
-      .then((db) => checkoutShift(sessionId, sessionClientId, db))
+      .then((db) => checkoutShift(sessionId, sessionClientId, db, userId))
       .then((found) => {
         if (alive) setShift(found);
       })
@@ -130,7 +131,7 @@ export function CheckoutScreen() {
     return () => {
       alive = false;
     };
-  }, [sessionId, sessionClientId, store]);
+  }, [sessionId, sessionClientId, store, userId]);
 
   const loadPaymentMethods = useCallback(async () => {
     try {
@@ -184,7 +185,7 @@ export function CheckoutScreen() {
     setProcessing(true);
     try {
       const db = await store();
-      const current = await checkoutShift(sessionId, sessionClientId, db);
+      const current = await checkoutShift(sessionId, sessionClientId, db, userId);
       if (!current) {
         setShift(null);
         showToast({ kind: 'error', title: 'Buka shift terlebih dahulu' });

@@ -30,6 +30,7 @@ import { EmptyCart, EmptyProducts } from './EmptyState';
 import { logFailure } from './log';
 import { dataRecord } from './orderReader';
 import {
+  cashierOfShift,
   checkClosedElsewhere,
   getOpenShift,
   isStoreUnavailable,
@@ -40,12 +41,13 @@ import {
   CLOSED_ELSEWHERE_TEXT,
   type Catalogue,
   type CatalogueProduct,
+  type OpenShift,
 } from './posLocal';
 import { ProductCard, productKey } from './ProductCard';
 import { fetchDetail, keptDetail, LOOKUP_TIMEOUT_MS } from './productLookup';
-import { BACK_TO_TILL, useStoredSales } from './tillFlow';
+import { BACK_TO_TILL, ownShiftCloseHref, useStoredSales, useTillUserId } from './tillFlow';
 import { CART_PANEL_WIDTH, GRID_GAP, GRID_PADDING, gridColumns, WIDE_MIN_WIDTH } from './tillLayout';
-import { Btn, NoShiftBar, s, STORE_DOWN_TEXT, StoreDownBar } from './ui';
+import { Btn, NoShiftBar, OtherCashierBar, s, STORE_DOWN_TEXT, StoreDownBar } from './ui';
 import { useStoreRetry } from './useStoreRetry';
 
 interface CurrentShift {
@@ -115,6 +117,9 @@ export function NewOrderScreen() {
 
   // Set when the device learned that its shift was closed from elsewhere: the bar says so.
   const [closedElsewhere, setClosedElsewhere] = useState(false);
+  // Another cashier's shift left open on this device: named, to be closed before this cashier sells.
+  const [otherShift, setOtherShift] = useState<{ shift: OpenShift; name: string | null } | null>(null);
+  const userId = useTillUserId();
 
   const checkSession = useCallback(async () => {
     let local;
@@ -130,9 +135,17 @@ export function NewOrderScreen() {
     }
     if (local) {
       setClosedElsewhere(false);
+      const cashier = await cashierOfShift(local.client_session_id).catch(() => null);
+      if (cashier !== null && userId !== null && cashier.user_id !== userId) {
+        setOtherShift({ shift: local, name: cashier.name });
+        setShift(null);
+        return;
+      }
+      setOtherShift(null);
       setShift({ id: local.server_id ?? null, client_session_id: local.client_session_id });
       return;
     }
+    setOtherShift(null);
     setClosedElsewhere(await lastShiftClosedElsewhere().catch(() => false));
     try {
       // Only this device's own shift is a place to sell: one the server holds open for it (its
@@ -143,7 +156,7 @@ export function NewOrderScreen() {
     } catch {
       setShift(null);
     }
-  }, [setStoreDown]);
+  }, [setStoreDown, userId]);
 
   // A pass that learns the shift was closed elsewhere tells the till at once.
   useEffect(
@@ -422,7 +435,11 @@ export function NewOrderScreen() {
           }
           retrying={reopening}
         /> : null}
-      {!shift ? <NoShiftBar onPress={openShiftForCart} {...(closedElsewhere ? { text: CLOSED_ELSEWHERE_TEXT } : {})} /> : null}
+      {otherShift ? (
+        <OtherCashierBar name={otherShift.name} onPress={() => router.push(ownShiftCloseHref(otherShift.shift))} />
+      ) : !shift ? (
+        <NoShiftBar onPress={openShiftForCart} {...(closedElsewhere ? { text: CLOSED_ELSEWHERE_TEXT } : {})} />
+      ) : null}
       <View style={{ flex: 1, flexDirection: 'row' }}>
         <View style={{ flex: 1 }}>
           <View style={{ flexDirection: 'row', gap: 8, padding: 12, paddingBottom: 0 }}>

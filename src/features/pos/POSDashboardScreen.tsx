@@ -14,6 +14,7 @@ import { useAuthStore } from '@/store/authStore';
 import { formatCurrency } from '@/utils/format';
 
 import { logFailure } from './log';
+import { deviceShiftAnswer } from './posLocal';
 import { dashboardDay, POS_QUICK_ACTIONS, POS_SETUP_ITEMS, statsFromAnswers, type Stats } from './setup';
 import { useOpensTill } from './tillFlow';
 
@@ -32,7 +33,8 @@ export function POSDashboardScreen() {
   const loadStats = useCallback(async () => {
     const day = dashboardDay();
     const answers = await Promise.allSettled([
-      posSellingApi.getActiveSession(),
+      // The shift shown is the till's: this device's, never one the user runs on another device.
+      deviceShiftAnswer(),
       posCatalogueApi.listProducts({ limit: 1 }),
       posSetupApi.listLocations({ limit: 1 }),
       posSellingApi.listOrders({ date_from: day, date_to: day, limit: 100 }),

@@ -21,17 +21,11 @@ import { dataList, isRecord } from './orderReader';
 import { getOpenShift, type OpenShift, shiftsClosedHere } from './posLocal';
 import { SESSION_STATUS, sessionDotColor } from './statusMaps';
 import { s } from './ui';
-import { useOpensTill } from './tillFlow';
+import { ownShiftCloseHref, useOpensTill } from './tillFlow';
 
 type Rec = Record<string, unknown>;
 
 /** Where the close screen of the device's own open shift lives; it may not have a server id yet. */
-export function ownShiftCloseHref(shift: OpenShift): Href {
-  return {
-    pathname: '/pos/sessions/[id]/close',
-    params: { id: shift.server_id ? String(shift.server_id) : 'local', client_session_id: shift.client_session_id },
-  } as unknown as Href;
-}
 
 export function POSSessionsScreen() {
   const router = useRouter();

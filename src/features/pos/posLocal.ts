@@ -222,17 +222,43 @@ export interface CheckoutShift {
  * its client id or by its server id. Null when there is none, so no sale is stored that could never
  * be uploaded, nor one booked into a shift the device does not hold.
  */
-export async function checkoutShift(sessionId: string, sessionClientId: string, store?: StoreHandle): Promise<CheckoutShift | null> {
+export async function checkoutShift(
+  sessionId: string,
+  sessionClientId: string,
+  store?: StoreHandle,
+  userId: number | null = null,
+): Promise<CheckoutShift | null> {
   const db = store ?? (await takeStore());
+  let found: LocalShiftRow | null = null;
   if (sessionClientId) {
     const local = await SessionRepository.getByClientId(sessionClientId, db);
     if (!local || local.status !== 'open') return null;
-    return { session_server_id: local.server_id ?? null, session_client_id: local.client_session_id };
+    found = local;
+  } else {
+    if (!isRouteId(sessionId)) return null;
+    const open = await getOpenShift(db);
+    if (!open || open.server_id !== Number(sessionId)) return null;
+    found = open;
   }
-  if (!isRouteId(sessionId)) return null;
-  const open = await getOpenShift(db);
-  if (!open || open.server_id !== Number(sessionId)) return null;
-  return { session_server_id: open.server_id, session_client_id: open.client_session_id };
+  // Another cashier's shift left open on this device takes none of this cashier's sales.
+  if (await isAnotherCashiersShift(found.client_session_id, userId, db)) return null;
+  return { session_server_id: found.server_id ?? null, session_client_id: found.client_session_id };
+}
+
+/** Who opened the device's shift, or null when the store does not know. */
+export async function cashierOfShift(clientSessionId: string, store?: StoreHandle): Promise<ShiftCashier | null> {
+  return SessionRepository.cashierOf(clientSessionId, store ?? (await takeStore()));
+}
+
+/**
+ * True when the shift was opened by another user than `userId`: a cashier never sells into a
+ * colleague's shift left open on a shared device, so every sale is booked under its maker. A shift
+ * whose cashier the store does not know, or a user without an id, is not refused.
+ */
+export async function isAnotherCashiersShift(clientSessionId: string, userId: number | null, store?: StoreHandle): Promise<boolean> {
+  if (userId === null) return false;
+  const cashier = await cashierOfShift(clientSessionId, store);
+  return cashier !== null && cashier.user_id !== userId;
 }
 
 export async function listPaymentMethods(activeOnly: boolean, store?: StoreHandle): Promise<{ server_id: number; name: string }[]> {
@@ -464,6 +490,26 @@ export function cashierOfUser(user: { id?: unknown; user_id?: unknown; full_name
   const id = Number(user?.id ?? user?.user_id);
   if (!Number.isInteger(id) || id <= 0) return null;
   return { user_id: id, name: typeof user?.full_name === 'string' && user.full_name.trim() !== '' ? user.full_name : null };
+}
+
+/**
+ * The till's shift as the POS dashboard shows it, in the active answer's form: this device's own
+ * open shift, else the server's open shift of this device store (by its key); never a shift of
+ * another device, even one the user opened there.
+ */
+export async function deviceShiftAnswer(): Promise<{ data: Record<string, unknown> | null }> {
+  const db = await takeStore();
+  const local = await getOpenShift(db);
+  if (local) {
+    const cashier = await SessionRepository.cashierOf(local.client_session_id, db);
+    const operator = await db
+      .getFirst<{ value: string }>('SELECT value FROM sync_meta WHERE key = ?', [operatorKey(local.client_session_id)])
+      .catch(() => null);
+    return { data: { id: local.server_id, status: 'open', opened_at: local.opened_at, opened_by: { name: cashier?.name ?? operator?.value ?? null } } };
+  }
+  const active = await posSellingApi.getActiveSession(await SessionRepository.deviceKey(db));
+  const record = isRecord(active) && isRecord(active.data) ? active.data : null;
+  return { data: record && record.own_device === true && record.status !== 'closed' ? record : null };
 }
 
 /** This device store's key, for the till's own shift requests that go without the queue. */

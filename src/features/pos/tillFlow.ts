@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { create } from 'zustand';
 
 import { hasPermission } from '@/components/menus';
@@ -17,6 +18,14 @@ export function noteSaleStored(): void {
   useStoredSales.setState((s) => ({ count: s.count + 1 }));
 }
 
+/** The close screen of a shift of this device, by its server id when it has one, always by its own id. */
+export function ownShiftCloseHref(shift: { server_id: number | null; client_session_id: string }): Href {
+  return {
+    pathname: '/pos/sessions/[id]/close',
+    params: { id: shift.server_id ? String(shift.server_id) : 'local', client_session_id: shift.client_session_id },
+  } as unknown as Href;
+}
+
 /** The open-shift route's parameter that says a cart waits for the shift on the till below. */
 export const BACK_TO_TILL = { then: 'till' } as const;
 
@@ -29,6 +38,14 @@ export function useOpensTill(): boolean {
 /** True when the signed-in user may close a shift on the server, as the close screen asks it. */
 export function useMayCloseShift(): boolean {
   return useMayAsk('pos/sessions/[id]/close', 'PUT /pos/sessions/:id/close');
+}
+
+/** The signed-in user's id: the cashier a sale made now is booked under (null when the answer gave none). */
+export function useTillUserId(): number | null {
+  return useAuthStore((st) => {
+    const id = Number(st.user?.id ?? st.user?.user_id);
+    return Number.isInteger(id) && id > 0 ? id : null;
+  });
 }
 
 /** True when the signed-in user holds the shift-management key, which closes any device's shift. */

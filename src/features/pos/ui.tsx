@@ -37,6 +37,25 @@ export function StoreDownBar({ onRetry, retrying }: { onRetry: () => void; retry
 }
 
 /** The red bar of a till with no current shift; a tap leads to opening one. */
+/** What the till says while another cashier's shift stands open on this device. */
+export function otherCashierText(name: string | null): string {
+  return `Shift ${name ?? 'kasir lain'} masih terbuka di perangkat ini. Tutup shift itu (hitung kas) lalu buka shift Anda.`;
+}
+
+export function OtherCashierBar({ name, onPress }: { name: string | null; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="other-cashier-bar"
+      onPress={onPress}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#fef3c7', padding: 10 }}
+    >
+      <Ionicons name="people-outline" size={18} color="#92400e" />
+      <Text style={{ flex: 1, color: '#92400e', fontWeight: '600' }}>{otherCashierText(name)}</Text>
+      <Text style={{ color: '#92400e', fontWeight: '700' }}>Tutup Shift →</Text>
+    </Pressable>
+  );
+}
+
 export function NoShiftBar({ onPress, text = 'Shift belum dibuka' }: { onPress: () => void; text?: string }) {
   return (
     <Pressable

@@ -15,9 +15,11 @@ import { clearFailures, failOn, freshStore, insertProducts } from '../../../offl
 import { CheckoutScreen } from '../CheckoutScreen';
 import { CloseSessionScreen } from '../CloseSessionScreen';
 import { NewOrderScreen, NO_MODIFIERS_TEXT } from '../NewOrderScreen';
+import { checkoutShift } from '../posLocal';
+import { otherCashierText } from '../ui';
 import { OrderSuccessScreen } from '../OrderSuccessScreen';
 import { ReceiptScreen } from '../ReceiptScreen';
-import { noteSaleStored, useStoredSales } from '../tillFlow';
+import { noteSaleStored, ownShiftCloseHref, useStoredSales } from '../tillFlow';
 import { count, insertPaymentMethods, mockApi, mockRouter, mockState, mockToast, resetMocks, toastTitles } from './screenHarness';
 
 const rp = (n: number) => formatCurrency(n);
@@ -528,6 +530,32 @@ describe('checkout: one figure from the store, and nothing written that cannot s
     expect(await query('SELECT amount FROM local_order_payments')).toEqual([{ amount: 220 }]);
     expect(await queued()).toEqual(['session_open', 'order', 'payment']);
     expect(failureLines()).toEqual([['Error processing payment:', { message: 'read failed' }]]);
+  });
+});
+
+describe('a second cashier on a device where another\'s shift is open', () => {
+  afterEach(() => useAuthStore.setState({ user: null }));
+
+  it.each([
+    ['the cashier who opened it', 5, false],
+    ['another cashier', 6, true],
+  ])('%s: the till names whose shift it is and leads to its close, and checkout books nothing into it', async (_name, signedIn, refused) => {
+    await insertProducts([{ id: 1, name: 'Kopi', pos_price: 100, tax_rate: 0 }]);
+    const shift = await SessionRepository.openSession({ terminal_server_id: 1, opening_balance: 0, cashier: { user_id: 5, name: 'Ani' } });
+    useAuthStore.setState({ user: { id: signedIn, full_name: 'Siapa', permissions: ['pos.cashier'] } as never });
+    const view = render(<NewOrderScreen />);
+    expect(await screen.findByTestId('product-1')).toBeTruthy();
+    if (refused) {
+      expect(await screen.findByText(otherCashierText('Ani'))).toBeTruthy();
+      expect(screen.queryByTestId('no-shift-bar')).toBeNull();
+      fireEvent.press(screen.getByTestId('other-cashier-bar'));
+      expect(mockRouter.push).toHaveBeenCalledWith(ownShiftCloseHref(shift));
+    } else {
+      await waitFor(() => expect(screen.queryByTestId('no-shift-bar')).toBeNull());
+      expect(screen.queryByTestId('other-cashier-bar')).toBeNull();
+    }
+    view.unmount();
+    expect(await checkoutShift('', shift.client_session_id, undefined, signedIn)).toEqual(refused ? null : { session_server_id: null, session_client_id: shift.client_session_id });
   });
 });
 

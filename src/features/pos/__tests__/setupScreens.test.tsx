@@ -5,9 +5,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
+import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { useAuthStore } from '@/store/authStore';
 
 import { failureLines } from '../../../../test/console';
+import { freshStore } from '../../../offline/db/__tests__/storeFixture';
 
 import { CustomerDetailScreen } from '../CustomerDetailScreen';
 import { KitchenDisplayScreen } from '../KitchenDisplayScreen';
@@ -541,7 +543,8 @@ describe('dashboard', () => {
     jest.useFakeTimers({ now: new Date('2027-01-02T23:30:00.000Z') });
     jest.spyOn(Date.prototype, 'getDate').mockReturnValue(3);
     useAuthStore.setState({ tenant: null });
-    mockApi.getActiveSession.mockResolvedValue({ data: { id: 1, status: 'open' } });
+    await freshStore();
+    mockApi.getActiveSession.mockResolvedValue({ data: { id: 1, status: 'open', own_device: true } });
     mockApi.listOrders.mockResolvedValue({ data: [{ status: 'paid', total_amount: '30000.00' }, { status: 'completed', total_amount: 5000 }] });
     mockSetup.listLocations.mockResolvedValue({ data: [], meta: { total: 5 } });
     render(<POSDashboardScreen />);
@@ -553,5 +556,26 @@ describe('dashboard', () => {
     expect(screen.getByText('5')).toBeTruthy();
     expect(mockListProducts).toHaveBeenCalledWith({ limit: 1 });
     expect(mockSetup.listLocations).toHaveBeenCalledWith({ limit: 1 });
+  });
+
+  it.each<[string, 'local' | 'own' | 'other', string | null]>([
+    ['this device\'s own open shift, before it has gone up', 'local', 'Dibuka oleh: Ani'],
+    ['the server\'s open shift of this device store', 'own', 'Dibuka oleh: Budi'],
+    ['a shift the user runs on another device', 'other', null],
+  ])('shows the till\'s shift: %s', async (_name, where, shown) => {
+    await freshStore();
+    if (where === 'local') await SessionRepository.openSession({ terminal_server_id: 1, opening_balance: 0, cashier: { user_id: 5, name: 'Ani' } });
+    mockApi.getActiveSession.mockResolvedValue({ data: { id: 9, status: 'open', opened_by: { name: 'Budi' }, own_device: where === 'own' } });
+    mockApi.listOrders.mockResolvedValue({ data: [] });
+    mockListProducts.mockResolvedValue({ data: [], meta: { total: 0 } });
+    mockSetup.listLocations.mockResolvedValue({ data: [], meta: { total: 0 } });
+    render(<POSDashboardScreen />);
+    if (shown) {
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(screen.getByTestId('dashboard-shift')).toBeTruthy();
+    } else {
+      expect(await screen.findByTestId('dashboard-open-shift')).toBeTruthy();
+      expect(screen.queryByText('Shift Aktif')).toBeNull();
+    }
   });
 });

@@ -16,10 +16,11 @@ import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 import { startStandIn } from '../../../../stand-in/src/app';
 import type { FaultMode } from '../../../../stand-in/src/faults';
 import { posTables, seedPosCatalogue } from '../../../../stand-in/src/features/posData';
+import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMAIL } from '../../../../stand-in/src/seed';
 import { expectOnlyFailureLines } from '../../../../test/console';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
 import { expectEachSaleOnceInItsShift, fakeDateOnly, later, seeded, sellPaid, serverTill, signInDemo } from '../../../../test/tillHarness';
-import { checkClosedElsewhere, checkoutShift, getOpenShift, lastShiftClosedElsewhere, openShift, serverShiftOfDevice } from '../posLocal';
+import { checkClosedElsewhere, checkoutShift, getOpenShift, isAnotherCashiersShift, lastShiftClosedElsewhere, openShift, serverShiftOfDevice } from '../posLocal';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
 
@@ -154,6 +155,50 @@ describe('"Buka Shift" in step with the device\'s own queue, over HTTP', () => {
     const sale = await sell(lost);
     await engine.runSync('nudge');
     expect(server().orders.map((o) => [o.client_order_id, o.session_id])).toEqual([[sale.client_order_id, picked!.server_id]]);
+  });
+});
+
+/** Signs a seeded user in on this device (the tokens the app keeps); gives the user's id. */
+async function signInAs(email: string, password: string): Promise<number> {
+  const answer = await apiClient.post('/auth/login', { email, password });
+  const body = answer.data as { data: { access_token: string; refresh_token: string; user: { id: number } } };
+  secureStoreFake.values.set('access_token', body.data.access_token);
+  secureStoreFake.values.set('refresh_token', body.data.refresh_token);
+  return body.data.user.id;
+}
+
+describe('two cashiers on one device', () => {
+  it('the second closes the first one\'s shift with her count and opens her own; every sale is booked under its maker', async () => {
+    const ani = s.ctx.store.users.find((u) => u.email === DEMO_EMAIL)!;
+    // The first cashier sells off line and signs out with her shift open.
+    s.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos' });
+    await openShift(terminalId, 100000, ani.full_name, { user_id: ani.id, name: ani.full_name });
+    const first = (await SessionRepository.getOpenSession())!;
+    const hers = await sell(first.client_session_id, 1);
+    await engine.runSync('nudge');
+    s.ctx.faults.clear();
+
+    const citra = await signInAs(DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD);
+    // The till sells nothing of hers into the first cashier's shift.
+    expect(await isAnotherCashiersShift(first.client_session_id, citra)).toBe(true);
+    expect(await checkoutShift('', first.client_session_id, undefined, citra)).toBeNull();
+    await SessionRepository.closeSession(first.client_session_id, 104000);
+    expect(await openShift(terminalId, 50000, 'Citra', { user_id: citra, name: 'Citra' })).toEqual({ opened: true });
+    const second = (await SessionRepository.getOpenSession())!;
+    const mine = await sell(second.client_session_id, 3);
+    for (let k = 0; k < 3 && (await pendingCount()) > 0; k++) {
+      later(5000);
+      await engine.runSync('tick');
+    }
+    expect(await pendingCount()).toBe(0);
+    const remote = server();
+    const shiftOf = (csid: string) => remote.sessions.find((x) => x.client_session_id === csid)!;
+    expect([shiftOf(first.client_session_id).opened_by, shiftOf(first.client_session_id).closing_cash_amount]).toEqual([ani.id, 104000]);
+    expect(shiftOf(second.client_session_id).opened_by).toBe(citra);
+    expect(remote.orders.map((o) => [o.client_order_id, o.created_by])).toEqual([
+      [hers.client_order_id, ani.id],
+      [mine.client_order_id, citra],
+    ]);
   });
 });
 
