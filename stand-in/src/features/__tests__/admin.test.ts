@@ -57,6 +57,11 @@ describe('the permission catalogue and the client', () => {
     expect(new Set(PERMISSION_KEYS).size).toBe(PERMISSION_KEYS.length);
   });
 
+  it('holds no key that nothing in the client reads: a tick that grants nothing would only mislead', () => {
+    const checked = keysTheClientChecks();
+    expect(PERMISSION_KEYS.filter((k) => !checked.has(k))).toEqual([]);
+  });
+
   it('holds every key the server asks for on a route, and a key for every area it asks for', () => {
     const asked = tableKeys();
     const unknown = asked.filter((k) => (k.endsWith('.') ? !PERMISSION_KEYS.some((p) => p.startsWith(k)) : !PERMISSION_KEYS.includes(k)));
