@@ -38,7 +38,8 @@ export function mayCall(user: UserRecord, held: readonly string[], method: strin
 export function mayCallByKey(user: UserRecord, held: readonly string[], method: string, route: string): boolean {
   const rights = requestRights(method, route);
   if (!rights) return false;
-  return rights.administrator || isAdministrator(user, held) || [...rights.keys].some((key) => holdsKey(held, key));
+  // A request only the administrator sends is no one else's by any key.
+  return isAdministrator(user, held) || [...rights.keys].some((key) => holdsKey(held, key));
 }
 
 /** Whether the user is given `part` of the answer to `request` ("GET /employees"), as the table splits it. */

@@ -1,5 +1,8 @@
 /** @jest-environment node */
+import { mayCallByKey } from '../../rights';
+import { PERMISSION_KEYS } from '../admin';
 import { DEMO_PASSWORD } from '../../seed';
+import type { UserRecord } from '../../store';
 import { signedInStandIn } from './signedIn';
 
 // Keys decide what a user may do, never what their role is called; and a refused write keeps nothing.
@@ -75,6 +78,17 @@ describe('attendance corrections follow the attendance manager key', () => {
     expect(waiting).toEqual([others]);
     expect(home.pending.correction).toBe(1);
     expect((await callAs(me.token, 'PATCH', `/attendance-corrections/${others}/approve`)).status).toBe(200);
+  });
+});
+
+describe('what the administrator alone sends', () => {
+  const someone = { role: { id: 2, name: 'Administrator' } } as UserRecord;
+  it.each([
+    ['a role called Administrator holding every catalogue key by name', false, [...PERMISSION_KEYS]],
+    ['the holder of "*"', true, ['*']],
+  ])('is sent by %s: %s', (_who, may, held) => {
+    expect(mayCallByKey(someone, held, 'PUT', '/tenants/settings')).toBe(may);
+    expect(mayCallByKey(someone, held, 'PUT', '/settings/email')).toBe(may);
   });
 });
 
