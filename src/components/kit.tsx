@@ -43,7 +43,7 @@ export function Chip({
   onPress,
   activeColor = C.accent,
   tone,
-  disabled = false,
+  disabled,
   testID,
 }: {
   label: string;
@@ -60,7 +60,7 @@ export function Chip({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: active, disabled }}
+      accessibilityState={{ selected: active }}
       disabled={disabled}
       onPress={onPress}
       style={[s.chip, active ? { backgroundColor: activeColor } : tone ? { backgroundColor: tone.bg } : null]}

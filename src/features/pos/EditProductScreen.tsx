@@ -177,19 +177,19 @@ export function EditProductScreen() {
           </View>
           <FormLabel label="Kategori" />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-            <Chip label="Tanpa Kategori" active={form.category_id === null} onPress={() => set('category_id', null)} disabled={readOnly} testID="category-chip-none" />
+            <Chip label="Tanpa Kategori" active={form.category_id === null} onPress={() => set('category_id', null)} disabled={readOnly || undefined} testID="category-chip-none" />
             {categories.map((c) => (
               <Chip
                 key={String(c.id)}
                 label={String(c.name ?? '')}
                 active={form.category_id !== null && c.id === form.category_id}
                 onPress={() => set('category_id', typeof c.id === 'number' ? c.id : Number(c.id))}
-                disabled={readOnly}
+                disabled={readOnly || undefined}
                 testID={`category-chip-${String(c.id)}`}
               />
             ))}
           </ScrollView>
-          <TickRow label="Produk Aktif" value={form.is_active} color={colors.success} onToggle={() => set('is_active', !form.is_active)} disabled={readOnly} testID="product-active" />
+          <TickRow label="Produk Aktif" value={form.is_active} color={colors.success} onToggle={() => set('is_active', !form.is_active)} disabled={readOnly || undefined} testID="product-active" />
         </Card>
 
         <Card>
@@ -219,8 +219,8 @@ export function EditProductScreen() {
                   key={String(g.id)}
                   testID={`group-row-${String(g.id)}`}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: on, disabled: readOnly }}
-                  disabled={readOnly}
+                  accessibilityState={{ checked: on }}
+                  disabled={readOnly || undefined}
                   onPress={() => setSelected((ids) => toggleModifierGroup(ids, gid))}
                   style={[styles.groupRow, on ? styles.groupRowOn : null]}
                 >
@@ -243,7 +243,7 @@ export function EditProductScreen() {
             onChange={(t) => set('preparation_time_minutes', t)}
             readOnly={readOnly}
           />
-          <TickRow label="Lacak Stok" value={form.track_stock} onToggle={() => set('track_stock', !form.track_stock)} disabled={readOnly} testID="product-track-stock" />
+          <TickRow label="Lacak Stok" value={form.track_stock} onToggle={() => set('track_stock', !form.track_stock)} disabled={readOnly || undefined} testID="product-track-stock" />
         </Card>
 
         <View style={styles.buttons}>

@@ -158,7 +158,7 @@ export function TickRow({
   value,
   onToggle,
   color = colors.accent,
-  disabled = false,
+  disabled,
   testID,
 }: {
   label: string;
@@ -173,7 +173,7 @@ export function TickRow({
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value, disabled }}
+      accessibilityState={{ checked: value }}
       style={styles.tickRow}
       disabled={disabled}
       onPress={onToggle}
