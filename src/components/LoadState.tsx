@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Btn } from './kit';
 import { colors, fontSize, spacing } from './theme';
+import { useFixedBack } from './useFixedBack';
 
 export const ACCESS_DENIED_TEXT = 'Anda tidak memiliki akses ke halaman ini';
 
@@ -21,18 +21,18 @@ export function isNotFound(err: unknown): boolean {
   return typeof response === 'object' && response !== null && response.status === 404;
 }
 
-function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
-
-/** What a screen or list shows when the user may not see it: the refusal and a way back, nothing else. */
-export function AccessDenied({ onBack = goBack, testID = 'access-denied' }: { onBack?: () => void; testID?: string }) {
+/**
+ * What a screen or list shows when the user may not see it: the refusal and a way back, nothing
+ * else. Without `onBack` the way back is the header's rule for a screen that names no page: where
+ * the user came from when that is theirs and no form, else the nearest page of theirs above.
+ */
+export function AccessDenied({ onBack, testID = 'access-denied' }: { onBack?: () => void; testID?: string }) {
+  const leave = useFixedBack();
   return (
     <View style={styles.root} testID={testID}>
       <Text style={styles.icon}>🔒</Text>
       <Text style={styles.title}>{ACCESS_DENIED_TEXT}</Text>
-      <Btn label="Kembali" onPress={onBack} style={styles.button} testID={`${testID}-back`} />
+      <Btn label="Kembali" onPress={onBack ?? leave} style={styles.button} testID={`${testID}-back`} />
     </View>
   );
 }

@@ -61,6 +61,7 @@ const routes = {
   index: IndexRedirect,
   'hr/dashboard': recorded('home'),
   apps: screenOf('apps'),
+  'settings/index': screenOf('settings'),
   fragile: Fragile,
   oauthredirect: screenOf('oauth'),
   '(auth)/_layout': StackLayout,
@@ -227,9 +228,14 @@ describe('route guard', () => {
 describe('route rights', () => {
   const employee = { ...user, permissions: ['attendance.view', 'leave.view', 'payroll.my_slip'] };
 
-  it.each([['/users'], ['/hr/payroll'], ['/purchasing/po/5']])(
-    'shows a user without the right the refusal on %s; the screen never mounts',
-    async (url) => {
+  // The refusal's way back is the nearest page of the user's above the refused one.
+  it.each([
+    ['/users', '/settings'],
+    ['/hr/payroll', '/hr/dashboard'],
+    ['/purchasing/po/5', '/apps'],
+  ])(
+    'shows a user without the right the refusal on %s; the screen never mounts, and its way back leads to %s',
+    async (url, lands) => {
       secureStoreFake.values.set('access_token', 'tok');
       mockGetCurrentUser.mockResolvedValue(employee);
       mockMounted.mockClear();
@@ -238,7 +244,7 @@ describe('route rights', () => {
       expect(r.getPathname()).toBe(url);
       expect(mockMounted).not.toHaveBeenCalled();
       fireEvent.press(screen.getByTestId('access-denied-back'));
-      await waitFor(() => expect(r.getPathname()).toBe('/hr/dashboard'));
+      await waitFor(() => expect(r.getPathname()).toBe(lands));
       // This route table gives the purchasing layout one of its screens; the router says so, and says nothing else.
       expect(takeConsoleLines('warn').filter(([text]) => !String(text).startsWith('[Layout children]:'))).toEqual([]);
     },
