@@ -246,7 +246,7 @@ describe('screens whose lookups are refused or fail', () => {
 
 describe('the employee forms\' role list', () => {
   const ROLES = [
-    { role_id: 1, name: 'Admin', is_system: true, permissions: [] },
+    { role_id: 1, name: 'Admin', is_system: true, grants_all: true, permissions: [] },
     { role_id: 2, name: 'Staf Cuti', permissions: [{ code: 'leave.view' }] },
     { role_id: 3, name: 'Penggaji', permissions: [{ code: 'payroll.manage' }, { code: 'leave.view' }] },
   ];
