@@ -16,7 +16,7 @@ import { openDatabase, resetDatabaseDir } from '@/platform/sqliteNode';
 import { startStandIn } from '../../../../stand-in/src/app';
 import type { FaultMode } from '../../../../stand-in/src/faults';
 import { posTables, seedPosCatalogue } from '../../../../stand-in/src/features/posData';
-import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMAIL } from '../../../../stand-in/src/seed';
+import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMAIL, DEMO_PASSWORD } from '../../../../stand-in/src/seed';
 import { expectOnlyFailureLines } from '../../../../test/console';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
 import { expectEachSaleOnceInItsShift, fakeDateOnly, later, seeded, sellPaid, serverTill, signInDemo } from '../../../../test/tillHarness';
@@ -505,4 +505,134 @@ describe('a single-device till opening every shift through "Buka Shift", through
     expectEachSaleOnceInItsShift(remote.orders, orders, shifts);
     expect(remote.payments).toHaveLength(ORDERS);
   }, 60000);
+});
+
+describe('one device through new tabs, shifts closed from elsewhere, two cashiers and uploads days late, through random faults', () => {
+  const SEEDS = Array.from({ length: 16 }, (_, i) => 20270401 + i);
+  /** Sales each seed makes (FUZZ_ORDERS sets another count for a run by hand). */
+  const SALES = Number(process.env.FUZZ_ORDERS) || 80;
+
+  it.each(SEEDS)('seed %i: every paid sale on the server once, in its own shift, on its day, under its maker; nothing refused, lost, doubled or merged', async (seed) => {
+    const random = seeded(seed);
+    const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    const users = s.ctx.store.users;
+    const ani = users.find((u) => u.email === DEMO_EMAIL)!;
+    const citra = users.find((u) => u.email === DEMO_CASHIER_EMAIL)!;
+    const cashiers = [
+      { id: ani.id, name: ani.full_name, email: DEMO_EMAIL, password: DEMO_PASSWORD },
+      { id: citra.id, name: citra.full_name, email: DEMO_CASHIER_EMAIL, password: DEMO_CASHIER_PASSWORD },
+    ];
+    let who = cashiers[0];
+    const faults: { mode: FaultMode; status?: number }[] = [{ mode: 'error', status: 503 }, { mode: 'refuse' }, { mode: 'drop' }];
+    const maybeFault = () => {
+      if (random() < 0.3) {
+        s.ctx.faults.add({ ...pick(faults), pathPrefix: pick(['/pos/sessions', '/pos/orders', '/pos/payments', '/pos']), remaining: 1 + Math.floor(random() * 3) });
+      }
+    };
+    const seen: SyncResult[] = [];
+    const pass = async () => {
+      maybeFault();
+      seen.push(...(await engine.runSync(pick(['nudge', 'tick']))));
+      s.ctx.faults.clear();
+      later(Math.floor(random() * 20_000));
+    };
+    // The manager, on another device, closes this device's shift where the server holds it open.
+    const closedElsewhere = new Map<number, number>();
+    const closeFromElsewhere = async () => {
+      const open = server().sessions.find((x) => x.status === 'open');
+      if (!open) return;
+      const count = 500 + Math.floor(random() * 1000);
+      await apiClient.put(`/pos/sessions/${open.id}/close`, { closing_cash_amount: count }, { headers: { authorization: `Bearer ${manager}` } });
+      closedElsewhere.set(open.id, count);
+    };
+    const manager = ((await apiClient.post('/auth/login', { email: DEMO_EMAIL, password: DEMO_PASSWORD })).data as { data: { access_token: string } }).data.access_token;
+
+    let sold = 0;
+    let refused = 0;
+    while (sold < SALES) {
+      const step = random();
+      if (step < 0.04) {
+        // A new tab takes the store: a new engine over the same store, nothing else of the old tab.
+        await resetOfflineDb();
+        await initOfflineDb();
+        engine = new SyncEngineImpl({ monotonic: () => Date.now() });
+      } else if (step < 0.08) {
+        await closeFromElsewhere();
+      } else if (step < 0.11) {
+        // The other cashier signs in on this device.
+        who = who === cashiers[0] ? cashiers[1] : cashiers[0];
+        await signInAs(who.email, who.password);
+      } else if (step < 0.13) {
+        // The server is out of reach for a day or three; the till sells on.
+        s.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos' });
+        for (let k = 0; k < 3; k++) {
+          const open = await getOpenShift();
+          if (open && !(await isAnotherCashiersShift(open.client_session_id, who.id))) {
+            await sell(open.client_session_id, 1 + Math.floor(random() * 3));
+            sold += 1;
+          }
+          await engine.runSync('tick');
+        }
+        later((1 + Math.floor(random() * 3)) * 24 * 3600 * 1000);
+        s.ctx.faults.clear();
+      }
+      // The till's own shift check, as the till does it each time it is shown.
+      if (random() < 0.3) await checkClosedElsewhere();
+      const open = await getOpenShift();
+      if (!open) {
+        maybeFault();
+        const outcome = await openShift(terminalId, 1000 * (sold + 1), who.name, { user_id: who.id, name: who.name });
+        s.ctx.faults.clear();
+        if (!outcome.opened) refused += 1;
+      } else if (await isAnotherCashiersShift(open.client_session_id, who.id)) {
+        // Another cashier's shift: she counts it and closes it, then opens her own.
+        await SessionRepository.closeSession(open.client_session_id, 1000 * sold + 3);
+      } else if (random() < 0.1) {
+        await SessionRepository.closeSession(open.client_session_id, 1000 * sold + 7);
+      } else {
+        expect(await checkoutShift('', open.client_session_id, undefined, who.id)).not.toBeNull();
+        await sell(open.client_session_id, 1 + Math.floor(random() * 3));
+        sold += 1;
+      }
+      if (random() < 0.5) await pass();
+    }
+    const last = await getOpenShift();
+    if (last) await SessionRepository.closeSession(last.client_session_id, 1000 * sold + 9);
+    // The faults heal.
+    for (let k = 0; k < 30 && (await pendingCount()) > 0; k++) {
+      later(400_000);
+      seen.push(...(await engine.runSync('tick')));
+    }
+
+    const rows = await queue();
+    expect({ refused, left: await pendingCount(), held: rows.filter((r) => r.next_attempt_at === NEVER_DUE).length }).toEqual({ refused: 0, left: 0, held: 0 });
+    const remote = server();
+    const shifts = await query<{ client_session_id: string; server_id: number; opening_balance: number; closing_balance: number | null }>(
+      'SELECT client_session_id, server_id, opening_balance, closing_balance FROM local_sessions',
+    );
+    // One server shift per device shift, each with its own cash: none merged. A shift closed
+    // elsewhere keeps the manager's count, and the device's own count beside it when it made one.
+    expect(remote.sessions).toHaveLength(shifts.length);
+    expect(new Set(shifts.map((x) => x.server_id)).size).toBe(shifts.length);
+    for (const x of shifts) {
+      const r = remote.sessions.find((y) => y.id === x.server_id)!;
+      const elsewhere = closedElsewhere.get(r.id);
+      expect([r.client_session_id, r.opening_cash_amount, r.status]).toEqual([x.client_session_id, x.opening_balance, 'closed']);
+      if (elsewhere === undefined) expect(r.closing_cash_amount).toBe(x.closing_balance);
+      else expect([r.closing_cash_amount, r.device_closing_cash_amount ?? null]).toEqual([elsewhere, x.closing_balance]);
+    }
+    // Every sale once, in its own shift, on the day it was made and under the cashier who made it.
+    const orders = await query<{ client_order_id: string; session_client_id: string; total: number; created_at: string }>(
+      'SELECT client_order_id, session_client_id, total, created_at FROM local_orders',
+    );
+    expect(orders).toHaveLength(sold);
+    expect(remote.orders).toHaveLength(sold);
+    expectEachSaleOnceInItsShift(remote.orders, orders, shifts);
+    for (const o of orders) {
+      const booked = remote.orders.find((x) => x.client_order_id === o.client_order_id)!;
+      const maker = (await SessionRepository.cashierOf(o.session_client_id))!.user_id;
+      expect([booked.order_datetime, booked.created_by]).toEqual([o.created_at, maker]);
+    }
+    expect(remote.payments).toHaveLength(sold);
+  }, 90000);
 });
