@@ -208,13 +208,21 @@ describe('period report', () => {
     expect(computeReport(orders, [], 'x', '2025-03-31').summary.total_po).toBe(0);
   });
 
-  it('opens on the first of the local month and today at 06:30 WIB', () => {
+  it.each([
+    // 06:30 in Jakarta on 1 March 2025 is still 28 February in UTC.
+    ['06:30 WIB', 'Asia/Jakarta', 23, { start: '2025-03-01', end: '2025-03-01' }],
+    ['07:30 WITA', 'Asia/Makassar', 23, { start: '2025-03-01', end: '2025-03-01' }],
+    ['08:30 WIT', 'Asia/Jayapura', 23, { start: '2025-03-01', end: '2025-03-01' }],
+    // 16:30 UTC: still 28 February in Jakarta, already 1 March in Makassar and Jayapura.
+    ['23:30 WIB', 'Asia/Jakarta', 16, { start: '2025-02-01', end: '2025-02-28' }],
+    ['00:30 WITA', 'Asia/Makassar', 16, { start: '2025-03-01', end: '2025-03-01' }],
+    ['01:30 WIT', 'Asia/Jayapura', 16, { start: '2025-03-01', end: '2025-03-01' }],
+  ])('opens on the first of the local month and today at %s', (_at, zone, utcHour, period) => {
     const { execFileSync } = require('node:child_process') as typeof import('node:child_process');
     const path = require('node:path') as typeof import('node:path');
     const file = path.join(__dirname, '..', 'rules.ts');
-    // 06:30 in Jakarta on 1 March 2025 is still 28 February in UTC.
-    const script = `import(${JSON.stringify(file)}).then((x) => { const m = x.default ?? x; const now = new Date(Date.UTC(2025, 1, 28, 23, 30)); process.stdout.write(JSON.stringify(m.defaultReportPeriod(now))); })`;
-    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { env: { ...process.env, TZ: 'Asia/Jakarta' }, encoding: 'utf8' });
-    expect(JSON.parse(out)).toEqual({ start: '2025-03-01', end: '2025-03-01' });
+    const script = `import(${JSON.stringify(file)}).then((x) => { const m = x.default ?? x; const now = new Date(Date.UTC(2025, 1, 28, ${utcHour}, 30)); process.stdout.write(JSON.stringify(m.defaultReportPeriod(now))); })`;
+    const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { env: { ...process.env, TZ: zone }, encoding: 'utf8' });
+    expect(JSON.parse(out)).toEqual(period);
   });
 });
