@@ -7,7 +7,7 @@ import { tokenService } from '@/api/tokenService';
 
 import { startStandIn } from '../../../../stand-in/src/app';
 import { setStandInNow } from '../../../../stand-in/src/tenantClock';
-import { eligibleEmployees, listOf, recordOf } from '../timePay';
+import { eligibleEmployees, everyPage, listOf, recordOf } from '../timePay';
 import { DEVICE_ZONES, rerunInZone } from '../../../../test/zones';
 
 type S = Awaited<ReturnType<typeof startStandIn>>;
@@ -59,6 +59,23 @@ describe('payroll over the stand-in', () => {
     const processed = recordOf(await payrollApi.processRun(String(run.id)))!;
     const slip = (processed.slips as { employeeName: string; grossSalary: number }[]).find((x) => x.employeeName === 'Sari Wulandari');
     expect(slip?.grossSalary).toBeGreaterThanOrEqual(5500000);
+  });
+
+  it('at 116 employees the preview counts every employee the run pays', async () => {
+    const seeded = listOf(await employeesApi.getAll({ page: 1, limit: 500 })).length;
+    for (let i = seeded; i < 116; i += 1) {
+      const e = (await employeesApi.create({ name: `Staf ${i + 1}` })) as { id: number };
+      // One of them has no salary, so the run pays one fewer than the tenant employs.
+      const pay = i === 115 ? {} : { base_salary: 3000000 };
+      await employeesApi.addContract(String(e.id), { contract_type: 'pkwt', employee_type: 'full_time', contract_start: '2026-01-01', ...pay });
+    }
+    const all = await everyPage((page, limit) => employeesApi.getAll({ page, limit }));
+    expect(all).toHaveLength(116);
+    const preview = eligibleEmployees(all);
+    const run = recordOf(await payrollApi.createRun({ periodMonth: 4, periodYear: 2026 }))!;
+    const slips = recordOf(await payrollApi.processRun(String(run.id)))!.slips as { employeeName: string }[];
+    expect(preview.length).toBeGreaterThan(100);
+    expect(preview.map((e) => e.name).sort()).toEqual(slips.map((x) => x.employeeName).sort());
   });
 
   it.each([
