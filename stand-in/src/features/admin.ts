@@ -4,7 +4,7 @@ import type { Feature } from '../context';
 import { currentUser } from '../context';
 import { body, fail, idParam, nowIso, ok, query, requireText } from '../http';
 // Used inside handlers only: the route check's own module reads this one's catalogue.
-import { grants, isAdministrator } from '../rights';
+import { answerParts, grants, isAdministrator } from '../rights';
 import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD } from '../seed';
 import type { Store, UserRecord } from '../store';
 
@@ -373,7 +373,12 @@ export const adminFeature: Feature = (api, { store }) => {
       store.users.filter((u) => u.tenant_id === tenantId).filter((u) => !search || u.full_name.toLowerCase().includes(search) || u.email.includes(search)),
       q.sort,
     );
-    const data = all.slice((page - 1) * limit, page * limit).map(userListView);
+    // The master data and the employee record read only an account's role or e-mail of the list.
+    const reads = answerParts(store, req, 'GET /users');
+    const data = all.slice((page - 1) * limit, page * limit).map((u) => {
+      const { full_name, email, is_active, auth_provider, created_at, ...link } = userListView(u);
+      return { ...link, ...(reads('email') ? { email } : {}), ...(reads('account') ? { full_name, is_active, auth_provider, created_at } : {}) };
+    });
     return ok(reply, data, { meta: { total: all.length, page, limit, totalPages: Math.ceil(all.length / limit) } });
   });
 

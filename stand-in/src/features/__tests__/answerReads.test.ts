@@ -48,6 +48,14 @@ const SHARED: Record<string, Shared> = {
       'workEmail', 'workPhone', 'mobilePhone',
     ],
   },
+  'GET /users': {
+    reads: {
+      'users/index': ['user_id', 'full_name', 'email', 'is_active', 'auth_provider', 'role'],
+      'hr/employees/[id]': ['user_id', 'email'],
+      'hr/masterdata/index': ['user_id', 'role'],
+    },
+    private: ['full_name', 'email', 'is_active', 'auth_provider'],
+  },
   'GET /pos/customers': {
     reads: {
       'till-store': ['id', 'name', 'phone', 'email', 'updated_at'],
