@@ -107,3 +107,38 @@ test('an employee asks for a correction and an administrator approves it', async
   await page.reload();
   await expect(page.getByTestId('correction-approved-by')).toHaveText('Disetujui oleh Admin Demo');
 });
+
+test("an attendance manager under a role of another name decides an employee's correction, never their own", async ({ page, browser, standIn }) => {
+  await signInAs(page, standIn.apiRoot, DEMO_EMPLOYEE_EMAIL, DEMO_EMPLOYEE_PASSWORD);
+  await page.goto('/hr/attendance/correction');
+  await page.getByTestId('correction-open').click();
+  await fileMissedCheckIn(page);
+
+  // The administrator makes "Kepala Absensi" with the attendance keys and an account of it, linked to an employee.
+  const { DEMO_EMAIL } = await import('../stand-in/src/seed');
+  const login = await page.request.post(`${standIn.apiRoot}/auth/login`, { data: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
+  const headers = { authorization: `Bearer ${((await login.json()) as { data: { access_token: string } }).data.access_token}` };
+  const catalogue = (await (await page.request.get(`${standIn.apiRoot}/permissions`, { headers })).json()) as { data: { permissions: Record<string, { id: number; code: string }[]> } };
+  const ids = Object.values(catalogue.data.permissions).flat().filter((p) => ['attendance.view', 'attendance.manage'].includes(p.code)).map((p) => p.id);
+  const role = (await (await page.request.post(`${standIn.apiRoot}/roles`, { headers, data: { name: 'Kepala Absensi', permission_ids: ids } })).json()) as { data: { role_id: number } };
+  const email = 'kepala@demo.velmor.id';
+  const made = await page.request.post(`${standIn.apiRoot}/users`, { headers, data: { email, full_name: 'Kepala Absensi', password: DEMO_PASSWORD, role_id: role.data.role_id } });
+  const userId = ((await made.json()) as { data: { user_id: number } }).data.user_id;
+  standIn.ctx.store.table<{ user_id: number | null }>('employees').find((e) => e.user_id === null)!.user_id = userId;
+
+  const head = await browser.newPage();
+  await signInAs(head, standIn.apiRoot, email, DEMO_PASSWORD);
+  await head.goto(`${standIn.origin}/hr/attendance/correction`);
+  await head.getByTestId('correction-open').click();
+  await fileMissedCheckIn(head, 2);
+  // One "Setujui": on Budi's request, not on the manager's own.
+  await expect(head.getByText('Budi Santoso')).toBeVisible();
+  await expect(head.getByTestId('correction-approve')).toHaveCount(1);
+  await head.getByTestId('correction-approve').click();
+  await expect(head.getByTestId('correction-approved-by')).toHaveText('Disetujui oleh Kepala Absensi');
+  await expect(head.getByTestId('correction-approve')).toHaveCount(0);
+  await head.close();
+
+  await page.reload();
+  await expect(page.getByTestId('correction-approved-by')).toHaveText('Disetujui oleh Kepala Absensi');
+});
