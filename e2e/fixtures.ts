@@ -100,7 +100,7 @@ export async function syncUntil(context: BrowserContext, page: Page, check: () =
  */
 export async function reconnect(context: BrowserContext, page: Page) {
   await context.setOffline(true);
-  await expect(page.getByTestId('sync-banner-icon-offline')).toBeVisible();
+  await expect(page.getByTestId('sync-banner-icon-offline').last()).toBeVisible();
   await context.setOffline(false);
   await expect(page.getByTestId('sync-banner-icon-offline')).toHaveCount(0);
 }

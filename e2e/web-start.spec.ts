@@ -1,4 +1,4 @@
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, openShift, sellOneTea, signInThroughApi, signInThroughForm, syncUntil, test } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, openShift, sellOneTea, signInThroughApi, signInThroughForm, syncUntil, test, wholePassRan } from './fixtures';
 
 type Row = Record<string, unknown>;
 
@@ -83,7 +83,8 @@ test('a tab reloaded without network opens the till from the service worker, sel
 
   await context.setOffline(false);
   await syncUntil(context, page, () => t('pos_payments').length === 1);
-  await page.waitForTimeout(1500);
+  // Once, and not again in a later pass.
+  await wholePassRan(context, page);
   expect(t('pos_orders')).toHaveLength(1);
   expect(t('pos_payments')).toHaveLength(1);
 });
