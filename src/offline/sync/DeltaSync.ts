@@ -64,6 +64,12 @@ function messageOf(err: unknown): string {
   return String(err);
 }
 
+/**
+ * What a pull learned of the network: some request was answered ("answered", whatever the answer),
+ * none was ("no-answer"), or nothing was asked ("none": nobody to pull for, or no store).
+ */
+export type PullOutcome = 'answered' | 'no-answer' | 'none';
+
 /** An answer that came for a store which has since changed hands; it is not written. */
 class ScopeChangedError extends Error {
   constructor() {
@@ -75,7 +81,7 @@ class ScopeChangedError extends Error {
 /** Keeps the master-data cache current by delta, one entity after another. */
 export class DeltaSyncService {
   /** The pull under way and the store generation it serves; callers meanwhile share it. */
-  private running: { generation: number; done: Promise<void> } | null = null;
+  private running: { generation: number; done: Promise<PullOutcome> } | null = null;
 
   /** Whether the signed-in user is one the pull is for; the app sets it from the user's grants. */
   private pullsFor: () => boolean = () => true;
@@ -151,9 +157,9 @@ export class DeltaSyncService {
    * user the gate leaves out. `store`:
    * the store of the caller's own work; the current store otherwise.
    */
-  pullMasterData(store?: StoreHandle): Promise<void> {
+  pullMasterData(store?: StoreHandle): Promise<PullOutcome> {
     const mark = store ?? markScope();
-    if (mark.tenant === null || !this.pullsFor()) return Promise.resolve();
+    if (mark.tenant === null || !this.pullsFor()) return Promise.resolve('none');
     if (this.running && this.running.generation === mark.generation) return this.running.done;
     const done = this.pullAll(store).finally(() => {
       if (this.running?.done === done) this.running = null;
@@ -162,13 +168,13 @@ export class DeltaSyncService {
     return done;
   }
 
-  private async pullAll(given?: StoreHandle): Promise<void> {
+  private async pullAll(given?: StoreHandle): Promise<PullOutcome> {
     let store: StoreHandle;
     try {
       store = given ?? (await takeStore());
     } catch (err) {
       console.warn('[DeltaSync] pull failed', `status=${statusOf(err)}`, messageOf(err));
-      return;
+      return 'none';
     }
     const failed = (entity: MasterEntity, err: unknown) =>
       // The failure object of a request carries its headers (the bearer token): log its status
@@ -180,8 +186,9 @@ export class DeltaSyncService {
     } catch (err) {
       // Without its watermarks no entity can be asked for: each is warned, as each would fail.
       for (const entity of MASTER_ENTITIES) failed(entity, err);
-      return;
+      return 'none';
     }
+    let outcome: PullOutcome = 'none';
     // The requests go one after another, and so do the writes, each entity's answer in its own
     // transaction and in order; an entity's request is on its way while the answer before it is
     // being written, so the pull waits for the server and for the store side by side.
@@ -193,12 +200,19 @@ export class DeltaSyncService {
         answer = await this.fetchEntity(entity, store, marks.get(lastSyncedKey(entity)) ?? null);
       } catch (err) {
         failed(entity, err);
-        if (isNoAnswer(err)) break;
+        if (isNoAnswer(err)) {
+          if (outcome === 'none') outcome = 'no-answer';
+          break;
+        }
+        // A refusal or a 5xx is still an answer: the network is there.
+        if (httpStatusOf(err) !== undefined) outcome = 'answered';
         continue;
       }
+      outcome = 'answered';
       writing = writing.then(() => this.writeEntity(entity, answer, store).catch((err: unknown) => failed(entity, err)));
     }
     await writing;
+    return outcome;
   }
 }
 

@@ -7,7 +7,7 @@ import { OrderRepository } from '@/offline/repositories/OrderRepository';
 import { PaymentRepository } from '@/offline/repositories/PaymentRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { VoidRepository } from '@/offline/repositories/VoidRepository';
-import { DeltaSync } from '@/offline/sync/DeltaSync';
+import { DeltaSync, type PullOutcome } from '@/offline/sync/DeltaSync';
 import { scopeHolds } from '@/offline/sync/scope';
 import { learnRemoteClose } from '@/offline/sync/remoteClose';
 import { judgeShiftConflict } from '@/offline/sync/shiftConflict';
@@ -235,6 +235,12 @@ export async function readAhead(due: readonly SyncQueueItem[], db: SqlExecutor):
   return records;
 }
 
+/** What the passes tell of the network: a request got no answer, or the pull was answered. */
+export interface NetworkListener {
+  noAnswer(): void;
+  answered(): void;
+}
+
 export interface SyncEngineOptions {
   /** Source of randomness for the back-off; tests pin it. */
   random?: () => number;
@@ -248,6 +254,10 @@ export class SyncEngineImpl {
   private nudged = false;
   /** The network came back while the pass ran: one more pass follows it, as a reconnect. */
   private reconnected = false;
+  /** The running pass's pull got no answer at all: the network seems gone, not one path of the server. */
+  private networkDown = false;
+  /** Who hears what the passes learn of the network (the connectivity monitor). */
+  private network: NetworkListener | null = null;
   /** The store generation of the running pass: a pass of a store that has since closed does not hold up the new one. */
   private runningFor: number | null = null;
   private readonly random: () => number;
@@ -279,6 +289,15 @@ export class SyncEngineImpl {
    */
   setUploadGate(gate: () => boolean): void {
     this.uploadGate = gate;
+  }
+
+  /**
+   * Says who hears of the network from the passes: a request without an answer while the platform
+   * may still report the device on line (a browser tab reloaded off line does), and the first
+   * answer after it.
+   */
+  setNetworkListener(listener: NetworkListener | null): void {
+    this.network = listener;
   }
 
   mayUpload(): boolean {
@@ -329,23 +348,26 @@ export class SyncEngineImpl {
     this.running = true;
     this.runningFor = store.generation;
     this.nudged = false;
-    const reconnected = trigger === 'reconnect' || trigger === 'start' || trigger === 'manual' || this.reconnected;
     this.reconnected = false;
     const results: SyncResult[] = [];
     try {
       // The server asked to be left alone a while: this pass sends it nothing at all.
       if (this.isServerResting()) return results;
+      let pulled: PullOutcome = 'none';
       try {
-        await DeltaSync.pullMasterData(store);
+        pulled = await DeltaSync.pullMasterData(store);
       } catch {
         // The pull logs its own failures; uploads go on without fresh master data.
       }
+      if (pulled === 'no-answer') this.network?.noAnswer();
+      if (pulled === 'answered') this.network?.answered();
       if (!(await scopeHolds(store))) return results;
       if (!this.mayUpload()) return results;
       await releaseStaleSyncingRows(store);
-      // A reconnect, a start (a reload may have come while off line) or a person's own pass tries
-      // the network afresh.
-      if (reconnected) await releaseNetworkWaits(store);
+      // The network answers again: the rows that waited only for it go now, not at the end of a
+      // back-off that grew while there was none (a reload meanwhile forgets nothing of it).
+      if (pulled === 'answered') await releaseNetworkWaits(store);
+      this.networkDown = pulled === 'no-answer';
       const due = await getDueItems(store);
       const records = await readAhead(due, store);
       // The row that the end of the row before it already marked "syncing", if any.
@@ -536,8 +558,9 @@ export class SyncEngineImpl {
         const wait = Math.max(this.backoffDelay(attempts), failure.retryAfterMs ?? 0);
         const raised = await scheduleBackoff(item.seq, attempts, wait, reason, store);
         if (raised >= MAX_ATTEMPTS) await setQueueStatus(item.seq, 'failed', reason, store);
-        // Without an answer the wait is the network's; an answer (a 5xx, a Retry-After) makes it the server's.
-        if (failure.status !== undefined) await markNetworkWait(item.seq, failure.status === 0, store);
+        // Without an answer while the pull got none either, the wait is the network's; an answer
+        // (a 5xx, a Retry-After), or no answer from one path while the others answer, is the server's.
+        if (failure.status !== undefined) await markNetworkWait(item.seq, failure.status === 0 && this.networkDown, store);
         if (failure.retryAfterMs !== null || failure.status === 429) {
           this.quietUntil = Math.max(this.quietUntil, this.monotonic() + wait);
         }

@@ -1,6 +1,6 @@
 import type { NetworkStatus } from '@/platform/network';
 
-import { ConnectivityMonitorImpl, isOnlineStatus, TICK_INTERVAL_MS } from '@/offline/sync/ConnectivityMonitor';
+import { ConnectivityMonitorImpl, isOnlineStatus, PROBE_CAP_MS, PROBE_FIRST_MS, TICK_INTERVAL_MS } from '@/offline/sync/ConnectivityMonitor';
 
 const mockNet: { listener: ((s: NetworkStatus) => void) | null; foreground: (() => void) | null; subs: number } = {
   listener: null,
@@ -21,7 +21,13 @@ jest.mock('@/platform/network', () => ({
 }));
 
 const mockRunSync = jest.fn((_trigger: string) => Promise.resolve([]));
-jest.mock('@/offline/sync/SyncEngine', () => ({ SyncEngine: { runSync: (t: string) => mockRunSync(t) } }));
+const mockNetwork: { listener: { noAnswer(): void; answered(): void } | null } = { listener: null };
+jest.mock('@/offline/sync/SyncEngine', () => ({
+  SyncEngine: {
+    runSync: (t: string) => mockRunSync(t),
+    setNetworkListener: (l: { noAnswer(): void; answered(): void } | null) => (mockNetwork.listener = l),
+  },
+}));
 
 const ONLINE = { isConnected: true, isInternetReachable: true };
 const OFFLINE = { isConnected: false, isInternetReachable: false };
@@ -114,6 +120,45 @@ describe('ConnectivityMonitor', () => {
     expect(mockNet.subs).toBe(1);
     jest.advanceTimersByTime(TICK_INTERVAL_MS);
     expect(mockRunSync).toHaveBeenCalledTimes(1);
+  });
+
+  it('while the platform says on line but the passes get no answer, a pass soon and then less often finds the network\'s return', () => {
+    monitor.start();
+    const said = mockNetwork.listener!;
+    // The minute's ticks run beside the probes; only the probes are counted here.
+    const probes = () => mockRunSync.mock.calls.filter(([t]) => t === 'reconnect').length;
+    said.noAnswer();
+    said.noAnswer(); // one probe at a time
+    jest.advanceTimersByTime(PROBE_FIRST_MS - 1);
+    expect(probes()).toBe(0);
+    jest.advanceTimersByTime(1);
+    expect(probes()).toBe(1);
+    // Still no answer: the next probe waits twice as long, up to the cap.
+    let wait = PROBE_FIRST_MS;
+    for (let i = 0; i < 6; i++) {
+      wait = Math.min(wait * 2, PROBE_CAP_MS);
+      mockRunSync.mockClear();
+      said.noAnswer();
+      jest.advanceTimersByTime(wait - 1);
+      expect(probes()).toBe(0);
+      jest.advanceTimersByTime(1);
+      expect(probes()).toBe(1);
+    }
+    // An answer ends the probing and starts its waits afresh.
+    mockRunSync.mockClear();
+    said.noAnswer();
+    said.answered();
+    jest.advanceTimersByTime(PROBE_CAP_MS);
+    expect(probes()).toBe(0);
+    said.noAnswer();
+    jest.advanceTimersByTime(PROBE_FIRST_MS);
+    expect(probes()).toBe(1);
+    // While the platform itself says off line, its own return is waited for.
+    mockRunSync.mockClear();
+    mockNet.listener?.(OFFLINE);
+    said.noAnswer();
+    jest.advanceTimersByTime(PROBE_CAP_MS);
+    expect(probes()).toBe(0);
   });
 
   it('ignores a pass that fails', async () => {

@@ -48,6 +48,21 @@ describe('master-data delta pull', () => {
   beforeEach(() => {
     warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
+
+  // What a pass learns of the network from its pull: whether to count a row's lost request as the
+  // network's, and whether the rows that waited for the network may go.
+  it.each<[string, Partial<Record<MasterEntity, DeltaResponse | Error>>, boolean, string]>([
+    ['every entity answered', {}, true, 'answered'],
+    ['a server error is still an answer', { products: failure(503, 'Service Unavailable') }, true, 'answered'],
+    ['the first request gets no answer', { products: failure(0, 'Network Error') }, true, 'no-answer'],
+    ['an answer, then a request with none', { categories: failure(0, 'Network Error') }, true, 'answered'],
+    ['nobody to pull for', {}, false, 'none'],
+  ])('tells what it learned of the network: %s', async (_name, answers, gate, outcome) => {
+    const { feeds } = scriptedFeeds(answers);
+    const sync = new DeltaSyncService(feeds);
+    sync.setPullGate(() => gate);
+    await expect(sync.pullMasterData()).resolves.toBe(outcome);
+  });
   // Every spy of this file is taken down here, not left to the run's settings: a repository spy
   // left in place would write the next test's pull through this one's stand-in.
   afterEach(() => jest.restoreAllMocks());
@@ -106,7 +121,7 @@ describe('master-data delta pull', () => {
   it('goes on past a failed entity, leaving only its watermark, and logs entity, status and message only', async () => {
     const { feeds, asked } = scriptedFeeds({ categories: failure(503, 'Service Unavailable') });
     const sync = new DeltaSyncService(feeds);
-    await expect(sync.pullMasterData()).resolves.toBeUndefined();
+    await expect(sync.pullMasterData()).resolves.toBe('answered');
     expect(asked.map(([e]) => e)).toEqual([...MASTER_ENTITIES]);
     expect(await sync.getLastSynced('categories')).toBeNull();
     for (const e of MASTER_ENTITIES.filter((x) => x !== 'categories')) expect(await sync.getLastSynced(e)).toBe(`${e}-time`);
