@@ -245,6 +245,8 @@ describe('route rights', () => {
       expect(mockMounted).not.toHaveBeenCalled();
       fireEvent.press(screen.getByTestId('access-denied-back'));
       await waitFor(() => expect(r.getPathname()).toBe(lands));
+      // The refused page left the stack: nothing steps back onto it.
+      expect(router.canGoBack()).toBe(false);
       // This route table gives the purchasing layout one of its screens; the router says so, and says nothing else.
       expect(takeConsoleLines('warn').filter(([text]) => !String(text).startsWith('[Layout children]:'))).toEqual([]);
     },
