@@ -11,6 +11,7 @@ import { AccessDenied, LoadError, LoadFailed, isForbidden, useLoadFailure } from
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { useFixedBack } from '@/components/useFixedBack';
 import { useMayAsk, useMayRead } from '@/components/useMayAsk';
 import { downloadFileWithAuth } from '@/utils/download';
 import { errorMessage } from '@/utils/errorText';
@@ -147,6 +148,8 @@ export function RunPayrollScreen() {
   const mayRun = useMayAsk('hr/payroll/run', 'POST /payroll/runs');
   // The preview counts contracts and salaries, which the server gives only to the payroll keys.
   const readsPay = useMayRead('GET /employees', 'pay');
+  // The refusal's way back is the header's.
+  const leave = useFixedBack('/hr/payroll');
   const [period, setPeriod] = useState(() => ({ month: new Date().getMonth() + 1, year: new Date().getFullYear() }));
   const [employees, setEmployees] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
@@ -218,7 +221,7 @@ export function RunPayrollScreen() {
         <View style={s.card}>
           <Text style={s.name}>Preview Karyawan</Text>
           {!readsPay ? (
-            <AccessDenied testID="run-preview-refused" onBack={() => router.push('/hr/payroll')} />
+            <AccessDenied testID="run-preview-refused" onBack={leave} />
           ) : loading ? (
             <ActivityIndicator color={colors.accent} />
           ) : eligible.length === 0 ? (
