@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ConfirmProvider } from '../ConfirmDialog';
 import { MainLayout } from '../MainLayout';
+import * as signOutRows from '@/offline/sync/signOut';
 import { useAuthStore } from '@/store/authStore';
 
 jest.mock('@expo/vector-icons', () => {
@@ -141,5 +142,29 @@ describe('MainLayout', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/login'));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(mockToast).toHaveBeenCalledWith(expect.objectContaining({ type: 'success', text1: 'Logout berhasil' }));
+  });
+
+  it.each([
+    [
+      'one sale of a shift opened off line, a sale however many rows it has',
+      { sales: 1, shifts: 1 },
+      'Masih ada 1 transaksi belum terkirim di perangkat ini.',
+      '1 transaksi belum terkirim, dikirim saat kasir login kembali',
+    ],
+    ['a shift\'s rows alone', { sales: 0, shifts: 1 }, 'Data shift di perangkat ini belum terkirim.', 'Data shift belum terkirim, dikirim saat kasir login kembali'],
+  ])('the sign-out with the device\'s work unsent: %s', async (_name, unsent, asked, left) => {
+    const counted = jest.spyOn(signOutRows, 'unsentAtSignOut').mockResolvedValue(unsent);
+    const sent = jest.spyOn(signOutRows, 'sendBeforeSignOut').mockResolvedValue(unsent);
+    try {
+      const r = renderRouter(routes, { initialUrl: '/apps' });
+      fireEvent.press(screen.getByTestId('header-logout'));
+      expect(await screen.findByText(new RegExp(`^${asked.replace(/[.]/g, '\\.')} `))).toBeTruthy();
+      fireEvent.press(screen.getByText('Logout'));
+      await waitFor(() => expect(r.getPathname()).toBe('/login'));
+      expect(mockToast).toHaveBeenCalledWith(expect.objectContaining({ type: 'info', text1: left }));
+    } finally {
+      counted.mockRestore();
+      sent.mockRestore();
+    }
   });
 });

@@ -185,6 +185,38 @@ describe('SyncStatusScreen', () => {
     expect(screen.getAllByText('Coba Lagi')).toHaveLength(1);
   });
 
+  it('a close past the bound says that the next shift of its terminal waits for it, and that shift says what it waits for', async () => {
+    const NEXT = '88888888-8888-4888-8888-888888888888';
+    await transaction(async (tx) => {
+      for (const [id, opened, status] of [
+        [SESSION, '2027-01-01T09:00:00.000Z', 'closed'],
+        // Opened after it, on a clock set back: the store's order holds, not the clock's.
+        [NEXT, '2027-01-01T05:00:00.000Z', 'open'],
+      ]) {
+        await tx.run(
+          `INSERT INTO local_sessions (client_session_id, device_id, server_id, terminal_id, opening_balance, status, opened_at, sync_status, updated_at)
+           VALUES (?, 'WEB-1', NULL, 3, 0, ?, ?, 'pending', ?)`,
+          [id, status, opened, T],
+        );
+      }
+    });
+    await seed(
+      [
+        ['session_open', SESSION, 'synced', 0, null], // seq 1
+        ['session_close', SESSION, 'failed', 9, 'Terjadi kesalahan server', '2999-01-01T00:00:00.000Z'], // seq 2
+        ['session_open', NEXT, 'pending', 0, null], // seq 3
+      ],
+      false,
+    );
+    await renderScreen();
+    expect(screen.getByTestId('sync-row-2')).toHaveTextContent(
+      'Terjadi kesalahan server. Shift berikutnya di terminal ini menunggu tutup shift ini terkirim',
+      { exact: false },
+    );
+    expect(screen.getByTestId('sync-row-2')).toHaveTextContent('Dicoba lagi 1 Jan 2999', { exact: false });
+    expect(screen.getByTestId('sync-row-3')).toHaveTextContent('Menunggu Tutup Shift sebelumnya yang gagal: Terjadi kesalahan server', { exact: false });
+  });
+
   it('shows 0 waiting, no "Coba Semua" and no empty panel when every row is synced', async () => {
     await seed([
       ['session_open', SESSION, 'synced', 0, null],
