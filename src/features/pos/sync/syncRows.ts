@@ -75,8 +75,11 @@ export function orderReference(clientOrderId: string | null | undefined, orders:
   );
 }
 
-/** A row another waits for; `of` names the order a payment or void stands on. */
-type Need = { type: string; id: string | undefined; of?: string };
+/**
+ * A row another waits for; `of` names the order a payment or void stands on, `earlier` marks a row
+ * of a shift made before this one on its terminal.
+ */
+type Need = { type: string; id: string | undefined; of?: string; earlier?: boolean };
 
 /** The rows a row cannot go up before: the record it stands on, by queue type and client id. */
 function prerequisites(item: SyncQueueItem, sources: RowSources): Need[] {
@@ -96,7 +99,7 @@ function prerequisites(item: SyncQueueItem, sources: RowSources): Need[] {
       const out: Need[] = [];
       for (const [id, other] of sources.sessions) {
         if (id !== item.entity_client_id && other.terminal_id === own.terminal_id && other.made < own.made) {
-          out.push({ type: 'session_close', id });
+          out.push({ type: 'session_open', id, earlier: true }, { type: 'session_close', id, earlier: true });
         }
       }
       return out;
@@ -130,10 +133,9 @@ function waitReason(row: DisplayRow, sources: RowSources, byKey: Map<string, Dis
   for (const need of prerequisites(row, sources)) {
     const blocker = need.id ? byKey.get(`${need.type}:${need.id}`) : undefined;
     if (!blocker || blocker.status === 'synced') continue;
-    const what = need.type === 'session_close' ? 'Tutup Shift sebelumnya' : describe(blocker);
+    const what = need.earlier ? `${blocker.label} sebelumnya` : describe(blocker);
     if (blocker.status === 'failed') return `Menunggu ${what} yang gagal: ${blocker.reason ?? 'sync error'}`;
-    if (need.type === 'session_close') return `Menunggu ${what} terkirim`;
-    return `Menunggu ${describe(blocker)} terkirim`;
+    return `Menunggu ${what} terkirim`;
   }
   if (row.entity_type === 'session_close') {
     const heldOrder = (id: string | undefined) => {

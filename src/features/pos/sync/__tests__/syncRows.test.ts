@@ -98,7 +98,7 @@ describe('buildDisplayRows: what every waiting row waits for', () => {
     expect(listed.map((r) => r.reason)).toEqual([
       'Menunggu sinkronisasi berikutnya',
       'Menunggu Buka Shift terkirim',
-      'Menunggu Tutup Shift sebelumnya terkirim',
+      'Menunggu Buka Shift sebelumnya terkirim',
     ]);
   });
 
@@ -122,5 +122,15 @@ describe('buildDisplayRows: what every waiting row waits for', () => {
     );
     expect(listed[1].reason).toEqual(reason);
     expect(listed[2].reason).toBe('Menunggu Tutup Shift sebelumnya yang gagal: Terjadi kesalahan server');
+  });
+
+  it('the next shift waits for an earlier opening that never goes up, and says why', () => {
+    seq = 0;
+    const listed = buildDisplayRows(
+      [q('session_open', 'am', 'failed', { attempts: 9, next_attempt_at: SOON, last_error: 'Terjadi kesalahan server' }), q('session_open', 'pm', 'pending')],
+      sources,
+      NOW,
+    );
+    expect(listed[1].reason).toBe('Menunggu Buka Shift sebelumnya yang gagal: Terjadi kesalahan server');
   });
 });
