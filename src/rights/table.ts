@@ -1216,28 +1216,38 @@ function opensPath(grants: Grants, path: string): boolean {
 /** Where a header's back button leads: a step back in the stack, or a page to open. */
 export type BackStep = { kind: 'back' } | { kind: 'open'; path: string };
 
+/** A path without its query, its fragment or a closing "/", as two paths of one page compare. */
+function pagePath(path: string): string {
+  const bare = path.split(/[?#]/)[0];
+  return bare.length > 1 ? bare.replace(/\/+$/, '') : bare;
+}
+
 /**
  * The one rule of every header's back button.
  * - `here`: the app path of the screen the button stands on.
  * - `target`: the page the screen names as its way back, or null when it names none.
- * - `behind`: the route file of the screen the stack would step back to, or null when none is behind.
+ * - `behind`: the app path of the screen the stack would step back to, or null when none is behind.
  *
- * A named page leads there when the user may open it, else to the nearest page up its chain the
- * user may open, else to the launcher; such a button never steps back in the stack. A screen that
- * names none steps back to where the user came from, unless that is a form (a saved record would
- * come back, ready to be saved again), a page below this one (a list's back would return to the
- * detail it was opened from, and the two would send the user back and forth), this same page, or a
- * page the user may not open; then, as with nothing behind (a screen opened by its address or
- * reloaded), it leads up its own chain.
+ * A named page leads there when the user may open it (opened afresh, as the screens ask, so it
+ * loads anew), else to the nearest page up its chain the user may open, else to the launcher; such
+ * a button never steps back onto anything else than that page. A screen that names none steps back
+ * to where the user came from, unless that is a form (a saved record would come back, ready to be
+ * saved again), a page below this one (a list's back would return to the detail it was opened from,
+ * and the two would send the user back and forth), this same page, or a page the user may not
+ * open; then, as with nothing behind (a screen opened by its address or reloaded), it leads up its
+ * own chain. A page up a chain that is the one right behind is stepped back to, not opened twice.
  */
 export function backStep(grants: Grants, here: string, target: string | null, behind: string | null): BackStep {
-  const open = (candidates: string[]): BackStep => ({ kind: 'open', path: candidates.find((p) => opensPath(grants, p)) ?? LAUNCHER_PATH });
-  if (target !== null) return open([target, ...chainAbove(target)]);
+  const up = (candidates: string[]): BackStep => {
+    const path = candidates.find((p) => opensPath(grants, p)) ?? LAUNCHER_PATH;
+    return behind !== null && pagePath(behind) === pagePath(path) ? { kind: 'back' } : { kind: 'open', path };
+  };
+  if (target !== null) return opensPath(grants, target) ? { kind: 'open', path: target } : up(chainAbove(target));
   const hereRoute = routeOfPath(here);
-  if (behind !== null && Object.prototype.hasOwnProperty.call(ROUTES, behind) && !FORMS.has(behind) && behind !== hereRoute && mayOpenRoute(grants, behind)) {
-    // The route behind is a pattern ("pos/orders/[id]/index"): its chain is read on the pattern.
-    const below = hereRoute !== null && chainAbove(`/${pathParts(behind).join('/')}`).some((p) => routeOfPath(p) === hereRoute);
+  const behindRoute = behind === null ? null : routeOfPath(behind);
+  if (behind !== null && behindRoute !== null && !FORMS.has(behindRoute) && behindRoute !== hereRoute && mayOpenRoute(grants, behindRoute)) {
+    const below = hereRoute !== null && chainAbove(behind).some((p) => routeOfPath(p) === hereRoute);
     if (!below) return { kind: 'back' };
   }
-  return open(chainAbove(here));
+  return up(chainAbove(here));
 }

@@ -7,7 +7,7 @@ import { useAuthStore } from '@/store/authStore';
 
 import { ConfirmProvider } from '../ConfirmDialog';
 import { MainLayout } from '../MainLayout';
-import { routeBehind } from '../useFixedBack';
+import { screenBehind } from '../useFixedBack';
 
 jest.mock('@expo/vector-icons', () => {
   const { Text: RNText } = require('react-native');
@@ -79,9 +79,9 @@ function openAll(paths: string[]) {
 }
 
 describe.each([
-  ['the main layout', '/accounting/accounts', 'header-back', '/accounting/dashboard', ['accounting.accounts'], ['accounting.accounts', 'accounting.dashboard'], '/apps'],
-  ['the user forms\' band', '/users/create', 'form-back', '/users', ['users.create'], ['users.create', 'users.view'], '/settings'],
-])('the back button of %s', (_layout, from, button, target, alone, withTarget, upTheChain) => {
+  ['the main layout', '/accounting/accounts', 'header-back', '/accounting/dashboard', ['accounting.accounts'], ['accounting.accounts', 'accounting.dashboard'], '/apps', '/settings'],
+  ['the user forms\' band', '/users/create', 'form-back', '/users', ['users.create'], ['users.create', 'users.view'], '/settings', '/apps'],
+])('the back button of %s', (_layout, from, button, target, alone, withTarget, upTheChain, elsewhere) => {
   it('opens its fixed page to a user who may open it', async () => {
     signedInWith(withTarget);
     const r = renderRouter(routes, { initialUrl: '/apps' });
@@ -91,16 +91,25 @@ describe.each([
   });
 
   it.each([
-    ['a page of theirs', '/settings'],
-    ['nothing', null],
-  ])('leads up its chain, never back, when the page is not theirs and %s lies behind', async (_behind, start) => {
+    ['another page of theirs', true],
+    ['nothing', false],
+  ])('leads up its chain, never back, when the page is not theirs and %s lies behind', async (_behind, cameFrom) => {
     signedInWith(alone);
-    const r = renderRouter(routes, { initialUrl: start ?? from });
-    if (start) act(() => router.push(from as Href));
+    const r = renderRouter(routes, { initialUrl: cameFrom ? elsewhere : from });
+    if (cameFrom) act(() => router.push(from as Href));
     fireEvent.press(await screen.findByTestId(button));
     await waitFor(() => expect(r.getPathname()).toBe(upTheChain));
     // The page was opened, not stepped back to: the screen left stays behind it.
     expect(router.canGoBack()).toBe(true);
+  });
+
+  it('steps back to the page up its chain when that page is right behind, rather than opening it twice', async () => {
+    signedInWith(alone);
+    const r = renderRouter(routes, { initialUrl: upTheChain });
+    act(() => router.push(from as Href));
+    fireEvent.press(await screen.findByTestId(button));
+    await waitFor(() => expect(r.getPathname()).toBe(upTheChain));
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('leaves the router as it was after the step', async () => {
@@ -145,13 +154,13 @@ describe('a back button that names no page', () => {
   });
 });
 
-describe('routeBehind', () => {
+describe('screenBehind', () => {
   it.each([
     ['nothing behind a lone screen', { index: 0, routes: [{ name: '__root', state: { index: 0, routes: [{ name: 'apps' }] } }] }, null],
     [
       'the screen below the shown one',
       { index: 0, routes: [{ name: '__root', state: { index: 1, routes: [{ name: 'apps' }, { name: 'pos/sync' }] } }] },
-      'apps',
+      '/apps',
     ],
     [
       'the screen below, inside a nested stack',
@@ -160,11 +169,14 @@ describe('routeBehind', () => {
         routes: [
           {
             name: '__root',
-            state: { index: 1, routes: [{ name: 'apps' }, { name: 'purchasing', state: { index: 1, routes: [{ name: 'requisitions/[id]' }, { name: 'requisitions/index' }] } }] },
+            state: {
+              index: 1,
+              routes: [{ name: 'apps' }, { name: 'purchasing', state: { index: 1, routes: [{ name: 'requisitions/[id]', params: { id: '4' } }, { name: 'requisitions/index' }] } }],
+            },
           },
         ],
       },
-      'purchasing/requisitions/[id]',
+      '/purchasing/requisitions/4',
     ],
     [
       'the screen before a nested stack that holds one screen',
@@ -172,7 +184,7 @@ describe('routeBehind', () => {
         index: 0,
         routes: [{ name: '__root', state: { index: 1, routes: [{ name: 'apps' }, { name: 'purchasing', state: { index: 0, routes: [{ name: 'requisitions/index' }] } }] } }],
       },
-      'apps',
+      '/apps',
     ],
     [
       'the shown screen of a nested stack behind',
@@ -181,13 +193,18 @@ describe('routeBehind', () => {
         routes: [
           {
             name: '__root',
-            state: { index: 1, routes: [{ name: 'purchasing', params: { screen: 'rfq/[id]' } }, { name: 'accounting/invoices/[id]/index' }] },
+            state: { index: 1, routes: [{ name: 'purchasing', params: { screen: 'rfq/[id]', params: { id: '7' } } }, { name: 'accounting/invoices/[id]/index', params: { id: '2' } }] },
           },
         ],
       },
-      'purchasing/rfq/[id]',
+      '/purchasing/rfq/7',
+    ],
+    [
+      'a screen of a group by its path, without the group',
+      { index: 0, routes: [{ name: '__root', state: { index: 1, routes: [{ name: '(auth)/login' }, { name: 'pos/orders/[id]/index', params: { id: '9' } }] } }] },
+      '/login',
     ],
   ])('names %s', (_case, state, behind) => {
-    expect(routeBehind(state)).toBe(behind);
+    expect(screenBehind(state)).toBe(behind);
   });
 });

@@ -92,13 +92,16 @@ it.each(PERMISSION_KEYS)('for %s alone every way back from a route it opens land
     const behinds = [null, ...FORMS, ...below, route, 'apps', ...opened.filter((r) => !FORMS.has(r)).slice(0, 5)];
     for (const target of [PAGE_ABOVE[route], null]) {
       for (const behind of behinds) {
-        const step = backStep(grants, here, target, behind);
+        const step = backStep(grants, here, target, behind === null ? null : pathOf(behind));
         if (step.kind === 'open') {
           const lands = routeOfPath(step.path);
           if (lands === null || !mayOpenRoute(grants, lands)) wrong.push(`${route} -> ${step.path} (not opened)`);
           else if (step.path === here) wrong.push(`${route} -> itself`);
-        } else if (target !== null) wrong.push(`${route} -> back past its page ${target}`);
-        else if (behind === null || FORMS.has(behind) || below.includes(behind) || behind === route) wrong.push(`${route} -> back onto ${behind}`);
+        } else if (behind === null) wrong.push(`${route} -> back onto nothing`);
+        else if (target !== null) {
+          // A named page steps back only to the page up its chain it leads to, when that is right behind.
+          if (mayOpenRoute(grants, routeOfPath(target)!) || !routesAbove(route).includes(behind)) wrong.push(`${route} -> back past its page ${target} onto ${behind}`);
+        } else if (FORMS.has(behind) || below.includes(behind) || behind === route) wrong.push(`${route} -> back onto ${behind}`);
       }
     }
   }
@@ -124,28 +127,33 @@ const back = { kind: 'back' };
 it.each([
   // The four clerks of the books: their list's page is the accounting dashboard, not theirs; what
   // a save left behind is the form.
-  [['accounting.payments'], '/accounting/payments', '/accounting/dashboard', 'accounting/payments/create', open(LAUNCHER_PATH)],
-  [['accounting.invoices'], '/accounting/invoices', '/accounting/dashboard', 'accounting/invoices/create', open(LAUNCHER_PATH)],
-  [['accounting.expenses'], '/accounting/expenses', '/accounting/dashboard', 'accounting/expenses/create', open(LAUNCHER_PATH)],
-  [['accounting.journals'], '/accounting/journals', '/accounting/dashboard', 'accounting/journals/create', open(LAUNCHER_PATH)],
-  [['accounting.accounts', 'accounting.dashboard'], '/accounting/accounts', '/accounting/dashboard', 'apps', open('/accounting/dashboard')],
+  [['accounting.payments'], '/accounting/payments', '/accounting/dashboard', '/accounting/payments/create', open(LAUNCHER_PATH)],
+  [['accounting.invoices'], '/accounting/invoices', '/accounting/dashboard', '/accounting/invoices/create', open(LAUNCHER_PATH)],
+  [['accounting.expenses'], '/accounting/expenses', '/accounting/dashboard', '/accounting/expenses/create', open(LAUNCHER_PATH)],
+  [['accounting.journals'], '/accounting/journals', '/accounting/dashboard', '/accounting/journals/create', open(LAUNCHER_PATH)],
+  [['accounting.accounts', 'accounting.dashboard'], '/accounting/accounts', '/accounting/dashboard', '/apps', open('/accounting/dashboard')],
   [[], '/accounting/accounts', '/accounting/dashboard', null, open('/accounting/dashboard')],
   [['*'], '/roles', '/settings', null, open('/settings')],
+  // The named page is opened afresh even when it is right behind: it loads anew.
+  [['accounting.accounts', 'accounting.dashboard'], '/accounting/accounts', '/accounting/dashboard', '/accounting/dashboard', open('/accounting/dashboard')],
+  // A page up the chain that is right behind is stepped back to, not opened twice.
+  [['accounting.accounts'], '/accounting/accounts', '/accounting/dashboard', '/apps', back],
+  [['users.create'], '/users/create', '/users', '/settings', back],
   // Not the user's page: the next one up the chain that is.
-  [['users.create'], '/users/create', '/users', 'users/index', open('/settings')],
+  [['users.create'], '/users/create', '/users', '/users', open('/settings')],
   [['pos.transactions'], '/pos/orders/9/receipt', '/pos/orders/9', null, open('/pos/orders/9')],
   // No page of its own: back where the user came from, unless that is a form or below.
-  [['accounting.reports'], '/accounting/reports/trial-balance', null, 'accounting/reports/index', back],
-  [['accounting.reports'], '/accounting/reports/trial-balance', null, 'accounting/dashboard', open('/accounting/reports')],
+  [['accounting.reports'], '/accounting/reports/trial-balance', null, '/accounting/reports', back],
+  [['accounting.reports'], '/accounting/reports/trial-balance', null, '/accounting/dashboard', open('/accounting/reports')],
   [['accounting.reports'], '/accounting/reports/trial-balance', null, null, open('/accounting/reports')],
   [['accounting.reports'], '/accounting/aging', null, null, open(LAUNCHER_PATH)],
   [['pos.reports'], '/pos/reports', null, null, open(LAUNCHER_PATH)],
   [['pos.dashboard'], '/pos/sync', null, null, open('/pos')],
-  [['pos.transactions'], '/pos/orders', null, 'pos/orders/[id]/index', open(LAUNCHER_PATH)],
-  [['pos.sessions', 'pos.dashboard'], '/pos/sessions', null, 'pos/sessions/[id]/index', open('/pos')],
-  [['purchasing.rfq'], '/purchasing/rfq', null, 'purchasing/rfq/[id]', open(LAUNCHER_PATH)],
-  [['purchasing.goods_receive', 'purchasing.dashboard'], '/purchasing/goods-receive', null, 'purchasing/create-gr', open('/purchasing/dashboard')],
-  [['purchasing.goods_receive'], '/purchasing/goods-receive', null, 'accounting/invoices/[id]/index', back],
+  [['pos.transactions'], '/pos/orders', null, '/pos/orders/4', open(LAUNCHER_PATH)],
+  [['pos.sessions', 'pos.dashboard'], '/pos/sessions', null, '/pos/sessions/4', open('/pos')],
+  [['purchasing.rfq'], '/purchasing/rfq', null, '/purchasing/rfq/4', open(LAUNCHER_PATH)],
+  [['purchasing.goods_receive', 'purchasing.dashboard'], '/purchasing/goods-receive', null, '/purchasing/create-gr', open('/purchasing/dashboard')],
+  [['purchasing.goods_receive'], '/purchasing/goods-receive', null, '/accounting/invoices/4', back],
 ])('with %j the back of %s (page %s, behind %s) is %j', (grants, here, target, behind, step) => {
   expect(backStep(grants, here, target, behind)).toEqual(step);
 });
