@@ -472,7 +472,8 @@ export const ROUTES: Readonly<Record<string, Sender>> = {
   // The till sells from the device store; its requests go out with the store's passes.
   'pos/orders/new': {
     open: TILL,
-    sends: ['GET /pos/sessions/active', 'GET /pos/products/:id'],
+    // The shift check also asks whether the device's open shift was closed from elsewhere.
+    sends: ['GET /pos/sessions/active', 'GET /pos/sessions/:id', 'GET /pos/products/:id'],
     leadsTo: ['pos/sessions/open', 'pos/orders/checkout'],
   },
   'pos/orders/checkout': {
