@@ -14,9 +14,9 @@ const { offline: OFFLINE, syncing: SYNCING, failed: FAILED } = syncTones;
 
 /**
  * Strip under the header of the POS screens: amber while offline, light blue while queue rows wait,
- * red when only rows the server refused are left; hidden when online with nothing waiting. Waiting
- * and failed rows are counted apart, since only the user can send a failed one again. A tap opens
- * the sync status screen.
+ * red when only failed rows are left (refused by the server, or past the bound of passing
+ * failures); hidden when online with nothing waiting. Waiting and failed rows are counted apart, as
+ * the sync list shows them. A tap opens the sync status screen.
  */
 export function SyncIndicator() {
   const { online, pendingCount, failedCount } = useSyncState();

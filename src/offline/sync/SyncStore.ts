@@ -13,7 +13,10 @@ export type SyncStatus = 'offline' | 'syncing' | 'idle';
 export interface SyncState {
   online: boolean;
   pendingCount: number;
-  /** Of `pendingCount`, the rows marked "failed": they wait for the user, not for a pass. */
+  /**
+   * Of `pendingCount`, the rows marked "failed": held for the user, or past the bound of passing
+   * failures (retried by the passes, but no longer about to go); the sync list shows both red.
+   */
   failedCount: number;
   status: SyncStatus;
   lastSyncedAt: string | null;
