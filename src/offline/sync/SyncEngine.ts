@@ -326,8 +326,10 @@ export class SyncEngineImpl {
    * every further write of the pass fails and nothing lands in the new tenant's store. It also
    * stops between rows once the stored tokens stop being its tenant's, so no row goes up with
    * another tenant's token. A request that gets no answer at all (time-out, no network) ends the
-   * pass: the rows after it stay due as they are, instead of each waiting out its own time-out. A
-   * nudge (a new local record) that comes while a pass runs is kept, and one more pass runs after.
+   * pass: the rows after it stay due as they are, instead of each waiting out its own time-out;
+   * only a row already past the bound of passing failures is let go by, once a pass, so that a row
+   * no request ever answers cannot hold up its shift's close and the next shift. A nudge (a new
+   * local record) or a reconnect that comes while a pass runs is kept, and one more pass runs after.
    */
   async runSync(trigger: SyncTrigger | string = 'manual'): Promise<SyncResult[]> {
     let store: StoreHandle;
