@@ -837,7 +837,7 @@ export const ANSWER_PARTS: Readonly<Record<string, Readonly<Record<string, Keys>
   'GET /employees': { account: ['masterdata.view'], contact: ['employees.view'], pay: ['payroll.view', 'payroll.manage'] },
   // The employee screens edit the whole record; the salary form heads itself with name and code.
   'GET /employees/:id': { record: ['employees.view'] },
-  // The master data matches accounts to employees by their role; the employee record names its
+  // The master data matches accounts to employees for its manager choice; the employee record names its
   // account by e-mail; the user list shows everything.
   'GET /users': { email: ['users.view', 'employees.view'], account: ['users.view'] },
   // The till picks a customer by name and keeps the e-mail with it; the invoice form prints the

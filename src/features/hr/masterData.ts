@@ -141,13 +141,12 @@ export const SUCCESS_TEXTS: Record<MasterKind, { created: string; updated: strin
   workingSchedules: { created: 'Jadwal ditambahkan', updated: 'Jadwal diperbarui', deleted: 'Jadwal dihapus' },
 };
 
-/** Employees linked to an account whose role name holds "manager", in the server's order. */
+/**
+ * Employees linked to one of the listed login accounts, in the server's order. A department's
+ * manager decides for others through their account, so an employee without one can't be chosen;
+ * what the account's role is called says nothing about what it may do, so it isn't read.
+ */
 export function managerCandidates(employees: MasterRecord[], users: MasterRecord[]): MasterRecord[] {
-  const ids = new Set(
-    users
-      .filter((u) => nameOf(u.role).toLowerCase().includes('manager'))
-      .map((u) => u.user_id)
-      .filter((v) => v !== null && v !== undefined),
-  );
+  const ids = new Set(users.map((u) => u.user_id).filter((v) => v !== null && v !== undefined && v !== ''));
   return employees.filter((e) => e.user_id !== null && e.user_id !== undefined && e.user_id !== '' && ids.has(e.user_id));
 }

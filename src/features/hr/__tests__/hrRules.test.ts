@@ -78,10 +78,17 @@ describe('master data rules', () => {
     if (!refusal) expect(masterBody('workingSchedules', form, false).breakMinutes).toBe(sent);
   });
 
-  it('picks manager candidates by role name and writes subtitles', () => {
-    const employees = [{ id: 1, user_id: 10 }, { id: 2, user_id: 11 }, { id: 3, user_id: null }];
-    const users = [{ user_id: 10, role: { name: 'Store MANAGER' } }, { user_id: 11, role: { name: 'employee' } }, { user_id: 12 }];
-    expect(managerCandidates(employees, users).map((e) => e.id)).toEqual([1]);
+  // An employee is a candidate through a listed account, whatever its role is called.
+  it.each([
+    ['an account whose role is not called manager', [{ user_id: 10, role: { name: 'Kepala Gudang' } }], [1]],
+    ['an account with no role named', [{ user_id: 10 }, { user_id: 11, role: null }], [1, 2]],
+    ['no listed account (only the first users come)', [{ user_id: 12, role: { name: 'Manager' } }], []],
+  ])('offers as manager the employee linked to %s', (_case, users, ids) => {
+    const employees = [{ id: 1, user_id: 10 }, { id: 2, user_id: 11 }, { id: 3, user_id: null }, { id: 4, user_id: '' }];
+    expect(managerCandidates(employees, users).map((e) => e.id)).toEqual(ids);
+  });
+
+  it('writes subtitles', () => {
     expect(getSubtitle('departments', { parent: { name: 'Ops' }, manager: { name: 'Rina' } })).toBe('Parent: Ops · Manager: Rina');
     expect(getSubtitle('departments', {})).toBeNull();
     expect(getSubtitle('workingSchedules', { startTime: '08:00', endTime: '17:00' })).toBe('08:00 - 17:00 · Istirahat: 0 mnt');
