@@ -23,12 +23,13 @@ export function isNotFound(err: unknown): boolean {
 
 /**
  * What a screen or list shows when the user may not see it: the refusal and a way back, nothing
- * else. Without `onBack` the way back is the header's rule for a screen that names no page: where
- * the user came from when that is theirs and no form, else the nearest page of theirs above, which
- * takes the refused page's place: a refusal is no page to come back to.
+ * else. Without `onBack` the way back is the header's rule, for the page `backTo` names or, when
+ * none, for a screen that names no page (where the user came from when that is theirs and no form);
+ * else the nearest page of theirs above. It takes the refused page's place: a refusal is no page to
+ * come back to.
  */
-export function AccessDenied({ onBack, testID = 'access-denied' }: { onBack?: () => void; testID?: string }) {
-  const leave = useFixedBack(undefined, true);
+export function AccessDenied({ onBack, backTo, testID = 'access-denied' }: { onBack?: () => void; backTo?: string; testID?: string }) {
+  const leave = useFixedBack(backTo, true);
   return (
     <View style={styles.root} testID={testID}>
       <Text style={styles.icon}>🔒</Text>

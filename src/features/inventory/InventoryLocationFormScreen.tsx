@@ -18,7 +18,6 @@ export function InventoryLocationFormScreen() {
   const editing = typeof params.id === 'string' && params.id !== '';
   const id = editing ? routeId(params.id) : null;
   const { loading, form, setForm, busy, save, askDelete, failure } = useLocationRecord(id, editing);
-  const toList = () => router.push('/inventory/locations' as Href);
   const grants = useAuthStore((st) => st.user?.permissions);
   const maySave = mayAsk(grants, 'inventory/locations/new', editing ? 'PUT /inventory/locations/:id' : 'POST /inventory/locations');
   const mayDelete = mayAsk(grants, 'inventory/locations/new', 'DELETE /inventory/locations/:id');
@@ -31,7 +30,7 @@ export function InventoryLocationFormScreen() {
         <BigSpinner />
       ) : failure && isForbidden(failure.error) ? (
         // A refused record is the refusal, never an empty form that offers to save or delete it.
-        <AccessDenied onBack={toList} />
+        <AccessDenied backTo="/inventory/locations" />
       ) : (
         <ScrollView contentContainerStyle={is.form} keyboardShouldPersistTaps="handled">
           <InfoPanel

@@ -177,6 +177,25 @@ describe('the location form', () => {
     expect(toasts().at(-1)).toBe('Berhasil | Lokasi berhasil dihapus');
   });
 
+  // The refusal's way back is the header's rule, and the refused page leaves the stack for it.
+  it.each([
+    [['inventory.locations'], '/inventory/locations'],
+    [['pos.products'], '/apps'],
+  ])('with %j the refusal of a location leads back to %s in its place', async (permissions, page) => {
+    mockState.params = { id: '4' };
+    mockAuth.user = { permissions };
+    locationsApi.getById.mockRejectedValue(apiFailure(403, 'x', 'Forbidden'));
+    try {
+      render(<InventoryLocationFormScreen />);
+      fireEvent.press(await screen.findByTestId('access-denied-back'));
+      expect(mockRouter.replace.mock.calls).toEqual([[page]]);
+      expect(mockRouter.push).not.toHaveBeenCalled();
+      expect(failureLines()).toEqual([failureLine('Error loading location:', 403)]);
+    } finally {
+      mockAuth.user = undefined;
+    }
+  });
+
   it('shows the refusal of a location it may not read, with no form to save or delete', async () => {
     mockState.params = { id: '4' };
     locationsApi.getById.mockRejectedValue(apiFailure(403, 'x', 'Forbidden'));
@@ -186,7 +205,7 @@ describe('the location form', () => {
     expect(screen.queryByTestId('location-save')).toBeNull();
     expect(toasts()).toEqual([]);
     fireEvent.press(screen.getByTestId('access-denied-back'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/inventory/locations');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/inventory/locations');
     expect(failureLines()).toEqual([failureLine('Error loading location:', 403)]);
   });
 
