@@ -11,13 +11,15 @@ export interface DateInputProps {
   /** Date and time ("YYYY-MM-DDTHH:MM") instead of a date. */
   showTimePicker?: boolean;
   testID?: string;
+  /** Shows the date without asking for another. */
+  disabled?: boolean;
 }
 
 /**
  * A field through which the user types a date (or a date and time) as text. The text prompt is the
  * system's on iOS and our own dialog elsewhere; an accepted non-empty text is passed on as typed.
  */
-export function DateInput({ value, onChangeText, placeholder, showTimePicker = false, testID = 'date-input' }: DateInputProps) {
+export function DateInput({ value, onChangeText, placeholder, showTimePicker = false, testID = 'date-input', disabled = false }: DateInputProps) {
   const empty = !value;
   const shown = empty
     ? (placeholder ?? (showTimePicker ? 'Select date & time...' : 'Select date...'))
@@ -37,7 +39,7 @@ export function DateInput({ value, onChangeText, placeholder, showTimePicker = f
   };
 
   return (
-    <Pressable testID={testID} style={styles.field} onPress={() => void open()}>
+    <Pressable testID={testID} style={styles.field} disabled={disabled} onPress={() => void open()}>
       <Text style={[styles.text, empty && styles.placeholder]}>{shown}</Text>
     </Pressable>
   );

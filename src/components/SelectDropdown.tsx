@@ -21,6 +21,8 @@ export interface SelectDropdownProps {
   testID?: string;
   /** Called when the open list is scrolled near its end: a caller whose choices come in pages asks the next one. */
   onNearEnd?: () => void;
+  /** Shows the choice without opening the list. */
+  disabled?: boolean;
 }
 
 /** A field that opens a list of choices. Values compare by type and content (5 is not "5"). */
@@ -32,6 +34,7 @@ export function SelectDropdown({
   placeholder = '-- Pilih --',
   testID = 'select-dropdown',
   onNearEnd,
+  disabled = false,
 }: SelectDropdownProps) {
   const [open, setOpen] = useState(false);
   const [ownChoice, setOwnChoice] = useState<SelectValue>(null);
@@ -57,7 +60,7 @@ export function SelectDropdown({
 
   return (
     <>
-      <Pressable testID={testID} style={styles.field} onPress={() => setOpen(true)}>
+      <Pressable testID={testID} style={styles.field} disabled={disabled} onPress={() => setOpen(true)}>
         <Text style={[styles.fieldText, shown === null && styles.placeholder]} numberOfLines={1}>
           {shown ?? placeholder}
         </Text>

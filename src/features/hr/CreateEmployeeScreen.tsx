@@ -88,7 +88,8 @@ export function CreateEmployeeScreen() {
   const router = useRouter();
   // An employee reader opens the form too; only the employee manager saves it.
   const maySave = useMayAsk('hr/employees/create', 'POST /employees');
-  const f = useEmployeeForm();
+  // Nothing typed here would ever be sent: the form is shown as it stands, taking no change.
+  const f = useEmployeeForm(!maySave);
   const [tab, setTab] = useState<EmployeeTab>('master');
   const managerChoices = useManagerChoices();
   const [pending, setPending] = useState<PendingLists>(EMPTY_PENDING);
@@ -250,7 +251,7 @@ export function CreateEmployeeScreen() {
     <MainLayout title="Tambah Karyawan" showBackButton backTo="/hr/employees" hideBottomNav>
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <StatusRow active={f.form.isActive} onChange={(v) => f.set('isActive', v)} />
+          <StatusRow active={f.form.isActive} onChange={(v) => f.set('isActive', v)} disabled={!maySave} />
           <TabBar active={tab} onChange={setTab} />
           <View style={formStyles.card}>
             {tab === 'master' ? <MasterTab f={f} mode="create" roleOptions={options.roles} /> : null}
@@ -279,8 +280,9 @@ export function CreateEmployeeScreen() {
                 experience={pending.experience as unknown as Body[]}
                 skills={pending.skills as unknown as Body[]}
                 documents={pending.documents as unknown as Body[]}
-                onAdd={(kind) => ({ education, experience, skills: skill, documents: doc })[kind].open()}
-                onDelete={(kind, item) => removeFrom(kind, Number(item.id))}
+                // Waiting entries go up only with the save.
+                onAdd={maySave ? (kind) => ({ education, experience, skills: skill, documents: doc })[kind].open() : undefined}
+                onDelete={maySave ? (kind, item) => removeFrom(kind, Number(item.id)) : undefined}
                 // A waiting document is not on the server yet: its card shows the document icon.
                 fileUrlOf={() => null}
               />

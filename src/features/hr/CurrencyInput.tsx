@@ -12,10 +12,12 @@ export interface CurrencyInputProps {
   placeholder?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** Shows the amount without taking a change. */
+  disabled?: boolean;
 }
 
 /** A rupiah amount shown as "Rp 1.500.000" while the owner keeps "1500000". */
-export function CurrencyInput({ value, onChangeText, placeholder = 'Rp 0', style, testID = 'currency-input' }: CurrencyInputProps) {
+export function CurrencyInput({ value, onChangeText, placeholder = 'Rp 0', style, testID = 'currency-input', disabled = false }: CurrencyInputProps) {
   const [shown, setShown] = useState(() => (value ? formatRupiah(value) : ''));
 
   const [seen, setSeen] = useState(value);
@@ -33,6 +35,6 @@ export function CurrencyInput({ value, onChangeText, placeholder = 'Rp 0', style
   };
 
   return (
-    <NumberField kind="money" testID={testID} style={style} value={shown} onChangeText={change} placeholder={placeholder} />
+    <NumberField kind="money" testID={testID} style={style} value={shown} onChangeText={change} placeholder={placeholder} editable={!disabled} />
   );
 }

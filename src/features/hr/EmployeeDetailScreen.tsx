@@ -113,7 +113,8 @@ export function EmployeeDetailScreen() {
   const validId = ID.test(rawId);
   const id = validId ? Number(rawId) : 0;
 
-  const f = useEmployeeForm();
+  // Without the save the record is shown as it stands, in fields that take no change.
+  const f = useEmployeeForm(!maySave);
   const [tab, setTab] = useState<EmployeeTab>('master');
   const [loading, setLoading] = useState(validId);
   const [loadedOk, setLoadedOk] = useState(false);
@@ -431,7 +432,7 @@ export function EmployeeDetailScreen() {
     <MainLayout title="Edit Karyawan" showBackButton backTo="/hr/employees" hideBottomNav>
       <View style={styles.page}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <StatusRow active={f.form.isActive} onChange={(v) => f.set('isActive', v)} />
+          <StatusRow active={f.form.isActive} onChange={(v) => f.set('isActive', v)} disabled={!maySave} />
           <TabBar active={tab} onChange={changeTab} />
           <View style={formStyles.card}>
             {tab === 'master' ? <MasterTab f={f} mode="detail" roleOptions={options.roles} linkedEmail={linkedEmail} /> : null}
@@ -443,7 +444,7 @@ export function EmployeeDetailScreen() {
             {tab === 'jadwal' ? (
               <View>
                 <Heading>Jadwal Fleksibel</Heading>
-                <DefaultScheduleBox f={f} schedules={options.schedules}>
+                <DefaultScheduleBox f={f} schedules={options.schedules} readOnly={!may('PUT /employees/:id/work')}>
                   {may('PUT /employees/:id/work') ? (
                     <Pressable style={[formStyles.btn, styles.inlineBtn, scheduleBusy ? formStyles.btnDim : null]} onPress={() => void saveSchedule()} disabled={scheduleBusy} testID="save-default-schedule">
                       <Text style={formStyles.btnText}>Simpan Default</Text>

@@ -91,12 +91,12 @@ export function TabBar({ active, onChange }: { active: EmployeeTab; onChange: (t
   );
 }
 
-export function StatusRow({ active, onChange }: { active: boolean; onChange: (v: boolean) => void }) {
+export function StatusRow({ active, onChange, disabled = false }: { active: boolean; onChange: (v: boolean) => void; disabled?: boolean }) {
   return (
     <View style={formStyles.statusRow}>
       <Ionicons name={active ? 'checkmark-circle' : 'close-circle'} size={20} color={active ? colors.success : colors.danger} />
       <Text style={formStyles.statusText}>{active ? 'Aktif' : 'Nonaktif'}</Text>
-      <Switch value={active} onValueChange={onChange} testID="status-switch" />
+      <Switch value={active} onValueChange={onChange} disabled={disabled} testID="status-switch" />
     </View>
   );
 }
@@ -148,9 +148,11 @@ export interface FormApi {
   /** The work e-mail; the private one follows while it is empty or equal to the old work value. */
   setWorkEmail: (value: string) => void;
   setWorkPhone: (value: string) => void;
+  /** The fields show the record and take no change: the user's save would be refused. */
+  readOnly: boolean;
 }
 
-export function useEmployeeForm(): FormApi {
+export function useEmployeeForm(readOnly = false): FormApi {
   const [form, setForm] = useState<EmployeeFormState>(EMPTY_FORM);
   const set = useCallback(<K extends keyof EmployeeFormState>(key: K, value: EmployeeFormState[K]) => setForm((f) => ({ ...f, [key]: value })), []);
   const setJob = useCallback((key: keyof JobForm, value: Choice) => setForm((f) => ({ ...f, job: { ...f.job, [key]: value } })), []);
@@ -173,7 +175,7 @@ export function useEmployeeForm(): FormApi {
       setForm((f) => ({ ...f, workPhone: value, contact: { ...f.contact, privatePhone: mirror(f.contact.privatePhone, f.workPhone, value) } })),
     [],
   );
-  return { form, setForm, set, setJob, setContract, setPersonal, setContact, setWorkEmail, setWorkPhone };
+  return { form, setForm, set, setJob, setContract, setPersonal, setContact, setWorkEmail, setWorkPhone, readOnly };
 }
 
 export type FormMode = 'create' | 'detail';
@@ -198,6 +200,7 @@ export function MasterTab({
     <View>
       <Field label="Nama Lengkap" required>
         <TextInput
+          editable={!f.readOnly}
           style={formStyles.input}
           placeholder={create ? 'Nama lengkap (huruf saja)' : 'Nama lengkap'}
           value={form.name}
@@ -206,11 +209,12 @@ export function MasterTab({
         />
       </Field>
       <Field label="Kode Karyawan">
-        <TextInput style={formStyles.input} placeholder="EMP001" value={form.employeeCode} onChangeText={(v) => f.set('employeeCode', v)} testID="emp-code" />
+        <TextInput editable={!f.readOnly} style={formStyles.input} placeholder="EMP001" value={form.employeeCode} onChangeText={(v) => f.set('employeeCode', v)} testID="emp-code" />
         {create ? null : <Note>Kode unik karyawan, contoh: EMP001. Akan digenerate otomatis jika dikosongkan.</Note>}
       </Field>
       <Field label={create ? 'Email Kerja' : 'Email'}>
         <TextInput
+          editable={!f.readOnly}
           style={formStyles.input}
           placeholder="nama@perusahaan.com"
           keyboardType="email-address"
@@ -222,6 +226,7 @@ export function MasterTab({
       </Field>
       <Field label="No HP">
         <TextInput
+          editable={!f.readOnly}
           style={formStyles.input}
           placeholder="08xxx"
           keyboardType={create ? 'number-pad' : 'phone-pad'}
@@ -240,7 +245,7 @@ export function MasterTab({
         <>
           <View style={formStyles.switchRow}>
             <Text style={formStyles.switchLabel}>Buat akun login untuk karyawan ini</Text>
-            <Switch value={form.createAccount} onValueChange={(v) => f.set('createAccount', v)} testID="account-switch" />
+            <Switch disabled={f.readOnly} value={form.createAccount} onValueChange={(v) => f.set('createAccount', v)} testID="account-switch" />
           </View>
           {form.createAccount ? (
             <View style={formStyles.panel}>
@@ -250,6 +255,7 @@ export function MasterTab({
               </Text>
               <Field label="Role">
                 <SelectDropdown
+                  disabled={f.readOnly}
                   options={roleOptions}
                   selectedValue={form.roleId}
                   onValueChange={(v) => f.set('roleId', v)}
@@ -285,26 +291,28 @@ export function KerjaTab({
   return (
     <View>
       <Field label="Departemen">
-        <SelectDropdown options={departments} selectedValue={job.departmentId} onValueChange={(v) => f.setJob('departmentId', v)} testID="emp-dept" />
+        <SelectDropdown disabled={f.readOnly} options={departments} selectedValue={job.departmentId} onValueChange={(v) => f.setJob('departmentId', v)} testID="emp-dept" />
       </Field>
       <Field label="Jabatan">
-        <SelectDropdown options={jobTitles} selectedValue={job.jobTitleId} onValueChange={(v) => f.setJob('jobTitleId', v)} testID="emp-job" />
+        <SelectDropdown disabled={f.readOnly} options={jobTitles} selectedValue={job.jobTitleId} onValueChange={(v) => f.setJob('jobTitleId', v)} testID="emp-job" />
       </Field>
       <Field label="Atasan Langsung">
-        <SelectDropdown options={managers} onNearEnd={onMoreManagers} selectedValue={job.managerId} onValueChange={(v) => f.setJob('managerId', v)} testID="emp-manager" />
+        <SelectDropdown disabled={f.readOnly} options={managers} onNearEnd={onMoreManagers} selectedValue={job.managerId} onValueChange={(v) => f.setJob('managerId', v)} testID="emp-manager" />
       </Field>
       <Field label="Lokasi Kerja">
-        <SelectDropdown options={locations} selectedValue={job.workLocationId} onValueChange={(v) => f.setJob('workLocationId', v)} testID="emp-location" />
+        <SelectDropdown disabled={f.readOnly} options={locations} selectedValue={job.workLocationId} onValueChange={(v) => f.setJob('workLocationId', v)} testID="emp-location" />
       </Field>
     </View>
   );
 }
 
-export function DefaultScheduleBox({ f, schedules, children }: { f: FormApi; schedules: SelectOption[]; children?: ReactNode }) {
+/** `readOnly` (else the form's) for a schedule that is saved apart from the form. */
+export function DefaultScheduleBox({ f, schedules, readOnly = f.readOnly, children }: { f: FormApi; schedules: SelectOption[]; readOnly?: boolean; children?: ReactNode }) {
   return (
     <View style={formStyles.panel}>
       <Text style={formStyles.label}>Jadwal Default:</Text>
       <SelectDropdown
+        disabled={readOnly}
         options={schedules}
         selectedValue={f.form.scheduleId}
         onValueChange={(v) => f.set('scheduleId', v)}
@@ -322,36 +330,36 @@ export function KontrakTab({ f }: { f: FormApi }) {
   return (
     <View>
       <Field label="Jenis Kontrak">
-        <SelectDropdown options={CONTRACT_TYPES} selectedValue={c.contractType} onValueChange={(v) => f.setContract('contractType', v)} testID="emp-contract-type" />
+        <SelectDropdown disabled={f.readOnly} options={CONTRACT_TYPES} selectedValue={c.contractType} onValueChange={(v) => f.setContract('contractType', v)} testID="emp-contract-type" />
       </Field>
       <Field label="Tipe Karyawan">
-        <SelectDropdown options={EMPLOYEE_TYPES} selectedValue={c.employeeType} onValueChange={(v) => f.setContract('employeeType', v)} testID="emp-employee-type" />
+        <SelectDropdown disabled={f.readOnly} options={EMPLOYEE_TYPES} selectedValue={c.employeeType} onValueChange={(v) => f.setContract('employeeType', v)} testID="emp-employee-type" />
       </Field>
       <Field label="Tanggal Mulai">
-        <DateInput value={c.contractStart} onChangeText={(v) => f.setContract('contractStart', v)} placeholder="Pilih tanggal" testID="emp-contract-start" />
+        <DateInput disabled={f.readOnly} value={c.contractStart} onChangeText={(v) => f.setContract('contractStart', v)} placeholder="Pilih tanggal" testID="emp-contract-start" />
       </Field>
-      <Pressable style={formStyles.tickRow} onPress={() => (open ? undefined : f.setContract('contractEnd', ''))} testID="emp-open-ended">
+      <Pressable disabled={f.readOnly} style={formStyles.tickRow} onPress={() => (open ? undefined : f.setContract('contractEnd', ''))} testID="emp-open-ended">
         <Ionicons name={open ? 'checkmark-circle' : 'ellipse-outline'} size={20} color={open ? colors.success : colors.greyLight} />
         <Text style={formStyles.panelText}>Masih bekerja (tanpa tanggal berakhir)</Text>
       </Pressable>
       <Field label="Tanggal Berakhir">
         {open ? (
-          <Pressable style={formStyles.dashed} onPress={() => f.setContract('contractEnd', todayLocal())} testID="emp-set-end">
+          <Pressable disabled={f.readOnly} style={formStyles.dashed} onPress={() => f.setContract('contractEnd', todayLocal())} testID="emp-set-end">
             <Text style={formStyles.dashedText}>Klik untuk set tanggal berakhir</Text>
           </Pressable>
         ) : (
           <View style={formStyles.inline}>
             <View style={formStyles.flex}>
-              <DateInput value={c.contractEnd} onChangeText={(v) => f.setContract('contractEnd', v)} placeholder="Pilih tanggal" testID="emp-contract-end" />
+              <DateInput disabled={f.readOnly} value={c.contractEnd} onChangeText={(v) => f.setContract('contractEnd', v)} placeholder="Pilih tanggal" testID="emp-contract-end" />
             </View>
-            <Pressable style={formStyles.clear} onPress={() => f.setContract('contractEnd', '')} accessibilityLabel="Hapus tanggal" testID="emp-clear-end">
+            <Pressable disabled={f.readOnly} style={formStyles.clear} onPress={() => f.setContract('contractEnd', '')} accessibilityLabel="Hapus tanggal" testID="emp-clear-end">
               <Ionicons name="close" size={18} color={colors.danger} />
             </Pressable>
           </View>
         )}
       </Field>
       <Field label="Gaji Pokok">
-        <CurrencyInput value={c.baseSalary} onChangeText={(v) => f.setContract('baseSalary', v)} placeholder="Rp 0" style={formStyles.input} testID="emp-salary" />
+        <CurrencyInput disabled={f.readOnly} value={c.baseSalary} onChangeText={(v) => f.setContract('baseSalary', v)} placeholder="Rp 0" style={formStyles.input} testID="emp-salary" />
       </Field>
     </View>
   );
@@ -362,19 +370,20 @@ export function PribadiTab({ f }: { f: FormApi }) {
   return (
     <View>
       <Field label="Tempat Lahir">
-        <TextInput style={formStyles.input} placeholder="Kota kelahiran" value={p.birthPlace} onChangeText={(v) => f.setPersonal('birthPlace', v)} testID="emp-birth-place" />
+        <TextInput editable={!f.readOnly} style={formStyles.input} placeholder="Kota kelahiran" value={p.birthPlace} onChangeText={(v) => f.setPersonal('birthPlace', v)} testID="emp-birth-place" />
       </Field>
       <Field label="Tanggal Lahir">
-        <DateInput value={p.birthDate} onChangeText={(v) => f.setPersonal('birthDate', v)} placeholder="Pilih tanggal lahir" testID="emp-birth-date" />
+        <DateInput disabled={f.readOnly} value={p.birthDate} onChangeText={(v) => f.setPersonal('birthDate', v)} placeholder="Pilih tanggal lahir" testID="emp-birth-date" />
       </Field>
       <Field label="Jenis Kelamin">
-        <SelectDropdown options={GENDERS} selectedValue={p.gender} onValueChange={(v) => f.setPersonal('gender', v)} testID="emp-gender" />
+        <SelectDropdown disabled={f.readOnly} options={GENDERS} selectedValue={p.gender} onValueChange={(v) => f.setPersonal('gender', v)} testID="emp-gender" />
       </Field>
       <Field label="Kewarganegaraan">
-        <TextInput style={formStyles.input} placeholder="Indonesia" value={p.nationality} onChangeText={(v) => f.setPersonal('nationality', v)} testID="emp-nationality" />
+        <TextInput editable={!f.readOnly} style={formStyles.input} placeholder="Indonesia" value={p.nationality} onChangeText={(v) => f.setPersonal('nationality', v)} testID="emp-nationality" />
       </Field>
       <Field label="No. KTP (NIK)">
         <TextInput
+          editable={!f.readOnly}
           style={formStyles.input}
           placeholder="16 digit"
           keyboardType="number-pad"
@@ -384,7 +393,7 @@ export function PribadiTab({ f }: { f: FormApi }) {
         />
       </Field>
       <Field label="Status Pernikahan">
-        <SelectDropdown options={MARITAL_STATUSES} selectedValue={p.maritalStatus} onValueChange={(v) => f.setPersonal('maritalStatus', v)} testID="emp-marital" />
+        <SelectDropdown disabled={f.readOnly} options={MARITAL_STATUSES} selectedValue={p.maritalStatus} onValueChange={(v) => f.setPersonal('maritalStatus', v)} testID="emp-marital" />
       </Field>
     </View>
   );
@@ -400,6 +409,7 @@ export function KontakTab({ f, mode }: { f: FormApi; mode: FormMode }) {
       <Heading>Kontak Pribadi</Heading>
       <Field label={create ? 'Email Pribadi' : 'Email'}>
         <TextInput
+          editable={!f.readOnly}
           style={formStyles.input}
           placeholder="nama@email.com"
           keyboardType="email-address"
@@ -412,6 +422,7 @@ export function KontakTab({ f, mode }: { f: FormApi; mode: FormMode }) {
       </Field>
       <Field label={create ? 'No. HP Pribadi' : 'No. HP'}>
         <TextInput
+          editable={!f.readOnly}
           style={formStyles.input}
           placeholder="08xxx"
           keyboardType={create ? 'number-pad' : 'phone-pad'}
@@ -423,6 +434,7 @@ export function KontakTab({ f, mode }: { f: FormApi; mode: FormMode }) {
       </Field>
       <Field label="Alamat Rumah">
         <TextInput
+          editable={!f.readOnly}
           style={[formStyles.input, formStyles.multiline]}
           multiline
           numberOfLines={3}
@@ -434,10 +446,11 @@ export function KontakTab({ f, mode }: { f: FormApi; mode: FormMode }) {
       </Field>
       <Heading>Rekening Bank</Heading>
       <Field label="Nama Bank">
-        <TextInput style={formStyles.input} placeholder="BCA, Mandiri" value={contact.bankName} onChangeText={(v) => f.setContact('bankName', v)} testID="emp-bank" />
+        <TextInput editable={!f.readOnly} style={formStyles.input} placeholder="BCA, Mandiri" value={contact.bankName} onChangeText={(v) => f.setContact('bankName', v)} testID="emp-bank" />
       </Field>
       <Field label="No. Rekening">
         <TextInput
+          editable={!f.readOnly}
           style={formStyles.input}
           placeholder="xxx"
           keyboardType="number-pad"
@@ -447,7 +460,7 @@ export function KontakTab({ f, mode }: { f: FormApi; mode: FormMode }) {
         />
       </Field>
       <Field label="Atas Nama">
-        <TextInput style={formStyles.input} placeholder="Nama pemilik" value={contact.bankAccountName} onChangeText={(v) => f.setContact('bankAccountName', v)} testID="emp-bank-holder" />
+        <TextInput editable={!f.readOnly} style={formStyles.input} placeholder="Nama pemilik" value={contact.bankAccountName} onChangeText={(v) => f.setContact('bankAccountName', v)} testID="emp-bank-holder" />
       </Field>
     </View>
   );

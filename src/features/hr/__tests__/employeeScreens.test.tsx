@@ -154,6 +154,30 @@ describe('EmployeesScreen', () => {
 });
 
 describe('an employee reader is offered no change the server refuses', () => {
+  // The form's own fields, tab by tab (the login account's switch stands for its role choice).
+  const TAB_FIELDS = [
+    ['master', ['status-switch', 'emp-name', 'emp-code', 'emp-email', 'emp-phone', 'account-switch']],
+    ['kerja', ['emp-dept', 'emp-job', 'emp-manager', 'emp-location']],
+    ['jadwal', ['emp-schedule']],
+    ['kontrak', ['emp-contract-type', 'emp-employee-type', 'emp-contract-start', 'emp-open-ended', 'emp-set-end', 'emp-salary']],
+    ['pribadi', ['emp-birth-place', 'emp-birth-date', 'emp-gender', 'emp-nationality', 'emp-nik', 'emp-marital']],
+    ['kontak', ['emp-private-email', 'emp-private-phone', 'emp-address', 'emp-bank', 'emp-bank-account', 'emp-bank-holder']],
+  ] as const;
+  const FIELDS: string[] = TAB_FIELDS.flatMap(([, ids]) => ids);
+  /** The fields, over every tab, that take a change (typed, chosen or toggled). */
+  function changeable(): string[] {
+    const out: string[] = [];
+    for (const [tab, ids] of TAB_FIELDS) {
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      for (const id of ids) {
+        const p = screen.getByTestId(id).props as { editable?: boolean; disabled?: boolean; accessibilityState?: { disabled?: boolean } };
+        if (p.editable !== false && p.disabled !== true && p.accessibilityState?.disabled !== true) out.push(id);
+      }
+    }
+    fireEvent.press(screen.getByTestId('tab-master'));
+    return out;
+  }
+
   it.each([
     [['employees.view', 'employees.manage'], true],
     [['employees.view'], false],
@@ -170,6 +194,14 @@ describe('an employee reader is offered no change the server refuses', () => {
     const form = render(<CreateEmployeeScreen />);
     expect(await screen.findByTestId('emp-cancel')).toBeTruthy();
     expect(screen.queryByTestId('emp-save') !== null).toBe(offered);
+    // What the hidden save would send is neither typed nor added: every field and entry stays as it is.
+    expect(changeable()).toEqual(offered ? FIELDS : []);
+    const adds: string[] = [];
+    for (const [tab, ids] of [['resume', ['add-education', 'add-experience']], ['skill', ['add-skill']], ['dokumen', ['add-document']]] as const) {
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      adds.push(...ids.filter((id) => screen.queryByTestId(id) !== null));
+    }
+    expect(adds).toEqual(offered ? ['add-education', 'add-experience', 'add-skill', 'add-document'] : []);
     form.unmount();
   });
 
@@ -190,6 +222,7 @@ describe('an employee reader is offered no change the server refuses', () => {
     });
     render(<EmployeeDetailScreen />);
     await waitFor(() => expect(screen.getByTestId('emp-name').props.value).toBe('Sari'));
+    expect(changeable()).toEqual(offered ? FIELDS : []);
     const shown: string[] = [];
     const look = (ids: string[]) => ids.forEach((id) => screen.queryByTestId(id) !== null && shown.push(id));
     look(['emp-save']);
