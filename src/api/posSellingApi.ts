@@ -34,7 +34,8 @@ export const posSellingApi = {
     b: { terminal_id: number; opening_cash_amount: number; client_session_id: string; device_id: string; opened_at?: string; opened_by?: number },
     options: { timeout?: number; deviceKey?: string | null } = {},
   ) => body(apiClient.post('/pos/sessions', b, { ...(options.timeout ? { timeout: options.timeout } : {}), ...keyHeaders(options.deviceKey) })),
-  getSessionSummary: (id: number | string) => body(apiClient.get(`/pos/sessions/${seg(id)}/summary`)),
+  getSessionSummary: (id: number | string, deviceKey?: string | null) =>
+    body(apiClient.get(`/pos/sessions/${seg(id)}/summary`, keyHeaders(deviceKey))),
   closeSession: (id: number | string, closingCashAmount: number, deviceKey?: string | null) =>
     body(apiClient.put(`/pos/sessions/${seg(id)}/close`, { closing_cash_amount: closingCashAmount }, keyHeaders(deviceKey))),
   listActiveTerminals: () => body(apiClient.get('/pos/terminals', { params: { is_active: true } })),

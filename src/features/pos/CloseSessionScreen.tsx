@@ -61,7 +61,8 @@ export function CloseSessionScreen() {
           return;
         }
         if (!isRouteId(id)) return;
-        const answer = await posSellingApi.getSessionSummary(id);
+        // Only the store's own key has the server name its own id of the shift.
+        const answer = await posSellingApi.getSessionSummary(id, await tillDeviceKey().catch(() => null));
         const data = isRecord(answer) ? answer.data : null;
         const sum = readSessionSummary(data);
         const serverClientId = isRecord(data) && isRecord(data.session) ? data.session.client_session_id : null;

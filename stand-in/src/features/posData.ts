@@ -404,7 +404,6 @@ export function orderListView(store: Store, order: PosOrderRecord) {
     id: order.id,
     order_number: order.order_number,
     client_order_id: order.client_order_id,
-    device_id: order.device_id,
     session_id: order.session_id,
     session: session
       ? {

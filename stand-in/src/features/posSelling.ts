@@ -68,7 +68,8 @@ function orderDetailView(store: Store, order: PosOrderRecord) {
   };
 }
 
-function sessionListView(store: Store, s: PosSessionRecord) {
+/** A shift in the list form; its device's own id of it goes only to that device store (its key). */
+function sessionListView(store: Store, s: PosSessionRecord, keyHash: string | null) {
   const t = posTables(store);
   const terminal = findOfTenant(t.terminals, s.tenant_id, s.terminal_id);
   return {
@@ -81,7 +82,7 @@ function sessionListView(store: Store, s: PosSessionRecord) {
     opening_cash_amount: s.opening_cash_amount,
     closed_at: s.closed_at,
     closing_cash_amount: s.closing_cash_amount,
-    client_session_id: s.client_session_id,
+    client_session_id: keyHash !== null && s.device_key_hash === keyHash ? s.client_session_id : null,
     order_count: t.orders.filter((o) => o.session_id === s.id).length,
   };
 }
@@ -146,7 +147,7 @@ export const posSellingFeature: Feature = (api, { store }) => {
     const user = currentUser(req);
     const rows = [...ofTenant(t.sessions, user.tenant_id)].sort((a, b) => (a.opened_at < b.opened_at ? 1 : a.opened_at > b.opened_at ? -1 : b.id - a.id));
     const limit = limitOf(query(req).limit, 20, 200);
-    return ok(reply, rows.slice(0, limit).map((s) => sessionListView(store, s)), { meta: { total: rows.length } });
+    return ok(reply, rows.slice(0, limit).map((s) => sessionListView(store, s, deviceKeyHashOf(req))), { meta: { total: rows.length } });
   });
 
   // The caller's own open shift: the one of the device store whose key the request carries, else
@@ -162,7 +163,7 @@ export const posSellingFeature: Feature = (api, { store }) => {
     const shift = open[0];
     if (!shift) return ok(reply, null);
     const own = keyHash !== null;
-    return ok(reply, { ...sessionListView(store, shift), client_session_id: own ? shift.client_session_id : null, own_device: own });
+    return ok(reply, { ...sessionListView(store, shift, keyHash), own_device: own });
   });
 
   api.get('/pos/sessions/:id', async (req, reply) => {
@@ -205,7 +206,7 @@ export const posSellingFeature: Feature = (api, { store }) => {
       }
     }
     const cash = breakdown.filter((b) => isCash(b.payment_method)).reduce((sum, b) => sum + b.amount, 0);
-    const v = sessionListView(store, s);
+    const v = sessionListView(store, s, deviceKeyHashOf(req));
     return ok(reply, {
       session: v,
       summary: {
@@ -234,7 +235,7 @@ export const posSellingFeature: Feature = (api, { store }) => {
     s.closed_at = at;
     s.closed_by = user.id;
     s.updated_at = at;
-    return ok(reply, sessionListView(store, s));
+    return ok(reply, sessionListView(store, s, deviceKeyHashOf(req)));
   });
 
   api.get('/pos/products/:id', async (req, reply) => {

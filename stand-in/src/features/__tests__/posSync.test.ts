@@ -166,6 +166,29 @@ describe('uploads', () => {
     expect(posTables(s.ctx.store).sessions.find((x) => x.id === shift.id)!.status).toBe('open');
   });
 
+  it.each<[string, string | undefined]>([
+    ['another device', KEY_B],
+    ['a caller with no device key', undefined],
+  ])('no answer names the ids of a device to %s', async (_name, key) => {
+    const terminal = (await call('GET', '/pos/terminals')).body.data[0];
+    const product = (await call('GET', '/pos/products')).body.data[0];
+    const shift = (await call('POST', '/pos/sessions', { terminal_id: terminal.id, opening_cash_amount: 0, client_session_id: 'shift-of-a', device_id: 'WEB-DEVICE-A' }, KEY_A)).body.data;
+    const order = (await call('POST', '/pos/orders', { client_order_id: 'o-a', device_id: 'WEB-DEVICE-A', session_id: shift.id, order_type: 'takeaway', lines: [{ product_id: product.id, quantity: 1 }] }, KEY_A)).body.data;
+    const answers = [
+      await call('GET', '/pos/sessions', undefined, key),
+      await call('GET', `/pos/sessions/${shift.id}`, undefined, key),
+      await call('GET', `/pos/sessions/${shift.id}/summary`, undefined, key),
+      await call('GET', '/pos/sessions/active', undefined, key),
+      await call('GET', '/pos/orders', undefined, key),
+      await call('GET', `/pos/orders/${order.id}`, undefined, key),
+      await call('POST', '/pos/sessions', { terminal_id: terminal.id, opening_cash_amount: 0, client_session_id: 'shift-of-b' }, key),
+      await call('PUT', `/pos/sessions/${shift.id}/close`, { closing_cash_amount: 0 }, key),
+    ];
+    for (const a of answers) expect(JSON.stringify(a.body)).not.toMatch(/shift-of-a|WEB-DEVICE-A/);
+    // The shift's own device is still told its id of the shift, as its close screen matches by it.
+    expect((await call('GET', `/pos/sessions/${shift.id}/summary`, undefined, KEY_A)).body.data.session.client_session_id).toBe('shift-of-a');
+  });
+
   it.each<[string, string[], string | undefined, number]>([
     ['a cashier on another device', ['pos.cashier'], KEY_B, 403],
     ['a cashier with no device key', ['pos.cashier'], undefined, 403],
