@@ -54,9 +54,15 @@ function answerFor(method: string, url: string) {
   return hits[0]?.rights.everyone ? 200 : 403;
 }
 
+/** The changes (every request but a read) the screen sent, each with the server's answer. */
+const sent: string[] = [];
+
 beforeEach(() => {
+  sent.length = 0;
   apiClient.defaults.adapter = async (config) => {
-    const status = answerFor(String(config.method).toUpperCase(), String(config.url));
+    const method = String(config.method).toUpperCase();
+    const status = answerFor(method, String(config.url));
+    if (method !== 'GET') sent.push(`${method} ${String(config.url).split('?')[0]} ${status}`);
     const data = status === 200 ? { data: [] } : { error: { code: 'FORBIDDEN', message: 'Anda tidak memiliki akses untuk tindakan ini' } };
     const response = { data, status, statusText: String(status), headers: {}, config };
     if (status >= 400) throw Object.assign(new Error(`Request failed with status code ${status}`), { isAxiosError: true, response, config });
@@ -99,4 +105,39 @@ it.each(routes)('%s shows the refusal to a user whose role holds no key', async 
   const printed = (['log', 'warn', 'error'] as const).flatMap((level) => failureLines(level));
   for (const [text, failure] of printed) expect([text, summaryOf(failure)]).toEqual([text, { status: 403, code: 'FORBIDDEN' }]);
   expect(refused).toBe(true);
+});
+
+/** The innermost pressable elements drawn, those a user's finger reaches, each with a name. */
+function pressables(): [string, { props: Record<string, unknown> }][] {
+  const all = screen.UNSAFE_root.findAll((n) => typeof n.props.onPress === 'function', { deep: true });
+  return all
+    .filter((n) => !n.findAll((c) => c !== n && typeof c.props.onPress === 'function').length && n.props.disabled !== true)
+    .map((n) => {
+      const texts = n.findAll((c) => typeof c.props.children === 'string').map((c) => String(c.props.children));
+      return [`${String(n.props.testID ?? '')}|${String(n.props.accessibilityLabel ?? '')}|${texts.join(' ')}`, n];
+    });
+}
+
+// Every page a role with no key opens offers it nothing the server refuses: each button it shows is
+// pressed once, whatever an earlier press opened (a tab, a sheet, a confirmation), and no change it
+// sends may be refused.
+const OPENED = Object.keys(ROUTES).filter((r) => !ELSEWHERE.has(r));
+it.each(OPENED)('%s offers a user whose role holds no key no change the server refuses', async (route) => {
+  const mod = require(path.join(ROOT, 'routes', `${route}.tsx`)) as { default: () => React.JSX.Element };
+  const Screen = mod.default;
+  render(<Screen />);
+  for (let i = 0; i < 10; i += 1) await act(() => new Promise((r) => setTimeout(r, 5)));
+  const pressed = new Set<string>();
+  for (let presses = 0; presses < 80; presses += 1) {
+    const next = pressables().find(([name]) => !pressed.has(name));
+    if (!next) break;
+    pressed.add(next[0]);
+    const onPress = next[1].props.onPress as (e: unknown) => unknown;
+    await act(async () => {
+      onPress({ nativeEvent: {}, preventDefault: () => undefined, stopPropagation: () => undefined });
+      for (let i = 0; i < 3; i += 1) await new Promise((r) => setTimeout(r, 5));
+    });
+  }
+  for (const level of ['log', 'warn', 'error'] as const) failureLines(level);
+  expect(sent.filter((line) => line.endsWith(' 403'))).toEqual([]);
 });
