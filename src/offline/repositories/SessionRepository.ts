@@ -4,8 +4,9 @@ import { newClientId } from '@/offline/db/ids';
 import { nowTimestamp } from '@/offline/db/time';
 import { enqueueTx, HELD_AFTER_ATTEMPTS, NEVER_DUE, type SyncQueueItem } from '@/offline/sync/SyncQueue';
 
-/** Where the store keeps its own key, which ties its shifts on the server to this store. */
-export const DEVICE_KEY_META = 'device_key';
+import { storeDeviceKey } from './deviceKeyHome';
+
+export { DEVICE_KEY_META } from './deviceKeyMeta';
 
 /** Where the store keeps who opened one of its shifts (the cashier the shift and its sales are booked under). */
 export const cashierKey = (clientSessionId: string) => `shift_cashier:${clientSessionId}`;
@@ -139,25 +140,12 @@ export class SessionRepositoryImpl {
   }
 
   /**
-   * This store's own key, made on first use and kept in the store itself: whoever holds the store
-   * (on the web, any tab that takes it) holds its key and, with it, its shifts on the server. The
-   * key never leaves the store but in the header of the store's own till requests.
+   * This store's own key, made on first use: whoever holds it books into and closes the store's
+   * shifts on the server, so it is kept where the platform keeps secrets (see `storeDeviceKey`)
+   * and never leaves the device but in the header of the store's own till requests.
    */
   async deviceKey(db?: SqlExecutor): Promise<string> {
-    const executor = db ?? (await takeStore());
-    const read = () => executor.getFirst<{ value: string }>('SELECT value FROM sync_meta WHERE key = ?', [DEVICE_KEY_META]);
-    const kept = await read();
-    if (kept) return kept.value;
-    const key = `${newClientId()}${newClientId()}`.replace(/-/g, '');
-    // Two first uses at once keep one key: the first write stands.
-    await executor.run('INSERT INTO sync_meta (key, value, updated_at) VALUES (?, ?, ?) ON CONFLICT(key) DO NOTHING', [
-      DEVICE_KEY_META,
-      key,
-      nowTimestamp(),
-    ]);
-    const stored = await read();
-    if (!stored) throw new Error('Kunci perangkat gagal tersimpan di Local_Store');
-    return stored.value;
+    return storeDeviceKey(db ?? (await takeStore()));
   }
 
   /** The open shift opened last, or null. */
