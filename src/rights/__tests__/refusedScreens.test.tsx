@@ -6,8 +6,9 @@ import { apiClient } from '@/api/client';
 import { ACCESS_DENIED_TEXT } from '@/components/LoadState';
 import { useAuthStore } from '@/store/authStore';
 
-import { REQUESTS, requestShape, ROUTES } from '../table';
-import { mockState } from '../../../test/screenHarness';
+import { holdsKey, mayOpenRoute, REQUESTS, requestShape, ROUTES } from '../table';
+import { PERMISSION_KEYS } from '../../../stand-in/src/features/admin';
+import { mockState, mockToast } from '../../../test/screenHarness';
 import { failureLines, type FailureSummary } from '../../../test/console';
 
 jest.mock('expo-router', () => require('../../../test/screenMocks').routerModule());
@@ -48,10 +49,13 @@ const patterns = [...REQUESTS.entries()].map(([shape, rights]) => {
   return { method, re, fixed: pattern.split('/').filter((s) => s !== ':').length, rights };
 });
 
+/** The answer's status to the signed-in user's grants, as the table has the server decide. */
 function answerFor(method: string, url: string) {
   const pathOnly = url.split('?')[0].replace(/^https?:\/\/[^/]+/, '').replace(/^\/api\/v1/, '');
   const hits = patterns.filter((p) => p.method === method && p.re.test(pathOnly)).sort((a, b) => b.fixed - a.fixed);
-  return hits[0]?.rights.everyone ? 200 : 403;
+  const rights = hits[0]?.rights;
+  const grants = (useAuthStore.getState().user?.permissions ?? []) as string[];
+  return rights && (rights.everyone || [...rights.keys].some((key) => holdsKey(grants, key))) ? 200 : 403;
 }
 
 /** The changes (every request but a read) the screen sent, each with the server's answer. */
@@ -63,7 +67,9 @@ beforeEach(() => {
     const method = String(config.method).toUpperCase();
     const status = answerFor(method, String(config.url));
     if (method !== 'GET') sent.push(`${method} ${String(config.url).split('?')[0]} ${status}`);
-    const data = status === 200 ? { data: [] } : { error: { code: 'FORBIDDEN', message: 'Anda tidak memiliki akses untuk tindakan ini' } };
+    // A record asked for by its id is there (with nothing else in it); every list is empty.
+    const record = /\/\d+$/.test(String(config.url).split('?')[0]);
+    const data = status === 200 ? { data: record ? { id: Number(/(\d+)$/.exec(String(config.url).split('?')[0])?.[1]) } : [] } : { error: { code: 'FORBIDDEN', message: 'Anda tidak memiliki akses untuk tindakan ini' } };
     const response = { data, status, statusText: String(status), headers: {}, config };
     if (status >= 400) throw Object.assign(new Error(`Request failed with status code ${status}`), { isAxiosError: true, response, config });
     return response;
@@ -118,11 +124,16 @@ function pressables(): [string, { props: Record<string, unknown> }][] {
     });
 }
 
-// Every page a role with no key opens offers it nothing the server refuses: each button it shows is
-// pressed once, whatever an earlier press opened (a tab, a sheet, a confirmation), and no change it
-// sends may be refused.
+// Every page a role opens offers it nothing the server refuses: each button it shows is pressed
+// once, whatever an earlier press opened (a tab, a sheet, a confirmation), and no change it sends
+// may be refused. Tried for a role with no key and for each catalogue key alone.
 const OPENED = Object.keys(ROUTES).filter((r) => !ELSEWHERE.has(r));
-it.each(OPENED)('%s offers a user whose role holds no key no change the server refuses', async (route) => {
+const tries: [string, string][] = [
+  ...OPENED.map((route): [string, string] => ['', route]),
+  ...PERMISSION_KEYS.flatMap((key) => OPENED.filter((r) => ROUTES[r].open !== 'everyone' && mayOpenRoute([key], r)).map((route): [string, string] => [key, route])),
+];
+it.each(tries)('with the keys [%s], %s offers no change the server refuses', async (key, route) => {
+  useAuthStore.setState({ user: { full_name: 'Satu Kunci', permissions: key === '' ? [] : [key], role: { name: 'satu kunci' } } as never });
   const mod = require(path.join(ROOT, 'routes', `${route}.tsx`)) as { default: () => React.JSX.Element };
   const Screen = mod.default;
   render(<Screen />);
@@ -133,10 +144,20 @@ it.each(OPENED)('%s offers a user whose role holds no key no change the server r
     if (!next) break;
     pressed.add(next[0]);
     const onPress = next[1].props.onPress as (e: unknown) => unknown;
+    const toastsBefore = mockToast.mock.calls.length;
     await act(async () => {
       onPress({ nativeEvent: {}, preventDefault: () => undefined, stopPropagation: () => undefined });
       for (let i = 0; i < 3; i += 1) await new Promise((r) => setTimeout(r, 5));
     });
+    // A toast that asks for a second tap (a delete's confirmation) is tapped too.
+    for (const [toast] of mockToast.mock.calls.slice(toastsBefore) as [{ onPress?: () => unknown }][]) {
+      if (typeof toast.onPress !== 'function') continue;
+      const tap = toast.onPress;
+      await act(async () => {
+        tap();
+        for (let i = 0; i < 3; i += 1) await new Promise((r) => setTimeout(r, 5));
+      });
+    }
   }
   for (const level of ['log', 'warn', 'error'] as const) failureLines(level);
   expect(sent.filter((line) => line.endsWith(' 403'))).toEqual([]);
