@@ -372,6 +372,25 @@ describe('close shift', () => {
     expect(await query('SELECT status FROM local_sessions')).toEqual([{ status: 'open' }]);
   });
 
+  it('the device\'s own shift named only by the server\'s id (its opening\'s answer was lost) is told apart by the store\'s key and closed on the device', async () => {
+    const shift = await shiftWithSales();
+    const key = await SessionRepository.deviceKey();
+    mockState.params = { id: '17' };
+    // The server names its shift's client id only to the store whose key the request carries.
+    mockApi.getSessionSummary.mockImplementation(async (_id: string, deviceKey?: string | null) => ({
+      data: {
+        session: { id: 17, terminal: { id: 3, name: 'Kasir 3' }, opened_at: '2027-01-01T01:00:00.000Z', opening_cash_amount: '100.00', status: 'open', client_session_id: deviceKey === key ? shift.client_session_id : null },
+        summary: { total_orders: 0, total_sales: 0, expected_cash: '100.00', payment_breakdown: [] },
+      },
+    }));
+    render(<CloseSessionScreen />);
+    await waitFor(() => expect(screen.getByTestId('closing-cash').props.value).toBe('150'));
+    fireEvent.press(screen.getByTestId('close-shift'));
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/pos/sessions'));
+    expect(await query('SELECT status, closing_balance FROM local_sessions')).toEqual([{ status: 'closed', closing_balance: 150 }]);
+    expect(mockApi.closeSession).not.toHaveBeenCalled();
+  });
+
   describe('offered to a user holding one key', () => {
     afterEach(() => useAuthStore.setState({ user: null }));
     // The server closes a shift for the shift and till keys; the dashboard's key only reads it.
