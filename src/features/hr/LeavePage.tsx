@@ -130,6 +130,8 @@ export function LeavePage() {
       void load();
     } catch (err) {
       showToast({ kind: 'error', title: errorMessage(err, 'Gagal update') });
+      // Another approver may have decided it first: the reload shows the request as it now stands.
+      void load();
     }
   };
 

@@ -85,6 +85,8 @@ export function OvertimePage() {
       void load();
     } catch (err) {
       showToast({ kind: 'error', title: errorMessage(err, 'Gagal update') });
+      // Another approver may have decided it first: the reload shows the request as it now stands.
+      void load();
     }
   };
 

@@ -34,6 +34,7 @@ jest.mock('@/api/attendanceApi', () => ({
     getRecords: jest.fn(async () => []),
     getCorrections: jest.fn(),
     approveCorrection: jest.fn(),
+    rejectCorrection: jest.fn(),
     createCorrection: jest.fn(),
   },
 }));
@@ -183,6 +184,30 @@ describe('CorrectionRequestScreen', () => {
     expect(toasts()).toEqual(['error:Pengajuan sudah diproses']);
     fireEvent.press(screen.getByTestId('correction-open'));
     expect(screen.getByTestId('correction-error')).toHaveTextContent('Pengajuan sudah diproses');
+  });
+
+  it.each([
+    ['an approval', async () => act(async () => fireEvent.press(screen.getByTestId('correction-approve')))],
+    [
+      'a rejection',
+      async () => {
+        fireEvent.press(screen.getByTestId('correction-reject'));
+        const send = await screen.findByTestId('reject-send');
+        await act(async () => fireEvent.press(send));
+      },
+    ],
+  ])('%s refused because another device decided first reloads the list, so the card shows the decision', async (_what, decide) => {
+    const pending = { id: 9, date: '2025-03-01', status: 'pending', reason: 'Lupa', employee: { id: 5, name: 'Budi' } };
+    att.getCorrections.mockResolvedValueOnce([pending]).mockResolvedValue([{ ...pending, status: 'approved', reviewedBy: { id: 3, fullName: 'Kepala' } }]);
+    const refusal = { status: 409, response: { status: 409, data: { error: { message: 'Pengajuan sudah diproses' } } } };
+    att.approveCorrection.mockRejectedValue(refusal);
+    att.rejectCorrection.mockRejectedValue(refusal);
+    render(<CorrectionRequestScreen />);
+    await screen.findByTestId('correction-approve');
+    await decide();
+    expect(await screen.findByText('Disetujui oleh Kepala')).toBeTruthy();
+    expect(screen.queryByTestId('correction-approve')).toBeNull();
+    expect(toasts()).toEqual(['error:Pengajuan sudah diproses']);
   });
 
   it('a failed load is the refusal for a 403, otherwise a retry, never the empty list with its create button', async () => {

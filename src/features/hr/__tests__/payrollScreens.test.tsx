@@ -115,6 +115,21 @@ describe('an approver\'s own requests', () => {
     expect(screen.queryByTestId(`${id}-reject-1`)).toBeNull();
   });
 
+  // Another approver's device may have decided it first: the card must then show what became of it.
+  it.each([
+    ['leave', 'leave.approve', () => <LeavePage />, 'leave', () => leave, 'Cuti ini sudah diproses'],
+    ['overtime', 'overtime.approve', () => <OvertimePage />, 'ot', () => overtime, 'Lembur ini sudah diproses'],
+  ])('a refused decision on %s reloads the list, so a request decided elsewhere loses its buttons', async (_kind, key, page, id, api, message) => {
+    signIn([key]);
+    api().list.mockResolvedValueOnce({ data: rows }).mockResolvedValue({ data: [rows[0], { ...rows[1], status: 'approved' }] });
+    api().setStatus.mockRejectedValue({ status: 422, response: { status: 422, data: { error: { message } } } });
+    render(page());
+    fireEvent.press(await screen.findByTestId(`${id}-reject-2`));
+    await waitFor(() => expect(toasts()).toContain(`error:${message}`));
+    await waitFor(() => expect(screen.queryByTestId(`${id}-approve-2`)).toBeNull());
+    expect(screen.getByTestId(`${id}-card-2`)).toBeTruthy();
+  });
+
   it('leave the request form with nobody chosen, their own employee included, after it is closed too', async () => {
     signIn(['leave.approve']);
     employees.getAll.mockResolvedValue({ data: [{ id: 5, name: 'Budi Santoso' }, { id: 7, name: 'Rina' }] });

@@ -107,6 +107,8 @@ export function CorrectionRequestScreen() {
       const text = errorMessage(err, 'Gagal menyetujui');
       setError(text);
       toast.error(text);
+      // Another approver may have decided it first: the reload shows the card as it now stands.
+      void loadRequests();
     } finally {
       setDeciding(false);
     }
@@ -130,6 +132,7 @@ export function CorrectionRequestScreen() {
       const text = errorMessage(err, 'Gagal menolak');
       setError(text);
       toast.error(text);
+      void loadRequests();
     } finally {
       setDeciding(false);
     }
