@@ -6,7 +6,7 @@ import { FlatList, Pressable, RefreshControl, SectionList, StyleSheet, Text, Vie
 import { accountingApi } from '@/api/accountingApi';
 import { ListCard } from '@/components/ListCard';
 import { LoadingScreen } from '@/components/LoadingScreen';
-import { LoadError } from '@/components/LoadState';
+import { isForbidden, LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, radius, spacing } from '@/components/theme';
 import { usePagedList, type PageQuery } from '@/components/usePagedList';
@@ -109,7 +109,7 @@ export function AccountsScreen() {
 
   return (
     <MainLayout title="Chart of Accounts" showBackButton backTo="/accounting/dashboard">
-      <TopBar search={search} onSearch={setSearch} placeholder="Cari akun..." actionLabel="Tambah" onAction={list.error ? undefined : create}>
+      <TopBar search={search} onSearch={setSearch} placeholder="Cari akun..." actionLabel="Tambah" onAction={list.error ? undefined : create} refused={isForbidden(list.error)}>
         <ChipRow options={chips} value={type} onChange={(v) => setType(v === null || v === type ? null : v)} testPrefix="type" />
       </TopBar>
       {list.loading ? (

@@ -5,6 +5,7 @@ import { Text, View } from 'react-native';
 import { accountingApi } from '@/api/accountingApi';
 import { Pill } from '@/components/kit';
 import { ListCard } from '@/components/ListCard';
+import { isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { type PageQuery } from '@/components/usePagedList';
 import { formatCurrency, formatDateShort } from '@/utils/format';
@@ -32,7 +33,7 @@ export function JournalsScreen() {
 
   return (
     <MainLayout title="Jurnal Umum" showBackButton backTo="/accounting/dashboard">
-      <TopBar search={search} onSearch={setSearch} onSubmit={list.submit} placeholder="Cari jurnal..." actionLabel="Buat" onAction={list.error ? undefined : create}>
+      <TopBar search={search} onSearch={setSearch} onSubmit={list.submit} placeholder="Cari jurnal..." actionLabel="Buat" onAction={list.error ? undefined : create} refused={isForbidden(list.error)}>
         <ChipRow options={STATUS_CHIPS} value={status} onChange={setStatus} testPrefix="status" />
       </TopBar>
       <LedgerBody

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { accountingApi } from '@/api/accountingApi';
 import { ListCard } from '@/components/ListCard';
+import { isForbidden } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { type PageQuery } from '@/components/usePagedList';
 import { colors } from '@/components/theme';
@@ -40,7 +41,7 @@ export function PaymentsScreen() {
 
   return (
     <MainLayout title="Pembayaran" showBackButton backTo="/accounting/dashboard">
-      <TopBar search={search} onSearch={setSearch} onSubmit={list.submit} placeholder="Cari pembayaran..." actionLabel="Catat" onAction={list.error ? undefined : create}>
+      <TopBar search={search} onSearch={setSearch} onSubmit={list.submit} placeholder="Cari pembayaran..." actionLabel="Catat" onAction={list.error ? undefined : create} refused={isForbidden(list.error)}>
         <ChipRow options={TYPE_CHIPS} value={type} onChange={setType} testPrefix="type" />
       </TopBar>
       <LedgerBody

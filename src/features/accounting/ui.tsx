@@ -60,6 +60,7 @@ export function TopBar({
   placeholder,
   actionLabel,
   onAction,
+  refused = false,
   children,
 }: {
   search: string;
@@ -69,8 +70,11 @@ export function TopBar({
   actionLabel: string;
   /** Without it the action is not offered (a list the user may not see). */
   onAction?: () => void;
+  /** The list is refused: its search and filters would only ask again for what the server refuses. */
+  refused?: boolean;
   children?: ReactNode;
 }) {
+  if (refused) return null;
   return (
     <View style={styles.bar}>
       <View style={styles.row}>

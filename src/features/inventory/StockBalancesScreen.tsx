@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { locationsApi, stockBalancesApi } from '@/api/inventoryApi';
 import { EmptyState } from '@/components/EmptyState';
 import { ListCard } from '@/components/ListCard';
-import { LoadError } from '@/components/LoadState';
+import { isForbidden, LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { usePagedList, useSettled, type PageQuery } from '@/components/usePagedList';
@@ -120,20 +120,23 @@ export function StockBalancesScreen() {
   return (
     <MainLayout title="Stock Balance" showBackButton backTo="/inventory/dashboard">
       <View style={is.page}>
-        <View style={is.panel}>
-          <SearchBox value={search} onChangeText={setSearch} placeholder="Cari produk..." />
-          <ChipRow chips={chips} testID="location-chips" />
-          <Pressable
-            testID="low-stock-toggle"
-            accessibilityRole="button"
-            accessibilityState={{ selected: lowOnly }}
-            onPress={() => setLowOnly((v) => !v)}
-            style={[s.toggle, lowOnly ? s.toggleOn : null]}
-          >
-            <Text style={[s.toggleText, lowOnly ? { color: colors.white } : null]}>⚠️ Stok Rendah</Text>
-            {lowOnly ? <View style={s.dot} /> : null}
-          </Pressable>
-        </View>
+        {/* A refused list offers no search or filter: each would only ask again. */}
+        {isForbidden(list.error) ? null : (
+          <View style={is.panel}>
+            <SearchBox value={search} onChangeText={setSearch} placeholder="Cari produk..." />
+            <ChipRow chips={chips} testID="location-chips" />
+            <Pressable
+              testID="low-stock-toggle"
+              accessibilityRole="button"
+              accessibilityState={{ selected: lowOnly }}
+              onPress={() => setLowOnly((v) => !v)}
+              style={[s.toggle, lowOnly ? s.toggleOn : null]}
+            >
+              <Text style={[s.toggleText, lowOnly ? { color: colors.white } : null]}>⚠️ Stok Rendah</Text>
+              {lowOnly ? <View style={s.dot} /> : null}
+            </Pressable>
+          </View>
+        )}
         {list.loading ? (
           <BigSpinner />
         ) : list.error ? (

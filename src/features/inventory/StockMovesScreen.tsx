@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { locationsApi, stockMovesApi } from '@/api/inventoryApi';
 import { EmptyState } from '@/components/EmptyState';
-import { LoadError } from '@/components/LoadState';
+import { isForbidden, LoadError } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { colors, fontSize, radius, spacing } from '@/components/theme';
 import { LIST_WINDOW, MoreSpinner, usePagedList, type PageQuery } from '@/components/usePagedList';
@@ -108,11 +108,14 @@ export function StockMovesScreen() {
   return (
     <MainLayout title="Stock Moves" showBackButton backTo="/inventory/dashboard">
       <View style={is.page}>
-        <View style={is.panel}>
-          <SearchBox value={search} onChangeText={setSearch} placeholder="Cari produk..." />
-          <ChipRow chips={typeChips} testID="move-type-chips" />
-          <ChipRow chips={locationChips} testID="move-location-chips" />
-        </View>
+        {/* A refused list offers no search or filter: each would only ask again. */}
+        {isForbidden(list.error) ? null : (
+          <View style={is.panel}>
+            <SearchBox value={search} onChangeText={setSearch} placeholder="Cari produk..." />
+            <ChipRow chips={typeChips} testID="move-type-chips" />
+            <ChipRow chips={locationChips} testID="move-location-chips" />
+          </View>
+        )}
         {list.loading ? (
           <BigSpinner />
         ) : list.error ? (

@@ -58,7 +58,7 @@ function answerFor(method: string, url: string) {
   return rights && (rights.everyone || [...rights.keys].some((key) => holdsKey(grants, key))) ? 200 : 403;
 }
 
-/** The changes (every request but a read) the screen sent, each with the server's answer. */
+/** The requests the screen sent, each with the server's answer. */
 const sent: string[] = [];
 
 beforeEach(() => {
@@ -66,7 +66,7 @@ beforeEach(() => {
   apiClient.defaults.adapter = async (config) => {
     const method = String(config.method).toUpperCase();
     const status = answerFor(method, String(config.url));
-    if (method !== 'GET') sent.push(`${method} ${String(config.url).split('?')[0]} ${status}`);
+    sent.push(`${method} ${String(config.url).split('?')[0]} ${status}`);
     // A record asked for by its id is there (with nothing else in it); every list is empty.
     const record = /\/\d+$/.test(String(config.url).split('?')[0]);
     const data = status === 200 ? { data: record ? { id: Number(/(\d+)$/.exec(String(config.url).split('?')[0])?.[1]) } : [] } : { error: { code: 'FORBIDDEN', message: 'Anda tidak memiliki akses untuk tindakan ini' } };
@@ -125,20 +125,21 @@ function pressables(): [string, { props: Record<string, unknown> }][] {
 }
 
 // Every page a role opens offers it nothing the server refuses: each button it shows is pressed
-// once, whatever an earlier press opened (a tab, a sheet, a confirmation), and no change it sends
+// once, whatever an earlier press opened (a tab, a sheet, a confirmation), and nothing a press sends
 // may be refused. Tried for a role with no key and for each catalogue key alone.
 const OPENED = Object.keys(ROUTES).filter((r) => !ELSEWHERE.has(r));
 const tries: [string, string][] = [
   ...OPENED.map((route): [string, string] => ['', route]),
   ...PERMISSION_KEYS.flatMap((key) => OPENED.filter((r) => ROUTES[r].open !== 'everyone' && mayOpenRoute([key], r)).map((route): [string, string] => [key, route])),
 ];
-it.each(tries)('with the keys [%s], %s offers no change the server refuses', async (key, route) => {
+it.each(tries)('with the keys [%s], %s offers nothing the server refuses', async (key, route) => {
   useAuthStore.setState({ user: { full_name: 'Satu Kunci', permissions: key === '' ? [] : [key], role: { name: 'satu kunci' } } as never });
   const mod = require(path.join(ROOT, 'routes', `${route}.tsx`)) as { default: () => React.JSX.Element };
   const Screen = mod.default;
   render(<Screen />);
   for (let i = 0; i < 10; i += 1) await act(() => new Promise((r) => setTimeout(r, 5)));
   const pressed = new Set<string>();
+  const loads = sent.length;
   for (let presses = 0; presses < 80; presses += 1) {
     const next = pressables().find(([name]) => !pressed.has(name));
     if (!next) break;
@@ -160,5 +161,7 @@ it.each(tries)('with the keys [%s], %s offers no change the server refuses', asy
     }
   }
   for (const level of ['log', 'warn', 'error'] as const) failureLines(level);
-  expect(sent.filter((line) => line.endsWith(' 403'))).toEqual([]);
+  // A refused load is shown once; a press that asks again (a filter over the refusal) is an offer too.
+  const refused = [...sent.slice(0, loads).filter((line) => !line.startsWith('GET ')), ...sent.slice(loads)].filter((line) => line.endsWith(' 403'));
+  expect(refused).toEqual([]);
 });
