@@ -290,6 +290,8 @@ export interface PosDeletionRecord extends Record<string, unknown> {
   entity: MasterEntity;
   id: number;
   deleted_at: string;
+  /** The record as it stood when deleted: a sale made before the device heard of it still names it. */
+  record?: unknown;
 }
 
 export type MasterEntity =
@@ -351,7 +353,10 @@ export function touch<T extends { updated_at: string }>(record: T): T {
   return record;
 }
 
-/** Removes a master record and remembers its id for the devices' delta pulls. */
+/**
+ * Removes a master record from every list and pull, and remembers it: its id for the devices' delta
+ * pulls, the record itself for the books, since a device off line keeps selling it until it hears.
+ */
 export function deleteMaster<T extends { tenant_id: number; id: number }>(
   store: Store,
   rows: T[],
@@ -361,9 +366,26 @@ export function deleteMaster<T extends { tenant_id: number; id: number }>(
 ): boolean {
   const i = rows.findIndex((r) => r.tenant_id === tenantId && r.id === id);
   if (i < 0) return false;
-  rows.splice(i, 1);
-  posTables(store).deletions.push({ tenant_id: tenantId, entity, id, deleted_at: stamp() });
+  const [record] = rows.splice(i, 1);
+  posTables(store).deletions.push({ tenant_id: tenantId, entity, id, deleted_at: stamp(), record });
   return true;
+}
+
+/**
+ * A record of the tenant as the books know it: the live one, else the one deleted under that id.
+ * For booking and naming what was sold; lists, pickers and pulls read the live rows alone.
+ */
+export function bookedOf<T extends { tenant_id: number; id: number }>(
+  store: Store,
+  rows: T[],
+  entity: MasterEntity,
+  tenantId: number,
+  id: number,
+): T | undefined {
+  const live = findOfTenant(rows, tenantId, id);
+  if (live) return live;
+  const gone = posTables(store).deletions.find((d) => d.tenant_id === tenantId && d.entity === entity && d.id === id);
+  return gone?.record as T | undefined;
 }
 
 /** The sale price a device uses: the point-of-sale price, else the product's price. */
@@ -382,7 +404,7 @@ export function nextOrderNumber(store: Store, tenantId: number, at: Date | numbe
 export function orderListView(store: Store, order: PosOrderRecord) {
   const t = posTables(store);
   const lines = t.orderItems.filter((l) => l.order_id === order.id);
-  const customer = order.customer_id ? findOfTenant(t.customers, order.tenant_id, order.customer_id) : undefined;
+  const customer = order.customer_id ? bookedOf(store, t.customers, 'customers', order.tenant_id, order.customer_id) : undefined;
   const table = order.table_id ? findOfTenant(t.tables, order.tenant_id, order.table_id) : undefined;
   const session = t.sessions.find((s) => s.id === order.session_id);
   const terminal = session ? findOfTenant(t.terminals, order.tenant_id, session.terminal_id) : undefined;
@@ -390,7 +412,7 @@ export function orderListView(store: Store, order: PosOrderRecord) {
   const payments = t.payments
     .filter((p) => p.order_id === order.id)
     .map((p) => {
-      const m = findOfTenant(t.paymentMethods, order.tenant_id, p.payment_method_id);
+      const m = bookedOf(store, t.paymentMethods, 'payment_methods', order.tenant_id, p.payment_method_id);
       return {
         id: p.id,
         amount: p.amount,

@@ -7,6 +7,7 @@ import { holdsKey } from '../../../src/rights/table';
 import { withinDays } from '../tenantClock';
 import { grantedKeys } from './admin';
 import {
+  bookedOf,
   deviceKeyHashOf,
   findOfTenant,
   isOwnShift,
@@ -201,7 +202,7 @@ export const posSellingFeature: Feature = (api, { store }) => {
       const entry = breakdown.find((b) => b.payment_method_id === p.payment_method_id);
       if (entry) entry.amount += p.amount;
       else {
-        const m = findOfTenant(t.paymentMethods, s.tenant_id, p.payment_method_id);
+        const m = bookedOf(store, t.paymentMethods, 'payment_methods', s.tenant_id, p.payment_method_id);
         breakdown.push({ payment_method_id: p.payment_method_id, payment_method: m?.name ?? 'Lainnya', amount: p.amount });
       }
     }

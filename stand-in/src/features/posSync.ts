@@ -6,6 +6,7 @@ import type { Store } from '../store';
 import { grantedKeys } from './admin';
 import { holdsKey } from '../../../src/rights/table';
 import {
+  bookedOf,
   deviceKeyHashOf,
   findOfTenant,
   isOwnShift,
@@ -208,7 +209,9 @@ export const posSyncFeature: Feature = (api, { store }) => {
     const refusal = shiftRefusal(session, deviceKeyHashOf(req), user.id);
     if (refusal) fail(409, refusal.code, refusal.message);
     const customerId = b.customer_id === null || b.customer_id === undefined ? null : idOf(b.customer_id);
-    if (customerId !== null && !findOfTenant(t.customers, user.tenant_id, customerId)) {
+    // A customer or product deleted on the server after the device last heard still books:
+    // the sale was made and paid. An id the tenant never had is refused.
+    if (customerId !== null && !bookedOf(store, t.customers, 'customers', user.tenant_id, customerId)) {
       fail(422, 'CUSTOMER_NOT_FOUND', 'Pelanggan tidak ditemukan');
     }
     if (b.customer_id !== null && b.customer_id !== undefined && customerId === null) {
@@ -222,7 +225,7 @@ export const posSyncFeature: Feature = (api, { store }) => {
     const priced = (b.lines as unknown[]).map((raw, i) => {
       const line = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
       const productId = idOf(line.product_id);
-      const product = productId === null ? undefined : findOfTenant(t.products, user.tenant_id, productId);
+      const product = productId === null ? undefined : bookedOf(store, t.products, 'products', user.tenant_id, productId);
       if (!product) fail(422, 'PRODUCT_NOT_FOUND', `Produk pada baris ${i + 1} tidak ditemukan`);
       const quantity = quantityField(line.quantity, `Jumlah pada baris ${i + 1}`);
       const modifiers: PosOrderItemModifier[] = [];
@@ -308,7 +311,7 @@ export const posSyncFeature: Feature = (api, { store }) => {
     const entries = (b.payments as unknown[]).map((raw) => {
       const p = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
       const methodId = idOf(p.payment_method_id);
-      const method = methodId === null ? undefined : findOfTenant(t.paymentMethods, user.tenant_id, methodId);
+      const method = methodId === null ? undefined : bookedOf(store, t.paymentMethods, 'payment_methods', user.tenant_id, methodId);
       if (!method) fail(422, 'PAYMENT_METHOD_NOT_FOUND', 'Metode pembayaran tidak ditemukan');
       const amount = amountField(p.amount, 'Jumlah pembayaran');
       if (amount === null || amount <= 0) fail(422, 'VALIDATION_ERROR', 'Jumlah pembayaran tidak valid');

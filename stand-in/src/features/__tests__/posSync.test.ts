@@ -12,7 +12,7 @@ let token: string | null;
 const KEY_A = 'a'.repeat(40);
 const KEY_B = 'b'.repeat(40);
 
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, deviceKey?: string) {
+async function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown, deviceKey?: string) {
   const res = await axios.request({
     method,
     url: `${s.apiRoot}${url}`,
@@ -279,6 +279,72 @@ describe('uploads', () => {
     expect(v.body.data).toMatchObject({ status: 'voided', void_reason: 'salah' });
     expect((await call('POST', '/pos/orders/void', { client_order_id: upload.client_order_id, reason: 'lagi', device_id: 'd' })).status).toBe(200);
     expect(posTables(s.ctx.store).voids).toHaveLength(1);
+  });
+
+  // A device off line keeps selling what the back office deletes meanwhile: the cash is taken, so
+  // the sale and its payment are booked, named and priced as the server knew the record.
+  it.each<[string, string]>([
+    ['a product', '/pos/products'],
+    ['a customer', '/pos/customers'],
+    ['the payment method', '/pos/payment-methods'],
+  ])('books a late sale of %s deleted before it went up, out of every list still', async (_label, path) => {
+    const { opened } = await openShift();
+    const product = (await call('GET', '/pos/products')).body.data.find((p: any) => p.modifier_groups.length === 0);
+    const customer = (await call('GET', '/pos/customers')).body.data[0];
+    const cash = (await call('GET', '/pos/payment-methods')).body.data.find((m: any) => m.name === 'Tunai');
+    const gone = { '/pos/products': product, '/pos/customers': customer, '/pos/payment-methods': cash }[path];
+    expect((await call('DELETE', `${path}/${gone.id}`)).status).toBe(200);
+    expect((await call('GET', path)).body.data.map((r: any) => r.id)).not.toContain(gone.id);
+
+    const order = await call('POST', '/pos/orders', {
+      client_order_id: 'late-1',
+      device_id: 'd',
+      session_id: opened.body.data.id,
+      customer_id: customer.id,
+      order_type: 'takeaway',
+      notes: null,
+      lines: [{ product_id: product.id, quantity: 2, modifiers: [], notes: null, product_name: 'Teks perangkat' }],
+    });
+    expect(order.status).toBe(201);
+    expect(order.body.data).toMatchObject({ customer: { id: customer.id, name: customer.name }, subtotal: product.default_price * 2 });
+    expect(order.body.data.lines[0].product).toEqual({ id: product.id, name: product.name });
+    const paid = await call('POST', '/pos/payments', {
+      order_id: order.body.data.id,
+      client_payment_id: 'late-pay-1',
+      payments: [{ payment_method_id: cash.id, amount: order.body.data.total_amount }],
+    });
+    expect(paid.status).toBe(201);
+    expect(paid.body.data).toMatchObject({ status: 'paid', payments: [{ payment_method: { id: cash.id, name: 'Tunai' } }] });
+    const summary = (await call('GET', `/pos/sessions/${opened.body.data.id}/summary`)).body.data.summary;
+    expect(summary.expected_cash).toBe(100000 + order.body.data.total_amount);
+  });
+
+  it.each<[string, 'products' | 'customers' | 'payment_methods', string]>([
+    ['a product', 'products', 'PRODUCT_NOT_FOUND'],
+    ['a customer', 'customers', 'CUSTOMER_NOT_FOUND'],
+    ['a payment method', 'payment_methods', 'PAYMENT_METHOD_NOT_FOUND'],
+  ])('refuses %s deleted in another tenant, as one never had', async (_label, entity, code) => {
+    const { opened } = await openShift();
+    const t = posTables(s.ctx.store);
+    const other = Math.max(...t.terminals.map((x) => x.tenant_id)) + 1;
+    const id = 90001;
+    t.deletions.push({ tenant_id: other, entity, id, deleted_at: new Date().toISOString(), record: { id, tenant_id: other, name: 'Asing', price: 1, pos_price: null, tax_rate: 0 } });
+    const product = (await call('GET', '/pos/products')).body.data.find((p: any) => p.modifier_groups.length === 0);
+    const order = await call('POST', '/pos/orders', {
+      client_order_id: 'alien-1',
+      device_id: 'd',
+      session_id: opened.body.data.id,
+      customer_id: entity === 'customers' ? id : null,
+      order_type: 'takeaway',
+      notes: null,
+      lines: [{ product_id: entity === 'products' ? id : product.id, quantity: 1, modifiers: [], notes: null }],
+    });
+    const res =
+      entity === 'payment_methods'
+        ? await call('POST', '/pos/payments', { order_id: order.body.data.id, payments: [{ payment_method_id: id, amount: 1 }] })
+        : order;
+    expect(res.status).toBe(422);
+    expect(res.body.error.code).toBe(code);
   });
 
   it.each([
