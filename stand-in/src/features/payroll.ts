@@ -6,7 +6,7 @@ import { amountField, figureField, num, percentField } from '../fields';
 import { body, fail, idParam, nowIso, ok, query } from '../http';
 import { readScope, refuseOthersUnless, refuseOwnRequest, type ReadScope } from '../ownRows';
 import type { Store } from '../store';
-import { addMonths, tenantDayOf, tenantToday, weekdayOf } from '../tenantClock';
+import { addDays, addMonths, tenantDayOf, tenantToday, weekdayOf } from '../tenantClock';
 import { accountingTables, sendPdf, type AccountRecord } from './accounting';
 import type { AttendanceRow } from './attendance';
 import { addSalary, startPayrollFromContract, type EmployeeRow, type SalaryRow } from './hrPeople';
@@ -245,7 +245,7 @@ function ownEmployee(store: Store, req: FastifyRequest): EmployeeRow {
  * account, the net pay from the cash account (else the payables). Only posting accounts are
  * booked, never a header that groups others.
  */
-function bookRun(store: Store, r: RunRow, userId: number) {
+function bookRun(store: Store, r: RunRow, userId: number, date: string) {
   const acc = accountingTables(store);
   const own = acc.accounts.filter((a) => a.tenant_id === r.tenant_id && a.is_active);
   const posting = own.filter((a) => !own.some((child) => child.parent_id === a.id));
@@ -260,7 +260,6 @@ function bookRun(store: Store, r: RunRow, userId: number) {
     for (const item of slip.items) if (item.type === 'deduction') owed.set(item.componentName, (owed.get(item.componentName) ?? 0) + item.amount);
   }
   const line = (account: AccountRecord, description: string, debit: number, credit: number) => ({ id: store.nextId('acc_journal_line'), account_id: account.id, description, debit, credit });
-  const date = tenantToday();
   acc.journals.push({
     id: store.nextId('acc_journal'),
     tenant_id: r.tenant_id,
@@ -279,11 +278,14 @@ function bookRun(store: Store, r: RunRow, userId: number) {
   });
 }
 
-/** A processed run confirmed: it is paid as its slips say, and booked once. */
-function confirmRun(store: Store, r: RunRow, userId: number) {
+/**
+ * A processed run confirmed: it is paid as its slips say, and booked once, on the day it is paid
+ * (today, unless the demo's history says it was paid on an earlier day).
+ */
+function confirmRun(store: Store, r: RunRow, userId: number, paidOn: string = tenantToday()) {
   r.status = 'confirmed';
-  r.confirmed_at = nowIso();
-  bookRun(store, r, userId);
+  r.confirmed_at = paidOn === tenantToday() ? nowIso() : `${paidOn}T10:00:00.000Z`;
+  bookRun(store, r, userId, paidOn);
 }
 
 /** The liability account a payroll deduction is owed on ("Hutang <name>"), opened on first use. */
@@ -350,8 +352,9 @@ function seed(store: Store) {
         slips: paid.map((e) => slipFor(store, e, tenant.id, store.nextId('payroll_slip'))),
       };
       t.runs.push(run);
-      // Confirmed as a user confirms one, so the books hold what its slips pay.
-      confirmRun(store, run, admin.id);
+      // Confirmed as a user confirms one, so the books hold what its slips pay, and paid on the
+      // last day of its month, so that month's books carry its salaries.
+      confirmRun(store, run, admin.id, addDays(`${addMonths(tenantToday(), 0)}-01`, -1));
     }
     // Waiting requests of an employee without an account, whom the administrator may decide:
     // nobody decides their own.

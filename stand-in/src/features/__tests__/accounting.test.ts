@@ -225,7 +225,8 @@ describe('stand-in reports', () => {
     await call('POST', `/accounting/expenses/${e.id}/approve`);
     await call('POST', `/accounting/expenses/${e.id}/pay`, { payment_account_id: kas });
 
-    // The demo's confirmed payroll is booked today too: its gross as salary expense, its net from cash.
+    // The demo's confirmed payroll (last month's) is in the books too: its gross as salary expense,
+    // its net from cash.
     const payroll = ((await call('GET', '/payroll/runs')).body.data as { status: string; totalGross: number; totalNet: number }[]).filter((r) => r.status === 'confirmed');
     const payrollGross = payroll.reduce((n, r) => n + r.totalGross, 0);
     const payrollNet = payroll.reduce((n, r) => n + r.totalNet, 0);
@@ -235,7 +236,7 @@ describe('stand-in reports', () => {
     expect(tb.accounts.find((a: { account_code: string }) => a.account_code === '1-1001').debit).toBe(OPENING_CASH + 5000000 - 222000 - payrollNet);
     const bs = (await call('GET', `/accounting/reports/balance-sheet?as_of_date=${today}`)).body.data;
     expect(bs.is_balanced).toBe(true);
-    const is = (await call('GET', `/accounting/reports/income-statement?start_date=${today.slice(0, 4)}-01-01&end_date=${today}`)).body.data;
+    const is = (await call('GET', `/accounting/reports/income-statement?start_date=${Number(today.slice(0, 4)) - 1}-01-01&end_date=${today}`)).body.data;
     expect(is.expenses.items.find((i: { account_code: string }) => i.account_code === '5-1001').amount).toBe(200000 + payrollGross);
     expect((await call('GET', `/accounting/reports/cash-flow?start_date=${today}&end_date=2000-01-01`)).status).toBe(422);
     expect((await call('GET', '/accounting/reports/trial-balance?as_of_date=31-12-2024')).status).toBe(422);

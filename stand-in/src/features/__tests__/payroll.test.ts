@@ -51,6 +51,13 @@ describe('stand-in payroll of the demo tenant', () => {
     expect(slips.map((s) => s.employeeName).sort()).toEqual(seeded.map((e) => e.name).sort());
   });
 
+  it("books the demo's confirmed run in its own month, so that month's books carry its salaries", async () => {
+    type Run = { runNo: string; status: string; periodMonth: number; periodYear: number };
+    const [seeded] = ((await call('GET', '/payroll/runs')).body.data as Run[]).filter((r) => r.status === 'confirmed');
+    const [journal] = (await call('GET', '/accounting/journals', undefined, { search: seeded.runNo })).body.data as { date: string }[];
+    expect(journal.date.slice(0, 7)).toBe(`${seeded.periodYear}-${String(seeded.periodMonth).padStart(2, '0')}`);
+  });
+
   it.each([
     ['as seeded', false],
     ['after a month run and confirmed as a user does', true],
