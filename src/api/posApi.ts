@@ -71,6 +71,8 @@ export interface VoidUpload {
   client_order_id: string;
   reason: string;
   device_id: string;
+  voided_at?: string;
+  voided_by?: number;
 }
 
 export interface OrderUploadResult {

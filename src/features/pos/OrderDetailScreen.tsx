@@ -9,13 +9,14 @@ import { MainLayout } from '@/components/MainLayout';
 import { Sheet } from '@/components/Sheet';
 import { colors } from '@/components/theme';
 import { showToast } from '@/components/toast';
+import { useAuthStore } from '@/store/authStore';
 import { errorMessage } from '@/utils/errorText';
 import { formatCurrency, formatDateTime } from '@/utils/format';
 
 import { logFailure } from './log';
 import { isRecord, isRouteId, paramText, readOrder, type OrderView } from './orderReader';
 import { orderTypeLabel } from './posFormat';
-import { findLocalOrder, nudgeSync, voidLocalOrder } from './posLocal';
+import { cashierOfUser, findLocalOrder, nudgeSync, voidLocalOrder } from './posLocal';
 import { isVoided, orderDetailPill } from './statusMaps';
 import { Btn, Card, CardTitle, Centered, Pill, Row, s } from './ui';
 import { useMayVoid } from './tillFlow';
@@ -23,6 +24,7 @@ import { useMayVoid } from './tillFlow';
 export function OrderDetailScreen() {
   const router = useRouter();
   const mayVoid = useMayVoid();
+  const user = useAuthStore((st) => st.user);
   const params = useLocalSearchParams<{ id?: string }>();
   const id = paramText(params.id);
   const [loading, setLoading] = useState(true);
@@ -86,7 +88,7 @@ export function OrderDetailScreen() {
       }
       if (held && order.clientOrderId) {
         const trimmed = reason.trim();
-        await voidLocalOrder(order.clientOrderId, trimmed);
+        await voidLocalOrder(order.clientOrderId, trimmed, cashierOfUser(user));
         nudgeSync();
         showToast({ kind: 'success', title: 'Order berhasil di-void' });
         setPanel(false);

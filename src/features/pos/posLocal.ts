@@ -523,9 +523,9 @@ export async function findLocalOrder(clientOrderId: string, store?: StoreHandle)
   return row ? { ...row } : null;
 }
 
-export async function voidLocalOrder(clientOrderId: string, reason: string): Promise<void> {
+export async function voidLocalOrder(clientOrderId: string, reason: string, voidedBy?: ShiftCashier | null): Promise<void> {
   await initOfflineDb();
-  await VoidRepository.voidOrder({ client_order_id: clientOrderId, reason });
+  await VoidRepository.voidOrder({ client_order_id: clientOrderId, reason, voided_by: voidedBy?.user_id ?? null });
 }
 
 /** Running figures of the device's open shift, or null when none is open or the store fails. */

@@ -7,7 +7,11 @@ import { enqueueTx } from '@/offline/sync/SyncQueue';
 export interface VoidInput {
   client_order_id: string;
   reason: string;
+  /** The signed-in user who voids, so that the void goes up as hers under whoever uploads it. */
+  voided_by?: number | null;
 }
+
+export const voidMakerKey = (clientVoidId: string) => `void_maker:${clientVoidId}`;
 
 /** A row of `local_voids`. */
 export interface LocalVoid {
@@ -37,6 +41,10 @@ export class VoidRepositoryImpl {
          VALUES (?, ?, ?, ?, ?, 'pending', ?)`,
         [clientVoidId, input.client_order_id, reason, deviceId, now, now],
       );
+      const maker = input.voided_by;
+      if (typeof maker === 'number' && Number.isInteger(maker) && maker > 0) {
+        await tx.run('INSERT INTO sync_meta (key, value, updated_at) VALUES (?, ?, ?)', [voidMakerKey(clientVoidId), String(maker), now]);
+      }
       await tx.run("UPDATE local_orders SET status = 'void', updated_at = ? WHERE client_order_id = ?", [
         now,
         input.client_order_id,
@@ -57,6 +65,13 @@ export class VoidRepositoryImpl {
 
   async getByClientVoidId(clientVoidId: string, db?: SqlExecutor): Promise<LocalVoid | null> {
     return (db ?? (await takeStore())).getFirst<LocalVoid>('SELECT * FROM local_voids WHERE client_void_id = ?', [clientVoidId]);
+  }
+
+  /** The user who made the void, or null when the store kept none (a void from before this build). */
+  async makerOf(clientVoidId: string, db?: SqlExecutor): Promise<number | null> {
+    const row = await (db ?? (await takeStore())).getFirst<{ value: string }>('SELECT value FROM sync_meta WHERE key = ?', [voidMakerKey(clientVoidId)]);
+    const id = Number(row?.value);
+    return Number.isInteger(id) && id > 0 ? id : null;
   }
 
   async markSynced(clientVoidId: string, db?: SqlExecutor): Promise<void> {

@@ -163,6 +163,7 @@ interface LocalVoidRow {
   client_order_id: string;
   reason: string;
   device_id: string;
+  created_at: string;
 }
 
 interface LocalLineRow {
@@ -735,7 +736,7 @@ export class SyncEngineImpl {
     const db = store ?? (await takeStore());
     const base = { entity_client_id: clientVoidId, entity_type: 'void' };
     const row = await db.getFirst<LocalVoidRow>(
-      'SELECT client_void_id, client_order_id, reason, device_id FROM local_voids WHERE client_void_id = ?',
+      'SELECT client_void_id, client_order_id, reason, device_id, created_at FROM local_voids WHERE client_void_id = ?',
       [clientVoidId],
     );
     if (!row) return { ...base, status: 'failed', reason: 'void missing', hold: true };
@@ -743,7 +744,12 @@ export class SyncEngineImpl {
     if (order && (order.server_id === null || order.server_id === undefined)) {
       return { ...base, status: 'deferred', reason: 'order not synced' };
     }
-    await posApi.voidOrderRemote({ client_order_id: row.client_order_id, reason: row.reason, device_id: row.device_id }, passScope(db));
+    // Signed and dated as made: a void may go up days later, under another user of the device.
+    const maker = await VoidRepository.makerOf(clientVoidId, db);
+    await posApi.voidOrderRemote(
+      { client_order_id: row.client_order_id, reason: row.reason, device_id: row.device_id, voided_at: row.created_at, ...(maker ? { voided_by: maker } : {}) },
+      passScope(db),
+    );
     await VoidRepository.markSynced(clientVoidId, db);
     return { ...base, status: 'synced' };
   }

@@ -66,16 +66,16 @@ function sessionView(store: Store, s: PosSessionRecord, own: boolean) {
 }
 
 /**
- * Who opened a shift a device uploads: the cashier the device names, when that is a user of the
- * tenant who may sell at the till (a shift opened off line goes up under whoever signs in next),
- * else the user who sends it.
+ * Who made what a device uploads (a shift's opening, a void): the user the device names, when that
+ * is an active user of the tenant holding `key` (what was made off line goes up under whoever signs
+ * in next), else the user who sends it.
  */
-function openerOf(store: Store, tenantId: number, named: unknown, sender: number): number {
+function makerOf(store: Store, tenantId: number, named: unknown, sender: number, key: string): number {
   const id = idOf(named);
   if (id === null || id === sender) return sender;
   const user = store.users.find((u) => u.id === id && u.tenant_id === tenantId);
   if (!user || user.is_active === false) return sender;
-  return holdsKey(grantedKeys(store, user), 'pos.cashier') ? id : sender;
+  return holdsKey(grantedKeys(store, user), key) ? id : sender;
 }
 
 export const posSyncFeature: Feature = (api, { store }) => {
@@ -131,7 +131,7 @@ export const posSyncFeature: Feature = (api, { store }) => {
       id: store.nextId('pos_session'),
       tenant_id: user.tenant_id,
       terminal_id: terminalId,
-      opened_by: keyHash ? openerOf(store, user.tenant_id, b.opened_by, user.id) : user.id,
+      opened_by: keyHash ? makerOf(store, user.tenant_id, b.opened_by, user.id, 'pos.cashier') : user.id,
       opened_at: madeAt(b.opened_at, at),
       opening_cash_amount: opening,
       closed_by: null,
@@ -338,7 +338,7 @@ export const posSyncFeature: Feature = (api, { store }) => {
 
   api.post('/pos/orders/void', async (req, reply) => {
     const user = currentUser(req);
-    const b = body<{ client_order_id: unknown; reason: unknown; device_id: unknown }>(req);
+    const b = body<{ client_order_id: unknown; reason: unknown; device_id: unknown; voided_at: unknown; voided_by: unknown }>(req);
     const clientOrderId = typeof b.client_order_id === 'string' ? b.client_order_id.trim() : '';
     if (!clientOrderId) fail(422, 'VALIDATION_ERROR', 'client_order_id wajib diisi');
     const order = t.orders.find((o) => o.tenant_id === user.tenant_id && o.client_order_id === clientOrderId);
@@ -347,7 +347,11 @@ export const posSyncFeature: Feature = (api, { store }) => {
     const reason = typeof b.reason === 'string' ? b.reason.trim() : '';
     if (!reason) fail(422, 'VALIDATION_ERROR', 'Alasan void wajib diisi');
     const at = stamp();
-    Object.assign(order, { status: 'voided', void_reason: reason, voided_at: at, updated_at: at });
+    // A device's void is signed and dated as made: it may go up days later, under another user.
+    const fromDevice = deviceKeyHashOf(req) !== null;
+    const madeOn = fromDevice ? madeAt(b.voided_at, at) : at;
+    const maker = fromDevice ? makerOf(store, user.tenant_id, b.voided_by, user.id, 'pos.void') : user.id;
+    Object.assign(order, { status: 'voided', void_reason: reason, voided_at: madeOn, updated_at: at });
     t.voids.push({
       id: store.nextId('pos_void'),
       tenant_id: user.tenant_id,
@@ -355,8 +359,8 @@ export const posSyncFeature: Feature = (api, { store }) => {
       client_order_id: clientOrderId,
       reason,
       device_id: textOrNull(b.device_id),
-      created_by: user.id,
-      created_at: at,
+      created_by: maker,
+      created_at: madeOn,
     });
     return ok(reply, orderListView(store, order));
   });

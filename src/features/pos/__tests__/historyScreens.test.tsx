@@ -90,12 +90,13 @@ describe('order detail and void', () => {
     expect(screen.queryByTestId('order-void')).toBeNull();
   });
 
-  it("an order this device's store holds is voided locally, offline, and a sync pass is nudged", async () => {
+  it("an order this device's store holds is voided locally, offline, under the user who voids it, and a sync pass is nudged", async () => {
     await insertProducts([{ id: 1, name: 'Kopi', pos_price: 100 }]);
     const local = await OrderRepository.createOrder({ order_type: 'takeaway', lines: [{ product_server_id: 1, quantity: 2 }] });
     mockState.params = { id: '5' };
     mockApi.getOrder.mockResolvedValue(serverOrder({ clientOrderId: local.client_order_id }));
-    render(<OrderDetailScreen />);
+    useAuthStore.setState({ user: { id: 42, full_name: 'Rina', permissions: ['pos.void'] } as never });
+    const view = render(<OrderDetailScreen />);
     fireEvent.press(await screen.findByTestId('order-void'));
     fireEvent.changeText(screen.getByTestId('void-reason-input'), '  pelanggan batal ');
     fireEvent.press(screen.getByTestId('void-confirm'));
@@ -106,6 +107,10 @@ describe('order detail and void', () => {
     expect(mockRunSync).toHaveBeenCalledWith('nudge');
     expect(await query('SELECT reason FROM local_voids')).toEqual([{ reason: 'pelanggan batal' }]);
     expect(await query('SELECT status FROM local_orders')).toEqual([{ status: 'void' }]);
+    // Whoever uploads it later, the void goes up as hers.
+    expect(await query("SELECT value FROM sync_meta WHERE key LIKE 'void_maker:%'")).toEqual([{ value: '42' }]);
+    view.unmount();
+    useAuthStore.setState({ user: null });
   });
 
   it('an order with a client id that this store does not hold goes to the server', async () => {

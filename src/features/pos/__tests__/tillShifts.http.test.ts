@@ -6,6 +6,7 @@ import { DEVICE_KEY_HEADER } from '@/api/posApi';
 import { getDeviceId } from '@/api/deviceService';
 import { initOfflineDb, query, resetOfflineDb, setDatabaseOpener } from '@/offline/db/connection';
 import { OrderRepository } from '@/offline/repositories/OrderRepository';
+import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
 import { ConnectivityMonitor } from '@/offline/sync/ConnectivityMonitor';
 import { DeltaSync } from '@/offline/sync/DeltaSync';
@@ -20,7 +21,7 @@ import { DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD, DEMO_EMAIL, DEMO_PASSWORD } 
 import { expectOnlyFailureLines } from '../../../../test/console';
 import { secureStoreFake } from '../../../../test/fakes/secureStore';
 import { expectEachSaleOnceInItsShift, fakeDateOnly, later, seeded, sellPaid, serverTill, signInDemo } from '../../../../test/tillHarness';
-import { checkClosedElsewhere, checkoutShift, getOpenShift, isAnotherCashiersShift, lastShiftClosedElsewhere, openShift, serverShiftOfDevice } from '../posLocal';
+import { checkClosedElsewhere, checkoutShift, getOpenShift, isAnotherCashiersShift, lastShiftClosedElsewhere, openShift, serverShiftOfDevice, voidLocalOrder } from '../posLocal';
 
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/uuid.web'));
 
@@ -199,6 +200,33 @@ describe('two cashiers on one device', () => {
       [hers.client_order_id, ani.id],
       [mine.client_order_id, citra],
     ]);
+  });
+});
+
+describe('a void that goes up later under another user of the device', () => {
+  it('is its maker\'s and dated when she made it', async () => {
+    const ani = s.ctx.store.users.find((u) => u.email === DEMO_EMAIL)!;
+    s.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos' });
+    await openShift(terminalId, 100000, ani.full_name, { user_id: ani.id, name: ani.full_name });
+    const shift = (await SessionRepository.getOpenSession())!;
+    const sale = await sell(shift.client_session_id, 1);
+    await voidLocalOrder(sale.client_order_id, 'salah input', { user_id: ani.id, name: ani.full_name });
+    const made = (await VoidRepository.getByClientOrderId(sale.client_order_id))!;
+    await engine.runSync('nudge');
+    expect(posTables(s.ctx.store).voids).toEqual([]);
+
+    s.ctx.faults.clear();
+    later(2 * 24 * 3600 * 1000);
+    const citra = await signInAs(DEMO_CASHIER_EMAIL, DEMO_CASHIER_PASSWORD);
+    expect(citra).not.toBe(ani.id);
+    for (let k = 0; k < 3 && (await pendingCount()) > 0; k++) {
+      await engine.runSync('reconnect');
+      later(5000);
+    }
+    expect(await pendingCount()).toBe(0);
+    const booked = posTables(s.ctx.store).voids.filter((v) => v.tenant_id === tenantId);
+    expect(booked.map((v) => [v.client_order_id, v.created_by, v.created_at])).toEqual([[sale.client_order_id, ani.id, made.created_at]]);
+    expect(server().orders.map((o) => [o.status, o.voided_at])).toEqual([['voided', made.created_at]]);
   });
 });
 

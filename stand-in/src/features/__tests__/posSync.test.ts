@@ -231,6 +231,36 @@ describe('uploads', () => {
     expect(t.sessions.find((x) => x.id === other.id)!.opened_by).toBe(cashier.id);
   });
 
+  const DAY = 24 * 3600 * 1000;
+  it.each<[string, string, number | 'future' | null, string | undefined, 'named' | 'sender', 'device' | 'upload']>([
+    ['an active user of the tenant holding the void key', DEMO_EMAIL, -2 * DAY, KEY_A, 'named', 'device'],
+    ['an inactive user', 'dewi@demo.velmor.id', -2 * DAY, KEY_A, 'sender', 'device'],
+    ['a user without the void key', DEMO_EMPLOYEE_EMAIL, -2 * DAY, KEY_A, 'sender', 'device'],
+    ['a void sent with no device key', DEMO_EMAIL, -2 * DAY, undefined, 'sender', 'upload'],
+    ['a time after the server\'s now', DEMO_EMAIL, 'future', KEY_A, 'named', 'upload'],
+    ['a time over 90 days old', DEMO_EMAIL, -100 * DAY, KEY_A, 'named', 'upload'],
+    ['no time', DEMO_EMAIL, null, KEY_A, 'named', 'upload'],
+  ])('a device\'s void goes up signed and dated as made: %s', async (_label, namedEmail, offset, key, who, when) => {
+    const terminal = (await call('GET', '/pos/terminals')).body.data[0];
+    const product = (await call('GET', '/pos/products')).body.data[0];
+    const users = s.ctx.store.users;
+    const named = users.find((u) => u.email === namedEmail)!;
+    token = (await call('POST', '/auth/login', { email: DEMO_CASHIER_EMAIL, password: DEMO_CASHIER_PASSWORD })).body.data.access_token;
+    const sender = users.find((u) => u.email === DEMO_CASHIER_EMAIL)!;
+    const shift = (await call('POST', '/pos/sessions', { terminal_id: terminal.id, opening_cash_amount: 0, client_session_id: 's-v', device_id: 'WEB-V' }, KEY_A)).body.data;
+    await call('POST', '/pos/orders', { client_order_id: 'o-v', device_id: 'WEB-V', session_id: shift.id, order_type: 'takeaway', lines: [{ product_id: product.id, quantity: 1 }] }, KEY_A);
+    const voidedAt = offset === null ? undefined : new Date(Date.now() + (offset === 'future' ? DAY : offset)).toISOString();
+    const before = Date.now();
+    const res = await call('POST', '/pos/orders/void', { client_order_id: 'o-v', reason: 'salah', device_id: 'WEB-V', voided_by: named.id, voided_at: voidedAt }, key);
+    expect(res.status).toBe(200);
+    const booked = posTables(s.ctx.store).voids.find((v) => v.client_order_id === 'o-v')!;
+    expect(booked.created_by).toBe(who === 'named' ? named.id : sender.id);
+    if (when === 'device') expect(booked.created_at).toBe(voidedAt);
+    else expect(Date.parse(booked.created_at)).toBeGreaterThanOrEqual(before);
+    if (when === 'upload') expect(Date.parse(booked.created_at)).toBeLessThanOrEqual(Date.now());
+    expect(posTables(s.ctx.store).orders.find((o) => o.client_order_id === 'o-v')!.voided_at).toBe(booked.created_at);
+  });
+
   it('takes an order once by its client id, pricing it on the server; a repeat answers duplicate', async () => {
     const { opened } = await openShift();
     const products = (await call('GET', '/pos/products')).body.data;
