@@ -64,6 +64,20 @@ export async function openShift(page: Page) {
   await expect(page).toHaveURL(/\/pos\/orders\/new/);
 }
 
+/**
+ * Signs in, opens a shift and waits until the service worker controls the page and the shift is on
+ * the server: the start of every journey that later cuts the network or reloads without it.
+ */
+export async function tillUnderWorker(page: Page, context: BrowserContext, standIn: StandIn) {
+  await signInThroughForm(page);
+  await expect(page).not.toHaveURL(/\/login$/, { timeout: 20_000 });
+  await openShift(page);
+  await expect(page.getByText('Es Teh Manis')).toBeVisible({ timeout: 20_000 });
+  // The worker has kept the export once it controls the page.
+  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), { timeout: 30_000 }).toBe(true);
+  await syncUntil(context, page, () => standIn.ctx.store.table('pos_sessions').length === 1);
+}
+
 /** From the new-order screen: one Es Teh Manis, paid with 50.000 in cash, up to the success screen. */
 export async function sellOneTea(page: Page) {
   await page.getByText('Es Teh Manis').click();

@@ -1,16 +1,11 @@
-import { expect, openShift, sellOneTea, signInThroughForm, syncUntil, test } from './fixtures';
+import { expect, sellOneTea, test, tillUnderWorker } from './fixtures';
 
 type Row = Record<string, unknown>;
 
 test('sales queued off line, across a reload, all go up when the network comes back, without waiting for the next tick', async ({ page, context, standIn }) => {
   test.setTimeout(150_000);
   const t = (name: string) => standIn.ctx.store.table<Row>(name);
-  await signInThroughForm(page);
-  await expect(page).not.toHaveURL(/\/login$/, { timeout: 20_000 });
-  await openShift(page);
-  await expect(page.getByText('Es Teh Manis')).toBeVisible({ timeout: 20_000 });
-  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), { timeout: 30_000 }).toBe(true);
-  await syncUntil(context, page, () => t('pos_sessions').length === 1);
+  await tillUnderWorker(page, context, standIn);
 
   // Two sales off line, a reload still off line, and two more: each nudges a pass that finds no
   // network and backs off the row it tried.

@@ -1,4 +1,4 @@
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, openShift, sellOneTea, signInThroughApi, signInThroughForm, syncUntil, test, wholePassRan } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, sellOneTea, signInThroughApi, syncUntil, test, tillUnderWorker, wholePassRan } from './fixtures';
 
 type Row = Record<string, unknown>;
 
@@ -65,13 +65,7 @@ test('the introduction and the sign-in fetch no store code, store worker, wasm o
 test('a tab reloaded without network opens the till from the service worker, sells, and the sale goes up once', async ({ page, context, standIn }) => {
   test.setTimeout(150_000);
   const t = (name: string) => standIn.ctx.store.table<Row>(name);
-  await signInThroughForm(page);
-  await expect(page).not.toHaveURL(/\/login$/, { timeout: 20_000 });
-  await openShift(page);
-  await expect(page.getByText('Es Teh Manis')).toBeVisible({ timeout: 20_000 });
-  // The worker has kept the export once it controls the page.
-  await expect.poll(() => page.evaluate(() => Boolean(navigator.serviceWorker.controller)), { timeout: 30_000 }).toBe(true);
-  await syncUntil(context, page, () => t('pos_sessions').length === 1);
+  await tillUnderWorker(page, context, standIn);
 
   await context.setOffline(true);
   await page.reload();
