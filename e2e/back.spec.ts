@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, signInThroughApi, signInThroughForm, test } from './fixtures';
+import { pick } from './support/accounting';
 
 // Back buttons lead to a page of the user's, never back onto a form just saved, and never round
 // between a list and the detail it was opened from.
@@ -9,8 +10,6 @@ type Row = Record<string, unknown>;
 
 /** The back button of the screen on show (the stack keeps the screens below it drawn, hidden). */
 const back = (page: Page) => page.locator('[data-testid="header-back"]:visible');
-
-const option = (page: Page, select: string, label: string) => page.locator(`[data-testid^="${select}-option-"]`).filter({ hasText: label });
 
 /** A role holding one key and a user with it; returns the user's sign-in. */
 async function clerkWith(request: APIRequestContext, apiRoot: string, key: string, email: string) {
@@ -36,8 +35,7 @@ const CLERKS: { key: string; list: string; table: string; save: string; fill: (p
     table: 'acc_payments',
     save: 'payment-save',
     fill: async (page) => {
-      await page.getByTestId('payment-account').click();
-      await option(page, 'payment-account', '1-1001 - Kas').click();
+      await pick(page, 'payment-account', '1-1001 - Kas');
       await page.getByTestId('payment-amount').fill('25.000');
     },
   },
@@ -59,8 +57,7 @@ const CLERKS: { key: string; list: string; table: string; save: string; fill: (p
     table: 'acc_expenses',
     save: 'expense-save',
     fill: async (page) => {
-      await page.getByTestId('expense-account').click();
-      await option(page, 'expense-account', '5-1002 - Beban Listrik').click();
+      await pick(page, 'expense-account', '5-1002 - Beban Listrik');
       await page.getByTestId('expense-amount').fill('100.000');
     },
   },
@@ -70,11 +67,9 @@ const CLERKS: { key: string; list: string; table: string; save: string; fill: (p
     table: 'acc_journals',
     save: 'journal-save',
     fill: async (page) => {
-      await page.getByTestId('jline-account-0').click();
-      await option(page, 'jline-account-0', '1-1001 - Kas').click();
+      await pick(page, 'jline-account-0', '1-1001 - Kas');
       await page.getByTestId('jline-debit-0').fill('500');
-      await page.getByTestId('jline-account-1').click();
-      await option(page, 'jline-account-1', '3-1001 - Modal Pemilik').click();
+      await pick(page, 'jline-account-1', '3-1001 - Modal Pemilik');
       await page.getByTestId('jline-credit-1').fill('500');
     },
   },
