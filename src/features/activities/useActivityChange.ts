@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
-import { hrApi } from '@/api/hrApi';
 import { useMayAsk } from '@/components/useMayAsk';
+import { useOwnEmployeeId } from '@/features/hr/useOwnEmployeeId';
 import { activityOwners, isOwnActivity, mayChangeActivity } from '@/rights/records';
 import { useAuthStore } from '@/store/authStore';
 
@@ -25,20 +25,7 @@ export function useActivityChange(): ActivityChange {
   const managesAll = mayChangeActivity(grants, false);
   // Only a reader of the activities is told their own employee; anyone else's own are those they made.
   const asksEmployee = useMayAsk('activities/[id]', 'GET /employees/me') && !managesAll;
-  const [employee, setEmployee] = useState<{ known: boolean; id: number | null }>({ known: false, id: null });
-
-  useEffect(() => {
-    if (!asksEmployee) return;
-    let live = true;
-    // An account linked to no employee (404) has no activity given to it.
-    hrApi.getMyEmployee().then(
-      (e) => live && setEmployee({ known: true, id: typeof e?.id === 'number' ? e.id : null }),
-      () => live && setEmployee({ known: true, id: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [asksEmployee]);
+  const employee = useOwnEmployeeId(asksEmployee);
 
   const mayChange = useCallback(
     (activity: unknown) => mayChangeActivity(grants, isOwnActivity(activityOwners(activity), { userId, employeeId: employee.id })),

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { attendanceApi } from '@/api/attendanceApi';
-import { hrApi } from '@/api/hrApi';
 import { DateInput } from '@/components/DateInput';
 import { AccessDenied, LoadFailed, isForbidden, useLoadFailure } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
@@ -16,6 +15,7 @@ import { formatDateShort } from '@/utils/format';
 
 import { Field, formStyles } from '../EmployeeFields';
 import { logFailure } from '../log';
+import { useOwnEmployeeId } from '../useOwnEmployeeId';
 import { formatTime } from './attendanceRules';
 import { checkCorrection, correctionBody, correctionLook, EMPTY_CORRECTION, type CorrectionForm } from './corrections';
 
@@ -30,7 +30,7 @@ export function CorrectionRequestScreen() {
   // Whoever the server takes the decision from decides, whatever their role is called; never on
   // their own request, so the decisions wait until the user's own employee is known.
   const approver = useMayAsk('hr/attendance/correction', 'PATCH /attendance-corrections/:id/approve');
-  const [own, setOwn] = useState<{ known: boolean; employeeId: number | null }>({ known: false, employeeId: null });
+  const own = useOwnEmployeeId(approver);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [form, setForm] = useState<CorrectionForm>(EMPTY_CORRECTION);
@@ -60,19 +60,6 @@ export function CorrectionRequestScreen() {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadRequests();
   }, [loadRequests]);
-
-  useEffect(() => {
-    if (!approver) return;
-    let live = true;
-    // An account linked to no employee (404) has no request of its own.
-    hrApi.getMyEmployee().then(
-      (me) => live && setOwn({ known: true, employeeId: typeof me?.id === 'number' ? me.id : null }),
-      () => live && setOwn({ known: true, employeeId: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [approver]);
 
   const set = (key: keyof CorrectionForm, value: string) => setForm((f) => ({ ...f, [key]: value }));
 
@@ -190,7 +177,7 @@ export function CorrectionRequestScreen() {
           const notesText = txt(item.reviewNotes);
           const id = typeof item.id === 'number' || typeof item.id === 'string' ? item.id : null;
           const employeeId = typeof item.employee === 'object' && item.employee !== null ? (item.employee as Record<string, unknown>).id : undefined;
-          const mayDecide = approver && own.known && !(own.employeeId !== null && employeeId === own.employeeId);
+          const mayDecide = approver && own.known && !(own.id !== null && employeeId === own.id);
           return (
             <View style={styles.card} testID="correction-card">
               <View style={styles.cardHead}>
