@@ -1,4 +1,4 @@
-import { mayAsk, mayRead } from '@/rights/table';
+import { heldKeys, mayAsk, mayRead } from '@/rights/table';
 import { useAuthStore } from '@/store/authStore';
 
 /** Whether the signed-in user's keys may send the request from the route's screen: an action shows only then. */
@@ -14,7 +14,7 @@ export function useMayRead(request: string, part: string): boolean {
   return useAuthStore((st) => {
     const grants = st.user?.permissions;
     if (!Array.isArray(grants)) return true;
-    const held = grants.filter((g): g is string => typeof g === 'string');
+    const held = heldKeys(grants);
     return mayRead(held, held.includes('*'), request, part);
   });
 }

@@ -1,16 +1,12 @@
-import { holdsKey } from './table';
+import { heldKeys, holdsKey } from './table';
 
 // Rights that depend on the record as well as on the keys: whose activity, which account, which
 // role. The screens offer an action by these rules and the stand-in refuses by the same ones, so an
 // offer is never one the server turns down. Keys decide; a role's name never does.
 
-function held(grants: unknown): string[] {
-  return Array.isArray(grants) ? grants.filter((g): g is string => typeof g === 'string') : [];
-}
-
 /** The tenant's administrator: whoever holds "*" itself. */
 export function isAdministratorGrant(grants: unknown): boolean {
-  return held(grants).includes('*');
+  return heldKeys(grants).includes('*');
 }
 
 // ---- activities
@@ -21,7 +17,7 @@ export const ACTIVITIES_MANAGE = 'activities.manage';
 
 /** Whether the grants read every activity of the tenant; anyone else reads only their own. */
 export function readsAllActivities(grants: unknown): boolean {
-  const g = held(grants);
+  const g = heldKeys(grants);
   return holdsKey(g, ACTIVITIES_VIEW) || holdsKey(g, ACTIVITIES_MANAGE);
 }
 
@@ -46,7 +42,7 @@ export function isOwnActivity(owners: ActivityOwners, asker: ActivityAsker): boo
 
 /** Whether the grants change (save, complete, delete) an activity: their own, or anyone's with "Kelola Aktivitas". */
 export function mayChangeActivity(grants: unknown, own: boolean): boolean {
-  return own || holdsKey(held(grants), ACTIVITIES_MANAGE);
+  return own || holdsKey(heldKeys(grants), ACTIVITIES_MANAGE);
 }
 
 /** The owners an activity answer names, read defensively. */
@@ -67,7 +63,7 @@ export function activityOwners(activity: unknown): ActivityOwners {
  * keys include "*" is changed by the administrator alone.
  */
 export function holdsEveryKey(grants: unknown, accountKeys: readonly string[]): boolean {
-  const g = held(grants);
+  const g = heldKeys(grants);
   return accountKeys.every((key) => holdsKey(g, key));
 }
 

@@ -955,6 +955,11 @@ export function mayOpenRoute(grants: Grants, routeFile: string): boolean {
   return route.open.some((key) => opensPage(grants, key));
 }
 
+/** The keys a grant list holds, as the server reads it: its strings; nothing without a list. */
+export function heldKeys(grants: unknown): string[] {
+  return Array.isArray(grants) ? grants.filter((g): g is string => typeof g === 'string') : [];
+}
+
 /**
  * Whether the grants hold a key that opens the route, read as the server reads them (an empty
  * list holds none): work done for a screen's users in the background asks this, since the server
@@ -964,7 +969,7 @@ export function holdsOpenerOf(grants: Grants, routeFile: string): boolean {
   const route = ROUTES[routeFile];
   if (!route) return false;
   if (route.open === EVERYONE) return true;
-  const held = Array.isArray(grants) ? grants.filter((g): g is string => typeof g === 'string') : [];
+  const held = heldKeys(grants);
   return route.open.some((key) => holdsKey(held, key));
 }
 
@@ -979,7 +984,7 @@ export function mayAsk(grants: Grants, routeFile: string, request: string): bool
   const route = Object.prototype.hasOwnProperty.call(ROUTES, routeFile) ? ROUTES[routeFile] : undefined;
   if (!route || !mayOpenRoute(grants, routeFile)) return false;
   const known = Array.isArray(grants);
-  const held = known ? grants.filter((g): g is string => typeof g === 'string') : [];
+  const held = heldKeys(grants);
   const holds = (key: string) => (known ? holdsKey(held, key) : hasPermission(grants, key));
   if (route.sends?.includes(request)) return !known || held.length > 0 || REQUESTS.get(requestShape(request))?.everyone === true;
   const who = route.asks && Object.prototype.hasOwnProperty.call(route.asks, request) ? route.asks[request] : undefined;
