@@ -168,14 +168,20 @@ async function signInAs(email: string, password: string): Promise<number> {
   return body.data.user.id;
 }
 
+/** The demo user opens a shift with the server refusing the till's requests, and sells one item in it. */
+async function sellOfflineAsAni() {
+  const ani = s.ctx.store.users.find((u) => u.email === DEMO_EMAIL)!;
+  s.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos' });
+  await openShift(terminalId, 100000, ani.full_name, { user_id: ani.id, name: ani.full_name });
+  const shift = (await SessionRepository.getOpenSession())!;
+  const sale = await sell(shift.client_session_id, 1);
+  return { ani, shift, sale };
+}
+
 describe('two cashiers on one device', () => {
   it('the second closes the first one\'s shift with her count and opens her own; every sale is booked under its maker', async () => {
-    const ani = s.ctx.store.users.find((u) => u.email === DEMO_EMAIL)!;
     // The first cashier sells off line and signs out with her shift open.
-    s.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos' });
-    await openShift(terminalId, 100000, ani.full_name, { user_id: ani.id, name: ani.full_name });
-    const first = (await SessionRepository.getOpenSession())!;
-    const hers = await sell(first.client_session_id, 1);
+    const { ani, shift: first, sale: hers } = await sellOfflineAsAni();
     await engine.runSync('nudge');
     s.ctx.faults.clear();
 
@@ -205,11 +211,7 @@ describe('two cashiers on one device', () => {
 
 describe('a void that goes up later under another user of the device', () => {
   it('is its maker\'s and dated when she made it', async () => {
-    const ani = s.ctx.store.users.find((u) => u.email === DEMO_EMAIL)!;
-    s.ctx.faults.add({ mode: 'refuse', pathPrefix: '/pos' });
-    await openShift(terminalId, 100000, ani.full_name, { user_id: ani.id, name: ani.full_name });
-    const shift = (await SessionRepository.getOpenSession())!;
-    const sale = await sell(shift.client_session_id, 1);
+    const { ani, sale } = await sellOfflineAsAni();
     await voidLocalOrder(sale.client_order_id, 'salah input', { user_id: ani.id, name: ani.full_name });
     const made = (await VoidRepository.getByClientOrderId(sale.client_order_id))!;
     await engine.runSync('nudge');
