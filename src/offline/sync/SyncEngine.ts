@@ -10,6 +10,7 @@ import { VoidRepository } from '@/offline/repositories/VoidRepository';
 import { DeltaSync, type PullOutcome } from '@/offline/sync/DeltaSync';
 import { scopeHolds } from '@/offline/sync/scope';
 import { learnRemoteClose } from '@/offline/sync/remoteClose';
+import { storeUploadScope } from '@/offline/sync/uploadScope';
 import { judgeShiftConflict } from '@/offline/sync/shiftConflict';
 import {
   getDueItems,
@@ -62,13 +63,6 @@ export function isTransient(err: unknown): boolean {
 export function sessionWaitText(failure: FailureClass, reason: string): string {
   return failure.status === 403 ? `Menunggu login dengan hak akses: ${reason}` : `Menunggu login ulang: ${reason}`;
 }
-
-/**
- * Every request of a pass is its store's: checked as the last step before it leaves, after the
- * token it carries was read, so a store that changes hands mid-row sends nothing more; and it
- * carries that store's key, by which the server knows the store's own shifts.
- */
-const passScope = (store: StoreHandle) => ({ scopeGuard: () => scopeHolds(store), deviceKey: () => SessionRepository.deviceKey(store) });
 
 const monotonicNow = (): number =>
   typeof performance !== 'undefined' && typeof performance.now === 'function' ? performance.now() : Date.now();
@@ -633,7 +627,7 @@ export class SyncEngineImpl {
       tax_amount: asNumber(order.tax),
       total_amount: asNumber(order.total),
       ...(order.created_at ? { ordered_at: String(order.created_at) } : {}),
-    }, passScope(db));
+    }, storeUploadScope(db));
     const record = (answer.data ?? {}) as { id?: unknown; order_number?: unknown; orderNumber?: unknown };
     const number = record.order_number ?? record.orderNumber ?? null;
     const serverId = asNumber(record.id);
@@ -665,7 +659,7 @@ export class SyncEngineImpl {
       payments: [{ payment_method_id: payment.payment_method_server_id, amount: asNumber(payment.amount) }],
       ...(order.device_id ? { device_id: order.device_id } : {}),
       ...(payment.paid_at ? { paid_at: payment.paid_at } : {}),
-    }, passScope(db));
+    }, storeUploadScope(db));
     await recordMark((tx) => PaymentRepository.markSynced(clientPaymentId, tx), db, context);
     return { ...base, status: 'synced' };
   }
@@ -692,7 +686,7 @@ export class SyncEngineImpl {
       device_id: session.device_id,
       opened_at: session.opened_at,
       ...(cashier ? { opened_by: cashier.user_id } : {}),
-    }, passScope(db));
+    }, storeUploadScope(db));
     if (answer.id !== null && answer.id !== undefined) {
       await SessionRepository.markOpenSynced(clientSessionId, answer.id, db);
       return { ...base, status: answer.duplicate ? 'duplicate' : 'synced' };
@@ -726,7 +720,7 @@ export class SyncEngineImpl {
     await posApi.closeSessionRemote(
       session.server_id,
       { closing_cash_amount: closing, ...(session.closed_at ? { closed_at: session.closed_at } : {}) },
-      passScope(db),
+      storeUploadScope(db),
     );
     await SessionRepository.markCloseSynced(clientSessionId, db);
     return { ...base, status: 'synced' };
@@ -748,7 +742,7 @@ export class SyncEngineImpl {
     const maker = await VoidRepository.makerOf(clientVoidId, db);
     await posApi.voidOrderRemote(
       { client_order_id: row.client_order_id, reason: row.reason, device_id: row.device_id, voided_at: row.created_at, ...(maker ? { voided_by: maker } : {}) },
-      passScope(db),
+      storeUploadScope(db),
     );
     await VoidRepository.markSynced(clientVoidId, db);
     return { ...base, status: 'synced' };

@@ -1,7 +1,7 @@
 import { posApi } from '@/api/posApi';
 import type { StoreHandle } from '@/offline/db/connection';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
-import { scopeHolds } from '@/offline/sync/scope';
+import { storeUploadScope } from '@/offline/sync/uploadScope';
 
 // A shift-management key may close a device's open shift from another device. The device learns
 // of it at its next contact with the server (a pass, the till's shift check), closes the shift
@@ -27,10 +27,7 @@ export function onShiftClosedElsewhere(listener: Listener): () => void {
 export async function learnRemoteClose(store: StoreHandle): Promise<string | null> {
   const open = await SessionRepository.getOpenSession(store);
   if (!open || open.server_id === null || open.server_id === undefined) return null;
-  const state = await posApi.getSessionState(Number(open.server_id), {
-    scopeGuard: () => scopeHolds(store),
-    deviceKey: () => SessionRepository.deviceKey(store),
-  });
+  const state = await posApi.getSessionState(Number(open.server_id), storeUploadScope(store));
   // A record that says it is another store's is no word on this store's shift.
   if (state.status !== 'closed' || state.own === false) return null;
   if (!(await SessionRepository.closeElsewhere(open.client_session_id, store))) return null;

@@ -1,7 +1,7 @@
 import { posApi } from '@/api/posApi';
 import type { StoreHandle } from '@/offline/db/connection';
 import { SessionRepository } from '@/offline/repositories/SessionRepository';
-import { scopeHolds } from '@/offline/sync/scope';
+import { storeUploadScope } from '@/offline/sync/uploadScope';
 
 /**
  * Whose the terminal's open server shift is, from a refused opening: this very shift's own
@@ -19,7 +19,7 @@ export async function judgeShiftConflict(
 ): Promise<ShiftConflictOwner> {
   let owner = { clientSessionId: answer.existingClientSessionId ?? null, own: answer.existingOwn ?? null };
   if (owner.own === null) {
-    owner = await posApi.getSessionOwner(serverId, { scopeGuard: () => scopeHolds(db), deviceKey: () => SessionRepository.deviceKey(db) });
+    owner = await posApi.getSessionOwner(serverId, storeUploadScope(db));
   }
   // Only this store's own shift can be this one, or one it holds or lost; the server says so by the
   // store's key, which no other device has.
