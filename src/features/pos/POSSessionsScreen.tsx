@@ -10,7 +10,7 @@ import { LoadingScreen } from '@/components/LoadingScreen';
 import { AccessDenied, useRefusal } from '@/components/LoadState';
 import { MainLayout } from '@/components/MainLayout';
 import { StatusBadge } from '@/components/StatusBadge';
-import { colors } from '@/components/theme';
+import { colors, syncTones } from '@/components/theme';
 import { showToast } from '@/components/toast';
 import { formatCurrency, formatDateTime } from '@/utils/format';
 
@@ -116,9 +116,9 @@ export function POSSessionsScreen() {
             </Pressable>
           ) : null}
           {deviceOnly ? (
-            <View testID="sessions-device-only" style={{ flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#e0f2fe', padding: 12 }}>
-              <Ionicons name="cloud-offline-outline" size={16} color="#075985" />
-              <Text style={{ flex: 1, color: '#075985' }}>{DEVICE_SHIFTS_NOTE}</Text>
+            <View testID="sessions-device-only" style={{ flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: syncTones.syncing.background, padding: 12 }}>
+              <Ionicons name="cloud-offline-outline" size={16} color={syncTones.syncing.foreground} />
+              <Text style={{ flex: 1, color: syncTones.syncing.foreground }}>{DEVICE_SHIFTS_NOTE}</Text>
             </View>
           ) : null}
           <FlatList

@@ -3,7 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { kitStyles as s } from '@/components/kit';
 import { NumberField } from '@/components/NumberField';
-import { colors } from '@/components/theme';
+import { colors, syncTones } from '@/components/theme';
 
 import { editCashText } from './cash';
 
@@ -47,11 +47,11 @@ export function OtherCashierBar({ name, onPress }: { name: string | null; onPres
     <Pressable
       testID="other-cashier-bar"
       onPress={onPress}
-      style={{ flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: '#fef3c7', padding: 10 }}
+      style={{ flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: syncTones.offline.background, padding: 10 }}
     >
-      <Ionicons name="people-outline" size={18} color="#92400e" />
-      <Text style={{ flex: 1, color: '#92400e', fontWeight: '600' }}>{otherCashierText(name)}</Text>
-      <Text style={{ color: '#92400e', fontWeight: '700' }}>Tutup Shift →</Text>
+      <Ionicons name="people-outline" size={18} color={syncTones.offline.foreground} />
+      <Text style={{ flex: 1, color: syncTones.offline.foreground, fontWeight: '600' }}>{otherCashierText(name)}</Text>
+      <Text style={{ color: syncTones.offline.foreground, fontWeight: '700' }}>Tutup Shift →</Text>
     </Pressable>
   );
 }

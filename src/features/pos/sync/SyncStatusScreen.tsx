@@ -194,7 +194,7 @@ export function SyncStatusContent() {
             <Text style={styles.loading}>Memuat...</Text>
           ) : othersText ? (
             <View testID="sync-others" style={styles.empty}>
-              <MaterialCommunityIcons name="account-clock-outline" size={48} color="#075985" />
+              <MaterialCommunityIcons name="account-clock-outline" size={48} color={syncTones.syncing.foreground} />
               <Text style={styles.emptyTitle}>{othersText.title}</Text>
               <Text style={[styles.emptySub, styles.centered]}>{othersText.detail}</Text>
             </View>
